@@ -1,0 +1,83 @@
+// Shared set-up of the browser journeys: the stand-in servers on a free port
+// serving the production build, and Debian's Chromium driven by playwright-core
+// at a phone viewport.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+export const PHONE = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!existsSync('dist/app/index.html')) throw new Error('dist/app is missing: run npm run build first');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppSession {
+  sandbox: Sandbox;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines of the page, as "type text". */
+  logs: string[];
+  open(hash?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSession(opts: { browser?: Browser; sandbox?: Sandbox } = {}): Promise<AppSession> {
+  const sandbox = opts.sandbox ?? await startSandbox({ port: 0, quiet: true });
+  const browser = opts.browser ?? await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m: ConsoleMessage) => logs.push(`${m.type()} ${m.text()}`));
+  page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
+  return {
+    sandbox, browser, context, page, logs,
+    async open(hash = '') {
+      await page.goto(sandbox.url + (hash ? `#${hash}` : ''));
+    },
+    async close() {
+      await context.close();
+      if (!opts.browser) await browser.close();
+      if (!opts.sandbox) await sandbox.close();
+    },
+  };
+}
+
+/** Waits until a console line matching the pattern has been printed. */
+export async function waitForLog(s: AppSession, pattern: RegExp, timeoutMs = 10000): Promise<string> {
+  const start = Date.now();
+  for (;;) {
+    const hit = s.logs.find((l) => pattern.test(l));
+    if (hit) return hit;
+    if (Date.now() - start > timeoutMs) throw new Error(`no log line like ${pattern}; saw:\n${s.logs.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,23 @@
+// What every route file receives. Routes read ctx.state at request time: reset()
+// replaces it with a fresh seed.
+
+import type { Hono } from 'hono';
+import type { SandboxState } from './state';
+
+export interface SandboxContext {
+  state: SandboxState;
+  /** Folder of the built app, or null when the app is served elsewhere (dev server). */
+  appDir: string | null;
+  /** Folder of the signed module copies (<path>.js and <path>.js.sig). */
+  modulesDir: string;
+}
+
+/** One area's routes; each file under routes/ exports one of these. */
+export type RegisterRoutes = (app: Hono, ctx: SandboxContext) => void;
+
+/** Mount points of the insurer's APIs and sites: unknown paths below them answer 404 JSON. */
+export const API_MOUNTS = ['/qov', '/qov_new', '/cc', '/web', '/portal'] as const;
+
+export function underMount(path: string, mounts: readonly string[]): boolean {
+  return mounts.some((m) => path === m || path.startsWith(`${m}/`));
+}

@@ -1,0 +1,62 @@
+// The built app: static files of appDir, index.html at "/".
+
+import { readFile, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { RegisterRoutes } from '../context';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+/** The file under root that a request path names, or null when it would leave root. */
+export function fileUnder(root: string, requestPath: string): string | null {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (rel.includes('\0')) return null;
+  if (rel.endsWith('/')) rel += 'index.html';
+  const base = resolve(root);
+  const file = resolve(base, `.${rel.startsWith('/') ? '' : '/'}${rel}`);
+  return file.startsWith(base + sep) ? file : null;
+}
+
+export const registerStatic: RegisterRoutes = (app, ctx) => {
+  app.on(['GET', 'HEAD'], '*', async (c, next) => {
+    if (!ctx.appDir) return next();
+    const file = fileUnder(ctx.appDir, c.req.path);
+    if (!file) return next();
+    try {
+      if (!(await stat(file)).isFile()) return next();
+      const data = await readFile(file);
+      c.header('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      // index.html names hashed assets; it must be fetched again after every build.
+      c.header('Cache-Control', extname(file) === '.html' ? 'no-cache' : 'public, max-age=300');
+      return c.body(new Uint8Array(data));
+    } catch {
+      return next();
+    }
+  });
+};

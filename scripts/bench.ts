@@ -1,0 +1,113 @@
+// Performance benchmark (not a test): serves the production build from the
+// stand-in servers, drives Chromium at a phone viewport with 4x CPU throttling
+// over several runs and prints medians.
+
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/harness';
+import { startSandbox } from '../sandbox/server';
+import { benchCatalogues } from './bench-catalogues';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SCRIPT_BUDGET = 150 * 1024;
+const RATIO_BUDGET = 3;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Resolves with performance.now() at the first frame where the element at the button's centre is the button itself. */
+async function timeUntilTappable(page: Page, selector: string, coverId?: string): Promise<number> {
+  return page.evaluate(({ selector, coverId }) => new Promise<number>((resolve) => {
+    const check = (): void => {
+      const el = document.querySelector<HTMLElement>(selector);
+      const cover = coverId ? document.getElementById(coverId) : null;
+      if (el && (!cover || cover.hidden || getComputedStyle(cover).display === 'none')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) {
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit && (hit === el || el.contains(hit))) {
+            resolve(performance.now());
+            return;
+          }
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  }), { selector, coverId });
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox({ port: 0, quiet: true });
+  const browser = await launchBrowser();
+  const blank = '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><button id="b">OK</button></body></html>';
+  sandbox.script({ method: 'GET', path: '/__bench/blank', text: blank, contentType: 'text/html; charset=utf-8' });
+
+  const bytes = { script: [] as number[], style: [] as number[] };
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  let catalogue: Record<string, number> | null = null;
+
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // App: a fresh profile each run, so nothing is cached and the device is unknown.
+      {
+        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const bodies: Promise<{ type: string; size: number }>[] = [];
+        let counting = true;
+        page.on('response', (res) => {
+          if (!counting) return;
+          const type = res.request().resourceType();
+          if (type === 'script' || type === 'stylesheet') {
+            bodies.push(res.body().then((b) => ({ type, size: gzipSync(b).length }), () => ({ type, size: 0 })));
+          }
+        });
+        await page.goto(sandbox.url, { waitUntil: 'commit' });
+        appTimes.push(await timeUntilTappable(page, '#btnLoginPoNEX', 'divProgress_hello'));
+        counting = false;
+        const got = await Promise.all(bodies);
+        bytes.script.push(got.filter((g) => g.type === 'script').reduce((a, g) => a + g.size, 0));
+        bytes.style.push(got.filter((g) => g.type === 'stylesheet').reduce((a, g) => a + g.size, 0));
+        if (i === 0) catalogue = await benchCatalogues(page).catch((e: unknown) => ({ error: String(e) }) as never);
+        await context.close();
+      }
+      // Blank page from the same server.
+      {
+        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(`${sandbox.url}__bench/blank`, { waitUntil: 'commit' });
+        blankTimes.push(await timeUntilTappable(page, '#b'));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+
+  const a = median(bytes.script);
+  const b = median(appTimes);
+  const c = median(blankTimes);
+  const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
+  console.log(`runs: ${RUNS} (4x CPU throttling, ${PHONE.width}x${PHONE.height})`);
+  console.log(`(a) gzip script before the login form: ${kib(a)} (budget ${kib(SCRIPT_BUDGET)}); style: ${kib(median(bytes.style))}`);
+  console.log(`(b) navigation start to a tappable login form: ${b.toFixed(0)} ms`);
+  console.log(`(c) the same for a blank page: ${c.toFixed(0)} ms`);
+  console.log(`(b)/(c): ${(b / c).toFixed(2)} (budget ${RATIO_BUDGET})`);
+  if (catalogue) {
+    for (const [k, v] of Object.entries(catalogue)) console.log(`catalogue ${k}: ${typeof v === 'number' ? `${v.toFixed(3)} ms` : v}`);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { verifyModule } from '../src/url_key/signature';
+import { buildModules, standaloneProblems } from './build';
+import { generateKeyPair, signModulesDir } from './sign';
+
+describe('standaloneProblems', () => {
+  it.each([
+    ['function e(t){t.x=1}export{e as install};', []],
+    ['export function install(rt) {}', []],
+    ['const u=import.meta.url;export{e as install};', []],
+    ['function e(){}export{e as other};', ['does not export install']],
+    ['import{a}from"./chunk.js";export{e as install};', ['still imports other files']],
+    ['const m=()=>import("./lazy.js");export{e as install};', ['still imports other files']],
+  ])('%s', (text, problems) => {
+    expect(standaloneProblems(text)).toEqual(problems);
+  });
+});
+
+describe('buildModules', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'build-test-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const put = (file: string, text: string): void => {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  };
+
+  it('emits one signed file per module with every import, static or lazy, inlined', async () => {
+    put('src/shared/greet.ts', "export const greet = (n: string): string => `Xin chào ${n}`;\n");
+    put('src/lazy/part.ts', 'export const part = 42;\n');
+    put('src/area/mod.ts', [
+      "import { greet } from '../shared/greet';",
+      'export function install(rt: { out: unknown[] }): void {',
+      "  rt.out.push(greet('An'));",
+      "  void import('../lazy/part').then((m) => rt.out.push(m.part));",
+      '}',
+    ].join('\n'));
+    put('src/other.ts', "import { greet } from './shared/greet';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(greet('Bình')); };\n");
+    const paths = ['area/mod', 'other'];
+    await buildModules(join(dir, 'out'), paths, join(dir, 'src'));
+    const keys = generateKeyPair();
+    signModulesDir(join(dir, 'out'), keys.privateKey, paths);
+
+    for (const path of paths) {
+      const text = readFileSync(join(dir, 'out', `${path}.js`), 'utf8');
+      expect(standaloneProblems(text)).toEqual([]);
+      expect(await verifyModule(keys.publicKey, path, text, readFileSync(join(dir, 'out', `${path}.js.sig`), 'utf8'))).toBe(true);
+    }
+    const text = readFileSync(join(dir, 'out/area/mod.js'), 'utf8');
+    const mod = await import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
+    const rt = { out: [] as unknown[] };
+    mod.install(rt);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(rt.out).toEqual(['Xin chào An', 42]);
+  });
+});

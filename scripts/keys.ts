@@ -1,0 +1,44 @@
+// The module signing key pair. A real deployment passes its own keys in the
+// environment; otherwise a development pair is made once and kept in .keys/
+// (ignored by git), so no private key is ever committed.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateKeyPair, signModule, verifyModuleNode, type SigningKeyPair } from './sign';
+
+export const DEV_KEY_FILE = resolve(fileURLToPath(new URL('..', import.meta.url)), '.keys/module-signing.json');
+
+export interface EnsuredKeys extends SigningKeyPair {
+  origin: 'env' | 'file' | 'new';
+}
+
+function matches(pair: SigningKeyPair): boolean {
+  try {
+    const probe = 'probe';
+    return verifyModuleNode(pair.publicKey, probe, probe, signModule(pair.privateKey, probe, probe));
+  } catch {
+    return false;
+  }
+}
+
+export function ensureSigningKeys(env: Record<string, string | undefined> = process.env, file = DEV_KEY_FILE): EnsuredKeys {
+  const privateKey = env.PONEX_MODULE_SIGNING_KEY?.trim();
+  const publicKey = env.PONEX_MODULE_PUBLIC_KEY?.trim();
+  if (privateKey && publicKey) {
+    if (!matches({ privateKey, publicKey })) throw new Error('PONEX_MODULE_SIGNING_KEY and PONEX_MODULE_PUBLIC_KEY are not one key pair');
+    return { privateKey, publicKey, origin: 'env' };
+  }
+  if (privateKey || publicKey) throw new Error('set both PONEX_MODULE_SIGNING_KEY and PONEX_MODULE_PUBLIC_KEY, or neither');
+  if (existsSync(file)) {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<SigningKeyPair>;
+    if (typeof stored.privateKey === 'string' && typeof stored.publicKey === 'string' && matches(stored as SigningKeyPair)) {
+      return { privateKey: stored.privateKey, publicKey: stored.publicKey, origin: 'file' };
+    }
+    throw new Error(`${file} does not hold a usable key pair; remove it to make a new one`);
+  }
+  const pair = generateKeyPair();
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(pair, null, 2)}\n`, { mode: 0o600 });
+  return { ...pair, origin: 'new' };
+}

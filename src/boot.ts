@@ -1,0 +1,47 @@
+// Builds the runtime and installs the statically loaded modules in their order.
+
+import type { Platform } from './platform/types';
+import type { Runtime, InstallModule } from './runtime';
+import { createNamedFunctions, createShellState } from './runtime';
+import { createConfig } from './url_key/jsapiurl';
+import type { Settings } from './url_key/settings';
+import { install as installDeviceGlue } from './js-pg-core';
+import { install as installUtilities } from './utilities';
+import { install as installCustomerHelpers } from './kh-js-chung';
+import { install as installLogin } from './i-login/i-login';
+import { install as installHome } from './i-home/i-home';
+import { install as installStartup, type StartupModule } from './index';
+
+export function createRuntime(platform: Platform, settings: Settings): Runtime {
+  return {
+    platform,
+    settings,
+    config: createConfig(settings),
+    shell: createShellState(),
+    fn: createNamedFunctions(),
+    modules: [],
+    modulesReady: Promise.resolve(),
+  };
+}
+
+/** Statically loaded modules, in start-up order; later ones replace same-named functions. */
+export const STATIC_MODULES: readonly [string, InstallModule][] = [
+  ['js-pg-core', installDeviceGlue],
+  ['utilities', installUtilities],
+  ['kh-js-chung', installCustomerHelpers],
+  ['i-login', installLogin],
+  ['i-home', installHome],
+];
+
+export function installStatic(rt: Runtime, trace: string[] = []): StartupModule {
+  for (const [name, install] of STATIC_MODULES) {
+    install(rt);
+    trace.push(`module:${name}`);
+    console.debug('startup', `module:${name}`);
+  }
+  const startup = installStartup(rt);
+  trace.push('module:index');
+  console.debug('startup', 'module:index');
+  startup.trace.unshift(...trace);
+  return startup;
+}

@@ -1,0 +1,236 @@
+// Login by phone and password, automatic login by device, the account panel
+// fill, the return to the login form, the API identity with its sliding expiry
+// and the VoIP token.
+
+import type { Answer, Runtime } from '../runtime';
+import { checkNullUndefined } from '../shared/text';
+
+const SESSION_SECONDS = 3600;
+const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
+const WRONG_LOGIN = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
+
+/** Keys of the profile and identity that live in secure storage, not in the plain store. */
+export const SECURE_KEYS = ['sex', 'zeq_abduyeijfead_ma_nsd', 'zeq_abduyeijfead_pas', 'zeq_abduyeijfead_token', 'token_stringee'] as const;
+
+/** Text form in which answer values are stored: null as "null", absent as a marker that counts as missing. */
+function asStored(v: unknown): string {
+  if (v === null) return 'null';
+  if (v === undefined) return 'undefined';
+  return String(v);
+}
+
+function firstRow(answer: Answer): Record<string, unknown> {
+  const list = answer?.resultlist;
+  if (!Array.isArray(list) || list.length === 0 || typeof list[0] !== 'object' || list[0] === null) {
+    throw new Error('no row in the login answer');
+  }
+  return list[0] as Record<string, unknown>;
+}
+
+function epochSeconds(rt: Runtime): number {
+  return Math.round(rt.platform.now().getTime() / 1000);
+}
+
+/** Empties the local store and the app's keys in secure storage. */
+export async function emptyStore(rt: Runtime): Promise<void> {
+  rt.platform.store.clear();
+  await rt.platform.secure.clear().catch((e: unknown) => rt.platform.log('loi: ', e));
+}
+
+export function install(rt: Runtime): void {
+  const p = rt.platform;
+  const store = p.store;
+  const setText = (id: string, text: string): void => {
+    const el = document.getElementById(id);
+    if (el) el.textContent = text;
+  };
+
+  const ensureDeviceId = async (): Promise<void> => {
+    if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
+    store.setItem('device_id', rt.shell.device_id);
+  };
+
+  /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
+  const storeProfile = (row: Record<string, unknown>): void => {
+    for (const k of ['ho_ten', 'cmt', 'dia_chi', 'ngay_sinh', 'dien_thoai', 'email']) store.setItem(k, asStored(row[k]));
+    void p.secure.set('sex', asStored(row.mat_khau));
+    store.setItem('player_id', asStored(rt.shell.player_id));
+    rt.shell.ma_dt_stringee = asStored(row.dien_thoai);
+    store.setItem('tu_van_vien', asStored(row.ma_tvv));
+    store.setItem('ho_ten_tu_van_vien', asStored(row.ten_tvv));
+    store.setItem('trang_thai_tu_van_vien', '1');
+  };
+
+  const openHomeIfNeeded = (): void => {
+    rt.shell.activePage = p.host.activePageId();
+    if (rt.shell.activePage === 'home') return;
+    if (p.name === 'android' || p.name === 'ios') rt.fn.checkTokenStringee(rt.shell.ma_dt_stringee);
+    void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true });
+  };
+
+  rt.fn.get_thong_tin_user = () => {
+    setText('div_tai_khoan_ho_ten', store.getItem('ho_ten') ?? '');
+    setText('div_tai_khoan_dia_chi', store.getItem('dia_chi') ?? '');
+    setText('div_tai_khoan_ngay_sinh', store.getItem('ngay_sinh') ?? '');
+    setText('div_tai_khoan_dien_thoai', store.getItem('dien_thoai') ?? '');
+    setText('div_tai_khoan_email', store.getItem('email') ?? '');
+    const tvv = store.getItem('tu_van_vien');
+    if (checkNullUndefined(tvv)) {
+      store.setItem('trang_thai_tu_van_vien', '');
+      setText('div_tai_khoan_tvv', 'Bạn chưa chọn tư vấn viên');
+    } else {
+      setText('div_tai_khoan_tvv', `${tvv} - ${store.getItem('ho_ten_tu_van_vien') ?? ''}`);
+    }
+    const cmt = store.getItem('cmt');
+    if (checkNullUndefined(cmt)) {
+      store.setItem('cmt', '');
+      setText('div_tai_khoan_cmt', 'Chưa cập nhật');
+    } else {
+      setText('div_tai_khoan_cmt', cmt ?? '');
+    }
+    setText('user_nsd', store.getItem('ho_ten') ?? '');
+  };
+
+  rt.fn.combackLogin = () => {
+    void emptyStore(rt);
+    const form = document.getElementById('div_login_form');
+    if (form) form.hidden = false;
+    const shown = p.host.activePageId() === 'login' ? Promise.resolve() : p.host.changePage('login', { transition: 'none' });
+    void shown.then(() => rt.fn.loadingFormLogin(false));
+  };
+
+  rt.fn.ponex_auto_login = () => {
+    void (async () => {
+      if (checkNullUndefined(store.getItem('device_id'))) {
+        if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
+        store.setItem('device_id', rt.shell.device_id);
+      }
+      const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/2`, {
+        ma_thiet_bi: store.getItem('device_id'),
+        player_id: rt.shell.tokenFCM,
+        pm: 'PONEX',
+      });
+      try {
+        const row = firstRow(answer);
+        storeProfile(row);
+        rt.config.json_chtr_km_final = row.chuong_trinh_km;
+        rt.fn.get_thong_tin_user();
+        rt.fn.set_token_key_api_call();
+        openHomeIfNeeded();
+      } catch (err) {
+        p.log('loi: ', err);
+        rt.fn.loadingForm(false);
+        p.kit.toast(EXPIRED, 3500);
+        rt.fn.combackLogin();
+      }
+    })();
+  };
+
+  rt.fn.ponex_login = () => {
+    void (async () => {
+      const user = (document.getElementById('frm_abduyeijfead_login_user') as HTMLInputElement | null)?.value ?? '';
+      const pass = (document.getElementById('frm_abduyeijfead_login_pas') as HTMLInputElement | null)?.value ?? '';
+      if (checkNullUndefined(rt.shell.device_id)) {
+        rt.shell.device_id = await p.device.uniqueId();
+        store.setItem('device_id', rt.shell.device_id);
+      }
+      const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/login`, {
+        ma_thiet_bi: rt.shell.device_id,
+        player_id: rt.shell.tokenFCM,
+        user_name: user,
+        pass,
+      });
+      try {
+        const row = firstRow(answer);
+        await ensureDeviceId();
+        storeProfile(row);
+        openHomeIfNeeded();
+      } catch (err) {
+        p.log('loi: ', err);
+        rt.fn.loadingForm(false);
+        p.kit.toast(WRONG_LOGIN, 2000);
+      }
+    })();
+  };
+
+  rt.fn.set_token_key_api_call = () => {
+    void (async () => {
+      // The native preferences arrive without being awaited at start-up; send once both are known.
+      const user = rt.shell.user_name ?? await p.prefs.get('user_default');
+      const pass = rt.shell.password ?? await p.prefs.get('pass_hash');
+      const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/login`, {
+        ma_nsd: user,
+        pas: pass,
+        ip: rt.shell.ip,
+        check: '1',
+      });
+      if (answer === undefined) return;
+      const rows = answer?.resultlist;
+      if (!Array.isArray(rows) || rows.length === 0) {
+        rt.fn.loadingForm(false);
+        p.kit.toast(EXPIRED, 3500);
+        rt.fn.logout_ihome();
+        return;
+      }
+      for (const row of rows as Record<string, unknown>[]) {
+        store.setItem('zeq_abduyeijfead_ma_dvi', asStored(row.ma_dvi));
+        await p.secure.set('zeq_abduyeijfead_ma_nsd', asStored(row.ma_nsd));
+        await p.secure.set('zeq_abduyeijfead_pas', asStored(row.pas));
+        await p.secure.set('zeq_abduyeijfead_token', asStored(row.token));
+        store.setItem('player_id', asStored(rt.shell.player_id));
+        store.setItem('zeq_abduyeijfead_time', String(epochSeconds(rt) + SESSION_SECONDS));
+      }
+    })();
+  };
+
+  rt.fn.abduyeijfead_kiem_tra_session = () => {
+    const now = epochSeconds(rt);
+    const raw = store.getItem('zeq_abduyeijfead_time');
+    const expiry = raw === null || raw === 'null' ? 0 : Number(raw);
+    if (expiry < now) {
+      store.removeItem('zeq_abduyeijfead_time');
+      store.removeItem('zeq_abduyeijfead_ma_dvi');
+      void p.secure.remove('zeq_abduyeijfead_ma_nsd');
+      void p.secure.remove('zeq_abduyeijfead_pas');
+    } else {
+      store.setItem('zeq_abduyeijfead_time', String(now + SESSION_SECONDS));
+    }
+  };
+
+  rt.fn.getTokenStringee = async (userID: string) => {
+    const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/calling/gentoken`, { user_name: userID });
+    if (answer === undefined) return undefined;
+    const token = asStored(answer.resultlist);
+    await p.secure.set('token_stringee', token);
+    rt.fn.connectToStringeeServer(token);
+    return token;
+  };
+
+  rt.fn.checkTokenStringee = (phone: string) => {
+    void (async () => {
+      const cached = await p.secure.get('token_stringee');
+      if (cached === null || cached === '' || cached === 'null') void rt.fn.getTokenStringee(phone);
+      else rt.fn.connectToStringeeServer(cached);
+      rt.fn.configureAndHandleiOSPush();
+    })();
+  };
+
+  // Login page.
+  p.host.on('pagecreate', 'login', () => {
+    rt.shell.indexPage = 'index';
+  });
+  p.host.on('pagebeforeshow', 'login', () => rt.fn.initContent());
+  p.host.onEvent('submit', '#frm_abduyeijfead_login', (_el, ev) => {
+    ev.preventDefault();
+    rt.fn.loadingForm(true);
+    rt.fn.ponex_login();
+  });
+  p.host.onTap('#btnRegisterPoNEX', (_el, ev) => {
+    ev.preventDefault();
+    void p.host.changePage('i-dang-ky-tai-khoan', { transition: 'slide' });
+  });
+  p.host.onTap('#btnForgotPassPoNEX', (_el, ev) => {
+    ev.preventDefault();
+    void p.host.changePage('i-quen-mat-khau', { transition: 'slide' });
+  });
+}

@@ -1,0 +1,190 @@
+// The start-up module: shell globals, life-cycle object, device ready / pause /
+// resume handlers, the back key and the start function.
+
+import type { Runtime } from './runtime';
+import { bindPageHooks } from './shell/hooks';
+import { refreshModules } from './url_key/refresh';
+
+/** Record of the steps start-up took, in order; read by diagnostics and tests. */
+export type StartupTrace = string[];
+
+export interface App {
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  onPause(): void;
+  onResume(): void;
+  receivedEvent(id: 'deviceready' | 'pause' | 'resume'): void;
+}
+
+export interface StartupModule {
+  app: App;
+  init(): void;
+  onDeviceSetup(): void;
+  onDeviceReady(): void;
+  onBackKeyDown(e: { preventDefault(): void }): void;
+  gettokenFCM(): void;
+  trace: StartupTrace;
+}
+
+function guard(rt: Runtime, work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    rt.platform.log('loi: ', err);
+  }
+}
+
+/** Creates the shell globals from what the store holds. */
+function resetShellGlobals(rt: Runtime): void {
+  const store = rt.platform.store;
+  const s = rt.shell;
+  s.device_id = '';
+  s.player_id = store.getItem('player_id');
+  s.tokenFCM = '';
+  s.userLatitude = parseFloat(store.getItem('usrLat') ?? '');
+  s.userLongitude = parseFloat(store.getItem('usrLong') ?? '');
+  s.activePage = '';
+  s.id_prev_page = '';
+  s.indexPage = '';
+  s.removeDiv = false;
+  s.pageName = '';
+  s.ip = '0';
+  s.ma_dt_stringee = '';
+}
+
+export function createStartup(rt: Runtime): StartupModule {
+  const p = rt.platform;
+  const trace: StartupTrace = [];
+  const mark = (step: string): void => {
+    trace.push(step);
+    console.debug('startup', step);
+  };
+  let fastTapAttached = false;
+
+  const attachFastTap = (): void => {
+    // Modern web views drop the tap delay with touch-action; attaching twice changes nothing.
+    if (fastTapAttached) return;
+    fastTapAttached = true;
+    document.body.style.touchAction = 'manipulation';
+  };
+
+  const app: App = {
+    initialize() {
+      app.bindEvents();
+    },
+    bindEvents() {
+      p.lifecycle.onDeviceReady(() => app.onDeviceReady());
+      p.lifecycle.onPause(() => app.onPause());
+      p.lifecycle.onResume(() => app.onResume());
+    },
+    receivedEvent(_id) {
+      attachFastTap();
+      guard(rt, () => rt.fn.js_version());
+    },
+    onDeviceReady() {
+      mark('deviceready:app');
+      app.receivedEvent('deviceready');
+    },
+    onPause() {
+      app.receivedEvent('pause');
+      // Background-mode battery settings exist only in the Android shell.
+    },
+    onResume() {
+      app.receivedEvent('resume');
+      guard(rt, () => {
+        rt.fn.check_trang_thai_payment();
+        rt.shell.activePage = p.host.activePageId();
+        const page = p.host.activePageId();
+        if (page === 'login' || page === 'home') rt.fn.checkVersion('PoNEX');
+      });
+    },
+  };
+
+  const readPreferences = (): void => {
+    const read = (key: string, apply: (v: string) => void): void => {
+      p.prefs.get(key).then((v) => {
+        if (v !== null && v !== undefined) apply(v);
+      }, () => undefined);
+    };
+    read('user_default', (v) => { rt.shell.user_name = v; });
+    read('pass_hash', (v) => { rt.shell.password = v; });
+    read('key_kbbt', (v) => { rt.shell.key_xe = v; rt.shell.key_suc_khoe = v; });
+    read('user_hub_controller', (v) => { rt.shell.user_hub_controller = v; });
+  };
+
+  const onDeviceSetup = (): void => {
+    mark('deviceready:setup');
+    guard(rt, () => {
+      readPreferences();
+      if (p.name === 'ios') {
+        rt.shell.pageName = p.host.activePageId();
+        if (rt.config.arr_ios_x_device_list.includes(p.device.info().model)) {
+          p.statusBar.overlaysWebView(false);
+          p.statusBar.hide();
+        }
+        p.callScreen.on('answer', () => rt.fn.answer());
+        p.callScreen.on('hangup', () => rt.fn.endCall());
+        p.callScreen.on('reject', () => rt.fn.reject());
+        p.callScreen.on('mute', () => rt.fn.isMuteApp());
+        p.callScreen.on('unmute', () => rt.fn.isMuteApp());
+      }
+      rt.fn.checkDevice();
+    });
+  };
+
+  const gettokenFCM = (): void => {
+    // The push token comes from the VoIP SDK of the Android shell; absent elsewhere.
+    p.push.token().then((t) => {
+      if (t) rt.shell.tokenFCM = t;
+    }, () => undefined);
+  };
+
+  const onDeviceReady = (): void => {
+    mark('deviceready:global');
+    guard(rt, () => {
+      if (p.name === 'android') {
+        gettokenFCM();
+      } else if (p.name === 'ios') {
+        p.push.requestPermission().then((granted) => p.log('push permission', granted), (e) => p.log(e));
+        p.push.token().then((t) => {
+          if (!t) return;
+          rt.shell.tokenFCM = t;
+          p.push.subscribe('PONEX').then(() => p.log('subscribed PONEX'), (e) => p.log(e));
+        }, (e) => p.log(e));
+      }
+    });
+    rt.fn.ponex_auto_login();
+  };
+
+  const onBackKeyDown = (e: { preventDefault(): void }): void => {
+    e.preventDefault();
+    const page = p.host.activePageId();
+    if (page === 'home' || page === 'login') {
+      p.native.confirm('Bạn muốn thoát khỏi Po NEX?', (button) => rt.fn.onConfirm(button), 'Thoát ứng dụng', 'Có,Không');
+    } else {
+      void p.host.back();
+    }
+  };
+
+  const init = (): void => {
+    mark('init');
+    p.lifecycle.onBackButton(onBackKeyDown);
+    rt.fn.loadingFormLogin(true);
+    rt.modulesReady = refreshModules(rt);
+    p.host.setGate(rt.modulesReady);
+    p.lifecycle.onDeviceReady(onDeviceReady);
+  };
+
+  return { app, init, onDeviceSetup, onDeviceReady, onBackKeyDown, gettokenFCM, trace };
+}
+
+export function install(rt: Runtime): StartupModule {
+  resetShellGlobals(rt);
+  const startup = createStartup(rt);
+  startup.app.initialize();
+  rt.platform.lifecycle.onDeviceReady(startup.onDeviceSetup);
+  rt.platform.network.onOffline(() => rt.fn.onOffline());
+  bindPageHooks(rt);
+  return startup;
+}

@@ -1,0 +1,500 @@
+// Customer-side helpers: the catalogue search window and the loader that puts the
+// location catalogues into the window's globals.
+//
+// The window's block (search field, result grid, hidden fields) belongs to the calling
+// page's layout; every element id ends with the suffix of the current kind (`modul_pm`).
+// The globals live in one state object created at install and reached through
+// rt.fn.catalogState(), so screens installed later share this single copy.
+
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Runtime } from './runtime';
+import { removeUnicode, rgb2hex } from './shared/text';
+import { createCatalogueLoader, type CatalogueLoader } from './json_chung';
+import { displayName } from './json_chung/names';
+import type {
+  CatalogState, CatalogueHit, CatalogueItem, CatalogueWindowKind, LocationCatalogues, LocationRecord,
+} from './json_chung/types';
+
+export const TOAST_NO_WINDOW_BLOCK = 'Lỗi chưa nhúng window tìm kiếm danh mục. thêm ngoài index và init trong js!';
+export const GROUP_MA_DM_DK = 'MA_DM_DK';
+export const HOVER_COLOUR = '#F8FAE3';
+
+type FollowUpFn = 'showDivDM_GR_kbtt_xe' | 'showDivDM_GR' | 'showDivDM_BV' | 'showDivDM_ZEQ';
+
+export interface WindowKind {
+  suffix: string;
+  /** Placeholder of the search field, where a page carries the block. */
+  placeholder?: string;
+  /** The list that follows a pick: places of the kind's province and district fields. */
+  followUp?: {
+    province: string;
+    district?: string;
+    table: 'json_gara' | 'json_bv' | 'json_ZEQ';
+    nhom: 'GARA' | 'BV' | 'ML';
+    fn: FollowUpFn;
+  };
+}
+
+export const WINDOW_KINDS: Readonly<Record<CatalogueWindowKind, WindowKind>> = {
+  DM_GARA_KBTT_XE: {
+    suffix: '_kbtt_xe',
+    placeholder: 'Chọn danh mục bạn cần tìm',
+    followUp: {
+      province: 'frm_kbtt_xe_tinh_thanh_gara', district: 'frm_kbtt_xe_quan_huyen_gara',
+      table: 'json_gara', nhom: 'GARA', fn: 'showDivDM_GR_kbtt_xe',
+    },
+  },
+  DM_GARA: {
+    suffix: '_gr',
+    placeholder: 'Chọn danh mục bạn cần tìm',
+    followUp: {
+      province: 'frm_trvan_mgluoi_gara_tinh_thanh_gara', district: 'frm_trvan_mgluoi_gara_quan_huyen_gara',
+      table: 'json_gara', nhom: 'GARA', fn: 'showDivDM_GR',
+    },
+  },
+  DM_BENHVIEN_KBTT_SK: { suffix: '_kbtt_sk', placeholder: 'Chọn tỉnh thành bạn cần tìm' },
+  DM_BENHVIEN: {
+    suffix: '_mlbv',
+    followUp: {
+      province: 'frm_mlbv_tinh_thanh_bv', district: 'frm_mlbv_quan_huyen_bv', table: 'json_bv', nhom: 'BV', fn: 'showDivDM_BV',
+    },
+  },
+  DM_ZEQ: {
+    suffix: '_zeq',
+    followUp: { province: 'frm_mangluoi_zeq_tinh_thanh', table: 'json_ZEQ', nhom: 'ML', fn: 'showDivDM_ZEQ' },
+  },
+};
+
+/** Ids of a window block's elements for one id suffix. */
+export function windowIds(suffix: string): {
+  search: string; grid: string; group: string; picked: string; target: string; type: string;
+} {
+  return {
+    search: `frm_tim_dm_ten_dm${suffix}`,
+    grid: `jqxgrid_tim_dm${suffix}`,
+    group: `frm_tim_dm_nhom${suffix}`,
+    picked: `frm_tim_dm_ma_dm${suffix}`,
+    target: `frm_tim_dm_column${suffix}`,
+    type: `frm_tim_dm_loai${suffix}`,
+  };
+}
+
+export function createCatalogState(): CatalogState {
+  return {
+    modul_pm: '',
+    ma_chon: '',
+    dia_chi_chon: '',
+    json_dm: null,
+    json_tinh_thanh: undefined,
+    json_gara: undefined,
+    json_bv: undefined,
+    json_ZEQ: undefined,
+    jsonTimDM: undefined,
+    jsonChon: null,
+  };
+}
+
+// ------------------------------------------------------------------ pure helpers
+
+/** The picker's item of one location record; fields whose source is missing stay absent. */
+export function toCatalogueItem(r: Partial<LocationRecord>): CatalogueItem {
+  const item: CatalogueItem = {};
+  if ('Ma' in r) item.ma = r.Ma;
+  if ('ma_ct' in r) item.ma_ct = r.ma_ct;
+  if ('name' in r) item.ten = typeof r.name === 'string' ? displayName(r.name) : r.name;
+  if ('address' in r) item.dia_chi = r.address;
+  if ('phone' in r) item.dthoai = r.phone;
+  const pos = r.position;
+  if (pos && typeof pos === 'object') {
+    if ('lat' in pos) item.latitude = pos.lat;
+    if ('lng' in pos) item.longitude = pos.lng;
+  }
+  return item;
+}
+
+/**
+ * Items of one group, in table order. With a parent code (the empty text included)
+ * only items whose `ma_ct` contains it as text remain; the empty code keeps all.
+ * The third argument is not used.
+ */
+export function kh_getDataJsonDM(dataJson: unknown, nhom: string, _nv?: unknown, ma_ct?: string | null): CatalogueItem[] {
+  if (!Array.isArray(dataJson)) return [];
+  const parent = ma_ct === undefined || ma_ct === null ? null : String(ma_ct);
+  const out: CatalogueItem[] = [];
+  for (const r of dataJson as Partial<LocationRecord>[]) {
+    if (!r || typeof r !== 'object' || String(r.Nhom) !== String(nhom)) continue;
+    if (parent !== null && parent !== '' && !(typeof r.ma_ct === 'string' && r.ma_ct.includes(parent))) continue;
+    out.push(toCatalogueItem(r));
+  }
+  return out;
+}
+
+/** The kit's autocomplete data: each non-empty name mapped to null. */
+export function kh_getDataJsonAutoC(dataJson: unknown): Record<string, null> {
+  const out: Record<string, null> = {};
+  if (!Array.isArray(dataJson)) return out;
+  for (const it of dataJson as CatalogueItem[]) {
+    if (it && typeof it.ten === 'string' && it.ten !== '') out[it.ten] = null;
+  }
+  return out;
+}
+
+/** Words of a query split at every single blank, each trimmed; empty words match anything and are dropped. */
+function queryWords(query: string): string[] {
+  const words: string[] = [];
+  for (const w of query.split(' ')) {
+    const t = w.trim();
+    if (t !== '') words.push(t);
+  }
+  return words;
+}
+
+function containsAll(text: string, words: readonly string[]): boolean {
+  for (const w of words) if (!text.includes(w)) return false;
+  return true;
+}
+
+/** True when the text contains every blank-separated word of the query. */
+export function checkSearchValue(ten_dm: string, gtri_tim: string): boolean {
+  return containsAll(String(ten_dm ?? ''), queryWords(String(gtri_tim ?? '')));
+}
+
+/** Search text of a name: trimmed, without Vietnamese marks, in capitals. */
+export function searchKey(text: unknown): string {
+  return removeUnicode(String(text ?? '').trim()).toUpperCase();
+}
+
+/**
+ * The hits of a query over a list, in list order: every word must occur in the
+ * accent-free name or in the code as stored. `key` gives an item's name key (cached
+ * by the window so a keystroke does not fold every name again).
+ */
+export function searchItems(list: readonly CatalogueItem[], query: string, type = '',
+  key: (it: CatalogueItem) => string = (it) => searchKey(it.ten)): CatalogueHit[] {
+  const words = queryWords(searchKey(query));
+  const hits: CatalogueHit[] = [];
+  for (const it of list) {
+    if (!it) continue;
+    if (type !== '' && !typeMatches(it, type)) continue;
+    if (containsAll(key(it), words) || containsAll(String(it.ma ?? ''), words)) {
+      hits.push({ ma: it.ma as string, ten: it.ten as string });
+    }
+  }
+  return hits;
+}
+
+function typeMatches(it: CatalogueItem, type: string): boolean {
+  if (typeof it.ma_ct === 'string' && it.ma_ct.includes(type)) return true;
+  const loai = (it as { Loai?: unknown }).Loai;
+  return loai !== undefined && loai !== null && String(loai).toUpperCase() === type;
+}
+
+// ------------------------------------------------------------------ the window
+
+/**
+ * Rows drawn at once on a keystroke (more than a phone screen holds); the rest follow
+ * in later tasks, NEXT_ROWS at a time, so a keystroke over a long list stays quick.
+ * A newer search cancels what is left of an older one.
+ */
+export const FIRST_ROWS = 60;
+export const NEXT_ROWS = 300;
+
+function el(id: string): HTMLElement | null {
+  return id ? document.getElementById(id) : null;
+}
+
+function valueOf(id: string): string {
+  const e = el(id) as HTMLInputElement | null;
+  return e && typeof e.value === 'string' ? e.value : '';
+}
+
+function setValue(id: string, v: string): void {
+  const e = el(id) as HTMLInputElement | null;
+  if (!e) return;
+  if ('value' in e) e.value = v;
+  else (e as HTMLElement).textContent = v;
+}
+
+interface GridState {
+  hits: CatalogueHit[];
+  pending: ReturnType<typeof setTimeout> | undefined;
+  /** Callers waiting for the grid to show every row of the latest search. */
+  waiters: (() => void)[];
+}
+
+function settle(g: GridState): void {
+  const waiting = g.waiters;
+  g.waiters = [];
+  for (const w of waiting) w();
+}
+
+export interface CatalogWindow {
+  state: CatalogState;
+  kh_thongbaott_show_window(nv: string): Promise<void>;
+  kh_show_dm_tinh(frm: string, ma: string, ten: string, loai: string, input_name_tt: string, input_name_qh: string): Promise<void>;
+  showWindowTimDM_Tinh(dataJson: CatalogueItem[] | null | undefined, nhom: string): Promise<void>;
+  searchDanhMuc(dataJson?: CatalogueItem[] | null): Promise<void>;
+  initGridTimKiem(dataLocal: CatalogueHit[]): Promise<void>;
+  selectedRowTimKiem(ma: string, ten: string): void;
+  chonDMTim(): void;
+}
+
+export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state: CatalogState = createCatalogState()): CatalogWindow {
+  const bound = new WeakSet<HTMLElement>();
+  const grids = new WeakMap<HTMLElement, GridState>();
+  const keys = new WeakMap<CatalogueItem, { ten: unknown; key: string }>();
+  const done = Promise.resolve();
+
+  const kind = (): WindowKind | undefined => WINDOW_KINDS[state.modul_pm as CatalogueWindowKind];
+  const ids = (): ReturnType<typeof windowIds> => windowIds(kind()?.suffix ?? '');
+
+  const keyOf = (it: CatalogueItem): string => {
+    const c = keys.get(it);
+    if (c && c.ten === it.ten) return c.key;
+    const key = searchKey(it.ten);
+    keys.set(it, { ten: it.ten, key });
+    return key;
+  };
+
+  // ---- grid
+
+  const onRowClick = (ev: Event): void => {
+    const row = ev.currentTarget as HTMLElement;
+    const grid = row.parentElement;
+    const hit = grid ? grids.get(grid)?.hits[Number(row.dataset.index)] : undefined;
+    if (!hit) return;
+    win.selectedRowTimKiem(hit.ma, hit.ten);
+    win.chonDMTim();
+  };
+  const onRowEnter = (ev: Event): void => {
+    const row = ev.currentTarget as HTMLElement;
+    if (row.dataset.index !== '0' && rgb2hex(row.style.backgroundColor) !== HOVER_COLOUR) row.style.backgroundColor = HOVER_COLOUR;
+  };
+  const onRowLeave = (ev: Event): void => {
+    const row = ev.currentTarget as HTMLElement;
+    if (rgb2hex(row.style.backgroundColor) === HOVER_COLOUR) row.style.backgroundColor = '';
+  };
+
+  const rowsTemplate = (hits: readonly CatalogueHit[], count: number): TemplateResult => {
+    const rows: TemplateResult[] = new Array(Math.min(count, hits.length));
+    for (let i = 0; i < rows.length; i++) {
+      const h = hits[i];
+      rows[i] = html`<div class="tim-dm-row" data-index=${i} @click=${onRowClick} @mouseenter=${onRowEnter} @mouseleave=${onRowLeave}
+        style="display:flex;gap:12px;padding:10px 8px;border-bottom:1px solid #eceff1;cursor:pointer"><div
+        class="tim-dm-ma" style="flex:0 0 auto;min-width:3.5em;color:#546e7a">${h.ma}</div><div
+        class="tim-dm-ten" style="flex:1 1 auto">${h.ten}</div></div>`;
+    }
+    return html`${rows}`;
+  };
+
+  function gridState(grid: HTMLElement): GridState {
+    let g = grids.get(grid);
+    if (!g) {
+      // The page's own content of the grid (if any) gives way to the rows.
+      grid.replaceChildren();
+      g = { hits: [], pending: undefined, waiters: [] };
+      grids.set(grid, g);
+    }
+    return g;
+  }
+
+  // ---- operations
+
+  const win: CatalogWindow = {
+    state,
+
+    kh_thongbaott_show_window(nv) {
+      bindSearch();
+      const apply = (m: LocationCatalogues): void => {
+        if (nv === 'TINH_THANH') {
+          state.json_dm = m.json_tinh_thanh_qh();
+          if (!state.json_tinh_thanh || state.json_tinh_thanh.length === 0) {
+            state.json_tinh_thanh = kh_getDataJsonDM(state.json_dm, 'TINH_THANH');
+          }
+        } else if (nv === 'GR') {
+          if (!state.json_gara || state.json_gara.length === 0) state.json_gara = m.json_gara_new();
+        } else if (nv === 'BV') {
+          if (!state.json_bv || state.json_bv.length === 0) {
+            state.json_bv = m.json_bv_new();
+            state.json_tinh_thanh = kh_getDataJsonDM(state.json_bv, 'TINH_THANH');
+          }
+        } else if (nv === 'ML') {
+          if (!state.json_ZEQ || state.json_ZEQ.length === 0) {
+            state.json_ZEQ = m.json_ml_zeq_new();
+            state.json_tinh_thanh = kh_getDataJsonDM(state.json_ZEQ, 'TINH_THANH');
+          }
+        }
+      };
+      const have = loader.loaded('location');
+      if (have) {
+        apply(have);
+        return done;
+      }
+      return loader.load('location').then((m) => { if (m) apply(m); });
+    },
+
+    kh_show_dm_tinh(frm, ma, ten, loai, input_name_tt, input_name_qh) {
+      state.jsonChon = null;
+      const P = valueOf(input_name_tt);
+      const D = valueOf(input_name_qh);
+      const open = (list: CatalogueItem[] | undefined): Promise<void> => {
+        state.jsonChon = list ?? null;
+        const shown = win.showWindowTimDM_Tinh(list, GROUP_MA_DM_DK);
+        setValue(ids().target, `${frm}_${ma},${frm}_${ten}`);
+        return shown;
+      };
+      const places = (nv: 'GR' | 'BV', table: 'json_gara' | 'json_bv', nhom: string): Promise<void> => {
+        const loading = win.kh_thongbaott_show_window(nv);
+        const list = (): CatalogueItem[] => kh_getDataJsonDM(state[table], nhom, '', `${P}-${D}`);
+        if (loader.loaded('location')) return open(list());
+        return loading.then(() => open(list()));
+      };
+      switch (loai) {
+        case 'TINH': return open(state.json_tinh_thanh);
+        case 'HUYEN': return open(kh_getDataJsonDM(state.json_dm, 'QUAN_HUYEN', '', P));
+        case 'GARA': return places('GR', 'json_gara', 'GARA');
+        case 'BV': return places('BV', 'json_bv', 'BV');
+        default: return done;
+      }
+    },
+
+    showWindowTimDM_Tinh(dataJson, nhom) {
+      const i = ids();
+      setValue(i.group, nhom);
+      setValue(i.picked, '');
+      setValue(i.search, '');
+      setValue(i.target, '');
+      setValue(i.type, '');
+      state.jsonTimDM = dataJson ?? undefined;
+      const shown = win.searchDanhMuc(null);
+      el(i.search)?.focus();
+      return shown;
+    },
+
+    searchDanhMuc(dataJson) {
+      const list = dataJson ?? state.jsonTimDM;
+      const i = ids();
+      const group = el(i.group) as HTMLInputElement | null;
+      if (!group) {
+        rt.platform.kit.toast(TOAST_NO_WINDOW_BLOCK, 3000);
+        return done;
+      }
+      const search = el(i.search) as HTMLInputElement | null;
+      if (search) lastSearched.set(search, { value: search.value, list });
+      let type = valueOf(i.type).trim().toUpperCase();
+      if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
+      const hits = Array.isArray(list) ? searchItems(list, search?.value ?? '', type, keyOf) : [];
+      return win.initGridTimKiem(hits);
+    },
+
+    initGridTimKiem(dataLocal) {
+      const grid = el(ids().grid);
+      if (!grid) return done;
+      const g = gridState(grid);
+      if (g.pending !== undefined) clearTimeout(g.pending);
+      g.pending = undefined;
+      g.hits = dataLocal;
+      let shown = Math.min(FIRST_ROWS, dataLocal.length);
+      render(rowsTemplate(dataLocal, shown), grid);
+      if (shown === dataLocal.length) {
+        settle(g);
+        return done;
+      }
+      const complete = new Promise<void>((r) => g.waiters.push(r));
+      const more = (): void => {
+        shown = Math.min(shown + NEXT_ROWS, dataLocal.length);
+        render(rowsTemplate(dataLocal, shown), grid);
+        if (shown < dataLocal.length) g.pending = setTimeout(more, 0);
+        else {
+          g.pending = undefined;
+          settle(g);
+        }
+      };
+      g.pending = setTimeout(more, 0);
+      return complete;
+    },
+
+    selectedRowTimKiem(ma, ten) {
+      setValue(ids().picked, `${ma},${ten}`);
+    },
+
+    chonDMTim() {
+      const i = ids();
+      const [codeId = '', nameId = ''] = valueOf(i.target).split(',');
+      const picked = valueOf(i.picked);
+      const comma = picked.indexOf(',');
+      const code = comma < 0 ? picked : picked.slice(0, comma);
+      const name = comma < 0 ? '' : picked.slice(comma + 1);
+      setValue(codeId, code);
+      setValue(nameId, name);
+      if (codeId !== '' && codeId === state.ma_chon && state.jsonChon) {
+        for (const it of state.jsonChon) {
+          if (String(it.ma ?? '').trim() === code.trim()) setValue(state.dia_chi_chon, String(it.dia_chi ?? ''));
+        }
+      }
+      const follow = kind()?.followUp;
+      if (follow) {
+        const P = valueOf(follow.province);
+        const D = follow.district ? valueOf(follow.district) : '';
+        const list = kh_getDataJsonDM(state[follow.table], follow.nhom, '', `${P}-${D}`);
+        state.jsonChon = list;
+        rt.fn[follow.fn](list);
+      }
+      rt.platform.kit.updateTextFields();
+    },
+  };
+
+  // Key releases (and input events, which some phone keyboards send instead) run the
+  // search; a release that changed nothing is not searched again.
+  const lastSearched = new WeakMap<HTMLElement, { value: string; list: unknown }>();
+  function onType(ev: Event): void {
+    const field = ev.currentTarget as HTMLInputElement;
+    if (field.id !== ids().search) return;
+    const last = lastSearched.get(field);
+    if (last && last.value === field.value && last.list === state.jsonTimDM) return;
+    void win.searchDanhMuc(null);
+  }
+
+  function bindSearch(): void {
+    const search = el(ids().search);
+    if (search && !bound.has(search)) {
+      bound.add(search);
+      search.addEventListener('keyup', onType);
+      search.addEventListener('input', onType);
+      const placeholder = kind()?.placeholder;
+      if (placeholder && !search.getAttribute('placeholder')) search.setAttribute('placeholder', placeholder);
+    }
+    const button = el('imgSearchDM');
+    if (button && !bound.has(button)) {
+      bound.add(button);
+      button.addEventListener('click', () => { void win.searchDanhMuc(null); });
+    }
+    const choose = el('btnChonDM');
+    if (choose && !bound.has(choose)) {
+      bound.add(choose);
+      choose.addEventListener('click', () => win.chonDMTim());
+    }
+  }
+
+  return win;
+}
+
+/** Puts the window and the catalogue loader in force under their names. */
+export function install(rt: Runtime): void {
+  const loader = createCatalogueLoader((...args) => rt.platform.log(...args));
+  const win = createCatalogWindow(rt, loader);
+  Object.assign(rt.fn, {
+    loadCatalogues: loader.load,
+    catalogState: () => win.state,
+    kh_thongbaott_show_window: win.kh_thongbaott_show_window,
+    kh_show_dm_tinh: win.kh_show_dm_tinh,
+    showWindowTimDM_Tinh: win.showWindowTimDM_Tinh,
+    searchDanhMuc: win.searchDanhMuc,
+    initGridTimKiem: win.initGridTimKiem,
+    selectedRowTimKiem: win.selectedRowTimKiem,
+    chonDMTim: win.chonDMTim,
+    checkSearchValue,
+    kh_getDataJsonDM,
+    kh_getDataJsonAutoC,
+  } satisfies Partial<Runtime['fn']>);
+}

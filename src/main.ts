@@ -1,0 +1,31 @@
+// Browser entry: styles, platform, runtime, static modules, first page.
+
+import '@fontsource/be-vietnam-pro/vietnamese-400.css';
+import '@fontsource/be-vietnam-pro/latin-400.css';
+import '@fontsource/be-vietnam-pro/vietnamese-600.css';
+import '@fontsource/be-vietnam-pro/latin-600.css';
+import '@materializecss/materialize/dist/css/materialize.min.css';
+import './platform/screen-host.css';
+import './shell/ui.css';
+import './styles/app.css';
+
+import { createBrowserPlatform } from './platform/browser';
+import { loadLayout } from './platform/layouts';
+import { buildSettings } from './url_key/settings';
+import { createRuntime, installStatic } from './boot';
+
+const settings = buildSettings();
+const container = document.getElementById('screen') as HTMLElement;
+const platform = createBrowserPlatform(settings, { container, loadLayout });
+const rt = createRuntime(platform, settings);
+// Diagnostics handle for the browser test suite.
+(window as unknown as { __ponex: unknown }).__ponex = rt;
+
+const startup = installStatic(rt);
+(window as unknown as { __ponexStartup: unknown }).__ponexStartup = startup;
+
+void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
+
+const onLoad = (): void => startup.init();
+if (document.readyState === 'complete') onLoad();
+else window.addEventListener('load', onLoad, { once: true });

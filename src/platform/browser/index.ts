@@ -1,0 +1,248 @@
+// The platform of the browser and of the Capacitor shell on phones. Plugins are used
+// where the phone provides them; in a plain browser their web stand-ins serve.
+
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device as CapDevice } from '@capacitor/device';
+import { Network as CapNetwork } from '@capacitor/network';
+import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
+import type {
+  ConnectionType, Device, DeviceInfo, ExternalBrowser, Geolocation, Lifecycle, LocationPermissions,
+  LocationStatus, Network, Platform, PlatformName,
+} from '../types';
+import type { Settings } from '../../url_key/settings';
+import { createScreenHost } from '../screen-host';
+import { createMaterializeKit } from './kit';
+import { createSweetDialogs } from './dialogs';
+import { createInPageDialogs } from './native-dialogs';
+import { createFetchClient } from './http';
+import { createLocalStore, createNativePreferences, createNativeSecureStore, createSettingsPreferences } from './stores';
+import { createBrowserSecureStore } from './secure-web';
+
+export interface BrowserPlatformOptions {
+  container: HTMLElement;
+  loadLayout: (path: string) => Promise<string | null>;
+}
+
+function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'browser';
+}
+
+/** A random install id; hex only, since the identity header joins its parts with "-". */
+export function newInstallId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const SAFE_ADDRESS = /^(https?:|tel:|mailto:)/i;
+
+export function isOpenableAddress(url: string): boolean {
+  return SAFE_ADDRESS.test(url.trim());
+}
+
+function createDevice(name: PlatformName, store: Storage, log: (...a: unknown[]) => void): Device {
+  const info: DeviceInfo = { uuid: '', model: navigator.userAgent, platform: name, osVersion: '' };
+  let phoneId: Promise<string> | null = null;
+  if (name !== 'browser') {
+    CapDevice.getInfo().then((i) => {
+      info.model = i.model;
+      info.osVersion = i.osVersion;
+    }, (e: unknown) => log('device info:', e));
+    phoneId = CapDevice.getId().then((r) => r.identifier, () => '');
+    void phoneId.then((id) => { info.uuid = id; });
+  }
+  return {
+    info: () => info,
+    async uniqueId() {
+      if (phoneId) return phoneId;
+      // One id per install, kept until the store is emptied.
+      const kept = store.getItem('device_id');
+      if (kept && kept !== 'null' && kept !== 'undefined' && !kept.includes('-')) return kept;
+      const id = newInstallId();
+      store.setItem('device_id', id);
+      return id;
+    },
+  };
+}
+
+function createNetwork(name: PlatformName): Network {
+  let phoneType: ConnectionType | null = null;
+  if (name !== 'browser') {
+    const map = (s: { connected: boolean; connectionType: string }): ConnectionType =>
+      !s.connected ? 'none' : s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? 'cellular' : 'unknown';
+    CapNetwork.getStatus().then((s) => { phoneType = map(s); }, () => undefined);
+    void CapNetwork.addListener('networkStatusChange', (s) => { phoneType = map(s); });
+  }
+  return {
+    connectionType() {
+      if (name !== 'browser') return phoneType;
+      if (!navigator.onLine) return 'none';
+      const effective = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection?.effectiveType;
+      return effective === '2g' || effective === 'slow-2g' ? '2g' : effective ? (effective as ConnectionType) : 'unknown';
+    },
+    onOffline(handler) {
+      if (name !== 'browser') {
+        void CapNetwork.addListener('networkStatusChange', (s) => { if (!s.connected) handler(); });
+      } else {
+        window.addEventListener('offline', handler);
+      }
+    },
+  };
+}
+
+function createLifecycle(name: PlatformName, log: (...a: unknown[]) => void): Lifecycle {
+  const ready: (() => void)[] = [];
+  let isReady = false;
+  const run = (h: () => void): void => {
+    try {
+      h();
+    } catch (err) {
+      log('loi: ', err);
+    }
+  };
+  const backHandlers: ((ev: { preventDefault(): void }) => void)[] = [];
+  const pressBack = (): void => {
+    for (const h of backHandlers) run(() => h({ preventDefault: () => undefined }));
+  };
+  if (name !== 'browser') {
+    void App.addListener('backButton', pressBack);
+  } else {
+    // The browser's back goes to one entry of our own, so the app decides what back does.
+    const trap = (): void => window.history.pushState({ ponexBack: true }, '', window.location.href);
+    trap();
+    window.addEventListener('popstate', () => {
+      trap();
+      if (backHandlers.length > 0) pressBack();
+    });
+  }
+  return {
+    onDeviceReady(handler) {
+      if (isReady) run(handler);
+      else ready.push(handler);
+    },
+    onPause(handler) {
+      if (name !== 'browser') void App.addListener('pause', handler);
+      else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') run(handler); });
+    },
+    onResume(handler) {
+      if (name !== 'browser') void App.addListener('resume', handler);
+      else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') run(handler); });
+    },
+    onBackButton(handler) {
+      backHandlers.push(handler);
+    },
+    firstPageActive() {
+      if (isReady) return;
+      isReady = true;
+      for (const h of ready.splice(0)) run(h);
+    },
+  };
+}
+
+function createGeolocation(): Geolocation {
+  return {
+    getCurrentPosition(onSuccess, onError, options) {
+      if (!('geolocation' in navigator)) {
+        setTimeout(() => onError(new Error('no geolocation')), 0);
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (pos) => onSuccess({ coords: { latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }, timestamp: pos.timestamp }),
+        (err) => onError(err),
+        options,
+      );
+    },
+  };
+}
+
+function createLocationPermissions(log: (...a: unknown[]) => void): LocationPermissions {
+  const status = async (): Promise<LocationStatus> => {
+    try {
+      const s = await navigator.permissions.query({ name: 'geolocation' });
+      return s.state === 'granted' ? 'GRANTED' : s.state === 'denied' ? 'DENIED' : 'NOT_REQUESTED';
+    } catch {
+      return 'UNKNOWN';
+    }
+  };
+  return {
+    getStatus: status,
+    requestAuthorization: () => new Promise<LocationStatus>((resolve) => {
+      navigator.geolocation.getCurrentPosition(() => resolve('GRANTED'),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'DENIED_ALWAYS' : 'UNKNOWN'));
+    }),
+    canRequestAccuracy: async () => true,
+    requestHighAccuracy: async () => undefined,
+    // A browser has no settings page to open.
+    openLocationSettings: () => log('location settings are not available in a browser'),
+    openAppSettings: () => log('app settings are not available in a browser'),
+  };
+}
+
+function createExternalBrowser(name: PlatformName, log: (...a: unknown[]) => void): ExternalBrowser {
+  return {
+    open(url, target) {
+      if (!isOpenableAddress(url)) {
+        log('refused to open an address of this kind');
+        return;
+      }
+      if (name !== 'browser' && target === 'inside' && /^https?:/i.test(url)) {
+        void Browser.open({ url, presentationStyle: 'fullscreen' });
+        return;
+      }
+      if (/^(tel|mailto):/i.test(url)) {
+        window.location.href = url;
+        return;
+      }
+      window.open(url, name === 'browser' ? '_blank' : '_system', 'noopener');
+    },
+  };
+}
+
+export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
+  const name = platformName();
+  const log = (...args: unknown[]): void => console.warn(...args);
+  const kit = createMaterializeKit(log);
+  const host = createScreenHost({
+    doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
+  });
+  const phone = name !== 'browser';
+  return {
+    name,
+    host,
+    kit,
+    dialogs: createSweetDialogs(),
+    native: createInPageDialogs(document, { log, exit: phone ? () => void App.exitApp() : undefined }),
+    http: createFetchClient(),
+    store: createLocalStore(window.localStorage),
+    secure: phone ? createNativeSecureStore() : createBrowserSecureStore(log),
+    prefs: phone ? createNativePreferences() : createSettingsPreferences(settings),
+    device: createDevice(name, window.localStorage, log),
+    network: createNetwork(name),
+    statusBar: {
+      setBackgroundColor: (color) => { if (phone) void CapStatusBar.setBackgroundColor({ color }).catch(() => undefined); },
+      overlaysWebView: (overlay) => { if (phone) void CapStatusBar.setOverlaysWebView({ overlay }).catch(() => undefined); },
+      hide: () => { if (phone) void CapStatusBar.hide().catch(() => undefined); },
+    },
+    // The shell keeps the system text size off the web view.
+    textZoom: { disable: () => undefined },
+    version: {
+      versionCode: async () => (phone ? (await App.getInfo()).build : settings.app_version_code),
+      versionName: async () => (phone ? (await App.getInfo()).version : settings.app_version_name),
+    },
+    lifecycle: createLifecycle(name, log),
+    // The call screen exists only in the iOS shell.
+    callScreen: { on: () => undefined },
+    push: {
+      token: async () => null,
+      requestPermission: async () => false,
+      subscribe: async () => undefined,
+    },
+    geo: createGeolocation(),
+    location: createLocationPermissions(log),
+    browser: createExternalBrowser(name, log),
+    now: () => new Date(),
+    log,
+  };
+}

@@ -1,0 +1,311 @@
+// The screen host: one document, one page shown at a time. The first page lives in
+// the start-up document for the whole run; every other page is built from its
+// layout at each visit and removed when left, so nothing survives between visits.
+
+import type {
+  ChangePageOptions, PageEventInfo, PageEventName, PageHandler, ScreenHost, Transition,
+} from './types';
+
+export interface ScreenHostOptions {
+  doc: Document;
+  /** Element that holds the pages. */
+  container: HTMLElement;
+  /** HTML text of a layout path, or null when there is no such layout. */
+  loadLayout: (path: string) => Promise<string | null>;
+  toast: (text: string, ms: number) => void;
+  log: (...args: unknown[]) => void;
+  /** Length of fade and slide transitions; 0 skips the wait. Default 200 ms. */
+  transitionMs?: number;
+  /** Mirror the active page in the address and open a page named there at start. Default true. */
+  useAddress?: boolean;
+}
+
+export const MISSING_PAGE_TEXT = 'Trang này chưa có trong phiên bản hiện tại.';
+const SCROLL_STOP_MS = 150;
+const FIRST_PAGE_PATHS = new Set(['login', 'index']);
+// Layout paths are plain relative names; anything else in an address is ignored.
+const SAFE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;
+// Events that do not bubble are delegated in the capture phase.
+const NON_BUBBLING = new Set(['focus', 'blur', 'load', 'error', 'scroll', 'mouseenter', 'mouseleave', 'invalid']);
+
+interface Entry { path: string; query: string }
+
+interface Active { el: HTMLElement; id: string; path: string; query: string }
+
+/** Layout path without "./", a leading "/" or ".html"; the query part split off. */
+export function normalizePath(raw: string): { path: string; query: string } {
+  let path = raw.trim();
+  let query = '';
+  const q = path.indexOf('?');
+  if (q >= 0) {
+    query = path.slice(q + 1);
+    path = path.slice(0, q);
+  }
+  path = path.replace(/^\.\//, '').replace(/^\/+/, '').replace(/\.html$/, '');
+  return { path, query };
+}
+
+function queryText(query: ChangePageOptions['query']): string {
+  if (query === undefined) return '';
+  if (typeof query === 'string') return query.replace(/^\?/, '');
+  return new URLSearchParams(query).toString();
+}
+
+/** The page of a hash "#/<path>?<query>", or null when the hash names none. */
+export function parseAddressHash(hash: string): Entry | null {
+  if (!hash.startsWith('#/')) return null;
+  const { path, query } = normalizePath(hash.slice(2));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  if (!SAFE_PATH.test(decoded) || decoded.split('/').includes('..')) return null;
+  return { path: decoded, query };
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
+  const { doc, container, loadLayout, toast, log } = opts;
+  const win = doc.defaultView;
+  const transitionMs = opts.transitionMs ?? 200;
+  const useAddress = opts.useAddress ?? true;
+
+  const own = new Map<PageEventName, Map<string, PageHandler[]>>();
+  const hooks = new Map<PageEventName, PageHandler[]>();
+  const backStack: Entry[] = [];
+  let firstPageId = '';
+  let firstPage: HTMLElement | null = null;
+  let firstCreated = false;
+  let active: Active | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  let gate: Promise<unknown> = Promise.resolve();
+  let resolveFirst: () => void = () => undefined;
+  const firstPageActive = new Promise<void>((resolve) => { resolveFirst = resolve; });
+
+  const guard = (work: () => void): void => {
+    try {
+      work();
+    } catch (err) {
+      log('loi: ', err);
+    }
+  };
+
+  function emit(event: PageEventName, info: PageEventInfo): void {
+    if (event !== 'pagebeforechange') {
+      for (const handler of [...(own.get(event)?.get(info.pageId) ?? [])]) guard(() => handler(info));
+    }
+    for (const handler of [...(hooks.get(event) ?? [])]) guard(() => handler(info));
+  }
+
+  /** Serialize changes: one requested during another runs after it. */
+  function enqueue(work: () => Promise<void>): Promise<void> {
+    const run = queue.then(work).catch((err: unknown) => log('loi: ', err));
+    queue = run;
+    return run;
+  }
+
+  function isFirstPath(path: string): boolean {
+    return FIRST_PAGE_PATHS.has(path) || (firstPageId !== '' && path === firstPageId);
+  }
+
+  async function buildPage(path: string): Promise<HTMLElement | null> {
+    let html: string | null;
+    try {
+      html = await loadLayout(path);
+    } catch (err) {
+      log('loi: ', err);
+      html = null;
+    }
+    if (html === null) return null;
+    const parsed = new (win?.DOMParser ?? DOMParser)().parseFromString(html, 'text/html');
+    const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
+    if (!page) {
+      log('loi: ', new Error(`layout ${path} holds no page`));
+      return null;
+    }
+    // Layouts carry markup only; behaviour comes from the installed modules.
+    page.querySelectorAll('script').forEach((s) => s.remove());
+    return doc.importNode(page, true);
+  }
+
+  function writeAddress(path: string, query: string): void {
+    if (!useAddress || !win) return;
+    try {
+      const base = win.location.pathname + win.location.search;
+      const target = isFirstPath(path) ? base : `${base}#/${path}${query ? `?${query}` : ''}`;
+      win.history.replaceState(win.history.state, '', target);
+    } catch (err) {
+      log('loi: ', err);
+    }
+  }
+
+  async function runTransition(inEl: HTMLElement, outEl: HTMLElement | null, transition: Transition,
+    reverse: boolean): Promise<void> {
+    inEl.hidden = false;
+    if (transition === 'none' || transitionMs <= 0 || !outEl || outEl === inEl) return;
+    const classes = ['ph-' + transition, ...(reverse ? ['ph-reverse'] : [])];
+    container.classList.add('ph-transitioning');
+    inEl.classList.add('ph-in', ...classes);
+    outEl.classList.add('ph-out', ...classes);
+    await wait(transitionMs);
+    container.classList.remove('ph-transitioning');
+    inEl.classList.remove('ph-in', ...classes);
+    outEl.classList.remove('ph-out', ...classes);
+  }
+
+  async function change(rawPath: string, options: ChangePageOptions): Promise<void> {
+    const norm = normalizePath(rawPath);
+    const toFirst = isFirstPath(norm.path);
+    const path = toFirst ? firstPageId || 'login' : norm.path;
+    const query = options.query !== undefined ? queryText(options.query) : norm.query;
+    const prev = active;
+    if (options.allowSamePageTransition === false && prev && prev.path === path) return;
+
+    const prevId = prev?.id ?? '';
+    emit('pagebeforechange', { page: prev?.el ?? null, pageId: prevId, prevPageId: prevId, toPageId: '', toPath: path });
+
+    let el: HTMLElement | null;
+    let created: boolean;
+    if (toFirst) {
+      el = firstPage;
+      if (!el) throw new Error('the first page is not in the document');
+      created = !firstCreated;
+    } else {
+      el = await buildPage(path);
+      if (!el) {
+        toast(MISSING_PAGE_TEXT, 2000);
+        return;
+      }
+      try {
+        await gate;
+      } catch (err) {
+        log('loi: ', err);
+      }
+      el.hidden = true;
+      // Before the page left, so lookups by id find the new page's elements first.
+      container.insertBefore(el, container.firstChild);
+      created = true;
+    }
+
+    const id = el.id;
+    const base = { prevPageId: prevId, toPageId: id, toPath: path };
+    const about = (page: HTMLElement | null, pageId: string): PageEventInfo => ({ ...base, page, pageId });
+    if (created) {
+      if (toFirst) firstCreated = true;
+      emit('pagecreate', about(el, id));
+    }
+    if (prev) emit('pagebeforehide', about(prev.el, prev.id));
+    emit('pagebeforeshow', about(el, id));
+
+    await runTransition(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
+
+    if (prev && prev.el !== el) prev.el.hidden = true;
+    if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
+    active = { el, id, path, query };
+    writeAddress(path, query);
+    if (prev) emit('pagehide', about(prev.el, prev.id));
+    if (prev && prev.el !== el && prev.el !== firstPage) prev.el.remove();
+    guard(() => win?.scrollTo?.(0, 0));
+    emit('pageshow', about(el, id));
+    emit('pagechange', about(el, id));
+  }
+
+  function delegate(type: string, selector: string, handler: (el: HTMLElement, ev: Event) => void): void {
+    doc.addEventListener(type, (ev) => {
+      const target = ev.target as { closest?: (s: string) => Element | null } | null;
+      if (!target || typeof target.closest !== 'function') return;
+      guard(() => {
+        const el = target.closest?.(selector);
+        if (el) handler(el as HTMLElement, ev);
+      });
+    }, NON_BUBBLING.has(type));
+  }
+
+  function scrollTop(): number {
+    return win?.scrollY || doc.documentElement?.scrollTop || doc.body?.scrollTop || 0;
+  }
+
+  const host: ScreenHost = {
+    changePage(path, options = {}) {
+      return enqueue(() => change(path, options));
+    },
+
+    back() {
+      return enqueue(async () => {
+        const entry = backStack.pop();
+        if (!entry) return;
+        await change(entry.path, { transition: 'slide', reverse: true, query: entry.query, fromHistory: true });
+      });
+    },
+
+    activePageId: () => active?.id ?? '',
+    activePage: () => active?.el ?? null,
+    activePath: () => active?.path ?? '',
+    query: () => new URLSearchParams(active?.query ?? ''),
+    queryText: () => active?.query ?? '',
+
+    on(event, pageId, handler) {
+      let byPage = own.get(event);
+      if (!byPage) own.set(event, (byPage = new Map()));
+      byPage.set(pageId, [...(byPage.get(pageId) ?? []), handler]);
+    },
+
+    onAll(event, handler) {
+      hooks.set(event, [...(hooks.get(event) ?? []), handler]);
+    },
+
+    onTap(selector, handler) {
+      delegate('click', selector, handler);
+    },
+
+    onEvent(type, selector, handler) {
+      delegate(type, selector, handler);
+    },
+
+    onScroll(handler) {
+      win?.addEventListener('scroll', () => guard(() => handler(scrollTop())), { passive: true });
+    },
+
+    onScrollStop(handler) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      win?.addEventListener('scroll', () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => guard(() => handler(scrollTop())), SCROLL_STOP_MS);
+      }, { passive: true });
+    },
+
+    scrollTop,
+
+    start(id) {
+      if (firstPageId) return host.changePage(id, { transition: 'none' });
+      firstPageId = id;
+      firstPage = Array.from(container.querySelectorAll<HTMLElement>('[data-role="page"]')).find((p) => p.id === id)
+        ?? doc.getElementById(id);
+      container.querySelectorAll<HTMLElement>('[data-role="page"]').forEach((p) => {
+        if (p !== firstPage) p.hidden = true;
+      });
+      const deepLink = useAddress && win ? parseAddressHash(win.location.hash) : null;
+      const started = host.changePage(id, { transition: 'none' }).then(() => resolveFirst());
+      if (deepLink && !isFirstPath(deepLink.path)) {
+        void host.changePage(deepLink.path, { transition: 'none', query: deepLink.query });
+      }
+      return started;
+    },
+
+    setGate(next) {
+      gate = next;
+    },
+
+    firstPageActive,
+
+    idle() {
+      // Changes queued while waiting are waited for too.
+      const current = queue;
+      return current.then(() => (queue === current ? undefined : host.idle()));
+    },
+  };
+  return host;
+}

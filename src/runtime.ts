@@ -1,0 +1,346 @@
+// The runtime object handed to every module's install function. Stateful services
+// (screen host, stores, request helpers, shell state, other modules' named
+// functions) are reached only through it, so a module refreshed from the server
+// never holds a second copy of shared state.
+
+import type { Platform } from './platform/types';
+import type { Config } from './url_key/jsapiurl';
+import type { Settings } from './url_key/settings';
+
+/** Shell globals, created by the start-up module. */
+export interface ShellState {
+  device_id: string;
+  player_id: string | null;
+  tokenFCM: string;
+  userLatitude: number;
+  userLongitude: number;
+  activePage: string;
+  id_prev_page: string;
+  indexPage: string;
+  removeDiv: boolean;
+  pageName: string;
+  user_name: string | undefined;
+  password: string | undefined;
+  key_xe: string | undefined;
+  key_suc_khoe: string | undefined;
+  user_hub_controller: string | undefined;
+  ip: string;
+  ma_dt_stringee: string;
+  new_version_js: string | undefined;
+  // Working state of the product and claim flows.
+  san_pham: string;
+  check_sp: number;
+  page_current: number;
+  map_plugin: string;
+  abduyeijfeads_json: unknown;
+  abduyeijfeads_key: string;
+  abduyeijfeads_lh_nv: unknown;
+  abduyeijfeads_tong_phi: number;
+  qov_json_kq: unknown[];
+  abduyeijfeads_json_temp: string;
+  stt_bt_tt_chung_xe: number;
+  stt_qua_trinh_gq_xe: number;
+  stt_ho_so_da_chup_xe: number;
+  stt_bt_tt_chung_sk: number;
+  stt_qua_trinh_gq_sk: number;
+  stt_ho_so_da_chup_sk: number;
+}
+
+/** The answer a pending-result request helper resolves with: the parsed JSON, or nothing after a reported failure. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = any;
+
+/**
+ * Named functions that one module calls in another. The module installed later
+ * replaces an entry; until the owner is installed an entry is a no-op.
+ */
+export interface NamedFunctions {
+  // Start-up and life cycle hand-overs.
+  check_trang_thai_payment(): void;
+  ponex_auto_login(): void;
+  answer(): void;
+  endCall(): void;
+  reject(): void;
+  isMuteApp(): void;
+
+  // Account, identity and VoIP hand-over.
+  ponex_login(): void;
+  get_thong_tin_user(): void;
+  combackLogin(): void;
+  set_token_key_api_call(): void;
+  abduyeijfead_kiem_tra_session(): void;
+  checkTokenStringee(ma_dt_stringee: string): void;
+  getTokenStringee(userID: string): Promise<string | undefined>;
+  connectToStringeeServer(token: string): void;
+  configureAndHandleiOSPush(): void;
+  logout_ihome(): void;
+
+  // Device glue.
+  checkDevice(): void;
+  checkInternetConnect(): void;
+  onOffline(): void;
+  onConfirm(button: number): void;
+  checkVersion(pm: string): void;
+  confirmVersion(button: number): void;
+  js_version(): void;
+  GeoonSuccess(position: import('./platform/types').GeoPosition): void;
+  GeoonError(error?: unknown): void;
+  requestLocationAccuracy(): void;
+  requestLocationAuthorization(): void;
+  handleLocationAuthorizationStatus(status: import('./platform/types').LocationStatus): void;
+  _makeRequest(): void;
+  handleSuccess(): void;
+  onError(error?: unknown): void;
+  goSetting(): void;
+  /** Utilities list refresh after the location settings question; owned by the utilities screens. */
+  getDSTienIch(): void;
+  inAppBrowser(url: string, loai?: string): void;
+  inAppBrowser_inside_app(url: string, loai?: string): void;
+  placeCall(num: string): void;
+  placeMail(address: string): void;
+
+  // Overlays, dialogs and widgets.
+  loadingForm(show: boolean): void;
+  loadingFormMini(show: boolean): void;
+  loadingFormLogin(show: boolean): void;
+  alertFailedChung(msg: string, btnContent: string, callback: () => void): void;
+  alertConfirmChung(msg: string, btnContent: string, textContent: string, btnCancel: string,
+    callbackConfirm: () => void, callbackCancel: () => void): void;
+  alertSuccessChung(msg: string, textContent: string, callback: () => void): void;
+  initDate(): void;
+  initContent(): void;
+  openTab(tab_id: string): void;
+  new_tab_show_callback(): void;
+  close_select_materialize(): void;
+  setSelectVal(txtId: string, value: string): HTMLSelectElement | null;
+  isHtmlTagVisible(element: Element | string | null): boolean;
+  isHtmlTagEmpty(element: Element | string | null): boolean;
+
+  // Server access.
+  postDataJsonMethod(p_url: string, data1: unknown): Promise<Answer>;
+  getDataJsonMethod(p_url: string): Promise<Answer>;
+  kh_chung_luu(p_url: string, data1: unknown, p_function_run?: (() => void) | null,
+    p_control_out?: string | null, msg?: string | null): void;
+  qov_chung_luu(p_url: string, data1: unknown, p_function_run?: (() => void) | null,
+    p_control_out?: string | null, msg?: string | null, msg_false?: string | null): void;
+  getDataJson_login_new_post_method(p_url: string, data1: unknown): Promise<Answer>;
+  // Blocking helpers of the older screens: awaited; the answer (or part of it) or nothing.
+  abduyeijfeads_getDataJson_json(p_url: string, data1?: unknown, p_contrl_out_value?: string | null,
+    msg?: string | null, p_function_run?: (() => void) | null, p_function_fail?: (() => void) | null): Promise<Answer>;
+  postData(p_url: string, data1?: unknown, p_function_run?: (() => void) | null, p_control_out?: unknown,
+    msg?: unknown, msg_false?: string | null): Promise<Answer>;
+  getValueServer(nhom: string, urlValue: string): Promise<Answer>;
+  getDataJson(p_url: string, p_contrl_out_value?: string | null): Promise<Answer>;
+  getDataJsonGetMethod(p_url: string, p_contrl_out_value?: unknown): Promise<Answer>;
+  getDataJsonPostMethod(p_url: string, data1?: unknown, p_function_run?: (() => void) | null,
+    p_control_out?: string | null, msg?: string | null, msg_false?: string | null): Promise<Answer>;
+  getDataJson_lich_su_boi_thuong(p_url: string, data1?: unknown, ...ignored: unknown[]): Promise<Answer>;
+  viewFile_getDataJson(p_url: string, p_contrl_out_value?: unknown): Promise<Answer>;
+  qov_getDataJson_2(p_url: string): Promise<Answer>;
+  qov_getDataJson_login(p_url: string, data1?: unknown): Promise<Answer>;
+  getMethod(p_url: string): Promise<Answer>;
+  getDataJson_dm(p_url: string): Promise<Answer>;
+  kh_getDataJson(p_url: string, p_contrl_out_value?: string | null): Promise<Answer>;
+  getDataJson_nv_tu_van(p_url: string, data1?: unknown, ...ignored: unknown[]): Promise<Answer>;
+
+  // Catalogues and the catalogue search window.
+  /** One catalogue family's table functions, loaded on first need; nothing after a failed load. */
+  loadCatalogues<F extends import('./json_chung/types').CatalogueFamily>(family: F):
+    Promise<import('./json_chung/types').CatalogueFamilies[F] | undefined>;
+  /** The window's globals (modul_pm, ma_chon, dia_chi_chon, json_dm, json_tinh_thanh, json_gara, json_bv, json_ZEQ, ...). */
+  catalogState(): import('./json_chung/types').CatalogState;
+  /** Loader: nv "TINH_THANH", "GR", "BV" or "ML"; resolves once the tables are in the globals. */
+  kh_thongbaott_show_window(nv: string): Promise<void>;
+  kh_show_dm_tinh(frm: string, ma: string, ten: string, loai: string, input_name_tt: string,
+    input_name_qh: string): Promise<void>;
+  showWindowTimDM_Tinh(dataJson: import('./json_chung/types').CatalogueItem[] | null | undefined,
+    nhom: string): Promise<void>;
+  /** Resolves when the grid shows every hit (long lists are drawn in steps). */
+  searchDanhMuc(dataJson?: import('./json_chung/types').CatalogueItem[] | null): Promise<void>;
+  initGridTimKiem(dataLocal: import('./json_chung/types').CatalogueHit[]): Promise<void>;
+  selectedRowTimKiem(ma: string, ten: string): void;
+  chonDMTim(): void;
+  checkSearchValue(ten_dm: string, gtri_tim: string): boolean;
+  kh_getDataJsonDM(dataJson: unknown, nhom: string, nv?: unknown, ma_ct?: string | null):
+    import('./json_chung/types').CatalogueItem[];
+  kh_getDataJsonAutoC(dataJson: unknown): Record<string, null>;
+  // Follow-ups of a pick, owned by the claim and network screens.
+  showDivDM_GR_kbtt_xe(items: import('./json_chung/types').CatalogueItem[]): void;
+  chon_dm_tinh_thanh_xe(): void;
+  showDivDM_GR(rows: import('./json_chung/types').NetworkRow[]): void;
+  showDivDM_BV(rows: import('./json_chung/types').NetworkRow[]): void;
+  showDivDM_ZEQ(rows: import('./json_chung/types').NetworkRow[]): void;
+  // List, combo and catalogue-filter helpers.
+  getDataJsonDM(dataJson: unknown, nhom: unknown, nv?: unknown): import('./shell/lists').FilteredRow[];
+  getDataJsonDM_ct(dataJson: unknown, nhom: unknown, ma_ct: unknown): import('./shell/lists').FilteredRow[];
+  CHUNG_GAN_DL_COMBO(p_url: string | null | undefined, p_name: string, p_selectedValue?: unknown,
+    p_controlName?: string | null, p_dataJson?: unknown): Promise<void>;
+  generateOptionCombobox(p_dataCombobox: unknown, p_selectedValue?: unknown): import('./shell/lists').ComboOption[];
+  getRemoveItemFromJson<T>(dataJson: T[] | null | undefined, action: string, fieldCheck: string,
+    valueCheck: unknown): T[] | undefined;
+  CHUNG_KIEM_TRA_NHAP(p_formName: string, loai_tru?: unknown): boolean;
+  kh_chung_gan_thuoc_tinh(p_formName: string): void;
+}
+
+export type ModuleSource = 'packaged' | 'fetched';
+
+export interface Runtime {
+  platform: Platform;
+  settings: Settings;
+  config: Config;
+  shell: ShellState;
+  fn: NamedFunctions;
+  /** Which copy of each refreshable module ran, in order. */
+  modules: { path: string; source: ModuleSource }[];
+  /** Resolves once every refreshable module is installed. */
+  modulesReady: Promise<void>;
+}
+
+/** Install entry of every screen module. */
+export type InstallModule = (rt: Runtime) => void;
+
+export function createShellState(): ShellState {
+  return {
+    device_id: '',
+    player_id: null,
+    tokenFCM: '',
+    userLatitude: NaN,
+    userLongitude: NaN,
+    activePage: '',
+    id_prev_page: '',
+    indexPage: '',
+    removeDiv: false,
+    pageName: '',
+    user_name: undefined,
+    password: undefined,
+    key_xe: undefined,
+    key_suc_khoe: undefined,
+    user_hub_controller: undefined,
+    ip: '0',
+    ma_dt_stringee: '',
+    new_version_js: undefined,
+    san_pham: '',
+    check_sp: 0,
+    page_current: 0,
+    map_plugin: '',
+    abduyeijfeads_json: undefined,
+    abduyeijfeads_key: '',
+    abduyeijfeads_lh_nv: undefined,
+    abduyeijfeads_tong_phi: 0,
+    qov_json_kq: [],
+    abduyeijfeads_json_temp: '',
+    stt_bt_tt_chung_xe: 0,
+    stt_qua_trinh_gq_xe: 0,
+    stt_ho_so_da_chup_xe: 0,
+    stt_bt_tt_chung_sk: 0,
+    stt_qua_trinh_gq_sk: 0,
+    stt_ho_so_da_chup_sk: 0,
+  };
+}
+
+const noop = (): void => undefined;
+const none = (): Promise<Answer> => Promise.resolve(undefined);
+
+/** Entries in force until their owners are installed. */
+export function createNamedFunctions(): NamedFunctions {
+  return {
+    check_trang_thai_payment: noop,
+    ponex_auto_login: noop,
+    answer: noop,
+    endCall: noop,
+    reject: noop,
+    isMuteApp: noop,
+    ponex_login: noop,
+    get_thong_tin_user: noop,
+    combackLogin: noop,
+    set_token_key_api_call: noop,
+    abduyeijfead_kiem_tra_session: noop,
+    checkTokenStringee: noop,
+    getTokenStringee: () => Promise.resolve(undefined),
+    connectToStringeeServer: noop,
+    configureAndHandleiOSPush: noop,
+    logout_ihome: noop,
+    checkDevice: noop,
+    checkInternetConnect: noop,
+    onOffline: noop,
+    onConfirm: noop,
+    checkVersion: noop,
+    confirmVersion: noop,
+    js_version: noop,
+    GeoonSuccess: noop,
+    GeoonError: noop,
+    requestLocationAccuracy: noop,
+    requestLocationAuthorization: noop,
+    handleLocationAuthorizationStatus: noop,
+    _makeRequest: noop,
+    handleSuccess: noop,
+    onError: noop,
+    goSetting: noop,
+    getDSTienIch: noop,
+    inAppBrowser: noop,
+    inAppBrowser_inside_app: noop,
+    placeCall: noop,
+    placeMail: noop,
+    loadingForm: noop,
+    loadingFormMini: noop,
+    loadingFormLogin: noop,
+    alertFailedChung: noop,
+    alertConfirmChung: noop,
+    alertSuccessChung: noop,
+    initDate: noop,
+    initContent: noop,
+    openTab: noop,
+    new_tab_show_callback: noop,
+    close_select_materialize: noop,
+    setSelectVal: () => null,
+    isHtmlTagVisible: () => false,
+    isHtmlTagEmpty: () => true,
+    postDataJsonMethod: none,
+    getDataJsonMethod: none,
+    kh_chung_luu: noop,
+    qov_chung_luu: noop,
+    getDataJson_login_new_post_method: none,
+    abduyeijfeads_getDataJson_json: none,
+    postData: none,
+    getValueServer: none,
+    getDataJson: none,
+    getDataJsonGetMethod: none,
+    getDataJsonPostMethod: none,
+    getDataJson_lich_su_boi_thuong: none,
+    viewFile_getDataJson: none,
+    qov_getDataJson_2: none,
+    qov_getDataJson_login: none,
+    getMethod: none,
+    getDataJson_dm: none,
+    kh_getDataJson: none,
+    getDataJson_nv_tu_van: none,
+    // Catalogues and the catalogue search window.
+    loadCatalogues: () => Promise.resolve(undefined),
+    catalogState: () => ({
+      modul_pm: '', ma_chon: '', dia_chi_chon: '', json_dm: null, json_tinh_thanh: undefined, json_gara: undefined,
+      json_bv: undefined, json_ZEQ: undefined, jsonTimDM: undefined, jsonChon: null,
+    }),
+    kh_thongbaott_show_window: () => Promise.resolve(),
+    kh_show_dm_tinh: () => Promise.resolve(),
+    showWindowTimDM_Tinh: () => Promise.resolve(),
+    searchDanhMuc: () => Promise.resolve(),
+    initGridTimKiem: () => Promise.resolve(),
+    selectedRowTimKiem: noop,
+    chonDMTim: noop,
+    checkSearchValue: () => false,
+    kh_getDataJsonDM: () => [],
+    kh_getDataJsonAutoC: () => ({}),
+    showDivDM_GR_kbtt_xe: noop,
+    chon_dm_tinh_thanh_xe: noop,
+    showDivDM_GR: noop,
+    showDivDM_BV: noop,
+    showDivDM_ZEQ: noop,
+    getDataJsonDM: () => [],
+    getDataJsonDM_ct: () => [],
+    CHUNG_GAN_DL_COMBO: () => Promise.resolve(),
+    generateOptionCombobox: () => [],
+    getRemoveItemFromJson: () => undefined,
+    CHUNG_KIEM_TRA_NHAP: () => false,
+    kh_chung_gan_thuoc_tinh: noop,
+  };
+}

@@ -1,0 +1,198 @@
+// Dates as the app keeps them: "dd/mm/yyyy" texts in the phone's local calendar.
+// Every helper that needs "today" takes the clock as its last argument so that
+// callers and tests can pin it.
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** A usable clock: anything that is not a valid Date falls back to the phone's time. */
+function clock(now: unknown): Date {
+  return now instanceof Date && !Number.isNaN(now.getTime()) ? now : new Date();
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month, 0);
+  return d.getDate();
+}
+
+function format(day: number, month: number, year: number): string {
+  return `${pad2(day)}/${pad2(month)}/${year}`;
+}
+
+/** Day, month and year written on the date; a day past the month's end becomes its last day. */
+function clamped(day: number, month: number, year: number): string {
+  return format(Math.min(day, daysInMonth(year, month)), month, year);
+}
+
+/** The positional reading of "dd/mm/yyyy"; null when the text has another shape. */
+function readPositions(text: unknown): { day: number; month: number; year: number } | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(String(text ?? ''));
+  if (!m) return null;
+  return { day: Number(m[1]), month: Number(m[2]), year: Number(m[3]) };
+}
+
+/** Split at "/" and read as a calendar date, so an impossible day rolls over (31/04 is 1 May). */
+function readCalendar(text: unknown): Date | null {
+  const parts = String(text ?? '').split('/');
+  if (parts.length < 3) return null;
+  const [d, m, y] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+  if (![d, m, y].every(Number.isInteger)) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return date;
+}
+
+function wholeNumber(value: unknown): number {
+  return Number.parseInt(String(value ?? ''), 10);
+}
+
+/** Same day and month `years` later; 29/02 becomes 28/02 when the target year has no leap day. */
+function yearsOn(day: number, month: number, year: number, years: number): string {
+  if (month < 1 || month > 12) return format(day, month, year + years);
+  return clamped(day, month, year + years);
+}
+
+export function NGAY_HIENTAI(now: Date = new Date()): string {
+  const t = clock(now);
+  return format(t.getDate(), t.getMonth() + 1, t.getFullYear());
+}
+
+export function NGAY_HIENTAI_NAMSAU(now: Date = new Date()): string {
+  const t = clock(now);
+  return yearsOn(t.getDate(), t.getMonth() + 1, t.getFullYear(), 1);
+}
+
+export function NGAY_DAUNAM(now: Date = new Date()): string {
+  return `01/01/${clock(now).getFullYear()}`;
+}
+
+export function NGAY_CUOINAM(now: Date = new Date()): string {
+  return `31/12/${clock(now).getFullYear()}`;
+}
+
+export function NGAY_DAUTHANG(now: Date = new Date()): string {
+  const t = clock(now);
+  return format(1, t.getMonth() + 1, t.getFullYear());
+}
+
+/** The start one year on; "" when the start is not a "dd/mm/yyyy" text. */
+export function NGAY_HL_NAMSAU(p_ngay_hl: string): string {
+  return NGAY_HL_NAM_N(p_ngay_hl, 1);
+}
+
+/** The start `so_nam` years on; "" when the start or the term cannot be read. */
+export function NGAY_HL_NAM_N(p_ngay_hl: string, so_nam: number | string): string {
+  const start = readPositions(p_ngay_hl);
+  const years = wholeNumber(so_nam);
+  if (!start || Number.isNaN(years)) return '';
+  return yearsOn(start.day, start.month, start.year, years);
+}
+
+/**
+ * The start plus a number of months, month by month. This table ignores leap
+ * years on purpose: February always ends on the 28th. No result for an empty
+ * date or an empty or zero month count.
+ */
+export function NGAY_HL_SO_THANG(dateStr: string, months: number | string): string | undefined {
+  const text = String(dateStr ?? '');
+  const count = Number(months);
+  if (text === '' || months === '' || months == null || !count) return undefined;
+  const dayText = text.substring(0, 2);
+  let month = Number(text.substring(3, 5));
+  let carried = 0;
+  for (let i = 0; i < count; i++) {
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      carried += 1;
+    }
+  }
+  let day = dayText;
+  const dayNumber = Number(dayText);
+  if ((dayNumber === 30 || dayNumber === 31) && [4, 6, 9, 11].includes(month)) day = '30';
+  if (dayNumber >= 29 && dayNumber <= 31 && month === 2) day = '28';
+  return `${day}/${pad2(month)}/${Number(text.substring(6, 10)) + carried}`;
+}
+
+/** One calendar year on; "" when the text cannot be read as a date. */
+export function DateAfterYear(dateString: string): string {
+  const start = readCalendar(dateString);
+  if (!start) return '';
+  return yearsOn(start.getDate(), start.getMonth() + 1, start.getFullYear(), 1);
+}
+
+/** A date value's day and month with the next year; "" for an invalid date. */
+export function NGAY_NAMSAU(dateObject: Date): string {
+  if (!(dateObject instanceof Date) || Number.isNaN(dateObject.getTime())) return '';
+  return yearsOn(dateObject.getDate(), dateObject.getMonth() + 1, dateObject.getFullYear(), 1);
+}
+
+/**
+ * End of a term given in months. A 29 February start ends on 28 February,
+ * except with a four-year term, which lands on a leap year again. Terms that
+ * are not whole years add the months themselves. "" for an unreadable start
+ * or term.
+ */
+export function change_ngay_hl_kt_dynamic(dateString: string, so_thang: number | string): string {
+  const start = readCalendar(dateString);
+  const months = wholeNumber(so_thang);
+  if (!start || Number.isNaN(months)) return '';
+  let day = start.getDate();
+  const total = start.getMonth() + months;
+  const month = (((total % 12) + 12) % 12) + 1;
+  const year = start.getFullYear() + Math.floor(total / 12);
+  if (day === 29 && start.getMonth() === 1 && months !== 48) day = 28;
+  return clamped(day, month, year);
+}
+
+/**
+ * Keeps an end-date field one year after its start field: each change of the
+ * start writes the new end, then `refreshLabels` lifts the floating labels.
+ * Each call adds one more handler, as the pages bind it once per page build.
+ */
+export function onchange_ngay_hl_kt(ngay_hl: string, ngay_kt: string, doc: Document = document,
+  refreshLabels: () => void = () => undefined): void {
+  const start = doc.getElementById(ngay_hl);
+  if (!start) return;
+  start.addEventListener('change', () => {
+    const end = doc.getElementById(ngay_kt);
+    if (end && 'value' in end) (end as HTMLInputElement).value = NGAY_HL_NAMSAU((start as HTMLInputElement).value);
+    refreshLabels();
+  });
+}
+
+/** A date value as "dd/mm/yyyy" (no arithmetic); "" for an invalid date. */
+export function getLastWeek(date: Date): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  return format(date.getDate(), date.getMonth() + 1, date.getFullYear());
+}
+
+export function GIO_HIENTAI(now: Date = new Date()): string {
+  const t = clock(now);
+  return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
+}
+
+/** Age by calendar year: this year minus the year in the last four characters. */
+export function check_year_info(inputNgaySinh: string, now: Date = new Date()): number {
+  return clock(now).getFullYear() - Number(String(inputNgaySinh ?? '').slice(-4));
+}
+
+export function check_year_info_chung(inputNgaySinh: string, now: Date = new Date()): boolean {
+  return check_year_info(inputNgaySinh, now) >= 1;
+}
+
+/** Reverse the three parts of a date text and join them with another separator. */
+function reverseParts(text: string, separator: string): string {
+  return String(text ?? '').split(/[/-]/).reverse().join(separator);
+}
+
+/** "dd/mm/yyyy" to "yyyy-mm-dd". */
+export const dateConvert_1 = (date: string): string => reverseParts(date, '-');
+/** "yyyy/mm/dd" to "dd/mm/yyyy". */
+export const dateConvert_2 = (departure_date: string): string => reverseParts(departure_date, '/');
+/** "dd/mm/yyyy" to "yyyy/mm/dd". */
+export const dateConvert_3 = (date: string): string => reverseParts(date, '/');
+/** "yyyy-mm-dd" to "dd/mm/yyyy". */
+export const dateConvert_4 = (date: string): string => reverseParts(date, '/');
+/** "dd/mm/yyyy" to the sortable "yyyymmdd". */
+export const dateConvert_5 = (date: string): string => reverseParts(date, '');

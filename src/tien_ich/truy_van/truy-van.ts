@@ -1,0 +1,8 @@
+// Certificate, claim-progress and e-invoice lookups.
+// Refreshed from the sales server at start; reaches shared state only through rt.
+
+import type { Runtime } from '../../runtime';
+
+export function install(_rt: Runtime): void {
+  // Screens of this module are added with their products and services.
+}

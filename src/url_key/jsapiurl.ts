@@ -1,0 +1,167 @@
+// Configuration: endpoint bases, fixed values, product codes, promotion start state,
+// page lists. Everything mutable here is shared state owned by this module; other
+// modules reach it through the runtime (rt.config), never through a copy.
+
+import type { Settings } from './settings';
+
+export interface Config {
+  // Endpoint bases (deployment settings).
+  zeq_url_service_qov: string;
+  zeq_url_service_qov_new: string;
+  a_url_service_cc: string;
+  url_tin_tuc: string;
+  url_get_category_qanda: string;
+
+  // Fixed values.
+  api_get_notification_ponex: string;
+  api_read_notification_ponex: string;
+  ma_dvi_constant: string;
+  thanhtoan: string;
+
+  // Product codes.
+  bh_nha_tu_nhan: string;
+  bh_suc_khoe: string;
+  bh_benh_ung_thu: string;
+  bh_benh_hiem_ngheo: string;
+  bh_oto: string;
+  bh_nguoi_vay_von: string;
+  bh_tai_nan: string;
+  bh_du_lich_noi_dia: string;
+  bh_mo_to_xe_may: string;
+  bh_du_lich_quoc_te: string;
+  bh_flight_delay: string;
+  bh_corona: string;
+  bh_ung_thu_vu: string;
+  bh_sxh: string;
+  bh_sxh_gd: string;
+  /** Code of the purchase page being shown; emptied at every page change. */
+  check_loai_bh: string | undefined;
+
+  // Promotion state.
+  json_chtr_km_sp: Record<string, number>;
+  json_chtr_km_final: unknown;
+  ma_khuyen_mai: string[];
+  is_user_promo: boolean;
+  tong_phi_ap_dung_promo: number;
+  promo_show: boolean;
+  ctkm_so_id: string | undefined;
+
+  // Other shared state.
+  dt_user: string;
+  rollImg_slide: ReturnType<typeof setInterval> | undefined;
+  component_atcn: unknown;
+  component_dlqt: unknown;
+  component_nha: unknown;
+  component_sk: unknown;
+  component_dlnd: unknown;
+  component_ung_thu: unknown;
+  component_oto: unknown;
+  component_hiem_ngheo: unknown;
+  count_tp_cmpn: number;
+  checkscroll: boolean;
+  arrCheckNvPacketSpTaiTuc: string[];
+
+  // Page lists.
+  arr_page_sp: readonly string[];
+  arr_ios_x_device_list: readonly string[];
+  arr_page_change_to_login: readonly string[];
+
+  // Further deployment settings.
+  document_portal_base: string;
+  hotline_number: string;
+  store_link: string;
+  doc_viewer_url: string;
+  map_key: string;
+  chat_url: string;
+  chat_bot_code: string;
+  default_lat: string;
+  default_long: string;
+}
+
+export const ARR_PAGE_SP: readonly string[] = [
+  'bhatcn', 'atcn_gtsp', 'bhdlnd', 'dlnd_gtsp', 'bhdlqt', 'bhdlqt_gtsp', 'bhflight_delay',
+  'bh_flight_delay_gtsp', 'bhbhn', 'bhbhn_gtsp', 'nha_tn', 'nha_tn_gtsp', 'bhsk', 'bhsk_gtsp',
+  'ung_thu_vu', 'ung_thu_vu_gtsp', 'home_tp', 'tvv_form', 'ung_thu', 'ung_thu_gtsp', 'page_xe_oto',
+  'bhoto_gtsp', 'bhcorona_gtsp', 'bhcorona', 'motor_gtsp', 'bh_xe_may_detail',
+  'show_detail_content_sxh', 'sxh_gtsp',
+];
+
+export const ARR_IOS_X_DEVICE_LIST: readonly string[] = [
+  'iPhone10,3', 'iPhone10,6', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6', 'iPhone11,8',
+  'iPhone12,1', 'iPhone12,3', 'iPhone12,5', 'iPhone13,1', 'iPhone13,2', 'iPhone13,3', 'iPhone13,4',
+];
+
+export function createConfig(s: Settings): Config {
+  return {
+    zeq_url_service_qov: s.zeq_url_service_qov,
+    zeq_url_service_qov_new: s.zeq_url_service_qov_new,
+    a_url_service_cc: s.a_url_service_cc,
+    url_tin_tuc: s.url_tin_tuc,
+    url_get_category_qanda: s.url_get_category_qanda,
+
+    api_get_notification_ponex: '/api/notification/list',
+    api_read_notification_ponex: '/api/notification/user_read',
+    ma_dvi_constant: 'MOBILE',
+    thanhtoan: '0',
+
+    bh_nha_tu_nhan: 'TS.3',
+    bh_suc_khoe: 'CN.6',
+    bh_benh_ung_thu: 'CN.8',
+    bh_benh_hiem_ngheo: 'CN.7',
+    bh_oto: 'XE',
+    bh_nguoi_vay_von: 'CN.2.3',
+    bh_tai_nan: 'CN.1.6',
+    bh_du_lich_noi_dia: 'CN.4.3',
+    bh_mo_to_xe_may: 'XC.1.1',
+    bh_du_lich_quoc_te: 'CN.4.1',
+    bh_flight_delay: 'HO.12',
+    bh_corona: 'CORONA',
+    bh_ung_thu_vu: 'UTV',
+    bh_sxh: 'CN.9',
+    bh_sxh_gd: 'CN.9GD',
+    check_loai_bh: undefined,
+
+    json_chtr_km_sp: {
+      eventNum_tai_nan: 0,
+      eventNum_du_lich_noi_dia: 0,
+      eventNum_du_lich_quoc_te: 0,
+      eventNum_suc_khoe: 0,
+      eventNum_ung_thu: 0,
+      eventNum_oto: 0,
+    },
+    json_chtr_km_final: undefined,
+    ma_khuyen_mai: ['KM_T8'],
+    is_user_promo: false,
+    tong_phi_ap_dung_promo: 0,
+    promo_show: false,
+    ctkm_so_id: undefined,
+
+    dt_user: '',
+    rollImg_slide: undefined,
+    component_atcn: undefined,
+    component_dlqt: undefined,
+    component_nha: undefined,
+    component_sk: undefined,
+    component_dlnd: undefined,
+    component_ung_thu: undefined,
+    component_oto: undefined,
+    component_hiem_ngheo: undefined,
+    count_tp_cmpn: 0,
+    checkscroll: true,
+    arrCheckNvPacketSpTaiTuc: [],
+
+    arr_page_sp: ARR_PAGE_SP,
+    arr_ios_x_device_list: ARR_IOS_X_DEVICE_LIST,
+    arr_page_change_to_login: ['home', 'div_quen_mat_khau', 'page_register'],
+
+    document_portal_base: s.document_portal_base,
+    hotline_number: s.hotline_number,
+    store_link: s.store_link,
+    doc_viewer_url: s.doc_viewer_url,
+    map_key: s.map_key,
+    chat_url: s.chat_url,
+    chat_bot_code: s.chat_bot_code,
+    default_lat: s.default_lat,
+    default_long: s.default_long,
+  };
+}

@@ -1,0 +1,15 @@
+// The shared functions every screen uses: overlays, dialogs and widget set-up,
+// the request helpers of both families, and the list and filter helpers.
+
+import type { Runtime } from './runtime';
+import { installUi } from './shell/ui';
+import { installRequests } from './shell/requests';
+import { installBlocking } from './shell/blocking';
+import { installLists } from './shell/lists';
+
+export function install(rt: Runtime): void {
+  installUi(rt);
+  installRequests(rt);
+  installBlocking(rt);
+  installLists(rt);
+}
