@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   const bytes = { script: [] as number[], style: [] as number[] };
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
-  let catalogue: Record<string, number> | null = null;
+  let catalogue: Record<string, number | string> | null = null;
 
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
         const got = await Promise.all(bodies);
         bytes.script.push(got.filter((g) => g.type === 'script').reduce((a, g) => a + g.size, 0));
         bytes.style.push(got.filter((g) => g.type === 'stylesheet').reduce((a, g) => a + g.size, 0));
-        if (i === 0) catalogue = await benchCatalogues(page).catch((e: unknown) => ({ error: String(e) }) as never);
+        if (i === 0) catalogue = await benchCatalogues(page).catch((e: unknown) => ({ error: String(e) }));
         await context.close();
       }
       // Blank page from the same server.
