@@ -81,3 +81,43 @@ export async function waitForLog(s: AppSession, pattern: RegExp, timeoutMs = 100
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+  await page.locator('#toast-container .toast', { hasText: text }).first().waitFor({ state: 'attached', timeout: timeoutMs });
+}
+
+/** The in-page native dialog that is open, with its title, message and buttons. */
+export async function nativeDialog(page: Page, timeoutMs = 10000): Promise<{ title: string; message: string; buttons: string[] }> {
+  const box = page.locator('.ph-native-dialog').last();
+  await box.waitFor({ timeout: timeoutMs });
+  return {
+    title: (await box.locator('h2').textContent().catch(() => '')) ?? '',
+    message: (await box.locator('p').textContent()) ?? '',
+    buttons: await box.locator('button').allTextContents(),
+  };
+}
+
+export async function answerNative(page: Page, button: string): Promise<void> {
+  await page.locator('.ph-native-dialog').last().getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Active page id of the screen host. */
+export function activePage(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } }).__ponex.platform.host.activePageId());
+}
+
+/** Runs the demo customer's password login from the login form. */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await page.locator('#div_login_form').waitFor({ state: 'visible' });
+  await page.fill('#frm_abduyeijfead_login_user', '0912345678');
+  await page.fill('#frm_abduyeijfead_login_pas', '123456');
+  await page.click('#btnLoginPoNEX');
+  await waitForPage(page, 'home');
+}
+
+/** Waits until the screen host has made this page the active one. */
+export async function waitForPage(page: Page, id: string, timeoutMs = 10000): Promise<void> {
+  await page.waitForFunction((want) => (window as unknown as { __ponex?: { platform: { host: { activePageId(): string } } } })
+    .__ponex?.platform.host.activePageId() === want, id, { timeout: timeoutMs });
+}

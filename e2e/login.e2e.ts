@@ -1,0 +1,189 @@
+// Login: first start, wrong and right password, automatic login on reload, a slow
+// login answer, the session window, the version and offline checks, page hooks.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { activePage, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForPage } from './harness';
+
+let browser: Browser;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sandbox = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+beforeEach(() => sandbox.reset());
+
+type Win = {
+  __ponex: {
+    platform: { store: { getItem(k: string): string | null; keys(): string[] }; secure: { get(k: string): Promise<string | null> };
+      host: { changePage(p: string): Promise<void> } };
+    config: Record<string, unknown>;
+    fn: Record<string, (...a: unknown[]) => unknown>;
+  };
+};
+
+const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
+const WRONG = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
+
+async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as Win).__ponex.platform.store.keys().sort());
+}
+
+describe('login', () => {
+  it('first start: expiry toast, empty store, the login form and the splash hidden', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await expectToast(s.page, EXPIRED);
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    const form = s.page.locator('#div_login_form');
+    for (const text of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
+      expect(await form.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
+    }
+    // Only the id of this install may be kept.
+    expect((await storeKeys(s.page)).filter((k) => k !== 'device_id' && k !== 'usrLat' && k !== 'usrLong')).toEqual([]);
+    await s.context.close();
+  });
+
+  it('wrong password keeps the typed values', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.fill('#frm_abduyeijfead_login_user', '0912345678');
+    await s.page.fill('#frm_abduyeijfead_login_pas', 'sai-mat-khau');
+    await s.page.click('#btnLoginPoNEX');
+    await expectToast(s.page, WRONG);
+    expect(await s.page.inputValue('#frm_abduyeijfead_login_user')).toBe('0912345678');
+    expect(await s.page.inputValue('#frm_abduyeijfead_login_pas')).toBe('sai-mat-khau');
+    expect(await activePage(s.page)).toBe('login');
+    await s.context.close();
+  });
+
+  it('the demo customer opens home; profile, identity and expiry stored; reload logs in without the form', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    expect(await activePage(s.page)).toBe('home');
+    await s.page.waitForFunction(() => (window as unknown as Win).__ponex.platform.store.getItem('zeq_abduyeijfead_time') !== null);
+    const stored = await s.page.evaluate(async () => {
+      const p = (window as unknown as Win).__ponex.platform;
+      return {
+        ho_ten: p.store.getItem('ho_ten'),
+        dien_thoai: p.store.getItem('dien_thoai'),
+        ma_dvi: p.store.getItem('zeq_abduyeijfead_ma_dvi'),
+        time: Number(p.store.getItem('zeq_abduyeijfead_time')),
+        token: await p.secure.get('zeq_abduyeijfead_token'),
+        pas: await p.secure.get('zeq_abduyeijfead_pas'),
+        now: Math.floor(Date.now() / 1000),
+        localText: JSON.stringify(localStorage),
+      };
+    });
+    expect(stored).toMatchObject({ ho_ten: 'Nguyễn Văn An', dien_thoai: '0912345678', ma_dvi: 'ZEQHN' });
+    expect(Math.abs(stored.time - (stored.now + 3600))).toBeLessThan(60);
+    expect(stored.token).toMatch(/^tok/);
+    // Credentials live in secure storage only.
+    expect(stored.localText).not.toContain(stored.token!);
+    expect(stored.localText).not.toContain('api-pass-test');
+
+    // Reload: the device is linked, so home opens and the login form never shows.
+    await s.page.addInitScript(() => {
+      const seen = { form: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        const f = document.getElementById('div_login_form');
+        const splash = document.getElementById('divProgress_hello');
+        if (f && !f.hidden && f.offsetParent !== null && (!splash || splash.hidden || getComputedStyle(splash).display === 'none')) seen.form = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await s.page.reload();
+    await waitForPage(s.page, 'home');
+    expect(await s.page.evaluate(() => (window as unknown as { __seen: { form: boolean } }).__seen.form)).toBe(false);
+    await s.context.close();
+  });
+
+  it('a login answered after 13 s shows the network toast, then the wrong-login toast', { timeout: 40000 }, async () => {
+    sandbox.script({ method: 'POST', path: '/qov/api/mobile/login', json: { resultmessage: 'SUCCESS', resultlist: [] }, delayMs: 13000 });
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.fill('#frm_abduyeijfead_login_user', '0912345678');
+    await s.page.fill('#frm_abduyeijfead_login_pas', '123456');
+    await s.page.click('#btnLoginPoNEX');
+    await expectToast(s.page, 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng', 20000);
+    await expectToast(s.page, WRONG);
+    expect(await activePage(s.page)).toBe('login');
+    await s.context.close();
+  });
+
+  it('the session check slides a live window and drops the identity once it has passed', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    await s.page.waitForFunction(() => (window as unknown as Win).__ponex.platform.store.getItem('zeq_abduyeijfead_time') !== null);
+    const out = await s.page.evaluate(async () => {
+      const rt = (window as unknown as Win).__ponex;
+      const p = rt.platform;
+      const now = Math.floor(Date.now() / 1000);
+      localStorage.setItem('zeq_abduyeijfead_time', String(now + 60));
+      rt.fn.abduyeijfead_kiem_tra_session();
+      await new Promise((r) => setTimeout(r, 200));
+      const slid = Number(p.store.getItem('zeq_abduyeijfead_time')) - now;
+      localStorage.setItem('zeq_abduyeijfead_time', String(now - 5));
+      rt.fn.abduyeijfead_kiem_tra_session();
+      await new Promise((r) => setTimeout(r, 200));
+      return {
+        slid,
+        time: p.store.getItem('zeq_abduyeijfead_time'),
+        ma_dvi: p.store.getItem('zeq_abduyeijfead_ma_dvi'),
+        ma_nsd: await p.secure.get('zeq_abduyeijfead_ma_nsd'),
+        pas: await p.secure.get('zeq_abduyeijfead_pas'),
+        token: await p.secure.get('zeq_abduyeijfead_token'),
+      };
+    });
+    expect(out.slid).toBeGreaterThan(3500);
+    expect(out).toMatchObject({ time: null, ma_dvi: null, ma_nsd: null, pas: null });
+    expect(out.token).toMatch(/^tok/);
+    await s.context.close();
+  });
+});
+
+describe('version, network and page hooks', () => {
+  it('a newer app version asks to update; going offline asks to restart', async () => {
+    sandbox.script({ method: 'GET', path: '/qov/api/zeqnside/getVersionApp', json: { RspCode: '00', Message: '', data: '99' } });
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    const d = await nativeDialog(s.page);
+    expect(d).toEqual({ title: 'Yêu cầu cập nhật', message: 'PoNEX đã có phiên bản mới. Bạn vui lòng cập nhật', buttons: ['Cập nhật ngay'] });
+    await s.context.setOffline(true);
+    await s.page.locator('.ph-native-dialog', { hasText: 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?' })
+      .waitFor();
+    await s.context.setOffline(false);
+    await s.context.close();
+  });
+
+  it('every page show runs the network check and initContent; every change empties check_loai_bh', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    const out = await s.page.evaluate(async () => {
+      const rt = (window as unknown as Win).__ponex;
+      const calls: string[] = [];
+      for (const name of ['checkInternetConnect', 'initContent']) {
+        const real = rt.fn[name];
+        rt.fn[name] = (...a: unknown[]) => { calls.push(name); return real(...a); };
+      }
+      rt.config.check_loai_bh = 'TNCN';
+      await rt.platform.host.changePage('i-home');
+      return { calls, check: rt.config.check_loai_bh };
+    });
+    expect(out.calls).toEqual(expect.arrayContaining(['checkInternetConnect', 'initContent']));
+    expect(out.check).toBe('');
+    await s.context.close();
+  });
+});

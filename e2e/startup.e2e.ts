@@ -1,0 +1,120 @@
+// Start-up: splash at first paint, module and device-ready order, signed module
+// refresh, the back key, and the request time-out.
+
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { ensureSigningKeys } from '../scripts/keys';
+import { signModule } from '../scripts/sign';
+import { activePage, answerNative, expectToast, launchBrowser, nativeDialog, startSession, waitForLog } from './harness';
+
+let browser: Browser;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sandbox = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+beforeEach(() => sandbox.reset());
+
+describe('start-up', () => {
+  it('covers the login page with the splash from the first paint, then runs modules and device ready in order', async () => {
+    const s = await startSession({ browser, sandbox });
+    // Record what covers the middle of the screen at the very first frame.
+    await s.page.addInitScript(() => {
+      requestAnimationFrame(() => {
+        const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        (window as unknown as { __firstPaint: string }).__firstPaint = el?.closest('#divProgress_hello') ? 'splash' : (el?.id ?? 'none');
+      });
+    });
+    await s.open();
+    expect(await s.page.evaluate(() => (window as unknown as { __firstPaint: string }).__firstPaint)).toBe('splash');
+    expect(await s.page.locator('#divProgress_hello').textContent()).toContain('Bảo hiểm Quindorama kính chào Quý khách!');
+    await waitForLog(s, /startup deviceready:global/);
+    const order = s.logs.filter((l) => l.includes('startup ')).map((l) => l.replace(/^debug startup /, ''));
+    expect(order.filter((l) => l.startsWith('module:'))).toEqual(
+      ['module:js-pg-core', 'module:utilities', 'module:kh-js-chung', 'module:i-login', 'module:i-home', 'module:index']);
+    const ready = order.filter((l) => l.startsWith('deviceready:'));
+    expect(ready).toEqual(['deviceready:app', 'deviceready:setup', 'deviceready:global']);
+    // The first start on a new profile ends on the login form with the splash gone.
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    await s.context.close();
+  });
+});
+
+describe('signed module refresh', () => {
+  const path = 'chargeInsurance';
+  const text = `export function install(rt) { rt.shell.refreshMark = 'fetched copy ran'; }\n`;
+
+  async function runWith(copy: string, signature: string): Promise<{ source: string | undefined; mark: unknown }> {
+    sandbox.script({ method: 'GET', path: `/qov/Areas/Mobile/js_new/${path}.js`, text: copy, contentType: 'text/javascript' });
+    sandbox.script({ method: 'GET', path: `/qov/Areas/Mobile/js_new/${path}.js.sig`, text: signature, contentType: 'text/plain' });
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await waitForLog(s, /module chargeInsurance (fetched|packaged)/);
+    const out = await s.page.evaluate((p) => {
+      const rt = (window as unknown as { __ponex: { modules: { path: string; source: string }[]; shell: Record<string, unknown> } }).__ponex;
+      return { source: rt.modules.find((m) => m.path === p)?.source, mark: rt.shell.refreshMark };
+    }, path);
+    await s.context.close();
+    return out;
+  }
+
+  it('runs a copy signed with the app key in place of the packaged one', async () => {
+    const { privateKey } = ensureSigningKeys();
+    expect(await runWith(text, signModule(privateKey, path, text))).toEqual({ source: 'fetched', mark: 'fetched copy ran' });
+  });
+
+  it('refuses a copy changed after signing and runs the packaged copy', async () => {
+    const { privateKey } = ensureSigningKeys();
+    const sig = signModule(privateKey, path, text);
+    const tampered = text.replace('fetched copy ran', 'fetched copy rAn');
+    expect(await runWith(tampered, sig)).toEqual({ source: 'packaged', mark: undefined });
+  });
+
+  it('serves the build\'s own signed copies by default', () => {
+    expect(readFileSync(`dist/modules/${path}.js.sig`, 'utf8').length).toBeGreaterThan(40);
+  });
+});
+
+describe('back key and request time-out', () => {
+  it('asks before leaving from login; "Không" keeps the page', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.goBack();
+    const d = await nativeDialog(s.page);
+    expect(d).toEqual({ title: 'Thoát ứng dụng', message: 'Bạn muốn thoát khỏi Po NEX?', buttons: ['Có', 'Không'] });
+    await answerNative(s.page, 'Không');
+    expect(await s.page.locator('.ph-native-dialog').count()).toBe(0);
+    expect(await activePage(s.page)).toBe('login');
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+
+    await s.context.close();
+  });
+
+  it('a request answered after 13 s shows the network toast and hides the overlay', { timeout: 40000 }, async () => {
+    sandbox.script({ method: 'POST', path: '/qov/api/test/slow', json: { resultmessage: 'SUCCESS' }, delayMs: 13000 });
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    const started = Date.now();
+    const answer = await s.page.evaluate(async () => {
+      const rt = (window as unknown as { __ponex: { config: { zeq_url_service_qov: string }; fn: { loadingForm(b: boolean): void; postDataJsonMethod(u: string, d: unknown): Promise<unknown> } } }).__ponex;
+      rt.fn.loadingForm(true);
+      const r = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/test/slow`, {});
+      return r === undefined ? 'nothing' : 'answer';
+    });
+    expect(answer).toBe('nothing');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(11500);
+    await expectToast(s.page, 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng');
+    expect(await s.page.locator('#divProgress').isVisible()).toBe(false);
+    await s.context.close();
+  });
+});
