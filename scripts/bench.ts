@@ -20,9 +20,12 @@ function median(xs: number[]): number {
 
 /** Resolves with performance.now() at the first frame where the element at the button's centre is the button itself. */
 async function timeUntilTappable(page: Page, selector: string, coverId?: string): Promise<number> {
-  return page.evaluate(({ selector, coverId }) => new Promise<number>((resolve) => {
-    const check = (): void => {
-      const el = document.querySelector<HTMLElement>(selector);
+  // Plain text, so that the runner's name helpers never reach the page.
+  const probe = `new Promise((resolve) => {
+    const selector = ${JSON.stringify(selector)};
+    const coverId = ${JSON.stringify(coverId ?? null)};
+    const check = () => {
+      const el = document.querySelector(selector);
       const cover = coverId ? document.getElementById(coverId) : null;
       if (el && (!cover || cover.hidden || getComputedStyle(cover).display === 'none')) {
         const r = el.getBoundingClientRect();
@@ -37,7 +40,8 @@ async function timeUntilTappable(page: Page, selector: string, coverId?: string)
       requestAnimationFrame(check);
     };
     check();
-  }), { selector, coverId });
+  })`;
+  return page.evaluate(probe) as Promise<number>;
 }
 
 async function main(): Promise<void> {

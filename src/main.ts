@@ -4,7 +4,6 @@ import '@fontsource/be-vietnam-pro/vietnamese-400.css';
 import '@fontsource/be-vietnam-pro/latin-400.css';
 import '@fontsource/be-vietnam-pro/vietnamese-600.css';
 import '@fontsource/be-vietnam-pro/latin-600.css';
-import '@materializecss/materialize/dist/css/materialize.min.css';
 import './platform/screen-host.css';
 import './shell/ui.css';
 import './styles/app.css';
@@ -14,9 +13,21 @@ import { loadLayout } from './platform/layouts';
 import { buildSettings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
 
+/** Settles once the splash is hidden (or after 3 s): the kit of controls loads then. */
+function splashGone(): Promise<void> {
+  return new Promise((resolve) => {
+    const splash = document.getElementById('divProgress_hello');
+    if (!splash) return resolve();
+    const done = (): void => { observer.disconnect(); clearTimeout(timer); resolve(); };
+    const observer = new MutationObserver(() => { if (splash.hidden) done(); });
+    observer.observe(splash, { attributes: true, attributeFilter: ['hidden'] });
+    const timer = setTimeout(done, 3000);
+  });
+}
+
 const settings = buildSettings();
 const container = document.getElementById('screen') as HTMLElement;
-const platform = createBrowserPlatform(settings, { container, loadLayout });
+const platform = createBrowserPlatform(settings, { container, loadLayout, kitGate: splashGone() });
 const rt = createRuntime(platform, settings);
 // Diagnostics handle for the browser test suite.
 (window as unknown as { __ponex: unknown }).__ponex = rt;

@@ -58,7 +58,31 @@ export const importBlobModule: ImportText = async (text) => {
   }
 };
 
+// A few module requests at a time, so the start-up API calls never queue behind
+// all 36 of them on the browser's six connections.
+const MODULE_FETCH_SLOTS = 4;
+const slots = new WeakMap<Runtime, { free: number; waiting: (() => void)[] }>();
+
+async function withSlot<T>(rt: Runtime, work: () => Promise<T>): Promise<T> {
+  let pool = slots.get(rt);
+  if (!pool) slots.set(rt, (pool = { free: MODULE_FETCH_SLOTS, waiting: [] }));
+  const p = pool;
+  if (p.free > 0) p.free -= 1;
+  else await new Promise<void>((go) => p.waiting.push(go));
+  try {
+    return await work();
+  } finally {
+    const next = p.waiting.shift();
+    if (next) next();
+    else p.free += 1;
+  }
+}
+
 function get(rt: Runtime, url: string): Promise<{ text: string } | { failed: string }> {
+  return withSlot(rt, () => getNow(rt, url));
+}
+
+function getNow(rt: Runtime, url: string): Promise<{ text: string } | { failed: string }> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Our own timer as well, in case a client does not honour timeoutMs.
   const timeout = new Promise<{ failed: string }>((ok) => {

@@ -13,8 +13,7 @@ import type {
 } from '../types';
 import type { Settings } from '../../url_key/settings';
 import { createScreenHost } from '../screen-host';
-import { createMaterializeKit } from './kit';
-import { createSweetDialogs } from './dialogs';
+import { createLazyDialogs, createLazyKit } from './lazy';
 import { createInPageDialogs } from './native-dialogs';
 import { createFetchClient } from './http';
 import { createLocalStore, createNativePreferences, createNativeSecureStore, createSettingsPreferences } from './stores';
@@ -23,6 +22,8 @@ import { createBrowserSecureStore } from './secure-web';
 export interface BrowserPlatformOptions {
   container: HTMLElement;
   loadLayout: (path: string) => Promise<string | null>;
+  /** The kit of controls loads once this settles (the first page is ready for taps). */
+  kitGate?: Promise<unknown>;
 }
 
 function platformName(): PlatformName {
@@ -203,7 +204,10 @@ function createExternalBrowser(name: PlatformName, log: (...a: unknown[]) => voi
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
   const name = platformName();
   const log = (...args: unknown[]): void => console.warn(...args);
-  const kit = createMaterializeKit(log);
+  const kit = createLazyKit(async () => {
+    await import('./kit-styles.css');
+    return (await import('./kit')).createMaterializeKit(log);
+  }, opts.kitGate ?? Promise.resolve(), log);
   const host = createScreenHost({
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
@@ -212,7 +216,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     name,
     host,
     kit,
-    dialogs: createSweetDialogs(),
+    dialogs: createLazyDialogs(async () => (await import('./dialogs')).createSweetDialogs()),
     native: createInPageDialogs(document, { log, exit: phone ? () => void App.exitApp() : undefined }),
     http: createFetchClient(),
     store: createLocalStore(window.localStorage),
