@@ -44,6 +44,8 @@ export interface ShellState {
   stt_bt_tt_chung_sk: number;
   stt_qua_trinh_gq_sk: number;
   stt_ho_so_da_chup_sk: number;
+  /** Row offset of the contract list on the open product introduction page. */
+  lastScrollTop: number;
 }
 
 /** The answer a pending-result request helper resolves with: the parsed JSON, or nothing after a reported failure. */
@@ -57,6 +59,8 @@ export type Answer = any;
 export interface NamedFunctions {
   // Start-up and life cycle hand-overs.
   check_trang_thai_payment(): void;
+  /** The first automatic login has its answer: start-up may now fetch the screen modules. */
+  loginAnswered(): void;
   ponex_auto_login(): void;
   answer(): void;
   endCall(): void;
@@ -180,6 +184,62 @@ export interface NamedFunctions {
     valueCheck: unknown): T[] | undefined;
   CHUNG_KIEM_TRA_NHAP(p_formName: string, loai_tru?: unknown): boolean;
   kh_chung_gan_thuoc_tinh(p_formName: string): void;
+
+  // Home, account panel, news, documents and promotions.
+  /** Downloads a PDF and shows it in the viewer; the caller shows the overlay, this hides it. */
+  viewfilePdf(url: string): void;
+  /** Opens the document whose address the API answer at url names. */
+  ViewFile(url: string): void;
+  img_version_cache(): string;
+  checkLoginSession(): void;
+  isOnSession(): boolean;
+  /** Fetches a package list into its cache key; the pending operation is appended to arrList. */
+  getPacket(arrList: Promise<unknown>[], url_packet: string, dataJ: unknown, json_packet: string): Promise<unknown>;
+  /** Fetches a tariff into its cache key; the pending operation is appended to arrList. */
+  getGoi(arrList: Promise<unknown>[], url_goi: string, json_goi_phi: string): Promise<Answer>;
+  btn_back_chuyen_trang(): void;
+  back_ds_don_bh(idTag: string): void;
+  /** Loads the next contract rows when the scroll stopped at the bottom; false otherwise. */
+  viewShowlist(ma_nv: string, idTag: string): boolean;
+  countNumNDBH(): void;
+  showIDCongViec(so_id: string): string;
+  getParameterByName(name: string, url?: string): string | null;
+  open_menu_tien_ich(): void;
+  open_menu_san_pham(): void;
+  open_menu_account(): void;
+  /** Opens one notification's detail on the notifications page and marks it read. */
+  showNoiDung(suffix: string, id: string): void;
+  listNewestNews(): void;
+  loadMoreData(page: number): void;
+  viewListNewsCommon(div: string, data: unknown): void;
+  viewDetailNews(url: string): void;
+  /** Show handler of the news article page: the slug from the page address. */
+  showDetailNews(): void;
+  /** Scroll-stop check of the news list: the next page near the bottom. */
+  checkScrollNews(): void;
+  check_tim_event(first: string, last: string): boolean;
+  /** The premium after the promotion discount (inside the promotion window only). */
+  tinh_phi_event(premium: number, percentage: number): number;
+  /** The promotion code sent with an order. */
+  ten_chuong_trinh(): string;
+  initChTrinhKM(list: unknown): void;
+  initGoiKhuyenMai(entries: { nv?: unknown; chi_tiet?: unknown }[]): void;
+  hien_thi_km_ribbon(code: string, percentage: number): void;
+  /** Double-tap guard: false (with a toast) when the previous guarded tap was under 1,000 ms ago. */
+  check_mutil_click(): boolean;
+  check_time(elapsedMs: number): boolean;
+  xem_chi_tiet_tin_tuc(slug: string): void;
+  // Called by home and documents, owned by later screens: contract lists (sales core),
+  // banners and the seasonal frame, the chat bot, location check, notifications, VoIP.
+  showListDataFile(page: number, nv_code: string, keySearch: string, date_bd: string, date_kt: string, idTag: string): void;
+  getBannerQC_new(): Promise<void>;
+  set_rolling_slide(): void;
+  lunar_new_year_evt(): void;
+  load_bot_animation(): void;
+  checkIfLocationIsOn(): void;
+  updateStatusReadNoti(id: string): void;
+  /** At logout: disconnects the VoIP client, if any, and removes its push registration. */
+  disconnectStringeeClient(): void;
 }
 
 export type ModuleSource = 'packaged' | 'fetched';
@@ -235,6 +295,7 @@ export function createShellState(): ShellState {
     stt_bt_tt_chung_sk: 0,
     stt_qua_trinh_gq_sk: 0,
     stt_ho_so_da_chup_sk: 0,
+    lastScrollTop: 0,
   };
 }
 
@@ -245,6 +306,7 @@ const none = (): Promise<Answer> => Promise.resolve(undefined);
 export function createNamedFunctions(): NamedFunctions {
   return {
     check_trang_thai_payment: noop,
+    loginAnswered: noop,
     ponex_auto_login: noop,
     answer: noop,
     endCall: noop,
@@ -342,5 +404,46 @@ export function createNamedFunctions(): NamedFunctions {
     getRemoveItemFromJson: () => undefined,
     CHUNG_KIEM_TRA_NHAP: () => false,
     kh_chung_gan_thuoc_tinh: noop,
+    // Home, account panel, news, documents and promotions.
+    viewfilePdf: noop,
+    ViewFile: noop,
+    img_version_cache: () => '',
+    checkLoginSession: noop,
+    isOnSession: () => false,
+    getPacket: () => Promise.resolve(undefined),
+    getGoi: none,
+    btn_back_chuyen_trang: noop,
+    back_ds_don_bh: noop,
+    viewShowlist: () => false,
+    countNumNDBH: noop,
+    showIDCongViec: (so_id) => String(so_id ?? ''),
+    getParameterByName: () => null,
+    open_menu_tien_ich: noop,
+    open_menu_san_pham: noop,
+    open_menu_account: noop,
+    showNoiDung: noop,
+    listNewestNews: noop,
+    loadMoreData: noop,
+    viewListNewsCommon: noop,
+    viewDetailNews: noop,
+    showDetailNews: noop,
+    checkScrollNews: noop,
+    check_tim_event: () => false,
+    tinh_phi_event: (premium) => premium,
+    ten_chuong_trinh: () => '',
+    initChTrinhKM: noop,
+    initGoiKhuyenMai: noop,
+    hien_thi_km_ribbon: noop,
+    check_mutil_click: () => true,
+    check_time: () => true,
+    xem_chi_tiet_tin_tuc: noop,
+    showListDataFile: noop,
+    getBannerQC_new: () => Promise.resolve(),
+    set_rolling_slide: noop,
+    lunar_new_year_evt: noop,
+    load_bot_animation: noop,
+    checkIfLocationIsOn: noop,
+    updateStatusReadNoti: noop,
+    disconnectStringeeClient: noop,
   };
 }

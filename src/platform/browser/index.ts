@@ -1,22 +1,16 @@
 // The platform of the browser and of the Capacitor shell on phones. Plugins are used
 // where the phone provides them; in a plain browser their web stand-ins serve.
 
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Device as CapDevice } from '@capacitor/device';
-import { Network as CapNetwork } from '@capacitor/network';
-import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
 import type {
   ConnectionType, Device, DeviceInfo, ExternalBrowser, Geolocation, Lifecycle, LocationPermissions,
-  LocationStatus, Network, Platform, PlatformName,
+  LocationStatus, Network, NativePreferences, Platform, PlatformName, SecureStore,
 } from '../types';
 import type { Settings } from '../../url_key/settings';
 import { createScreenHost } from '../screen-host';
 import { createLazyDialogs, createLazyKit } from './lazy';
 import { createInPageDialogs } from './native-dialogs';
 import { createFetchClient } from './http';
-import { createLocalStore, createNativePreferences, createNativeSecureStore, createSettingsPreferences } from './stores';
+import { createLocalStore, createSettingsPreferences } from './stores';
 import { createBrowserSecureStore } from './secure-web';
 
 export interface BrowserPlatformOptions {
@@ -26,8 +20,12 @@ export interface BrowserPlatformOptions {
   kitGate?: Promise<unknown>;
 }
 
+type Cap = typeof import('./capacitor');
+
+/** The app shell injects its bridge before any page script runs. */
 function platformName(): PlatformName {
-  const name = Capacitor.getPlatform();
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor;
+  const name = bridge?.isNativePlatform?.() ? bridge.getPlatform?.() : undefined;
   return name === 'android' || name === 'ios' ? name : 'browser';
 }
 
@@ -43,15 +41,15 @@ export function isOpenableAddress(url: string): boolean {
   return SAFE_ADDRESS.test(url.trim());
 }
 
-function createDevice(name: PlatformName, store: Storage, log: (...a: unknown[]) => void): Device {
+function createDevice(name: PlatformName, cap: Promise<Cap> | null, store: Storage, log: (...a: unknown[]) => void): Device {
   const info: DeviceInfo = { uuid: '', model: navigator.userAgent, platform: name, osVersion: '' };
   let phoneId: Promise<string> | null = null;
-  if (name !== 'browser') {
-    CapDevice.getInfo().then((i) => {
+  if (cap) {
+    cap.then((c) => c.Device.getInfo()).then((i) => {
       info.model = i.model;
       info.osVersion = i.osVersion;
     }, (e: unknown) => log('device info:', e));
-    phoneId = CapDevice.getId().then((r) => r.identifier, () => '');
+    phoneId = cap.then((c) => c.Device.getId()).then((r) => r.identifier, () => '');
     void phoneId.then((id) => { info.uuid = id; });
   }
   return {
@@ -68,13 +66,15 @@ function createDevice(name: PlatformName, store: Storage, log: (...a: unknown[])
   };
 }
 
-function createNetwork(name: PlatformName): Network {
+function createNetwork(name: PlatformName, cap: Promise<Cap> | null): Network {
   let phoneType: ConnectionType | null = null;
-  if (name !== 'browser') {
+  if (cap) {
     const map = (s: { connected: boolean; connectionType: string }): ConnectionType =>
       !s.connected ? 'none' : s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? 'cellular' : 'unknown';
-    CapNetwork.getStatus().then((s) => { phoneType = map(s); }, () => undefined);
-    void CapNetwork.addListener('networkStatusChange', (s) => { phoneType = map(s); });
+    void cap.then(async (c) => {
+      phoneType = map(await c.Network.getStatus());
+      await c.Network.addListener('networkStatusChange', (s) => { phoneType = map(s); });
+    }).catch(() => undefined);
   }
   return {
     connectionType() {
@@ -84,8 +84,8 @@ function createNetwork(name: PlatformName): Network {
       return effective === '2g' || effective === 'slow-2g' ? '2g' : effective ? (effective as ConnectionType) : 'unknown';
     },
     onOffline(handler) {
-      if (name !== 'browser') {
-        void CapNetwork.addListener('networkStatusChange', (s) => { if (!s.connected) handler(); });
+      if (cap) {
+        void cap.then((c) => c.Network.addListener('networkStatusChange', (s) => { if (!s.connected) handler(); }));
       } else {
         window.addEventListener('offline', handler);
       }
@@ -93,7 +93,7 @@ function createNetwork(name: PlatformName): Network {
   };
 }
 
-function createLifecycle(name: PlatformName, log: (...a: unknown[]) => void): Lifecycle {
+function createLifecycle(name: PlatformName, cap: Promise<Cap> | null, log: (...a: unknown[]) => void): Lifecycle {
   const ready: (() => void)[] = [];
   let isReady = false;
   const run = (h: () => void): void => {
@@ -107,8 +107,8 @@ function createLifecycle(name: PlatformName, log: (...a: unknown[]) => void): Li
   const pressBack = (): void => {
     for (const h of backHandlers) run(() => h({ preventDefault: () => undefined }));
   };
-  if (name !== 'browser') {
-    void App.addListener('backButton', pressBack);
+  if (cap) {
+    void cap.then((c) => c.App.addListener('backButton', pressBack));
   } else {
     // The browser's back goes to one entry of our own, so the app decides what back does.
     const trap = (): void => window.history.pushState({ ponexBack: true }, '', window.location.href);
@@ -124,11 +124,11 @@ function createLifecycle(name: PlatformName, log: (...a: unknown[]) => void): Li
       else ready.push(handler);
     },
     onPause(handler) {
-      if (name !== 'browser') void App.addListener('pause', handler);
+      if (cap) void cap.then((c) => c.App.addListener('pause', handler));
       else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') run(handler); });
     },
     onResume(handler) {
-      if (name !== 'browser') void App.addListener('resume', handler);
+      if (cap) void cap.then((c) => c.App.addListener('resume', handler));
       else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') run(handler); });
     },
     onBackButton(handler) {
@@ -181,15 +181,15 @@ function createLocationPermissions(log: (...a: unknown[]) => void): LocationPerm
   };
 }
 
-function createExternalBrowser(name: PlatformName, log: (...a: unknown[]) => void): ExternalBrowser {
+function createExternalBrowser(name: PlatformName, cap: Promise<Cap> | null, log: (...a: unknown[]) => void): ExternalBrowser {
   return {
     open(url, target) {
       if (!isOpenableAddress(url)) {
         log('refused to open an address of this kind');
         return;
       }
-      if (name !== 'browser' && target === 'inside' && /^https?:/i.test(url)) {
-        void Browser.open({ url, presentationStyle: 'fullscreen' });
+      if (cap && target === 'inside' && /^https?:/i.test(url)) {
+        void cap.then((c) => c.Browser.open({ url, presentationStyle: 'fullscreen' }));
         return;
       }
       if (/^(tel|mailto):/i.test(url)) {
@@ -212,30 +212,42 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
   const phone = name !== 'browser';
+  const cap: Promise<Cap> | null = phone ? import('./capacitor') : null;
+  const nativeSecure = cap?.then((c) => c.createNativeSecureStore());
+  const nativePrefs = cap?.then((c) => c.createNativePreferences());
+  const secure: SecureStore = nativeSecure ? {
+    get: async (k) => (await nativeSecure).get(k),
+    set: async (k, v) => (await nativeSecure).set(k, v),
+    remove: async (k) => (await nativeSecure).remove(k),
+    clear: async () => (await nativeSecure).clear(),
+  } : createBrowserSecureStore(log);
+  const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSettingsPreferences(settings);
+  const appInfo = (): Promise<{ build: string; version: string }> => cap!.then((c) => c.App.getInfo());
+  const withStatusBar = (run: (c: Cap) => Promise<void>): void => { if (cap) void cap.then(run).catch(() => undefined); };
   return {
     name,
     host,
     kit,
     dialogs: createLazyDialogs(async () => (await import('./dialogs')).createSweetDialogs()),
-    native: createInPageDialogs(document, { log, exit: phone ? () => void App.exitApp() : undefined }),
+    native: createInPageDialogs(document, { log, exit: cap ? () => void cap.then((c) => c.App.exitApp()) : undefined }),
     http: createFetchClient(),
     store: createLocalStore(window.localStorage),
-    secure: phone ? createNativeSecureStore() : createBrowserSecureStore(log),
-    prefs: phone ? createNativePreferences() : createSettingsPreferences(settings),
-    device: createDevice(name, window.localStorage, log),
-    network: createNetwork(name),
+    secure,
+    prefs,
+    device: createDevice(name, cap, window.localStorage, log),
+    network: createNetwork(name, cap),
     statusBar: {
-      setBackgroundColor: (color) => { if (phone) void CapStatusBar.setBackgroundColor({ color }).catch(() => undefined); },
-      overlaysWebView: (overlay) => { if (phone) void CapStatusBar.setOverlaysWebView({ overlay }).catch(() => undefined); },
-      hide: () => { if (phone) void CapStatusBar.hide().catch(() => undefined); },
+      setBackgroundColor: (color) => withStatusBar((c) => c.StatusBar.setBackgroundColor({ color })),
+      overlaysWebView: (overlay) => withStatusBar((c) => c.StatusBar.setOverlaysWebView({ overlay })),
+      hide: () => withStatusBar((c) => c.StatusBar.hide()),
     },
     // The shell keeps the system text size off the web view.
     textZoom: { disable: () => undefined },
     version: {
-      versionCode: async () => (phone ? (await App.getInfo()).build : settings.app_version_code),
-      versionName: async () => (phone ? (await App.getInfo()).version : settings.app_version_name),
+      versionCode: async () => (phone ? (await appInfo()).build : settings.app_version_code),
+      versionName: async () => (phone ? (await appInfo()).version : settings.app_version_name),
     },
-    lifecycle: createLifecycle(name, log),
+    lifecycle: createLifecycle(name, cap, log),
     // The call screen exists only in the iOS shell.
     callScreen: { on: () => undefined },
     push: {
@@ -245,7 +257,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     },
     geo: createGeolocation(),
     location: createLocationPermissions(log),
-    browser: createExternalBrowser(name, log),
+    browser: createExternalBrowser(name, cap, log),
     now: () => new Date(),
     log,
   };
