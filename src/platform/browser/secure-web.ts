@@ -144,5 +144,8 @@ export function createBrowserSecureStore(log: (...args: unknown[]) => void): Sec
     };
   }
   if (!idb) log('secure storage: IndexedDB is not available, values last for this run only');
-  return createWebSecureStore(idb ? createIndexedDbVault(idb) : createMemoryVault(), subtle, log);
+  const store = createWebSecureStore(idb ? createIndexedDbVault(idb) : createMemoryVault(), subtle, log);
+  // Open the vault now: the first request of the run reads it for its identity header.
+  store.get('zeq_abduyeijfead_token').catch(() => undefined);
+  return store;
 }
