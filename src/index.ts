@@ -5,6 +5,8 @@ import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
 import { refreshModules } from './url_key/refresh';
 
+const MODULES_WAIT_MS = 2000;
+
 /** Record of the steps start-up took, in order; read by diagnostics and tests. */
 export type StartupTrace = string[];
 
@@ -171,7 +173,13 @@ export function createStartup(rt: Runtime): StartupModule {
     mark('init');
     p.lifecycle.onBackButton(onBackKeyDown);
     rt.fn.loadingFormLogin(true);
-    rt.modulesReady = refreshModules(rt);
+    // The module fetches wait for the automatic login's answer (at most 2 s), so the
+    // first request of the run never queues behind them.
+    const answered = new Promise<void>((resolve) => {
+      rt.fn.loginAnswered = () => resolve();
+      setTimeout(resolve, MODULES_WAIT_MS);
+    });
+    rt.modulesReady = answered.then(() => refreshModules(rt));
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
   };

@@ -106,15 +106,20 @@ export function install(rt: Runtime): void {
     })();
   };
 
+  // An id that cannot be read is logged; the automatic login asks for it again.
+  const takeDeviceId = (): void => {
+    p.device.uniqueId().then((id) => {
+      rt.shell.device_id = id;
+      store.setItem('device_id', id);
+    }, (err: unknown) => p.log('loi: ', err));
+  };
+
   fn.checkDevice = () => {
     const page = p.host.activePageId();
     if (p.name === 'browser') {
       if (page === 'login' || page === 'home') fn.checkVersion('PoNEX');
       rt.shell.player_id = BROWSER_PLAYER_ID;
-      void p.device.uniqueId().then((id) => {
-        rt.shell.device_id = id;
-        store.setItem('device_id', id);
-      });
+      takeDeviceId();
       store.setItem('usrLat', rt.config.default_lat);
       store.setItem('usrLong', rt.config.default_long);
       return;
@@ -128,12 +133,7 @@ export function install(rt: Runtime): void {
         document.querySelectorAll<HTMLElement>('i').forEach((el) => { el.style.paddingTop = '3px'; });
       }
     }
-    if (checkNullUndefined(rt.shell.device_id)) {
-      void p.device.uniqueId().then((id) => {
-        rt.shell.device_id = id;
-        store.setItem('device_id', id);
-      });
-    }
+    if (checkNullUndefined(rt.shell.device_id)) takeDeviceId();
     rt.shell.activePage = page;
     if (rt.shell.indexPage === 'index' || rt.shell.indexPage === 'home') fn.checkVersion('PoNEX');
   };

@@ -40,6 +40,10 @@ export async function emptyStore(rt: Runtime): Promise<void> {
 export function install(rt: Runtime): void {
   const p = rt.platform;
   const store = p.store;
+  // Secure storage answers later; a failure there is logged, never left unhandled.
+  const logged = (work: Promise<unknown>): void => {
+    work.catch((e: unknown) => p.log('loi: ', e));
+  };
   const setText = (id: string, text: string): void => {
     const el = document.getElementById(id);
     if (el) el.textContent = text;
@@ -53,7 +57,7 @@ export function install(rt: Runtime): void {
   /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
   const storeProfile = (row: Record<string, unknown>): void => {
     for (const k of ['ho_ten', 'cmt', 'dia_chi', 'ngay_sinh', 'dien_thoai', 'email']) store.setItem(k, asStored(row[k]));
-    void p.secure.set('sex', asStored(row.mat_khau));
+    logged(p.secure.set('sex', asStored(row.mat_khau)));
     store.setItem('player_id', asStored(rt.shell.player_id));
     rt.shell.ma_dt_stringee = asStored(row.dien_thoai);
     store.setItem('tu_van_vien', asStored(row.ma_tvv));
@@ -99,53 +103,61 @@ export function install(rt: Runtime): void {
     void shown.then(() => rt.fn.loadingFormLogin(false));
   };
 
+  const autoLoginFailed = (err: unknown): void => {
+    p.log('loi: ', err);
+    rt.fn.loadingForm(false);
+    p.kit.toast(EXPIRED, 3500);
+    rt.fn.combackLogin();
+  };
+
   rt.fn.ponex_auto_login = () => {
     void (async () => {
-      if (checkNullUndefined(store.getItem('device_id'))) {
-        if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
-        store.setItem('device_id', rt.shell.device_id);
-      }
-      const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/2`, {
-        ma_thiet_bi: store.getItem('device_id'),
-        player_id: rt.shell.tokenFCM,
-        pm: 'PONEX',
-      });
+      // Every failure, the device id included, must end on the login form: the splash covers the app until then.
       try {
+        if (checkNullUndefined(store.getItem('device_id'))) {
+          if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
+          store.setItem('device_id', rt.shell.device_id);
+        }
+        const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/2`, {
+          ma_thiet_bi: store.getItem('device_id'),
+          player_id: rt.shell.tokenFCM,
+          pm: 'PONEX',
+        });
         const row = firstRow(answer);
         storeProfile(row);
         rt.config.json_chtr_km_final = row.chuong_trinh_km;
         rt.fn.get_thong_tin_user();
         rt.fn.set_token_key_api_call();
         openHomeIfNeeded();
+        rt.fn.loginAnswered();
       } catch (err) {
-        p.log('loi: ', err);
-        rt.fn.loadingForm(false);
-        p.kit.toast(EXPIRED, 3500);
-        rt.fn.combackLogin();
+        autoLoginFailed(err);
+        rt.fn.loginAnswered();
       }
     })();
   };
 
   rt.fn.ponex_login = () => {
     void (async () => {
-      const user = (document.getElementById('frm_abduyeijfead_login_user') as HTMLInputElement | null)?.value ?? '';
-      const pass = (document.getElementById('frm_abduyeijfead_login_pas') as HTMLInputElement | null)?.value ?? '';
-      if (checkNullUndefined(rt.shell.device_id)) {
-        rt.shell.device_id = await p.device.uniqueId();
-        store.setItem('device_id', rt.shell.device_id);
-      }
-      const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/login`, {
-        ma_thiet_bi: rt.shell.device_id,
-        player_id: rt.shell.tokenFCM,
-        user_name: user,
-        pass,
-      });
       try {
+        const user = (document.getElementById('frm_abduyeijfead_login_user') as HTMLInputElement | null)?.value ?? '';
+        const pass = (document.getElementById('frm_abduyeijfead_login_pas') as HTMLInputElement | null)?.value ?? '';
+        if (checkNullUndefined(rt.shell.device_id)) {
+          rt.shell.device_id = await p.device.uniqueId();
+          store.setItem('device_id', rt.shell.device_id);
+        }
+        const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/login`, {
+          ma_thiet_bi: rt.shell.device_id,
+          player_id: rt.shell.tokenFCM,
+          user_name: user,
+          pass,
+        });
         const row = firstRow(answer);
         await ensureDeviceId();
         storeProfile(row);
         openHomeIfNeeded();
       } catch (err) {
+        // The overlay the tap raised must not stay up.
         p.log('loi: ', err);
         rt.fn.loadingForm(false);
         p.kit.toast(WRONG_LOGIN, 2000);
@@ -154,7 +166,7 @@ export function install(rt: Runtime): void {
   };
 
   rt.fn.set_token_key_api_call = () => {
-    void (async () => {
+    logged((async () => {
       // The native preferences arrive without being awaited at start-up; send once both are known.
       const user = rt.shell.user_name ?? await p.prefs.get('user_default');
       const pass = rt.shell.password ?? await p.prefs.get('pass_hash');
@@ -180,18 +192,20 @@ export function install(rt: Runtime): void {
         store.setItem('player_id', asStored(rt.shell.player_id));
         store.setItem('zeq_abduyeijfead_time', String(epochSeconds(rt) + SESSION_SECONDS));
       }
-    })();
+    })());
   };
 
   rt.fn.abduyeijfead_kiem_tra_session = () => {
     const now = epochSeconds(rt);
     const raw = store.getItem('zeq_abduyeijfead_time');
-    const expiry = raw === null || raw === 'null' ? 0 : Number(raw);
+    // An expiry that cannot be read counts as passed, so a damaged value cannot keep the identity alive.
+    const read = raw === null || raw === 'null' ? 0 : Number(raw);
+    const expiry = Number.isNaN(read) ? 0 : read;
     if (expiry < now) {
       store.removeItem('zeq_abduyeijfead_time');
       store.removeItem('zeq_abduyeijfead_ma_dvi');
-      void p.secure.remove('zeq_abduyeijfead_ma_nsd');
-      void p.secure.remove('zeq_abduyeijfead_pas');
+      logged(p.secure.remove('zeq_abduyeijfead_ma_nsd'));
+      logged(p.secure.remove('zeq_abduyeijfead_pas'));
     } else {
       store.setItem('zeq_abduyeijfead_time', String(now + SESSION_SECONDS));
     }
@@ -199,17 +213,21 @@ export function install(rt: Runtime): void {
 
   rt.fn.getTokenStringee = async (userID: string) => {
     const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/calling/gentoken`, { user_name: userID });
-    if (answer === undefined) return undefined;
+    if (answer === undefined || answer === null) return undefined;
     const token = asStored(answer.resultlist);
-    await p.secure.set('token_stringee', token);
+    // The connection does not need the cache: a failed write is logged and the token still handed over.
+    await p.secure.set('token_stringee', token).catch((e: unknown) => p.log('loi: ', e));
     rt.fn.connectToStringeeServer(token);
     return token;
   };
 
   rt.fn.checkTokenStringee = (phone: string) => {
     void (async () => {
-      const cached = await p.secure.get('token_stringee');
-      if (cached === null || cached === '' || cached === 'null') void rt.fn.getTokenStringee(phone);
+      const cached = await p.secure.get('token_stringee').catch((e: unknown) => {
+        p.log('loi: ', e);
+        return null;
+      });
+      if (cached === null || cached === '' || cached === 'null') logged(rt.fn.getTokenStringee(phone));
       else rt.fn.connectToStringeeServer(cached);
       rt.fn.configureAndHandleiOSPush();
     })();

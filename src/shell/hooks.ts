@@ -88,10 +88,12 @@ export function bindPageHooks(rt: Runtime): void {
     if (p.name !== 'ios' && p.name !== 'browser') return;
     if (info.pageId !== 'login' || rt.shell.removeDiv) return;
     if (!['home', 'div_quen_mat_khau', 'page_register'].includes(info.prevPageId)) return;
-    // Only the login form of the page shown may remain.
-    const forms = document.querySelectorAll('#div_login_form');
-    if (forms.length > 1) {
-      forms.forEach((f, i) => { if (i < forms.length - 1) f.remove(); });
+    // Only the login form of the page shown may remain; removing that one would leave no form at all.
+    const forms = Array.from(document.querySelectorAll('#div_login_form'));
+    const keep = forms.find((f) => info.page?.contains(f)) ?? forms[forms.length - 1];
+    const extra = forms.filter((f) => f !== keep);
+    if (extra.length > 0) {
+      extra.forEach((f) => f.remove());
       rt.shell.removeDiv = true;
     }
   }));

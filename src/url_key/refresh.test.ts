@@ -65,10 +65,9 @@ function fakeRuntime(server: Server, opts: { version?: string | null; publicKey?
   return { rt: rt as unknown as Runtime & { trace: string[] }, sent, trace, logs };
 }
 
-function packagedFor(trace: string[], sent?: HttpRequest[], sendsAtFirstInstall?: number[]): PackagedModules {
+function packagedFor(trace: string[]): PackagedModules {
   return Object.fromEntries(REFRESHABLE_MODULES.map((p) => [p, () => Promise.resolve({
     install: () => {
-      if (sendsAtFirstInstall && sent && trace.length === 0) sendsAtFirstInstall.push(sent.length);
       trace.push(`packaged:${p}`);
     },
   })]));
@@ -114,11 +113,25 @@ describe('refreshModules', () => {
     expect(rt.modules).toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: fetched.includes(path) ? 'fetched' : 'packaged' })));
   });
 
-  it('starts every fetch, copy and signature, before installing the first module', async () => {
+  it('fetches every copy and signature once, four at a time, without the identity header', async () => {
     const { rt, trace, sent } = fakeRuntime({});
-    const sendsAtFirstInstall: number[] = [];
-    await refreshModules(rt, packagedFor(trace, sent, sendsAtFirstInstall), importData);
-    expect(sendsAtFirstInstall).toEqual([2 * REFRESHABLE_MODULES.length]);
+    let inFlight = 0;
+    let most = 0;
+    const send = rt.platform.http.send.bind(rt.platform.http);
+    rt.platform.http.send = async (req) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      try {
+        return await send(req);
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    await refreshModules(rt, packagedFor(trace), importData);
+    expect(sent).toHaveLength(2 * REFRESHABLE_MODULES.length);
+    expect(new Set(sent.map((r) => r.url.replace(/\?.*$/, ''))).size).toBe(2 * REFRESHABLE_MODULES.length);
+    expect(most).toBe(4);
     expect(sent.every((r) => r.method === 'GET' && !r.headers?.Authority && !r.body)).toBe(true);
   });
 

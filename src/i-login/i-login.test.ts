@@ -1,0 +1,425 @@
+// Logins, panel fill, return to the login form, API identity with its sliding
+// expiry, and the VoIP token, over the whole app on the fake platform.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../platform/types';
+import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route, type RouteAnswer } from '../platform/fake/runtime';
+
+const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
+const WRONG = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
+const NET_POST = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng..';
+const NET_TIMEOUT = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng ';
+const PHONE = '0912345678';
+const PASSWORD = '123456';
+const PREFS = { user_default: 'api_user', pass_hash: 'api_hash', key_kbbt: 'kb', user_hub_controller: 'hub' };
+
+const ROW = {
+  ho_ten: 'Nguyễn Văn An', cmt: '001088012345', dia_chi: '12 Phố Huế, Hà Nội', ngay_sinh: '15/04/1988',
+  dien_thoai: PHONE, email: 'an@example.vn', mat_khau: 'NAM', ma_tvv: null, ten_tvv: null,
+};
+const PROMOS = [{ ma: 'KM1', ngay_hl: '01/01/2025', ngay_kt: '31/12/2025', chuong_trinh: [{ nv: 'XE', chi_tiet: [{ ty_le: 0.1 }] }] }];
+const IDENTITY = { ma_dvi: 'ZEQHN', ma_nsd: 'api_user', pas: 'api-pass', token: 'tok-1' };
+const NO_ROWS = { resultmessage: 'FAIL', resultlist: [] };
+
+const offline: HttpResult = { kind: 'network', error: 'offline' };
+
+/** A small stand-in of the sales API: a password login links the device to the customer. */
+function demoServer(over: Record<string, Route> = {}) {
+  const linked = new Set<string>();
+  const row = { ...ROW } as Record<string, unknown>;
+  const routes: Record<string, Route> = {
+    '/qov/api/mobile/2': (r) => json({
+      resultmessage: 'SUCCESS',
+      resultlist: linked.has(String((r.json as { ma_thiet_bi?: unknown }).ma_thiet_bi)) ? [{ ...row, chuong_trinh_km: PROMOS }] : [],
+    }),
+    '/qov/api/mobile/login': (r) => {
+      const b = r.json as { user_name: string; pass: string; ma_thiet_bi: string };
+      if (b.user_name !== PHONE || b.pass !== PASSWORD) return json(NO_ROWS);
+      linked.add(b.ma_thiet_bi);
+      return json({ resultmessage: 'SUCCESS', resultlist: [row] });
+    },
+    '/qov/api/login': (r) => {
+      const b = r.json as { ma_nsd: string; pas: string };
+      return json({ resultlist: b.ma_nsd === PREFS.user_default && b.pas === PREFS.pass_hash ? [IDENTITY] : [] });
+    },
+    '/qov/api/calling/gentoken': (r) => json({ resultlist: `voip-${(r.json as { user_name: string }).user_name}` }),
+    ...over,
+  };
+  return { linked, row, routes };
+}
+
+let app: FakeRuntime;
+afterEach(() => app?.dispose());
+
+function start(opts: FakeRuntimeOptions & { routes?: Record<string, Route> } = {}): FakeRuntime {
+  app = createFakeRuntime({ prefs: PREFS, http: httpRoutes(opts.routes ?? demoServer().routes), ...opts });
+  return app;
+}
+
+const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+const input = (id: string): HTMLInputElement => el(id) as HTMLInputElement;
+const texts = (a: FakeRuntime): string[] => a.fake.toasts.map((t) => t.text);
+const requestsTo = (a: FakeRuntime, path: string) => a.fake.requests.filter((r) => new URL(r.url).pathname === path);
+const bodyOf = (a: FakeRuntime, path: string, i = 0): Record<string, unknown> => JSON.parse(requestsTo(a, path)[i].body ?? 'null');
+const secure = (a: FakeRuntime, key: string): Promise<string | null> => a.platform.secure.get(key);
+
+async function typeAndLogin(a: FakeRuntime, user: string, pass: string): Promise<void> {
+  input('frm_abduyeijfead_login_user').value = user;
+  input('frm_abduyeijfead_login_pas').value = pass;
+  el('btnLoginPoNEX').click();
+  await a.settle();
+}
+
+describe('automatic login at start', () => {
+  it('a device the server does not know: expiry toast, empty store, the login form with the splash gone', async () => {
+    const a = start();
+    await a.boot();
+    const body = bodyOf(a, '/qov/api/mobile/2');
+    expect(Object.keys(body)).toEqual(['ma_thiet_bi', 'player_id', 'pm']);
+    expect(body).toEqual({ ma_thiet_bi: 'fakedevice', player_id: '', pm: 'PONEX' });
+    expect(a.fake.toasts).toContainEqual({ text: EXPIRED, ms: 3500 });
+    expect(a.platform.store.keys()).toEqual([]);
+    expect(await secure(a, 'sex')).toBeNull();
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(el('div_login_form').hidden).toBe(false);
+    expect(el('divProgress_hello').hidden).toBe(true);
+    expect(el('divProgress').hidden).toBe(true);
+    for (const label of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
+      expect(el('div_login_form').textContent).toContain(label);
+    }
+  });
+
+  it.each<[string, RouteAnswer, string[]]>([
+    ['no row', json({ resultmessage: 'SUCCESS', resultlist: [] }), [EXPIRED]],
+    ['no list', json({ resultmessage: 'SUCCESS' }), [EXPIRED]],
+    ['a row that is not a record', json({ resultlist: ['x'] }), [EXPIRED]],
+    ['no network', offline, [NET_POST, EXPIRED]],
+    ['an answer that is not JSON', { text: '<html>' }, [NET_POST, EXPIRED]],
+  ])('%s: the toasts in order, then the login form', async (_name, answer, toasts) => {
+    const a = start({ routes: demoServer({ '/qov/api/mobile/2': () => answer }).routes });
+    await a.boot();
+    expect(texts(a)).toEqual(toasts);
+    expect(a.platform.store.getItem('ho_ten')).toBeNull();
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(el('divProgress_hello').hidden).toBe(true);
+  });
+
+  it('a known device opens home with profile, promotions and API identity, without any VoIP step in the browser', async () => {
+    const server = demoServer();
+    server.linked.add('fakedevice');
+    const a = start({ routes: server.routes, now: new Date('2025-03-01T10:00:00Z') });
+    a.rt.fn.checkTokenStringee = vi.fn();
+    await a.boot();
+    const s = a.platform.store;
+    expect(a.platform.host.activePageId()).toBe('home');
+    expect(el('divProgress_hello').hidden).toBe(true);
+    expect(texts(a)).not.toContain(EXPIRED);
+    expect(['ho_ten', 'cmt', 'dia_chi', 'ngay_sinh', 'dien_thoai', 'email'].map((k) => s.getItem(k)))
+      .toEqual([ROW.ho_ten, ROW.cmt, ROW.dia_chi, ROW.ngay_sinh, ROW.dien_thoai, ROW.email]);
+    expect(s.getItem('sex')).toBeNull();
+    expect(await secure(a, 'sex')).toBe('NAM');
+    expect(a.rt.config.json_chtr_km_final).toEqual(PROMOS);
+    expect(a.rt.shell.ma_dt_stringee).toBe(PHONE);
+    expect(a.rt.fn.checkTokenStringee).not.toHaveBeenCalled();
+    expect(el('user_nsd').textContent).toBe(ROW.ho_ten);
+    expect(s.getItem('zeq_abduyeijfead_ma_dvi')).toBe('ZEQHN');
+    expect(s.getItem('zeq_abduyeijfead_time')).toBe(String(Date.parse('2025-03-01T11:00:00Z') / 1000));
+    // Home's show after the login page runs the automatic login once more.
+    expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string>, Record<string, string>]>([
+    ['no consultant', { ma_tvv: null, ten_tvv: null },
+      { tu_van_vien: 'null', ho_ten_tu_van_vien: 'null', trang_thai_tu_van_vien: '' },
+      { div_tai_khoan_tvv: 'Bạn chưa chọn tư vấn viên', div_tai_khoan_cmt: ROW.cmt }],
+    ['a consultant', { ma_tvv: 'TV01', ten_tvv: 'Trần Bình' },
+      { tu_van_vien: 'TV01', ho_ten_tu_van_vien: 'Trần Bình', trang_thai_tu_van_vien: '1' },
+      { div_tai_khoan_tvv: 'TV01 - Trần Bình' }],
+    ['no identity number', { cmt: undefined },
+      { cmt: '' },
+      { div_tai_khoan_cmt: 'Chưa cập nhật' }],
+  ])('panel fill with %s', async (_name, change, stored, shown) => {
+    const server = demoServer();
+    server.linked.add('fakedevice');
+    for (const [k, v] of Object.entries(change)) {
+      if (v === undefined) delete server.row[k];
+      else server.row[k] = v;
+    }
+    const a = start({ routes: server.routes });
+    await a.boot();
+    for (const [k, v] of Object.entries(stored)) expect(a.platform.store.getItem(k)).toBe(v);
+    for (const [id, v] of Object.entries(shown)) expect(el(id).textContent).toBe(v);
+  });
+
+  it('uses only the first of several rows', async () => {
+    const a = start({
+      routes: demoServer({
+        '/qov/api/mobile/2': () => json({ resultlist: [{ ...ROW, ho_ten: 'Một' }, { ...ROW, ho_ten: 'Hai' }] }),
+      }).routes,
+    });
+    await a.boot();
+    expect(a.platform.store.getItem('ho_ten')).toBe('Một');
+  });
+
+  it.each([['android'], ['ios']] as const)('on %s prepares the VoIP connection with the phone before opening home', async (name) => {
+    const server = demoServer();
+    server.linked.add('fakedevice');
+    const a = start({ routes: server.routes, name });
+    const seen: string[] = [];
+    a.rt.fn.checkTokenStringee = vi.fn(() => { seen.push(a.platform.host.activePageId()); });
+    await a.boot();
+    expect(a.rt.fn.checkTokenStringee).toHaveBeenCalledWith(PHONE);
+    expect(seen[0]).toBe('login');
+    expect(a.platform.host.activePageId()).toBe('home');
+  });
+
+  it('a run that finds home active stores and fills, but neither prepares VoIP nor changes the page', async () => {
+    const server = demoServer();
+    server.linked.add('fakedevice');
+    const a = start({ routes: server.routes, name: 'android' });
+    await a.boot();
+    const changes = vi.fn();
+    a.platform.host.onAll('pagechange', changes);
+    a.rt.fn.checkTokenStringee = vi.fn();
+    server.row.ho_ten = 'Tên mới';
+    a.rt.fn.ponex_auto_login();
+    await a.settle();
+    expect(a.platform.store.getItem('ho_ten')).toBe('Tên mới');
+    expect(el('user_nsd').textContent).toBe('Tên mới');
+    expect(a.rt.fn.checkTokenStringee).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('a device id that cannot be read still ends on the login form', async () => {
+    const a = start({ setup: (p) => { p.device.uniqueId = () => Promise.reject(new Error('no id')); } });
+    await a.boot();
+    expect(texts(a)).toContain(EXPIRED);
+    expect(el('divProgress_hello').hidden).toBe(true);
+    expect(a.platform.host.activePageId()).toBe('login');
+  });
+});
+
+describe('password login', () => {
+  it.each([
+    ['a wrong password', PHONE, '654321'],
+    ['empty fields, sent as they are', '', ''],
+    ['blanks, not trimmed', ` ${PHONE} `, PASSWORD],
+  ])('%s: the wrong-login toast, the typed values kept, nothing stored', async (_name, user, pass) => {
+    const a = start();
+    await a.boot();
+    a.fake.toasts.length = 0;
+    await typeAndLogin(a, user, pass);
+    const body = bodyOf(a, '/qov/api/mobile/login');
+    expect(Object.keys(body)).toEqual(['ma_thiet_bi', 'player_id', 'user_name', 'pass']);
+    expect(body).toEqual({ ma_thiet_bi: 'fakedevice', player_id: '', user_name: user, pass });
+    expect(a.fake.toasts).toEqual([{ text: WRONG, ms: 2000 }]);
+    expect(el('divProgress').hidden).toBe(true);
+    expect(input('frm_abduyeijfead_login_user').value).toBe(user);
+    expect(input('frm_abduyeijfead_login_pas').value).toBe(pass);
+    expect(a.platform.store.getItem('ho_ten')).toBeNull();
+    expect(a.platform.host.activePageId()).toBe('login');
+  });
+
+  it.each<[string, HttpResult, string]>([
+    ['no network', offline, NET_POST],
+    ['no answer within the time-out', { kind: 'timeout' }, NET_TIMEOUT],
+  ])('%s: the network toast, then the wrong-login toast', async (_name, result, network) => {
+    const a = start({ routes: demoServer({ '/qov/api/mobile/login': () => result }).routes });
+    await a.boot();
+    a.fake.toasts.length = 0;
+    await typeAndLogin(a, PHONE, PASSWORD);
+    expect(texts(a)).toEqual([network, WRONG]);
+    expect(el('divProgress').hidden).toBe(true);
+  });
+
+  it('links the device, so that the next start logs in automatically', async () => {
+    const server = demoServer();
+    const first = start({ routes: server.routes });
+    await first.boot();
+    await typeAndLogin(first, PHONE, PASSWORD);
+    first.dispose();
+    const next = start({ routes: server.routes });
+    await next.boot();
+    expect(next.platform.host.activePageId()).toBe('home');
+    expect(texts(next)).not.toContain(EXPIRED);
+    expect(el('divProgress_hello').hidden).toBe(true);
+  });
+
+  it('the right phone and password: home, the profile, and the identity an hour ahead with its credentials in secure storage', async () => {
+    const a = start({ now: new Date('2025-03-01T10:00:00Z') });
+    await a.boot();
+    a.fake.toasts.length = 0;
+    await typeAndLogin(a, PHONE, PASSWORD);
+    const s = a.platform.store;
+    expect(a.platform.host.activePageId()).toBe('home');
+    expect(a.rt.shell.indexPage).toBe('home');
+    expect(el('divProgress').hidden).toBe(true);
+    expect(el('divProgress_hello').hidden).toBe(true);
+    expect(texts(a)).not.toContain(WRONG);
+    expect(s.getItem('device_id')).toBe('fakedevice');
+    expect(s.getItem('dien_thoai')).toBe(PHONE);
+    expect(await secure(a, 'sex')).toBe('NAM');
+    // The run that home's show starts brings the identity.
+    expect(bodyOf(a, '/qov/api/login')).toEqual({ ma_nsd: 'api_user', pas: 'api_hash', ip: '0', check: '1' });
+    expect(s.getItem('zeq_abduyeijfead_ma_dvi')).toBe('ZEQHN');
+    expect(s.getItem('zeq_abduyeijfead_time')).toBe(String(Date.parse('2025-03-01T11:00:00Z') / 1000));
+    expect(await secure(a, 'zeq_abduyeijfead_ma_nsd')).toBe('api_user');
+    expect(await secure(a, 'zeq_abduyeijfead_pas')).toBe('api-pass');
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('tok-1');
+    for (const k of ['zeq_abduyeijfead_ma_nsd', 'zeq_abduyeijfead_pas', 'zeq_abduyeijfead_token', 'sex']) {
+      expect(s.getItem(k)).toBeNull();
+    }
+    const logged = JSON.stringify(a.fake.logs);
+    for (const secret of [PASSWORD, PREFS.pass_hash, 'api-pass', 'tok-1']) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('session expiry check', () => {
+  const at = (hms: string): Date => new Date(`2025-03-01T${hms}Z`);
+  const secs = (hms: string): string => String(at(hms).getTime() / 1000);
+
+  it.each<[string, string | null, string, string | null]>([
+    ['slides while ahead', secs('11:00:00'), '10:30:00', secs('11:30:00')],
+    ['slides at the very second', secs('11:30:00'), '11:30:00', secs('12:30:00')],
+    ['rounds the clock to the nearest second', secs('11:30:00'), '11:29:59.600', secs('12:30:00')],
+    ['expires one second after', secs('11:30:00'), '11:30:01', null],
+    ['no stored expiry', null, '10:00:00', null],
+    ['the text "null"', 'null', '10:00:00', null],
+    ['an expiry that cannot be read', 'abc', '10:00:00', null],
+  ])('%s', async (_name, stored, now, after) => {
+    const a = start();
+    const s = a.platform.store;
+    if (stored !== null) s.setItem('zeq_abduyeijfead_time', stored);
+    s.setItem('zeq_abduyeijfead_ma_dvi', 'ZEQHN');
+    for (const [k, v] of [['zeq_abduyeijfead_ma_nsd', 'u'], ['zeq_abduyeijfead_pas', 'p'], ['zeq_abduyeijfead_token', 't']]) {
+      await a.platform.secure.set(k, v);
+    }
+    a.fake.setNow(at(now));
+    a.rt.fn.abduyeijfead_kiem_tra_session();
+    await a.settle();
+    expect(s.getItem('zeq_abduyeijfead_time')).toBe(after);
+    const kept = after !== null;
+    expect(s.getItem('zeq_abduyeijfead_ma_dvi')).toBe(kept ? 'ZEQHN' : null);
+    expect(await secure(a, 'zeq_abduyeijfead_ma_nsd')).toBe(kept ? 'u' : null);
+    expect(await secure(a, 'zeq_abduyeijfead_pas')).toBe(kept ? 'p' : null);
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('t');
+  });
+});
+
+describe('API identity request', () => {
+  it('keeps the last of several rows', async () => {
+    const a = start({
+      routes: demoServer({
+        '/qov/api/login': () => json({ resultlist: [IDENTITY, { ma_dvi: 'ZEQSG', ma_nsd: 'u2', pas: 'p2', token: 't2' }] }),
+      }).routes,
+    });
+    a.rt.fn.set_token_key_api_call();
+    await a.settle();
+    expect(a.platform.store.getItem('zeq_abduyeijfead_ma_dvi')).toBe('ZEQSG');
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('t2');
+  });
+
+  it('an empty list: overlay hidden, expiry toast, logout', async () => {
+    const a = start({ routes: demoServer({ '/qov/api/login': () => json(NO_ROWS) }).routes });
+    a.rt.fn.logout_ihome = vi.fn();
+    el('divProgress').hidden = false;
+    a.rt.fn.set_token_key_api_call();
+    await a.settle();
+    expect(a.fake.toasts).toEqual([{ text: EXPIRED, ms: 3500 }]);
+    expect(a.rt.fn.logout_ihome).toHaveBeenCalledTimes(1);
+    expect(el('divProgress').hidden).toBe(true);
+  });
+
+  it('no answer: only the network toast, and the identity held before stays', async () => {
+    const a = start({ routes: demoServer({ '/qov/api/login': () => offline }).routes });
+    a.rt.fn.logout_ihome = vi.fn();
+    a.platform.store.setItem('zeq_abduyeijfead_ma_dvi', 'OLD');
+    await a.platform.secure.set('zeq_abduyeijfead_token', 'old-token');
+    a.rt.fn.set_token_key_api_call();
+    await a.settle();
+    expect(texts(a)).toEqual([NET_POST]);
+    expect(a.rt.fn.logout_ihome).not.toHaveBeenCalled();
+    expect(a.platform.store.getItem('zeq_abduyeijfead_ma_dvi')).toBe('OLD');
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('old-token');
+  });
+
+  it('takes the API login from the native preferences when start-up has not received them yet', async () => {
+    const a = start();
+    expect(a.rt.shell.user_name).toBeUndefined();
+    a.rt.fn.set_token_key_api_call();
+    await a.settle();
+    expect(bodyOf(a, '/qov/api/login')).toEqual({ ma_nsd: 'api_user', pas: 'api_hash', ip: '0', check: '1' });
+  });
+});
+
+describe('VoIP token', () => {
+  it.each<[string, string | null, boolean]>([
+    ['a cached token', 'cached-token', false],
+    ['no cached token', null, true],
+    ['an empty cached token', '', true],
+    ['the text "null"', 'null', true],
+  ])('%s', async (_name, cached, fetches) => {
+    const a = start();
+    const connect = vi.fn();
+    const push = vi.fn();
+    a.rt.fn.connectToStringeeServer = connect;
+    a.rt.fn.configureAndHandleiOSPush = push;
+    if (cached !== null) await a.platform.secure.set('token_stringee', cached);
+    a.rt.fn.checkTokenStringee(PHONE);
+    await a.settle();
+    const token = fetches ? `voip-${PHONE}` : cached;
+    expect(connect.mock.calls).toEqual([[token]]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(requestsTo(a, '/qov/api/calling/gentoken').map((r) => JSON.parse(r.body ?? ''))).toEqual(fetches ? [{ user_name: PHONE }] : []);
+    expect(await secure(a, 'token_stringee')).toBe(token);
+  });
+
+  it('no answer: nothing stored, no connection, and the pending result does not fail unhandled', async () => {
+    const a = start({ routes: demoServer({ '/qov/api/calling/gentoken': () => offline }).routes });
+    const connect = vi.fn();
+    a.rt.fn.connectToStringeeServer = connect;
+    await expect(a.rt.fn.getTokenStringee(PHONE)).resolves.toBeUndefined();
+    expect(connect).not.toHaveBeenCalled();
+    expect(await secure(a, 'token_stringee')).toBeNull();
+    expect(texts(a)).toEqual([NET_POST]);
+  });
+});
+
+describe('login page', () => {
+  it('marks the start page once it is created', async () => {
+    const a = start();
+    expect(a.rt.shell.indexPage).toBe('');
+    await a.boot();
+    expect(a.rt.shell.indexPage).toBe('index');
+  });
+
+  it.each([
+    ['btnRegisterPoNEX', 'i-dang-ky-tai-khoan', 'page_register'],
+    ['btnForgotPassPoNEX', 'i-quen-mat-khau', 'div_quen_mat_khau'],
+  ])('%s opens %s', async (button, path, pageId) => {
+    const a = start({ layouts: { [path]: `<div data-role="page" id="${pageId}"></div>` } });
+    await a.boot();
+    el(button).click();
+    await a.settle();
+    expect(a.platform.host.activePageId()).toBe(pageId);
+    expect(a.platform.host.activePath()).toBe(path);
+  });
+
+  it('the return to the login form empties both stores and shows the form from any page', async () => {
+    const server = demoServer();
+    server.linked.add('fakedevice');
+    const a = start({ routes: server.routes });
+    await a.boot();
+    expect(a.platform.host.activePageId()).toBe('home');
+    el('div_login_form').hidden = true;
+    a.rt.fn.loadingFormLogin(true);
+    a.rt.fn.combackLogin();
+    await a.settle();
+    expect(a.platform.store.keys()).toEqual([]);
+    expect(await secure(a, 'sex')).toBeNull();
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBeNull();
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(el('div_login_form').hidden).toBe(false);
+    expect(el('divProgress_hello').hidden).toBe(true);
+  });
+});

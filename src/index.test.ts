@@ -1,0 +1,263 @@
+// Start-up and life cycle: the device-ready order, the splash, the native
+// preferences, the iOS call screen and status bar, the push token, pause and
+// resume, the back key and the offline event.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CallScreenEvent, PlatformName } from './platform/types';
+import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
+
+const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';
+const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
+const NOTCH_MODEL = 'iPhone10,3';
+const CUSTOMER = { ho_ten: 'Nguyễn Văn An', dien_thoai: '0912345678', mat_khau: 'NAM', ma_tvv: null, ten_tvv: null };
+const OTHER_PAGE = '<div data-role="page" id="trang_khac"><p>Khác</p></div>';
+
+let app: FakeRuntime;
+afterEach(() => app?.dispose());
+
+function start(opts: FakeRuntimeOptions & { routes?: Record<string, Route> } = {}): FakeRuntime {
+  app = createFakeRuntime({
+    http: httpRoutes({ '/qov/api/mobile/2': () => json({ resultlist: [] }), ...opts.routes }),
+    layouts: { 'tien_ich/trang_khac': OTHER_PAGE },
+    ...opts,
+  });
+  return app;
+}
+
+const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+const autoLogins = (a: FakeRuntime) => a.fake.requests.filter((r) => r.url.endsWith('/api/mobile/2'));
+const deviceReadySteps = (a: FakeRuntime): string[] => a.startup.trace.filter((s) => s === 'init' || s.startsWith('deviceready:'));
+
+describe('start order', () => {
+  it.each([
+    ['ready-first', ['deviceready:app', 'deviceready:setup', 'init', 'deviceready:global']],
+    ['load-first', ['init', 'deviceready:app', 'deviceready:setup', 'deviceready:global']],
+  ] as const)('device ready and window load, %s: the three handlers keep their order', async (order, steps) => {
+    const a = start();
+    await a.boot(order);
+    expect(deviceReadySteps(a)).toEqual(steps);
+    // The device id is known before the automatic login goes out.
+    expect(JSON.parse(autoLogins(a)[0].body ?? '').ma_thiet_bi).toBe('fakedevice');
+  });
+
+  it('the modules initialise in their order, the start-up module last', () => {
+    const a = start();
+    const modules = a.startup.trace.filter((s) => s.startsWith('module:'));
+    expect(modules[0]).toBe('module:js-pg-core');
+    expect(modules.indexOf('module:i-login')).toBeLessThan(modules.indexOf('module:i-home'));
+    expect(modules[modules.length - 1]).toBe('module:index');
+  });
+
+  it('the splash covers the login page until the automatic login ends', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ routes: { '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json) } });
+    expect(el('divProgress_hello').hidden).toBe(false);
+    await a.boot();
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(el('divProgress_hello').hidden).toBe(false);
+    expect(el('divProgress_hello').textContent).toContain('Bảo hiểm Quindorama kính chào Quý khách!');
+    answer({ resultlist: [] });
+    await a.settle();
+    expect(el('divProgress_hello').hidden).toBe(true);
+  });
+
+  it('every device ready, pause and resume asks for the module version while none is stored', async () => {
+    const a = start();
+    const jsVersion = vi.fn();
+    a.rt.fn.js_version = jsVersion;
+    await a.boot();
+    a.fake.pause();
+    a.fake.resume();
+    expect(jsVersion).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('shell globals', () => {
+  it.each<[PlatformName, string | null, string]>([
+    ['android', null, 'null-null-fakedevice-null'],
+    ['android', 'p-42', 'null-null-fakedevice-p-42'],
+    ['browser', null, 'null-null-fakedevice-yyci_uanqcm_ziovb'],
+  ])('%s with stored player_id %s: the first Authority header is %s', async (name, stored, header) => {
+    const a = start({ name, setup: (p) => { if (stored !== null) p.store.setItem('player_id', stored); } });
+    await a.boot();
+    expect(autoLogins(a)[0].headers?.Authority).toBe(header);
+  });
+
+  it('takes the stored position as numbers, and NaN when there is none', () => {
+    const a = start({ setup: (p) => { p.store.setItem('usrLat', '10.5'); } });
+    expect(a.rt.shell.userLatitude).toBe(10.5);
+    expect(a.rt.shell.userLongitude).toBeNaN();
+  });
+
+  it('reads the native preferences into memory; a missing key leaves its globals unset', async () => {
+    const a = start({ prefs: { user_default: 'api_user', key_kbbt: 'kb-1' } });
+    await a.boot();
+    const s = a.rt.shell;
+    expect([s.user_name, s.password, s.key_xe, s.key_suc_khoe, s.user_hub_controller])
+      .toEqual(['api_user', undefined, 'kb-1', 'kb-1', undefined]);
+    expect(JSON.stringify(a.fake.logs)).not.toContain('api_user');
+  });
+});
+
+describe('device set-up on iOS', () => {
+  it('binds the call screen to the VoIP handlers', async () => {
+    const handlers = new Map<CallScreenEvent, (() => void)[]>();
+    const a = start({
+      name: 'ios',
+      setup: (p) => { p.callScreen.on = (ev, h) => { handlers.set(ev, [...(handlers.get(ev) ?? []), h]); }; },
+    });
+    const calls: string[] = [];
+    for (const name of ['answer', 'endCall', 'reject', 'isMuteApp'] as const) a.rt.fn[name] = () => { calls.push(name); };
+    await a.boot();
+    for (const ev of ['answer', 'hangup', 'reject', 'mute', 'unmute'] as const) handlers.get(ev)?.forEach((h) => h());
+    expect(calls).toEqual(['answer', 'endCall', 'reject', 'isMuteApp', 'isMuteApp']);
+    expect(a.rt.shell.pageName).toBe('login');
+  });
+
+  it.each([
+    ['a notch iPhone hides the status bar', NOTCH_MODEL, true],
+    ['another iPhone keeps it', 'iPhone8,1', false],
+  ])('%s', async (_name, model, hidden) => {
+    const a = start({
+      name: 'ios',
+      setup: (p) => { p.device.info = () => ({ uuid: 'u', model, platform: 'ios', osVersion: '16.1' }); },
+    });
+    await a.boot();
+    expect(a.fake.kitCalls.includes('statusBarHide')).toBe(hidden);
+    expect(a.fake.kitCalls).toContain('statusBar');
+    expect(a.fake.kitCalls).toContain('statusBarOverlay');
+  });
+
+  it('a failing step is logged and ends only that handler: the automatic login still starts', async () => {
+    const a = start();
+    a.rt.fn.checkDevice = () => { throw new Error('broken'); };
+    await a.boot();
+    expect(a.fake.logs).toContainEqual(['loi: ', new Error('broken')]);
+    expect(deviceReadySteps(a)).toContain('deviceready:global');
+    expect(autoLogins(a)).toHaveLength(1);
+  });
+});
+
+describe('push token', () => {
+  it('Android: a token that arrives after the first automatic login goes with the next one', async () => {
+    let deliver: (t: string) => void = () => undefined;
+    const a = start({ name: 'android', setup: (p) => { p.push.token = () => new Promise((r) => { deliver = r; }); } });
+    await a.boot();
+    deliver('fcm-1');
+    await a.settle();
+    expect(a.rt.shell.tokenFCM).toBe('fcm-1');
+    a.rt.fn.ponex_auto_login();
+    await a.settle();
+    expect(autoLogins(a).map((r) => JSON.parse(r.body ?? '').player_id)).toEqual(['', 'fcm-1']);
+  });
+
+  it('iOS: asks permission, takes the token and subscribes to "PONEX"', async () => {
+    const subscribe = vi.fn(async () => undefined);
+    const a = start({
+      name: 'ios',
+      setup: (p) => {
+        p.push.requestPermission = async () => true;
+        p.push.token = async () => 'apns-1';
+        p.push.subscribe = subscribe;
+      },
+    });
+    await a.boot();
+    expect(a.rt.shell.tokenFCM).toBe('apns-1');
+    expect(subscribe).toHaveBeenCalledWith('PONEX');
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a push failure is logged and the automatic login still starts', async (name) => {
+    const a = start({ name, setup: (p) => { p.push.token = () => { throw new Error('no push'); }; } });
+    await a.boot();
+    expect(a.fake.logs).toContainEqual(['loi: ', new Error('no push')]);
+    expect(autoLogins(a)).toHaveLength(1);
+  });
+});
+
+describe('back key', () => {
+  /** On login the device is unknown; elsewhere the automatic login has opened home. */
+  async function onPage(path: string): Promise<FakeRuntime> {
+    const a = start(path === 'login' ? {} : { routes: { '/qov/api/mobile/2': () => json({ resultlist: [CUSTOMER] }) } });
+    await a.boot();
+    expect(a.platform.host.activePageId()).toBe(path === 'login' ? 'login' : 'home');
+    if (path !== 'login' && path !== 'i-home') await a.go(path);
+    return a;
+  }
+
+  it.each([['login', 'login'], ['i-home', 'home']])('on %s: the exit confirm; "Có" closes the app', async (path, pageId) => {
+    const a = await onPage(path);
+    a.fake.pressBack();
+    expect(a.fake.confirms.map(({ message, title, buttons }) => ({ message, title, buttons })))
+      .toEqual([{ message: EXIT_TEXT, title: 'Thoát ứng dụng', buttons: 'Có,Không' }]);
+    a.fake.confirms[0].answer(1);
+    expect(a.fake.exited).toBe(1);
+    expect(a.platform.host.activePageId()).toBe(pageId);
+  });
+
+  it.each([['login', 'login'], ['i-home', 'home']])('on %s: "Không" leaves everything as it was', async (path, pageId) => {
+    const a = await onPage(path);
+    a.fake.pressBack();
+    a.fake.confirms[0].answer(2);
+    await a.settle();
+    expect(a.fake.exited).toBe(0);
+    expect(a.fake.confirms).toEqual([]);
+    expect(a.platform.host.activePageId()).toBe(pageId);
+  });
+
+  it('on another page: exactly one step back, no confirm', async () => {
+    const a = await onPage('i-home');
+    await a.go('tien_ich/trang_khac');
+    a.fake.pressBack();
+    await a.settle();
+    expect(a.platform.host.activePageId()).toBe('home');
+    expect(a.fake.confirms).toEqual([]);
+    a.fake.pressBack();
+    await a.settle();
+    expect(a.platform.host.activePageId()).toBe('home');
+    expect(a.fake.confirms).toHaveLength(1);
+  });
+});
+
+describe('resume', () => {
+  it.each([
+    ['login', true],
+    ['i-home', true],
+    ['tien_ich/trang_khac', false],
+  ])('on %s: the payment check, then the active page, then the version check: %s', async (path, versionCheck) => {
+    const a = start();
+    await a.boot();
+    if (path !== 'login') await a.go(path);
+    const steps: string[] = [];
+    a.rt.fn.check_trang_thai_payment = () => { steps.push(`payment:${a.rt.shell.activePage}`); };
+    a.rt.fn.checkVersion = (pm) => { steps.push(`version:${pm}:${a.rt.shell.activePage}`); };
+    a.rt.shell.activePage = 'stale';
+    a.fake.resume();
+    const page = a.platform.host.activePageId();
+    expect(steps).toEqual(['payment:stale', ...(versionCheck ? [`version:PoNEX:${page}`] : [])]);
+    expect(a.rt.shell.activePage).toBe(page);
+  });
+
+  it('a failing step is logged and skips the rest of the handler', async () => {
+    const a = start();
+    await a.boot();
+    const version = vi.fn();
+    a.rt.fn.checkVersion = version;
+    a.rt.fn.check_trang_thai_payment = () => { throw new Error('payment broken'); };
+    a.fake.resume();
+    expect(a.fake.logs).toContainEqual(['loi: ', new Error('payment broken')]);
+    expect(version).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  it('the offline event opens the exit confirm on whatever page is shown; "Có" closes the app', async () => {
+    const a = start();
+    await a.boot();
+    await a.go('tien_ich/trang_khac');
+    a.fake.goOffline();
+    expect(a.fake.confirms.map(({ message, title, buttons }) => ({ message, title, buttons })))
+      .toEqual([{ message: OFFLINE_TEXT, title: 'Thoát ứng dụng', buttons: 'Có,Không' }]);
+    a.fake.confirms[0].answer(1);
+    expect(a.fake.exited).toBe(1);
+  });
+});
