@@ -10,6 +10,11 @@ const NOTCH = 'iPhone11,2';
 const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
 
 const LAYOUTS: Record<string, string> = {
+  // Only what the notch fitting touches on home.
+  'i-home': `<div data-role="page" id="home">
+      <nav id="nav_home"><div class="nav-wrapper"><a id="btnThongBao"><span class="notification-box"></span></a></div></nav>
+      <div id="div_footer"></div><a id="stringee_call_btn"></a>
+    </div>`,
   'tien_ich/khac': `<div data-role="page" id="trang_khac">
       <nav id="nav_khac"><div class="nav-wrapper">Khác</div></nav>
       <div id="div_footer"></div><a class="btnForIpX">Tiếp</a>
