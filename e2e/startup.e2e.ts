@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureSigningKeys } from '../scripts/keys';
 import { signModule } from '../scripts/sign';
-import { activePage, answerNative, expectToast, launchBrowser, nativeDialog, startSession, waitForLog } from './harness';
+import { activePage, answerNative, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForLog, waitForPage } from './harness';
 
 let browser: Browser;
 let sandbox: Sandbox;
@@ -96,6 +96,19 @@ describe('back key and request time-out', () => {
     expect(await activePage(s.page)).toBe('login');
     await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
 
+    await s.context.close();
+  });
+
+  it('on a page other than login and home the back key goes one step back', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    await s.page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { changePage(p: string): Promise<void> } } } })
+      .__ponex.platform.host.changePage('tien_ich/tin_tuc/tin_tuc'));
+    expect(await activePage(s.page)).not.toBe('home');
+    await s.page.goBack();
+    await waitForPage(s.page, 'home');
+    expect(await s.page.locator('.ph-native-dialog').count()).toBe(0);
     await s.context.close();
   });
 

@@ -4,6 +4,7 @@
 import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerEcho } from './echo';
+import { registerHome } from './home';
 import { registerModules } from './modules';
 import { registerPages } from './pages';
 import { registerStatic } from './static';
@@ -12,6 +13,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerModules,
   registerEcho,
   registerAccount,
+  registerHome,
   registerPages,
   registerStatic,
 ];

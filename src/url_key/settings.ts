@@ -24,6 +24,12 @@ export interface Settings {
   pref_pass_hash: string;
   pref_key_kbbt: string;
   pref_user_hub_controller: string;
+  /** File names of the health product's documents on the portal and the sales base. */
+  doc_health_benefits: string;
+  doc_health_rules: string;
+  doc_health_claims_guide: string;
+  /** The insurer's rights notice in the app information dialog. */
+  rights_notice: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +58,10 @@ export function readSettings(env: Env, origin: string): Settings {
     pref_pass_hash: v('PONEX_PREF_PASS_HASH'),
     pref_key_kbbt: v('PONEX_PREF_KEY_KBBT'),
     pref_user_hub_controller: v('PONEX_PREF_USER_HUB_CONTROLLER'),
+    doc_health_benefits: v('PONEX_DOC_HEALTH_BENEFITS'),
+    doc_health_rules: v('PONEX_DOC_HEALTH_RULES'),
+    doc_health_claims_guide: v('PONEX_DOC_HEALTH_CLAIMS_GUIDE'),
+    rights_notice: v('PONEX_RIGHTS_NOTICE'),
   };
 }
 

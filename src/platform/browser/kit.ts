@@ -130,6 +130,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             container: options.container ?? null,
             i18n: options.i18n,
             firstDay: 1,
+            displayPlugin: 'modal',
             autoSubmit: true,
             onSelect() {
               // A day picked closes the picker and reaches the field's listeners.
@@ -150,6 +151,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           Timepicker.init(el, {
             i18n: options.i18n,
             twelveHour: false,
+            displayPlugin: 'modal',
             onDone: () => {
               if (options.maxNow) {
                 const now = new Date();

@@ -1,0 +1,254 @@
+// The account panel of the home page: profile change (confirmed by the customer's
+// password), password change and logout.
+
+import type { Answer, Runtime } from '../runtime';
+import { emptyStore } from '../i-login/i-login';
+import { isEmail, replacePreErrorString } from '../shared/text';
+
+export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
+
+/** The first failing rule of the profile form, or null. Emptiness on the fields as typed, the rest trimmed. */
+export function profileProblem(f: { ten: string; cmt: string; dia_chi: string; ngay_sinh: string; email: string }): string | null {
+  if (f.ten === '') return 'Vui lòng nhập họ tên.';
+  if (f.cmt === '') return 'Vui lòng nhập Chứng minh thư/Hộ chiếu.';
+  const cmt = f.cmt.trim();
+  if (cmt.length < 8 || cmt.length > 12) return 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
+  if (f.dia_chi === '') return 'Vui lòng nhập địa chỉ.';
+  if (f.ngay_sinh === '') return 'Vui lòng nhập ngày sinh';
+  if (f.email === '') return 'Vui lòng nhập email';
+  if (!isEmail(f.email.trim())) return 'Vui lòng nhập chính xác địa chỉ email';
+  return null;
+}
+
+/** The first failing rule of the password form, or null. No length rule here. */
+export function passwordProblem(f: { cu: string; moi: string; xac_nhan: string }): string | null {
+  if (f.cu === '') return 'Vui lòng nhập mật khẩu cũ.';
+  if (f.moi === '') return 'Vui lòng nhập mật khẩu mới.';
+  if (f.xac_nhan === '') return 'Vui lòng nhập xác nhận mật khẩu';
+  if (f.xac_nhan !== f.moi) return 'Xác nhận mật khẩu mới không khớp. Vui lòng nhập lại';
+  return null;
+}
+
+function field(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+const value = (id: string): string => field(id)?.value ?? '';
+
+function setShown(id: string, shown: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = !shown;
+}
+
+/** Shows a block with a short fade. */
+export function fadeIn(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.hidden = false;
+  el.classList.remove('home-fade-in');
+  void el.offsetWidth;
+  el.classList.add('home-fade-in');
+}
+
+export interface AccountHooks {
+  /** What a tap on the account tab does. */
+  accountTab(): void;
+}
+
+export function installAccount(rt: Runtime, hooks: AccountHooks): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+  const store = p.store;
+  const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
+  const tap = (selector: string, run: () => void): void => {
+    p.host.onTap(selector, (_el, ev) => {
+      ev.preventDefault();
+      run();
+    });
+  };
+  const showPanel = (): void => {
+    setShown('acc', true);
+    setShown('div_footer', true);
+  };
+  const hidePanel = (): void => {
+    setShown('acc', false);
+    setShown('div_footer', false);
+  };
+  const infoStep = (): void => {
+    setShown('div_form_doi_ttcn_info', true);
+    setShown('div_form_doi_ttcn_pass', false);
+  };
+  const message = (answer: Answer): string => {
+    const m = answer?.resultmessage;
+    return m === null || m === undefined ? '' : String(m);
+  };
+
+  // Profile change.
+  tap('#btn_doi_ttcn_form', () => {
+    const fill: [string, string][] = [
+      ['frm_doi_ttcn_ten', 'ho_ten'], ['frm_doi_ttcn_dia_chi', 'dia_chi'], ['frm_doi_ttcn_cmt', 'cmt'],
+      ['frm_doi_ttcn_ngay_sinh', 'ngay_sinh'], ['frm_doi_ttcn_email', 'email'],
+    ];
+    for (const [id, key] of fill) {
+      const input = field(id);
+      if (input) input.value = store.getItem(key) ?? '';
+    }
+    hidePanel();
+    p.kit.updateTextFields();
+    fadeIn('div_doi_thong_tin_cn');
+  });
+
+  tap('#btnDoiThongTin', () => {
+    const problem = profileProblem({
+      ten: value('frm_doi_ttcn_ten'), cmt: value('frm_doi_ttcn_cmt'), dia_chi: value('frm_doi_ttcn_dia_chi'),
+      ngay_sinh: value('frm_doi_ttcn_ngay_sinh'), email: value('frm_doi_ttcn_email'),
+    });
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    setShown('div_form_doi_ttcn_info', false);
+    setShown('div_form_doi_ttcn_pass', true);
+  });
+
+  tap('#btnDoiThongTinNhapMK', () => {
+    if (value('frm_doi_ttcn_pass') === '') {
+      toast('Vui lòng nhập mật khẩu của bạn.');
+      return;
+    }
+    thay_doi_thong_tin_ca_nhan();
+  });
+
+  tap('#btnDoiThongTinNhapMKQuayLai', () => {
+    infoStep();
+    fadeIn('div_form_doi_ttcn_info');
+  });
+
+  tap('#btnDoiThongTinQuayLai', () => {
+    showPanel();
+    setShown('div_doi_thong_tin_cn', false);
+    fadeIn('acc');
+  });
+
+  const doi_ttcn_thanh_cong = (): void => {
+    fn.ponex_auto_login();
+    fn.open_menu_account();
+    setShown('div_doi_thong_tin_cn', false);
+    infoStep();
+    const pass = field('frm_doi_ttcn_pass');
+    if (pass) pass.value = '';
+    showPanel();
+  };
+
+  const thay_doi_thong_tin_ca_nhan = (): void => {
+    void (async () => {
+      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/suaThongTin`, {
+        user_name: store.getItem('dien_thoai'),
+        cmt: value('frm_doi_ttcn_cmt'),
+        pass: value('frm_doi_ttcn_pass'),
+        ho_ten: value('frm_doi_ttcn_ten'),
+        dia_chi: value('frm_doi_ttcn_dia_chi'),
+        ngay_sinh: value('frm_doi_ttcn_ngay_sinh'),
+        email: value('frm_doi_ttcn_email'),
+      });
+      fn.loadingForm(false);
+      try {
+        if (answer === undefined) throw new Error('no answer to the profile change');
+        const m = message(answer);
+        if (m === 'SUCCESS') {
+          toast('Đổi thông tin cá nhân thành công!');
+          doi_ttcn_thanh_cong();
+        } else {
+          toast(replacePreErrorString(m));
+        }
+      } catch (err) {
+        p.log('loi: ', err);
+        toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau');
+      }
+    })();
+  };
+
+  // Password change.
+  tap('#btn_change_pass_form', () => {
+    hidePanel();
+    fadeIn('div_doi_mat_khau');
+  });
+
+  tap('#btnThayDoiPass', () => {
+    const problem = passwordProblem({
+      cu: value('frm_doi_mk_mat_khau_cu'), moi: value('frm_doi_mk_mat_khau_moi'), xac_nhan: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
+    });
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    thay_doi_mat_khau();
+  });
+
+  tap('#btnThayDoiPassQuayLai', () => {
+    showPanel();
+    setShown('div_doi_mat_khau', false);
+    fadeIn('acc');
+  });
+
+  const doi_mk_thanh_cong = (): void => {
+    setShown('div_doi_mat_khau', false);
+    hooks.accountTab();
+    fn.logout_ihome();
+  };
+
+  const thay_doi_mat_khau = (): void => {
+    void (async () => {
+      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/changePass`, {
+        user_name: store.getItem('dien_thoai'),
+        pass: value('frm_doi_mk_mat_khau_cu'),
+        new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
+      });
+      fn.loadingForm(false);
+      try {
+        if (answer === undefined) throw new Error('no answer to the password change');
+        const m = message(answer);
+        if (m === 'SUCCESS') {
+          toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản');
+          doi_mk_thanh_cong();
+        } else {
+          toast(m, 3500);
+        }
+      } catch (err) {
+        p.log('loi: ', err);
+        toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau');
+      }
+    })();
+  };
+
+  // Logout.
+  const confirm_logout_ios = (button: number): void => {
+    if (button === 2) fn.logout_ihome();
+  };
+  const confirm_logout_android = (button: number): void => {
+    if (button === 1) fn.logout_ihome();
+  };
+
+  const abduyeijfeads_btn_confirm_logout = (): void => {
+    if (p.name === 'ios') {
+      p.native.confirm(LOGOUT_QUESTION, confirm_logout_ios, 'Đăng xuất', 'Không,Có');
+    } else {
+      // The browser's confirm is drawn in the page with the same buttons as Android's.
+      p.native.confirm(LOGOUT_QUESTION, confirm_logout_android, 'Đăng xuất', 'Có,Không');
+    }
+  };
+
+  tap('#btnLogout', abduyeijfeads_btn_confirm_logout);
+
+  fn.logout_ihome = () => {
+    // Sent first: its Authority header is built from the identity still stored.
+    void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/logout`, { user_name: store.getItem('dien_thoai') });
+    void emptyStore(rt);
+    if (p.name === 'android' || p.name === 'ios') fn.disconnectStringeeClient();
+    // The login page stays in the document for the whole run: no typed password may be left in it.
+    const pass = field('frm_abduyeijfead_login_pas');
+    if (pass) pass.value = '';
+    void p.host.changePage('login', { transition: 'slide', allowSamePageTransition: true });
+  };
+}

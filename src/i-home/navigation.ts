@@ -1,0 +1,130 @@
+// The home screen's navigation table: every tile and entry that leaves the page or
+// answers with a notice. Tabs, drawer entries and the account panel are handled
+// in i-home.ts and account.ts.
+
+import type { PlatformName } from '../platform/types';
+import type { Runtime } from '../runtime';
+
+export type NavAction =
+  /** Opens a layout with a slide transition; `overlay` shows the loading overlay first. */
+  | { kind: 'open'; path: string; overlay?: boolean }
+  /** A notice instead of a page. */
+  | { kind: 'toast'; text: string; ms: number }
+  /** The network and guide tiles: overlay, location check on phones, then the page; per platform. */
+  | { kind: 'located'; path: string; byPlatform: Partial<Record<PlatformName, { check: boolean; transition: 'fade' | 'slide'; overlay: boolean }>> }
+  /** An address of the insurer's web site: in the system browser, or inside the app. */
+  | { kind: 'web'; path: string; inside?: boolean }
+  /** A PDF of the sales base, with the overlay. */
+  | { kind: 'pdf'; path: string };
+
+export interface NavEntry {
+  id: string;
+  label: string;
+  action: NavAction;
+}
+
+const open = (path: string, overlay = false): NavAction => ({ kind: 'open', path, overlay });
+const toast = (text: string, ms: number): NavAction => ({ kind: 'toast', text, ms });
+const phone = (transition: 'fade' | 'slide') => ({ check: true, transition, overlay: true });
+
+export const CONTRACT_HISTORY = 'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh';
+
+export const HOME_NAVIGATION: readonly NavEntry[] = [
+  // Header.
+  { id: 'btnThongBao', label: '(chuông)', action: open('tien_ich/thong_bao/thong_bao') },
+  // Utilities panel.
+  { id: 'btnMenuTBTT', label: 'Khai báo Tổn thất xe', action: open('tien_ich/khai_bao_tt_xe/kb-tt-xe-ds', true) },
+  { id: 'btnTTSucKhoe', label: 'Khai báo bảo hiểm con người', action: open('tien_ich/khai_bao_tt_suc_khoe/kb-tt-sk-ds', true) },
+  {
+    id: 'btnGara', label: 'Mạng lưới Gara',
+    action: { kind: 'located', path: 'tien_ich/mg_luoi_gara/kh-mg-luoi-gara', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+  },
+  {
+    id: 'btnBVBaoLanh', label: 'Cơ sở y tế Bảo lãnh',
+    action: { kind: 'located', path: 'tien_ich/bv_bao_lanh/kh-bv-bao-lanh', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+  },
+  { id: 'btnTraCuuGCN', label: 'Tra cứu GCN', action: open('tien_ich/truy_van/kh-trvan-gcn') },
+  { id: 'btnGiaoDich', label: 'Giao dịch', action: open(CONTRACT_HISTORY, true) },
+  { id: 'btnThongTinKM', label: 'Chương trình ưu đãi', action: { kind: 'web', path: 'tin-tuc/cate/thong-tin-khuyen-mai' } },
+  {
+    id: 'btnHuongDanBThg', label: 'Hướng dẫn bồi thường',
+    action: { kind: 'located', path: 'tien_ich/hd_boi_thuong/hd_boi_thuong', byPlatform: { android: phone('slide'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+  },
+  {
+    id: 'btnMangLuoiZEQ', label: 'Mạng lưới ZEQ',
+    // Only the phones have the branch map.
+    action: { kind: 'located', path: 'tien_ich/mg_luoi_zeq/kh-mg-luoi-zeq', byPlatform: { android: phone('fade'), ios: phone('slide') } },
+  },
+  { id: 'btnTaiTuc', label: 'Tái tục BH', action: toast('Sắp ra mắt', 2000) },
+  { id: 'btnTienIchKhac', label: 'Tiện ích khác', action: open('tien_ich/tien_ich_khac/tien_ich_khac') },
+  // Products panel.
+  { id: 'open_bhntn', label: 'Bảo hiểm nhà tư nhân', action: open('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', true) },
+  { id: 'open_bhsk', label: 'Bảo hiểm sức khỏe', action: open('san_pham/suc_khoe/qov-suc-khoe-gtsp', true) },
+  { id: 'open_dlqt', label: 'Bảo hiểm Du lịch quốc tế', action: toast('Sản phẩm tạm dừng triển khai', 2000) },
+  { id: 'open_dlnd', label: 'Bảo hiểm Du lịch nội địa', action: open('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', true) },
+  { id: 'open_tncn', label: 'Tai nạn con người', action: open('san_pham/atcn/qov-an-toan-cn-gtsp', true) },
+  { id: 'open_bhoto', label: 'Bảo hiểm ôtô', action: open('san_pham/xe_oto/qov-xe-oto-gtsp', true) },
+  { id: 'open_bhut', label: 'Bảo hiểm ung thư', action: open('san_pham/ung_thu/qov-ung-thu-gtsp', true) },
+  { id: 'open_ung_thu_vu', label: 'Bảo hiểm Rose Vale', action: open('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', true) },
+  { id: 'open_motor', label: 'Bảo hiểm Motor, xe máy', action: open('san_pham/xe_may/qov-xe-may-gtsp', true) },
+  { id: 'btn_sxh', label: 'Bảo hiểm sốt xuất huyết', action: open('san_pham/bh_sxh/qov-sxh-gtsp', true) },
+  { id: 'open_hang_hoa', label: 'Bảo hiểm Hàng hóa', action: open('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp', true) },
+  { id: 'btn_hd_mua_hang', label: 'Hướng dẫn mua hàng', action: { kind: 'pdf', path: '/TaiLieu/hd_mua_hang/hd_mua_san_pham.pdf' } },
+  { id: 'open_tinh_phi', label: 'Tính phí bảo hiểm', action: open('san_pham/tinh_phi/qov-tinh-phi') },
+  { id: 'open_flightdelay', label: 'Bảo hiểm trễ chuyến bay', action: toast('Hệ thống đang bảo trì.', 1000) },
+  { id: 'open_bhn', label: 'Bảo hiểm bệnh hiểm nghèo', action: toast('Tính năng sắp ra mắt', 1000) },
+  { id: 'btn_xem_them_sp', label: 'Xem thêm', action: toast('Sắp ra mắt', 2000) },
+  // History panel (never shown) and two ids no page carries.
+  { id: 'btnLichSuHopDong', label: 'Hợp đồng bảo hiểm', action: open(CONTRACT_HISTORY, true) },
+  { id: 'btnLichSuBoiThg', label: 'Yêu cầu chi trả bồi thường', action: open('tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong', true) },
+  { id: 'btnTraCuuHDon', label: 'Tra cứu hóa đơn', action: open('tien_ich/truy_van/kh-trvan-hoa-don-dt') },
+  { id: 'btnAboutUs', label: 'Giới thiệu', action: { kind: 'web', path: 'vi/gioi-thieu', inside: true } },
+];
+
+/** Opens a layout from home; when no page came of it (the layout is missing) the overlay is taken down again. */
+export async function openFromHome(rt: Runtime, path: string, transition: 'fade' | 'slide', overlay: boolean): Promise<void> {
+  const host = rt.platform.host;
+  if (overlay) rt.fn.loadingForm(true);
+  const before = host.activePage();
+  await host.changePage(path, { transition, allowSamePageTransition: true });
+  if (overlay && host.activePage() === before) rt.fn.loadingForm(false);
+}
+
+export function runNavAction(rt: Runtime, action: NavAction): void {
+  const p = rt.platform;
+  switch (action.kind) {
+    case 'open':
+      void openFromHome(rt, action.path, 'slide', action.overlay === true);
+      return;
+    case 'toast':
+      p.kit.toast(action.text, action.ms);
+      return;
+    case 'located': {
+      const how = action.byPlatform[p.name];
+      if (!how) return;
+      if (how.overlay) rt.fn.loadingForm(true);
+      if (how.check) rt.fn.checkIfLocationIsOn();
+      void openFromHome(rt, action.path, how.transition, how.overlay);
+      return;
+    }
+    case 'web': {
+      const url = rt.config.url_tin_tuc + action.path;
+      if (action.inside) rt.fn.inAppBrowser_inside_app(url);
+      else rt.fn.inAppBrowser(url);
+      return;
+    }
+    case 'pdf':
+      rt.fn.loadingForm(true);
+      rt.fn.viewfilePdf(rt.config.zeq_url_service_qov + action.path);
+      return;
+  }
+}
+
+export function bindNavigation(rt: Runtime, entries: readonly NavEntry[] = HOME_NAVIGATION): void {
+  for (const entry of entries) {
+    rt.platform.host.onTap(`#${entry.id}`, (_el, ev) => {
+      ev.preventDefault();
+      runNavAction(rt, entry.action);
+    });
+  }
+}
