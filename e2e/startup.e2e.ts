@@ -37,8 +37,11 @@ describe('start-up', () => {
     expect(await s.page.locator('#divProgress_hello').textContent()).toContain('Bảo hiểm Quindorama kính chào Quý khách!');
     await waitForLog(s, /startup deviceready:global/);
     const order = s.logs.filter((l) => l.includes('startup ')).map((l) => l.replace(/^debug startup /, ''));
-    expect(order.filter((l) => l.startsWith('module:'))).toEqual(
-      ['module:js-pg-core', 'module:utilities', 'module:kh-js-chung', 'module:i-login', 'module:i-home', 'module:index']);
+    // The static modules in their fixed order.
+    const modules = order.filter((l) => l.startsWith('module:')).map((l) => l.slice('module:'.length));
+    const fixed = ['js-pg-core', 'utilities', 'kh-js-chung', 'chat_bot', 'i-forgot', 'i-register', 'i-login', 'i-home', 'index'];
+    expect(modules.filter((m) => fixed.includes(m))).toEqual(fixed);
+    expect(modules[modules.length - 1]).toBe('index');
     const ready = order.filter((l) => l.startsWith('deviceready:'));
     expect(ready).toEqual(['deviceready:app', 'deviceready:setup', 'deviceready:global']);
     // The first start on a new profile ends on the login form with the splash gone.

@@ -1,6 +1,8 @@
 // What the stand-in servers keep for one run: a seeded demo customer and the
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
+import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
+
 export interface DemoCustomer {
   ho_ten: string;
   cmt: string;
@@ -28,10 +30,47 @@ export interface SandboxState {
   moduleVersion: string;
   /** Counter for ids handed out by the stand-ins. */
   nextId: number;
+  /** Person-product orders saved through /api/p/31, by order id (no credentials kept). */
+  personOrders: Record<string, PersonOrder>;
+  /** Consultants of the lookup /api/mobile/tvv. */
+  consultants: Consultant[];
+  /** Accounts made by registration that have no password yet, by phone. */
+  registrations: Record<string, DemoCustomer>;
+  /** Recommendations recorded by the share call. */
+  shares: { from: string; to: string }[];
+  /** Rows of the banner list /api/mobile/banner_qc; a link of "{origin}" gets the request's origin. */
+  banners: { URL_PATH: string | null; URL_LINK: string | null; MA_NV: string | null }[];
+  /** Contract status, numbers and dates of the orders, by order id (seeded contracts and paid orders). */
+  contracts: Record<string, ContractMeta>;
+  /** Checkouts of the stand-in gateway pages, by token. */
+  checkouts: Record<string, Checkout>;
+  /** How the gateways answer; tests switch one to fail. */
+  gateways: GatewaySwitches;
+}
+
+export interface Consultant {
+  MA: string;
+  TEN: string;
+  DT_DD: string;
+  EMAIL: string | null;
+  /** Photo address relative to the app's root; '' when there is none. */
+  URL: string;
+  /** Province code the consultant choice filters by. */
+  TINH_THANH: string;
+}
+
+export interface PersonOrder {
+  so_id_zeq: string;
+  nhom: string;
+  /** The header as sent, without the partner keys and the API credentials. */
+  header: Record<string, unknown>;
+  /** Insured rows as stored, with the server's row keys. */
+  rows: Record<string, unknown>[];
 }
 
 export function createState(): SandboxState {
-  return {
+  // The demo customer's accident contracts are seeded among the person orders.
+  return withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -50,7 +89,18 @@ export function createState(): SandboxState {
     moduleVersion: '1',
     saved: {},
     nextId: 1,
-  };
+    personOrders: {},
+    consultants: [
+      { MA: 'TVV001', TEN: 'Trần Thị Bình', DT_DD: '0903123456', EMAIL: 'binh.tran@quindorama.vn', URL: 'qov/Images/tvv/TVV001.svg', TINH_THANH: '01' },
+      { MA: 'TVV002', TEN: 'Lê Minh Cường', DT_DD: '0904234567', EMAIL: null, URL: '', TINH_THANH: '79' },
+    ],
+    registrations: {},
+    shares: [],
+    banners: [
+      { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
+      { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
+    ],
+  });
 }
 
 /** Appends a record of one kind and returns its new id. */

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { benchCatalogues } from './bench-catalogues';
+import { benchPremium } from './bench-premium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCRIPT_BUDGET = 150 * 1024;
@@ -109,6 +110,8 @@ async function main(): Promise<void> {
   if (catalogue) {
     for (const [k, v] of Object.entries(catalogue)) console.log(`catalogue ${k}: ${typeof v === 'number' ? `${v.toFixed(3)} ms` : v}`);
   }
+  // Premium helpers run in Node without throttling, on cached tariffs.
+  for (const [k, v] of Object.entries(await benchPremium())) console.log(`premium ${k}: ${(v * 1000).toFixed(1)} µs per call`);
 }
 
 main().catch((err: unknown) => {

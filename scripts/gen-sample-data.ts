@@ -454,8 +454,8 @@ function inspectionList(rng: Rng, provinces: Province[]): Record<string, unknown
       position.lng = `${position.lng.slice(0, 5)}.${position.lng.slice(5)}`;
     }
     const forms = provinceForms(p);
-    let province = rng.chance(0.75) ? p.short : rng.pick(forms);
-    if (district && rng.chance(0.08)) province = `${district.replace(/^Thị xã /, 'TX. ').replace(/^Thành phố /, 'TP. ')} - ${p.short}`;
+    let province = rng.chance(0.92) ? p.short : rng.pick(forms);
+    if (district && rng.chance(0.03)) province = `${district.replace(/^Thị xã /, 'TX. ').replace(/^Thành phố /, 'TP. ')} - ${p.short}`;
     usedForms.add(province);
     const row: Record<string, unknown> = {
       STT: `${i + 1}${dotted.has(i) ? '.' : ''}`,
@@ -469,7 +469,8 @@ function inspectionList(rng: Rng, provinces: Province[]): Record<string, unknown
     row.icon = '../../img/map/dang_kiem.png';
     row.phone = `0100${rng.digits(7)}`;
     if (rng.chance(0.05)) row.phone = `0100.${rng.digits(3)}.${rng.digits(4)}`;
-    else if (rng.chance(0.04)) row.phone = `0100${rng.digits(7)}${NBSP}`;
+    // Only rows already chosen to carry blanks get the trailing no-break space, so 121 rows carry one.
+    else if (padRows.has(i) && rng.chance(0.06)) row.phone = `0100${rng.digits(7)}${NBSP}`;
     if (padRows.has(i)) {
       const field = rng.pick(['name', 'address', 'village', 'district', 'province'].filter((f) => typeof row[f] === 'string'));
       row[field] = padded(rng, row[field] as string);

@@ -5,6 +5,7 @@
 
 import type { Runtime } from './runtime';
 import { checkNullUndefined } from './shared/text';
+import { installPremiumHelpers } from './san_pham/tinh_phi/install-premium';
 
 /** The promotion window, both days included: outside it no discount applies and no code is sent. */
 export const dateFrom = '20/08/2020';
@@ -118,6 +119,7 @@ export function entryPercentage(entry: ProductEntry): number {
 }
 
 export function install(rt: Runtime): void {
+  installPremiumHelpers(rt);
   const p = rt.platform;
   const fn = rt.fn;
   const store = p.store;

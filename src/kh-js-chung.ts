@@ -6,7 +6,6 @@
 // The globals live in one state object created at install and reached through
 // rt.fn.catalogState(), so screens installed later share this single copy.
 
-import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from './runtime';
 import { removeUnicode, rgb2hex } from './shared/text';
 import { createCatalogueLoader, type CatalogueLoader } from './json_chung';
@@ -165,22 +164,40 @@ export function searchKey(text: unknown): string {
 }
 
 /**
- * The hits of a query over a list, in list order: every word must occur in the
- * accent-free name or in the code as stored. `key` gives an item's name key (cached
- * by the window so a keystroke does not fold every name again).
+ * Positions of the hits of query words in a list, in list order: every word must
+ * occur in the item's name key or in its code as stored. Only the positions in
+ * `among` are tried when given (the hits of a shorter query this one extends).
  */
-export function searchItems(list: readonly CatalogueItem[], query: string, type = '',
-  key: (it: CatalogueItem) => string = (it) => searchKey(it.ten)): CatalogueHit[] {
-  const words = queryWords(searchKey(query));
-  const hits: CatalogueHit[] = [];
-  for (const it of list) {
+function hitPositions(list: readonly CatalogueItem[], keys: readonly string[], words: readonly string[], type: string,
+  among?: readonly number[]): number[] {
+  const out: number[] = [];
+  const n = among ? among.length : list.length;
+  for (let k = 0; k < n; k++) {
+    const i = among ? among[k] : k;
+    const it = list[i];
     if (!it) continue;
     if (type !== '' && !typeMatches(it, type)) continue;
-    if (containsAll(key(it), words) || containsAll(String(it.ma ?? ''), words)) {
-      hits.push({ ma: it.ma as string, ten: it.ten as string });
-    }
+    if (containsAll(keys[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
+  }
+  return out;
+}
+
+function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): CatalogueHit[] {
+  const hits = new Array<CatalogueHit>(positions.length);
+  for (let k = 0; k < positions.length; k++) {
+    const it = list[positions[k]];
+    hits[k] = { ma: it.ma as string, ten: it.ten as string };
   }
   return hits;
+}
+
+/**
+ * The hits of a query over a list, in list order: every word must occur in the
+ * accent-free name or in the code as stored.
+ */
+export function searchItems(list: readonly CatalogueItem[], query: string, type = ''): CatalogueHit[] {
+  const keys = list.map((it) => searchKey(it?.ten));
+  return hitsAt(list, hitPositions(list, keys, queryWords(searchKey(query)), type));
 }
 
 function typeMatches(it: CatalogueItem, type: string): boolean {
@@ -192,12 +209,22 @@ function typeMatches(it: CatalogueItem, type: string): boolean {
 // ------------------------------------------------------------------ the window
 
 /**
- * Rows drawn at once on a keystroke (more than a phone screen holds); the rest follow
- * in later tasks, NEXT_ROWS at a time, so a keystroke over a long list stays quick.
- * A newer search cancels what is left of an older one.
+ * A keystroke draws the first screen of hits (24 rows pass the bottom of a phone
+ * screen), reusing the rows already there; more rows are appended in later tasks
+ * while the last row is inside the view, and again as the customer scrolls, so a key
+ * never waits for a long list.
  */
-export const FIRST_ROWS = 60;
-export const NEXT_ROWS = 300;
+export const FIRST_ROWS = 24;
+export const NEXT_ROWS = 40;
+
+/** Rows off screen skip layout and paint until they scroll into view. */
+const ROW_STYLE = 'display:flex;gap:12px;padding:10px 8px;border-bottom:1px solid #eceff1;cursor:pointer;'
+  + 'content-visibility:auto;contain-intrinsic-size:auto 41px';
+
+/** Browsers report a set colour in rgb() form; a few engines keep the hex text as written. */
+function isHoverColour(bg: string): boolean {
+  return rgb2hex(bg) === HOVER_COLOUR || bg.toUpperCase() === HOVER_COLOUR;
+}
 
 function el(id: string): HTMLElement | null {
   return id ? document.getElementById(id) : null;
@@ -215,12 +242,36 @@ function setValue(id: string, v: string): void {
   else (e as HTMLElement).textContent = v;
 }
 
-interface GridState {
-  hits: CatalogueHit[];
-  pending: ReturnType<typeof setTimeout> | undefined;
-  /** Callers waiting for the grid to show every row of the latest search. */
-  waiters: (() => void)[];
+/** The rows of a grid: a list of hits, or hits made on demand from positions in the held list. */
+interface Hits {
+  readonly length: number;
+  at(i: number): CatalogueHit;
 }
+
+const hitList = (hits: readonly CatalogueHit[]): Hits => ({ length: hits.length, at: (i) => hits[i] });
+
+interface GridState {
+  hits: Hits;
+  /** Rows in the grid: the first `shown` hits. */
+  shown: number;
+  pending: ReturnType<typeof setTimeout> | undefined;
+  /** Callers waiting for the grid to be drawn as far as the view needs. */
+  waiters: (() => void)[];
+  hovered: HTMLElement | null;
+}
+
+/**
+ * Earlier searches of the held list: a query seen before gives its hits again, and a
+ * query that extends one seen before only tries that one's hits (every hit of the
+ * longer query is a hit of its beginning).
+ */
+interface SearchMemo {
+  list: readonly CatalogueItem[];
+  keys: readonly string[];
+  type: string;
+  byQuery: Map<string, number[]>;
+}
+const MEMO_QUERIES = 64;
 
 function settle(g: GridState): void {
   const waiting = g.waiters;
@@ -242,60 +293,209 @@ export interface CatalogWindow {
 export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state: CatalogState = createCatalogState()): CatalogWindow {
   const bound = new WeakSet<HTMLElement>();
   const grids = new WeakMap<HTMLElement, GridState>();
-  const keys = new WeakMap<CatalogueItem, { ten: unknown; key: string }>();
+  const listKeys = new WeakMap<readonly CatalogueItem[], { tens: unknown[]; keys: string[] }>();
   const done = Promise.resolve();
+  // Loader calls still waiting for the tables; an opening waits for them, so a tap
+  // right after the page shows still finds the lists.
+  const pending = new Set<Promise<void>>();
+  const afterLoads = (run: () => Promise<void>): Promise<void> =>
+    (pending.size === 0 ? run() : Promise.all([...pending]).then(run));
 
   const kind = (): WindowKind | undefined => WINDOW_KINDS[state.modul_pm as CatalogueWindowKind];
   const ids = (): ReturnType<typeof windowIds> => windowIds(kind()?.suffix ?? '');
 
-  const keyOf = (it: CatalogueItem): string => {
-    const c = keys.get(it);
-    if (c && c.ten === it.ten) return c.key;
-    const key = searchKey(it.ten);
-    keys.set(it, { ten: it.ten, key });
-    return key;
-  };
-
-  // ---- grid
-
-  const onRowClick = (ev: Event): void => {
-    const row = ev.currentTarget as HTMLElement;
-    const grid = row.parentElement;
-    const hit = grid ? grids.get(grid)?.hits[Number(row.dataset.index)] : undefined;
-    if (!hit) return;
-    win.selectedRowTimKiem(hit.ma, hit.ten);
-    win.chonDMTim();
-  };
-  const onRowEnter = (ev: Event): void => {
-    const row = ev.currentTarget as HTMLElement;
-    if (row.dataset.index !== '0' && rgb2hex(row.style.backgroundColor) !== HOVER_COLOUR) row.style.backgroundColor = HOVER_COLOUR;
-  };
-  const onRowLeave = (ev: Event): void => {
-    const row = ev.currentTarget as HTMLElement;
-    if (rgb2hex(row.style.backgroundColor) === HOVER_COLOUR) row.style.backgroundColor = '';
-  };
-
-  const rowsTemplate = (hits: readonly CatalogueHit[], count: number): TemplateResult => {
-    const rows: TemplateResult[] = new Array(Math.min(count, hits.length));
-    for (let i = 0; i < rows.length; i++) {
-      const h = hits[i];
-      rows[i] = html`<div class="tim-dm-row" data-index=${i} @click=${onRowClick} @mouseenter=${onRowEnter} @mouseleave=${onRowLeave}
-        style="display:flex;gap:12px;padding:10px 8px;border-bottom:1px solid #eceff1;cursor:pointer"><div
-        class="tim-dm-ma" style="flex:0 0 auto;min-width:3.5em;color:#546e7a">${h.ma}</div><div
-        class="tim-dm-ten" style="flex:1 1 auto">${h.ten}</div></div>`;
+  /** Name keys of a list, folded once; an item whose name changed is folded again (and the list gets new keys). */
+  function keysOf(list: readonly CatalogueItem[]): string[] {
+    let c = listKeys.get(list);
+    let fresh = !c || c.keys.length !== list.length;
+    if (c && !fresh) {
+      for (let i = 0; i < list.length; i++) if (c.tens[i] !== list[i]?.ten) { fresh = true; break; }
     }
-    return html`${rows}`;
-  };
+    if (fresh || !c) {
+      c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length) };
+      for (let i = 0; i < list.length; i++) {
+        c.tens[i] = list[i]?.ten;
+        c.keys[i] = searchKey(list[i]?.ten);
+      }
+      listKeys.set(list, c);
+    }
+    return c.keys;
+  }
+
+  let memo: SearchMemo | null = null;
+  /** The hits of the held list; their {ma, ten} pairs are made when a row needs one. */
+  function search(list: readonly CatalogueItem[], text: string, type: string): Hits {
+    const keys = keysOf(list);
+    if (!memo || memo.list !== list || memo.keys !== keys || memo.type !== type) {
+      memo = { list, keys, type, byQuery: new Map() };
+    }
+    const query = searchKey(text);
+    let positions = memo.byQuery.get(query);
+    if (!positions) {
+      let among: number[] | undefined;
+      for (const [q, hit] of memo.byQuery) {
+        if (query.startsWith(q) && (!among || hit.length < among.length)) among = hit;
+      }
+      positions = hitPositions(list, keys, queryWords(query), type, among);
+      if (memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
+      memo.byQuery.set(query, positions);
+    }
+    const found = positions;
+    return {
+      length: found.length,
+      at: (i) => {
+        const it = list[found[i]];
+        return { ma: it.ma as string, ten: it.ten as string };
+      },
+    };
+  }
+
+  // ---- grid: rows are plain elements with text cells; one set of listeners per grid
+
+  let rowTemplate: HTMLElement | null = null;
+  function makeRow(index: number, hit: CatalogueHit): HTMLElement {
+    if (!rowTemplate) {
+      rowTemplate = document.createElement('div');
+      rowTemplate.className = 'tim-dm-row';
+      rowTemplate.style.cssText = ROW_STYLE;
+      const ma = document.createElement('div');
+      ma.className = 'tim-dm-ma';
+      ma.style.cssText = 'flex:0 0 auto;min-width:3.5em;color:#546e7a';
+      const ten = document.createElement('div');
+      ten.className = 'tim-dm-ten';
+      ten.style.cssText = 'flex:1 1 auto';
+      ma.append(document.createTextNode(''));
+      ten.append(document.createTextNode(''));
+      rowTemplate.append(ma, ten);
+    }
+    const row = rowTemplate.cloneNode(true) as HTMLElement;
+    row.dataset.index = String(index);
+    writeRow(row, hit);
+    return row;
+  }
+
+  /** Puts a hit's texts into a row (as text, never markup). */
+  function writeRow(row: HTMLElement, hit: CatalogueHit): void {
+    const ma = (row.firstChild as HTMLElement).firstChild as Text;
+    const ten = (row.lastChild as HTMLElement).firstChild as Text;
+    const a = String(hit.ma ?? '');
+    const b = String(hit.ten ?? '');
+    if (ma.data !== a) ma.data = a;
+    if (ten.data !== b) ten.data = b;
+  }
+
+  function rowOf(grid: HTMLElement, target: EventTarget | null): HTMLElement | null {
+    const t = target as { closest?: (s: string) => Element | null } | null;
+    const row = t && typeof t.closest === 'function' ? (t.closest('.tim-dm-row') as HTMLElement | null) : null;
+    return row && row.parentElement === grid ? row : null;
+  }
+
+  function unhover(g: GridState): void {
+    const row = g.hovered;
+    g.hovered = null;
+    if (row && isHoverColour(row.style.backgroundColor)) row.style.backgroundColor = '';
+  }
 
   function gridState(grid: HTMLElement): GridState {
     let g = grids.get(grid);
-    if (!g) {
-      // The page's own content of the grid (if any) gives way to the rows.
-      grid.replaceChildren();
-      g = { hits: [], pending: undefined, waiters: [] };
-      grids.set(grid, g);
-    }
+    if (g) return g;
+    // The page's own content of the grid (if any) gives way to the rows.
+    grid.replaceChildren();
+    const state: GridState = { hits: hitList([]), shown: 0, pending: undefined, waiters: [], hovered: null };
+    grids.set(grid, state);
+    grid.addEventListener('click', (ev) => {
+      const row = rowOf(grid, ev.target);
+      const at = row ? Number(row.dataset.index) : -1;
+      const hit = at >= 0 && at < state.hits.length ? state.hits.at(at) : undefined;
+      if (!hit) return;
+      win.selectedRowTimKiem(hit.ma, hit.ten);
+      win.chonDMTim();
+    });
+    grid.addEventListener('mouseover', (ev) => {
+      const row = rowOf(grid, ev.target);
+      if (row === state.hovered) return;
+      unhover(state);
+      if (!row || row.dataset.index === '0') return;
+      state.hovered = row;
+      if (!isHoverColour(row.style.backgroundColor)) row.style.backgroundColor = HOVER_COLOUR;
+    });
+    grid.addEventListener('mouseout', (ev) => {
+      const to = rowOf(grid, (ev as MouseEvent).relatedTarget);
+      if (to !== state.hovered) unhover(state);
+    });
+    g = state;
     return g;
+  }
+
+  function append(grid: HTMLElement, g: GridState, upTo: number): void {
+    if (upTo <= g.shown) return;
+    const frag = document.createDocumentFragment();
+    for (let i = g.shown; i < upTo; i++) frag.append(makeRow(i, g.hits.at(i)));
+    grid.append(frag);
+    g.shown = upTo;
+  }
+
+  /** Shows the first `count` hits: rows already there are rewritten, extra ones removed. */
+  function drawFirst(grid: HTMLElement, g: GridState, count: number): void {
+    const rows = grid.children;
+    const reuse = Math.min(g.shown, count, rows.length);
+    for (let i = 0; i < reuse; i++) writeRow(rows[i] as HTMLElement, g.hits.at(i));
+    while (rows.length > count) (grid.lastChild as ChildNode).remove();
+    g.shown = Math.min(reuse, rows.length);
+    append(grid, g, count);
+  }
+
+  const growing = new Set<HTMLElement>();
+  let scrollBound = false;
+  /** Appends rows while the last row is inside the view; stops (and settles) when it is not. */
+  function grow(grid: HTMLElement, g: GridState): void {
+    g.pending = undefined;
+    if (g.shown >= g.hits.length || !grid.isConnected) {
+      growing.delete(grid);
+      settle(g);
+      return;
+    }
+    const end = (grid.lastElementChild ?? grid).getBoundingClientRect();
+    const view = window.innerHeight || document.documentElement.clientHeight || 0;
+    if (end.top > view) {
+      growing.add(grid);
+      settle(g);
+      return;
+    }
+    append(grid, g, Math.min(g.shown + NEXT_ROWS, g.hits.length));
+    g.pending = setTimeout(() => grow(grid, g), 0);
+  }
+
+  function onScroll(): void {
+    for (const grid of growing) {
+      const g = grids.get(grid);
+      if (!g || !grid.isConnected) growing.delete(grid);
+      else if (g.pending === undefined) g.pending = setTimeout(() => grow(grid, g), 0);
+    }
+  }
+
+  function draw(dataLocal: Hits): Promise<void> {
+    const grid = el(ids().grid);
+    if (!grid) return done;
+    const g = gridState(grid);
+    if (g.pending !== undefined) clearTimeout(g.pending);
+    g.pending = undefined;
+    unhover(g);
+    g.hits = dataLocal;
+    drawFirst(grid, g, Math.min(FIRST_ROWS, dataLocal.length));
+    if (g.shown >= dataLocal.length) {
+      growing.delete(grid);
+      settle(g);
+      return done;
+    }
+    if (!scrollBound) {
+      scrollBound = true;
+      document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      window.addEventListener('resize', onScroll, { passive: true });
+    }
+    const drawn = new Promise<void>((r) => g.waiters.push(r));
+    g.pending = setTimeout(() => grow(grid, g), 0);
+    return drawn;
   }
 
   // ---- operations
@@ -330,7 +530,11 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         apply(have);
         return done;
       }
-      return loader.load('location').then((m) => { if (m) apply(m); });
+      const loading: Promise<void> = loader.load('location')
+        .then((m) => { if (m) apply(m); })
+        .finally(() => { pending.delete(loading); });
+      pending.add(loading);
+      return loading;
     },
 
     kh_show_dm_tinh(frm, ma, ten, loai, input_name_tt, input_name_qh) {
@@ -350,8 +554,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         return loading.then(() => open(list()));
       };
       switch (loai) {
-        case 'TINH': return open(state.json_tinh_thanh);
-        case 'HUYEN': return open(kh_getDataJsonDM(state.json_dm, 'QUAN_HUYEN', '', P));
+        case 'TINH': return afterLoads(() => open(state.json_tinh_thanh));
+        case 'HUYEN': return afterLoads(() => open(kh_getDataJsonDM(state.json_dm, 'QUAN_HUYEN', '', P)));
         case 'GARA': return places('GR', 'json_gara', 'GARA');
         case 'BV': return places('BV', 'json_bv', 'BV');
         default: return done;
@@ -366,6 +570,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       setValue(i.target, '');
       setValue(i.type, '');
       state.jsonTimDM = dataJson ?? undefined;
+      // Each opening searches afresh, whatever changed in the list since.
+      memo = null;
       const shown = win.searchDanhMuc(null);
       el(i.search)?.focus();
       return shown;
@@ -379,39 +585,15 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         rt.platform.kit.toast(TOAST_NO_WINDOW_BLOCK, 3000);
         return done;
       }
-      const search = el(i.search) as HTMLInputElement | null;
-      if (search) lastSearched.set(search, { value: search.value, list });
+      const field = el(i.search) as HTMLInputElement | null;
+      if (field) lastSearched.set(field, { value: field.value, list });
       let type = valueOf(i.type).trim().toUpperCase();
       if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-      const hits = Array.isArray(list) ? searchItems(list, search?.value ?? '', type, keyOf) : [];
-      return win.initGridTimKiem(hits);
+      return draw(Array.isArray(list) ? search(list, field?.value ?? '', type) : hitList([]));
     },
 
     initGridTimKiem(dataLocal) {
-      const grid = el(ids().grid);
-      if (!grid) return done;
-      const g = gridState(grid);
-      if (g.pending !== undefined) clearTimeout(g.pending);
-      g.pending = undefined;
-      g.hits = dataLocal;
-      let shown = Math.min(FIRST_ROWS, dataLocal.length);
-      render(rowsTemplate(dataLocal, shown), grid);
-      if (shown === dataLocal.length) {
-        settle(g);
-        return done;
-      }
-      const complete = new Promise<void>((r) => g.waiters.push(r));
-      const more = (): void => {
-        shown = Math.min(shown + NEXT_ROWS, dataLocal.length);
-        render(rowsTemplate(dataLocal, shown), grid);
-        if (shown < dataLocal.length) g.pending = setTimeout(more, 0);
-        else {
-          g.pending = undefined;
-          settle(g);
-        }
-      };
-      g.pending = setTimeout(more, 0);
-      return complete;
+      return draw(hitList(Array.isArray(dataLocal) ? dataLocal : []));
     },
 
     selectedRowTimKiem(ma, ten) {

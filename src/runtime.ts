@@ -6,6 +6,7 @@
 import type { Platform } from './platform/types';
 import type { Config } from './url_key/jsapiurl';
 import type { Settings } from './url_key/settings';
+import { html } from 'lit-html';
 
 /** Shell globals, created by the start-up module. */
 export interface ShellState {
@@ -46,6 +47,11 @@ export interface ShellState {
   stt_ho_so_da_chup_sk: number;
   /** Row offset of the contract list on the open product introduction page. */
   lastScrollTop: number;
+  // Checkout and contract lists.
+  /** Car order total (VND), kept by the car pages; checkout and Payoo read it. */
+  tong_phi: number;
+  /** Selected tab of the notifications page: 1 news ("HOT"), 2 promotions ("KM"). */
+  type_page_noti: number;
 }
 
 /** The answer a pending-result request helper resolves with: the parsed JSON, or nothing after a reported failure. */
@@ -159,7 +165,7 @@ export interface NamedFunctions {
     input_name_qh: string): Promise<void>;
   showWindowTimDM_Tinh(dataJson: import('./json_chung/types').CatalogueItem[] | null | undefined,
     nhom: string): Promise<void>;
-  /** Resolves when the grid shows every hit (long lists are drawn in steps). */
+  /** Resolves when the grid is drawn as far as the view needs (the rest is drawn as the list scrolls). */
   searchDanhMuc(dataJson?: import('./json_chung/types').CatalogueItem[] | null): Promise<void>;
   initGridTimKiem(dataLocal: import('./json_chung/types').CatalogueHit[]): Promise<void>;
   selectedRowTimKiem(ma: string, ten: string): void;
@@ -240,6 +246,98 @@ export interface NamedFunctions {
   updateStatusReadNoti(id: string): void;
   /** At logout: disconnects the VoIP client, if any, and removes its push registration. */
   disconnectStringeeClient(): void;
+
+  // Consultant card, calls and sharing; banners; the chat-bot frame.
+  /** Opens the card of the stored consultant code, or the consultant choice when none is set. */
+  thong_tin_tvv_da_chon(code: string | null | undefined): void;
+  /** Calls the consultant over VoIP, or dials the hotline when no consultant is set. */
+  goi_tvv(code: string | null | undefined, kind: 'voice' | 'video'): void;
+  chia_se_app(): void;
+  /** VoIP calls to a consultant's user id; owned by the VoIP glue. */
+  stringee_voice_tap(callee: string): void;
+  stringee_video_tap(callee: string): void;
+  /** Opens the introduction page of a banner's product code; other codes do nothing. */
+  banner_clicker(code: string): void;
+  /** The older slider carousel of the banners (no screen calls it). */
+  getBannerQC(): Promise<void>;
+  drag_the_bot(): void;
+  call_chat_fpt_ai(): void;
+  fpt_ai_livechat_button_click(): void;
+
+  // Checkout, payment gateways, payment status, success panel and product drawer.
+  /** "Thanh toán" of a summary: the confirmation, then the gateways of the open purchase page. */
+  tt_thanh_toan(): void;
+  xac_thuc_thong_tin(so_id?: string, isTaiTuc?: string): void;
+  func_btn_next_ng_dc_bh(so_id?: string, isTaiTuc?: string): void;
+  /** Order total of the page shown: money text, or the car total as a number; '' when there is none. */
+  tong_phi_san_pham(): string | number;
+  tt_vnpay(so_id: string): void;
+  tt_qr_pay(so_id: string): void;
+  tt_momo(so_id: string): void;
+  tt_payoo(so_id: string): void;
+  check_shareQRPage(imgbase64: string | null | undefined): void;
+  /** Asks the sales API once whether the order is paid; "T" shows the success panel. */
+  pingToServerForPayment(so_id: string, hau_to_id: string): Promise<void>;
+  /** Fills a purchase page's gateway block `div_cong_thanh_toan_<suffix>` (rows, QR dialog, back bar). */
+  qov_ve_cong_thanh_toan(suffix: string): void;
+  /** Renewal: shows its own gateway block for the renewed order. */
+  open_cong_thanh_toan(so_id: string): void;
+  /** The success panel, rendered by the purchase page into its `upload_tt`. */
+  thanh_toan_tc_html(): import('lit-html').TemplateResult;
+  /** Writes the product drawer into the list element `divTag`. */
+  menu_nav_san_pham(divTag: string): void;
+
+  // Contract lists and contract views.
+  showDetailContract_human(dvi: string, so_id: string, idTag: string): void;
+  showDetailContract(dvi: string, so_id: string, idTag: string): void;
+  /** The stored order (`Table`, `Table1`, `Table2`) behind the overlay; nothing after a failed request. */
+  showDetailContract_CC(dvi: string, so_id: string): Promise<Answer>;
+  /** Rebuilds the insured list from a stored order's `Table1` rows; also kept as `abduyeijfeads_json`. */
+  addList_BH(rows: unknown): import('./san_pham/order/records').InsuredRow[];
+  // Contract entries of the products, called by the list as `open_detail_` + the code without dots.
+  open_detail_CN16(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_TS3(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CN6(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CN8(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_UTV(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CN9(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CORONA(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CN43(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_CN41(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_XC11(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  open_detail_XE(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
+  /** Next page of the notifications of one kind ("HOT", "KM") into the tab's list; owned by the notifications page. */
+  liet_ke_notification_new(kind: string, elementId: string): void;
+
+  // Sales core: tariff and package caches, on-phone premium helpers, person-product orders.
+  /** Fills the missing caches of the product whose introduction page counts as shown; returns at once. */
+  getValueCommon(loai?: string, idPage?: string): void;
+  commonGoiPacket(arrList: Promise<unknown>[], url_packet: string, url_goi: string, json_packet: string,
+    json_goi_phi: string, dataJ: unknown, nv?: string): void;
+  /** Appends the package options of the texts given to the select. */
+  layGoiBH(nv: string, idSelect: string, goi_text: string | null, phi_text: string | null, loai?: string, idPage?: string): void;
+  /** Appends the app's cancer-family packages of one product code to the select. */
+  layGoiBH_ung_thu(nv: string, idSelect: string, ...ignored: unknown[]): void;
+  get_json_ten_goi_localStorage_nv(nv: string): string | undefined;
+  // Premiums after the promotion discount, unrounded; a missing tariff is fetched behind the overlay.
+  getValueCost(ma_goi: string): Promise<number>;
+  getValueCostTravel(ma_goi: string, so_ngay: number | string): Promise<number>;
+  getValueCostDomestic(ma_goi: string, so_ngay: number | string): Promise<number>;
+  calculatorCharge(cong_thuc: unknown, so_ngay: number | string): number;
+  /** Home rate as a fraction of the sum insured; nothing while the home tariff is missing. */
+  houseCharge(so_tang: number | string, chua_chay: string, so_thang: number | string): number | undefined;
+  healthCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('./san_pham/tinh_phi/premium').TariffPick[]>;
+  healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('./san_pham/tinh_phi/premium').Rider[];
+  CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('./san_pham/tinh_phi/premium').TariffPick[]>;
+  CICharge_packet(so_id: unknown): import('./san_pham/tinh_phi/premium').Rider[];
+  get_age(ngay_sinh: string): number;
+  new_get_age(ngay_sinh: string, ngay_bd: string): number;
+  datediff(first: string, second: string): number;
+  chargeReduction(tuoi: number | string, ds: unknown): boolean;
+  /** Saves the open purchase page's order with its insured list; the outcome after the page has been updated. */
+  qov_luu_don_nguoi(page: import('./shell/person-order').PersonOrderPage): Promise<import('./shell/person-order').PersonOrderOutcome>;
+  /** Opens one insured person's certificate; the order id is read from `<prefix>_so_id`. */
+  qov_xem_gcn_nguoi(prefix: string, so_id_dt: unknown): void;
 }
 
 export type ModuleSource = 'packaged' | 'fetched';
@@ -296,11 +394,14 @@ export function createShellState(): ShellState {
     stt_qua_trinh_gq_sk: 0,
     stt_ho_so_da_chup_sk: 0,
     lastScrollTop: 0,
+    tong_phi: 0,
+    type_page_noti: 1,
   };
 }
 
 const noop = (): void => undefined;
 const none = (): Promise<Answer> => Promise.resolve(undefined);
+const emptyTemplate = html``;
 
 /** Entries in force until their owners are installed. */
 export function createNamedFunctions(): NamedFunctions {
@@ -445,5 +546,69 @@ export function createNamedFunctions(): NamedFunctions {
     checkIfLocationIsOn: noop,
     updateStatusReadNoti: noop,
     disconnectStringeeClient: noop,
+    // Consultant card, calls and sharing; banners; the chat-bot frame.
+    thong_tin_tvv_da_chon: noop,
+    goi_tvv: noop,
+    chia_se_app: noop,
+    stringee_voice_tap: noop,
+    stringee_video_tap: noop,
+    banner_clicker: noop,
+    getBannerQC: () => Promise.resolve(),
+    drag_the_bot: noop,
+    call_chat_fpt_ai: noop,
+    fpt_ai_livechat_button_click: noop,
+    // Checkout, payment gateways, payment status, success panel and product drawer.
+    tt_thanh_toan: noop,
+    xac_thuc_thong_tin: noop,
+    func_btn_next_ng_dc_bh: noop,
+    tong_phi_san_pham: () => '',
+    tt_vnpay: noop,
+    tt_qr_pay: noop,
+    tt_momo: noop,
+    tt_payoo: noop,
+    check_shareQRPage: noop,
+    pingToServerForPayment: () => Promise.resolve(),
+    qov_ve_cong_thanh_toan: noop,
+    open_cong_thanh_toan: noop,
+    thanh_toan_tc_html: () => emptyTemplate,
+    menu_nav_san_pham: noop,
+    // Contract lists and contract views.
+    showDetailContract_human: noop,
+    showDetailContract: noop,
+    showDetailContract_CC: none,
+    addList_BH: () => [],
+    open_detail_CN16: noop,
+    open_detail_TS3: noop,
+    open_detail_CN6: noop,
+    open_detail_CN8: noop,
+    open_detail_UTV: noop,
+    open_detail_CN9: noop,
+    open_detail_CORONA: noop,
+    open_detail_CN43: noop,
+    open_detail_CN41: noop,
+    open_detail_XC11: noop,
+    open_detail_XE: noop,
+    liet_ke_notification_new: noop,
+    // Sales core: tariff and package caches, on-phone premium helpers, person-product orders.
+    getValueCommon: noop,
+    commonGoiPacket: noop,
+    layGoiBH: noop,
+    layGoiBH_ung_thu: noop,
+    get_json_ten_goi_localStorage_nv: () => undefined,
+    getValueCost: () => Promise.resolve(0),
+    getValueCostTravel: () => Promise.resolve(0),
+    getValueCostDomestic: () => Promise.resolve(0),
+    calculatorCharge: () => 0,
+    houseCharge: () => undefined,
+    healthCharge_id: () => Promise.resolve([]),
+    healthCharge_packet: () => [],
+    CICharge_id: () => Promise.resolve([]),
+    CICharge_packet: () => [],
+    get_age: () => NaN,
+    new_get_age: () => NaN,
+    datediff: () => NaN,
+    chargeReduction: () => false,
+    qov_luu_don_nguoi: () => Promise.resolve({ kind: 'no-answer' }),
+    qov_xem_gcn_nguoi: noop,
   };
 }

@@ -7,6 +7,10 @@ import { installRequests } from './shell/requests';
 import { installBlocking } from './shell/blocking';
 import { installLists } from './shell/lists';
 import { installDocuments } from './shell/documents';
+import { installSalesCaches } from './shell/sales-caches';
+import { installPersonOrder } from './shell/person-order';
+import { installContracts } from './shell/contracts';
+import { install as installProductDrawer } from './san_pham/menu_navbar/menu_navbar';
 
 export function install(rt: Runtime): void {
   installUi(rt);
@@ -14,4 +18,8 @@ export function install(rt: Runtime): void {
   installBlocking(rt);
   installLists(rt);
   installDocuments(rt);
+  installSalesCaches(rt);
+  installPersonOrder(rt);
+  installContracts(rt);
+  installProductDrawer(rt);
 }

@@ -3,17 +3,27 @@
 
 import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
+import { registerContracts } from './contracts';
 import { registerEcho } from './echo';
 import { registerHome } from './home';
+import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
 import { registerPages } from './pages';
+import { registerPayment } from './payment';
+import { registerRegister } from './register';
+import { registerSales } from './sales';
 import { registerStatic } from './static';
 
 export const ROUTES: readonly RegisterRoutes[] = [
   registerModules,
   registerEcho,
   registerAccount,
+  registerRegister,
   registerHome,
+  registerHomeServices,
+  registerSales,
+  registerContracts,
+  registerPayment,
   registerPages,
   registerStatic,
 ];

@@ -30,6 +30,9 @@ export interface Settings {
   doc_health_claims_guide: string;
   /** The insurer's rights notice in the app information dialog. */
   rights_notice: string;
+  /** Partner keys sent with every order save (5 capital letters; 10 digits). */
+  partner_key_zeq: string;
+  partner_dtac_key: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +65,8 @@ export function readSettings(env: Env, origin: string): Settings {
     doc_health_rules: v('PONEX_DOC_HEALTH_RULES'),
     doc_health_claims_guide: v('PONEX_DOC_HEALTH_CLAIMS_GUIDE'),
     rights_notice: v('PONEX_RIGHTS_NOTICE'),
+    partner_key_zeq: v('PONEX_PARTNER_KEY_ZEQ'),
+    partner_dtac_key: v('PONEX_PARTNER_DTAC_KEY'),
   };
 }
 

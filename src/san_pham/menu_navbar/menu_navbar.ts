@@ -1,0 +1,82 @@
+// The product drawer of every product page and the payment-success panel. The
+// drawer is written anew at each visit into the page's empty drawer list; its
+// links are bound once for the whole app by id and class.
+
+import { render, type TemplateResult } from 'lit-html';
+import type { Runtime } from '../../runtime';
+import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './templates';
+import './menu-navbar.css';
+import '../thanh_toan/thanh-toan.css';
+
+/** Renders a template in place of an element's content. */
+export function paint(holder: Element, template: TemplateResult): void {
+  const fragment = document.createDocumentFragment();
+  render(template, fragment);
+  holder.replaceChildren(fragment);
+}
+
+/** Closes any open drawer through the kit's overlay, as a tap on it would. */
+export function closeDrawers(): void {
+  document.querySelectorAll<HTMLElement>('.sidenav-overlay').forEach((el) => el.click());
+}
+
+export function install(rt: Runtime): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+  const host = p.host;
+
+  /** Opens a page with the overlay; when no page came of it (no such layout yet) the overlay comes down again. */
+  const openWithOverlay = async (path: string): Promise<void> => {
+    fn.loadingForm(true);
+    const before = host.activePage();
+    await host.changePage(path, { transition: 'slide', allowSamePageTransition: true });
+    if (host.activePage() === before) fn.loadingForm(false);
+  };
+
+  fn.menu_nav_san_pham = (divTag) => {
+    try {
+      const list = document.getElementById(divTag);
+      if (list) paint(list, drawerTemplate());
+      closeDrawers();
+      const name = p.store.getItem('ho_ten');
+      const shown = name === null || name === 'null' || name === 'undefined' ? '' : name;
+      document.querySelectorAll<HTMLElement>('.user_nsd').forEach((el) => { el.textContent = shown; });
+    } catch (err) {
+      p.log('loi: ', err);
+    }
+  };
+
+  for (const link of DRAWER_LINKS) {
+    host.onTap(`#${link.id}`, (_el, ev) => {
+      ev.preventDefault();
+      if (host.activePageId() === link.pageId) {
+        closeDrawers();
+        return;
+      }
+      closeDrawers();
+      void openWithOverlay(link.path);
+    });
+  }
+
+  host.onTap('.navbar_link_home', (_el, ev) => {
+    ev.preventDefault();
+    closeDrawers();
+    void openWithOverlay(HOME_PATH);
+  });
+
+  host.onTap('#navbar_link_hiem_ngheo', (_el, ev) => {
+    ev.preventDefault();
+    closeDrawers();
+    p.kit.toast('Sắp ra mắt', 2000);
+  });
+
+  host.onTap('#navbar_link_flight_delay', (_el, ev) => {
+    ev.preventDefault();
+    closeDrawers();
+    p.kit.toast('Hệ thống đang bảo trì', 2000);
+  });
+
+  fn.thanh_toan_tc_html = () => successTemplate((path) => {
+    void host.changePage(path, { transition: 'slide', allowSamePageTransition: true });
+  });
+}

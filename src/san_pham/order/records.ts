@@ -1,0 +1,229 @@
+// The person-product order as the sales API takes it at /api/p/31: the header
+// with its insured rows, in the key order the server expects, and the reading of
+// its answer. Shared by every person product; products differ only in the
+// variation flags below.
+
+import { checkNullUndefined } from '../../shared/text';
+
+/** One insured person of an order, as the purchase page keeps it. */
+export interface InsuredRow {
+  /** Row key: the server's certificate-row id, or a temporary fraction between 0 and 1 until the server answered. */
+  so_id_dt_zeq: number | string;
+  so_id_zeq?: string | number | null;
+  so_id_dt_dtac?: string | null;
+  ten?: string;
+  dchi?: string;
+  ngay_sinh?: string;
+  gioi_tinh?: string;
+  /** Kept on the phone only, never sent. */
+  dien_thoai?: string;
+  d_thoai?: string;
+  cmt?: string;
+  /** Kept on the phone only, never sent. */
+  cmt_ngay_cap?: string;
+  cmt_noi_cap?: string;
+  email?: string;
+  goi_bh?: string;
+  ten_goi_bh?: string;
+  dkbs?: string;
+  /** Money text as the premium field shows it ("150,000"); server rows may carry a number. */
+  phi_bh?: string | number;
+  khu_vuc?: string | null;
+  moi_qh?: string | null;
+  ngay_hl?: string;
+  ngay_kt?: string;
+  noi_den?: string | null;
+  noi_di?: string | null;
+  /** International travel: consultant. */
+  tvv?: string | null;
+  /** Health-type questionnaire. */
+  benh_cs?: unknown;
+  cau_hoi?: unknown;
+  tra_loi?: unknown;
+}
+
+/** What a product adds to the common record. */
+export interface OrderVariation {
+  /** Relation to the buyer in the header, right after `CMT` (health, breast cancer, dengue, corona). */
+  relation?: boolean;
+  /** Row key `tvv` between `email` and `dkbs` (international travel). */
+  rowConsultant?: boolean;
+  /** Row keys `benh_cs`, `cau_hoi`, `tra_loi` after `dkbs` (health, breast cancer, dengue, corona). */
+  questionnaire?: boolean;
+}
+
+const ROW_HEAD = ['so_id_zeq', 'd_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di', 'so_id_dt_zeq'] as const;
+const ROW_TAIL = ['goi_bh', 'ten', 'dchi', 'ngay_sinh', 'ngay_hl', 'ngay_kt', 'ten_goi_bh', 'gioi_tinh', 'email'] as const;
+const QUESTIONNAIRE = ['benh_cs', 'cau_hoi', 'tra_loi'] as const;
+
+/** Keys of a wire row in order; `so_id_dt_dtac` is always sent, as empty text. */
+export function insuredWireKeys(v: OrderVariation = {}): string[] {
+  return [
+    ...ROW_HEAD, 'so_id_dt_dtac', ...ROW_TAIL,
+    ...(v.rowConsultant ? ['tvv'] : []), 'dkbs', ...(v.questionnaire ? QUESTIONNAIRE : []),
+  ];
+}
+
+/** A row as it travels: the keys in order, a key the row does not have left out. */
+export function insuredRowWire(row: InsuredRow, v: OrderVariation = {}): Record<string, unknown> {
+  const source = row as unknown as Record<string, unknown>;
+  const wire: Record<string, unknown> = {};
+  for (const key of insuredWireKeys(v)) {
+    if (key === 'so_id_dt_dtac') wire[key] = '';
+    else if (Object.hasOwn(source, key) && source[key] !== undefined) wire[key] = source[key];
+  }
+  return wire;
+}
+
+/** The buyer's fields of the header, trimmed page values. */
+export interface OrderBuyer {
+  TEN: string;
+  DCHI: string;
+  /** "CN" individual, "DN" company. */
+  DOI_TUONG: string;
+  NGAY_SINH: string;
+  GIOI_TINH: string;
+  CMT: string;
+  moi_qh?: string;
+  D_THOAI: string;
+  email: string;
+  TVV: string;
+  MST: string;
+  DAI_DIEN: string;
+  CVU_DAI_DIEN: string;
+}
+
+/** Everything of the header that does not come from the page's buyer block. */
+export interface OrderParts {
+  /** Partner keys: deployment settings. */
+  key_zeq: string;
+  dtac_key: string;
+  /** Stored identity; null when missing. */
+  dtac_ma: string | null;
+  NSD: string | null;
+  PASS: string | null;
+  /** Product code, sent as `NHOM` and `nv`. */
+  nhom: string;
+  /** The customer's phone (`dt_user`). */
+  so_id_dtac: string;
+  /** Order id of the page; empty text for a new order. */
+  so_id_zeq: string;
+  CTRINH: string;
+  /** Order status, also sent as the payment status. */
+  status: string;
+}
+
+export type OrderHeader = Record<string, unknown> & { GCNS: Record<string, unknown>[] };
+
+/** The body of the save, keys in the order the server expects. */
+export function buildOrderHeader(parts: OrderParts, buyer: OrderBuyer, rows: readonly InsuredRow[], v: OrderVariation = {}): OrderHeader {
+  const header: Record<string, unknown> = {
+    key_zeq: parts.key_zeq,
+    dtac_ma: parts.dtac_ma,
+    dtac_key: parts.dtac_key,
+    NHOM: parts.nhom,
+    so_id_dtac: parts.so_id_dtac,
+    so_id_zeq: parts.so_id_zeq,
+    nv: parts.nhom,
+    NSD: parts.NSD,
+    PASS: parts.PASS,
+    TEN: buyer.TEN,
+    DCHI: buyer.DCHI,
+    DOI_TUONG: buyer.DOI_TUONG,
+    NGAY_SINH: buyer.NGAY_SINH,
+    GIOI_TINH: buyer.GIOI_TINH,
+    CMT: buyer.CMT,
+  };
+  if (v.relation) header.moi_qh = buyer.moi_qh ?? '';
+  Object.assign(header, {
+    D_THOAI: buyer.D_THOAI,
+    FAX: '',
+    email: buyer.email,
+    TVV: buyer.TVV,
+    MST: buyer.MST,
+    DAI_DIEN: buyer.DAI_DIEN,
+    CVU_DAI_DIEN: buyer.CVU_DAI_DIEN,
+    GIO_HL: '',
+    NGAY_HL: '',
+    GIO_KT: '',
+    NGAY_KT: '',
+    CTRINH: parts.CTRINH,
+    NOI_DI: '',
+    NOI_DEN: '',
+    TRANG_THAI: parts.status,
+    HINHTHUC_TT: '',
+    GCNS: rows.map((r) => insuredRowWire(r, v)),
+    TRANG_THAI_TT: parts.status,
+  });
+  return header as OrderHeader;
+}
+
+/** Temporary key of a person added on the phone, until the server answers with its own. */
+export function newRowKey(random: () => number = Math.random): number {
+  return random();
+}
+
+/** Row keys compare by value: a key read back from the list screen as text matches the number. */
+export function sameRowKey(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (String(a) === String(b)) return true;
+  const x = typeof a === 'number' ? a : Number(String(a).trim());
+  const y = typeof b === 'number' ? b : Number(String(b).trim());
+  return String(a).trim() !== '' && String(b).trim() !== '' && !Number.isNaN(x) && x === y;
+}
+
+/** Prefixes the servers put before their messages. */
+const MESSAGE_PREFIXES = ['PROGRAM_ERROR', 'FAIL', 'LỖI: '];
+
+/** A server text without its leading prefixes and blanks. */
+export function serverText(value: unknown): string {
+  let text = value === null || value === undefined ? '' : String(value).trim();
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const prefix of MESSAGE_PREFIXES) {
+      if (text.startsWith(prefix)) {
+        text = text.slice(prefix.length).trim();
+        changed = true;
+      }
+    }
+  }
+  return text;
+}
+
+export const SAVE_FAILED = 'Lỗi khi lưu HĐ người đc bảo hiểm. Vui lòng thử lại sau!';
+
+export type OrderAnswerReading =
+  /** The server's list of the order, with its id. */
+  | { kind: 'rows'; rows: InsuredRow[]; orderId: string }
+  /** Success without rows: an empty order. */
+  | { kind: 'empty' }
+  /** Failure without rows: the text to show. */
+  | { kind: 'failed'; message: string };
+
+function isSuccess(answer: Record<string, unknown>): boolean {
+  const word = answer.resultmessage;
+  const ok = typeof word === 'string' && (word.includes('SUCCESS') || word.includes('EXECUTE_OK'));
+  const code = answer.response_code;
+  return ok && (code === undefined || code === null || String(code) === '00');
+}
+
+/**
+ * What a save answer means for the page. A list replaces the page's list. Without
+ * a list, only an answer that reports success empties the order; any other keeps
+ * the persons typed, with the server's text or the general failure text.
+ */
+export function readOrderAnswer(answer: unknown): OrderAnswerReading {
+  const a = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const list = a.resultlist;
+  if (Array.isArray(list) && list.length > 0) {
+    const rows = list.filter((r): r is InsuredRow => r !== null && typeof r === 'object');
+    const id = a.so_id_zeq;
+    return { kind: 'rows', rows, orderId: id === null || id === undefined ? '' : String(id) };
+  }
+  if (isSuccess(a)) return { kind: 'empty' };
+  const word = serverText(a.resultmessage);
+  const detail = serverText(a.response_message);
+  const message = !checkNullUndefined(word) && !/^(SUCCESS|EXECUTE_OK)$/.test(word) ? word
+    : !checkNullUndefined(detail) ? detail : SAVE_FAILED;
+  return { kind: 'failed', message };
+}

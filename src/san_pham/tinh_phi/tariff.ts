@@ -1,0 +1,155 @@
+// The cached tariffs and package lists of the person products and the private
+// home: their shapes, the store keys and requests that fill them, and the
+// readers that turn a stored text back into rows. A stored answer is kept as it
+// arrived; readers take only rows that are records and leave the rest.
+
+import { checkNullUndefined } from '../../shared/text';
+
+/** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
+export type Cell = number | string | null;
+
+/** Tariff answer: the lists the readers walk, and whatever else the server sent. */
+export interface TariffTable<R = Record<string, unknown>, R1 = Record<string, unknown>> {
+  Table?: R[];
+  Table1?: R1[];
+  [field: string]: unknown;
+}
+
+/** `json_value_human`: one premium per package. */
+export interface AccidentRow { MA: string; PHI: Cell }
+export type AccidentTariff = TariffTable<AccidentRow>;
+
+/** `json_value_travel`, `json_value_dometic`: premium by package and day band, or a day formula. */
+export interface TravelRow { GOI_BH: string; TU: Cell; TOI: Cell; PHI: Cell; CONG_THUC?: string | null }
+export type TravelTariff = TariffTable<TravelRow>;
+
+/** `json_value_nha`: rate in percent by floor band and fire-fighting equipment (1 with, 0 without). */
+export interface HouseRateRow { TU_TANG: Cell; TOI_TANG: Cell; CHUA_CHAY: Cell; TL_PHI: Cell }
+/** `json_value_nha` `Table1`: factor of a term in months. */
+export interface HouseTermRow { TOI_THANG: Cell; HE_SO: Cell }
+export type HouseTariff = TariffTable<HouseRateRow, HouseTermRow>;
+
+/** `json_value_health`, `json_value_ung_thu_vu`: base premium by unit, package, sex and age band. */
+export interface HealthRow {
+  MA_DVI: string;
+  MA: string;
+  /** "NAM", "NU", or null / the text "null" for both. */
+  GIOI_TINH: string | null;
+  TU_TUOI: Cell;
+  TOI_TUOI: Cell;
+  PHI_THUAN: Cell;
+  SO_ID: Cell;
+}
+/** Rider of a tariff id; `LOAI` "C" is sold to women only. */
+export interface RiderRow { SO_ID: Cell; TU_TUOI: Cell; TOI_TUOI: Cell; LOAI: string | null; TEN: string; PHI_BH: Cell }
+export type HealthTariff = TariffTable<HealthRow, RiderRow>;
+
+/** `json_value_ci`: the health shape with programme and waiting period, and list rows in the same `Table`. */
+export interface CriticalRow extends HealthRow { CHUONG_TRINH: string; THOI_GIAN_CHO: string }
+export interface CriticalListRow { NHOM: 'THOI_HAN_BH' | 'THOI_GIAN_CHO'; MA: string; TEN: string }
+export type CriticalTariff = TariffTable<CriticalRow | CriticalListRow, RiderRow>;
+
+/** `json_value_cancer`: premiums by package, age and sex, with the term and waiting-period lists. */
+export interface CancerTariff {
+  goi_bh: { ma: string; bieu_phi: { tuoi: Cell; phi_nam: Cell; phi_nu: Cell }[] }[];
+  chuong_trinh: { NHOM: 'THOI_HAN_BH' | 'THOI_GIAN_CHO'; MA: string; TEN: string }[];
+  response_code: string;
+}
+
+/** One entry of a `package_list`. */
+export interface PackageItem {
+  /** Package code, the option's value; entries without one are skipped. */
+  ma: string | null;
+  ten: string;
+  /** "1" marks a featured package; in the dengue and cancer lists the product code of the package. */
+  nhom?: string | null;
+  /** Cancer list only: the partner unit the package is sold through ("MOBILE" for the app). */
+  dtac_ma?: string | null;
+}
+export type PackageList = PackageItem[];
+
+/** Marks a featured package in `nhom`. */
+export const FEATURED = '1';
+
+/** The stored text as JSON, or nothing when it is missing or unreadable. */
+export function readStored(text: string | null | undefined): unknown {
+  if (checkNullUndefined(text)) return undefined;
+  try {
+    return JSON.parse(text as string);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The record rows of one list of a tariff answer; none when the answer lacks the list. */
+export function rowsOf<R>(tariff: unknown, list: 'Table' | 'Table1'): R[] {
+  if (tariff === null || typeof tariff !== 'object') return [];
+  const rows = (tariff as Record<string, unknown>)[list];
+  if (!Array.isArray(rows)) return [];
+  return rows.filter((r): r is R => r !== null && typeof r === 'object');
+}
+
+/** The entries of a stored package list; none for a missing or unreadable text. */
+export function packagesOf(text: string | null | undefined): PackageItem[] {
+  const list = readStored(text);
+  if (!Array.isArray(list)) return [];
+  return list.filter((p): p is PackageItem => p !== null && typeof p === 'object');
+}
+
+/** Where a product's caches live and how they are asked for. */
+export interface CacheRow {
+  /** Introduction page whose show serves the product. */
+  page: string;
+  /** Package store key, request path and body; absent for the private home. */
+  packages?: { key: string; path: string; body: 'unit' | 'empty'; nhom?: string };
+  tariff: { key: string; path: string };
+  /** The private home's tariff is fetched at every fill, whatever the key holds. */
+  everyFill?: string;
+}
+
+const nguoigoibh = (key: string, nhom: string): CacheRow['packages'] =>
+  ({ key, path: '/api/nguoigoibh', body: 'unit', nhom });
+const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
+
+/** Every product with caches, by the introduction page counted as shown. Tariff paths end with the unit code. */
+export const CACHE_ROWS: readonly CacheRow[] = [
+  { page: 'atcn_gtsp', packages: nguoigoibh('json_ten_goi_atcn', 'CN.1.6'), tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=' } },
+  { page: 'bhsk_gtsp', packages: nguoigoibh('json_ten_goi_bhsk', 'CN.6'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
+  { page: 'bhcorona_gtsp', packages: nguoigoibh('json_ten_goi_bhcorona', 'CORONA'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
+  { page: 'sxh_gtsp', packages: nguoigoibh('json_ten_goi_bh_sxh', 'CN.9'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
+  { page: 'ung_thu_vu_gtsp', packages: nguoigoibh('json_ten_goi_ung_thu_vu', 'UTV'), tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL } },
+  {
+    page: 'ung_thu_gtsp',
+    packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
+    tariff: { key: 'json_value_cancer', path: '/api/p/list_insurance_cancer_package?nhom=' },
+  },
+  { page: 'dlnd_gtsp', packages: nguoigoibh('json_ten_goi_dlnd', 'CN.4.3'), tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=' } },
+  { page: 'bhdlqt_gtsp', packages: nguoigoibh('json_ten_goi_dlqt', 'CN.4.1'), tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=' } },
+  { page: 'nha_tn_gtsp', tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=' }, everyFill: 'TS.3' },
+];
+
+export function cacheRowOf(pageId: string): CacheRow | undefined {
+  return CACHE_ROWS.find((r) => r.page === pageId);
+}
+
+/** Tariff paths fetched on the spot when a premium helper finds its key missing. */
+export const TARIFF_PATHS = {
+  BH_An_Toan: '/api/base/ZEQ4Sale_AccidentCal?nhom=',
+  BH_DL_QT: '/api/base/ZEQ4Sale_TravelCal?nhom=',
+  BH_DL_ND: '/api/base/ZEQ4Sale_DomesticCal?nhom=',
+  BH_SK: '/api/base/ZEQ4Sale_HealthCal?nhom=',
+  BH_UTV: '/api/base/ZEQ4Sale_HealthCal?nhom=',
+  BH_Hiem_Ngheo: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=',
+} as const;
+
+/** Package key of a product code, for the products that have one of the `json_ten_goi_` kind. */
+export function get_json_ten_goi_localStorage_nv(nv: unknown): string | undefined {
+  switch (nv) {
+    case 'CN.6': return 'json_ten_goi_bhsk';
+    case 'CN.1.6': return 'json_ten_goi_atcn';
+    case 'CN.4.3': return 'json_ten_goi_dlnd';
+    case 'CN.4.1': return 'json_ten_goi_dlqt';
+    case 'HO.12': return 'json_ten_goi_flydelay';
+    default: return undefined;
+  }
+}

@@ -1,0 +1,170 @@
+// The sales part of the utilities: the save of a person-product order to the
+// sales API and the certificate link of one insured person. Each purchase page
+// hands in its code, its field prefix and its steps; the record is the same for
+// every person product.
+
+import type { Answer, Runtime } from '../runtime';
+import { checkNullUndefined } from '../shared/text';
+import {
+  buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
+  type OrderVariation,
+} from '../san_pham/order/records';
+
+export const ORDER_PATH = '/api/p/31';
+export const CERTIFICATE_DELAY_MS = 200;
+
+/** A purchase page's part in the save. */
+export interface PersonOrderPage extends OrderVariation {
+  /** Product code, sent as `NHOM` and `nv`. */
+  nhom: string;
+  /** Field prefix of the page (`frm_bhatcn`): buyer fields `<p>_hoten` ..., order id `<p>_so_id`. */
+  prefix: string;
+  /** Order status; "C" unless the product passes its own. */
+  status?: string;
+  /** Step after a successful save: "1" goes on to the summary, anything else stays on the list. */
+  loai: string;
+  /** The product's check before anything is sent; false stops the save. */
+  check?: () => boolean;
+  /** Back to the insured-persons step (the summary's back button). */
+  backToInsured: () => void;
+  /** Builds and shows the summary in place of the insured-persons step. */
+  showSummary: () => void;
+  /** Draws the insured list again from `abduyeijfeads_json`. */
+  drawList: () => void;
+}
+
+export type PersonOrderOutcome =
+  | { kind: 'refused' }
+  | { kind: 'no-answer' }
+  | { kind: 'saved'; orderId: string; answer: Answer }
+  | { kind: 'emptied'; answer: Answer }
+  | { kind: 'failed'; message: string; answer: Answer };
+
+function fieldValue(id: string): string {
+  const el = document.getElementById(id);
+  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) return el.value.trim();
+  return '';
+}
+
+/** The buyer block of a purchase page; the company block is empty for an individual buyer. */
+export function readBuyer(prefix: string, relation: boolean): OrderBuyer {
+  const v = (name: string): string => fieldValue(`${prefix}_${name}`);
+  const company = v('nhom_kh') === 'DN';
+  const buyer: OrderBuyer = {
+    TEN: v('hoten'),
+    DCHI: v('diachi'),
+    DOI_TUONG: v('nhom_kh'),
+    NGAY_SINH: v('ngay_sinh'),
+    GIOI_TINH: v('gioi_tinh'),
+    CMT: v('cmt'),
+    D_THOAI: v('dienthoai_dd'),
+    email: v('email'),
+    TVV: v('tvv'),
+    MST: company ? v('mst') : '',
+    DAI_DIEN: company ? v('dai_dien') : '',
+    CVU_DAI_DIEN: company ? v('chuc_vu') : '',
+  };
+  if (relation) buyer.moi_qh = v('moi_qh');
+  return buyer;
+}
+
+export function installPersonOrder(rt: Runtime): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+
+  /** A stored identity value read at the moment of use; missing values travel as null. */
+  const secureValue = async (key: string): Promise<string | null> => {
+    const value = await p.secure.get(key).catch((err: unknown) => {
+      p.log('loi: ', err);
+      return null;
+    });
+    return checkNullUndefined(value) ? null : value;
+  };
+  const storedValue = (key: string): string | null => {
+    const value = p.store.getItem(key);
+    return checkNullUndefined(value) ? null : value;
+  };
+
+  const insuredList = (): InsuredRow[] =>
+    (Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json : []) as InsuredRow[];
+
+  async function header(page: PersonOrderPage, orderId: string): Promise<OrderHeader> {
+    const [NSD, PASS] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'), secureValue('zeq_abduyeijfead_pas')]);
+    return buildOrderHeader({
+      key_zeq: rt.settings.partner_key_zeq,
+      dtac_key: rt.settings.partner_dtac_key,
+      dtac_ma: storedValue('zeq_abduyeijfead_ma_dvi'),
+      NSD,
+      PASS,
+      nhom: page.nhom,
+      so_id_dtac: rt.config.dt_user,
+      so_id_zeq: orderId,
+      CTRINH: fn.ten_chuong_trinh(),
+      status: page.status ?? 'C',
+    }, readBuyer(page.prefix, page.relation === true), insuredList(), page);
+  }
+
+  fn.qov_luu_don_nguoi = async (page) => {
+    const idField = `${page.prefix}_so_id`;
+    try {
+      const orderId = fieldValue(idField);
+      if (page.check && !page.check()) {
+        page.backToInsured();
+        fn.loadingForm(false);
+        return { kind: 'refused' };
+      }
+      fn.loadingForm(true);
+      const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + ORDER_PATH, await header(page, orderId));
+      if (answer === undefined) {
+        // The request helper has shown its network text; the local change stays.
+        p.kit.toast(SAVE_FAILED, 2000);
+        fn.loadingForm(false);
+        return { kind: 'no-answer' };
+      }
+      const reading = readOrderAnswer(answer);
+      if (reading.kind === 'rows') {
+        rt.shell.abduyeijfeads_json = reading.rows;
+        const el = document.getElementById(idField);
+        if (el instanceof HTMLInputElement) el.value = reading.orderId;
+        if (page.loai === '1') page.showSummary();
+        page.drawList();
+        fn.loadingForm(false);
+        return { kind: 'saved', orderId: reading.orderId, answer };
+      }
+      if (reading.kind === 'empty') {
+        rt.shell.abduyeijfeads_json = [];
+        page.backToInsured();
+        page.drawList();
+        fn.loadingForm(false);
+        return { kind: 'emptied', answer };
+      }
+      // A refused save keeps the persons typed, so the customer can try again.
+      page.backToInsured();
+      fn.loadingForm(false);
+      p.kit.toast(reading.message, 2000);
+      return { kind: 'failed', message: reading.message, answer };
+    } catch (err) {
+      p.log('loi: ', err);
+      fn.loadingForm(false);
+      p.kit.toast(SAVE_FAILED, 2000);
+      return { kind: 'no-answer' };
+    }
+  };
+
+  fn.qov_xem_gcn_nguoi = (prefix, so_id_dt) => {
+    fn.loadingForm(true);
+    const orderId = fieldValue(`${prefix}_so_id`);
+    setTimeout(() => {
+      void (async () => {
+        const url = `${rt.config.zeq_url_service_qov}/api/base/in?so_id_zeq=${encodeURIComponent(orderId)}`
+          + `&so_id_dt_zeq=${encodeURIComponent(String(so_id_dt ?? ''))}&loai=GCN`;
+        const answer: Answer = await fn.getDataJsonMethod(url);
+        fn.loadingForm(false);
+        if (typeof answer === 'string' && !checkNullUndefined(answer.trim())) fn.inAppBrowser(answer.trim());
+      })().catch((err: unknown) => {
+        p.log('loi: ', err);
+        fn.loadingForm(false);
+      });
+    }, CERTIFICATE_DELAY_MS);
+  };
+}

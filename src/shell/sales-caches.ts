@@ -1,0 +1,119 @@
+// The sales part of the utilities: the tariff and package caches of the person
+// products and the private home, filled for the product whose introduction page
+// is shown and kept until logout, and the package selects built from them.
+
+import type { Runtime } from '../runtime';
+import { checkNullUndefined } from '../shared/text';
+import {
+  cacheRowOf, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, type PackageItem,
+} from '../san_pham/tinh_phi/tariff';
+
+export const RELOGIN = 'Có lỗi xảy ra. Vui lòng đăng nhập lại';
+export const PLACEHOLDER = '-- Chọn --';
+export const HOT_ICON = 'img/hot.gif';
+/** Partner unit of the app's own packages in the cancer list. */
+export const APP_PARTNER = 'MOBILE';
+export const RENEWAL = 'tai_tuc';
+
+/** Options of a package select: the disabled, chosen placeholder, then the packages that have a code. */
+export function packageOptions(doc: Document, items: readonly PackageItem[]): HTMLOptionElement[] {
+  const placeholder = doc.createElement('option');
+  placeholder.value = '';
+  placeholder.textContent = PLACEHOLDER;
+  placeholder.disabled = true;
+  placeholder.selected = true;
+  const options = [placeholder];
+  for (const item of items) {
+    if (item.ma === null || item.ma === undefined) continue;
+    const option = doc.createElement('option');
+    option.value = String(item.ma);
+    option.textContent = item.ten === null || item.ten === undefined ? '' : String(item.ten);
+    if (item.nhom === FEATURED) {
+      // The kit draws this picture in a circle on the left of the entry.
+      option.setAttribute('data-icon', HOT_ICON);
+      option.className = 'left circle';
+    }
+    options.push(option);
+  }
+  return options;
+}
+
+export function installSalesCaches(rt: Runtime): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+  const store = p.store;
+
+  // The page that counts as shown: during a change, the new page from the moment the
+  // old one starts to hide (so its before-show already counts), the old one while the
+  // new one is being created.
+  let arriving: string | null = null;
+  p.host.onAll('pagebeforehide', (info) => { arriving = info.toPageId || null; });
+  p.host.onAll('pageshow', () => { arriving = null; });
+  const countedShown = (): string => arriving ?? p.host.activePageId();
+
+  const missing = (key: string): boolean => checkNullUndefined(store.getItem(key));
+
+  fn.commonGoiPacket = (arrList, url_packet, url_goi, json_packet, json_goi_phi, dataJ, nv) => {
+    if (nv === rt.config.bh_nha_tu_nhan) {
+      void fn.getGoi(arrList, url_goi, json_goi_phi);
+      return;
+    }
+    const needPackets = missing(json_packet);
+    const needTariff = missing(json_goi_phi);
+    if (needPackets && needTariff) {
+      const both = [fn.getPacket(arrList, url_packet, dataJ, json_packet), fn.getGoi(arrList, url_goi, json_goi_phi)];
+      void Promise.allSettled(both).then(() => fn.loadingForm(false));
+    } else if (needPackets) {
+      void fn.getPacket(arrList, url_packet, dataJ, json_packet);
+    } else if (needTariff) {
+      void fn.getGoi(arrList, url_goi, json_goi_phi);
+    }
+  };
+
+  fn.getValueCommon = (loai, idPage) => {
+    let pageId = countedShown();
+    if (pageId === '') return;
+    const unit = store.getItem('zeq_abduyeijfead_ma_dvi');
+    if (checkNullUndefined(unit)) {
+      p.kit.toast(RELOGIN, 2000);
+      fn.logout_ihome();
+      return;
+    }
+    if (loai === RENEWAL) pageId = String(idPage ?? '');
+    const row = cacheRowOf(pageId);
+    if (!row) return;
+    const base = rt.config.zeq_url_service_qov;
+    const pkg = row.packages;
+    const body = pkg?.body === 'unit' ? { dtac_ma: unit, nhom: pkg.nhom } : {};
+    fn.commonGoiPacket([], pkg ? base + pkg.path : '', base + row.tariff.path + rt.config.ma_dvi_constant,
+      pkg?.key ?? '', row.tariff.key, body, row.everyFill);
+  };
+
+  /** Appends the options to the select and rebuilds it as a kit select. */
+  const fill = (selectId: string, items: readonly PackageItem[]): void => {
+    const select = document.getElementById(selectId);
+    if (!(select instanceof HTMLSelectElement)) return;
+    select.append(...packageOptions(document, items));
+    p.kit.initSelects(select.parentNode ?? document);
+  };
+
+  fn.layGoiBH = (_nv, idSelect, goi_text, phi_text, loai, idPage) => {
+    // Packages that arrive with this fill reach the select on the next visit.
+    if (checkNullUndefined(goi_text) || checkNullUndefined(phi_text)) fn.getValueCommon(loai, idPage);
+    fill(idSelect, packagesOf(goi_text));
+    fn.loadingForm(false);
+  };
+
+  fn.layGoiBH_ung_thu = (nv, idSelect) => {
+    const packets = store.getItem('json_packet');
+    let items: PackageItem[] = [];
+    if (checkNullUndefined(packets) || missing('json_value_cancer')) {
+      fn.getValueCommon();
+    } else {
+      items = packagesOf(packets).filter((it) => it.dtac_ma === APP_PARTNER && it.nhom === nv);
+    }
+    fill(idSelect, items);
+  };
+
+  fn.get_json_ten_goi_localStorage_nv = (nv) => get_json_ten_goi_localStorage_nv(nv);
+}

@@ -1,0 +1,88 @@
+// Test support for the sales core: the app on the fake platform, answered in the
+// same process by the stand-in's sales routes (seeded tariffs, packages and
+// orders), with scripted answers and recorded requests as the stand-in has them,
+// and the customer's API identity stored as a login leaves it.
+
+import { Hono } from 'hono';
+import { registerSales } from '../../sandbox/routes/sales';
+import { answerWith, Script } from '../../sandbox/script';
+import { createState } from '../../sandbox/state';
+import type { SandboxContext } from '../../sandbox/context';
+import type { HttpRequest, HttpResult } from '../platform/types';
+import { createFakeRuntime, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
+
+export interface SalesCall { method: string; path: string; query: string; body: string; authority: string | undefined }
+
+export interface SalesApp {
+  app: FakeRuntime;
+  ctx: SandboxContext;
+  script: Script;
+  /** Requests that reached the stand-in, in order. */
+  calls(): SalesCall[];
+  /** Opens a test page (layout path `test/<id>`) and waits for quiet. */
+  open(pageId: string): Promise<void>;
+  /** The app's toasts so far. */
+  toasts(): string[];
+}
+
+export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass-test', token: 'tok-test' };
+/** Partner keys of the test profile. */
+export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
+
+function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
+  const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '' };
+  const script = new Script();
+  const calls: SalesCall[] = [];
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const body = c.req.method === 'POST' ? await c.req.raw.clone().text() : '';
+    calls.push({ method: c.req.method, path: c.req.path, query: url.search.slice(1), body, authority: c.req.header('Authority') });
+    const rule = script.take(c.req.method, c.req.path);
+    if (rule) return answerWith(c, rule);
+    await next();
+  });
+  registerSales(app, ctx);
+  app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
+  return { app, ctx, script, calls };
+}
+
+/** The stand-in answering the fake platform's requests below the test origin. */
+function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
+  return async (req) => {
+    const url = new URL(req.url, TEST_ORIGIN);
+    if (url.origin !== TEST_ORIGIN) return { kind: 'network', error: 'outside the test origin' };
+    const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.body });
+    const text = await res.text();
+    // A refused request keeps its body, as the browser client delivers it.
+    return res.ok ? { kind: 'ok', status: res.status, text } : ({ kind: 'status', status: res.status, text } as HttpResult);
+  };
+}
+
+/**
+ * A fresh app with one empty test page per id in `pages` (more layouts in `layouts`)
+ * and the first page shown; the identity is stored unless `loggedIn` is false.
+ */
+export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string> } = {}): Promise<SalesApp> {
+  const server = standIn();
+  const layouts: Record<string, string> = { ...opts.layouts };
+  for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
+  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS });
+  const p = app.platform;
+  if (opts.loggedIn !== false) {
+    p.store.setItem('zeq_abduyeijfead_ma_dvi', IDENTITY.unit);
+    await p.secure.set('zeq_abduyeijfead_ma_nsd', IDENTITY.user);
+    await p.secure.set('zeq_abduyeijfead_pas', IDENTITY.pass);
+    await p.secure.set('zeq_abduyeijfead_token', IDENTITY.token);
+  }
+  await p.host.start('login');
+  await app.settle();
+  return {
+    app,
+    ctx: server.ctx,
+    script: server.script,
+    calls: () => [...server.calls],
+    open: (pageId) => app.go(`test/${pageId}`),
+    toasts: () => app.fake.toasts.map((t) => t.text),
+  };
+}
