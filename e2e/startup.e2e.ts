@@ -37,11 +37,11 @@ describe('start-up', () => {
     expect(await s.page.locator('#divProgress_hello').textContent()).toContain('Bảo hiểm Quindorama kính chào Quý khách!');
     await waitForLog(s, /startup deviceready:global/);
     const order = s.logs.filter((l) => l.includes('startup ')).map((l) => l.replace(/^debug startup /, ''));
-    // The static modules in their fixed order.
+    // The static modules in their fixed order; the login and home modules and then start-up come last.
     const modules = order.filter((l) => l.startsWith('module:')).map((l) => l.slice('module:'.length));
     const fixed = ['js-pg-core', 'utilities', 'kh-js-chung', 'chat_bot', 'i-forgot', 'i-register', 'i-login', 'i-home', 'index'];
     expect(modules.filter((m) => fixed.includes(m))).toEqual(fixed);
-    expect(modules[modules.length - 1]).toBe('index');
+    expect(modules.slice(-3)).toEqual(['i-login', 'i-home', 'index']);
     const ready = order.filter((l) => l.startsWith('deviceready:'));
     expect(ready).toEqual(['deviceready:app', 'deviceready:setup', 'deviceready:global']);
     // The first start on a new profile ends on the login form with the splash gone.

@@ -10,7 +10,6 @@ import { install as installUtilities } from './utilities';
 import { install as installCustomerHelpers } from './kh-js-chung';
 import { install as installLogin } from './i-login/i-login';
 import { install as installHome } from './i-home/i-home';
-import { install as installHomeServices } from './i-home/services';
 import { install as installChatBot } from './i-home/chat-bot';
 import { install as installForgot } from './i-forgot/i-js-quen-mat-khau';
 import { install as installRegister } from './i-register/i-js-dang-ky-tai-khoan';
@@ -38,7 +37,6 @@ export const STATIC_MODULES: readonly [string, InstallModule][] = [
   ['i-register', installRegister],
   ['i-login', installLogin],
   ['i-home', installHome],
-  ['i-home/services', installHomeServices],
 ];
 
 export function installStatic(rt: Runtime, trace: string[] = []): StartupModule {

@@ -338,6 +338,14 @@ export interface NamedFunctions {
   qov_luu_don_nguoi(page: import('./shell/person-order').PersonOrderPage): Promise<import('./shell/person-order').PersonOrderOutcome>;
   /** Opens one insured person's certificate; the order id is read from `<prefix>_so_id`. */
   qov_xem_gcn_nguoi(prefix: string, so_id_dt: unknown): void;
+
+  // Product entry, introduction pages and the personal accident pages.
+  /** Display name of a package code in a product's stored package list; '' when the list has none. */
+  getTenGoiOverView(ma_goi: string, json_packet: string | null | undefined, valueHealth: string | null | undefined): string;
+  /** A page component's element, taken out of its layout; nothing when the component cannot be had. */
+  qov_lay_thanh_phan(path: string, elementId: string): Promise<HTMLElement | null>;
+  /** The accident quick-quote block into the element `selector` names, once per visit. */
+  load_component_tp_atcn(selector: string): void;
 }
 
 export type ModuleSource = 'packaged' | 'fetched';
@@ -610,5 +618,9 @@ export function createNamedFunctions(): NamedFunctions {
     chargeReduction: () => false,
     qov_luu_don_nguoi: () => Promise.resolve({ kind: 'no-answer' }),
     qov_xem_gcn_nguoi: noop,
+    // Product entry, introduction pages and the personal accident pages.
+    getTenGoiOverView: () => '',
+    qov_lay_thanh_phan: () => Promise.resolve(null),
+    load_component_tp_atcn: noop,
   };
 }

@@ -7,6 +7,7 @@ import { checkNullUndefined } from '../shared/text';
 import { installNews } from '../tien_ich/tin_tuc/tin-tuc';
 import { installAccount, fadeIn } from './account';
 import { bindNavigation } from './navigation';
+import { install as installHomeServices } from './services';
 import './home.css';
 
 export type HomeTab = 'menu' | 'menu2' | 'acc';
@@ -168,4 +169,7 @@ export function install(rt: Runtime): void {
   p.host.on('pagebeforehide', 'home', () => {
     if (rt.config.rollImg_slide !== undefined) clearInterval(rt.config.rollImg_slide);
   });
+
+  // Consultant card, sharing, banners: their handlers run after home's own.
+  installHomeServices(rt);
 }

@@ -231,7 +231,12 @@ describe('QR dialog and payment status', () => {
     expect(bodyOf(sent('/qov/api/p/qr')[0])).toEqual({ so_id: ORDER });
     expect(qrPicture().getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(document.querySelector('.show-qr-code')?.classList.contains('open')).toBe(true);
+    expect((document.querySelector('.qov-qr-layer') as HTMLElement).hidden).toBe(false);
     expect(document.querySelector('.qov-qr-caption')?.textContent).toBe('Thanh toán hóa đơn');
+    // A tap outside closes it and asks nothing.
+    await tap(document.querySelector('.qov-qr-backdrop') as HTMLElement);
+    expect((document.querySelector('.qov-qr-layer') as HTMLElement).hidden).toBe(true);
+    expect(sent('/qov/api/p/status')).toHaveLength(0);
   });
 
   it.each([
@@ -243,7 +248,8 @@ describe('QR dialog and payment status', () => {
     await openQr();
     expect(app.fake.toasts.at(-1)).toEqual({ text: MSG.qrFailed, ms: 3000 });
     expect(qrPicture().hasAttribute('src')).toBe(false);
-    expect(app.fake.kitCalls).not.toContain('openModal');
+    expect(document.querySelector('.show-qr-code')?.classList.contains('open')).toBe(false);
+    expect((document.querySelector('.qov-qr-layer') as HTMLElement).hidden).toBe(true);
   });
 
   it('"Đóng" with the order unpaid asks once and keeps the gateways; once paid it shows the success panel', async () => {

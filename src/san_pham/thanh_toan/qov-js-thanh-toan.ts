@@ -132,6 +132,16 @@ export function install(rt: Runtime): void {
     return true;
   };
 
+  // The kit's modal windows do not open or close in this build, so the QR dialog shows itself.
+  const qrDialog = (): HTMLElement | null =>
+    p.host.activePage()?.querySelector<HTMLElement>('.show-qr-code') ?? document.querySelector<HTMLElement>('.show-qr-code');
+
+  const showQrDialog = (dialog: HTMLElement, open: boolean): void => {
+    const layer = dialog.closest<HTMLElement>('.qov-qr-layer');
+    if (layer) layer.hidden = !open;
+    dialog.classList.toggle('open', open);
+  };
+
   const paint = (holder: HTMLElement, template: TemplateResult): void => {
     const fragment = document.createDocumentFragment();
     render(template, fragment);
@@ -181,7 +191,11 @@ export function install(rt: Runtime): void {
       setShown(gatewayBlockId(row.suffix), false);
       setShown(summaryId(row.suffix), true);
     };
-    paint(holder, gatewayBlock(row.suffix, row.cardLabel, pick, back));
+    const dismiss = (): void => {
+      const dialog = qrDialog();
+      if (dialog) showQrDialog(dialog, false);
+    };
+    paint(holder, gatewayBlock(row.suffix, row.cardLabel, pick, back, dismiss));
   });
 
   // Totals.
@@ -220,14 +234,14 @@ export function install(rt: Runtime): void {
       void fn.postDataJsonMethod(`${base()}/api/p/qr`, { so_id }).then((answer: Answer) => guard(() => {
         const address = checkNullUndefined(answer?.resultlist) ? undefined : qrDataAddress(answer.resultlist);
         const picture = byId('img_QR');
-        const dialog = p.host.activePage()?.querySelector<HTMLElement>('.show-qr-code') ?? document.querySelector<HTMLElement>('.show-qr-code');
+        const dialog = qrDialog();
         if (!address || !(picture instanceof HTMLImageElement) || !dialog) {
           toast(MSG.qrFailed, 3000);
           fn.loadingForm(false);
           return;
         }
         picture.setAttribute('src', address);
-        p.kit.openModal(dialog);
+        showQrDialog(dialog, true);
         fn.loadingForm(false);
       }));
     }, QR_DELAY_MS);
@@ -294,7 +308,7 @@ export function install(rt: Runtime): void {
     fn.loadingForm(false);
     fn.check_trang_thai_payment();
     const dialog = el.closest<HTMLElement>('.show-qr-code');
-    if (dialog) p.kit.closeModal(dialog);
+    if (dialog) showQrDialog(dialog, false);
   });
 
   // The summary's "Thanh toán" buttons of the pages that bind it by id.

@@ -45,26 +45,36 @@ export function gatewayList(rows: readonly GatewayRow[], onPick: (gateway: Gatew
     </a>`)}</div>`;
 }
 
-/** The QR dialog: a kit modal with a fixed footer, one per page. */
-export function qrDialog(suffix: string): TemplateResult {
+/**
+ * The QR dialog, one per page: a layer with a backdrop (a tap on it closes the
+ * dialog and asks nothing) and the dialog with its fixed footer.
+ */
+export function qrDialog(suffix: string, onBackdrop: () => void): TemplateResult {
+  const backdrop = (ev: Event): void => {
+    ev.preventDefault();
+    onBackdrop();
+  };
   return html`
-    <div class="modal modal-fixed-footer show-qr-code qov-qr" id=${`modal_qr_${suffix}`}>
-      <div class="modal-content">
-        <div class="qov-qr-banner"><img src="./img/logo.svg" alt="Bảo hiểm Quindorama" height="36"></div>
-        <img id="img_QR" class="qov-qr-picture" alt="Mã QR thanh toán">
-        <p class="qov-qr-caption">Thanh toán hóa đơn</p>
-        <p id="tong_tien" class="qov-qr-amount"></p>
-      </div>
-      <div class="modal-footer">
-        <a href="#" id="share-qr-payment" class="btn-flat qov-qr-share">Chia sẻ</a>
-        <a href="#" id="check-payment-close" class="btn-flat qov-qr-close">Đóng</a>
+    <div class="qov-qr-layer" hidden>
+      <div class="qov-qr-backdrop" @click=${backdrop}></div>
+      <div class="show-qr-code qov-qr" id=${`modal_qr_${suffix}`} role="dialog" aria-modal="true" aria-label="Thanh toán hóa đơn">
+        <div class="qov-qr-content">
+          <div class="qov-qr-banner"><img src="./img/logo.svg" alt="Bảo hiểm Quindorama" height="36"></div>
+          <img id="img_QR" class="qov-qr-picture" alt="Mã QR thanh toán">
+          <p class="qov-qr-caption">Thanh toán hóa đơn</p>
+          <p id="tong_tien" class="qov-qr-amount"></p>
+        </div>
+        <div class="qov-qr-footer">
+          <a href="#" id="share-qr-payment" class="btn-flat qov-qr-share">Chia sẻ</a>
+          <a href="#" id="check-payment-close" class="btn-flat qov-qr-close">Đóng</a>
+        </div>
       </div>
     </div>`;
 }
 
 /** The whole gateway block of a purchase page. */
 export function gatewayBlock(suffix: string, cardLabel: string, onPick: (gateway: Gateway) => void,
-  onBack: () => void): TemplateResult {
+  onBack: () => void, onBackdrop: () => void): TemplateResult {
   const back = (ev: Event): void => {
     ev.preventDefault();
     onBack();
@@ -73,7 +83,7 @@ export function gatewayBlock(suffix: string, cardLabel: string, onPick: (gateway
     <div class="qov-pay">
       <h5 class="qov-pay-title">Hình thức thanh toán</h5>
       ${gatewayList(gatewayRows(cardLabel), onPick)}
-      ${qrDialog(suffix)}
+      ${qrDialog(suffix, onBackdrop)}
       <div class="qov-pay-bar">
         <a href="#" class="btn qov-pay-back" id=${`btn_back_cong_thanh_toan_${suffix}`} @click=${back}>Quay lại</a>
       </div>
