@@ -74,6 +74,7 @@ describe('saving a person-product order', () => {
 
     expect(outcome.kind).toBe('saved');
     expect(orderId()).toMatch(/^\d+$/);
+    expect(document.getElementById('frm_bhatcn_so_id')?.getAttribute('data-trang-thai-luu')).toBe('da_luu');
     expect(list().map((r) => r.ten)).toEqual(['Lê Thị Hoa', 'Trần Văn Nam']);
     expect(list().every((r) => Number(r.so_id_dt_zeq) > 1 && r.so_id_zeq === orderId())).toBe(true);
     expect(first.draw).toHaveBeenCalledTimes(1);
@@ -133,6 +134,8 @@ describe('saving a person-product order', () => {
     expect(st.summary).not.toHaveBeenCalled();
     expect(s.app.fake.toasts).toEqual([{ text: message, ms: 2000 }]);
     expect(overlay).toHaveBeenLastCalledWith(false);
+    // Checkout refuses an order whose last save failed.
+    expect(document.getElementById('frm_bhatcn_so_id')?.getAttribute('data-trang-thai-luu')).toBe('loi');
   });
 
   it('a stand-in refusal of a session without the API identity reaches the customer with the typed persons kept', async () => {
@@ -156,6 +159,7 @@ describe('saving a person-product order', () => {
     expect(list()).toBe(typed);
     expect(list()[0].so_id_dt_zeq).toBe(0.31);
     expect(st.draw).not.toHaveBeenCalled();
+    expect(document.getElementById('frm_bhatcn_so_id')?.getAttribute('data-trang-thai-luu')).toBe('loi');
   });
 
   it('a failing pre-save check sends nothing and returns to the insured persons', async () => {

@@ -3,6 +3,7 @@
 // hands in its code, its field prefix and its steps; the record is the same for
 // every person product.
 
+import { ORDER_SAVE_STATE, type OrderSaveState } from '../san_pham/thanh_toan/page-table';
 import type { Answer, Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import {
@@ -106,6 +107,8 @@ export function installPersonOrder(rt: Runtime): void {
 
   fn.qov_luu_don_nguoi = async (page) => {
     const idField = `${page.prefix}_so_id`;
+    // Checkout pays only an order whose last save succeeded.
+    const mark = (state: OrderSaveState): void => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state);
     try {
       const orderId = fieldValue(idField);
       if (page.check && !page.check()) {
@@ -114,8 +117,10 @@ export function installPersonOrder(rt: Runtime): void {
         return { kind: 'refused' };
       }
       fn.loadingForm(true);
+      mark('dang_luu');
       const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + ORDER_PATH, await header(page, orderId));
       if (answer === undefined) {
+        mark('loi');
         // The request helper has shown its network text; the local change stays.
         p.kit.toast(SAVE_FAILED, 2000);
         fn.loadingForm(false);
@@ -126,11 +131,13 @@ export function installPersonOrder(rt: Runtime): void {
         rt.shell.abduyeijfeads_json = reading.rows;
         const el = document.getElementById(idField);
         if (el instanceof HTMLInputElement) el.value = reading.orderId;
+        mark('da_luu');
         if (page.loai === '1') page.showSummary();
         page.drawList();
         fn.loadingForm(false);
         return { kind: 'saved', orderId: reading.orderId, answer };
       }
+      mark('loi');
       if (reading.kind === 'empty') {
         rt.shell.abduyeijfeads_json = [];
         page.backToInsured();
@@ -145,6 +152,7 @@ export function installPersonOrder(rt: Runtime): void {
       return { kind: 'failed', message: reading.message, answer };
     } catch (err) {
       p.log('loi: ', err);
+      mark('loi');
       fn.loadingForm(false);
       p.kit.toast(SAVE_FAILED, 2000);
       return { kind: 'no-answer' };

@@ -2,9 +2,9 @@
 // so a page can ask for a widget it does not hold.
 
 import {
-  Carousel, Collapsible, Datepicker, FormSelect, Modal, Sidenav, Tabs, TapTarget, Timepicker, Toast,
+  Carousel, Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Timepicker, Toast,
 } from '@materializecss/materialize';
-import type { ControlsKit } from '../types';
+import type { ControlsKit, ModalOptions } from '../types';
 
 type Root = ParentNode | undefined;
 
@@ -46,7 +46,76 @@ function fire(el: Element, type: string): void {
   el.dispatchEvent(new Event(type, { bubbles: true }));
 }
 
+/**
+ * Modal windows of the pages are `<div class="modal">`; the kit's own modal works on
+ * native dialogs only, so these open and close here: class "open", a backdrop
+ * (a tap on it or Escape closes a dismissible window), ".modal-close" inside closes.
+ */
+function createModals(log: (...args: unknown[]) => void) {
+  const settings = new WeakMap<HTMLElement, ModalOptions>();
+  const overlays = new WeakMap<HTMLElement, HTMLElement>();
+  const openOnes: HTMLElement[] = [];
+
+  const close = (el: HTMLElement): void => {
+    if (!el.classList.contains('open')) return;
+    el.classList.remove('open');
+    overlays.get(el)?.remove();
+    overlays.delete(el);
+    openOnes.splice(openOnes.indexOf(el), 1);
+  };
+
+  const open = (el: HTMLElement): void => {
+    if (el.classList.contains('open')) return;
+    const o = settings.get(el) ?? {};
+    const overlay = document.createElement('div');
+    overlay.className = 'modal-overlay';
+    overlay.style.opacity = String(o.opacity ?? 0.5);
+    overlay.addEventListener('click', () => { if (o.dismissible !== false) close(el); });
+    el.before(overlay);
+    overlays.set(el, overlay);
+    el.style.top = o.endingTop ?? '10%';
+    el.classList.add('open');
+    openOnes.push(el);
+  };
+
+  document.addEventListener('keydown', (ev) => {
+    const top = openOnes[openOnes.length - 1];
+    if (ev.key === 'Escape' && top && settings.get(top)?.dismissible !== false) close(top);
+  });
+  document.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    const closer = target?.closest?.('.modal-close');
+    const modal = closer?.closest<HTMLElement>('.modal');
+    if (modal) {
+      close(modal);
+      return;
+    }
+    const trigger = target?.closest?.<HTMLElement>('.modal-trigger');
+    const id = trigger?.dataset.target ?? trigger?.getAttribute('href')?.replace(/^#/, '');
+    const win = id ? document.getElementById(id) : null;
+    if (win?.classList.contains('modal')) {
+      ev.preventDefault();
+      open(win);
+    }
+  });
+
+  return {
+    init(el: HTMLElement, options: ModalOptions | undefined): void {
+      if (!settings.has(el)) settings.set(el, { ...options });
+    },
+    open(el: HTMLElement): void {
+      try {
+        open(el);
+      } catch (err) {
+        log('kit open modal:', err);
+      }
+    },
+    close,
+  };
+}
+
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
+  const modals = createModals(log);
   return {
     toast(text, durationMs = 4000) {
       // The toast writes its text with innerText: no markup passes.
@@ -73,21 +142,15 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       });
     },
     initModals(root, options) {
-      safely(log, 'modals', () => {
-        for (const el of all<HTMLElement>(root, '.modal')) {
-          if (!Modal.getInstance(el)) Modal.init(el, { ...options });
-        }
-      });
+      for (const el of all<HTMLElement>(root, '.modal')) modals.init(el, options);
     },
     openModal(target) {
       const el = byTarget(target);
-      if (!el) return;
-      safely(log, 'open modal', () => (Modal.getInstance(el) ?? Modal.init(el, {})).open());
+      if (el) modals.open(el);
     },
     closeModal(target) {
       const el = byTarget(target);
-      if (!el) return;
-      safely(log, 'close modal', () => Modal.getInstance(el)?.close());
+      if (el) modals.close(el);
     },
     initCollapsibles(root) {
       safely(log, 'collapsibles', () => {
