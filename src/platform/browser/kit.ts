@@ -101,7 +101,7 @@ function createModals(log: (...args: unknown[]) => void) {
 
   return {
     init(el: HTMLElement, options: ModalOptions | undefined): void {
-      if (!settings.has(el)) settings.set(el, { ...options });
+      settings.set(el, { ...settings.get(el), ...options });
     },
     open(el: HTMLElement): void {
       try {
@@ -114,8 +114,12 @@ function createModals(log: (...args: unknown[]) => void) {
   };
 }
 
+// One set of modal listeners per document, however many kits are made.
+const modalsOf = new WeakMap<Document, ReturnType<typeof createModals>>();
+
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
-  const modals = createModals(log);
+  let modals = modalsOf.get(document);
+  if (!modals) modalsOf.set(document, (modals = createModals(log)));
   return {
     toast(text, durationMs = 4000) {
       // The toast writes its text with innerText: no markup passes.
