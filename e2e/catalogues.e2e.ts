@@ -4,9 +4,9 @@
 // page. The screen's own glue (page show, picker taps, the garage list) is wired
 // from the test, the way the claim screen will wire it.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { expectToast, launchBrowser, loginAsDemo, startSession, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectToast, loginAsDemo, journeySessions, type AppSession } from './harness';
 import { json_gara_new, json_tinh_thanh_qh } from '../src/json_chung/json_tinh_thanh_gr_bv';
 
 const TABLE_CHUNK = /\/assets\/(json_tinh_thanh_gr_bv|obj_json|json_chup_gd)-[\w-]+\.js$/;
@@ -16,19 +16,8 @@ const provinces = json_tinh_thanh_qh();
 const garages = json_gara_new();
 const districtName = (ma: string): string => provinces.find((r) => r.Nhom === 'QUAN_HUYEN' && r.Ma === ma)?.name ?? '';
 
-let browser: Browser;
+const sessions = journeySessions();
 let s: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
 
 /**
  * Opens the app on the login form, recording every script it fetches; then, unless
@@ -36,7 +25,7 @@ afterEach(async () => {
  * who are logged in) and waits until the logins of that start are over.
  */
 async function start(login = true): Promise<{ page: Page; scripts: string[] }> {
-  s = await startSession({ browser });
+  s = await sessions.start();
   const scripts: string[] = [];
   s.page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname); });
   await s.open();

@@ -4,6 +4,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
@@ -120,4 +121,29 @@ export async function loginAsDemo(page: Page): Promise<void> {
 export async function waitForPage(page: Page, id: string, timeoutMs = 10000): Promise<void> {
   await page.waitForFunction((want) => (window as unknown as { __ponex?: { platform: { host: { activePageId(): string } } } })
     .__ponex?.platform.host.activePageId() === want, id, { timeout: timeoutMs });
+}
+
+/**
+ * One browser for a file's journeys, and a fresh app session (its own stand-in and
+ * browser profile) per call of start(); sessions close after each test.
+ */
+export function journeySessions(): { start(): Promise<AppSession> } {
+  let browser: Browser | undefined;
+  const open: AppSession[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const s of open.splice(0)) await s.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async start() {
+      const s = await startSession({ browser });
+      open.push(s);
+      return s;
+    },
+  };
 }

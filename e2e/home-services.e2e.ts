@@ -2,23 +2,12 @@
 // sharing the app, the banner carousel with its two kinds of banner, and the chat
 // bot that frames the stand-in's chat page.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { expectToast, launchBrowser, loginAsDemo, startSession, waitForPage, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession } from './harness';
 
-let browser: Browser;
+const sessions = journeySessions();
 let s: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
 
 const PROFILE = {
   ho_ten: 'Nguyễn Văn An', cmt: '001088012345', dia_chi: '12 Phố Huế', ngay_sinh: '15/04/1988', dien_thoai: '0912345678',
@@ -34,7 +23,7 @@ async function script(a: AppSession, rule: Record<string, unknown>): Promise<voi
 
 /** Starts on home: by the demo password login, or by an automatic login that answers this row. */
 async function home(row?: Record<string, unknown>, rules: Record<string, unknown>[] = []): Promise<Page> {
-  s = await startSession({ browser });
+  s = await sessions.start();
   for (const rule of rules) await script(s, rule);
   if (row) await script(s, { method: 'POST', path: '/qov/api/mobile/2', json: { resultmessage: 'SUCCESS', resultlist: [row] } });
   await s.open();

@@ -2,29 +2,18 @@
 // return to home, the account panel (profile, password, logout), news with a
 // hostile article, the claims guide with its PDFs, and the double-tap guard.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startSession, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journeySessions, type AppSession } from './harness';
 
 const PHONE_NO = '0912345678';
 const PASSWORD = '123456';
 
-let browser: Browser;
+const sessions = journeySessions();
 let s: AppSession | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
-
 async function session(): Promise<AppSession> {
-  s = await startSession({ browser });
+  s = await sessions.start();
   return s;
 }
 

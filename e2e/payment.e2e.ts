@@ -3,25 +3,14 @@
 // (paid in another browsing context, learned when the app becomes visible again)
 // and through the QR dialog; the notices of MoMo, Payoo and a share without picture.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { expectToast, launchBrowser, loginAsDemo, startSession, waitForPage, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession } from './harness';
 
 const TEST_PAGE = 'san_pham/thanh_toan/thanh_toan_thu';
 
-let browser: Browser;
+const sessions = journeySessions();
 let s: AppSession | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
 
 async function postJson(a: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
   const r = await fetch(`${a.sandbox.url}${path.replace(/^\//, '')}`, {
@@ -112,7 +101,7 @@ async function successShown(page: Page): Promise<void> {
 
 describe('payment', () => {
   it('pays through the card checkout in another browsing context and shows the success panel on return', async () => {
-    s = await startSession({ browser });
+    s = await sessions.start();
     const so_id = await saveOrder(s, '180,000');
     const page = await openCheckout(s, so_id, 180000);
     expect(await page.locator('#frm_bhatcn_tong_thanh_toan').textContent()).toBe('Tổng phí thanh toán: 180,000 VNĐ');
@@ -151,7 +140,7 @@ describe('payment', () => {
   });
 
   it('shows the QR picture with its amount; "Đóng" unpaid keeps the gateways, paid shows the success panel', async () => {
-    s = await startSession({ browser });
+    s = await sessions.start();
     const so_id = await saveOrder(s, '180,000', '330,000');
     const page = await openCheckout(s, so_id, 510000);
     await toGateways(page);
@@ -186,7 +175,7 @@ describe('payment', () => {
   });
 
   it('gives the notices of MoMo, Payoo under 3 million, a share without picture and a failing card gateway', async () => {
-    s = await startSession({ browser });
+    s = await sessions.start();
     const so_id = await saveOrder(s, '180,000');
     const page = await openCheckout(s, so_id, 180000);
     await toGateways(page);

@@ -1,26 +1,15 @@
 // Registration and the forgotten password at a phone viewport: the wizard's checks,
 // the account made on the stand-in, its password set, and the login with it.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { activePage, answerNative, expectToast, launchBrowser, nativeDialog, startSession, waitForPage, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activePage, answerNative, expectToast, nativeDialog, journeySessions, waitForPage, type AppSession } from './harness';
 
-let browser: Browser;
+const sessions = journeySessions();
 let s: AppSession | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-});
-
 async function openLogin(): Promise<Page> {
-  s = await startSession({ browser });
+  s = await sessions.start();
   await s.open();
   await s.page.locator('#div_login_form').waitFor({ state: 'visible', timeout: 15000 });
   return s.page;

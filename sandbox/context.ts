@@ -1,7 +1,7 @@
 // What every route file receives. Routes read ctx.state at request time: reset()
 // replaces it with a fresh seed.
 
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { SandboxState } from './state';
 
 export interface SandboxContext {
@@ -20,4 +20,14 @@ export const API_MOUNTS = ['/qov', '/qov_new', '/cc', '/web', '/portal'] as cons
 
 export function underMount(path: string, mounts: readonly string[]): boolean {
   return mounts.some((m) => path === m || path.startsWith(`${m}/`));
+}
+
+/** The JSON object a request carries; {} for any other body (none, not JSON, a list). */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const b: unknown = await c.req.json();
+    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }

@@ -1,18 +1,10 @@
 // Accounts: automatic login by device, password login, the API token, the VoIP
 // token, the app version check and the screen-module version.
 
-import type { Context } from 'hono';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { appSettings } from '../settings';
 import type { SandboxState } from '../state';
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return (await c.req.json()) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
 
 function profileRow(state: SandboxState): Record<string, unknown> {
   const k = state.customer;
@@ -43,14 +35,14 @@ function programmes(): unknown[] {
 
 export const registerAccount: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/mobile/2', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const phone = ctx.state.devices[String(b.ma_thiet_bi ?? '')];
     if (!phone || phone !== ctx.state.customer.dien_thoai) return c.json({ resultmessage: 'SUCCESS', resultlist: [] });
     return c.json({ resultmessage: 'SUCCESS', resultlist: [{ ...profileRow(ctx.state), chuong_trinh_km: programmes() }] });
   });
 
   app.post('/qov/api/mobile/login', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const k = ctx.state.customer;
     if (b.user_name !== k.user || b.pass !== k.password) return c.json({ resultmessage: 'FAIL', resultlist: [] });
     const device = String(b.ma_thiet_bi ?? '');
@@ -59,7 +51,7 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
   });
 
   app.post('/qov/api/login', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const env = appSettings();
     if (!env.PONEX_PREF_USER_DEFAULT || b.ma_nsd !== env.PONEX_PREF_USER_DEFAULT || b.pas !== env.PONEX_PREF_PASS_HASH) {
       return c.json({ resultmessage: 'FAIL', resultlist: [] });
@@ -72,7 +64,7 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
   });
 
   app.post('/qov/api/calling/gentoken', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     return c.json({ resultmessage: 'SUCCESS', resultlist: `voip-${String(b.user_name ?? '')}-test` });
   });
 

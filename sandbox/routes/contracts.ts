@@ -2,19 +2,10 @@
 // certificates of an issued contract, and the stored record of one order that a
 // purchase page reopens. Read over the person orders (seeded and saved).
 
-import type { Context } from 'hono';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { ISSUING_UNIT, parseDateText, STATUS_TEXT, dateText, type ContractMeta } from '../fixtures/contracts';
 import type { PersonOrder, SandboxState } from '../state';
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await c.req.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const amount = (v: unknown): number => {
@@ -68,7 +59,7 @@ function listRow(state: SandboxState, order: PersonOrder, n: number): Record<str
 export const registerContracts: RegisterRoutes = (app, ctx) => {
   // One window of the customer's orders of a product, newest first; TU_N and DEN_N are row numbers from 0.
   app.post('/qov/api/base/postDataList', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const state = ctx.state;
     const phone = text(b.ma_tvv).trim();
     const product = text(b.nv).trim();
@@ -98,7 +89,7 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
 
   // Certificates of a contract, one row per insured person.
   app.post('/qov/api/base/ZEQ4SALE_PostDataDetail', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const order = findOrder(ctx.state, b.dvi, b.so_id);
     if (!order) return c.json({ resultmessage: 'SUCCESS', Table: [] });
     const meta = metaOf(ctx.state, order);
@@ -127,7 +118,7 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
 
   // The stored order: buyer row, insured rows, cover rows (none for person products).
   app.post('/qov/api/base/ZEQ4SALE_PostDataDetail_CC', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const order = findOrder(ctx.state, b.dvi, b.so_id);
     if (!order) return c.json({ resultmessage: 'SUCCESS', Table: [], Table1: [], Table2: [] });
     const h = order.header;

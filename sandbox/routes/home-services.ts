@@ -4,15 +4,8 @@
 
 import type { Context } from 'hono';
 import { html } from 'hono/html';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return (await c.req.json()) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -68,7 +61,7 @@ addEventListener('message', function (e) {
 export const registerHomeServices: RegisterRoutes = (app, ctx) => {
   // The consultant lookup: an empty search field matches every consultant.
   app.post('/qov/api/mobile/tvv', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const code = text(b.ma_tvv).trim();
     const province = text(b.tinh_thanh).trim();
     const name = text(b.ho_ten).trim().toLowerCase();
@@ -81,7 +74,7 @@ export const registerHomeServices: RegisterRoutes = (app, ctx) => {
   });
 
   app.post('/qov/api/p/gioi_thieu_nhap', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const to = text(b.dien_thoai_n).trim();
     const from = text(b.dien_thoai_g).trim();
     if (!/^0\d{9}$/.test(to)) {

@@ -2,18 +2,10 @@
 // logout; the web site's news; the document portal's PDFs and the claims guides
 // of the sales base.
 
-import type { Context } from 'hono';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { ARTICLES, summaryOf, thumbnailSvg } from '../fixtures/news';
 import { makePdf } from '../fixtures/pdf';
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return (await c.req.json()) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -49,7 +41,7 @@ const PAGE_SIZE = 10;
 export const registerHome: RegisterRoutes = (app, ctx) => {
   // Profile change, confirmed by the customer's password; the next automatic login returns it.
   app.post('/qov/api/mobile/suaThongTin', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const k = ctx.state.customer;
     if (text(b.user_name) !== k.dien_thoai) return c.json({ resultmessage: 'PROGRAM_ERROR Không tìm thấy tài khoản', resultlist: [] });
     if (text(b.pass) !== k.password) return c.json({ resultmessage: 'PROGRAM_ERROR Mật khẩu không đúng', resultlist: [] });
@@ -62,7 +54,7 @@ export const registerHome: RegisterRoutes = (app, ctx) => {
   });
 
   app.post('/qov/api/mobile/changePass', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const k = ctx.state.customer;
     if (text(b.user_name) !== k.dien_thoai || text(b.pass) !== k.password) {
       return c.json({ resultmessage: 'Mật khẩu cũ không đúng', resultlist: [] });
@@ -74,7 +66,7 @@ export const registerHome: RegisterRoutes = (app, ctx) => {
 
   // A logged-out device is no longer known to the automatic login.
   app.post('/qov/api/mobile/logout', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const phone = text(b.user_name);
     for (const [device, owner] of Object.entries(ctx.state.devices)) {
       if (owner === phone) delete ctx.state.devices[device];

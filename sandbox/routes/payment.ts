@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { html } from 'hono/html';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { dateText, type Checkout, type Gateway, type GatewaySwitches } from '../fixtures/contracts';
 import { qrPngBase64 } from '../fixtures/qr';
 import type { SandboxState } from '../state';
@@ -17,14 +17,6 @@ export const PAYOO_MINIMUM = 3_000_000;
 
 const GATEWAY_NAMES: Record<Gateway, string> = { vnpay: 'VNPAY', qr: 'QRPay-Quindorama eMox', payoo: 'Payoo' };
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await c.req.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const money = (n: number): string => n.toLocaleString('en-US');
@@ -103,7 +95,7 @@ const GATEWAY_VALUES: Record<keyof GatewaySwitches, readonly string[]> = {
 export const registerPayment: RegisterRoutes = (app, ctx) => {
   // Card gateway: the checkout address, or "OFFLINE" while the gateway is down.
   app.post('/qov/api/p/10', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const state = ctx.state;
     const so_id = text(b.so_id).trim();
     if (state.gateways.vnpay === 'fail') return c.json({ resultmessage: 'FAIL', resultlist: null });
@@ -116,7 +108,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
 
   // QR payment: a PNG of the checkout address; valueOut carries the address for tests that cannot scan.
   app.post('/qov/api/p/qr', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const state = ctx.state;
     const so_id = text(b.so_id).trim();
     const order = payableOrder(state, so_id);
@@ -137,7 +129,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
 
   // "T" once paid; the order's status code otherwise, null for an order the server does not hold.
   app.post('/qov/api/p/status', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const order = ctx.state.personOrders[text(b.so_id_zeq).trim()];
     if (!order) return c.json({ resultmessage: 'SUCCESS', resultlist: null });
     const status = metaOf(ctx.state, order).TRANG_THAI;
@@ -166,7 +158,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
 
   // Test switch: { vnpay: "ok" | "fail" | "offline", qr: "ok" | "fail", payoo: "ok" | "fail" }.
   app.post('/__sandbox/gateways', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const next = { ...ctx.state.gateways };
     for (const key of Object.keys(GATEWAY_VALUES) as (keyof GatewaySwitches)[]) {
       if (b[key] === undefined) continue;

@@ -2,23 +2,15 @@
 // log in: a registration waits for its password, and setting it makes the new
 // account that customer.
 
-import type { Context } from 'hono';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { save } from '../state';
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return (await c.req.json()) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const registerRegister: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/mobile/1', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const phone = text(b.dien_thoai).trim();
     if (text(b.ho_ten).trim() === '' || text(b.cmt).trim() === '' || phone === '') {
       return c.json({ resultmessage: 'PROGRAM_ERRORThiếu thông tin đăng ký', resultlist: [] });
@@ -37,7 +29,7 @@ export const registerRegister: RegisterRoutes = (app, ctx) => {
   // The new-user form of the password change: the phone alone names the account, as
   // the sales API has it. Only an account still waiting for its password is taken.
   app.post('/qov/api/mobile/changePass', async (c, next) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (b.loai_user !== 'NEW') {
       await next();
       return;
@@ -53,7 +45,7 @@ export const registerRegister: RegisterRoutes = (app, ctx) => {
   });
 
   app.post('/qov/api/mobile/forgotPass', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const phone = text(b.user_name).trim();
     if (phone !== ctx.state.customer.dien_thoai) {
       return c.json({ resultmessage: 'PROGRAM_ERRORSố điện thoại chưa đăng ký tài khoản', resultlist: [] });

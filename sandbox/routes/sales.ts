@@ -2,8 +2,7 @@
 // home, the person-product order save with its insured rows, and the certificate
 // of one insured person.
 
-import type { Context } from 'hono';
-import type { RegisterRoutes } from '../context';
+import { jsonBody, type RegisterRoutes } from '../context';
 import { CANCER_FAMILY_PACKAGES, CANCER_TARIFF, PACKAGES_BY_PRODUCT, TARIFFS_BY_PATH } from '../fixtures/sales/index';
 import { makePdf } from '../fixtures/pdf';
 import type { PersonOrder, SandboxState } from '../state';
@@ -16,14 +15,6 @@ const ROW_BASE = 900_000_000;
 const PARTNER_KEY_ZEQ = /^[A-Z]{5}$/;
 const PARTNER_DTAC_KEY = /^\d{10}$/;
 
-async function body(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await c.req.json();
-    return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const failed = (message: string): Record<string, unknown> =>
@@ -54,7 +45,7 @@ function storedRows(state: SandboxState, order: PersonOrder | undefined, sent: u
 
 export const registerSales: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/nguoigoibh', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (text(b.dtac_ma).trim() === '' || text(b.dtac_ma) === 'null') return c.json(failed('PROGRAM_ERROR Chưa có đơn vị đối tác'));
     return c.json({ resultmessage: 'SUCCESS', resultlist: PACKAGES_BY_PRODUCT[text(b.nhom)] ?? [] });
   });
@@ -69,7 +60,7 @@ export const registerSales: RegisterRoutes = (app, ctx) => {
 
   // Person-product order: the whole order at every save; rows the save no longer lists are dropped.
   app.post('/qov/api/p/31', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     // Any keys of the partner-key shape pass: the stand-in serves every deployment profile.
     if (!PARTNER_KEY_ZEQ.test(text(b.key_zeq)) || !PARTNER_DTAC_KEY.test(text(b.dtac_key))) {
       return c.json(failed('PROGRAM_ERROR Khóa đối tác không hợp lệ'));
