@@ -4,6 +4,7 @@
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
 import { isEmail, replacePreErrorString } from '../shared/text';
+import { onTapOnly, setShown } from '../shared/dom';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
 
@@ -36,10 +37,6 @@ function field(id: string): HTMLInputElement | null {
 
 const value = (id: string): string => field(id)?.value ?? '';
 
-function setShown(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !shown;
-}
 
 /** Shows a block with a short fade. */
 export function fadeIn(id: string): void {
@@ -61,12 +58,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const fn = rt.fn;
   const store = p.store;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
-  const tap = (selector: string, run: () => void): void => {
-    p.host.onTap(selector, (_el, ev) => {
-      ev.preventDefault();
-      run();
-    });
-  };
+  const tap = (selector: string, run: () => void): void => onTapOnly(p.host, selector, () => run());
   const showPanel = (): void => {
     setShown('acc', true);
     setShown('div_footer', true);

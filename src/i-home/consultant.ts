@@ -6,6 +6,7 @@ import { html, render } from 'lit-html';
 import type { Answer, Runtime } from '../runtime';
 import { replacePreErrorString } from '../shared/text';
 import './consultant.css';
+import { onTapOnly, setShown } from '../shared/dom';
 
 export const CONSULTANT_CHOICE = 'san_pham/tu_van_vien/qov-chon-nv-tu-van';
 export const DEFAULT_PHOTO = 'img/user.png';
@@ -88,21 +89,12 @@ export function shareOutcome(answer: Answer): { ok: true } | { ok: false; text: 
   return { ok: false, text: text === '' ? SHARE_FAILED : text };
 }
 
-function setShown(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !shown;
-}
 
 export function installConsultant(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const store = p.store;
-  const tap = (selector: string, run: (el: HTMLElement) => void): void => {
-    p.host.onTap(selector, (el, ev) => {
-      ev.preventDefault();
-      run(el);
-    });
-  };
+  const tap = (selector: string, run: (el: HTMLElement) => void): void => onTapOnly(p.host, selector, run);
   const showAccount = (): void => {
     setShown('acc', true);
     setShown('div_footer', true);

@@ -9,6 +9,7 @@ import { installAccount, fadeIn } from './account';
 import { bindNavigation } from './navigation';
 import { install as installHomeServices } from './services';
 import './home.css';
+import { onTapOnly, setShown } from '../shared/dom';
 
 export type HomeTab = 'menu' | 'menu2' | 'acc';
 
@@ -19,22 +20,13 @@ const DRAWER_ENTRIES = ['li_tien_ich', 'li_san_pham', 'li_giao_dich', 'li_tai_kh
 const ACCOUNT_VALUE_ROWS = ['div_tai_khoan_ho_ten', 'div_tai_khoan_dia_chi', 'div_tai_khoan_cmt', 'div_tai_khoan_ngay_sinh',
   'div_tai_khoan_dien_thoai', 'div_tai_khoan_email', 'div_tai_khoan_tvv'];
 
-function setShown(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !shown;
-}
 
 export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const store = p.store;
 
-  const tap = (selector: string, run: (el: HTMLElement) => void): void => {
-    p.host.onTap(selector, (el, ev) => {
-      ev.preventDefault();
-      run(el);
-    });
-  };
+  const tap = (selector: string, run: (el: HTMLElement) => void): void => onTapOnly(p.host, selector, run);
 
   const showTab = (tab: HomeTab): void => {
     setShown('nav-bar-menu-2', false);

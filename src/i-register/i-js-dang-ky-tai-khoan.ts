@@ -7,6 +7,7 @@ import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
 import { checkNullUndefined, isEmail, replacePreErrorString } from '../shared/text';
 import './account-form.css';
+import { onTapOnly, setShown } from '../shared/dom';
 
 export const PHONE_QUESTION = 'Bạn có chắc chắn sử dụng số này?';
 export const CONSULTANT_QUESTION = 'Bạn có muốn chọn tư vấn viên?';
@@ -52,10 +53,6 @@ const PROFILE_FIELDS: readonly [string, string][] = [
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
-function setShown(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = !shown;
-}
 
 const message = (answer: Answer): string => {
   const m = answer?.resultmessage;
@@ -114,12 +111,7 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const store = p.store;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
-  const tap = (selector: string, run: () => void): void => {
-    p.host.onTap(selector, (_el, ev) => {
-      ev.preventDefault();
-      run();
-    });
-  };
+  const tap = (selector: string, run: () => void): void => onTapOnly(p.host, selector, () => run());
   // One request of each kind at a time: a second tap while one is out would create or set twice.
   let registering = false;
   let settingPassword = false;

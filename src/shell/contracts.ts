@@ -12,6 +12,7 @@ import { getLastWeek } from '../shared/dates';
 import { CONTRACT_PAGE_ROWS } from './documents';
 import { contractEntry, type ContractEntry } from './contract-entry';
 import './contracts.css';
+import { setDisplayed as setShown } from '../shared/dom';
 
 export const LIST_PATH = '/api/base/postDataList';
 export const DETAIL_PATH = '/api/base/ZEQ4SALE_PostDataDetail';
@@ -166,12 +167,6 @@ function paint(holder: Element, template: TemplateResult): void {
   holder.replaceChildren(fragment);
 }
 
-function setShown(el: HTMLElement | null, show: boolean): void {
-  if (!el) return;
-  el.hidden = !show;
-  if (show) el.style.removeProperty('display');
-  else el.style.display = 'none';
-}
 
 /** Whether a tab is the selected one (the kit marks the tab's link, some pages the tab itself). */
 function tabSelected(tab: HTMLElement | null): boolean {

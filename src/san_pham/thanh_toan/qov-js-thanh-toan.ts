@@ -13,6 +13,7 @@ import {
   type PaymentPage,
 } from './page-table';
 import { gatewayBlock, type Gateway } from './templates';
+import { setDisplayed } from '../../shared/dom';
 
 export const RENEWAL = 'tai_tuc';
 export const APP_CODE = 'ponex';
@@ -81,13 +82,7 @@ export function install(rt: Runtime): void {
   const byId = (id: string): HTMLElement | null =>
     p.host.activePage()?.querySelector<HTMLElement>(`#${id}`) ?? document.getElementById(id);
 
-  const setShown = (id: string, show: boolean): void => {
-    const el = byId(id);
-    if (!el) return;
-    el.hidden = !show;
-    if (show) el.style.removeProperty('display');
-    else el.style.display = 'none';
-  };
+  const setShown = (id: string, show: boolean): void => setDisplayed(byId(id), show);
 
   const valueOf = (id: string): string => {
     const el = byId(id);
