@@ -282,6 +282,12 @@ export interface ExternalBrowser {
   open(url: string, target: 'system' | 'inside'): void;
 }
 
+/** The system share sheet. */
+export interface Share {
+  /** Hands a picture (a data: address) to the share sheet; 'unsupported' when the device cannot share files. */
+  image(dataAddress: string, fileName: string, title: string): Promise<'shared' | 'cancelled' | 'unsupported'>;
+}
+
 /** Push messaging: device token, permission and topic subscription. */
 export interface Push {
   token(): Promise<string | null>;
@@ -310,6 +316,7 @@ export interface Platform {
   geo: Geolocation;
   location: LocationPermissions;
   browser: ExternalBrowser;
+  share: Share;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -3,7 +3,7 @@
 
 import type {
   ConnectionType, Device, DeviceInfo, ExternalBrowser, Geolocation, Lifecycle, LocationPermissions,
-  LocationStatus, Network, NativePreferences, Platform, PlatformName, SecureStore,
+  LocationStatus, Network, NativePreferences, Platform, PlatformName, SecureStore, Share,
 } from '../types';
 import type { Settings } from '../../url_key/settings';
 import { createScreenHost } from '../screen-host';
@@ -201,6 +201,34 @@ function createExternalBrowser(name: PlatformName, cap: Promise<Cap> | null, log
   };
 }
 
+/** A data: address as a file. */
+export function dataFile(dataAddress: string, fileName: string): File {
+  const comma = dataAddress.indexOf(',');
+  const type = /^data:([^;,]+)/.exec(dataAddress)?.[1] ?? 'application/octet-stream';
+  const bytes = Uint8Array.from(atob(dataAddress.slice(comma + 1)), (c) => c.charCodeAt(0));
+  return new File([bytes], fileName, { type });
+}
+
+/** Web Share, where the browser or the phone's web view has it. */
+function createWebShare(log: (...a: unknown[]) => void): Share {
+  return {
+    async image(dataAddress, fileName, title) {
+      const data: ShareData = { title, files: [dataFile(dataAddress, fileName)] };
+      if (typeof navigator.share !== 'function' || (typeof navigator.canShare === 'function' && !navigator.canShare(data))) {
+        return 'unsupported';
+      }
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (err) {
+        if (err instanceof DOMException && err.name === 'AbortError') return 'cancelled';
+        log('share:', err);
+        return 'unsupported';
+      }
+    },
+  };
+}
+
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
   const name = platformName();
   const log = (...args: unknown[]): void => console.warn(...args);
@@ -258,6 +286,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     geo: createGeolocation(),
     location: createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),
+    share: createWebShare(log),
     now: () => new Date(),
     log,
   };

@@ -37,6 +37,9 @@ export interface FakePlatform extends Platform {
     exited: number;
     requests: HttpRequest[];
     opened: { url: string; target: 'system' | 'inside' }[];
+    /** Pictures handed to the share sheet; `shareAnswer` is what the sheet answers. */
+    shared: { dataAddress: string; fileName: string; title: string }[];
+    shareAnswer: 'shared' | 'cancelled' | 'unsupported';
     logs: unknown[][];
     kitCalls: string[];
     setNow(d: Date): void;
@@ -102,6 +105,8 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     exited: 0,
     requests,
     opened: [],
+    shared: [],
+    shareAnswer: 'shared',
     logs,
     kitCalls,
     setNow: (d) => { now = d; },
@@ -230,6 +235,12 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       openAppSettings: kitCall('openAppSettings'),
     },
     browser: { open: (url, target) => { fake.opened.push({ url, target }); } },
+    share: {
+      image: async (dataAddress, fileName, title) => {
+        if (fake.shareAnswer !== 'unsupported') fake.shared.push({ dataAddress, fileName, title });
+        return fake.shareAnswer;
+      },
+    },
     now: () => new Date(now.getTime()),
     log,
     fake,

@@ -306,20 +306,18 @@ describe('QR dialog and payment status', () => {
     await tap('share-qr-payment');
     expect(app.fake.toasts.at(-1)).toEqual({ text: MSG.shareNoPicture, ms: 2000 });
     await openQr();
-    const share = vi.fn(() => Promise.resolve());
-    vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
     await tap('share-qr-payment');
-    const data = share.mock.calls[0] as unknown as [ShareData];
-    expect(data[0].title).toBe('Mã QR thanh toán của bạn');
-    expect(data[0].files?.[0].type).toBe('image/png');
+    expect(app.fake.shared).toEqual([{ dataAddress: expect.stringMatching(/^data:image\/png;base64,/), fileName: 'ma-qr-thanh-toan.png',
+      title: 'Mã QR thanh toán của bạn' }]);
     expect(shown('divProgress')).toBe(false);
   });
 
   it('"Chia sẻ" without a share sheet says that the phone cannot share', async () => {
     await onAccidentPage();
     await openQr();
-    vi.stubGlobal('navigator', { ...navigator, share: undefined });
+    app.fake.shareAnswer = 'unsupported';
     await tap('share-qr-payment');
+    await app.settle();
     expect(app.fake.toasts.at(-1)?.text).toBe(MSG.shareUnsupported);
   });
 });

@@ -66,11 +66,7 @@ export function qrDataAddress(base64: unknown): string | undefined {
 }
 
 /** A PNG data address as a file for sharing. */
-export function pictureFile(dataAddress: string): File {
-  const comma = dataAddress.indexOf(',');
-  const bytes = Uint8Array.from(atob(dataAddress.slice(comma + 1)), (c) => c.charCodeAt(0));
-  return new File([bytes], 'ma-qr-thanh-toan.png', { type: 'image/png' });
-}
+export const QR_FILE_NAME = 'ma-qr-thanh-toan.png';
 
 export function install(rt: Runtime): void {
   const p = rt.platform;
@@ -277,18 +273,10 @@ export function install(rt: Runtime): void {
       fn.loadingForm(false);
       return;
     }
-    const share = typeof navigator !== 'undefined' ? navigator.share?.bind(navigator) : undefined;
-    const file = pictureFile(String(imgbase64));
-    const data: ShareData = { title: SHARE_SUBJECT, files: [file] };
-    if (!share || (typeof navigator.canShare === 'function' && !navigator.canShare(data))) {
-      toast(MSG.shareUnsupported, 2000);
-      fn.loadingForm(false);
-      return;
-    }
-    // The share sheet is not waited for.
-    share(data).catch((err: unknown) => {
-      if (!(err instanceof DOMException && err.name === 'AbortError')) p.log('loi: ', err);
+    void p.share.image(String(imgbase64), QR_FILE_NAME, SHARE_SUBJECT).then((outcome) => {
+      if (outcome === 'unsupported') toast(MSG.shareUnsupported, 2000);
     });
+    // The share sheet is not waited for.
     fn.loadingForm(false);
   });
 
