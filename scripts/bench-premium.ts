@@ -3,7 +3,7 @@
 // one call of each helper, in milliseconds. Run alone with `npx tsx scripts/bench-premium.ts`.
 
 import { fileURLToPath } from 'node:url';
-import type { KeyValueStore, Platform } from '../src/platform/types';
+import type { Platform } from '../src/platform/types';
 import { createNamedFunctions, createShellState, type Runtime } from '../src/runtime';
 import { createConfig } from '../src/url_key/jsapiurl';
 import { readSettings } from '../src/url_key/settings';
@@ -14,6 +14,7 @@ import { DLQT_TARIFF } from '../sandbox/fixtures/sales/dlqt';
 import { HIEM_NGHEO_TARIFF } from '../sandbox/fixtures/sales/hiem_ngheo';
 import { HEALTH_TARIFF } from '../sandbox/fixtures/sales/index';
 import { NHA_TARIFF } from '../sandbox/fixtures/sales/nha_tu_nhan';
+import { createMemoryStore } from '../src/platform/memory-store';
 
 const ROUNDS = 31;
 const CALLS_PER_ROUND = 400;
@@ -24,20 +25,9 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => { values.set(k, String(v)); },
-    removeItem: (k) => { values.delete(k); },
-    clear: () => values.clear(),
-    keys: () => [...values.keys()],
-  };
-}
-
 /** A runtime with only what the helpers reach: the store, the clock, the configuration, the discount. */
 function benchRuntime(): Runtime {
-  const store = memoryStore();
+  const store = createMemoryStore();
   const platform = { store, now: () => new Date(2024, 5, 1, 9, 30), log: () => undefined } as unknown as Platform;
   const settings = readSettings({}, 'http://bench.test');
   const rt: Runtime = {

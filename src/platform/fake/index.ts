@@ -4,9 +4,12 @@
 
 import type {
   ConnectionType, DialogOptions, DialogOutcome, GeoPosition, HttpClient, HttpRequest, HttpResult,
-  KeyValueStore, LocationStatus, Platform, PlatformName,
+  LocationStatus, Platform, PlatformName,
 } from '../types';
 import { createScreenHost } from '../screen-host';
+import { createMemoryStore } from '../memory-store';
+
+export { createMemoryStore };
 import { loadLayout as realLayouts } from '../layouts';
 
 export interface FakeOptions {
@@ -51,17 +54,6 @@ export interface FakePlatform extends Platform {
     pressBack(): void;
     position: GeoPosition | null;
     locationStatus: LocationStatus;
-  };
-}
-
-export function createMemoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => { values.set(k, String(v)); },
-    removeItem: (k) => { values.delete(k); },
-    clear: () => values.clear(),
-    keys: () => [...values.keys()],
   };
 }
 
