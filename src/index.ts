@@ -174,9 +174,13 @@ export function createStartup(rt: Runtime): StartupModule {
     p.lifecycle.onBackButton(onBackKeyDown);
     rt.fn.loadingFormLogin(true);
     // The module fetches wait for the automatic login's answer (at most 2 s), so the
-    // first request of the run never queues behind them.
+    // first request of the run never queues behind them, and then for the next frame,
+    // so the screen that answer leads to is drawn first.
     const answered = new Promise<void>((resolve) => {
-      rt.fn.loginAnswered = () => resolve();
+      rt.fn.loginAnswered = () => {
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+        else setTimeout(resolve, 0);
+      };
       setTimeout(resolve, MODULES_WAIT_MS);
     });
     rt.modulesReady = answered.then(() => refreshModules(rt));
