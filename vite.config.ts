@@ -16,6 +16,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // The catalogue tables are large on purpose; they load only when a screen needs them.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     host: '127.0.0.1',
