@@ -10,6 +10,7 @@ import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
+import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
 import { registerStatic } from './static';
@@ -24,6 +25,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSales,
   registerContracts,
   registerPayment,
+  registerProductPages,
   registerPages,
   registerStatic,
 ];

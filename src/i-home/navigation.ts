@@ -57,22 +57,10 @@ export const HOME_NAVIGATION: readonly NavEntry[] = [
   },
   { id: 'btnTaiTuc', label: 'Tái tục BH', action: toast('Sắp ra mắt', 2000) },
   { id: 'btnTienIchKhac', label: 'Tiện ích khác', action: open('tien_ich/tien_ich_khac/tien_ich_khac') },
-  // Products panel.
-  { id: 'open_bhntn', label: 'Bảo hiểm nhà tư nhân', action: open('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', true) },
-  { id: 'open_bhsk', label: 'Bảo hiểm sức khỏe', action: open('san_pham/suc_khoe/qov-suc-khoe-gtsp', true) },
+  // Products panel: the product tiles are bound by the product entry module (san_pham/gt_san_pham).
   { id: 'open_dlqt', label: 'Bảo hiểm Du lịch quốc tế', action: toast('Sản phẩm tạm dừng triển khai', 2000) },
-  { id: 'open_dlnd', label: 'Bảo hiểm Du lịch nội địa', action: open('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', true) },
-  { id: 'open_tncn', label: 'Tai nạn con người', action: open('san_pham/atcn/qov-an-toan-cn-gtsp', true) },
-  { id: 'open_bhoto', label: 'Bảo hiểm ôtô', action: open('san_pham/xe_oto/qov-xe-oto-gtsp', true) },
-  { id: 'open_bhut', label: 'Bảo hiểm ung thư', action: open('san_pham/ung_thu/qov-ung-thu-gtsp', true) },
-  { id: 'open_ung_thu_vu', label: 'Bảo hiểm Rose Vale', action: open('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', true) },
-  { id: 'open_motor', label: 'Bảo hiểm Motor, xe máy', action: open('san_pham/xe_may/qov-xe-may-gtsp', true) },
-  { id: 'btn_sxh', label: 'Bảo hiểm sốt xuất huyết', action: open('san_pham/bh_sxh/qov-sxh-gtsp', true) },
-  { id: 'open_hang_hoa', label: 'Bảo hiểm Hàng hóa', action: open('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp', true) },
   { id: 'btn_hd_mua_hang', label: 'Hướng dẫn mua hàng', action: { kind: 'pdf', path: '/TaiLieu/hd_mua_hang/hd_mua_san_pham.pdf' } },
   { id: 'open_tinh_phi', label: 'Tính phí bảo hiểm', action: open('san_pham/tinh_phi/qov-tinh-phi') },
-  { id: 'open_flightdelay', label: 'Bảo hiểm trễ chuyến bay', action: toast('Hệ thống đang bảo trì.', 1000) },
-  { id: 'open_bhn', label: 'Bảo hiểm bệnh hiểm nghèo', action: toast('Tính năng sắp ra mắt', 1000) },
   { id: 'btn_xem_them_sp', label: 'Xem thêm', action: toast('Sắp ra mắt', 2000) },
   // History panel (never shown) and two ids no page carries.
   { id: 'btnLichSuHopDong', label: 'Hợp đồng bảo hiểm', action: open(CONTRACT_HISTORY, true) },

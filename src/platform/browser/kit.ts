@@ -188,9 +188,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       safely(log, 'date pickers', () => {
         for (const el of all<HTMLInputElement>(root, selector)) {
           Datepicker.getInstance(el)?.destroy();
-          const picker = Datepicker.init(el, {
+          Datepicker.init(el, {
             format: (d: Date) => formatDate(d, options.format),
-            parse: (value: string) => parseDate(value) ?? new Date(),
+            // A text that is no date leaves the picker's date alone (an emptied field stays empty).
+            parse: (value: string) => parseDate(value) as Date,
             yearRange: options.yearRange,
             minDate: options.minDate ?? null,
             maxDate: options.maxDate ?? null,
@@ -198,15 +199,9 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             i18n: options.i18n,
             firstDay: 1,
             displayPlugin: 'modal',
+            // A day picked writes the field, raises its change (marked as the picker's own,
+            // so it is not read back) and closes the picker.
             autoSubmit: true,
-            onSelect() {
-              // A day picked closes the picker and reaches the field's listeners.
-              setTimeout(() => {
-                el.value = formatDate(picker.date, options.format);
-                fire(el, 'change');
-                picker.close();
-              }, 0);
-            },
           });
         }
       });

@@ -1,0 +1,86 @@
+// Product entry: the product tiles of the home page, the buy buttons of the
+// introduction pages, the loader of the introduction and claim components, the
+// hotline links of the product pages and the package-name lookup of the summaries.
+// Tiles and buttons are bound once for the whole app by element id.
+
+import type { Runtime } from '../../runtime';
+import { loadLayout } from '../../platform/layouts';
+import { checkNullUndefined } from '../../shared/text';
+import { BUY_BUTTONS, PRODUCT_TILES, type TileAction } from './entries';
+import { tenGoiOverView } from './ten-goi';
+// The product modules are refreshed from the server as single scripts without
+// stylesheets, so the styles of their pages come with this module.
+import './gtsp.css';
+import '../atcn/atcn.css';
+
+/** Attribute naming a picture's path below the sales API host. */
+export const PICTURE_ATTRIBUTE = 'data-anh';
+
+export function install(rt: Runtime): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+  const host = p.host;
+
+  /** Opens a page behind the overlay; when no page came of it (no such layout in this build) the overlay comes down. */
+  const openWithOverlay = async (path: string): Promise<void> => {
+    fn.loadingForm(true);
+    const before = host.activePage();
+    await host.changePage(path, { transition: 'slide', allowSamePageTransition: true });
+    if (host.activePage() === before) fn.loadingForm(false);
+  };
+
+  const run = (action: TileAction): void => {
+    if (action.kind === 'toast') p.kit.toast(action.text, action.ms);
+    else void openWithOverlay(action.path);
+  };
+
+  for (const tile of PRODUCT_TILES) {
+    host.onTap(`#${tile.id}`, (_el, ev) => {
+      ev.preventDefault();
+      run(tile.action);
+    });
+  }
+
+  for (const button of BUY_BUTTONS) {
+    host.onTap(`#${button.id}`, (_el, ev) => {
+      ev.preventDefault();
+      void openWithOverlay(button.path);
+    });
+  }
+
+  host.onTap('.qov-gtsp-hotline', (_el, ev) => {
+    ev.preventDefault();
+    fn.placeCall(rt.config.hotline_number);
+  });
+
+  fn.qov_lay_thanh_phan = async (path, elementId) => {
+    try {
+      const text = await loadLayout(path);
+      if (text === null) return null;
+      const parsed = new DOMParser().parseFromString(text, 'text/html');
+      parsed.querySelectorAll('script').forEach((s) => s.remove());
+      const found = parsed.getElementById(elementId);
+      if (!found) return null;
+      const el = document.importNode(found, true);
+      // Pictures of the components are served by the sales API host.
+      el.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`).forEach((img) => {
+        img.src = rt.config.zeq_url_service_qov + (img.getAttribute(PICTURE_ATTRIBUTE) ?? '');
+      });
+      el.querySelectorAll<HTMLElement>('.qov-hotline-so').forEach((n) => { n.textContent = rt.config.hotline_number; });
+      return el;
+    } catch (err) {
+      p.log('loi: ', err);
+      return null;
+    }
+  };
+
+  fn.getTenGoiOverView = (ma_goi, json_packet, valueHealth) => {
+    try {
+      // On a purchase page the fill does nothing; on an introduction page it fetches what is missing.
+      if (checkNullUndefined(json_packet) || checkNullUndefined(valueHealth)) fn.getValueCommon();
+    } catch (err) {
+      p.log('loi: ', err);
+    }
+    return tenGoiOverView(ma_goi, json_packet);
+  };
+}
