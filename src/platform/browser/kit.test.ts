@@ -89,3 +89,24 @@ describe('the kit loading after the first page', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('date pickers', () => {
+  it('a change made by the page is read once and never raised again; an emptied field stays empty', async () => {
+    document.body.replaceChildren();
+    const input = document.createElement('input');
+    input.className = 'dp';
+    document.body.append(input);
+    const kit = createMaterializeKit(() => undefined);
+    kit.initDatePickers(document, '.dp', { yearRange: 100, i18n: {}, format: 'dd/mm/yyyy' });
+    let changes = 0;
+    input.addEventListener('change', () => { changes += 1; });
+    input.value = '05/03/2024';
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([input.value, changes]).toEqual(['05/03/2024', 1]);
+    input.value = '';
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([input.value, changes]).toEqual(['', 2]);
+  });
+});
