@@ -94,6 +94,20 @@ describe('home', () => {
     expect(await visible(page, '#menu')).toBe(true);
     expect(await visible(page, '#menu2')).toBe(false);
   });
+
+  it('coming back from a product page opens the products tab', async () => {
+    const a = await session();
+    const page = await login(a);
+    await tap(page, '#btnMenu2');
+    await tap(page, '#open_tncn');
+    await page.waitForFunction(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } })
+      .__ponex.platform.host.activePageId() === 'atcn_gtsp');
+    await page.goBack();
+    await page.waitForFunction(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } })
+      .__ponex.platform.host.activePageId() === 'home');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    expect(await visible(page, '#menu')).toBe(false);
+  });
 });
 
 describe('account panel', () => {
