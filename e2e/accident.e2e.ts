@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
 
 const sessions = journeySessions();
 
@@ -153,19 +153,6 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
   expect(await page.locator('#div_cong_thanh_toan_atcn .qov-pay-label').allTextContents()).toEqual([
     'Thanh toán qua VNPAY', 'Thanh toán qua QRPay-Quindorama eMox', 'Thanh toán qua MOMO', 'Thanh toán qua Payoo',
   ]);
-}
-
-/** The app's document becomes visible again, as when the customer comes back from the checkout. */
-async function comeBack(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => {
-    const set = (state: string): void => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 async function successShown(page: Page): Promise<void> {

@@ -147,3 +147,16 @@ export function journeySessions(): { start(): Promise<AppSession> } {
     },
   };
 }
+
+/** The app's document becomes visible again, as when the customer comes back from the checkout. */
+export async function comeBack(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate(() => {
+    const set = (state: string): void => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession } from './harness';
+import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession, comeBack } from './harness';
 
 const TEST_PAGE = 'san_pham/thanh_toan/thanh_toan_thu';
 
@@ -75,19 +75,6 @@ async function toGateways(page: Page): Promise<void> {
     'Thanh toán qua VNPAY', 'Thanh toán qua QRPay-Quindorama eMox', 'Thanh toán qua MOMO', 'Thanh toán qua Payoo',
   ]);
   expect(await page.locator('#ds_ng_dc_bh_atcn').isVisible()).toBe(false);
-}
-
-/** The app's document becomes visible again, as when the customer comes back from the checkout. */
-async function comeBack(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(() => {
-    const set = (state: string): void => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 async function successShown(page: Page): Promise<void> {

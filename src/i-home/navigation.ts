@@ -4,6 +4,7 @@
 
 import type { PlatformName } from '../platform/types';
 import type { Runtime } from '../runtime';
+import { openBehindOverlay } from '../shared/dom';
 
 export type NavAction =
   /** Opens a layout with a slide transition; `overlay` shows the loading overlay first. */
@@ -71,11 +72,9 @@ export const HOME_NAVIGATION: readonly NavEntry[] = [
 
 /** Opens a layout from home; when no page came of it (the layout is missing) the overlay is taken down again. */
 export async function openFromHome(rt: Runtime, path: string, transition: 'fade' | 'slide', overlay: boolean): Promise<void> {
-  const host = rt.platform.host;
-  if (overlay) rt.fn.loadingForm(true);
-  const before = host.activePage();
-  await host.changePage(path, { transition, allowSamePageTransition: true });
-  if (overlay && host.activePage() === before) rt.fn.loadingForm(false);
+  const options = { transition, allowSamePageTransition: true };
+  if (overlay) await openBehindOverlay(rt.platform.host, rt.fn.loadingForm, path, options);
+  else await rt.platform.host.changePage(path, options);
 }
 
 export function runNavAction(rt: Runtime, action: NavAction): void {

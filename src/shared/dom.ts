@@ -1,6 +1,6 @@
 // Small page helpers shared by the screens.
 
-import type { ScreenHost } from '../platform/types';
+import type { ChangePageOptions, ScreenHost } from '../platform/types';
 
 function byIdOrSelf(target: string | HTMLElement | null): HTMLElement | null {
   return typeof target === 'string' ? document.getElementById(target) : target;
@@ -27,4 +27,13 @@ export function onTapOnly(host: ScreenHost, selector: string, run: (el: HTMLElem
     ev.preventDefault();
     run(el);
   });
+}
+
+/** Opens a page behind the loading overlay; when no page came of it (no such layout in this build) the overlay comes down again. */
+export async function openBehindOverlay(host: ScreenHost, loadingForm: (show: boolean) => void, path: string,
+  options: ChangePageOptions): Promise<void> {
+  loadingForm(true);
+  const before = host.activePage();
+  await host.changePage(path, options);
+  if (host.activePage() === before) loadingForm(false);
 }

@@ -4,6 +4,7 @@
 // so a refreshed product module may build its entry from it.
 
 import type { Runtime } from '../runtime';
+import { openBehindOverlay } from '../shared/dom';
 
 export const CANCELLED_TEXT = 'Hợp đồng này đã bị hủy.';
 
@@ -42,11 +43,7 @@ export function contractEntry(rt: Runtime, opts: ContractEntryOptions): Contract
     rt.config.is_user_promo = false;
     switch (contractStatus(trang_thai)) {
       case 'unpaid': {
-        const before = host.activePage();
-        void host.changePage(opts.purchasePath, { transition: 'slide', query: reopenQuery(ma_dvi, so_id) }).then(() => {
-          // No such page yet: nothing else would take the overlay down.
-          if (host.activePage() === before) fn.loadingForm(false);
-        });
+        void openBehindOverlay(host, fn.loadingForm, opts.purchasePath, { transition: 'slide', query: reopenQuery(ma_dvi, so_id) });
         return;
       }
       case 'issued':

@@ -12,6 +12,7 @@ import { tenGoiOverView } from './ten-goi';
 // stylesheets, so the styles of their pages come with this module.
 import './gtsp.css';
 import '../atcn/atcn.css';
+import { openBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */
 export const PICTURE_ATTRIBUTE = 'data-anh';
@@ -21,13 +22,8 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  /** Opens a page behind the overlay; when no page came of it (no such layout in this build) the overlay comes down. */
-  const openWithOverlay = async (path: string): Promise<void> => {
-    fn.loadingForm(true);
-    const before = host.activePage();
-    await host.changePage(path, { transition: 'slide', allowSamePageTransition: true });
-    if (host.activePage() === before) fn.loadingForm(false);
-  };
+  const openWithOverlay = (path: string): Promise<void> =>
+    openBehindOverlay(host, fn.loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
 
   const run = (action: TileAction): void => {
     if (action.kind === 'toast') p.kit.toast(action.text, action.ms);

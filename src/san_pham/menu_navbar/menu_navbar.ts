@@ -7,6 +7,7 @@ import type { Runtime } from '../../runtime';
 import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './templates';
 import './menu-navbar.css';
 import '../thanh_toan/thanh-toan.css';
+import { openBehindOverlay } from '../../shared/dom';
 
 /** Renders a template in place of an element's content. */
 export function paint(holder: Element, template: TemplateResult): void {
@@ -25,13 +26,8 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  /** Opens a page with the overlay; when no page came of it (no such layout yet) the overlay comes down again. */
-  const openWithOverlay = async (path: string): Promise<void> => {
-    fn.loadingForm(true);
-    const before = host.activePage();
-    await host.changePage(path, { transition: 'slide', allowSamePageTransition: true });
-    if (host.activePage() === before) fn.loadingForm(false);
-  };
+  const openWithOverlay = (path: string): Promise<void> =>
+    openBehindOverlay(host, fn.loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
 
   fn.menu_nav_san_pham = (divTag) => {
     try {
