@@ -35,8 +35,10 @@ describe('start-up', () => {
     await s.open();
     expect(await s.page.evaluate(() => (window as unknown as { __firstPaint: string }).__firstPaint)).toBe('splash');
     expect(await s.page.locator('#divProgress_hello').textContent()).toContain('Bảo hiểm Quindorama kính chào Quý khách!');
-    await waitForLog(s, /startup deviceready:global/);
-    const order = s.logs.filter((l) => l.includes('startup ')).map((l) => l.replace(/^debug startup /, ''));
+    const startupTrace = (): Promise<string[]> =>
+      s.page.evaluate(() => (window as unknown as { __ponexStartup: { trace: string[] } }).__ponexStartup.trace);
+    await expect.poll(async () => (await startupTrace()).includes('deviceready:global'), { timeout: 10000 }).toBe(true);
+    const order = await startupTrace();
     // The static modules in their fixed order; the login and home modules and then start-up come last.
     const modules = order.filter((l) => l.startsWith('module:')).map((l) => l.slice('module:'.length));
     const fixed = ['js-pg-core', 'utilities', 'kh-js-chung', 'chat_bot', 'i-forgot', 'i-register', 'i-login', 'i-home', 'index'];

@@ -45,11 +45,9 @@ export function installStatic(rt: Runtime, trace: string[] = []): StartupModule 
   for (const [name, install] of STATIC_MODULES) {
     install(rt);
     trace.push(`module:${name}`);
-    console.debug('startup', `module:${name}`);
   }
   const startup = installStartup(rt);
   trace.push('module:index');
-  console.debug('startup', 'module:index');
   startup.trace.unshift(...trace);
   return startup;
 }

@@ -58,9 +58,9 @@ function resetShellGlobals(rt: Runtime): void {
 export function createStartup(rt: Runtime): StartupModule {
   const p = rt.platform;
   const trace: StartupTrace = [];
+  // Kept in memory only: a console write per step costs more than the step when a debugger is attached.
   const mark = (step: string): void => {
     trace.push(step);
-    console.debug('startup', step);
   };
   let fastTapAttached = false;
 

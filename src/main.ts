@@ -13,12 +13,16 @@ import { loadLayout } from './platform/layouts';
 import { buildSettings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
 
-/** Settles once the splash is hidden (or after 3 s): the kit of controls loads then. */
+/**
+ * Settles once the splash is hidden and the screen under it has been painted (or after 3 s):
+ * the kit of controls loads then, so its large style sheet never delays the first usable frame.
+ */
 function splashGone(): Promise<void> {
   return new Promise((resolve) => {
     const splash = document.getElementById('divProgress_hello');
     if (!splash) return resolve();
-    const done = (): void => { observer.disconnect(); clearTimeout(timer); resolve(); };
+    const afterPaint = (): void => { requestAnimationFrame(() => setTimeout(resolve, 0)); };
+    const done = (): void => { observer.disconnect(); clearTimeout(timer); afterPaint(); };
     const observer = new MutationObserver(() => { if (splash.hidden) done(); });
     observer.observe(splash, { attributes: true, attributeFilter: ['hidden'] });
     const timer = setTimeout(done, 3000);

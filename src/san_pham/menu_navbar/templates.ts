@@ -60,7 +60,7 @@ export function drawerTemplate(): TemplateResult {
   return html`
     <li class="qov-drawer-header">
       <a href="#" class="navbar_link_home qov-drawer-avatar" aria-label="Trang chủ"><img src="./img/home/user.svg" alt="" width="48" height="48"></a>
-      <img src="./img/logo.svg" alt="Bảo hiểm Quindorama" width="96" height="38" class="qov-drawer-logo">
+      <img src="./img/logo.png" alt="Bảo hiểm Quindorama" width="96" height="38" class="qov-drawer-logo">
       <a href="#" class="navbar_link_home user_nsd qov-drawer-name">Xin chào!</a>
     </li>
     <li><a href="#" class="navbar_link_home">${icon('grid')}Trang chủ</a></li>

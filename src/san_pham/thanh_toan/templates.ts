@@ -59,7 +59,7 @@ export function qrDialog(suffix: string, onBackdrop: () => void): TemplateResult
       <div class="qov-qr-backdrop" @click=${backdrop}></div>
       <div class="show-qr-code qov-qr" id=${`modal_qr_${suffix}`} role="dialog" aria-modal="true" aria-label="Thanh toán hóa đơn">
         <div class="qov-qr-content">
-          <div class="qov-qr-banner"><img src="./img/logo.svg" alt="Bảo hiểm Quindorama" height="36"></div>
+          <div class="qov-qr-banner"><img src="./img/logo.png" alt="Bảo hiểm Quindorama" height="36"></div>
           <img id="img_QR" class="qov-qr-picture" alt="Mã QR thanh toán">
           <p class="qov-qr-caption">Thanh toán hóa đơn</p>
           <p id="tong_tien" class="qov-qr-amount"></p>
