@@ -1,11 +1,38 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;
 const proxied = ['/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox'];
 
+/** Faces the login page and the splash use; preloaded so that they are in before the first layout. */
+const START_FONTS = /^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Adds a preload link for each start-up face of the build. Without it the faces are asked
+ * only by the first layout, which then matches system fonts for every text and waits on
+ * nothing, and the window's load event waits for the faces.
+ */
+function preloadStartFonts(): Plugin {
+  return {
+    name: 'ponex-preload-start-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => START_FONTS.test(f)).sort();
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [preloadStartFonts()],
   envPrefix: 'PONEX_',
   define: {
     'import.meta.env.PONEX_APP_VERSION_NAME': JSON.stringify(pkg.version),

@@ -248,7 +248,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     set: async (k, v) => (await nativeSecure).set(k, v),
     remove: async (k) => (await nativeSecure).remove(k),
     clear: async () => (await nativeSecure).clear(),
-  } : createBrowserSecureStore(log);
+  } : createBrowserSecureStore(log, window.localStorage);
   const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSettingsPreferences(settings);
   const appInfo = (): Promise<{ build: string; version: string }> => cap!.then((c) => c.App.getInfo());
   const withStatusBar = (run: (c: Cap) => Promise<void>): void => { if (cap) void cap.then(run).catch(() => undefined); };

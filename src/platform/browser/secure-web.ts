@@ -1,6 +1,8 @@
 // Web stand-in of the phone's secure storage: each value is sealed with AES-GCM under
-// one non-extractable key. Key and ciphertexts live in IndexedDB, never in the clear
-// in localStorage; the key cannot be read back out of the browser, only used.
+// one non-extractable key. The key lives in IndexedDB and cannot be read back out of the
+// browser, only used; the sealed values (never the clear text) live in localStorage, so a
+// name that holds nothing is answered at once, without opening the database. That is the
+// case of every start on a new or logged-out device, where the first request waits for it.
 
 import type { SecureStore } from '../types';
 
@@ -21,8 +23,9 @@ export interface VaultBackend {
 
 const DB_NAME = 'ponex-secure';
 const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
 const MASTER = 'master';
+/** Prefix of the sealed values in localStorage. */
+export const SEALED_PREFIX = 'ponex-sealed:';
 
 function done<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -39,34 +42,73 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function createIndexedDbVault(idb: IDBFactory): VaultBackend {
+/** The key, kept in IndexedDB: a non-extractable CryptoKey can be stored nowhere else. */
+export function createIndexedDbKeyStore(idb: IDBFactory): Pick<VaultBackend, 'loadKey' | 'saveKey'> {
   let opened: Promise<IDBDatabase> | undefined;
   const db = (): Promise<IDBDatabase> => {
     opened ??= new Promise((resolve, reject) => {
       const req = idb.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEY_STORE);
-        req.result.createObjectStore(VALUE_STORE);
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
     return opened;
   };
-  const read = async <T>(store: string, name: string): Promise<T | undefined> =>
-    (await done((await db()).transaction(store).objectStore(store).get(name))) as T | undefined;
-  const write = async (store: string, work: (s: IDBObjectStore) => void): Promise<void> => {
-    const tx = (await db()).transaction(store, 'readwrite');
-    work(tx.objectStore(store));
-    await committed(tx);
-  };
   return {
-    loadKey: () => read<CryptoKey>(KEY_STORE, MASTER),
-    saveKey: (key) => write(KEY_STORE, (s) => s.put(key, MASTER)),
-    get: (name) => read<Sealed>(VALUE_STORE, name),
-    put: (name, sealed) => write(VALUE_STORE, (s) => s.put(sealed, name)),
-    delete: (name) => write(VALUE_STORE, (s) => s.delete(name)),
-    clear: () => write(VALUE_STORE, (s) => s.clear()),
+    loadKey: async () => (await done((await db()).transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER))) as CryptoKey | undefined,
+    saveKey: async (key) => {
+      const tx = (await db()).transaction(KEY_STORE, 'readwrite');
+      tx.objectStore(KEY_STORE).put(key, MASTER);
+      await committed(tx);
+    },
+  };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** Sealed values in a Storage under SEALED_PREFIX; the key wherever `keys` keeps it. */
+export function createStorageVault(storage: Storage, keys: Pick<VaultBackend, 'loadKey' | 'saveKey'>): VaultBackend {
+  const at = (name: string): string => SEALED_PREFIX + name;
+  return {
+    ...keys,
+    async get(name) {
+      const text = storage.getItem(at(name));
+      if (text === null) return undefined;
+      try {
+        const { iv, data } = JSON.parse(text) as { iv: string; data: string };
+        return { iv: fromBase64(iv), data: fromBase64(data).buffer };
+      } catch {
+        // Not ours or damaged: reads as nothing stored.
+        return undefined;
+      }
+    },
+    async put(name, sealed) {
+      storage.setItem(at(name), JSON.stringify({ iv: toBase64(sealed.iv), data: toBase64(new Uint8Array(sealed.data)) }));
+    },
+    async delete(name) {
+      storage.removeItem(at(name));
+    },
+    async clear() {
+      const names: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k?.startsWith(SEALED_PREFIX)) names.push(k);
+      }
+      for (const k of names) storage.removeItem(k);
+    },
   };
 }
 
@@ -128,8 +170,11 @@ export function createWebSecureStore(backend: VaultBackend, subtle: SubtleCrypto
   };
 }
 
-/** IndexedDB where the browser has it, else a store for this run only (never localStorage). */
-export function createBrowserSecureStore(log: (...args: unknown[]) => void): SecureStore {
+/**
+ * The key in IndexedDB and the sealed values in `storage` where the browser has both;
+ * else a store for this run only (clear text never goes to localStorage).
+ */
+export function createBrowserSecureStore(log: (...args: unknown[]) => void, storage: Storage): SecureStore {
   const idb = globalThis.indexedDB;
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) {
@@ -144,8 +189,8 @@ export function createBrowserSecureStore(log: (...args: unknown[]) => void): Sec
     };
   }
   if (!idb) log('secure storage: IndexedDB is not available, values last for this run only');
-  const store = createWebSecureStore(idb ? createIndexedDbVault(idb) : createMemoryVault(), subtle, log);
-  // Open the vault now: the first request of the run reads it for its identity header.
+  const store = createWebSecureStore(idb ? createStorageVault(storage, createIndexedDbKeyStore(idb)) : createMemoryVault(), subtle, log);
+  // Where a value is kept, open the key now: the first request of the run reads it for its identity header.
   store.get('zeq_abduyeijfead_token').catch(() => undefined);
   return store;
 }
