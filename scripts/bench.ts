@@ -9,7 +9,7 @@ import { startSandbox } from '../sandbox/server';
 import { benchCatalogues } from './bench-catalogues';
 import { benchPremium } from './bench-premium';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SCRIPT_BUDGET = 150 * 1024;
 const RATIO_BUDGET = 3;
 
