@@ -45,6 +45,15 @@ async function timeUntilTappable(page: Page, selector: string, coverId?: string)
   return page.evaluate(probe) as Promise<number>;
 }
 
+/** Addresses of the scripts and style sheets that finished loading by `until` (module copies fetched as data excluded). */
+async function loadedBefore(page: Page, until: number): Promise<{ script: string[]; style: string[] }> {
+  const probe = `performance.getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= ${until} && e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest')
+    .map((e) => new URL(e.name).pathname)`;
+  const paths = await page.evaluate(probe) as string[];
+  return { script: paths.filter((p) => p.endsWith('.js')), style: paths.filter((p) => p.endsWith('.css')) };
+}
+
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, quiet: true });
   const browser = await launchBrowser();
@@ -64,21 +73,17 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const bodies: Promise<{ type: string; size: number }>[] = [];
-        let counting = true;
-        page.on('response', (res) => {
-          if (!counting) return;
-          const type = res.request().resourceType();
-          if (type === 'script' || type === 'stylesheet') {
-            bodies.push(res.body().then((b) => ({ type, size: gzipSync(b).length }), () => ({ type, size: 0 })));
-          }
-        });
         await page.goto(sandbox.url, { waitUntil: 'commit' });
-        appTimes.push(await timeUntilTappable(page, '#btnLoginPoNEX', 'divProgress_hello'));
-        counting = false;
-        const got = await Promise.all(bodies);
-        bytes.script.push(got.filter((g) => g.type === 'script').reduce((a, g) => a + g.size, 0));
-        bytes.style.push(got.filter((g) => g.type === 'stylesheet').reduce((a, g) => a + g.size, 0));
+        const tappable = await timeUntilTappable(page, '#btnLoginPoNEX', 'divProgress_hello');
+        appTimes.push(tappable);
+        // The bytes are counted afterwards from the page's own resource timing: asking the
+        // browser for response bodies while the page loads would slow the load measured.
+        const loaded = await loadedBefore(page, tappable);
+        const size = async (path: string): Promise<number> =>
+          gzipSync(Buffer.from(await (await fetch(new URL(path, sandbox.url))).arrayBuffer())).length;
+        const sum = async (paths: string[]): Promise<number> => (await Promise.all(paths.map(size))).reduce((a, n) => a + n, 0);
+        bytes.script.push(await sum(loaded.script));
+        bytes.style.push(await sum(loaded.style));
         if (i === 0) catalogue = await benchCatalogues(page).catch((e: unknown) => ({ error: String(e) }));
         await context.close();
       }
