@@ -31,8 +31,31 @@ function preloadStartFonts(): Plugin {
   };
 }
 
+/**
+ * Marks the start-up bundle for eager compilation: the engine then compiles its
+ * functions on a background thread while the file loads, instead of one by one on
+ * the page's thread as start-up first calls them (most of them run at start).
+ */
+function compileStartBundleEagerly(): Plugin {
+  return {
+    name: 'ponex-compile-start-bundle-eagerly',
+    apply: 'build',
+    // After minification, which would drop the comment; the file name's hash is of the code it marks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'index') {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preloadStartFonts()],
+  plugins: [preloadStartFonts(), compileStartBundleEagerly()],
   envPrefix: 'PONEX_',
   define: {
     'import.meta.env.PONEX_APP_VERSION_NAME': JSON.stringify(pkg.version),
