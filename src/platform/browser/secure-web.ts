@@ -24,6 +24,7 @@ export interface VaultBackend {
 const DB_NAME = 'ponex-secure';
 const KEY_STORE = 'keys';
 const MASTER = 'master';
+const LEGACY_VALUE_STORE = 'values';
 /** Prefix of the sealed values in localStorage. */
 export const SEALED_PREFIX = 'ponex-sealed:';
 
@@ -47,9 +48,12 @@ export function createIndexedDbKeyStore(idb: IDBFactory): Pick<VaultBackend, 'lo
   let opened: Promise<IDBDatabase> | undefined;
   const db = (): Promise<IDBDatabase> => {
     opened ??= new Promise((resolve, reject) => {
-      const req = idb.open(DB_NAME, 1);
+      const req = idb.open(DB_NAME, 2);
       req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEY_STORE);
+        const names = req.result.objectStoreNames;
+        if (!names.contains(KEY_STORE)) req.result.createObjectStore(KEY_STORE);
+        // Sealed values were kept here before they moved beside the other stored keys.
+        if (names.contains(LEGACY_VALUE_STORE)) req.result.deleteObjectStore(LEGACY_VALUE_STORE);
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
