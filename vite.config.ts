@@ -10,8 +10,8 @@ const START_FONTS = /^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600)-normal
 
 /**
  * Adds a preload link for each start-up face of the build. Without it the faces are asked
- * only by the first layout, which then matches system fonts for every text and waits on
- * nothing, and the window's load event waits for the faces.
+ * for only by the first layout, which meanwhile matches system fonts for every text, and
+ * the window's load event then waits for them.
  */
 function preloadStartFonts(): Plugin {
   return {

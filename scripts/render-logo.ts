@@ -8,14 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/harness';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const FONTS = `${ROOT}node_modules/@fontsource/be-vietnam-pro/files/`;
-// The subset of Vietnamese letters, as the font package splits it.
-const VIETNAMESE = 'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB';
+const FONTS = `${ROOT}node_modules/@fontsource/be-vietnam-pro/`;
 
+/** The font package's own face rules for one subset and weight, its files inlined. */
 function face(subset: 'latin' | 'vietnamese', weight: number): string {
-  const data = readFileSync(`${FONTS}be-vietnam-pro-${subset}-${weight}-normal.woff2`).toString('base64');
-  const range = subset === 'vietnamese' ? `unicode-range:${VIETNAMESE};` : '';
-  return `@font-face{font-family:'Be Vietnam Pro';font-weight:${weight};${range}src:url(data:font/woff2;base64,${data})}`;
+  return readFileSync(`${FONTS}${subset}-${weight}.css`, 'utf8').replace(/url\(\.\/files\/([\w.-]+\.woff2)\)/g,
+    (_m, file: string) => `url(data:font/woff2;base64,${readFileSync(`${FONTS}files/${file}`).toString('base64')})`);
 }
 
 async function main(): Promise<void> {
