@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createScreenHost, MISSING_PAGE_TEXT, parseAddressHash, type ScreenHostOptions } from './screen-host';
+import { createScreenHost, MISSING_PAGE_TEXT, PAGE_LOAD_FAILED_TEXT, parseAddressHash, type ScreenHostOptions } from './screen-host';
 import type { PageEventName, ScreenHost } from './types';
 
 const EVENTS: PageEventName[] = ['pagebeforechange', 'pagecreate', 'pagebeforehide', 'pagebeforeshow', 'pagehide',
@@ -232,16 +232,82 @@ describe('gate and serialized changes', () => {
     expect(shown).toEqual(['*:pagebeforechange:login', '*:pageshow:a', '*:pagebeforechange:a', '*:pageshow:b']);
   });
 
-  it('takes its time for a transition and resolves after it', async () => {
-    const { host, container } = rig({ transitionMs: 40 });
+  it('shows the page at once and lets its animation run after, without holding the change', async () => {
+    const { host } = rig({ transitionMs: 60_000 });
     await host.start('login');
-    const done = host.changePage('a', { transition: 'slide', reverse: true });
-    await tick(15);
-    expect(container.classList.contains('ph-transitioning')).toBe(true);
-    expect(document.getElementById('a')?.className).toContain('ph-reverse');
-    await done;
-    expect(container.classList.contains('ph-transitioning')).toBe(false);
-    expect(document.getElementById('a')?.className).toBe('');
+    const shown: string[] = [];
+    host.onAll('pageshow', (info) => shown.push(info.pageId));
+    const started = Date.now();
+    await host.changePage('a', { transition: 'slide', reverse: true });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(shown).toEqual(['a']);
+    expect(document.getElementById('a')?.hidden).toBe(false);
+    expect(document.getElementById('login')?.hidden).toBe(true);
+  });
+});
+
+describe('page life', () => {
+  it('parses a layout once per run and gives every visit its own copy', async () => {
+    let loads = 0;
+    const { host } = rig({ loadLayout: async (path) => { loads += 1; return LAYOUTS[path] ?? null; } });
+    await host.start('login');
+    await host.changePage('a');
+    const first = document.getElementById('a');
+    first?.setAttribute('data-touched', '1');
+    await host.changePage('b');
+    await host.changePage('a');
+    const second = document.getElementById('a');
+    expect(loads).toBe(2);
+    expect(second).not.toBe(first);
+    expect(second?.hasAttribute('data-touched')).toBe(false);
+    expect(document.querySelectorAll('#a')).toHaveLength(1);
+  });
+
+  it('releases a page that leaves: its own clean-ups first, then the page-wide ones, once each', async () => {
+    const { host } = rig();
+    const released: string[] = [];
+    host.onRelease((page) => released.push(`*:${page.id}:${page.isConnected ? 'in' : 'out'}`));
+    host.on('pagecreate', 'a', (info) => host.disposeWith(info.page as HTMLElement, () => released.push('a:own')));
+    await host.start('login');
+    await host.changePage('a');
+    expect(released).toEqual([]);
+    await host.changePage('b');
+    expect(released).toEqual(['a:own', '*:a:out']);
+    // The first page never leaves the document: only its own clean-ups run when it is hidden.
+    host.disposeWith(document.getElementById('login') as HTMLElement, () => released.push('login:own'));
+    await host.changePage('login');
+    released.length = 0;
+    await host.changePage('a');
+    expect(released).toEqual(['login:own']);
+  });
+
+  it('sets up in the page being changed to: pageInView is that page during its events, the active page after', async () => {
+    const { host } = rig();
+    const seen: string[] = [];
+    for (const ev of ['pagecreate', 'pagebeforeshow', 'pageshow'] as const) {
+      host.on(ev, 'a', () => seen.push(`${ev}:${host.pageInView()?.id}:${host.activePageId()}`));
+    }
+    await host.start('login');
+    await host.changePage('a');
+    expect(seen).toEqual(['pagecreate:a:login', 'pagebeforeshow:a:login', 'pageshow:a:a']);
+    expect(host.pageInView()?.id).toBe('a');
+  });
+
+  it('tells a layout that could not be loaded from one that does not exist, and stays', async () => {
+    const { host, toasts } = rig({
+      loadLayout: async (path) => {
+        if (path === 'offline') throw new TypeError('Failed to fetch dynamically imported module');
+        return LAYOUTS[path] ?? null;
+      },
+    });
+    await host.start('login');
+    await host.changePage('offline');
+    await host.changePage('nowhere');
+    expect(toasts).toEqual([[PAGE_LOAD_FAILED_TEXT, 2000], [MISSING_PAGE_TEXT, 2000]]);
+    expect(host.activePageId()).toBe('login');
+    // Not remembered as failed: the next try loads it again.
+    await host.changePage('a');
+    expect(host.activePageId()).toBe('a');
   });
 });
 

@@ -14,13 +14,14 @@ export interface ScreenHostOptions {
   loadLayout: (path: string) => Promise<string | null>;
   toast: (text: string, ms: number) => void;
   log: (...args: unknown[]) => void;
-  /** Length of fade and slide transitions; 0 skips the wait. Default 200 ms. */
+  /** Length of the fade and slide animation of the page coming in; 0 turns it off. Default 200 ms. */
   transitionMs?: number;
   /** Mirror the active page in the address and open a page named there at start. Default true. */
   useAddress?: boolean;
 }
 
 export const MISSING_PAGE_TEXT = 'Trang này chưa có trong phiên bản hiện tại.';
+export const PAGE_LOAD_FAILED_TEXT = 'Không tải được trang. Vui lòng kiểm tra kết nối mạng và thử lại.';
 const SCROLL_STOP_MS = 150;
 const FIRST_PAGE_PATHS = new Set(['login', 'index']);
 // Layout paths are plain relative names; anything else in an address is ignored.
@@ -65,8 +66,6 @@ export function parseAddressHash(hash: string): Entry | null {
   return { path: decoded, query };
 }
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   const { doc, container, loadLayout, toast, log } = opts;
   const win = doc.defaultView;
@@ -76,6 +75,11 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   const own = new Map<PageEventName, Map<string, PageHandler[]>>();
   const hooks = new Map<PageEventName, PageHandler[]>();
   const backStack: Entry[] = [];
+  const releaseHooks: ((page: HTMLElement) => void)[] = [];
+  const disposers = new Map<HTMLElement, (() => void)[]>();
+  // Parsed once per run; each visit gets its own copy.
+  const parsedLayouts = new Map<string, HTMLElement>();
+  let changing: HTMLElement | null = null;
   let firstPageId = '';
   let firstPage: HTMLElement | null = null;
   let firstCreated = false;
@@ -111,24 +115,39 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     return FIRST_PAGE_PATHS.has(path) || (firstPageId !== '' && path === firstPageId);
   }
 
-  async function buildPage(path: string): Promise<HTMLElement | null> {
-    let html: string | null;
-    try {
-      html = await loadLayout(path);
-    } catch (err) {
-      log('loi: ', err);
-      html = null;
-    }
-    if (html === null) return null;
-    const parsed = new (win?.DOMParser ?? DOMParser)().parseFromString(html, 'text/html');
-    const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
+  /** The page of a layout, a fresh copy; null when there is no such layout, 'failed' when it could not be loaded. */
+  async function buildPage(path: string): Promise<HTMLElement | null | 'failed'> {
+    let page = parsedLayouts.get(path);
     if (!page) {
-      log('loi: ', new Error(`layout ${path} holds no page`));
-      return null;
+      let html: string | null;
+      try {
+        html = await loadLayout(path);
+      } catch (err) {
+        // The layout exists but its file did not arrive (offline, server down).
+        log('loi: ', err);
+        return 'failed';
+      }
+      if (html === null) return null;
+      const parsed = new (win?.DOMParser ?? DOMParser)().parseFromString(html, 'text/html');
+      const found = parsed.querySelector<HTMLElement>('[data-role="page"]');
+      if (!found) {
+        log('loi: ', new Error(`layout ${path} holds no page`));
+        return null;
+      }
+      // Layouts carry markup only; behaviour comes from the installed modules.
+      found.querySelectorAll('script').forEach((s) => s.remove());
+      page = found;
+      parsedLayouts.set(path, page);
     }
-    // Layouts carry markup only; behaviour comes from the installed modules.
-    page.querySelectorAll('script').forEach((s) => s.remove());
     return doc.importNode(page, true);
+  }
+
+  /** Runs what was bound to a page's life: its own disposers, then the page-wide release hooks. */
+  function release(page: HTMLElement, leftDocument: boolean): void {
+    const own = disposers.get(page) ?? [];
+    disposers.delete(page);
+    for (const dispose of own) guard(dispose);
+    if (leftDocument) for (const hook of releaseHooks) guard(() => hook(page));
   }
 
   function writeAddress(path: string, query: string): void {
@@ -142,18 +161,25 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     }
   }
 
-  async function runTransition(inEl: HTMLElement, outEl: HTMLElement | null, transition: Transition,
-    reverse: boolean): Promise<void> {
-    inEl.hidden = false;
-    if (transition === 'none' || transitionMs <= 0 || !outEl || outEl === inEl) return;
-    const classes = ['ph-' + transition, ...(reverse ? ['ph-reverse'] : [])];
-    container.classList.add('ph-transitioning');
-    inEl.classList.add('ph-in', ...classes);
-    outEl.classList.add('ph-out', ...classes);
-    await wait(transitionMs);
-    container.classList.remove('ph-transitioning');
-    inEl.classList.remove('ph-in', ...classes);
-    outEl.classList.remove('ph-out', ...classes);
+  function reducedMotion(): boolean {
+    try {
+      return win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The page comes in at once; its animation runs after it is shown and never
+   * holds the change, so the page takes taps from its first frame.
+   */
+  function animateIn(el: HTMLElement, outEl: HTMLElement | null, transition: Transition, reverse: boolean): void {
+    if (transition === 'none' || transitionMs <= 0 || !outEl || outEl === el || reducedMotion()) return;
+    if (typeof el.animate !== 'function') return;
+    const frames: Keyframe[] = transition === 'fade'
+      ? [{ opacity: 0.6 }, { opacity: 1 }]
+      : [{ transform: `translateX(${reverse ? '-' : ''}12%)`, opacity: 0.6 }, { transform: 'none', opacity: 1 }];
+    guard(() => { el.animate(frames, { duration: transitionMs, easing: 'ease-out' }); });
   }
 
   async function change(rawPath: string, options: ChangePageOptions): Promise<void> {
@@ -174,11 +200,12 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       if (!el) throw new Error('the first page is not in the document');
       created = !firstCreated;
     } else {
-      el = await buildPage(path);
-      if (!el) {
-        toast(MISSING_PAGE_TEXT, 2000);
+      const built = await buildPage(path);
+      if (built === 'failed' || !built) {
+        toast(built === 'failed' ? PAGE_LOAD_FAILED_TEXT : MISSING_PAGE_TEXT, 2000);
         return;
       }
+      el = built;
       try {
         await gate;
       } catch (err) {
@@ -191,6 +218,19 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     }
 
     const id = el.id;
+    changing = el;
+    try {
+      enter(el, id, created, prev, path, query, options);
+    } finally {
+      changing = null;
+    }
+  }
+
+  /** From the page's creation to its show, in one task: the page is interactive in the frame that first draws it. */
+  function enter(el: HTMLElement, id: string, created: boolean, prev: Active | null, path: string, query: string,
+    options: ChangePageOptions): void {
+    const toFirst = el === firstPage;
+    const prevId = prev?.id ?? '';
     const base = { prevPageId: prevId, toPageId: id, toPath: path };
     const about = (page: HTMLElement | null, pageId: string): PageEventInfo => ({ ...base, page, pageId });
     if (created) {
@@ -200,15 +240,19 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev) emit('pagebeforehide', about(prev.el, prev.id));
     emit('pagebeforeshow', about(el, id));
 
-    await runTransition(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
-
+    el.hidden = false;
     if (prev && prev.el !== el) prev.el.hidden = true;
     if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
     active = { el, id, path, query };
     writeAddress(path, query);
     if (prev) emit('pagehide', about(prev.el, prev.id));
-    if (prev && prev.el !== el && prev.el !== firstPage) prev.el.remove();
+    if (prev && prev.el !== el) {
+      const leaves = prev.el !== firstPage;
+      if (leaves) prev.el.remove();
+      release(prev.el, leaves);
+    }
     guard(() => win?.scrollTo?.(0, 0));
+    animateIn(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
     emit('pageshow', about(el, id));
     emit('pagechange', about(el, id));
   }
@@ -243,6 +287,15 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
 
     activePageId: () => active?.id ?? '',
     activePage: () => active?.el ?? null,
+    pageInView: () => changing ?? active?.el ?? null,
+
+    disposeWith(page, dispose) {
+      disposers.set(page, [...(disposers.get(page) ?? []), dispose]);
+    },
+
+    onRelease(handler) {
+      releaseHooks.push(handler);
+    },
     activePath: () => active?.path ?? '',
     query: () => new URLSearchParams(active?.query ?? ''),
     queryText: () => active?.query ?? '',

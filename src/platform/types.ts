@@ -50,6 +50,15 @@ export interface ScreenHost {
   /** Id of the active page element ('' before the first page is shown). */
   activePageId(): string;
   activePage(): HTMLElement | null;
+  /** The page being created or shown while a change runs, else the active page: where page set-up applies. */
+  pageInView(): HTMLElement | null;
+  /**
+   * Binds a clean-up to a page's life: it runs when the page leaves the document
+   * (the first page never leaves: its clean-ups run when it is hidden).
+   */
+  disposeWith(page: HTMLElement, dispose: () => void): void;
+  /** A page-wide clean-up, run with every page that leaves the document (after its own clean-ups). */
+  onRelease(handler: (page: HTMLElement) => void): void;
   /** Layout path of the active page ('login' for the first page). */
   activePath(): string;
   /** The active page's address query. */
@@ -94,8 +103,11 @@ export interface ControlsKit {
   initCarousels(root?: ParentNode): void;
   initDatePickers(root: ParentNode, selector: string, options: DatePickerOptions): void;
   initTimePickers(root: ParentNode, selector: string, options: TimePickerOptions): void;
-  updateTextFields(): void;
+  /** Raise the floating labels of the fields inside root (default document) that hold a value. */
+  updateTextFields(root?: ParentNode): void;
   closeFeatureHighlights(): void;
+  /** Take down every widget set up inside root, with what each put elsewhere in the document. */
+  releaseWidgets(root: ParentNode): void;
 }
 
 export interface ModalOptions {

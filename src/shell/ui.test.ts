@@ -13,6 +13,7 @@ interface Fake {
   messages: string[];
   outcomes: (DialogOutcome | Error)[];
   activePage: HTMLElement | null;
+  pageInView?: HTMLElement | null;
 }
 
 const TODAY = new Date(2024, 2, 5, 14, 30);
@@ -34,7 +35,7 @@ function fakeRuntime(): Fake {
   };
   const platform = {
     kit, dialogs,
-    host: { activePage: () => fake.activePage },
+    host: { activePage: () => fake.activePage, pageInView: () => fake.pageInView ?? null },
     now: () => TODAY,
     log: () => undefined,
   } as unknown as Platform;
@@ -228,25 +229,29 @@ describe('initContent', () => {
     const dragClicks = vi.fn();
     drag.addEventListener('click', dragClicks);
     const f = fakeRuntime();
+    // Set-up stays inside the page being shown.
+    const page = div({ 'data-role': 'page', id: 'shown_page' });
+    document.body.append(page);
+    f.pageInView = page;
     f.rt.fn.initContent();
 
     const i18n = { done: 'Xong', clear: 'Hủy', cancel: 'Thoát' };
     const tabsCustom = f.calls[10];
     expect(f.calls.map((c) => (c[0] === 'initTabs' && c === tabsCustom ? c.slice(0, 3) : c))).toEqual([
-      ['initSideDrawers', document],
-      ['initModals', document, { opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' }],
-      ['initSelects', document],
-      ['initCollapsibles', document],
-      ['initTabs', document, '.tabs'],
-      ['initTimePickers', document, '.timepicker', { i18n, changeAllOnClose: true }],
-      ['initTimePickers', document, '.timepickerDatLich', { i18n }],
-      ['initTimePickers', document, '.timepickerOldTime', { i18n, maxNow: true, changeAllOnClose: true }],
-      ['initSelects', document, true],
-      ['initCarousels', document],
-      ['initTabs', document, '.tabsCustom'],
+      ['initSideDrawers', page],
+      ['initModals', page, { opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' }],
+      ['initSelects', page],
+      ['initCollapsibles', page],
+      ['initTabs', page, '.tabs'],
+      ['initTimePickers', page, '.timepicker', { i18n, changeAllOnClose: true }],
+      ['initTimePickers', page, '.timepickerDatLich', { i18n }],
+      ['initTimePickers', page, '.timepickerOldTime', { i18n, maxNow: true, changeAllOnClose: true }],
+      ['initSelects', page, true],
+      ['initCarousels', page],
+      ['initTabs', page, '.tabsCustom'],
       // The drawer's drag target is clicked here (the click itself reaches the highlight closer).
       ['closeFeatureHighlights'],
-      ['updateTextFields'],
+      ['updateTextFields', page],
     ]);
     expect(dragClicks).toHaveBeenCalledTimes(1);
     expect(backdrop.style.display).toBe('none');

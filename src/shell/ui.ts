@@ -86,6 +86,9 @@ export function datePickerKinds(today: Date): [string, Omit<DatePickerOptions, '
 export function installUi(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
+  // Widgets are set up inside the page being created or shown, never over the whole
+  // document: each page's widgets are made once and go with the page.
+  const pageRoot = (): ParentNode => p.host.pageInView() ?? document;
 
   function overlay(selector: string, show: boolean, failure: string): void {
     try {
@@ -143,29 +146,31 @@ export function installUi(rt: Runtime): void {
   };
 
   fn.initDate = () => {
+    const root = pageRoot();
     for (const [selector, limits] of datePickerKinds(p.now())) {
-      p.kit.initDatePickers(document, selector, { ...limits, i18n: { ...DATE_I18N }, format: 'dd/mm/yyyy' });
+      p.kit.initDatePickers(root, selector, { ...limits, i18n: { ...DATE_I18N }, format: 'dd/mm/yyyy' });
     }
     fn.close_select_materialize();
   };
 
   fn.initContent = () => {
     const kit = p.kit;
-    kit.initSideDrawers(document);
-    kit.initModals(document, { opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' });
-    kit.initSelects(document);
-    kit.initCollapsibles(document);
-    kit.initTabs(document, '.tabs');
-    kit.initTimePickers(document, '.timepicker', { i18n: { ...TIME_I18N }, changeAllOnClose: true });
-    kit.initTimePickers(document, '.timepickerDatLich', { i18n: { ...TIME_I18N } });
-    kit.initTimePickers(document, '.timepickerOldTime', { i18n: { ...TIME_I18N }, maxNow: true, changeAllOnClose: true });
+    const root = pageRoot();
+    kit.initSideDrawers(root);
+    kit.initModals(root, { opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' });
+    kit.initSelects(root);
+    kit.initCollapsibles(root);
+    kit.initTabs(root, '.tabs');
+    kit.initTimePickers(root, '.timepicker', { i18n: { ...TIME_I18N }, changeAllOnClose: true });
+    kit.initTimePickers(root, '.timepickerDatLich', { i18n: { ...TIME_I18N } });
+    kit.initTimePickers(root, '.timepickerOldTime', { i18n: { ...TIME_I18N }, maxNow: true, changeAllOnClose: true });
     fn.close_select_materialize();
-    kit.initCarousels(document);
-    kit.initTabs(document, '.tabsCustom', () => fn.new_tab_show_callback());
+    kit.initCarousels(root);
+    kit.initTabs(root, '.tabsCustom', () => fn.new_tab_show_callback());
     // Close a side drawer left open on the page before, and drop a stray modal backdrop.
     document.querySelectorAll<HTMLElement>('.drag-target').forEach((el) => el.click());
     document.querySelectorAll<HTMLElement>('.modal-overlay').forEach((el) => { el.style.display = 'none'; });
-    kit.updateTextFields();
+    kit.updateTextFields(root);
   };
 
   fn.openTab = (tab_id) => {
@@ -179,7 +184,7 @@ export function installUi(rt: Runtime): void {
 
   fn.new_tab_show_callback = () => undefined;
 
-  fn.close_select_materialize = () => p.kit.initSelects(document, true);
+  fn.close_select_materialize = () => p.kit.initSelects(pageRoot(), true);
 
   fn.setSelectVal = (txtId, value) => {
     const el = document.getElementById(txtId);

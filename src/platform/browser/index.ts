@@ -239,6 +239,8 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   const host = createScreenHost({
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
+  // A page's widgets go with the page.
+  host.onRelease((page) => kit.releaseWidgets(page));
   const phone = name !== 'browser';
   const cap: Promise<Cap> | null = phone ? import('./capacitor') : null;
   const nativeSecure = cap?.then((c) => c.createNativeSecureStore());

@@ -100,6 +100,10 @@ function createModals(log: (...args: unknown[]) => void) {
   });
 
   return {
+    /** Forgets the open windows inside a page that left, so nothing keeps it. */
+    release(root: ParentNode): void {
+      for (const el of [...openOnes]) if (root.contains(el)) close(el);
+    },
     init(el: HTMLElement, options: ModalOptions | undefined): void {
       settings.set(el, { ...settings.get(el), ...options });
     },
@@ -114,12 +118,84 @@ function createModals(log: (...args: unknown[]) => void) {
   };
 }
 
-// One set of modal listeners per document, however many kits are made.
-const modalsOf = new WeakMap<Document, ReturnType<typeof createModals>>();
+// What the kit keeps per document: one set of modal listeners and the pickers
+// waiting for their first press, however many kits are made.
+interface DocumentKit {
+  modals: ReturnType<typeof createModals>;
+  /** Fields whose picker is made on the first press of the field. */
+  pendingPickers: WeakMap<Element, () => void>;
+}
+const perDocument = new WeakMap<Document, DocumentKit>();
+
+function documentKit(log: (...args: unknown[]) => void): DocumentKit {
+  let kit = perDocument.get(document);
+  if (kit) return kit;
+  const pendingPickers = new WeakMap<Element, () => void>();
+  kit = { modals: createModals(log), pendingPickers };
+  perDocument.set(document, kit);
+  // A picker costs a calendar or a clock dial with its own selects: it is made when
+  // its field is first pressed or focused, before the press opens it.
+  const make = (ev: Event): void => {
+    const el = ev.target instanceof Element ? ev.target : null;
+    const create = el ? pendingPickers.get(el) : undefined;
+    if (!el || !create) return;
+    pendingPickers.delete(el);
+    safely(log, 'picker', create);
+  };
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'focusin']) {
+    document.addEventListener(type, make, { capture: true, passive: true });
+  }
+  return kit;
+}
+
+interface PickerLike {
+  destroy(): void;
+  displayPlugin?: { visible?: boolean; container?: HTMLElement | null; el?: unknown } | null;
+}
+
+/**
+ * Takes a picker down with its dialog: the kit puts the dialog in the body and
+ * leaves a document listener behind that only reads the dialog while it is
+ * visible, so a hidden, emptied one keeps nothing of the page.
+ */
+function dropPicker(picker: PickerLike | undefined): void {
+  if (!picker) return;
+  const plugin = picker.displayPlugin;
+  picker.destroy();
+  if (plugin) {
+    plugin.visible = false;
+    plugin.container?.remove();
+    plugin.container = null;
+    plugin.el = null;
+  }
+}
+
+/** Everything a select shows: it is rebuilt only when this changes. */
+function selectSignature(el: HTMLSelectElement): string {
+  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}${el.selectedIndex}`;
+  for (const o of Array.from(el.options)) sig += `\u0002${o.value}\u0001${o.text}\u0001${o.disabled ? 1 : 0}`;
+  return sig;
+}
+
+/** Selects the kit builds inside pickers are theirs, not the page's. */
+const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
-  let modals = modalsOf.get(document);
-  if (!modals) modalsOf.set(document, (modals = createModals(log)));
+  const { modals, pendingPickers } = documentKit(log);
+  const builtSelects = new WeakMap<HTMLSelectElement, string>();
+  const quietInputs = new WeakSet<Element>();
+  const tabsBuilt = new WeakMap<HTMLElement, string>();
+
+  const destroySelect = (el: HTMLSelectElement): void => {
+    const select = FormSelect.getInstance(el);
+    if (!select) return;
+    const dropdown = select.dropdown;
+    select.destroy();
+    // The select leaves its dropdown in the kit's list of dropdowns.
+    dropdown?.destroy();
+    builtSelects.delete(el);
+  };
+
   return {
     toast(text, durationMs = 4000) {
       // The toast writes its text with innerText: no markup passes.
@@ -128,12 +204,17 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     initSelects(root, stopPropagation) {
       safely(log, 'selects', () => {
         for (const el of all<HTMLSelectElement>(root, 'select')) {
-          if (el.classList.contains('browser-default')) continue;
-          FormSelect.getInstance(el)?.destroy();
-          FormSelect.init(el, {});
-          if (stopPropagation) {
-            el.parentElement?.querySelector('input.select-dropdown')
-              ?.addEventListener('click', (ev) => ev.stopPropagation());
+          if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
+          const sig = selectSignature(el);
+          if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
+            destroySelect(el);
+            FormSelect.init(el, {});
+            builtSelects.set(el, sig);
+          }
+          const input = el.parentElement?.querySelector('input.select-dropdown');
+          if (stopPropagation && input && !quietInputs.has(input)) {
+            quietInputs.add(input);
+            input.addEventListener('click', (ev) => ev.stopPropagation());
           }
         }
       });
@@ -166,8 +247,12 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     initTabs(root, selector = '.tabs', onShow) {
       safely(log, 'tabs', () => {
         for (const el of all<HTMLElement>(root, selector)) {
+          // Built again only when its tabs changed.
+          const sig = `${selector}|${el.querySelectorAll('li.tab a').length}`;
+          if (Tabs.getInstance(el) && tabsBuilt.get(el) === sig) continue;
           Tabs.getInstance(el)?.destroy();
           Tabs.init(el, { swipeable: false, onShow: () => onShow?.() });
+          tabsBuilt.set(el, sig);
         }
       });
     },
@@ -185,9 +270,9 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       });
     },
     initDatePickers(root, selector, options) {
-      safely(log, 'date pickers', () => {
-        for (const el of all<HTMLInputElement>(root, selector)) {
-          Datepicker.getInstance(el)?.destroy();
+      for (const el of all<HTMLInputElement>(root, selector)) {
+        if (Datepicker.getInstance(el)) continue;
+        pendingPickers.set(el, () => {
           Datepicker.init(el, {
             format: (d: Date) => formatDate(d, options.format),
             // A text that is no date leaves the picker's date alone (an emptied field stays empty).
@@ -203,13 +288,13 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             // so it is not read back) and closes the picker.
             autoSubmit: true,
           });
-        }
-      });
+        });
+      }
     },
     initTimePickers(root, selector, options) {
-      safely(log, 'time pickers', () => {
-        for (const el of all<HTMLInputElement>(root, selector)) {
-          Timepicker.getInstance(el)?.destroy();
+      for (const el of all<HTMLInputElement>(root, selector)) {
+        if (Timepicker.getInstance(el)) continue;
+        pendingPickers.set(el, () => {
           Timepicker.init(el, {
             i18n: options.i18n,
             twelveHour: false,
@@ -224,19 +309,41 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
               else fire(el, 'change');
             },
           });
-        }
-      });
+        });
+      }
     },
-    updateTextFields() {
+    updateTextFields(root) {
       // Floating labels sit up when their field holds a value.
-      for (const input of all<HTMLInputElement | HTMLTextAreaElement>(document, 'input, textarea')) {
-        const label = input.id ? document.querySelector(`label[for="${CSS.escape(input.id)}"]`) : null;
+      const labels = new Map<string, Element>();
+      for (const label of all<HTMLLabelElement>(root, 'label[for]')) {
+        if (!labels.has(label.htmlFor)) labels.set(label.htmlFor, label);
+      }
+      for (const input of all<HTMLInputElement | HTMLTextAreaElement>(root, 'input, textarea')) {
+        const label = input.id ? labels.get(input.id) : undefined;
         if (label && (input.value !== '' || input.getAttribute('placeholder'))) label.classList.add('active');
       }
     },
     closeFeatureHighlights() {
       safely(log, 'feature highlights', () => {
         for (const el of all<HTMLElement>(document, '.tap-target')) TapTarget.getInstance(el)?.close();
+      });
+    },
+    releaseWidgets(root) {
+      // Each kind holds something outside the page (a list of instances, a window
+      // listener, a dialog or a drawer overlay in the body) that would keep it alive.
+      safely(log, 'release', () => {
+        for (const el of all<HTMLSelectElement>(root, 'select')) destroySelect(el);
+        for (const el of all<HTMLInputElement>(root, 'input')) {
+          pendingPickers.delete(el);
+          dropPicker(Datepicker.getInstance(el) as unknown as PickerLike | undefined);
+          dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
+        }
+        for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) Collapsible.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.tap-target')) TapTarget.getInstance(el)?.destroy();
+        modals.release(root);
       });
     },
   };

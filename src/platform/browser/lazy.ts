@@ -8,7 +8,7 @@ type KitMethod = keyof ControlsKit;
 const KIT_METHODS: KitMethod[] = [
   'toast', 'initSelects', 'initSideDrawers', 'initModals', 'openModal', 'closeModal', 'initCollapsibles',
   'initTabs', 'selectTab', 'initCarousels', 'initDatePickers', 'initTimePickers', 'updateTextFields',
-  'closeFeatureHighlights',
+  'closeFeatureHighlights', 'releaseWidgets',
 ];
 
 export interface LazyKit extends ControlsKit {

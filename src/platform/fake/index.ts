@@ -121,6 +121,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     transitionMs: 0,
     useAddress: false,
   });
+  host.onRelease((page) => platform.kit.releaseWidgets(page));
 
   const native = {
     confirm(message: string, onAnswer: (b: number) => void, title?: string, buttons?: string) {
@@ -167,6 +168,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       initTimePickers: kitCall('initTimePickers'),
       updateTextFields: kitCall('updateTextFields'),
       closeFeatureHighlights: kitCall('closeFeatureHighlights'),
+      releaseWidgets: kitCall('releaseWidgets'),
     },
     dialogs: {
       async open(o) {
