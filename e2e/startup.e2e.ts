@@ -114,11 +114,10 @@ describe('signed module refresh', () => {
   it('serves the build\'s own signed copies, which all run', async () => {
     const s = await startSession({ browser, sandbox });
     await s.open();
-    const done = await waitForLog(s, /modules installed in/);
+    await waitForLog(s, /modules installed in/);
     const modules = await s.page.evaluate(() => (window as unknown as { __ponex: { modules: { source: string }[]; settings: { module_version: string } } }).__ponex);
     expect(modules.settings.module_version).toBe(String(built()));
     expect(modules.modules.map((m) => m.source)).toEqual(Array(18).fill('fetched'));
-    console.info(`a whole refresh on the stand-in: ${done}`);
     await s.context.close();
   });
 
@@ -135,7 +134,8 @@ describe('signed module refresh', () => {
     const started = Date.now();
     await s.page.reload();
     await waitForPage(s.page, 'home');
-    expect(Date.now() - started).toBeLessThan(4000);
+    // It waited 9 s when the pages waited for every answer.
+    expect(Date.now() - started).toBeLessThan(5000);
     await waitForLog(s, /module refresh gave up waiting after \d+ ms/);
     await new Promise((r) => setTimeout(r, 6500 - (Date.now() - started)));
     expect(await ran(s)).toEqual({ source: 'packaged', mark: undefined, count: 18 });

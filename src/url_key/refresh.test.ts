@@ -279,7 +279,7 @@ describe('a slow module server', () => {
     }
   };
 
-  it('holds the pages at most 1.5 s, then the rest run packaged in order and late copies are dropped', async () => {
+  it('holds the pages at most 2 s, then the rest run packaged in order and late copies are dropped', async () => {
     fakeTimers();
     // The first module comes at once; the next six are unsigned; A's valid copy comes
     // after 3 s; the modules after A never answer.
@@ -288,7 +288,7 @@ describe('a slow module server', () => {
     const { rt, trace, sent, aborted } = fakeRuntime(server);
     let done = false;
     const run = refreshModules(rt, packagedFor(trace), importData).then(() => { done = true; });
-    await settle(1450);
+    await settle(1950);
     expect(done).toBe(false);
     expect(trace).toEqual(expectedOrder([FIRST]).slice(0, REFRESHABLE_MODULES.indexOf(A)));
     await settle(100);

@@ -14,10 +14,11 @@ export const MODULE_DIR = '/Areas/Mobile/js_new/';
 export const MODULE_FETCH_TIMEOUT_MS = 8000;
 /**
  * How long the pages wait for the server's copies, from the start of the refresh
- * (the first automatic login's answer). A whole refresh takes well under half of
- * this on a sound connection; past it the packaged copies run.
+ * (the first automatic login's answer). A whole refresh on the stand-in takes
+ * 0.2 s, 0.9-1.4 s at 4x CPU throttling and up to 1.9 s with a 4G link on top;
+ * past this the packaged copies run, which alone take 0.6-0.9 s there.
  */
-export const MODULE_GATE_WAIT_MS = 1500;
+export const MODULE_GATE_WAIT_MS = 2000;
 /** A .sig file is three short lines. */
 const SIGNATURE_MAX_BYTES = 1024;
 /** Local store key: per module path, the newest version of a fetched copy that ran here. */
