@@ -46,8 +46,9 @@ describe('login', () => {
     for (const text of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
       expect(await form.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
     }
-    // Only the id of this install may be kept.
-    expect((await storeKeys(s.page)).filter((k) => k !== 'device_id' && k !== 'usrLat' && k !== 'usrLong')).toEqual([]);
+    // Only what belongs to this install may be kept: its id, its position and the module versions it ran.
+    const install = ['device_id', 'usrLat', 'usrLong', 'module_versions'];
+    expect((await storeKeys(s.page)).filter((k) => !install.includes(k))).toEqual([]);
     await s.context.close();
   });
 

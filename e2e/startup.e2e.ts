@@ -7,7 +7,9 @@ import type { Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureSigningKeys } from '../scripts/keys';
 import { signModule } from '../scripts/sign';
-import { activePage, answerNative, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForLog, waitForPage } from './harness';
+import { REFRESHABLE_MODULES } from '../src/url_key/refreshable';
+import { parseSignatureFile } from '../src/url_key/signature';
+import { activePage, answerNative, type AppSession, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForLog, waitForPage } from './harness';
 
 let browser: Browser;
 let sandbox: Sandbox;
@@ -56,35 +58,88 @@ describe('start-up', () => {
 describe('signed module refresh', () => {
   const path = 'chargeInsurance';
   const text = `export function install(rt) { rt.shell.refreshMark = 'fetched copy ran'; }\n`;
+  const copyAt = `/qov/Areas/Mobile/js_new/${path}.js`;
+  // The version the build signed its copies with is the app's packaged version.
+  const built = (): number => parseSignatureFile(readFileSync(`dist/modules/${path}.js.sig`, 'utf8'))?.version ?? NaN;
+  const signed = (version: number, t = text): string => signModule(ensureSigningKeys().privateKey, path, version, t);
 
-  async function runWith(copy: string, signature: string): Promise<{ source: string | undefined; mark: unknown }> {
-    sandbox.script({ method: 'GET', path: `/qov/Areas/Mobile/js_new/${path}.js`, text: copy, contentType: 'text/javascript' });
-    sandbox.script({ method: 'GET', path: `/qov/Areas/Mobile/js_new/${path}.js.sig`, text: signature, contentType: 'text/plain' });
+  type Ran = { source: string | undefined; mark: unknown; count: number };
+  const ran = (s: AppSession): Promise<Ran> => s.page.evaluate((p) => {
+    const rt = (window as unknown as { __ponex: { modules: { path: string; source: string }[]; shell: Record<string, unknown> } }).__ponex;
+    return { source: rt.modules.find((m) => m.path === p)?.source, mark: rt.shell.refreshMark, count: rt.modules.length };
+  }, path);
+
+  function serve(copy: string, signature: string, delayMs = 0): void {
+    sandbox.script({ method: 'GET', path: copyAt, text: copy, contentType: 'text/javascript', delayMs });
+    sandbox.script({ method: 'GET', path: `${copyAt}.sig`, text: signature, contentType: 'text/plain', delayMs });
+  }
+
+  async function startWith(s: AppSession, copy: string, signature: string): Promise<Ran> {
+    sandbox.reset();
+    serve(copy, signature);
+    s.logs.length = 0;
+    await (s.page.url().startsWith('http') ? s.page.reload() : s.open());
+    await waitForLog(s, /modules installed in/);
+    return ran(s);
+  }
+
+  async function runWith(copy: string, signature: string): Promise<Omit<Ran, 'count'>> {
     const s = await startSession({ browser, sandbox });
-    await s.open();
-    await waitForLog(s, /module chargeInsurance (fetched|packaged)/);
-    const out = await s.page.evaluate((p) => {
-      const rt = (window as unknown as { __ponex: { modules: { path: string; source: string }[]; shell: Record<string, unknown> } }).__ponex;
-      return { source: rt.modules.find((m) => m.path === p)?.source, mark: rt.shell.refreshMark };
-    }, path);
+    const { source, mark } = await startWith(s, copy, signature);
     await s.context.close();
-    return out;
+    return { source, mark };
   }
 
   it('runs a copy signed with the app key in place of the packaged one', async () => {
-    const { privateKey } = ensureSigningKeys();
-    expect(await runWith(text, signModule(privateKey, path, text))).toEqual({ source: 'fetched', mark: 'fetched copy ran' });
+    expect(await runWith(text, signed(built()))).toEqual({ source: 'fetched', mark: 'fetched copy ran' });
   });
 
   it('refuses a copy changed after signing and runs the packaged copy', async () => {
-    const { privateKey } = ensureSigningKeys();
-    const sig = signModule(privateKey, path, text);
     const tampered = text.replace('fetched copy ran', 'fetched copy rAn');
-    expect(await runWith(tampered, sig)).toEqual({ source: 'packaged', mark: undefined });
+    expect(await runWith(tampered, signed(built()))).toEqual({ source: 'packaged', mark: undefined });
   });
 
-  it('serves the build\'s own signed copies by default', () => {
-    expect(readFileSync(`dist/modules/${path}.js.sig`, 'utf8').length).toBeGreaterThan(40);
+  it('refuses a validly signed copy older than the packaged one', async () => {
+    expect(await runWith(text, signed(built() - 1))).toEqual({ source: 'packaged', mark: undefined });
+  });
+
+  it('refuses at the next start a copy older than one that already ran here', async () => {
+    const s = await startSession({ browser, sandbox });
+    expect(await startWith(s, text, signed(built() + 2))).toMatchObject({ source: 'fetched', mark: 'fetched copy ran' });
+    const older = text.replace('fetched copy ran', 'older copy ran');
+    expect(await startWith(s, older, signed(built() + 1, older))).toMatchObject({ source: 'packaged', mark: undefined });
+    await s.context.close();
+  });
+
+  it('serves the build\'s own signed copies, which all run', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await waitForLog(s, /modules installed in/);
+    const modules = await s.page.evaluate(() => (window as unknown as { __ponex: { modules: { source: string }[]; settings: { module_version: string } } }).__ponex);
+    expect(modules.settings.module_version).toBe(String(built()));
+    expect(modules.modules.map((m) => m.source)).toEqual(Array(18).fill('fetched'));
+    await s.context.close();
+  });
+
+  it('a stalled module server holds the home page after the automatic login at most briefly; its late copies are dropped', { timeout: 40000 }, async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    // The next start logs in by itself while every module answer takes 6 s; a valid copy among them.
+    for (const p of REFRESHABLE_MODULES) {
+      sandbox.script({ method: 'GET', path: `/qov/Areas/Mobile/js_new/${p}.js.sig`, status: 404, json: {}, delayMs: 6000 });
+    }
+    serve(text, signed(built()), 6000);
+    s.logs.length = 0;
+    const started = Date.now();
+    await s.page.reload();
+    await waitForPage(s.page, 'home');
+    // It waited 9 s when the pages waited for every answer.
+    expect(Date.now() - started).toBeLessThan(5000);
+    await waitForLog(s, /module refresh gave up waiting after \d+ ms/);
+    await new Promise((r) => setTimeout(r, 6500 - (Date.now() - started)));
+    expect(await ran(s)).toEqual({ source: 'packaged', mark: undefined, count: 18 });
+    await s.context.close();
   });
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair, signModule } from '../scripts/sign';
-import { verifyModule } from '../src/url_key/signature';
+import { parseSignatureFile, verifyModule } from '../src/url_key/signature';
 import { startSandbox, type Sandbox } from './server';
 
 const MODULE = 'san_pham/tinh_phi/tinh_phi';
@@ -27,7 +27,7 @@ beforeAll(async () => {
   put(join(dir, 'app/assets/app.js'), 'console.log(1)');
   put(join(dir, 'app/assets/app.css'), 'body{}');
   put(join(dir, 'modules', `${MODULE}.js`), MODULE_TEXT);
-  put(join(dir, 'modules', `${MODULE}.js.sig`), signModule(keys.privateKey, MODULE, MODULE_TEXT));
+  put(join(dir, 'modules', `${MODULE}.js.sig`), signModule(keys.privateKey, MODULE, 7, MODULE_TEXT));
   put(join(dir, 'modules/not_listed.js'), 'export const x = 1;');
   sb = await startSandbox({ port: 0, quiet: true, appDir: join(dir, 'app'), modulesDir: join(dir, 'modules') });
 });
@@ -134,9 +134,13 @@ describe('module copies', () => {
     const base = `/qov/Areas/Mobile/js_new/${MODULE}.js?version=0.5`;
     const [js, sig] = await Promise.all([get(base), get(base.replace('.js?', '.js.sig?'))]);
     expect(js.headers.get('content-type')).toContain('text/javascript');
+    // The app refuses an over-long copy from this header before reading it.
+    expect(js.headers.get('content-length')).toBe(String(Buffer.byteLength(MODULE_TEXT)));
     const text = await js.text();
     expect(text).toBe(MODULE_TEXT);
-    expect(await verifyModule(keys.publicKey, MODULE, text, await sig.text())).toBe(true);
+    const parsed = parseSignatureFile(await sig.text());
+    expect(parsed?.version).toBe(7);
+    expect(parsed && await verifyModule(keys.publicKey, MODULE, text, parsed)).toBe(true);
   });
 
   it.each([

@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { verifyModule } from '../src/url_key/signature';
+import { parseSignatureFile, verifyModule } from '../src/url_key/signature';
 import { buildModules, standaloneProblems } from './build';
-import { generateKeyPair, signModulesDir } from './sign';
+import { generateKeyPair, moduleVersion, signModulesDir } from './sign';
+import { MODULE_MAX_BYTES } from '../src/url_key/refreshable';
 
 describe('standaloneProblems', () => {
   it.each([
@@ -42,12 +43,14 @@ describe('buildModules', () => {
     const paths = ['area/mod', 'other'];
     await buildModules(join(dir, 'out'), paths, join(dir, 'src'));
     const keys = generateKeyPair();
-    signModulesDir(join(dir, 'out'), keys.privateKey, paths);
+    signModulesDir(join(dir, 'out'), keys.privateKey, 42, paths);
 
     for (const path of paths) {
       const text = readFileSync(join(dir, 'out', `${path}.js`), 'utf8');
       expect(standaloneProblems(text)).toEqual([]);
-      expect(await verifyModule(keys.publicKey, path, text, readFileSync(join(dir, 'out', `${path}.js.sig`), 'utf8'))).toBe(true);
+      const sig = parseSignatureFile(readFileSync(join(dir, 'out', `${path}.js.sig`), 'utf8'));
+      expect(sig?.version).toBe(42);
+      expect(sig && await verifyModule(keys.publicKey, path, text, sig)).toBe(true);
     }
     const text = readFileSync(join(dir, 'out/area/mod.js'), 'utf8');
     const mod = await import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
@@ -55,5 +58,36 @@ describe('buildModules', () => {
     mod.install(rt);
     await new Promise((r) => setTimeout(r, 10));
     expect(rt.out).toEqual(['Xin chào An', 42]);
+  });
+});
+
+describe('signModulesDir', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sign-test-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['at the limit', MODULE_MAX_BYTES, true],
+    ['one byte over the limit', MODULE_MAX_BYTES + 1, false],
+  ])('a copy %s: signed only when the app would accept it', (_name, bytes, signs) => {
+    writeFileSync(join(dir, 'big.js'), `export function install() {}\n//${'x'.repeat(bytes - 31)}`);
+    const sign = (): number => signModulesDir(dir, generateKeyPair().privateKey, 1, ['big']);
+    if (signs) expect(sign()).toBe(1);
+    else expect(sign).toThrow(/over the app's limit/);
+  });
+});
+
+describe('moduleVersion', () => {
+  it.each<[string, Record<string, string>, number | RegExp]>([
+    ['the setting when given', { PONEX_MODULE_VERSION: ' 20250105 ' }, 20250105],
+    ['the build time in seconds without it', {}, 1767225600],
+    ['the build time when the setting is empty', { PONEX_MODULE_VERSION: '' }, 1767225600],
+    ['no zero', { PONEX_MODULE_VERSION: '0' }, /whole number/],
+    ['no fraction', { PONEX_MODULE_VERSION: '1.5' }, /whole number/],
+    ['no leading zero', { PONEX_MODULE_VERSION: '0012' }, /whole number/],
+    ['no number too large to count exactly', { PONEX_MODULE_VERSION: '9'.repeat(16) }, /whole number/],
+  ])('%s', (_name, env, expected) => {
+    const at = Date.UTC(2026, 0, 1) + 999;
+    if (expected instanceof RegExp) expect(() => moduleVersion(env, at)).toThrow(expected);
+    else expect(moduleVersion(env, at)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type InlineConfig } from 'vite';
 import { MODULE_SUFFIX, REFRESHABLE_MODULES } from '../src/url_key/refreshable';
 import { ensureSigningKeys } from './keys';
-import { signModulesDir } from './sign';
+import { moduleVersion, signModulesDir } from './sign';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = join(ROOT, 'vite.config.ts');
@@ -56,14 +56,16 @@ export async function buildModules(outDir = MODULES_OUT, paths: readonly string[
 async function main(): Promise<void> {
   const started = Date.now();
   const keys = ensureSigningKeys();
-  // Only the public half reaches the app's environment.
+  const version = moduleVersion();
+  // Only the public half reaches the app's environment, with the version its packaged copies count as.
   process.env.PONEX_MODULE_PUBLIC_KEY = keys.publicKey;
+  process.env.PONEX_MODULE_VERSION = String(version);
   await build({ root: ROOT, configFile: CONFIG, logLevel: 'warn' });
   rmSync(MODULES_OUT, { recursive: true, force: true });
   await buildModules();
-  const count = signModulesDir(MODULES_OUT, keys.privateKey);
+  const count = signModulesDir(MODULES_OUT, keys.privateKey, version);
   const origin = { env: 'khóa từ biến môi trường', file: 'khóa dev .keys/module-signing.json', new: 'khóa dev mới .keys/module-signing.json' }[keys.origin];
-  console.log(`Đã dựng dist/app và ${count} mô-đun đã ký trong dist/modules (${origin}) trong ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`Đã dựng dist/app và ${count} mô-đun đã ký (phiên bản ${version}) trong dist/modules (${origin}) trong ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

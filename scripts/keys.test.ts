@@ -3,32 +3,55 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { verifyModule } from '../src/url_key/signature';
+import { parseSignatureFile, verifyModule } from '../src/url_key/signature';
 import { ensureSigningKeys } from './keys';
-import { generateKeyPair, signModule } from './sign';
+import { generateKeyPair, signModule, verifyModuleNode } from './sign';
 
 const PATH = 'san_pham/tinh_phi/tinh_phi';
 const TEXT = 'export function install(rt) { /* Tính phí */ }\n';
 
 describe('Node signature checked by the app (WebCrypto)', () => {
   const keys = generateKeyPair();
-  const sig = signModule(keys.privateKey, PATH, TEXT);
+  const other = generateKeyPair();
+  const sig = signModule(keys.privateKey, PATH, 3, TEXT);
+  const edit = (from: RegExp, to: string): string => sig.replace(from, to);
+  const check = async (pub: string, path: string, text: string, file: string): Promise<boolean> => {
+    const parsed = parseSignatureFile(file);
+    return parsed !== null && await verifyModule(pub, path, text, parsed);
+  };
 
   it.each([
     ['the signed module', keys.publicKey, PATH, TEXT, sig, true],
+    ['one of several accepted keys', `${other.publicKey}, ${keys.publicKey}`, PATH, TEXT, sig, true],
+    ['signature file with Windows line ends', keys.publicKey, PATH, TEXT, sig.replace(/\n/g, '\r\n'), true],
     ['another module path', keys.publicKey, 'chargeInsurance', TEXT, sig, false],
     ['changed text', keys.publicKey, PATH, `${TEXT} `, sig, false],
-    ['another key', generateKeyPair().publicKey, PATH, TEXT, sig, false],
+    ['version raised in the file', keys.publicKey, PATH, TEXT, edit(/version: 3/, 'version: 4'), false],
+    ['length changed in the file', keys.publicKey, PATH, TEXT, edit(/length: (\d+)/, 'length: 9'), false],
+    ['another key', other.publicKey, PATH, TEXT, sig, false],
     ['empty key', '', PATH, TEXT, sig, false],
     ['key that is not base64 SPKI', 'bm90IGEga2V5', PATH, TEXT, sig, false],
-    ['empty signature', keys.publicKey, PATH, TEXT, '', false],
-    ['signature text with a line end', keys.publicKey, PATH, TEXT, `${sig}\n`, true],
-  ])('%s', async (_name, pub, path, text, s, expected) => {
-    expect(await verifyModule(pub, path, text, s)).toBe(expected);
+  ])('%s', async (_name, pub, path, text, file, expected) => {
+    expect(await check(pub, path, text, file)).toBe(expected);
+    expect(verifyModuleNode(pub, path, text, file)).toBe(expected);
   });
 
-  it('is 64 raw bytes (r||s), not DER', () => {
-    expect(Buffer.from(sig, 'base64')).toHaveLength(64);
+  it('holds the version, the UTF-8 length and 64 raw signature bytes (r||s, not DER)', () => {
+    const parsed = parseSignatureFile(sig);
+    expect(parsed).toMatchObject({ version: 3, length: Buffer.byteLength(TEXT) });
+    expect(Buffer.from(parsed?.signature ?? '', 'base64')).toHaveLength(64);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['the former bare signature', sig.split('signature: ')[1]],
+    ['fields out of order', sig.split('\n').slice(0, 3).reverse().join('\n')],
+    ['a version that is not a number', sig.replace('version: 3', 'version: 3a')],
+    ['a negative length', sig.replace(/length: /, 'length: -')],
+    ['a signature of the wrong size', sig.replace(/signature: .*/, 'signature: bm90IGEgc2ln')],
+    ['an extra line', `${sig}extra: 1\n`],
+  ])('a signature file that is %s is not read', (_name, file) => {
+    expect(parseSignatureFile(file)).toBeNull();
   });
 });
 
@@ -53,6 +76,14 @@ describe('ensureSigningKeys', () => {
     const got = ensureSigningKeys({ PONEX_MODULE_SIGNING_KEY: pair.privateKey, PONEX_MODULE_PUBLIC_KEY: pair.publicKey }, file());
     expect(got).toEqual({ ...pair, origin: 'env' });
     expect(existsSync(file())).toBe(false);
+  });
+
+  it('takes a list of accepted public keys that holds the signing key\'s pair', () => {
+    fresh();
+    const retiring = generateKeyPair();
+    const pair = generateKeyPair();
+    const got = ensureSigningKeys({ PONEX_MODULE_SIGNING_KEY: pair.privateKey, PONEX_MODULE_PUBLIC_KEY: `${retiring.publicKey},${pair.publicKey}` }, file());
+    expect(got).toEqual({ privateKey: pair.privateKey, publicKey: `${retiring.publicKey},${pair.publicKey}`, origin: 'env' });
   });
 
   it.each([

@@ -1,10 +1,13 @@
 // The module signing key pair. A real deployment passes its own keys in the
 // environment; otherwise a development pair is made once and kept in .keys/
-// (ignored by git), so no private key is ever committed.
+// (ignored by git), so no private key is ever committed. While keys rotate, the
+// public side may list several keys (comma-separated): the app accepts a copy
+// signed by any of them, and the signing key must be one of them.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { publicKeyList } from '../src/url_key/signature';
 import { generateKeyPair, signModule, verifyModuleNode, type SigningKeyPair } from './sign';
 
 export const DEV_KEY_FILE = resolve(fileURLToPath(new URL('..', import.meta.url)), '.keys/module-signing.json');
@@ -13,10 +16,11 @@ export interface EnsuredKeys extends SigningKeyPair {
   origin: 'env' | 'file' | 'new';
 }
 
+/** True when the private key signs for one of the listed public keys. */
 function matches(pair: SigningKeyPair): boolean {
   try {
     const probe = 'probe';
-    return verifyModuleNode(pair.publicKey, probe, probe, signModule(pair.privateKey, probe, probe));
+    return verifyModuleNode(pair.publicKey, probe, probe, signModule(pair.privateKey, probe, 1, probe));
   } catch {
     return false;
   }
@@ -24,9 +28,9 @@ function matches(pair: SigningKeyPair): boolean {
 
 export function ensureSigningKeys(env: Record<string, string | undefined> = process.env, file = DEV_KEY_FILE): EnsuredKeys {
   const privateKey = env.PONEX_MODULE_SIGNING_KEY?.trim();
-  const publicKey = env.PONEX_MODULE_PUBLIC_KEY?.trim();
+  const publicKey = publicKeyList(env.PONEX_MODULE_PUBLIC_KEY ?? '').join(',');
   if (privateKey && publicKey) {
-    if (!matches({ privateKey, publicKey })) throw new Error('PONEX_MODULE_SIGNING_KEY and PONEX_MODULE_PUBLIC_KEY are not one key pair');
+    if (!matches({ privateKey, publicKey })) throw new Error('PONEX_MODULE_SIGNING_KEY is not one key pair with any key in PONEX_MODULE_PUBLIC_KEY');
     return { privateKey, publicKey, origin: 'env' };
   }
   if (privateKey || publicKey) throw new Error('set both PONEX_MODULE_SIGNING_KEY and PONEX_MODULE_PUBLIC_KEY, or neither');

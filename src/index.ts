@@ -3,7 +3,7 @@
 
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
-import { refreshModules } from './url_key/refresh';
+import { refreshModulesAfter } from './url_key/refresh';
 
 const MODULES_WAIT_MS = 2000;
 
@@ -183,7 +183,7 @@ export function createStartup(rt: Runtime): StartupModule {
       };
       setTimeout(resolve, MODULES_WAIT_MS);
     });
-    rt.modulesReady = answered.then(() => refreshModules(rt));
+    rt.modulesReady = refreshModulesAfter(rt, answered);
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
   };

@@ -1,15 +1,28 @@
 // Refresh of the screen modules from the sales server. Every copy is fetched side
-// by side; a fetched copy runs only when its signature verifies against the key
-// that ships with the app, otherwise the packaged copy runs in its place. The
-// modules install one after the other in table order, each exactly once.
+// by side; a fetched copy runs only when its signature verifies against a key that
+// ships with the app, for its own path, at a version no older than the packaged copy
+// nor the newest this install already ran; otherwise the packaged copy runs in its
+// place. The modules install one after the other in table order, each exactly once.
+// Pages wait for the refresh, so it waits for the server only a short while.
 
 import type { InstallModule, Runtime } from '../runtime';
-import { MODULE_SUFFIX, REFRESHABLE_MODULES } from './refreshable';
-import { verifyModule } from './signature';
+import { MODULE_MAX_BYTES, MODULE_SUFFIX, REFRESHABLE_MODULES } from './refreshable';
+import { parseSignatureFile, verifyModule } from './signature';
 
 export const MODULE_DIR = '/Areas/Mobile/js_new/';
-/** A slow server must never hold the page gate for long. */
+/** Per request, in case a client keeps a dead connection open. */
 export const MODULE_FETCH_TIMEOUT_MS = 8000;
+/**
+ * How long the pages wait for the server's copies, from the start of the refresh
+ * (the first automatic login's answer). A whole refresh on the stand-in takes
+ * 0.2 s, 0.9-1.4 s at 4x CPU throttling and up to 1.9 s with a 4G link on top;
+ * past this the packaged copies run, which alone take 0.6-0.9 s there.
+ */
+export const MODULE_GATE_WAIT_MS = 2000;
+/** A .sig file is three short lines. */
+const SIGNATURE_MAX_BYTES = 1024;
+/** Local store key: per module path, the newest version of a fetched copy that ran here. */
+export const MODULE_VERSIONS_KEY = 'module_versions';
 
 export interface ScreenModule {
   install: InstallModule;
@@ -18,10 +31,15 @@ export type PackagedModules = Record<string, () => Promise<ScreenModule>>;
 /** Turns a verified module text into a live module. */
 export type ImportText = (text: string) => Promise<unknown>;
 
-type Copy = { text: string } | { refused: string };
+type Copy = { text: string; version: number } | { refused: string };
 
-// Fetches started by add_script_tag, per runtime, until refreshModules takes them.
-const started = new WeakMap<Runtime, Map<string, Promise<Copy>>>();
+// Fetches started by add_script_tag, per runtime, until refreshModules takes them;
+// aborting drops every one still running.
+interface Run {
+  copies: Map<string, Promise<Copy>>;
+  abort: AbortController;
+}
+const started = new WeakMap<Runtime, Run>();
 
 const GLOBBED = import.meta.glob<ScreenModule>([
   '../tien_ich/truy_van/truy-van.ts',
@@ -61,46 +79,107 @@ export const importBlobModule: ImportText = async (text) => {
 // A few module requests at a time, so the start-up API calls never queue behind
 // all 36 of them on the browser's six connections.
 const MODULE_FETCH_SLOTS = 4;
-const slots = new WeakMap<Runtime, { free: number; waiting: (() => void)[] }>();
+// A copy whose signature is in goes before the next signature: a started module is
+// finished first, and modules install in table order anyway.
+const slots = new WeakMap<Runtime, { free: number; waiting: (() => void)[]; first: (() => void)[] }>();
 
-async function withSlot<T>(rt: Runtime, work: () => Promise<T>): Promise<T> {
+async function withSlot<T>(rt: Runtime, first: boolean, work: () => Promise<T>): Promise<T> {
   let pool = slots.get(rt);
-  if (!pool) slots.set(rt, (pool = { free: MODULE_FETCH_SLOTS, waiting: [] }));
+  if (!pool) slots.set(rt, (pool = { free: MODULE_FETCH_SLOTS, waiting: [], first: [] }));
   const p = pool;
   if (p.free > 0) p.free -= 1;
-  else await new Promise<void>((go) => p.waiting.push(go));
+  else await new Promise<void>((go) => (first ? p.first : p.waiting).push(go));
   try {
     return await work();
   } finally {
-    const next = p.waiting.shift();
+    const next = p.first.shift() ?? p.waiting.shift();
     if (next) next();
     else p.free += 1;
   }
 }
 
-function get(rt: Runtime, url: string): Promise<{ text: string } | { failed: string }> {
-  return withSlot(rt, () => getNow(rt, url));
+type Got = { text: string } | { failed: string };
+
+function get(rt: Runtime, url: string, maxBytes: number, signal: AbortSignal, first = false): Promise<Got> {
+  return withSlot(rt, first, () => (signal.aborted ? Promise.resolve({ failed: 'dropped' }) : getNow(rt, url, maxBytes, signal)));
 }
 
-function getNow(rt: Runtime, url: string): Promise<{ text: string } | { failed: string }> {
+function getNow(rt: Runtime, url: string, maxBytes: number, signal: AbortSignal): Promise<Got> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Our own timer as well, in case a client does not honour timeoutMs.
-  const timeout = new Promise<{ failed: string }>((ok) => {
+  let onAbort = (): void => undefined;
+  // Our own timer and abort as well, in case a client honours neither.
+  const stopped = new Promise<Got>((ok) => {
     timer = setTimeout(() => ok({ failed: 'timeout' }), MODULE_FETCH_TIMEOUT_MS);
+    onAbort = () => ok({ failed: 'dropped' });
+    signal.addEventListener('abort', onAbort, { once: true });
   });
-  const fetched = rt.platform.http.send({ url, method: 'GET', timeoutMs: MODULE_FETCH_TIMEOUT_MS }).then((r) => {
+  const fetched = rt.platform.http.send({ url, method: 'GET', timeoutMs: MODULE_FETCH_TIMEOUT_MS, maxBytes, signal }).then((r): Got => {
     if (r.kind === 'ok' && r.status >= 200 && r.status < 300) return { text: r.text };
+    if (r.kind === 'too-large') return { failed: `longer than ${maxBytes} bytes` };
     return { failed: r.kind === 'ok' || r.kind === 'status' ? `status ${r.status}` : r.kind };
   }, (err: unknown) => ({ failed: String(err) }));
-  return Promise.race([fetched, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([fetched, stopped]).finally(() => {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', onAbort);
+  });
 }
 
-async function fetchCopy(rt: Runtime, path: string, url: string): Promise<Copy> {
-  const [js, sig] = await Promise.all([get(rt, url), get(rt, url.replace(/(\?|$)/, '.sig$1'))]);
+function positive(n: unknown): number {
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+// Versions read before start-up could empty the store (a failed automatic login does).
+const remembered = new WeakMap<Runtime, Record<string, number>>();
+
+function storedVersions(rt: Runtime): Record<string, number> {
+  let v: unknown;
+  try {
+    v = JSON.parse(rt.platform.store.getItem(MODULE_VERSIONS_KEY) ?? '{}');
+  } catch {
+    return {};
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+  return Object.fromEntries(Object.entries(v).filter(([, n]) => positive(n) > 0)) as Record<string, number>;
+}
+
+function ranVersions(rt: Runtime): Record<string, number> {
+  const out = { ...remembered.get(rt) };
+  for (const [path, n] of Object.entries(storedVersions(rt))) out[path] = Math.max(out[path] ?? 0, n);
+  return out;
+}
+
+/** The oldest version of a copy this install accepts for the path. */
+export function versionFloor(rt: Runtime, path: string): number {
+  const packaged = /^\d{1,15}$/.test(rt.settings.module_version ?? '') ? Number(rt.settings.module_version) : 0;
+  return Math.max(packaged, ranVersions(rt)[path] ?? 0);
+}
+
+function rememberVersion(rt: Runtime, path: string, version: number): void {
+  const ran = ranVersions(rt);
+  remembered.set(rt, { ...ran, [path]: Math.max(ran[path] ?? 0, version) });
+  keepVersions(rt);
+}
+
+function keepVersions(rt: Runtime): void {
+  const ran = ranVersions(rt);
+  const text = JSON.stringify(ran);
+  if (Object.keys(ran).length && rt.platform.store.getItem(MODULE_VERSIONS_KEY) !== text) rt.platform.store.setItem(MODULE_VERSIONS_KEY, text);
+}
+
+// The small signature file first: a copy that is unsigned, too old or too long is
+// never downloaded, and a copy is read no further than the length it was signed with.
+async function fetchCopy(rt: Runtime, path: string, url: string, signal: AbortSignal): Promise<Copy> {
+  const sigFile = await get(rt, url.replace(/(\?|$)/, '.sig$1'), SIGNATURE_MAX_BYTES, signal);
+  if ('failed' in sigFile) return { refused: `signature: ${sigFile.failed}` };
+  const sig = parseSignatureFile(sigFile.text);
+  if (!sig) return { refused: 'signature file unreadable' };
+  const floor = versionFloor(rt, path);
+  if (sig.version < floor) return { refused: `version ${sig.version} older than ${floor}` };
+  if (sig.length > MODULE_MAX_BYTES) return { refused: `signed length ${sig.length} over ${MODULE_MAX_BYTES}` };
+  const js = await get(rt, url, sig.length, signal, true);
   if ('failed' in js) return { refused: `copy: ${js.failed}` };
-  if ('failed' in sig) return { refused: `signature: ${sig.failed}` };
-  if (!(await verifyModule(rt.settings.module_public_key, path, js.text, sig.text))) return { refused: 'signature does not verify' };
-  return { text: js.text };
+  if (!(await verifyModule(rt.settings.module_public_key, path, js.text, sig))) return { refused: 'signature does not verify' };
+  return { text: js.text, version: sig.version };
 }
 
 /**
@@ -122,9 +201,10 @@ export function add_script_tag(rt: Runtime, url_service: string, address_js_name
     rt.shell.new_version_js = version;
   }
   const url = `${url_service}${address_js_name}?version=${version}`;
-  let copies = started.get(rt);
-  if (!copies) started.set(rt, (copies = new Map()));
-  copies.set(path, fetchCopy(rt, path, url).catch((err: unknown) => ({ refused: String(err) })));
+  let run = started.get(rt);
+  if (!run) started.set(rt, (run = { copies: new Map(), abort: new AbortController() }));
+  const { signal } = run.abort;
+  run.copies.set(path, fetchCopy(rt, path, url, signal).catch((err: unknown) => ({ refused: String(err) })));
 }
 
 function installFrom(rt: Runtime, mod: unknown): void {
@@ -133,11 +213,19 @@ function installFrom(rt: Runtime, mod: unknown): void {
   install(rt);
 }
 
+/**
+ * Refreshes every module and resolves once all are installed; never rejects. It
+ * waits for the server at most waitMs: then the downloads still running are
+ * dropped and the remaining modules install their packaged copies in table
+ * order, so no late copy replaces a module that pages already use.
+ */
 export async function refreshModules(
   rt: Runtime,
   packaged: PackagedModules = PACKAGED_MODULES,
   importText: ImportText = importBlobModule,
+  waitMs = MODULE_GATE_WAIT_MS,
 ): Promise<void> {
+  const began = Date.now();
   for (const path of REFRESHABLE_MODULES) {
     try {
       add_script_tag(rt, rt.config.zeq_url_service_qov, MODULE_DIR + path + MODULE_SUFFIX);
@@ -145,15 +233,26 @@ export async function refreshModules(
       rt.platform.log('loi: ' + String(err));
     }
   }
-  const copies = started.get(rt) ?? new Map<string, Promise<Copy>>();
+  const run = started.get(rt) ?? { copies: new Map<string, Promise<Copy>>(), abort: new AbortController() };
   started.delete(rt);
 
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late: Copy = { refused: `not here within ${waitMs} ms` };
+  const deadline = new Promise<Copy>((ok) => { timer = setTimeout(() => ok(late), waitMs); });
+  let gaveUp = false;
+
   for (const path of REFRESHABLE_MODULES) {
-    const copy = (await copies.get(path)) ?? { refused: 'not fetched' };
+    const copy: Copy = gaveUp ? late : await Promise.race([run.copies.get(path) ?? { refused: 'not fetched' }, deadline]);
+    if (copy === late && !gaveUp) {
+      gaveUp = true;
+      run.abort.abort();
+      console.info('module refresh gave up waiting after', Date.now() - began, 'ms');
+    }
     if ('text' in copy) {
       try {
         installFrom(rt, await importText(copy.text));
         rt.modules.push({ path, source: 'fetched' });
+        rememberVersion(rt, path, copy.version);
         console.info('module', path, 'fetched');
         continue;
       } catch (err) {
@@ -172,4 +271,24 @@ export async function refreshModules(
       rt.platform.log('loi: ' + String(err));
     }
   }
+  clearTimeout(timer);
+  run.abort.abort();
+  keepVersions(rt);
+  console.info('modules installed in', Date.now() - began, 'ms');
+}
+
+/**
+ * What start-up hands to the page gate: the refresh, begun once `ready` settles.
+ * The versions that ran here are read at once, before start-up may empty the
+ * store, and written back by the refresh.
+ */
+export function refreshModulesAfter(
+  rt: Runtime,
+  ready: Promise<unknown>,
+  packaged: PackagedModules = PACKAGED_MODULES,
+  importText: ImportText = importBlobModule,
+): Promise<void> {
+  remembered.set(rt, ranVersions(rt));
+  const refresh = (): Promise<void> => refreshModules(rt, packaged, importText);
+  return ready.then(refresh, refresh);
 }

@@ -24,3 +24,10 @@ export const REFRESHABLE_MODULES: readonly string[] = [
 
 /** File suffix of the module copies on the sales server. */
 export const MODULE_SUFFIX = '.js';
+
+/**
+ * Largest module copy the app accepts, in bytes: about four times the largest
+ * packaged module, so a copy can grow without an app release, while a huge answer
+ * is refused without being read. The build refuses to sign a copy over it.
+ */
+export const MODULE_MAX_BYTES = 128 * 1024;

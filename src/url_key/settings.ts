@@ -19,7 +19,10 @@ export interface Settings {
   default_long: string;
   app_version_code: string;
   app_version_name: string;
+  /** Accepted public keys of module copies: base64 SPKI, comma-separated (more than one while keys rotate). */
   module_public_key: string;
+  /** Version of the packaged module copies; a fetched copy older than it is refused. */
+  module_version: string;
   pref_user_default: string;
   pref_pass_hash: string;
   pref_key_kbbt: string;
@@ -57,6 +60,7 @@ export function readSettings(env: Env, origin: string): Settings {
     app_version_code: v('PONEX_APP_VERSION_CODE'),
     app_version_name: v('PONEX_APP_VERSION_NAME'),
     module_public_key: v('PONEX_MODULE_PUBLIC_KEY'),
+    module_version: v('PONEX_MODULE_VERSION'),
     pref_user_default: v('PONEX_PREF_USER_DEFAULT'),
     pref_pass_hash: v('PONEX_PREF_PASS_HASH'),
     pref_key_kbbt: v('PONEX_PREF_KEY_KBBT'),
