@@ -178,6 +178,38 @@ describe('buyer and insured form', () => {
   });
 });
 
+describe('dates that do not exist', () => {
+  it.each(['31/02/1990', '29/02/2023', '01/01/2999'])('an insured birth date %s is cleared with its notice and prices nothing', async (birth) => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_ngay_sinh_ndbh', birth);
+    expect(value('frm_bhatcn_ngay_sinh_ndbh')).toBe('');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('');
+    expect(toasts().at(-1)?.text).toBe(MSG.ngaySinhSai);
+  });
+
+  it('the buyer step refuses a birth date of 31 February', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    type('frm_bhatcn_ngay_sinh', '31/02/1988');
+    await tap('btn_next_ng_mua_atcn');
+    expect(toasts().at(-1)?.text).toBe('Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.');
+    expect(shown('ng_mua_atcn')).toBe(true);
+  });
+
+  it('a start of 31 June is refused on "Lưu" and nothing is sent', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    type('frm_bhatcn_ngay_hl', `31/06/${new Date().getFullYear() + 1}`);
+    await tap('btn_luu_ndbh_atcn');
+    expect(toasts().at(-1)?.text).toBe(MSG.ngayHieuLucSai);
+    expect(saves()).toHaveLength(0);
+  });
+});
+
 describe('insured persons, saves and summary', () => {
   it('each "Lưu" saves the whole order; the answer becomes the list; "Tiếp tục" saves again and opens the summary', async () => {
     await accidentApp();

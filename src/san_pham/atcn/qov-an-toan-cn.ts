@@ -279,7 +279,7 @@ export function install(rt: Runtime): void {
 
   const check_validation_atcn = (current_page: number): boolean => {
     if (current_page !== 1) return true;
-    const problem = buyerProblem(buyer());
+    const problem = buyerProblem(buyer(), now());
     if (problem) toast(problem);
     return problem === null;
   };
@@ -422,7 +422,7 @@ export function install(rt: Runtime): void {
   };
 
   const btn_thong_tin_ndbh_atcn = (): boolean => {
-    const problem = firstPartProblem(insuredForm());
+    const problem = firstPartProblem(insuredForm(), now());
     if (problem) {
       toast(problem);
       return false;
