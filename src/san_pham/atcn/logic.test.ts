@@ -154,6 +154,12 @@ describe('insured list', () => {
     expect(sumPremiums(rows)).toBe(610000);
     expect(sumPremiums([{ so_id_dt_zeq: 1, phi_bh: 'x' }, { so_id_dt_zeq: 2 }])).toBe(0);
   });
+
+  it('a person from the form is not saved, and the total leaves it out until the server lists it', () => {
+    const typed = rowFromForm(insured(), 0.5, 'An Khang', true);
+    expect(typed.chua_luu).toBe(true);
+    expect(sumPremiums([...rows, typed])).toBe(610000);
+  });
 });
 
 describe('reopening', () => {

@@ -5,7 +5,7 @@
 import { checkNullUndefined, isEmail, isPhoneDigits, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { toNumber } from '../../shared/money';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
-import { sameRowKey, type InsuredRow } from '../order/records';
+import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
 
 export const MA_SAN_PHAM = 'CN.1.6';
 export const TIEN_TO = 'frm_bhatcn';
@@ -202,7 +202,7 @@ export function roundPremium(premium: number): number {
   return Math.round(premium / 1000) * 1000;
 }
 
-/** A person as the form describes it; all values trimmed. `dkbs` only for a new person. */
+/** A person as the form describes it; all values trimmed. `dkbs` only for a new person. Not saved until the server answers. */
 export function rowFromForm(f: InsuredForm, key: number | string, tenGoi: string, isNew: boolean): InsuredRow {
   const t = (s: string): string => (s ?? '').trim();
   const row: InsuredRow = {
@@ -220,6 +220,7 @@ export function rowFromForm(f: InsuredForm, key: number | string, tenGoi: string
     ngay_hl: t(f.ngay_hl),
     ngay_kt: t(f.ngay_kt),
     phi_bh: t(f.phi_bh),
+    chua_luu: true,
   };
   if (isNew) row.dkbs = '';
   return row;
@@ -238,9 +239,10 @@ export function findRow(rows: readonly InsuredRow[], key: unknown): InsuredRow |
   return rows.find((r) => sameRowKey(r.so_id_dt_zeq, key));
 }
 
-/** The sum of the premiums, each read as money text; an unreadable premium counts as nothing. */
+/** The sum of the saved persons' premiums, each read as money text; an unreadable premium counts as nothing. */
 export function sumPremiums(rows: readonly InsuredRow[]): number {
   return rows.reduce((sum, r) => {
+    if (isUnsaved(r)) return sum;
     const n = Number(toNumber(r.phi_bh));
     return sum + (Number.isFinite(n) ? n : 0);
   }, 0);

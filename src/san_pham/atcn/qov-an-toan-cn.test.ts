@@ -12,6 +12,7 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
 import { install as installAccident } from './qov-an-toan-cn';
 import { MSG } from './logic';
+import { NOT_SAVED } from './templates';
 
 const INTRO = 'san_pham/atcn/qov-an-toan-cn-gtsp';
 const PURCHASE = 'san_pham/atcn/qov-an-toan-cn';
@@ -267,6 +268,11 @@ describe('insured persons, saves and summary', () => {
     expect(toasts().map((t) => t.text)).toContain(SAVE_FAILED);
     expect(cards()).toHaveLength(1);
     expect(Number(list()[0].so_id_dt_zeq)).toBeLessThan(1);
+    // Kept for the next save, but shown as not saved: no certificate, not in the total.
+    const card = (): Element => document.querySelector('#abduyeijfeads_dsnguoi .qov-nguoi') as Element;
+    expect(card().textContent).toContain(NOT_SAVED);
+    expect(card().querySelector('.qov-gcn')).toBeNull();
+    expect($('frm_abduyeijfead_tong_phi').textContent).toBe('Tổng phí: 0 VNĐ (chưa gồm 1 người chưa lưu)');
 
     await tap('atcn_btn_next_ng_dc_bh_atcn');
     expect(shown('ds_ng_dc_bh_atcn')).toBe(false);
@@ -279,6 +285,10 @@ describe('insured persons, saves and summary', () => {
     await tap('atcn_btn_next_ng_dc_bh_atcn');
     expect(shown('ds_ng_dc_bh_atcn')).toBe(true);
     expect((saves().at(-1)?.GCNS as unknown[])).toHaveLength(1);
+    expect(Object.keys((saves().at(-1)?.GCNS as Record<string, unknown>[])[0])).not.toContain('chua_luu');
+    expect(card().textContent).not.toContain(NOT_SAVED);
+    expect(card().querySelector('.qov-gcn')?.textContent).toBe('Xem GCN');
+    expect($('frm_abduyeijfead_tong_phi').textContent).toBe('Tổng phí: 100,000 VNĐ');
     await tap('btnThanhToan');
     expect(s.app.fake.dialogs.at(-1)?.title).toBe('Xác nhận thông tin');
     expect(shown('div_cong_thanh_toan_atcn')).toBe(true);

@@ -9,7 +9,7 @@ import { NGAY_HIENTAI, NGAY_HL_NAMSAU, NGAY_HIENTAI_NAMSAU, onchange_ngay_hl_kt 
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import { contractEntry } from '../../shell/contract-entry';
-import { newRowKey, type InsuredRow } from '../order/records';
+import { isUnsaved, newRowKey, type InsuredRow } from '../order/records';
 import {
   ageVerdict, buyerProblem, buyerType, findRow, firstPartProblem, MA_SAN_PHAM, MSG, removeRow, reopenParams,
   replaceRow, roundPremium, rowFromForm, saveProblem, SO_NGUOI_TOI_DA, staleStartProblem, sumPremiums, TIEN_TO,
@@ -541,7 +541,12 @@ export function install(rt: Runtime): void {
         certificate: (key) => guard(() => bhatcn_xemql(key)),
       }));
     }
-    if (total) total.textContent = `Tổng phí: ${abduyeijfeads_toFormatNumberDe(sumPremiums(rows), 0)} VNĐ`;
+    if (total) {
+      const sum = sumPremiums(rows);
+      const unsaved = rows.filter(isUnsaved).length;
+      total.textContent = `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
+        + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
+    }
     fn.loadingForm(false);
   };
 
