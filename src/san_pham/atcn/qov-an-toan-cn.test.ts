@@ -13,6 +13,7 @@ import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-than
 import { install as installAccident } from './qov-an-toan-cn';
 import { MSG } from './logic';
 import { NOT_SAVED } from './templates';
+import { TERMS_LINK } from '../order/terms-box';
 
 const INTRO = 'san_pham/atcn/qov-an-toan-cn-gtsp';
 const PURCHASE = 'san_pham/atcn/qov-an-toan-cn';
@@ -251,7 +252,9 @@ describe('insured persons, saves and summary', () => {
     expect($('abduyeijfeads_ds_ndbh_tonghop').textContent).toContain('Gói bảo hiểm: An Khang - số tiền bảo hiểm 100 triệu');
     expect($('dbh_ten_ng_mua_atcn').textContent).toBe('Nguyễn Văn An');
 
-    // The terms box shows the pay button.
+    // The terms box: the commitment ends with the rules link, and ticking it shows the pay button.
+    expect($('btn_xem_quy_tac_atcn').textContent).toBe(TERMS_LINK);
+    expect($('btn_xem_quy_tac_atcn').closest('label')?.querySelector('#check_dieu_khoan')).not.toBeNull();
     expect(shown('li_thanh_toan_dl')).toBe(false);
     ($('check_dieu_khoan') as HTMLInputElement).checked = true;
     $('check_dieu_khoan').dispatchEvent(new Event('change', { bubbles: true }));

@@ -16,6 +16,7 @@ import {
   TUOI_DEN, TUOI_TU, type BuyerForm, type InsuredForm, type Problem,
 } from './logic';
 import { insuredList, summaryPersons } from './templates';
+import { termsBox } from '../order/terms-box';
 
 export const INTRO_PAGE = 'atcn_gtsp';
 export const PURCHASE_PAGE = 'bhatcn';
@@ -635,6 +636,8 @@ export function install(rt: Runtime): void {
     fn.menu_nav_san_pham('slide-out-atcn');
     fn.qov_ve_cong_thanh_toan('atcn');
     fn.layGoiBH(MA_SAN_PHAM, F.goi_bh, store.getItem(PACKAGES_KEY), store.getItem(TARIFF_KEY));
+    const termsHolder = $('div_dieu_khoan_atcn');
+    if (termsHolder) paint(termsHolder, termsBox({ linkId: 'btn_xem_quy_tac_atcn' }));
     const terms = field('check_dieu_khoan');
     setShown($('li_thanh_toan_dl'), terms instanceof HTMLInputElement && terms.checked);
     onchange_ngay_hl_kt(F.ngay_hl, F.ngay_kt, document, labels);
