@@ -14,6 +14,7 @@ import { install as installAccident } from './qov-an-toan-cn';
 import { MSG } from './logic';
 import { NOT_SAVED } from './templates';
 import { TERMS_LINK } from '../order/terms-box';
+import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 
 const INTRO = 'san_pham/atcn/qov-an-toan-cn-gtsp';
 const PURCHASE = 'san_pham/atcn/qov-an-toan-cn';
@@ -177,6 +178,22 @@ describe('buyer and insured form', () => {
     await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_01');
     expect(toasts().at(-1)?.text).toBe(MSG.nhapTruoc);
     expect(value('frm_bhatcn_goi_bh_ndbh')).toBe('');
+  });
+});
+
+describe('a tariff that cannot be had', () => {
+  it('says so instead of pricing at 0 or blaming the formula, and the next change asks again', async () => {
+    await accidentApp();
+    s.app.platform.store.setItem('json_value_human', '');
+    await s.app.go(PURCHASE);
+    await toPackage();
+    s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 500, times: 1 });
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_01');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('');
+    expect(toasts().map((t) => t.text)).toContain(TARIFF_UNAVAILABLE);
+    expect(toasts().map((t) => t.text)).not.toContain(MSG.khongCoCongThuc);
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
   });
 });
 

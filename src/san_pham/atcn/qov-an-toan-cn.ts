@@ -17,6 +17,7 @@ import {
 } from './logic';
 import { insuredList, summaryPersons } from './templates';
 import { termsBox } from '../order/terms-box';
+import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 
 export const INTRO_PAGE = 'atcn_gtsp';
 export const PURCHASE_PAGE = 'bhatcn';
@@ -460,6 +461,10 @@ export function install(rt: Runtime): void {
     if (goi === '') return;
     const premium = await fn.getValueCost(goi);
     if (run !== premiumRun) return;
+    if (premium === undefined) {
+      say(TARIFF_UNAVAILABLE, 3000);
+      return;
+    }
     if (!premium) {
       say(MSG.khongCoCongThuc);
       return;
