@@ -225,7 +225,7 @@ describe('package selects', () => {
   it.each([
     ['the package list', { method: 'POST', path: '/qov/api/nguoigoibh' }],
     ['the tariff', { method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal' }],
-  ])('when %s cannot be had it says so, and the next change on the page asks again', async (_name, rule) => {
+  ] as const)('when %s cannot be had it says so, and the next change on the page asks again', async (_name, rule) => {
     s = await salesApp({ pages: ['atcn_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
     const fn = s.app.rt.fn;
     s.app.platform.host.on('pagecreate', 'bhatcn', () => {
