@@ -123,3 +123,10 @@ export const TOO_LONG = {
   address: `Địa chỉ không được quá ${MAX_LEN.address} ký tự.`,
   email: `Email không được quá ${MAX_LEN.email} ký tự.`,
 } as const;
+
+const SAFE_ADDRESS = /^(https?:|tel:|mailto:)/i;
+
+/** Addresses the app hands to a browser or the phone: web pages, calls and mails only, never script or data. */
+export function isOpenableAddress(url: unknown): boolean {
+  return typeof url === 'string' && SAFE_ADDRESS.test(url.trim());
+}
