@@ -139,6 +139,10 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
   expect(saves(s).length).toBe(before + 1);
   expect(await page.textContent('#frm_bhatcn_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${total} VNĐ`);
   expect(await page.locator('#btnThanhToan').isVisible()).toBe(false);
+  // The commitment's closing words are the rules link.
+  expect(await page.locator('.qov-dieu-khoan a').textContent()).toBe('điều kiện, điều khoản, quy tắc của ZEQ.');
+  expect((await page.locator('.qov-dieu-khoan span').textContent())?.replace(/\s+/g, ' ').trim())
+    .toMatch(/^Tôi cam kết các thông tin khai báo là chính xác, .* đồng ý với các điều kiện, điều khoản, quy tắc của ZEQ\.$/);
   await page.locator('#check_dieu_khoan').check();
   await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
   await page.screenshot({ path: 'test-results/accident-summary.png' });
@@ -182,6 +186,8 @@ describe('personal accident purchase', () => {
     const refused: [string, string, string][] = [
       ['#frm_bhatcn_cmt', '0010880', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
       ['#frm_bhatcn_dienthoai_dd', '0912345', 'Vui lòng nhập chính xác số điện thoại'],
+      ['#frm_bhatcn_dienthoai_dd', '09123abc', 'Vui lòng nhập chính xác số điện thoại'],
+      ['#frm_bhatcn_ngay_sinh', '31/02/1988', 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
       ['#frm_bhatcn_email', 'an.nguyen@example', 'Vui lòng nhập chính xác địa chỉ email'],
     ];
     for (const [field, wrong, message] of refused) {
@@ -229,6 +235,26 @@ describe('personal accident purchase', () => {
     await comeBack(page);
     await successShown(page);
     await page.screenshot({ path: 'test-results/accident-paid.png' });
+  });
+
+  it('a person whose save failed is shown as not saved, and is saved with the next save', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    s.sandbox.script({ method: 'POST', path: '/qov/api/p/31', status: 500, times: 1 });
+    await tap(page, '#btn_next_ng_mua_atcn');
+    await page.locator('#thong_tin_ndbh_atcn').waitFor({ state: 'visible' });
+    await tap(page, '#btn_tiep_ndbh_atcn');
+    await pick(page, 'frm_bhatcn_goi_bh_ndbh', 'An Khang');
+    await expect.poll(() => page.inputValue('#frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
+    await tap(page, '#btn_luu_ndbh_atcn');
+    const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
+    await card.locator('.qov-nhan-chua-luu', { hasText: 'Chưa lưu' }).waitFor();
+    expect(await card.locator('.qov-gcn').count()).toBe(0);
+    expect(await page.textContent('#frm_abduyeijfead_tong_phi')).toBe('Tổng phí: 0 VNĐ (chưa gồm 1 người chưa lưu)');
+    await page.screenshot({ path: 'test-results/accident-not-saved.png' });
+    await toGateways(page, s, '180,000');
+    expect((saves(s).at(-1)?.GCNS as unknown[])).toHaveLength(1);
   });
 
   it('pays by QR after the notices of MoMo, Payoo and a share without picture', async () => {

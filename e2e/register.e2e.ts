@@ -36,6 +36,12 @@ describe('registration', () => {
     await expectToast(page, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
     expect(await page.locator('#div_dang_ky_dt').isVisible()).toBe(false);
     await typeInto(page, '#frm_dang_ky_cmt', '012345678');
+    // A day that does not exist is refused, not rolled over into March.
+    await page.locator('#frm_dang_ky_ngay_sinh').evaluate((el: HTMLInputElement) => { el.value = '29/02/1995'; });
+    await page.click('#btn_dang_ky_tiep_tuc');
+    await expectToast(page, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.');
+    expect(await page.locator('#div_dang_ky_dt').isVisible()).toBe(false);
+    await page.locator('#frm_dang_ky_ngay_sinh').evaluate((el: HTMLInputElement) => { el.value = '12/03/1995'; });
     await page.screenshot({ path: 'test-results/register-step1.png' });
     await page.click('#btn_dang_ky_tiep_tuc');
     await page.locator('#div_dang_ky_dt').waitFor({ state: 'visible' });

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocationStatus, PlatformName } from './platform/types';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
-import { isNewerVersion, withVerQuery } from './js-pg-core';
+import { isNewerVersion, LINK_REFUSED, withVerQuery } from './js-pg-core';
 
 const UPDATE_TEXT = 'PoNEX đã có phiên bản mới. Bạn vui lòng cập nhật';
 const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
@@ -309,7 +309,6 @@ describe('opening addresses', () => {
     ['http://pay.test/checkout?id=1', 'PAY', 'http://pay.test/checkout?id=1'],
     ['http://x.test/a', undefined, 'http://x.test/a?ver=745'],
     ['http://x.test/a?b=1', 'PDF', 'http://x.test/a?b=1&ver=745'],
-    ['?b=1', undefined, '?b=1?ver=745'],
   ])('system browser: %s (%s) opens %s', (url, loai, opened) => {
     const a = start({ now: NOW });
     a.rt.fn.inAppBrowser(url, loai);
@@ -324,6 +323,23 @@ describe('opening addresses', () => {
     const a = start({ now: NOW });
     a.rt.fn.inAppBrowser_inside_app(url, loai);
     expect(a.fake.opened).toEqual([{ url: opened, target: 'inside' }]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', undefined, 'system'],
+    ['JavaScript:alert(1)', 'PAY', 'system'],
+    ['data:text/html,<b>x</b>', undefined, 'system'],
+    ['file:///etc/passwd', undefined, 'system'],
+    // An address without its scheme is not one to guess at.
+    ['?b=1', undefined, 'system'],
+    ['javascript:alert(1)', undefined, 'inside'],
+    ['data:text/html,x', 'PAY', 'inside'],
+  ] as const)('refuses %s (%s, %s) and tells the customer', (url, loai, target) => {
+    const a = start({ now: NOW });
+    if (target === 'system') a.rt.fn.inAppBrowser(url, loai);
+    else a.rt.fn.inAppBrowser_inside_app(url, loai);
+    expect(a.fake.opened).toEqual([]);
+    expect(a.fake.toasts.map((t) => t.text)).toEqual([LINK_REFUSED]);
   });
 
   it('the ver query is the day of the month then the milliseconds', () => {

@@ -4,8 +4,10 @@
 
 import type { Runtime } from './runtime';
 import type { GeoPosition, LocationStatus } from './platform/types';
-import { checkNullUndefined } from './shared/text';
+import { checkNullUndefined, isOpenableAddress } from './shared/text';
 
+/** Said when an address is not one the app opens (script, data, files). */
+export const LINK_REFUSED = 'Không mở được liên kết này.';
 export const BROWSER_PLAYER_ID = 'yyci_uanqcm_ziovb';
 const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 30000 };
 
@@ -202,16 +204,26 @@ export function install(rt: Runtime): void {
       }, 'Truy cập vị trí bị từ chối', 'Yes,No');
   };
 
+  /** The platform refuses other kinds of address too; here the customer is told rather than left waiting. */
+  const open = (address: string, target: 'system' | 'inside'): void => {
+    if (!isOpenableAddress(address)) {
+      p.log('refused to open an address of this kind');
+      p.kit.toast(LINK_REFUSED, 2000);
+      return;
+    }
+    p.browser.open(address, target);
+  };
+
   fn.inAppBrowser = (url: string, loai?: string) => {
-    const address = loai === 'PAY' ? url : withVerQuery(url, p.now());
-    p.browser.open(address, 'system');
+    const address = loai === 'PAY' ? url : withVerQuery(String(url ?? ''), p.now());
+    open(String(address ?? ''), 'system');
   };
 
   fn.inAppBrowser_inside_app = (url: string, loai?: string) => {
-    const address = withVerQuery(url, p.now());
-    p.browser.open(loai === 'PDF' ? rt.config.doc_viewer_url + address : address, 'inside');
+    const address = withVerQuery(String(url ?? ''), p.now());
+    open(loai === 'PDF' ? rt.config.doc_viewer_url + address : address, 'inside');
   };
 
-  fn.placeCall = (num: string) => p.browser.open(`tel:${String(num).replace(/\s/g, '')}`, 'system');
-  fn.placeMail = (address: string) => p.browser.open(`mailto:${String(address).replace(/\s/g, '')}`, 'system');
+  fn.placeCall = (num: string) => open(`tel:${String(num).replace(/\s/g, '')}`, 'system');
+  fn.placeMail = (address: string) => open(`mailto:${String(address).replace(/\s/g, '')}`, 'system');
 }

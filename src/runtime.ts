@@ -320,7 +320,8 @@ export interface NamedFunctions {
   layGoiBH_ung_thu(nv: string, idSelect: string, ...ignored: unknown[]): void;
   get_json_ten_goi_localStorage_nv(nv: string): string | undefined;
   // Premiums after the promotion discount, unrounded; a missing tariff is fetched behind the overlay.
-  getValueCost(ma_goi: string): Promise<number>;
+  /** Nothing when the accident tariff could not be had. */
+  getValueCost(ma_goi: string): Promise<number | undefined>;
   getValueCostTravel(ma_goi: string, so_ngay: number | string): Promise<number>;
   getValueCostDomestic(ma_goi: string, so_ngay: number | string): Promise<number>;
   calculatorCharge(cong_thuc: unknown, so_ngay: number | string): number;

@@ -3,20 +3,26 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
-import { isEmail, replacePreErrorString } from '../shared/text';
+import { isEmail, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
+import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
 
 /** The first failing rule of the profile form, or null. Emptiness on the fields as typed, the rest trimmed. */
-export function profileProblem(f: { ten: string; cmt: string; dia_chi: string; ngay_sinh: string; email: string }): string | null {
+export function profileProblem(f: { ten: string; cmt: string; dia_chi: string; ngay_sinh: string; email: string }, now: Date): string | null {
   if (f.ten === '') return 'Vui lòng nhập họ tên.';
+  if (tooLong(f.ten, MAX_LEN.name)) return TOO_LONG.name;
   if (f.cmt === '') return 'Vui lòng nhập Chứng minh thư/Hộ chiếu.';
   const cmt = f.cmt.trim();
   if (cmt.length < 8 || cmt.length > 12) return 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
   if (f.dia_chi === '') return 'Vui lòng nhập địa chỉ.';
+  if (tooLong(f.dia_chi, MAX_LEN.address)) return TOO_LONG.address;
   if (f.ngay_sinh === '') return 'Vui lòng nhập ngày sinh';
+  const birth = birthDateProblem(f.ngay_sinh, now);
+  if (birth) return birth;
   if (f.email === '') return 'Vui lòng nhập email';
+  if (tooLong(f.email, MAX_LEN.email)) return TOO_LONG.email;
   if (!isEmail(f.email.trim())) return 'Vui lòng nhập chính xác địa chỉ email';
   return null;
 }
@@ -95,7 +101,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     const problem = profileProblem({
       ten: value('frm_doi_ttcn_ten'), cmt: value('frm_doi_ttcn_cmt'), dia_chi: value('frm_doi_ttcn_dia_chi'),
       ngay_sinh: value('frm_doi_ttcn_ngay_sinh'), email: value('frm_doi_ttcn_email'),
-    });
+    }, p.now());
     if (problem) {
       toast(problem);
       return;

@@ -273,6 +273,17 @@ describe('account panel', () => {
     expect((el('frm_doi_ttcn_pass') as HTMLInputElement).value).toBe('');
   });
 
+  it('a birth date that does not exist stops at its toast and sends nothing', async () => {
+    const { srv } = await home();
+    await openProfileForm();
+    type('frm_doi_ttcn_cmt', '012345678');
+    type('frm_doi_ttcn_ngay_sinh', '30/02/1990');
+    await tapId('btnDoiThongTin');
+    expect(toasts().at(-1)).toBe('Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.');
+    expect(shown('div_form_doi_ttcn_pass')).toBe(false);
+    expect(srv.bodies.suaThongTin).toBeUndefined();
+  });
+
   it('no answer to the profile change: its own failure toast after the network one', async () => {
     await home();
     await openProfileForm();
@@ -361,8 +372,15 @@ describe('form rules', () => {
     [{ email: '' }, 'Vui lòng nhập email'],
     [{ email: 'a@b' }, 'Vui lòng nhập chính xác địa chỉ email'],
     [{ email: ' a@b.vn ' }, null],
+    [{ ngay_sinh: '31/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/2023' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/2024' }, null],
+    [{ ngay_sinh: '11/06/2024' }, 'Ngày sinh không được sau ngày hôm nay.'],
+    [{ ten: 'B'.repeat(101) }, 'Họ tên không được quá 100 ký tự.'],
+    [{ dia_chi: 'x'.repeat(201) }, 'Địa chỉ không được quá 200 ký tự.'],
+    [{ email: `${'a'.repeat(96)}@b.vn` }, 'Email không được quá 100 ký tự.'],
   ])('profile %j -> %s', (change, expected) => {
-    expect(profileProblem({ ...ok, ...change })).toBe(expected);
+    expect(profileProblem({ ...ok, ...change }, new Date(2024, 5, 10, 9))).toBe(expected);
   });
 
   it.each([

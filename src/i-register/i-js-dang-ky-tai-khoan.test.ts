@@ -18,16 +18,28 @@ describe('registration checks', () => {
     [{ email: ' lan@example.vn ' }, null],
     [{ ngay_sinh: '' }, 'Nhập ngày sinh!'],
     [{ cmt: '', ngay_sinh: '' }, 'Nhập chứng minh thư/Hộ chiếu'],
+    // A day that does not exist is refused rather than rolled over into March.
+    [{ ngay_sinh: '31/02/1995' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: 'abc' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '01/01/2999' }, 'Ngày sinh không được sau ngày hôm nay.'],
+    [{ ngay_sinh: '10/06/2024' }, null],
+    [{ ten: 'A'.repeat(101) }, 'Họ tên không được quá 100 ký tự.'],
+    [{ ten: 'A'.repeat(100) }, null],
+    [{ email: `${'a'.repeat(96)}@x.vn` }, 'Email không được quá 100 ký tự.'],
+    [{ dia_chi: 'x'.repeat(201) }, 'Địa chỉ không được quá 200 ký tự.'],
   ])('personal data %j: %s', (change, want) => {
-    expect(personalDataProblem({ ...base, ...change })).toBe(want);
+    expect(personalDataProblem({ ...base, ...change }, new Date(2024, 5, 10, 9))).toBe(want);
   });
 
   it.each([
     ['091234567', 'Nhập chính xác thông tin điện thoại đi động!'],
     ['  091234567  ', 'Nhập chính xác thông tin điện thoại đi động!'],
     ['0912345678', null],
-    ['abcdefghij', null],
-    ['09123456789012', null],
+    [' 091234567890 ', null],
+    ['0912345678901', 'Nhập chính xác thông tin điện thoại đi động!'],
+    ['abcdefghij', 'Nhập chính xác thông tin điện thoại đi động!'],
+    ['0912 345 678', 'Nhập chính xác thông tin điện thoại đi động!'],
+    ['+84912345678', 'Nhập chính xác thông tin điện thoại đi động!'],
   ])('phone %j: %s', (phone, want) => {
     expect(phoneProblem(phone)).toBe(want);
   });
@@ -148,6 +160,20 @@ describe('registration wizard', () => {
     expect(bodies.setPass).toEqual([{ user_name: '0977000111', loai_user: 'NEW', new_pass: 'matkhau1' }]);
     expect(toasts().at(-1)).toBe('Đặt mật khẩu thành công');
     expect(app.platform.host.activePageId()).toBe('login');
+  });
+
+  it.each([
+    ['29/02/2023', 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    ['01/01/2999', 'Ngày sinh không được sau ngày hôm nay.'],
+  ])('a birth date %s stops step 1 with its notice', async (birth, want) => {
+    await start();
+    await openRegistration();
+    type('frm_dang_ky_ten', 'Đỗ Thị Lan');
+    type('frm_dang_ky_cmt', '012345678');
+    type('frm_dang_ky_ngay_sinh', birth);
+    await tapId('btn_dang_ky_tiep_tuc');
+    expect(toasts().at(-1)).toBe(want);
+    expect([shown('div_dang_ky_thong_tin'), shown('div_dang_ky_dt')]).toEqual([true, false]);
   });
 
   it('"Không" in the question sends nothing and keeps step 2', async () => {

@@ -5,7 +5,8 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
-import { checkNullUndefined, isEmail, replacePreErrorString } from '../shared/text';
+import { checkNullUndefined, isEmail, isPhoneDigits, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
+import { birthDateProblem } from '../shared/dates';
 import './account-form.css';
 import { onTapOnly, setShown } from '../shared/dom';
 
@@ -18,23 +19,34 @@ export interface PersonalData {
   cmt: string;
   email: string;
   ngay_sinh: string;
+  /** Optional. */
+  dia_chi?: string;
 }
 
 /** The first failing rule of step 1, or null. Every value is taken trimmed; the address is optional. */
-export function personalDataProblem(f: PersonalData): string | null {
+export function personalDataProblem(f: PersonalData, now: Date): string | null {
   const cmt = f.cmt.trim();
   const email = f.email.trim();
   if (f.ten.trim() === '') return 'Nhập thông tin họ tên!';
+  if (tooLong(f.ten, MAX_LEN.name)) return TOO_LONG.name;
   if (cmt === '') return 'Nhập chứng minh thư/Hộ chiếu';
   if (cmt.length < 8 || cmt.length > 12) return 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
+  if (tooLong(email, MAX_LEN.email)) return TOO_LONG.email;
   if (email !== '' && !isEmail(email)) return 'Nhập chính xác địa chỉ email!';
   if (f.ngay_sinh.trim() === '') return 'Nhập ngày sinh!';
+  const birth = birthDateProblem(f.ngay_sinh, now);
+  if (birth) return birth;
+  if (tooLong(f.dia_chi, MAX_LEN.address)) return TOO_LONG.address;
   return null;
 }
 
-/** Step 2: at least 10 characters once trimmed; no upper bound and no test for digits. */
+/** Lengths of the login number: a mobile number has 10 digits; the password reset takes up to 12. */
+export const PHONE_MIN = 10;
+export const PHONE_MAX = 12;
+
+/** Step 2: digits only, from 10 to 12 of them once trimmed. */
 export function phoneProblem(phone: string): string | null {
-  return phone.trim().length < 10 ? 'Nhập chính xác thông tin điện thoại đi động!' : null;
+  return isPhoneDigits(phone, PHONE_MIN, PHONE_MAX) ? null : 'Nhập chính xác thông tin điện thoại đi động!';
 }
 
 /** Step 3, on the trimmed new password and confirmation. */
@@ -137,8 +149,8 @@ export function install(rt: Runtime): void {
   tap('#btn_dang_ky_tiep_tuc', () => {
     const problem = personalDataProblem({
       ten: value('frm_dang_ky_ten'), cmt: value('frm_dang_ky_cmt'), email: value('frm_dang_ky_email'),
-      ngay_sinh: value('frm_dang_ky_ngay_sinh'),
-    });
+      ngay_sinh: value('frm_dang_ky_ngay_sinh'), dia_chi: value('frm_dang_ky_dia_chi'),
+    }, p.now());
     if (problem) {
       toast(problem);
       return;

@@ -4,7 +4,7 @@ import {
   DateAfterYear, GIO_HIENTAI, NGAY_CUOINAM, NGAY_DAUNAM, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU,
   NGAY_HL_NAMSAU, NGAY_HL_NAM_N, NGAY_HL_SO_THANG, NGAY_NAMSAU, change_ngay_hl_kt_dynamic, check_year_info,
   check_year_info_chung, dateConvert_1, dateConvert_2, dateConvert_3, dateConvert_4, dateConvert_5,
-  getLastWeek, onchange_ngay_hl_kt,
+  getLastWeek, onchange_ngay_hl_kt, birthDateProblem, dateVerdict, readDateText,
 } from './dates';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0): Date => new Date(y, m - 1, d, h, min);
@@ -174,5 +174,47 @@ describe('onchange_ngay_hl_kt', () => {
   it('does nothing when the start field is missing', () => {
     document.body.replaceChildren();
     expect(() => onchange_ngay_hl_kt('none', 'kt', document)).not.toThrow();
+  });
+});
+
+describe('the form date check', () => {
+  const today = at(2024, 6, 10, 9);
+  it.each([
+    ['15/04/1988', 'ok', 'ok'],
+    [' 15/04/1988 ', 'ok', 'ok'],
+    ['31/02/2024', 'invalid', 'invalid'],
+    ['29/02/2023', 'invalid', 'invalid'],
+    ['29/02/2024', 'ok', 'ok'],
+    ['31/04/2024', 'invalid', 'invalid'],
+    ['00/01/2024', 'invalid', 'invalid'],
+    ['01/13/2024', 'invalid', 'invalid'],
+    ['01/00/2024', 'invalid', 'invalid'],
+    ['1/2/2024', 'invalid', 'invalid'],
+    ['15/04/0199', 'invalid', 'invalid'],
+    ['10/06/2024', 'ok', 'ok'],
+    ['11/06/2024', 'ok', 'future'],
+    ['01/01/2999', 'ok', 'future'],
+    ['abc', 'invalid', 'invalid'],
+    ['15/04/1988abc', 'invalid', 'invalid'],
+    ['', 'empty', 'empty'],
+    ['   ', 'empty', 'empty'],
+  ])('%j is %s, as a birth date %s', (text, any, birth) => {
+    expect(dateVerdict(text)).toBe(any);
+    expect(dateVerdict(text, { notAfterToday: true, now: today })).toBe(birth);
+  });
+
+  it('reads the parts of a real day only', () => {
+    expect(readDateText('29/02/2024')).toEqual({ day: 29, month: 2, year: 2024 });
+    expect(readDateText('29/02/2100')).toBeNull();
+    expect(readDateText(null)).toBeNull();
+  });
+
+  it.each([
+    ['31/02/1990', 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    ['01/01/2999', 'Ngày sinh không được sau ngày hôm nay.'],
+    ['15/04/1988', null],
+    ['', null],
+  ])('a birth date %j: %s', (text, want) => {
+    expect(birthDateProblem(text, today)).toBe(want);
   });
 });

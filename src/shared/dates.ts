@@ -196,3 +196,46 @@ export const dateConvert_3 = (date: string): string => reverseParts(date, '/');
 export const dateConvert_4 = (date: string): string => reverseParts(date, '/');
 /** "dd/mm/yyyy" to the sortable "yyyymmdd". */
 export const dateConvert_5 = (date: string): string => reverseParts(date, '');
+
+/** Earliest year a form takes: a typing slip like 0199 is no one's birth year. */
+export const YEAR_MIN = 1900;
+
+/** The day, month and year of a "dd/mm/yyyy" text (blanks around allowed); null when the day does not exist. */
+export function readDateText(text: unknown): { day: number; month: number; year: number } | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(text ?? '').trim());
+  if (!m) return null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < YEAR_MIN || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { day, month, year };
+}
+
+export type DateVerdict = 'ok' | 'empty' | 'invalid' | 'future';
+
+/**
+ * The one check of a date typed or picked in a form: empty, not a calendar day
+ * (31/02, 29/02 of a common year, another shape) or, for a birth date, after today.
+ */
+export function dateVerdict(text: unknown, opts: { notAfterToday?: boolean; now?: Date } = {}): DateVerdict {
+  if (String(text ?? '').trim() === '') return 'empty';
+  const d = readDateText(text);
+  if (!d) return 'invalid';
+  if (opts.notAfterToday) {
+    const t = clock(opts.now);
+    const today = t.getFullYear() * 10000 + (t.getMonth() + 1) * 100 + t.getDate();
+    if (d.year * 10000 + d.month * 100 + d.day > today) return 'future';
+  }
+  return 'ok';
+}
+
+/** The customer's text for a refused date; `label` names the field ("Ngày sinh"). */
+export function dateMessage(label: string, verdict: Exclude<DateVerdict, 'ok' | 'empty'>): string {
+  return verdict === 'future'
+    ? `${label} không được sau ngày hôm nay.`
+    : `${label} không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.`;
+}
+
+/** A birth date's problem as the customer reads it, or null; an empty field is left to the form's own text. */
+export function birthDateProblem(text: unknown, now: Date, label = 'Ngày sinh'): string | null {
+  const verdict = dateVerdict(text, { notAfterToday: true, now });
+  return verdict === 'invalid' || verdict === 'future' ? dateMessage(label, verdict) : null;
+}

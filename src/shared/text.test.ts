@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkNullUndefined, distanceLocation, djLength, getRandomNumber, isEmail, removeUnicode, repaceAllSpecialString,
-  repaceSpecialString, replacePreErrorString, rgb2hex,
+  repaceSpecialString, replacePreErrorString, rgb2hex, isPhoneDigits, tooLong,
 } from './text';
 
 describe('checkNullUndefined', () => {
@@ -138,5 +138,27 @@ describe('distanceLocation', () => {
 
   it('accepts coordinates given as text', () => {
     expect(distanceLocation('21', '105.85', '21', '105.86', 'K')).toBeCloseTo(distanceLocation(21, 105.85, 21, 105.86, 'K'), 10);
+  });
+});
+
+describe('form field limits', () => {
+  it.each([
+    ['0912345678', 10, 12, true],
+    [' 0912345678 ', 10, 12, true],
+    ['091234567', 10, 12, false],
+    ['0912345678901', 10, 12, false],
+    ['09123abc78', 10, 12, false],
+    ['0912 345 678', 10, 12, false],
+    ['+84912345678', 8, 12, false],
+    ['12345678', 8, 12, true],
+    ['', 8, 12, false],
+  ])('phone %j within %i to %i digits: %s', (phone, min, max, ok) => {
+    expect(isPhoneDigits(phone, min, max)).toBe(ok);
+  });
+
+  it('counts the length on the trimmed text', () => {
+    expect(tooLong(`  ${'a'.repeat(10)}  `, 10)).toBe(false);
+    expect(tooLong('a'.repeat(11), 10)).toBe(true);
+    expect(tooLong(undefined, 10)).toBe(false);
   });
 });

@@ -102,3 +102,31 @@ export function distanceLocation(lat1: number | string, lon1: number | string, l
   if (unit === 'N') return miles * 0.8684;
   return miles;
 }
+
+/** Upper bounds of the free-text fields of the forms (also the layouts' `maxlength`). */
+export const MAX_LEN = { name: 100, address: 200, email: 100 } as const;
+
+/** More characters than the field takes, counted on the trimmed text. */
+export function tooLong(value: unknown, max: number): boolean {
+  return String(value ?? '').trim().length > max;
+}
+
+/** A phone number as the forms take it: digits only (blanks around allowed), from `min` to `max` of them. */
+export function isPhoneDigits(value: unknown, min: number, max: number): boolean {
+  const digits = String(value ?? '').trim();
+  return /^\d+$/.test(digits) && digits.length >= min && digits.length <= max;
+}
+
+/** Messages of the length checks, by field. */
+export const TOO_LONG = {
+  name: `Họ tên không được quá ${MAX_LEN.name} ký tự.`,
+  address: `Địa chỉ không được quá ${MAX_LEN.address} ký tự.`,
+  email: `Email không được quá ${MAX_LEN.email} ký tự.`,
+} as const;
+
+const SAFE_ADDRESS = /^(https?:|tel:|mailto:)/i;
+
+/** Addresses the app hands to a browser or the phone: web pages, calls and mails only, never script or data. */
+export function isOpenableAddress(url: unknown): boolean {
+  return typeof url === 'string' && SAFE_ADDRESS.test(url.trim());
+}

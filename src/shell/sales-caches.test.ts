@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, type SalesApp } from './sales.testkit';
-import { CACHE_ROWS } from '../san_pham/tinh_phi/tariff';
+import { CACHE_ROWS, TARIFF_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
 import { HOT_ICON, PLACEHOLDER, RELOGIN } from './sales-caches';
 
 let s: SalesApp;
@@ -201,7 +201,7 @@ describe('package selects', () => {
       expect(options().map((o) => o.text)).toEqual(['Giữ lại', PLACEHOLDER]);
     });
 
-  it('starts the fill when a text is missing; what arrives shows at the next visit', async () => {
+  it('starts the fill when a text is missing; the packages join the select when they arrive', async () => {
     s = await salesApp({ pages: ['atcn_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
     const fn = s.app.rt.fn;
     const host = s.app.platform.host;
@@ -210,13 +210,42 @@ describe('package selects', () => {
     });
     await s.open('atcn_gtsp');
     await s.open('bhatcn');
-    expect(options().map((o) => o.value)).toEqual(['X', '']);
-    expect(cacheCalls()).toHaveLength(2);
-    await s.open('atcn_gtsp');
-    await s.open('bhatcn');
+    await s.app.settle();
     expect(options().map((o) => o.value)).toEqual(['X', '', 'ATCN_01', 'ATCN_02', 'ATCN_03', 'ATCN_04']);
     expect(options().find((o) => o.value === 'ATCN_02')?.icon).toBe(HOT_ICON);
     expect(cacheCalls()).toHaveLength(2);
+    expect(s.app.fake.toasts.map((t) => t.text)).not.toContain(TARIFF_UNAVAILABLE);
+    // The next visit has them from the store and asks for nothing.
+    await s.open('atcn_gtsp');
+    await s.open('bhatcn');
+    expect(options().map((o) => o.value)).toEqual(['X', '', 'ATCN_01', 'ATCN_02', 'ATCN_03', 'ATCN_04']);
+    expect(cacheCalls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the package list', { method: 'POST', path: '/qov/api/nguoigoibh' }],
+    ['the tariff', { method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal' }],
+  ] as const)('when %s cannot be had it says so, and the next change on the page asks again', async (_name, rule) => {
+    s = await salesApp({ pages: ['atcn_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
+    const fn = s.app.rt.fn;
+    s.app.platform.host.on('pagecreate', 'bhatcn', () => {
+      fn.layGoiBH('CN.1.6', 'frm_goi', store().getItem('json_ten_goi_atcn'), store().getItem('json_value_human'));
+    });
+    s.script.add({ ...rule, status: 500, times: 1 });
+    await s.open('atcn_gtsp');
+    await s.open('bhatcn');
+    await s.app.settle();
+    expect(s.app.fake.toasts.map((t) => t.text)).toContain(TARIFF_UNAVAILABLE);
+    expect(options().map((o) => o.value)).toEqual(['X', '']);
+    const before = cacheCalls().length;
+    document.getElementById('frm_goi')?.dispatchEvent(new Event('change', { bubbles: true }));
+    await s.app.settle();
+    expect(cacheCalls().length).toBe(before + 1);
+    expect(options().map((o) => o.value)).toEqual(['X', '', 'ATCN_01', 'ATCN_02', 'ATCN_03', 'ATCN_04']);
+    // Had at last: a further change asks for nothing.
+    document.getElementById('frm_goi')?.dispatchEvent(new Event('change', { bubbles: true }));
+    await s.app.settle();
+    expect(cacheCalls().length).toBe(before + 1);
   });
 
   it('a purchase page reached without an introduction page with a row asks for nothing', async () => {

@@ -5,7 +5,7 @@
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import {
-  cacheRowOf, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, type PackageItem,
+  cacheRowOf, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, TARIFF_UNAVAILABLE, type CacheRow, type PackageItem,
 } from '../san_pham/tinh_phi/tariff';
 
 export const RELOGIN = 'Có lỗi xảy ra. Vui lòng đăng nhập lại';
@@ -70,23 +70,35 @@ export function installSalesCaches(rt: Runtime): void {
     }
   };
 
-  fn.getValueCommon = (loai, idPage) => {
-    let pageId = countedShown();
-    if (pageId === '') return;
+  /** A fill started for one product: its row and the requests it started. */
+  interface StartedFill { pageId: string; row: CacheRow; pending: Promise<unknown>[] }
+
+  const fillFor = (pageId: string): StartedFill | null => {
     const unit = store.getItem('zeq_abduyeijfead_ma_dvi');
     if (checkNullUndefined(unit)) {
       p.kit.toast(RELOGIN, 2000);
       fn.logout_ihome();
-      return;
+      return null;
     }
-    if (loai === RENEWAL) pageId = String(idPage ?? '');
     const row = cacheRowOf(pageId);
-    if (!row) return;
+    if (!row) return null;
     const base = rt.config.zeq_url_service_qov;
     const pkg = row.packages;
     const body = pkg?.body === 'unit' ? { dtac_ma: unit, nhom: pkg.nhom } : {};
-    fn.commonGoiPacket([], pkg ? base + pkg.path : '', base + row.tariff.path + rt.config.ma_dvi_constant,
+    const pending: Promise<unknown>[] = [];
+    fn.commonGoiPacket(pending, pkg ? base + pkg.path : '', base + row.tariff.path + rt.config.ma_dvi_constant,
       pkg?.key ?? '', row.tariff.key, body, row.everyFill);
+    return { pageId, row, pending };
+  };
+
+  const startFill = (loai?: string, idPage?: string): StartedFill | null => {
+    const pageId = countedShown();
+    if (pageId === '') return null;
+    return fillFor(loai === RENEWAL ? String(idPage ?? '') : pageId);
+  };
+
+  fn.getValueCommon = (loai, idPage) => {
+    startFill(loai, idPage);
   };
 
   /** Appends the options to the select and rebuilds it as a kit select. */
@@ -97,11 +109,40 @@ export function installSalesCaches(rt: Runtime): void {
     p.kit.initSelects(select.parentNode ?? document);
   };
 
+  /**
+   * When the fill a select started has settled: the packages that arrived join the
+   * select; a tariff or package list that could not be had is said, and asked for
+   * again at the next change on the page.
+   */
+  const settle = async (select: HTMLSelectElement, started: StartedFill): Promise<void> => {
+    await Promise.allSettled(started.pending);
+    if (!select.isConnected) return;
+    const packagesKey = started.row.packages?.key;
+    if (missing(started.row.tariff.key) || (packagesKey !== undefined && missing(packagesKey))) {
+      p.kit.toast(TARIFF_UNAVAILABLE, 3000);
+      const page = select.closest('[data-role="page"]') ?? select.parentElement;
+      page?.addEventListener('change', () => {
+        if (!select.isConnected) return;
+        const again = fillFor(started.pageId);
+        if (again) void settle(select, again);
+      }, { once: true });
+      return;
+    }
+    if (packagesKey === undefined) return;
+    const have = new Set([...select.options].map((o) => o.value));
+    const arrived = packagesOf(store.getItem(packagesKey)).filter((it) => it.ma != null && !have.has(String(it.ma)));
+    if (arrived.length === 0) return;
+    // The placeholder is there already: only the packages are added.
+    select.append(...packageOptions(document, arrived).slice(1));
+    p.kit.initSelects(select.parentNode ?? document);
+  };
+
   fn.layGoiBH = (_nv, idSelect, goi_text, phi_text, loai, idPage) => {
-    // Packages that arrive with this fill reach the select on the next visit.
-    if (checkNullUndefined(goi_text) || checkNullUndefined(phi_text)) fn.getValueCommon(loai, idPage);
+    const started = checkNullUndefined(goi_text) || checkNullUndefined(phi_text) ? startFill(loai, idPage) : null;
     fill(idSelect, packagesOf(goi_text));
     fn.loadingForm(false);
+    const select = document.getElementById(idSelect);
+    if (started && select instanceof HTMLSelectElement) void settle(select, started);
   };
 
   fn.layGoiBH_ung_thu = (nv, idSelect) => {

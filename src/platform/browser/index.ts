@@ -12,6 +12,7 @@ import { createInPageDialogs } from './native-dialogs';
 import { createFetchClient } from './http';
 import { createLocalStore, createSettingsPreferences } from './stores';
 import { createBrowserSecureStore } from './secure-web';
+import { isOpenableAddress } from '../../shared/text';
 
 export interface BrowserPlatformOptions {
   container: HTMLElement;
@@ -35,11 +36,7 @@ export function newInstallId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const SAFE_ADDRESS = /^(https?:|tel:|mailto:)/i;
-
-export function isOpenableAddress(url: string): boolean {
-  return SAFE_ADDRESS.test(url.trim());
-}
+export { isOpenableAddress };
 
 function createDevice(name: PlatformName, cap: Promise<Cap> | null, store: Storage, log: (...a: unknown[]) => void): Device {
   const info: DeviceInfo = { uuid: '', model: navigator.userAgent, platform: name, osVersion: '' };

@@ -32,16 +32,24 @@ describe('buyer checks', () => {
     [{ dienthoai_dd: '0912345' }, 'Vui lòng nhập chính xác số điện thoại'],
     [{ email: '' }, 'Vui lòng nhập email'],
     [{ email: 'an@example' }, 'Vui lòng nhập chính xác địa chỉ email'],
+    [{ ngay_sinh: '31/02/1988' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/2023' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '11/06/2025' }, 'Ngày sinh không được sau ngày hôm nay.'],
+    [{ dienthoai_dd: '09123abc' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ dienthoai_dd: '0912345678901' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ hoten: 'A'.repeat(101) }, 'Họ tên không được quá 100 ký tự.'],
+    [{ diachi: 'x'.repeat(201) }, 'Địa chỉ không được quá 200 ký tự.'],
+    [{ email: `${'a'.repeat(96)}@b.vn` }, 'Email không được quá 100 ký tự.'],
   ])('%o is refused with its message', (over, text) => {
-    expect(buyerProblem(buyer(over))).toEqual({ text, ms: 2000 });
+    expect(buyerProblem(buyer(over), NOW)).toEqual({ text, ms: 2000 });
   });
 
   it.each([['12345678'], ['123456789012'], [' 12345678 ']])('identity %s passes, as does a phone of 8 characters', (cmt) => {
-    expect(buyerProblem(buyer({ cmt, dienthoai_dd: '09123456' }))).toBeNull();
+    expect(buyerProblem(buyer({ cmt, dienthoai_dd: '09123456' }), NOW)).toBeNull();
   });
 
   it('stops at the first failing field', () => {
-    expect(buyerProblem(buyer({ hoten: '', email: '' }))?.text).toBe('Vui lòng nhập tên người mua bảo hiểm');
+    expect(buyerProblem(buyer({ hoten: '', email: '' }), NOW)?.text).toBe('Vui lòng nhập tên người mua bảo hiểm');
   });
 });
 
@@ -52,13 +60,18 @@ describe('insured person checks', () => {
     [{ cmt: '' }, 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu'],
     [{ cmt: '1234567' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
     [{ email: 'lan@' }, 'Nhập sai email. Vui lòng nhập lại.'],
+    [{ ngay_sinh: '30/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '01/01/2999' }, 'Ngày sinh không được sau ngày hôm nay.'],
+    [{ dienthoai: '0912-345-678' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ dienthoai: '0912345' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ hoten: 'A'.repeat(101) }, 'Họ tên không được quá 100 ký tự.'],
   ])('first part refuses %o', (over, text) => {
-    expect(firstPartProblem(insured(over))?.text).toBe(text);
+    expect(firstPartProblem(insured(over), NOW)?.text).toBe(text);
   });
 
   it('a name of blanks passes the first part and is refused on save', () => {
     const form = insured({ hoten: '   ' });
-    expect(firstPartProblem(form)).toBeNull();
+    expect(firstPartProblem(form, NOW)).toBeNull();
     expect(saveProblem(form, NOW)).toEqual({ text: 'Nhập họ tên người được bảo hiểm!', ms: 2000 });
   });
 
@@ -68,6 +81,11 @@ describe('insured person checks', () => {
     [{ goi_bh: '' }, 'Chọn gói bảo hiểm!', 2000],
     [{ ngay_hl: '' }, 'Chọn hiệu lực bảo hiểm!', 2000],
     [{ ngay_hl: '09/06/2025' }, 'Ngày hiệu lực của Phạm Thị Lan không được trước ngày thanh toán !', 3000],
+    // 31/06 would otherwise roll over to 1 July and pass.
+    [{ ngay_hl: '31/06/2025' }, 'Ngày hiệu lực không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.', 2000],
+    [{ ngay_hl: '29/02/2026' }, 'Ngày hiệu lực không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.', 2000],
+    [{ ngay_sinh: '31/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.', 2000],
+    [{ dienthoai: 'abc' }, 'Vui lòng nhập chính xác số điện thoại', 2000],
     [{ phi_bh: '0' }, 'Lỗi tính phí bảo hiểm!', 2000],
     [{ phi_bh: '' }, 'Lỗi tính phí bảo hiểm!', 2000],
   ])('save refuses %o', (over, text, ms) => {
@@ -98,6 +116,10 @@ describe('age and premium', () => {
     ['01/01/1955', 'ok'], // 70
     ['31/12/1954', 'out_of_range'], // 71
     ['abc', 'unreadable'],
+    ['31/02/1990', 'unreadable'],
+    ['29/02/2023', 'unreadable'],
+    ['29/02/1992', 'ok'],
+    ['11/06/2025', 'unreadable'],
   ])('birth date %s: %s', (birth, verdict) => {
     expect(ageVerdict(birth, NOW)).toBe(verdict);
   });
@@ -131,6 +153,12 @@ describe('insured list', () => {
     expect(removeRow(rows, '900000003').map((r) => r.ten)).toEqual(['A', 'B']);
     expect(sumPremiums(rows)).toBe(610000);
     expect(sumPremiums([{ so_id_dt_zeq: 1, phi_bh: 'x' }, { so_id_dt_zeq: 2 }])).toBe(0);
+  });
+
+  it('a person from the form is not saved, and the total leaves it out until the server lists it', () => {
+    const typed = rowFromForm(insured(), 0.5, 'An Khang', true);
+    expect(typed.chua_luu).toBe(true);
+    expect(sumPremiums([...rows, typed])).toBe(610000);
   });
 });
 

@@ -12,6 +12,9 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
 import { install as installAccident } from './qov-an-toan-cn';
 import { MSG } from './logic';
+import { NOT_SAVED } from './templates';
+import { TERMS_LINK } from '../order/terms-box';
+import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 
 const INTRO = 'san_pham/atcn/qov-an-toan-cn-gtsp';
 const PURCHASE = 'san_pham/atcn/qov-an-toan-cn';
@@ -178,6 +181,54 @@ describe('buyer and insured form', () => {
   });
 });
 
+describe('a tariff that cannot be had', () => {
+  it('says so instead of pricing at 0 or blaming the formula, and the next change asks again', async () => {
+    await accidentApp();
+    s.app.platform.store.setItem('json_value_human', '');
+    await s.app.go(PURCHASE);
+    await toPackage();
+    s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 500, times: 1 });
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_01');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('');
+    expect(toasts().map((t) => t.text)).toContain(TARIFF_UNAVAILABLE);
+    expect(toasts().map((t) => t.text)).not.toContain(MSG.khongCoCongThuc);
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
+  });
+});
+
+describe('dates that do not exist', () => {
+  it.each(['31/02/1990', '29/02/2023', '01/01/2999'])('an insured birth date %s is cleared with its notice and prices nothing', async (birth) => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_ngay_sinh_ndbh', birth);
+    expect(value('frm_bhatcn_ngay_sinh_ndbh')).toBe('');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('');
+    expect(toasts().at(-1)?.text).toBe(MSG.ngaySinhSai);
+  });
+
+  it('the buyer step refuses a birth date of 31 February', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    type('frm_bhatcn_ngay_sinh', '31/02/1988');
+    await tap('btn_next_ng_mua_atcn');
+    expect(toasts().at(-1)?.text).toBe('Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.');
+    expect(shown('ng_mua_atcn')).toBe(true);
+  });
+
+  it('a start of 31 June is refused on "Lưu" and nothing is sent', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    type('frm_bhatcn_ngay_hl', `31/06/${new Date().getFullYear() + 1}`);
+    await tap('btn_luu_ndbh_atcn');
+    expect(toasts().at(-1)?.text).toBe(MSG.ngayHieuLucSai);
+    expect(saves()).toHaveLength(0);
+  });
+});
+
 describe('insured persons, saves and summary', () => {
   it('each "Lưu" saves the whole order; the answer becomes the list; "Tiếp tục" saves again and opens the summary', async () => {
     await accidentApp();
@@ -218,7 +269,9 @@ describe('insured persons, saves and summary', () => {
     expect($('abduyeijfeads_ds_ndbh_tonghop').textContent).toContain('Gói bảo hiểm: An Khang - số tiền bảo hiểm 100 triệu');
     expect($('dbh_ten_ng_mua_atcn').textContent).toBe('Nguyễn Văn An');
 
-    // The terms box shows the pay button.
+    // The terms box: the commitment ends with the rules link, and ticking it shows the pay button.
+    expect($('btn_xem_quy_tac_atcn').textContent).toBe(TERMS_LINK);
+    expect($('btn_xem_quy_tac_atcn').closest('label')?.querySelector('#check_dieu_khoan')).not.toBeNull();
     expect(shown('li_thanh_toan_dl')).toBe(false);
     ($('check_dieu_khoan') as HTMLInputElement).checked = true;
     $('check_dieu_khoan').dispatchEvent(new Event('change', { bubbles: true }));
@@ -235,6 +288,11 @@ describe('insured persons, saves and summary', () => {
     expect(toasts().map((t) => t.text)).toContain(SAVE_FAILED);
     expect(cards()).toHaveLength(1);
     expect(Number(list()[0].so_id_dt_zeq)).toBeLessThan(1);
+    // Kept for the next save, but shown as not saved: no certificate, not in the total.
+    const card = (): Element => document.querySelector('#abduyeijfeads_dsnguoi .qov-nguoi') as Element;
+    expect(card().textContent).toContain(NOT_SAVED);
+    expect(card().querySelector('.qov-gcn')).toBeNull();
+    expect($('frm_abduyeijfead_tong_phi').textContent).toBe('Tổng phí: 0 VNĐ (chưa gồm 1 người chưa lưu)');
 
     await tap('atcn_btn_next_ng_dc_bh_atcn');
     expect(shown('ds_ng_dc_bh_atcn')).toBe(false);
@@ -247,6 +305,10 @@ describe('insured persons, saves and summary', () => {
     await tap('atcn_btn_next_ng_dc_bh_atcn');
     expect(shown('ds_ng_dc_bh_atcn')).toBe(true);
     expect((saves().at(-1)?.GCNS as unknown[])).toHaveLength(1);
+    expect(Object.keys((saves().at(-1)?.GCNS as Record<string, unknown>[])[0])).not.toContain('chua_luu');
+    expect(card().textContent).not.toContain(NOT_SAVED);
+    expect(card().querySelector('.qov-gcn')?.textContent).toBe('Xem GCN');
+    expect($('frm_abduyeijfead_tong_phi').textContent).toBe('Tổng phí: 100,000 VNĐ');
     await tap('btnThanhToan');
     expect(s.app.fake.dialogs.at(-1)?.title).toBe('Xác nhận thông tin');
     expect(shown('div_cong_thanh_toan_atcn')).toBe(true);

@@ -9,13 +9,15 @@ import { NGAY_HIENTAI, NGAY_HL_NAMSAU, NGAY_HIENTAI_NAMSAU, onchange_ngay_hl_kt 
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import { contractEntry } from '../../shell/contract-entry';
-import { newRowKey, type InsuredRow } from '../order/records';
+import { isUnsaved, newRowKey, type InsuredRow } from '../order/records';
 import {
   ageVerdict, buyerProblem, buyerType, findRow, firstPartProblem, MA_SAN_PHAM, MSG, removeRow, reopenParams,
   replaceRow, roundPremium, rowFromForm, saveProblem, SO_NGUOI_TOI_DA, staleStartProblem, sumPremiums, TIEN_TO,
   TUOI_DEN, TUOI_TU, type BuyerForm, type InsuredForm, type Problem,
 } from './logic';
 import { insuredList, summaryPersons } from './templates';
+import { termsBox } from '../order/terms-box';
+import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 
 export const INTRO_PAGE = 'atcn_gtsp';
 export const PURCHASE_PAGE = 'bhatcn';
@@ -279,7 +281,7 @@ export function install(rt: Runtime): void {
 
   const check_validation_atcn = (current_page: number): boolean => {
     if (current_page !== 1) return true;
-    const problem = buyerProblem(buyer());
+    const problem = buyerProblem(buyer(), now());
     if (problem) toast(problem);
     return problem === null;
   };
@@ -422,7 +424,7 @@ export function install(rt: Runtime): void {
   };
 
   const btn_thong_tin_ndbh_atcn = (): boolean => {
-    const problem = firstPartProblem(insuredForm());
+    const problem = firstPartProblem(insuredForm(), now());
     if (problem) {
       toast(problem);
       return false;
@@ -459,6 +461,10 @@ export function install(rt: Runtime): void {
     if (goi === '') return;
     const premium = await fn.getValueCost(goi);
     if (run !== premiumRun) return;
+    if (premium === undefined) {
+      say(TARIFF_UNAVAILABLE, 3000);
+      return;
+    }
     if (!premium) {
       say(MSG.khongCoCongThuc);
       return;
@@ -541,7 +547,12 @@ export function install(rt: Runtime): void {
         certificate: (key) => guard(() => bhatcn_xemql(key)),
       }));
     }
-    if (total) total.textContent = `Tổng phí: ${abduyeijfeads_toFormatNumberDe(sumPremiums(rows), 0)} VNĐ`;
+    if (total) {
+      const sum = sumPremiums(rows);
+      const unsaved = rows.filter(isUnsaved).length;
+      total.textContent = `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
+        + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
+    }
     fn.loadingForm(false);
   };
 
@@ -630,6 +641,8 @@ export function install(rt: Runtime): void {
     fn.menu_nav_san_pham('slide-out-atcn');
     fn.qov_ve_cong_thanh_toan('atcn');
     fn.layGoiBH(MA_SAN_PHAM, F.goi_bh, store.getItem(PACKAGES_KEY), store.getItem(TARIFF_KEY));
+    const termsHolder = $('div_dieu_khoan_atcn');
+    if (termsHolder) paint(termsHolder, termsBox({ linkId: 'btn_xem_quy_tac_atcn' }));
     const terms = field('check_dieu_khoan');
     setShown($('li_thanh_toan_dl'), terms instanceof HTMLInputElement && terms.checked);
     onchange_ngay_hl_kt(F.ngay_hl, F.ngay_kt, document, labels);

@@ -3,7 +3,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import type { InsuredRow } from '../order/records';
+import { isUnsaved, type InsuredRow } from '../order/records';
 
 export interface RowActions {
   edit(key: InsuredRow['so_id_dt_zeq']): void;
@@ -22,10 +22,13 @@ const tap = (work: () => void) => (ev: Event): void => {
   work();
 };
 
-/** One card per listed person, with its three buttons. */
+export const NOT_SAVED = 'Chưa lưu';
+
+/** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
 export function insuredList(rows: readonly InsuredRow[], actions: RowActions): TemplateResult {
   return html`${rows.map((r) => html`
-    <div class="qov-the qov-nguoi" data-key=${text(r.so_id_dt_zeq)}>
+    <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
+      ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
       ${field('Tên khách hàng', text(r.ten))}
       ${field('CMT/Hộ chiếu', text(r.cmt))}
       ${field('Hiệu lực 1 năm từ', text(r.ngay_hl))}
@@ -34,7 +37,7 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions): T
       <div class="qov-the-nut">
         <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
         <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
-        <a href="#" class="qov-gcn" @click=${tap(() => actions.certificate(r.so_id_dt_zeq))}>Xem GCN</a>
+        ${isUnsaved(r) ? null : html`<a href="#" class="qov-gcn" @click=${tap(() => actions.certificate(r.so_id_dt_zeq))}>Xem GCN</a>`}
       </div>
     </div>`)}`;
 }

@@ -40,6 +40,17 @@ export interface InsuredRow {
   benh_cs?: unknown;
   cau_hoi?: unknown;
   tra_loi?: unknown;
+  /**
+   * Kept on the phone only, never sent: the person was added or changed on the
+   * phone and no save has succeeded since. The server's list of a successful
+   * save replaces the rows, which clears it.
+   */
+  chua_luu?: boolean;
+}
+
+/** A person the server has not got as shown: no certificate yet, not in the order's total. */
+export function isUnsaved(row: InsuredRow): boolean {
+  return row.chua_luu === true;
 }
 
 /** What a product adds to the common record. */

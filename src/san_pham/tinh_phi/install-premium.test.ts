@@ -93,10 +93,10 @@ describe('a tariff fetched on the spot', () => {
     expect(store().getItem(key)).not.toBe('null');
   });
 
-  it('a failed fetch stores "null", gives 0 and is tried again at the next call', async () => {
+  it('a failed fetch stores "null", gives no premium (not 0) and is tried again at the next call', async () => {
     const fn = await helpers();
     s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 502, text: 'Bad gateway', times: 1 });
-    expect(await fn.getValueCost('ATCN_01')).toBe(0);
+    expect(await fn.getValueCost('ATCN_01')).toBeUndefined();
     expect(store().getItem('json_value_human')).toBe('null');
     expect(s.toasts()[0]).toContain('Bad gateway');
     expect(await fn.getValueCost('ATCN_01')).toBe(100000);

@@ -29,8 +29,12 @@ export function installPremiumHelpers(rt: Runtime): void {
   const cached = (key: string): unknown => readStored(store().getItem(key));
   const discount = (premium: number, slot: string): number => fn.tinh_phi_event(premium, rt.config.json_chtr_km_sp[slot] ?? 0);
 
-  fn.getValueCost = async (ma_goi) =>
-    discount(packagePremium(await tariff('json_value_human', TARIFF_PATHS.BH_An_Toan), ma_goi), 'eventNum_tai_nan');
+  // Nothing when the tariff could not be had: the page says so, and the next change asks again.
+  fn.getValueCost = async (ma_goi) => {
+    const table = await tariff('json_value_human', TARIFF_PATHS.BH_An_Toan);
+    if (table === undefined) return undefined;
+    return discount(packagePremium(table, ma_goi), 'eventNum_tai_nan');
+  };
 
   fn.getValueCostTravel = async (ma_goi, so_ngay) => {
     const premium = travelPremium(await tariff('json_value_travel', TARIFF_PATHS.BH_DL_QT), ma_goi, so_ngay);

@@ -68,6 +68,9 @@ export interface PackageItem {
 }
 export type PackageList = PackageItem[];
 
+/** Said when a tariff or package list could not be had; the next change asks again. */
+export const TARIFF_UNAVAILABLE = 'Không tải được biểu phí bảo hiểm. Vui lòng kiểm tra kết nối mạng và thử lại.';
+
 /** Marks a featured package in `nhom`. */
 export const FEATURED = '1';
 
