@@ -23,6 +23,7 @@ export interface ScreenHostOptions {
 export const MISSING_PAGE_TEXT = 'Trang này chưa có trong phiên bản hiện tại.';
 export const PAGE_LOAD_FAILED_TEXT = 'Không tải được trang. Vui lòng kiểm tra kết nối mạng và thử lại.';
 const SCROLL_STOP_MS = 150;
+const RETIRE_FALLBACK_MS = 100;
 const FIRST_PAGE_PATHS = new Set(['login', 'index']);
 // Layout paths are plain relative names; anything else in an address is ignored.
 const SAFE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;
@@ -219,16 +220,37 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
 
     const id = el.id;
     changing = el;
+    let retire: () => void;
     try {
-      enter(el, id, created, prev, path, query, options);
+      retire = enter(el, id, created, prev, path, query, options);
     } finally {
       changing = null;
     }
+    // The page left is taken down once the new one is on screen: its removal and
+    // clean-up cost as much as building a page, and nobody waits for them.
+    await afterNextFrame();
+    retire();
   }
 
-  /** From the page's creation to its show, in one task: the page is interactive in the frame that first draws it. */
+  /** Resolves once the next frame is drawn; a hidden document draws none, so a short timer stands in. */
+  function afterNextFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, RETIRE_FALLBACK_MS);
+      const done = (): void => {
+        clearTimeout(timer);
+        resolve();
+      };
+      if (typeof win?.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(done, 0));
+      else setTimeout(done, 0);
+    });
+  }
+
+  /**
+   * From the page's creation to its show, in one task: the page is interactive in
+   * the frame that first draws it. Hands back what is left to do once it is drawn.
+   */
   function enter(el: HTMLElement, id: string, created: boolean, prev: Active | null, path: string, query: string,
-    options: ChangePageOptions): void {
+    options: ChangePageOptions): () => void {
     const toFirst = el === firstPage;
     const prevId = prev?.id ?? '';
     const base = { prevPageId: prevId, toPageId: id, toPath: path };
@@ -244,28 +266,79 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el) prev.el.hidden = true;
     if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
     active = { el, id, path, query };
-    writeAddress(path, query);
     if (prev) emit('pagehide', about(prev.el, prev.id));
-    if (prev && prev.el !== el) {
-      const leaves = prev.el !== firstPage;
-      if (leaves) prev.el.remove();
-      release(prev.el, leaves);
-    }
     guard(() => win?.scrollTo?.(0, 0));
     animateIn(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
     emit('pageshow', about(el, id));
     emit('pagechange', about(el, id));
+    return () => {
+      writeAddress(path, query);
+      if (prev && prev.el !== el) {
+        const leaves = prev.el !== firstPage;
+        if (leaves) prev.el.remove();
+        release(prev.el, leaves);
+      }
+    };
+  }
+
+  // One document listener per event type for every delegated handler: a tap walks
+  // the target's ancestors once and looks plain "#id" selectors up by id, instead
+  // of each of some hundred handlers searching the ancestors on its own.
+  interface Delegated { order: number; selector: string; handler: (el: HTMLElement, ev: Event) => void }
+  interface DelegatedType { byId: Map<string, Delegated[]>; other: Delegated[] }
+  const delegated = new Map<string, DelegatedType>();
+  let delegatedCount = 0;
+  const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
+
+  function dispatchDelegated(kind: DelegatedType, ev: Event): void {
+    const target = ev.target as { closest?: (s: string) => Element | null; parentElement?: Element | null } | null;
+    if (!target || typeof target.closest !== 'function') return;
+    const hits: [Delegated, HTMLElement][] = [];
+    if (kind.byId.size > 0) {
+      const seen = new Set<string>();
+      for (let node = target as Element | null; node; node = node.parentElement) {
+        const id = node.id;
+        if (!id || seen.has(id)) continue;
+        seen.add(id);
+        for (const d of kind.byId.get(id) ?? []) hits.push([d, node as HTMLElement]);
+      }
+    }
+    for (const d of kind.other) {
+      let el: Element | null = null;
+      guard(() => { el = target.closest?.(d.selector) ?? null; });
+      if (el) hits.push([d, el]);
+    }
+    if (hits.length === 0) return;
+    // Handlers run in the order they were bound, as separate listeners would.
+    hits.sort((a, b) => a[0].order - b[0].order);
+    let stopped = false;
+    const stop = ev.stopImmediatePropagation.bind(ev);
+    ev.stopImmediatePropagation = () => {
+      stopped = true;
+      stop();
+    };
+    for (const [d, el] of hits) {
+      if (stopped) break;
+      guard(() => d.handler(el, ev));
+    }
   }
 
   function delegate(type: string, selector: string, handler: (el: HTMLElement, ev: Event) => void): void {
-    doc.addEventListener(type, (ev) => {
-      const target = ev.target as { closest?: (s: string) => Element | null } | null;
-      if (!target || typeof target.closest !== 'function') return;
-      guard(() => {
-        const el = target.closest?.(selector);
-        if (el) handler(el as HTMLElement, ev);
-      });
-    }, NON_BUBBLING.has(type));
+    let kind = delegated.get(type);
+    if (!kind) {
+      const created: DelegatedType = { byId: new Map(), other: [] };
+      delegated.set(type, created);
+      doc.addEventListener(type, (ev) => dispatchDelegated(created, ev), NON_BUBBLING.has(type));
+      kind = created;
+    }
+    const entry: Delegated = { order: delegatedCount++, selector, handler };
+    const sel = selector.trim();
+    if (PLAIN_ID.test(sel)) {
+      const id = sel.slice(1);
+      kind.byId.set(id, [...(kind.byId.get(id) ?? []), entry]);
+    } else {
+      kind.other.push(entry);
+    }
   }
 
   function scrollTop(): number {
