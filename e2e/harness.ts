@@ -56,13 +56,13 @@ const VIOLATION_LISTENER = `document.addEventListener('securitypolicyviolation',
   if (window.__reportCspViolation) window.__reportCspViolation(line);
 }, true);`;
 
-/** Sessions started during the running test, checked for violations after it. */
+/** Sessions started since the last check. */
 const started: AppSession[] = [];
 
-afterEach(() => {
-  const lines = started.splice(0).flatMap((s) => s.violations);
-  if (lines.length) throw new Error(`Content-Security-Policy violations:\n${lines.join('\n')}`);
-});
+/** Violations of the sessions started since the last call (checked after every journey, e2e/setup.ts). */
+export function takeViolations(): string[] {
+  return started.splice(0).flatMap((s) => s.violations);
+}
 
 export async function startSession(opts: { browser?: Browser; sandbox?: Sandbox } = {}): Promise<AppSession> {
   const sandbox = opts.sandbox ?? await startSandbox({ port: 0, quiet: true });
