@@ -1,6 +1,8 @@
 // Browser entry: the deployment's configuration, styles, platform, runtime, static
 // modules, first page.
 
+// First: starts the configuration's request (see there).
+import { deploymentSettings } from './url_key/config-request';
 import '@fontsource/be-vietnam-pro/vietnamese-400.css';
 import '@fontsource/be-vietnam-pro/latin-400.css';
 import '@fontsource/be-vietnam-pro/vietnamese-600.css';
@@ -11,12 +13,9 @@ import './styles/app.css';
 
 import { createBrowserPlatform } from './platform/browser';
 import { loadLayout } from './platform/layouts';
-import { fetchDeploymentConfig, loadSettings, showConfigProblem } from './url_key/deployment';
+import { showConfigProblem } from './url_key/deployment';
 import type { Settings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
-
-// First thing: the preloaded answer is usually in by now.
-const configAnswer = fetchDeploymentConfig();
 
 /**
  * Settles once the splash is hidden and the screen under it has been painted (or after 3 s):
@@ -51,7 +50,7 @@ function start(settings: Settings): void {
   else window.addEventListener('load', onLoad, { once: true });
 }
 
-void loadSettings(configAnswer, window.location.origin).then((loaded) => {
+void deploymentSettings.then((loaded) => {
   if ('problem' in loaded) {
     console.warn('configuration:', loaded.problem);
     showConfigProblem(document);
