@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, withPolicy } from './src/url_key/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;
-const proxied = ['/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox'];
+const proxied = ['/config.json', '/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox'];
 
 /** Faces the login page and the splash use; preloaded so that they are in before the first layout. */
 const START_FONTS = /^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600)-normal-[\w-]+\.woff2$/;
@@ -54,24 +56,50 @@ function compileStartBundleEagerly(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [preloadStartFonts(), compileStartBundleEagerly()],
-  envPrefix: 'PONEX_',
-  define: {
-    'import.meta.env.PONEX_APP_VERSION_NAME': JSON.stringify(pkg.version),
-  },
-  base: './',
-  build: {
-    outDir: 'dist/app',
-    emptyOutDir: true,
-    target: 'es2022',
-    sourcemap: false,
-    // The catalogue tables are large on purpose; they load only when a screen needs them.
-    chunkSizeWarningLimit: 800,
-  },
-  server: {
-    host: '127.0.0.1',
-    // In development the stand-in servers run beside Vite (npm run dev).
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),
-  },
+/**
+ * Fills the page's Content-Security-Policy meta tag with the policy of the build's profile
+ * (the stand-in writes its own deployment's policy there when it serves the page).
+ * The dev server's is relaxed where Vite's style injection and web socket need it.
+ */
+function securityPolicy(env: Record<string, string>): Plugin {
+  let dev = false;
+  return {
+    name: 'ponex-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicy(html, contentSecurityPolicy(env, { dev })),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
+  return {
+    plugins: [securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly()],
+    // Deployment settings are read at run time (config.json), so none is exposed to the
+    // code by prefix; the values that ship with the app are defined one by one.
+    envPrefix: 'PONEX_BUILT_IN_',
+    define: {
+      'import.meta.env.PONEX_APP_VERSION_NAME': JSON.stringify(pkg.version),
+      'import.meta.env.PONEX_MODULE_PUBLIC_KEY': JSON.stringify(env.PONEX_MODULE_PUBLIC_KEY ?? ''),
+      'import.meta.env.PONEX_MODULE_VERSION': JSON.stringify(env.PONEX_MODULE_VERSION ?? ''),
+    },
+    base: './',
+    build: {
+      outDir: 'dist/app',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      // The catalogue tables are large on purpose; they load only when a screen needs them.
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      host: '127.0.0.1',
+      // In development the stand-in servers run beside Vite (npm run dev).
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),
+    },
+  };
 });

@@ -1,6 +1,7 @@
 // Shared set-up of the browser journeys: the stand-in servers on a free port
 // serving the production build, and Debian's Chromium driven by playwright-core
-// at a phone viewport.
+// at a phone viewport. Every journey fails on a Content-Security-Policy violation
+// of any page or frame of its sessions.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -41,8 +42,26 @@ export interface AppSession {
   page: Page;
   /** Console lines of the page, as "type text". */
   logs: string[];
+  /** Content-Security-Policy violations of the session's pages and frames, one line each. */
+  violations: string[];
   open(hash?: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Listens in every page and frame; plain text, so that the runner's name helpers never reach the page. */
+const VIOLATION_LISTENER = `document.addEventListener('securitypolicyviolation', (e) => {
+  const line = e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + (e.sourceFile || location.href)
+    + ':' + e.lineNumber + (e.sample ? ' (' + e.sample + ')' : '');
+  (window.__cspViolations = window.__cspViolations || []).push(line);
+  if (window.__reportCspViolation) window.__reportCspViolation(line);
+}, true);`;
+
+/** Sessions started since the last check. */
+const started: AppSession[] = [];
+
+/** Violations of the sessions started since the last call (checked after every journey, e2e/setup.ts). */
+export function takeViolations(): string[] {
+  return started.splice(0).flatMap((s) => s.violations);
 }
 
 export async function startSession(opts: { browser?: Browser; sandbox?: Sandbox } = {}): Promise<AppSession> {
@@ -55,12 +74,15 @@ export async function startSession(opts: { browser?: Browser; sandbox?: Sandbox 
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
+  const violations: string[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, line: string) => { violations.push(line); });
+  await context.addInitScript(VIOLATION_LISTENER);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m: ConsoleMessage) => logs.push(`${m.type()} ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`pageerror ${e.message}`));
-  return {
-    sandbox, browser, context, page, logs,
+  const session: AppSession = {
+    sandbox, browser, context, page, logs, violations,
     async open(hash = '') {
       await page.goto(sandbox.url + (hash ? `#${hash}` : ''));
     },
@@ -70,6 +92,8 @@ export async function startSession(opts: { browser?: Browser; sandbox?: Sandbox 
       if (!opts.sandbox) await sandbox.close();
     },
   };
+  started.push(session);
+  return session;
 }
 
 /** Waits until a console line matching the pattern has been printed. */

@@ -1,5 +1,6 @@
-// Start-up: splash at first paint, module and device-ready order, signed module
-// refresh, the back key, and the request time-out.
+// Start-up: splash at first paint, module and device-ready order, the page policy
+// and the deployment's configuration, signed module refresh, the back key, and the
+// request time-out.
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { ensureSigningKeys } from '../scripts/keys';
 import { signModule } from '../scripts/sign';
 import { REFRESHABLE_MODULES } from '../src/url_key/refreshable';
 import { parseSignatureFile } from '../src/url_key/signature';
+import { CONFIG_PROBLEM_TEXT, CONFIG_RETRY_TEXT } from '../src/url_key/deployment';
 import { activePage, answerNative, type AppSession, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForLog, waitForPage } from './harness';
 
 let browser: Browser;
@@ -51,6 +53,54 @@ describe('start-up', () => {
     // The first start on a new profile ends on the login form with the splash gone.
     await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
     await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    await s.context.close();
+  });
+});
+
+describe('page policy and configuration', () => {
+  it('serves the same strict policy as header and meta tag, reads config.json once, and reports a breach', async () => {
+    const s = await startSession({ browser, sandbox });
+    const res = await s.page.goto(sandbox.url);
+    const header = (await res?.allHeaders())?.['content-security-policy'] ?? '';
+    const meta = await s.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(header).not.toContain('unsafe-');
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    // The preloaded answer is the one the app reads.
+    expect(sandbox.requests.filter((r) => r.path === '/config.json')).toHaveLength(1);
+    await s.page.evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = 'body { color: red; }';
+      document.head.append(style);
+      const script = document.createElement('script');
+      script.textContent = 'window.ran = 1;';
+      document.head.append(script);
+    });
+    // Each breach is reported by both policies, the header's and the meta tag's.
+    await expect.poll(() => s.violations.length).toBe(4);
+    expect(s.violations.map((l) => l.split(' ').slice(0, 3).join(' ')).sort()).toEqual([
+      'script-src-elem blocked inline', 'script-src-elem blocked inline', 'style-src-elem blocked inline', 'style-src-elem blocked inline',
+    ]);
+    expect(await s.page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+    // Both breaches were made by this test on purpose.
+    s.violations.length = 0;
+    await s.context.close();
+  });
+
+  it.each([
+    ['missing', { status: 404, text: 'Không tìm thấy', contentType: 'text/plain' }],
+    ['not JSON', { text: '<html>', contentType: 'text/html' }],
+    ['without the API bases', { json: { PONEX_MAP_KEY: 'k' } }],
+  ])('a configuration %s shows what is wrong instead of a blank app; "Thử lại" starts once it is fixed', async (_name, answer) => {
+    sandbox.script({ method: 'GET', path: '/config.json', times: 1, ...answer });
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    const alert = s.page.locator('#divProgress_hello [role="alert"]');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.textContent()).toBe(CONFIG_PROBLEM_TEXT);
+    expect(await s.page.locator('#divProgress_hello .spinner-4').count()).toBe(0);
+    await s.page.getByRole('button', { name: CONFIG_RETRY_TEXT }).click();
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
     await s.context.close();
   });
 });

@@ -10,6 +10,8 @@ export interface SandboxContext {
   appDir: string | null;
   /** Folder of the signed module copies (<path>.js and <path>.js.sig). */
   modulesDir: string;
+  /** The deployment's PONEX_* settings of this run. */
+  env: Readonly<Record<string, string>>;
 }
 
 /** One area's routes; each file under routes/ exports one of these. */

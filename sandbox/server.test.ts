@@ -11,6 +11,8 @@ const MODULE = 'san_pham/tinh_phi/tinh_phi';
 const MODULE_TEXT = 'export function install(rt) { rt.modules.length; }\n';
 const keys = generateKeyPair();
 
+const PAGE = '<!doctype html><head><meta http-equiv="Content-Security-Policy" content="built"><title>PoNEX</title></head>';
+
 let dir: string;
 let sb: Sandbox;
 const get = (path: string, init?: RequestInit): Promise<Response> => fetch(sb.url + path.replace(/^\//, ''), init);
@@ -23,7 +25,7 @@ function put(file: string, text: string): void {
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   put(join(dir, 'secret.txt'), 'SECRET');
-  put(join(dir, 'app/index.html'), '<!doctype html><title>PoNEX</title>');
+  put(join(dir, 'app/index.html'), PAGE);
   put(join(dir, 'app/assets/app.js'), 'console.log(1)');
   put(join(dir, 'app/assets/app.css'), 'body{}');
   put(join(dir, 'modules', `${MODULE}.js`), MODULE_TEXT);
@@ -126,6 +128,52 @@ describe('built-in answers', () => {
     const body = await (await get('/viewer?url=%3Cscript%3Ex%3C%2Fscript%3E')).text();
     expect(body).not.toContain('<script>x');
     expect(body).toContain('&lt;script&gt;');
+  });
+});
+
+describe('deployment', () => {
+  const env = {
+    PONEX_URL_SERVICE_QOV: 'https://sales.example.vn/qov',
+    PONEX_CHAT_URL: 'https://chat.partner.vn/live/',
+    PONEX_PARTNER_KEY_ZEQ: 'ZZZZZ',
+    PONEX_MODULE_PUBLIC_KEY: 'PUBLIC-KEY-OF-THE-BUILD',
+    PONEX_MODULE_SIGNING_KEY: 'PRIVATE-SIGNING-KEY',
+    PONEX_NOT_A_SETTING: 'x',
+  };
+  let other: Sandbox;
+  beforeAll(async () => {
+    other = await startSandbox({ port: 0, quiet: true, appDir: join(dir, 'app'), env });
+  });
+  afterAll(() => other.close());
+
+  it('serves its run-time settings as config.json, and never a key', async () => {
+    const r = await fetch(`${other.url}config.json`);
+    expect(r.headers.get('content-type')).toContain('application/json');
+    expect(r.headers.get('cache-control')).toBe('no-cache');
+    const config = await r.json() as Record<string, string>;
+    expect(config).toMatchObject({
+      PONEX_URL_SERVICE_QOV: 'https://sales.example.vn/qov',
+      PONEX_PARTNER_KEY_ZEQ: 'ZZZZZ',
+      // The rest of the profile of .env.
+      PONEX_URL_SERVICE_CC: '{origin}/cc/',
+    });
+    for (const name of ['PONEX_MODULE_PUBLIC_KEY', 'PONEX_MODULE_SIGNING_KEY', 'PONEX_NOT_A_SETTING']) {
+      expect(config).not.toHaveProperty(name);
+    }
+  });
+
+  it('sends the app page with its policy as a header and in the meta tag', async () => {
+    const r = await fetch(other.url);
+    const header = r.headers.get('content-security-policy') ?? '';
+    expect(header).toContain('frame-src https://chat.partner.vn;');
+    expect(header).toContain("connect-src 'self' https://sales.example.vn;");
+    expect(header).toContain("frame-ancestors 'none'");
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(await r.text())?.[1];
+    expect(meta).toBe(header.replace("; frame-ancestors 'none'", ''));
+  });
+
+  it.each(['/assets/app.js', '/store/ponex'])('sends no app policy with %s', async (path) => {
+    expect((await fetch(other.url + path.slice(1))).headers.get('content-security-policy')).toBeNull();
   });
 });
 

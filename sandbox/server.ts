@@ -12,6 +12,7 @@ import { cors } from 'hono/cors';
 import { API_MOUNTS, underMount, type SandboxContext } from './context';
 import { ROUTES } from './routes/index';
 import { answerWith, ruleProblem, Script, type RecordedRequest, type ScriptRule } from './script';
+import { appSettings } from './settings';
 import { createState } from './state';
 
 export type { RecordedRequest, ScriptRule } from './script';
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   appDir?: string | null;
   modulesDir?: string;
   quiet?: boolean;
+  /** PONEX_* settings over the profile of .env and the environment. */
+  env?: Record<string, string>;
 }
 
 export interface Sandbox {
@@ -53,6 +56,7 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
     state: createState(),
     appDir: opts.appDir === null ? null : resolve(ROOT, opts.appDir ?? 'dist/app'),
     modulesDir: resolve(ROOT, opts.modulesDir ?? 'dist/modules'),
+    env: Object.freeze({ ...appSettings(), ...opts.env }),
   };
   const script = new Script();
   const requests: RecordedRequest[] = [];

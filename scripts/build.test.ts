@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseSignatureFile, verifyModule } from '../src/url_key/signature';
+import { RUNTIME_SETTING_NAMES } from '../src/url_key/settings';
 import { buildModules, standaloneProblems } from './build';
 import { generateKeyPair, moduleVersion, signModulesDir } from './sign';
 import { MODULE_MAX_BYTES } from '../src/url_key/refreshable';
@@ -90,4 +93,36 @@ describe('moduleVersion', () => {
     if (expected instanceof RegExp) expect(() => moduleVersion(env, at)).toThrow(expected);
     else expect(moduleVersion(env, at)).toBe(expected);
   });
+});
+
+describe('the built app', () => {
+  const ROOT = fileURLToPath(new URL('..', import.meta.url));
+  const out = mkdtempSync(join(tmpdir(), 'build-app-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  /** Values of .env that must not ship: keys, the "MyPref" stand-in values, the map key. */
+  const SECRETS = ['PONEX_PARTNER_KEY_ZEQ', 'PONEX_PARTNER_DTAC_KEY', 'PONEX_PREF_USER_DEFAULT', 'PONEX_PREF_PASS_HASH',
+    'PONEX_PREF_KEY_KBBT', 'PONEX_PREF_USER_HUB_CONTROLLER', 'PONEX_MAP_KEY'];
+
+  const files = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+
+  it('holds no deployment value: every setting is read at run time', async () => {
+    const fromDotEnv = loadEnv('production', ROOT, 'PONEX_');
+    // A marker per run-time setting, set as a deployment would set it when building.
+    const markers = Object.fromEntries(RUNTIME_SETTING_NAMES.map((n) => [n, `zqmark-${n.toLowerCase()}-7f3a`]));
+    const saved = { ...process.env };
+    Object.assign(process.env, markers, { PONEX_MODULE_PUBLIC_KEY: 'zqmark-public-key-7f3a' });
+    try {
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: out } });
+    } finally {
+      process.env = saved;
+    }
+    const text = files(out).filter((f) => /\.(js|css|html|json)$/.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n');
+    expect(text).toContain('zqmark-public-key-7f3a');
+    expect(RUNTIME_SETTING_NAMES.filter((n) => text.includes(markers[n]))).toEqual([]);
+    const secrets = SECRETS.map((n) => fromDotEnv[n]).filter((v): v is string => !!v);
+    expect(secrets.length).toBe(SECRETS.length);
+    expect(secrets.filter((v) => text.includes(v))).toEqual([]);
+  }, 120_000);
 });

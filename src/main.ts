@@ -1,5 +1,8 @@
-// Browser entry: styles, platform, runtime, static modules, first page.
+// Browser entry: the deployment's configuration, styles, platform, runtime, static
+// modules, first page.
 
+// First: starts the configuration's request (see there).
+import { deploymentSettings } from './url_key/config-request';
 import '@fontsource/be-vietnam-pro/vietnamese-400.css';
 import '@fontsource/be-vietnam-pro/latin-400.css';
 import '@fontsource/be-vietnam-pro/vietnamese-600.css';
@@ -10,7 +13,8 @@ import './styles/app.css';
 
 import { createBrowserPlatform } from './platform/browser';
 import { loadLayout } from './platform/layouts';
-import { buildSettings } from './url_key/settings';
+import { showConfigProblem } from './url_key/deployment';
+import type { Settings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
 
 /**
@@ -29,18 +33,28 @@ function splashGone(): Promise<void> {
   });
 }
 
-const settings = buildSettings();
-const container = document.getElementById('screen') as HTMLElement;
-const platform = createBrowserPlatform(settings, { container, loadLayout, kitGate: splashGone() });
-const rt = createRuntime(platform, settings);
-// Diagnostics handle for the browser test suite.
-(window as unknown as { __ponex: unknown }).__ponex = rt;
+function start(settings: Settings): void {
+  const container = document.getElementById('screen') as HTMLElement;
+  const platform = createBrowserPlatform(settings, { container, loadLayout, kitGate: splashGone() });
+  const rt = createRuntime(platform, settings);
+  // Diagnostics handle for the browser test suite.
+  (window as unknown as { __ponex: unknown }).__ponex = rt;
 
-const startup = installStatic(rt);
-(window as unknown as { __ponexStartup: unknown }).__ponexStartup = startup;
+  const startup = installStatic(rt);
+  (window as unknown as { __ponexStartup: unknown }).__ponexStartup = startup;
 
-void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
+  void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
 
-const onLoad = (): void => startup.init();
-if (document.readyState === 'complete') onLoad();
-else window.addEventListener('load', onLoad, { once: true });
+  const onLoad = (): void => startup.init();
+  if (document.readyState === 'complete') onLoad();
+  else window.addEventListener('load', onLoad, { once: true });
+}
+
+void deploymentSettings.then((loaded) => {
+  if ('problem' in loaded) {
+    console.warn('configuration:', loaded.problem);
+    showConfigProblem(document);
+  } else {
+    start(loaded.settings);
+  }
+});

@@ -2,7 +2,6 @@
 // token, the app version check and the screen-module version.
 
 import { jsonBody, type RegisterRoutes } from '../context';
-import { appSettings } from '../settings';
 import type { SandboxState } from '../state';
 
 
@@ -52,7 +51,7 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
 
   app.post('/qov/api/login', async (c) => {
     const b = await jsonBody(c);
-    const env = appSettings();
+    const { env } = ctx;
     if (!env.PONEX_PREF_USER_DEFAULT || b.ma_nsd !== env.PONEX_PREF_USER_DEFAULT || b.pas !== env.PONEX_PREF_PASS_HASH) {
       return c.json({ resultmessage: 'FAIL', resultlist: [] });
     }

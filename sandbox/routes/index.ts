@@ -3,6 +3,7 @@
 
 import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
+import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerEcho } from './echo';
 import { registerHome } from './home';
@@ -16,6 +17,7 @@ import { registerSales } from './sales';
 import { registerStatic } from './static';
 
 export const ROUTES: readonly RegisterRoutes[] = [
+  registerConfig,
   registerModules,
   registerEcho,
   registerAccount,

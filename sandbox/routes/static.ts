@@ -1,8 +1,10 @@
-// The built app: static files of appDir, index.html at "/".
+// The built app: static files of appDir, index.html at "/". The app's page carries
+// the deployment's Content-Security-Policy, as a header and in its meta tag.
 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { RegisterRoutes } from '../context';
+import { contentSecurityPolicy, hasPolicyTag, withPolicy } from '../../src/url_key/csp';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,12 +46,21 @@ export function fileUnder(root: string, requestPath: string): string | null {
 }
 
 export const registerStatic: RegisterRoutes = (app, ctx) => {
+  const page = ctx.appDir ? resolve(ctx.appDir, 'index.html') : null;
+  const headerPolicy = contentSecurityPolicy(ctx.env, { header: true });
+  const metaPolicy = contentSecurityPolicy(ctx.env);
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
     if (!ctx.appDir) return next();
     const file = fileUnder(ctx.appDir, c.req.path);
     if (!file) return next();
     try {
       if (!(await stat(file)).isFile()) return next();
+      if (file === page) {
+        const html = await readFile(file, 'utf8');
+        c.header('Content-Security-Policy', headerPolicy);
+        c.header('Cache-Control', 'no-cache');
+        return c.html(hasPolicyTag(html) ? withPolicy(html, metaPolicy) : html);
+      }
       const data = await readFile(file);
       c.header('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
       // index.html names hashed assets; it must be fetched again after every build.

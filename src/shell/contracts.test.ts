@@ -39,7 +39,7 @@ async function stand(req: HttpRequest): Promise<HttpResult> {
 
 async function onIntroPage(): Promise<void> {
   // The stand-in's contract routes over a fresh seed.
-  sb = { app: new Hono(), ctx: { state: createState(), appDir: null, modulesDir: '' } };
+  sb = { app: new Hono(), ctx: { state: createState(), appDir: null, modulesDir: '', env: {} } };
   registerContracts(sb.app, sb.ctx);
   serverDown = false;
   app = createFakeRuntime({ http: stand, layouts: { 'test/atcn_gtsp': INTRO, 'san_pham/atcn/qov-an-toan-cn': PURCHASE } });

@@ -5,6 +5,7 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
+import '../tien_ich/hd_boi_thuong/hd_boi_thuong.css';
 
 export const DOWNLOAD_FAILED = 'Không thể download file này !!';
 export const OPEN_FAILED = 'Không thể mở file này !!';

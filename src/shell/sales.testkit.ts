@@ -30,7 +30,7 @@ export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass
 export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
 
 function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
-  const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '' };
+  const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '', env: {} };
   const script = new Script();
   const calls: SalesCall[] = [];
   const app = new Hono();

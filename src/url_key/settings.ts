@@ -1,5 +1,8 @@
-// Deployment settings. Values come from the build's environment (PONEX_* variables,
-// defaults in .env); nothing here is built into the code. "{origin}" stands for the
+// Deployment settings. The deployment's values are read at run time from its own
+// configuration (config.json next to the app, PONEX_* names, see deployment.ts);
+// only the values that must ship with the app are built in: the version name, and
+// the public keys and version that refreshed modules must verify against (a key
+// served by the server it guards against would prove nothing). "{origin}" stands for the
 // address the app was loaded from, so one build serves any stand-in port.
 
 export interface Settings {
@@ -38,43 +41,62 @@ export interface Settings {
   partner_dtac_key: string;
 }
 
+type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
+
+/** Settings of the deployment's configuration, by their variable names. */
+export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSetting>, string>> = Object.freeze({
+  zeq_url_service_qov: 'PONEX_URL_SERVICE_QOV',
+  zeq_url_service_qov_new: 'PONEX_URL_SERVICE_QOV_NEW',
+  a_url_service_cc: 'PONEX_URL_SERVICE_CC',
+  url_tin_tuc: 'PONEX_URL_TIN_TUC',
+  url_get_category_qanda: 'PONEX_URL_GET_CATEGORY_QANDA',
+  document_portal_base: 'PONEX_DOCUMENT_PORTAL_BASE',
+  doc_viewer_url: 'PONEX_DOC_VIEWER_URL',
+  store_link: 'PONEX_STORE_LINK',
+  hotline_number: 'PONEX_HOTLINE_NUMBER',
+  map_key: 'PONEX_MAP_KEY',
+  chat_url: 'PONEX_CHAT_URL',
+  chat_bot_code: 'PONEX_CHAT_BOT_CODE',
+  default_lat: 'PONEX_DEFAULT_LAT',
+  default_long: 'PONEX_DEFAULT_LONG',
+  app_version_code: 'PONEX_APP_VERSION_CODE',
+  pref_user_default: 'PONEX_PREF_USER_DEFAULT',
+  pref_pass_hash: 'PONEX_PREF_PASS_HASH',
+  pref_key_kbbt: 'PONEX_PREF_KEY_KBBT',
+  pref_user_hub_controller: 'PONEX_PREF_USER_HUB_CONTROLLER',
+  doc_health_benefits: 'PONEX_DOC_HEALTH_BENEFITS',
+  doc_health_rules: 'PONEX_DOC_HEALTH_RULES',
+  doc_health_claims_guide: 'PONEX_DOC_HEALTH_CLAIMS_GUIDE',
+  rights_notice: 'PONEX_RIGHTS_NOTICE',
+  partner_key_zeq: 'PONEX_PARTNER_KEY_ZEQ',
+  partner_dtac_key: 'PONEX_PARTNER_DTAC_KEY',
+});
+
+/** Variable names of the built-in settings. */
+export const BUILD_SETTINGS: Readonly<Record<BuildSetting, string>> = Object.freeze({
+  app_version_name: 'PONEX_APP_VERSION_NAME',
+  module_public_key: 'PONEX_MODULE_PUBLIC_KEY',
+  module_version: 'PONEX_MODULE_VERSION',
+});
+
+/** Names a deployment's configuration may carry: the run-time settings only. */
+export const RUNTIME_SETTING_NAMES: readonly string[] = Object.freeze(Object.values(RUNTIME_SETTINGS));
+
 type Env = Record<string, string | undefined>;
 
 export function readSettings(env: Env, origin: string): Settings {
-  const v = (name: string): string => (env[name] ?? '').replace(/\{origin\}/g, origin);
-  return {
-    zeq_url_service_qov: v('PONEX_URL_SERVICE_QOV'),
-    zeq_url_service_qov_new: v('PONEX_URL_SERVICE_QOV_NEW'),
-    a_url_service_cc: v('PONEX_URL_SERVICE_CC'),
-    url_tin_tuc: v('PONEX_URL_TIN_TUC'),
-    url_get_category_qanda: v('PONEX_URL_GET_CATEGORY_QANDA'),
-    document_portal_base: v('PONEX_DOCUMENT_PORTAL_BASE'),
-    doc_viewer_url: v('PONEX_DOC_VIEWER_URL'),
-    store_link: v('PONEX_STORE_LINK'),
-    hotline_number: v('PONEX_HOTLINE_NUMBER'),
-    map_key: v('PONEX_MAP_KEY'),
-    chat_url: v('PONEX_CHAT_URL'),
-    chat_bot_code: v('PONEX_CHAT_BOT_CODE'),
-    default_lat: v('PONEX_DEFAULT_LAT'),
-    default_long: v('PONEX_DEFAULT_LONG'),
-    app_version_code: v('PONEX_APP_VERSION_CODE'),
-    app_version_name: v('PONEX_APP_VERSION_NAME'),
-    module_public_key: v('PONEX_MODULE_PUBLIC_KEY'),
-    module_version: v('PONEX_MODULE_VERSION'),
-    pref_user_default: v('PONEX_PREF_USER_DEFAULT'),
-    pref_pass_hash: v('PONEX_PREF_PASS_HASH'),
-    pref_key_kbbt: v('PONEX_PREF_KEY_KBBT'),
-    pref_user_hub_controller: v('PONEX_PREF_USER_HUB_CONTROLLER'),
-    doc_health_benefits: v('PONEX_DOC_HEALTH_BENEFITS'),
-    doc_health_rules: v('PONEX_DOC_HEALTH_RULES'),
-    doc_health_claims_guide: v('PONEX_DOC_HEALTH_CLAIMS_GUIDE'),
-    rights_notice: v('PONEX_RIGHTS_NOTICE'),
-    partner_key_zeq: v('PONEX_PARTNER_KEY_ZEQ'),
-    partner_dtac_key: v('PONEX_PARTNER_DTAC_KEY'),
-  };
+  const out: Record<string, string> = {};
+  for (const [key, name] of [...Object.entries(RUNTIME_SETTINGS), ...Object.entries(BUILD_SETTINGS)]) {
+    out[key] = (env[name] ?? '').replace(/\{origin\}/g, origin);
+  }
+  return out as unknown as Settings;
 }
 
-/** Settings of this build, for the page's own origin. */
-export function buildSettings(): Settings {
-  return readSettings(import.meta.env as unknown as Env, window.location.origin);
+/** The values built into the app (never taken from the deployment's configuration). */
+export function builtInSettings(): Env {
+  return {
+    PONEX_APP_VERSION_NAME: import.meta.env.PONEX_APP_VERSION_NAME,
+    PONEX_MODULE_PUBLIC_KEY: import.meta.env.PONEX_MODULE_PUBLIC_KEY,
+    PONEX_MODULE_VERSION: import.meta.env.PONEX_MODULE_VERSION,
+  };
 }

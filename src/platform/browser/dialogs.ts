@@ -1,7 +1,10 @@
 // The three modal dialogs (SweetAlert2). Every text goes in as text: titles through
 // titleText, messages through text, button labels written after rendering.
+// The library's build without style injection, with its own style sheet: the page's
+// policy allows no inline style element.
 
-import Swal from 'sweetalert2';
+import Swal from 'sweetalert2/dist/sweetalert2.esm.js';
+import 'sweetalert2/dist/sweetalert2.min.css';
 import type { DialogOutcome, ModalDialogs } from '../types';
 
 export function createSweetDialogs(): ModalDialogs {

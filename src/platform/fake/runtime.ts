@@ -49,7 +49,8 @@ export function testSettings(env: Record<string, string> = {}): Settings {
 
 /** Puts the body of the start-up document (login page, overlay, splash) into the test document. */
 export function loadIndexBody(doc: Document = document): void {
-  const parsed = new DOMParser().parseFromString(indexHtml, 'text/html');
+  // The body only: the test document would fetch what the head preloads.
+  const parsed = new DOMParser().parseFromString(indexHtml.slice(indexHtml.indexOf('<body')), 'text/html');
   const nodes = Array.from(parsed.body.childNodes).map((n) => doc.importNode(n, true));
   doc.body.replaceChildren(...nodes);
 }
