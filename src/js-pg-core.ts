@@ -5,6 +5,7 @@
 import type { Runtime } from './runtime';
 import type { GeoPosition, LocationStatus } from './platform/types';
 import { checkNullUndefined } from './shared/text';
+import { keepDeviceId } from './shell/device-id';
 
 export const BROWSER_PLAYER_ID = 'yyci_uanqcm_ziovb';
 const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 30000 };
@@ -110,8 +111,8 @@ export function install(rt: Runtime): void {
   const takeDeviceId = (): void => {
     p.device.uniqueId().then((id) => {
       rt.shell.device_id = id;
-      store.setItem('device_id', id);
-    }, (err: unknown) => p.log('loi: ', err));
+      return keepDeviceId(rt, id);
+    }).catch((err: unknown) => p.log('loi: ', err));
   };
 
   fn.checkDevice = () => {

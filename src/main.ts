@@ -41,6 +41,6 @@ const startup = installStatic(rt);
 
 void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
 
-const onLoad = (): void => startup.init();
-if (document.readyState === 'complete') onLoad();
-else window.addEventListener('load', onLoad, { once: true });
+// A module script runs once the document is parsed, and init needs nothing more: waiting
+// for the window's load would hold the automatic login behind the faces and the logo.
+startup.init();

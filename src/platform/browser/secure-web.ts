@@ -194,7 +194,8 @@ export function createBrowserSecureStore(log: (...args: unknown[]) => void, stor
   }
   if (!idb) log('secure storage: IndexedDB is not available, values last for this run only');
   const store = createWebSecureStore(idb ? createStorageVault(storage, createIndexedDbKeyStore(idb)) : createMemoryVault(), subtle, log);
-  // Where a value is kept, open the key now: the first request of the run reads it for its identity header.
-  store.get('zeq_abduyeijfead_token').catch(() => undefined);
+  // Where a value is kept, open the key now: the automatic login, the first request of the
+  // run, reads the device id for its body and the token for its identity header.
+  for (const name of ['device_id', 'zeq_abduyeijfead_token']) store.get(name).catch(() => undefined);
   return store;
 }
