@@ -20,23 +20,30 @@ const BLANK_PATH = '__bench/blank';
 const BLANK_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>'
   + '<body><button id="b">OK</button></body></html>';
 const VIEWPORT = { width: 390, height: 844 };
+const PROBE_MARK = 'ponex-bench-tappable';
 
 /**
  * Installed before the document's first script: records performance.now() at the first
- * frame where the element at the control's centre is the control itself. Plain text, so
- * that the runner's name helpers never reach the page.
+ * frame where the element at the control's centre is the control itself. While the cover
+ * (the splash) is up, the probe asks nothing of layout, so it does not add work to the
+ * frames it watches. It reports on the console, so that nothing is evaluated in the page
+ * while it loads (the runner's first evaluation injects its own script, which costs the page
+ * tens of milliseconds under throttling). Plain text, so that the runner's name helpers
+ * never reach the page.
  */
-function tappableProbe(selector: string): string {
+function tappableProbe(selector: string, coverId: string | null): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
+    const coverId = ${JSON.stringify(coverId)};
     const check = () => {
+      const cover = coverId ? document.getElementById(coverId) : null;
       const el = document.querySelector(selector);
-      if (el) {
+      if (el && (!cover || cover.hidden)) {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && r.height > 0) {
           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
           if (hit && (hit === el || el.contains(hit))) {
-            window.__tappableAt = performance.now();
+            console.debug(${JSON.stringify(PROBE_MARK)}, performance.now());
             return;
           }
         }
@@ -74,9 +81,16 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; close(): P
   return { page, close: () => context.close() };
 }
 
-async function tappableAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction('window.__tappableAt', undefined, { timeout: 30000, polling: 50 });
-  return (await handle.jsonValue()) as number;
+/** Starts listening before the navigation: resolves with the probe's time. */
+function tappableAt(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the control never became tappable')), 30000);
+    page.on('console', (m) => {
+      if (m.type() !== 'debug' || !m.text().startsWith(PROBE_MARK)) return;
+      clearTimeout(timer);
+      void m.args()[1].jsonValue().then((v) => resolve(v as number), reject);
+    });
+  });
 }
 
 const gzipSizes = new Map<string, number>();
@@ -95,9 +109,10 @@ async function gzipSize(url: string): Promise<number> {
 export async function measureApp(browser: Browser, baseUrl: string): Promise<StartupRun> {
   const { page, close } = await throttledPage(browser);
   try {
-    await page.addInitScript(tappableProbe('#btnLoginPoNEX'));
+    await page.addInitScript(tappableProbe('#btnLoginPoNEX', 'divProgress_hello'));
+    const reported = tappableAt(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    const tappable = await tappableAt(page);
+    const tappable = await reported;
     await page.waitForLoadState('load');
     // Counted afterwards from the page's own resource timing: asking the browser for
     // response bodies while the page loads would slow the load measured.
@@ -132,9 +147,10 @@ export async function measureApp(browser: Browser, baseUrl: string): Promise<Sta
 export async function measureBlank(browser: Browser, baseUrl: string): Promise<number> {
   const { page, close } = await throttledPage(browser);
   try {
-    await page.addInitScript(tappableProbe('#b'));
+    await page.addInitScript(tappableProbe('#b', null));
+    const reported = tappableAt(page);
     await page.goto(new URL(BLANK_PATH, baseUrl).href, { waitUntil: 'commit' });
-    return await tappableAt(page);
+    return await reported;
   } finally {
     await close();
   }
