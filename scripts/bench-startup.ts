@@ -23,22 +23,49 @@ const VIEWPORT = { width: 390, height: 844 };
 const PROBE_MARK = 'ponex-bench-tappable';
 
 /**
- * Installed before the document's first script: records performance.now() at the first
+ * Installed before the document's first script: reports performance.now() at the first
  * frame where the element at the control's centre is the control itself. While the cover
- * (the splash) is up, the probe asks nothing of layout, so it does not add work to the
- * frames it watches. It reports on the console, so that nothing is evaluated in the page
- * while it loads (the runner's first evaluation injects its own script, which costs the page
- * tens of milliseconds under throttling). Plain text, so that the runner's name helpers
- * never reach the page.
+ * (the splash) is up the probe only watches for it to go, and asks for no frame: a frame
+ * asked for at every vsync would take the throttled page's thread from the work it waits
+ * on. It reports on the console, so that nothing is evaluated in the page while it loads
+ * (the runner's first evaluation injects a script of its own, which costs the page tens
+ * of milliseconds under throttling). Plain text, so that the runner's name helpers never
+ * reach the page.
  */
 function tappableProbe(selector: string, coverId: string | null): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const coverId = ${JSON.stringify(coverId)};
-    const check = () => {
-      const cover = coverId ? document.getElementById(coverId) : null;
+    let observer = null;
+    let asked = false;
+    const covered = () => {
+      if (!coverId) return false;
+      const cover = document.getElementById(coverId);
+      return !cover || !cover.hidden;
+    };
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    };
+    const watch = () => {
+      if (observer) return;
+      observer = new MutationObserver(() => {
+        if (covered()) return;
+        observer.disconnect();
+        observer = null;
+        ask();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    };
+    function frame() {
+      asked = false;
+      if (covered()) {
+        watch();
+        return;
+      }
       const el = document.querySelector(selector);
-      if (el && (!cover || cover.hidden)) {
+      if (el) {
         const r = el.getBoundingClientRect();
         if (r.width > 0 && r.height > 0) {
           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -48,9 +75,9 @@ function tappableProbe(selector: string, coverId: string | null): string {
           }
         }
       }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+      ask();
+    }
+    ask();
   })();`;
 }
 
