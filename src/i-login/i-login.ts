@@ -164,7 +164,7 @@ export function install(rt: Runtime): void {
       retryAsked = false;
       if (button !== 1) return;
       rt.fn.loadingForm(true);
-      void autoLogin().then((end) => {
+      void settled(autoLogin()).then((end) => {
         if (end !== 'home' || p.host.activePageId() === 'home') rt.fn.loadingForm(false);
       });
     }, AUTO_LOGIN_TITLE, RETRY_BUTTONS);
@@ -214,9 +214,15 @@ export function install(rt: Runtime): void {
     }
   };
 
+  /** An automatic login that cannot reject: a fault of its failure path counts as a failure. */
+  const settled = (run: Promise<AutoLoginEnd>): Promise<AutoLoginEnd> => run.catch((err: unknown) => {
+    p.log('loi: ', err);
+    return 'failed' as const;
+  });
+
   rt.fn.ponex_auto_login = () => {
     // Every end leaves the splash, which covers the app until then.
-    void autoLogin().then((end) => rt.fn.loginAnswered(end === 'home'));
+    void settled(autoLogin()).then((end) => rt.fn.loginAnswered(end === 'home'));
   };
 
   rt.fn.ponex_login = () => {
