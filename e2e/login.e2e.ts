@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { activePage, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForPage } from './harness';
+import { activePage, answerNative, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForPage } from './harness';
 
 let browser: Browser;
 let sandbox: Sandbox;
@@ -46,9 +46,12 @@ describe('login', () => {
     for (const text of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
       expect(await form.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
     }
-    // Only what belongs to this install may be kept: its id, its position and the module versions it ran.
-    const install = ['device_id', 'usrLat', 'usrLong', 'module_versions'];
+    // Only what belongs to this install may be kept: its id (sealed), its position and the module versions it ran.
+    const install = ['ponex-sealed:device_id', 'usrLat', 'usrLong', 'module_versions'];
     expect((await storeKeys(s.page)).filter((k) => !install.includes(k))).toEqual([]);
+    const sent = JSON.parse(sandbox.requests.find((r) => r.path === '/qov/api/mobile/2')!.body) as { ma_thiet_bi: string };
+    expect(sent.ma_thiet_bi).toMatch(/^[0-9a-f]{32}$/);
+    expect(await s.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sent.ma_thiet_bi);
     await s.context.close();
   });
 
@@ -71,7 +74,10 @@ describe('login', () => {
     await s.open();
     await loginAsDemo(s.page);
     expect(await activePage(s.page)).toBe('home');
+    // The login page stays in the document: the typed password must not.
+    expect(await s.page.inputValue('#frm_abduyeijfead_login_pas')).toBe('');
     await s.page.waitForFunction(() => (window as unknown as Win).__ponex.platform.store.getItem('zeq_abduyeijfead_time') !== null);
+    const linked = (JSON.parse(sandbox.requests.find((r) => r.path === '/qov/api/mobile/login')!.body) as { ma_thiet_bi: string }).ma_thiet_bi;
     const stored = await s.page.evaluate(async () => {
       const p = (window as unknown as Win).__ponex.platform;
       return {
@@ -91,6 +97,7 @@ describe('login', () => {
     // Credentials live in secure storage only.
     expect(stored.localText).not.toContain(stored.token!);
     expect(stored.localText).not.toContain('api-pass-test');
+    expect(stored.localText).not.toContain(linked);
 
     // Reload: the device is linked, so home opens and the login form never shows.
     await s.page.addInitScript(() => {
@@ -150,6 +157,93 @@ describe('login', () => {
     expect(out.slid).toBeGreaterThan(3500);
     expect(out).toMatchObject({ time: null, ma_dvi: null, ma_nsd: null, pas: null });
     expect(out.token).toMatch(/^tok/);
+    await s.context.close();
+  });
+});
+
+describe('automatic login failures on a linked device', () => {
+  async function linkedSession() {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    await s.page.waitForFunction(() => (window as unknown as Win).__ponex.platform.store.getItem('zeq_abduyeijfead_time') !== null);
+    return s;
+  }
+  const SERVER = 'Máy chủ đang gặp sự cố nên chưa đăng nhập được. Vui lòng thử lại sau ít phút.';
+  const NETWORK = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.';
+
+  it.each<[string, (s: Awaited<ReturnType<typeof linkedSession>>) => Promise<void>, string]>([
+    ['a server error', async () => { sandbox.script({ method: 'POST', path: '/qov/api/mobile/2', status: 500, text: 'loi' }); }, SERVER],
+    ['an answer that is not JSON', async () => {
+      sandbox.script({ method: 'POST', path: '/qov/api/mobile/2', text: '<html>bảo trì</html>', contentType: 'text/html' });
+    }, SERVER],
+    ['a refused connection', async (s) => { await s.page.route('**/qov/api/mobile/2', (r) => r.abort('connectionrefused')); }, NETWORK],
+  ])('%s: home from the stored profile, nothing dropped, and "Thử lại" logs in once the server is back', async (_name, fail, text) => {
+    const s = await linkedSession();
+    await fail(s);
+    await s.page.reload();
+    const d = await nativeDialog(s.page);
+    expect(d).toEqual({ title: 'Chưa đăng nhập được', message: text, buttons: ['Thử lại', 'Đóng'] });
+    await waitForPage(s.page, 'home');
+    expect(await s.page.locator('#divProgress_hello').isVisible()).toBe(false);
+    const kept = await s.page.evaluate(async () => {
+      const p = (window as unknown as Win).__ponex.platform;
+      return { ho_ten: p.store.getItem('ho_ten'), device: await p.secure.get('device_id'), token: await p.secure.get('zeq_abduyeijfead_token') };
+    });
+    expect(kept.ho_ten).toBe('Nguyễn Văn An');
+    expect(kept.device).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.token).toMatch(/^tok/);
+    expect(await s.page.locator('#toast-container .toast', { hasText: EXPIRED }).count()).toBe(0);
+
+    sandbox.reset();
+    await s.page.unroute('**/qov/api/mobile/2');
+    await s.page.evaluate(async () => {
+      // The stand-in forgot its links on reset: link this device again.
+      const rt = (window as unknown as Win).__ponex;
+      await fetch(`${String(rt.config.zeq_url_service_qov)}/api/mobile/login`, {
+        method: 'POST', headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ma_thiet_bi: await rt.platform.secure.get('device_id'), user_name: '0912345678', pass: '123456' }),
+      });
+    });
+    await answerNative(s.page, 'Thử lại');
+    await expect.poll(() => sandbox.requests.filter((r) => r.path === '/qov/api/mobile/2').length).toBeGreaterThan(0);
+    await waitForPage(s.page, 'home');
+    expect(await s.page.locator('.ph-native-dialog').count()).toBe(0);
+    expect(await s.page.locator('#divProgress').isVisible()).toBe(false);
+    await s.context.close();
+  });
+
+  it('a page named in the address opens only after the automatic login has opened home', async () => {
+    const s = await linkedSession();
+    await s.page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { __shown: string[] }).__shown = shown;
+      const watch = (): void => {
+        const rt = (window as unknown as { __ponex?: { platform: { host: { onAll(e: string, h: (i: { pageId: string }) => void): void } } } }).__ponex;
+        if (rt) rt.platform.host.onAll('pageshow', (i) => { shown.push(i.pageId); });
+        else setTimeout(watch, 0);
+      };
+      watch();
+    });
+    // A fresh document: going to another hash of the same one would not start the app again.
+    await s.page.goto('about:blank');
+    await s.page.goto(`${sandbox.url}#/tien_ich/tin_tuc/tin_tuc`);
+    await waitForPage(s.page, 'show_content_news');
+    const shown = await s.page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+    // The watcher may come in after the first page's show; what matters is home first.
+    expect(shown.filter((id) => id !== 'login')).toEqual(['home', 'show_content_news']);
+    expect(s.page.url()).toContain('#/tien_ich/tin_tuc/tin_tuc');
+    await s.context.close();
+  });
+
+  it('on a device the server does not know, a page named in the address is dropped', async () => {
+    const s = await startSession({ browser, sandbox });
+    await s.open('/tien_ich/tin_tuc/tin_tuc');
+    await expectToast(s.page, EXPIRED);
+    await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(500);
+    expect(await activePage(s.page)).toBe('login');
+    expect(s.page.url()).not.toContain('#/');
     await s.context.close();
   });
 });

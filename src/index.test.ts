@@ -72,6 +72,49 @@ describe('start order', () => {
   });
 });
 
+describe('a page named in the start address', () => {
+  const LINK = '/#/tien_ich/trang_khac?so_id=7';
+  const shown = (a: FakeRuntime): string[] => {
+    const pages: string[] = [];
+    a.platform.host.onAll('pageshow', (info) => { pages.push(info.pageId); });
+    return pages;
+  };
+
+  it('waits for the automatic login, then opens over home with its query', async () => {
+    history.replaceState(null, '', LINK);
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ routes: { '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json) } });
+    const pages = shown(a);
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pages).toEqual(['login']);
+    expect(a.platform.host.activePageId()).toBe('login');
+    answer({ resultlist: [CUSTOMER] });
+    await booted;
+    await a.settle();
+    expect(pages).toEqual(['login', 'home', 'trang_khac']);
+    expect(a.platform.host.queryText()).toBe('so_id=7');
+  });
+
+  it.each<[string, Route, string]>([
+    ['the device is unknown', () => json({ resultlist: [] }), 'login'],
+    ['the server cannot be reached', () => ({ kind: 'network', error: 'offline' }), 'home'],
+  ])('is dropped when %s', async (_name, route, end) => {
+    history.replaceState(null, '', LINK);
+    const a = start({
+      routes: { '/qov/api/mobile/2': route },
+      // A profile from an earlier run lets home open without the server.
+      setup: (p) => { p.store.setItem('dien_thoai', CUSTOMER.dien_thoai); },
+    });
+    const pages = shown(a);
+    await a.boot();
+    await a.settle();
+    expect(pages).not.toContain('trang_khac');
+    expect(a.platform.host.activePageId()).toBe(end);
+    expect(location.hash).toBe('');
+  });
+});
+
 describe('shell globals', () => {
   it.each<[PlatformName, string | null, string]>([
     ['android', null, 'null-null-fakedevice-null'],

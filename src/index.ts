@@ -4,6 +4,7 @@
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
 import { refreshModulesAfter } from './url_key/refresh';
+import { parseAddressHash } from './platform/screen-host';
 
 const MODULES_WAIT_MS = 2000;
 
@@ -27,6 +28,24 @@ export interface StartupModule {
   onBackKeyDown(e: { preventDefault(): void }): void;
   gettokenFCM(): void;
   trace: StartupTrace;
+}
+
+/** A page named in the start address, held back from the screen host. */
+export interface HeldPage { path: string; query: string }
+
+const HOME_PATH = 'i-home';
+
+/**
+ * Takes a page named in the address at start (`#/<path>?<query>`) out of the address
+ * before the screen host reads it: that page opens only once the automatic login has
+ * opened home, and never when the login ends elsewhere.
+ */
+export function holdStartAddress(win: Window | undefined = globalThis.window): HeldPage | null {
+  if (!win) return null;
+  const entry = parseAddressHash(win.location.hash);
+  if (!entry || entry.path === 'login' || entry.path === 'index') return null;
+  win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+  return entry;
 }
 
 function guard(rt: Runtime, work: () => void): void {
@@ -55,9 +74,10 @@ function resetShellGlobals(rt: Runtime): void {
   s.ma_dt_stringee = '';
 }
 
-export function createStartup(rt: Runtime): StartupModule {
+export function createStartup(rt: Runtime, held: HeldPage | null = null): StartupModule {
   const p = rt.platform;
   const trace: StartupTrace = [];
+  let heldPage = held;
   // Kept in memory only: a console write per step costs more than the step when a debugger is attached.
   const mark = (step: string): void => {
     trace.push(step);
@@ -177,7 +197,13 @@ export function createStartup(rt: Runtime): StartupModule {
     // first request of the run never queues behind them, and then for the next frame,
     // so the screen that answer leads to is drawn first.
     const answered = new Promise<void>((resolve) => {
-      rt.fn.loginAnswered = () => {
+      rt.fn.loginAnswered = (openedHome) => {
+        // Only the first answer of the run decides on the page named in the start address.
+        const page = heldPage;
+        heldPage = null;
+        if (page && openedHome && page.path !== HOME_PATH) {
+          void p.host.changePage(page.path, { transition: 'none', query: page.query });
+        }
         if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
         else setTimeout(resolve, 0);
       };
@@ -193,7 +219,7 @@ export function createStartup(rt: Runtime): StartupModule {
 
 export function install(rt: Runtime): StartupModule {
   resetShellGlobals(rt);
-  const startup = createStartup(rt);
+  const startup = createStartup(rt, holdStartAddress());
   startup.app.initialize();
   rt.platform.lifecycle.onDeviceReady(startup.onDeviceSetup);
   rt.platform.network.onOffline(() => rt.fn.onOffline());

@@ -176,7 +176,8 @@ describe('device set-up', () => {
     await a.settle();
     expect(a.rt.shell.player_id).toBe('yyci_uanqcm_ziovb');
     expect(a.rt.shell.device_id).toBe('fakedevice');
-    expect(a.platform.store.getItem('device_id')).toBe('fakedevice');
+    expect(await a.platform.secure.get('device_id')).toBe('fakedevice');
+    expect(a.platform.store.getItem('device_id')).toBeNull();
     expect([a.platform.store.getItem('usrLat'), a.platform.store.getItem('usrLong')]).toEqual(['21.0285', '105.8542']);
     expect(version).toHaveBeenCalledWith('PoNEX');
   });
@@ -209,7 +210,7 @@ describe('device set-up', () => {
     a.rt.fn.checkDevice();
     await a.settle();
     expect(a.rt.shell.device_id).toBe('from-login');
-    expect(a.platform.store.getItem('device_id')).toBeNull();
+    expect(await a.platform.secure.get('device_id')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@
 import type { Runtime } from './runtime';
 import type { GeoPosition, LocationStatus } from './platform/types';
 import { checkNullUndefined, isOpenableAddress } from './shared/text';
+import { keepDeviceId } from './shell/device-id';
 
 /** Said when an address is not one the app opens (script, data, files). */
 export const LINK_REFUSED = 'Không mở được liên kết này.';
@@ -112,8 +113,8 @@ export function install(rt: Runtime): void {
   const takeDeviceId = (): void => {
     p.device.uniqueId().then((id) => {
       rt.shell.device_id = id;
-      store.setItem('device_id', id);
-    }, (err: unknown) => p.log('loi: ', err));
+      return keepDeviceId(rt, id);
+    }).catch((err: unknown) => p.log('loi: ', err));
   };
 
   fn.checkDevice = () => {

@@ -45,9 +45,9 @@ function start(settings: Settings): void {
 
   void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
 
-  const onLoad = (): void => startup.init();
-  if (document.readyState === 'complete') onLoad();
-  else window.addEventListener('load', onLoad, { once: true });
+  // init needs nothing more than the parsed document: waiting for the window's load
+  // would hold the automatic login behind the faces and the logo.
+  startup.init();
 }
 
 void deploymentSettings.then((loaded) => {

@@ -65,8 +65,8 @@ export type Answer = any;
 export interface NamedFunctions {
   // Start-up and life cycle hand-overs.
   check_trang_thai_payment(): void;
-  /** The first automatic login has its answer: start-up may now fetch the screen modules. */
-  loginAnswered(): void;
+  /** An automatic login has its answer (true when it opened home): start-up may now fetch the screen modules. */
+  loginAnswered(openedHome: boolean): void;
   ponex_auto_login(): void;
   answer(): void;
   endCall(): void;

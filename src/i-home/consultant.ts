@@ -5,6 +5,7 @@
 import { html, render } from 'lit-html';
 import type { Answer, Runtime } from '../runtime';
 import { replacePreErrorString } from '../shared/text';
+import { readDeviceId } from '../shell/device-id';
 import './consultant.css';
 import { onTapOnly, setShown } from '../shared/dom';
 
@@ -185,7 +186,7 @@ export function installConsultant(rt: Runtime): void {
       void (async () => {
         const phone = (document.getElementById('frm_chia_se_sdt') as HTMLInputElement | null)?.value ?? '';
         const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/p/gioi_thieu_nhap`, {
-          device_id: store.getItem('device_id') ?? '',
+          device_id: await readDeviceId(rt) ?? '',
           player_id: store.getItem('player_id') ?? '',
           dien_thoai_g: store.getItem('dien_thoai') ?? '',
           dien_thoai_n: phone,

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/types';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route, type RouteAnswer } from '../platform/fake/runtime';
+import { AUTO_LOGIN_NETWORK, AUTO_LOGIN_SERVER } from './i-login';
 
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
 const WRONG = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
@@ -51,6 +52,13 @@ function demoServer(over: Record<string, Route> = {}) {
 let app: FakeRuntime;
 afterEach(() => app?.dispose());
 
+/** What an earlier run left: the device link, the profile and the API identity. */
+function storedSession(p: FakeRuntime['platform']): void {
+  void p.secure.set('device_id', 'linked-device');
+  void p.secure.set('zeq_abduyeijfead_token', 'tok-0');
+  for (const k of ['ho_ten', 'dien_thoai'] as const) p.store.setItem(k, ROW[k]);
+}
+
 function start(opts: FakeRuntimeOptions & { routes?: Record<string, Route> } = {}): FakeRuntime {
   app = createFakeRuntime({ prefs: PREFS, http: httpRoutes(opts.routes ?? demoServer().routes), ...opts });
   return app;
@@ -89,19 +97,81 @@ describe('automatic login at start', () => {
     }
   });
 
-  it.each<[string, RouteAnswer, string[]]>([
-    ['no row', json({ resultmessage: 'SUCCESS', resultlist: [] }), [EXPIRED]],
-    ['no list', json({ resultmessage: 'SUCCESS' }), [EXPIRED]],
-    ['a row that is not a record', json({ resultlist: ['x'] }), [EXPIRED]],
-    ['no network', offline, [NET_POST, EXPIRED]],
-    ['an answer that is not JSON', { text: '<html>' }, [NET_POST, EXPIRED]],
-  ])('%s: the toasts in order, then the login form', async (_name, answer, toasts) => {
-    const a = start({ routes: demoServer({ '/qov/api/mobile/2': () => answer }).routes });
+  it.each<[string, RouteAnswer]>([
+    ['no row', json({ resultmessage: 'SUCCESS', resultlist: [] })],
+    ['no row, after a failure', json({ resultmessage: 'FAIL', resultlist: [] })],
+  ])('the server does not know the device (%s): expiry toast, both stores emptied, the login form', async (_name, answer) => {
+    const server = demoServer({ '/qov/api/mobile/2': () => answer });
+    const a = start({ routes: server.routes, setup: (p) => storedSession(p) });
     await a.boot();
-    expect(texts(a)).toEqual(toasts);
+    expect(texts(a)).toEqual([EXPIRED]);
     expect(a.platform.store.getItem('ho_ten')).toBeNull();
+    expect(await secure(a, 'device_id')).toBeNull();
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBeNull();
     expect(a.platform.host.activePageId()).toBe('login');
     expect(el('divProgress_hello').hidden).toBe(true);
+  });
+
+  const failures: [string, RouteAnswer, string][] = [
+    ['no network', offline, AUTO_LOGIN_NETWORK],
+    ['no answer within the time-out', { kind: 'timeout' }, AUTO_LOGIN_NETWORK],
+    ['a server error', { kind: 'status', status: 500 }, AUTO_LOGIN_SERVER],
+    ['an answer that is not JSON', { text: '<html>' }, AUTO_LOGIN_SERVER],
+    ['an answer without a list', json({ resultmessage: 'SUCCESS' }), AUTO_LOGIN_SERVER],
+    ['a row that is not a record', json({ resultlist: ['x'] }), AUTO_LOGIN_SERVER],
+  ];
+
+  describe.each(failures)('%s', (_name, answer, text) => {
+    /** The demo server whose automatic login fails until `back` is set. */
+    const failing = () => {
+      const state = { back: false };
+      const server = demoServer();
+      const known = server.routes['/qov/api/mobile/2'];
+      server.routes['/qov/api/mobile/2'] = (r) => (state.back ? known(r) : answer);
+      return { ...server, state };
+    };
+
+    it('with a stored profile: everything kept, home from the stored profile, and a retry offered', async () => {
+      const a = start({ routes: failing().routes, setup: (p) => storedSession(p) });
+      await a.boot();
+      expect(texts(a)).not.toContain(EXPIRED);
+      expect(a.platform.store.getItem('ho_ten')).toBe(ROW.ho_ten);
+      expect(await secure(a, 'device_id')).toBe('linked-device');
+      expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('tok-0');
+      expect(a.platform.host.activePageId()).toBe('home');
+      expect(el('divProgress_hello').hidden).toBe(true);
+      // Home's own run of the login fails too, yet the question is asked once.
+      expect(a.fake.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual([['Chưa đăng nhập được', text, 'Thử lại,Đóng']]);
+    });
+
+    it('without a profile: the login form, the device id kept, and a retry that logs in once the server answers', async () => {
+      const server = failing();
+      const a = start({ routes: server.routes, setup: (p) => { void p.secure.set('device_id', 'linked-device'); } });
+      await a.boot();
+      expect(texts(a)).not.toContain(EXPIRED);
+      expect(a.platform.host.activePageId()).toBe('login');
+      expect(el('div_login_form').hidden).toBe(false);
+      expect(el('divProgress_hello').hidden).toBe(true);
+      expect(await secure(a, 'device_id')).toBe('linked-device');
+      expect(a.fake.confirms).toHaveLength(1);
+      server.state.back = true;
+      server.linked.add('linked-device');
+      a.fake.confirms[0].answer(1);
+      await a.settle();
+      expect(a.platform.host.activePageId()).toBe('home');
+      expect(a.platform.store.getItem('ho_ten')).toBe(ROW.ho_ten);
+      expect(el('divProgress').hidden).toBe(true);
+    });
+  });
+
+  it('"Đóng" leaves the login form as it is and asks nothing more', async () => {
+    const a = start({ routes: demoServer({ '/qov/api/mobile/2': () => offline }).routes });
+    await a.boot();
+    a.fake.confirms[0].answer(2);
+    await a.settle();
+    expect(a.fake.confirms).toEqual([]);
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(1);
   });
 
   it('a known device opens home with profile, promotions and API identity, without any VoIP step in the browser', async () => {
@@ -193,7 +263,7 @@ describe('automatic login at start', () => {
   it('a device id that cannot be read still ends on the login form', async () => {
     const a = start({ setup: (p) => { p.device.uniqueId = () => Promise.reject(new Error('no id')); } });
     await a.boot();
-    expect(texts(a)).toContain(EXPIRED);
+    expect(a.fake.confirms.map((c) => c.message)).toEqual([AUTO_LOGIN_SERVER]);
     expect(el('divProgress_hello').hidden).toBe(true);
     expect(a.platform.host.activePageId()).toBe('login');
   });
@@ -256,8 +326,10 @@ describe('password login', () => {
     expect(el('divProgress').hidden).toBe(true);
     expect(el('divProgress_hello').hidden).toBe(true);
     expect(texts(a)).not.toContain(WRONG);
-    expect(s.getItem('device_id')).toBe('fakedevice');
+    expect(await secure(a, 'device_id')).toBe('fakedevice');
+    expect(s.getItem('device_id')).toBeNull();
     expect(s.getItem('dien_thoai')).toBe(PHONE);
+    expect(input('frm_abduyeijfead_login_pas').value).toBe('');
     expect(await secure(a, 'sex')).toBe('NAM');
     // The run that home's show starts brings the identity.
     expect(bodyOf(a, '/qov/api/login')).toEqual({ ma_nsd: 'api_user', pas: 'api_hash', ip: '0', check: '1' });

@@ -4,10 +4,24 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
+import { exchange, REQUEST_TIMEOUT_MS, type FailureReason } from '../shell/requests';
+import { keepDeviceId, readDeviceId } from '../shell/device-id';
 
 const SESSION_SECONDS = 3600;
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
 const WRONG_LOGIN = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
+export const AUTO_LOGIN_NETWORK = 'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.';
+export const AUTO_LOGIN_SERVER = 'Máy chủ đang gặp sự cố nên chưa đăng nhập được. Vui lòng thử lại sau ít phút.';
+const AUTO_LOGIN_TITLE = 'Chưa đăng nhập được';
+const RETRY_BUTTONS = 'Thử lại,Đóng';
+
+/** How an automatic login ended. */
+export type AutoLoginEnd = 'home' | 'unknown-device' | 'failed';
+
+/** What the customer is told when the automatic login could not get an answer. */
+export function autoLoginFailureText(reason: FailureReason | 'bad-answer'): string {
+  return reason === 'timeout' || reason === 'network' ? AUTO_LOGIN_NETWORK : AUTO_LOGIN_SERVER;
+}
 
 /** Keys of the profile and identity that live in secure storage, not in the plain store. */
 export const SECURE_KEYS = ['sex', 'zeq_abduyeijfead_ma_nsd', 'zeq_abduyeijfead_pas', 'zeq_abduyeijfead_token', 'token_stringee'] as const;
@@ -25,6 +39,18 @@ function firstRow(answer: Answer): Record<string, unknown> {
     throw new Error('no row in the login answer');
   }
   return list[0] as Record<string, unknown>;
+}
+
+/**
+ * The automatic login's answer read: the customer's row, a device the server does not
+ * know (a well-formed answer with an empty list), or an answer that is not of this form.
+ */
+export function readAutoLoginAnswer(answer: Answer): { row: Record<string, unknown> } | 'unknown-device' | 'bad-answer' {
+  const list = answer !== null && typeof answer === 'object' ? (answer as { resultlist?: unknown }).resultlist : undefined;
+  if (!Array.isArray(list)) return 'bad-answer';
+  if (list.length === 0) return 'unknown-device';
+  const row: unknown = list[0];
+  return typeof row === 'object' && row !== null && !Array.isArray(row) ? { row: row as Record<string, unknown> } : 'bad-answer';
 }
 
 function epochSeconds(rt: Runtime): number {
@@ -51,7 +77,7 @@ export function install(rt: Runtime): void {
 
   const ensureDeviceId = async (): Promise<void> => {
     if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
-    store.setItem('device_id', rt.shell.device_id);
+    await keepDeviceId(rt, rt.shell.device_id);
   };
 
   /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
@@ -103,48 +129,111 @@ export function install(rt: Runtime): void {
     void shown.then(() => rt.fn.loadingFormLogin(false));
   };
 
-  const autoLoginFailed = (err: unknown): void => {
-    p.log('loi: ', err);
+  const unknownDevice = (): void => {
     rt.fn.loadingForm(false);
     p.kit.toast(EXPIRED, 3500);
     rt.fn.combackLogin();
   };
 
-  rt.fn.ponex_auto_login = () => {
-    void (async () => {
-      // Every failure, the device id included, must end on the login form: the splash covers the app until then.
-      try {
-        if (checkNullUndefined(store.getItem('device_id'))) {
-          if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
-          store.setItem('device_id', rt.shell.device_id);
-        }
-        const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/2`, {
-          ma_thiet_bi: store.getItem('device_id'),
-          player_id: rt.shell.tokenFCM,
-          pm: 'PONEX',
-        });
-        const row = firstRow(answer);
-        storeProfile(row);
-        rt.config.json_chtr_km_final = row.chuong_trinh_km;
-        rt.fn.get_thong_tin_user();
-        rt.fn.set_token_key_api_call();
-        openHomeIfNeeded();
-        rt.fn.loginAnswered();
-      } catch (err) {
-        autoLoginFailed(err);
-        rt.fn.loginAnswered();
+  /** The stored profile is enough to use home until the server answers again. */
+  const profileKept = (): boolean => !checkNullUndefined(store.getItem('dien_thoai'));
+
+  const showLoginForm = (): void => {
+    const form = document.getElementById('div_login_form');
+    if (form) form.hidden = false;
+    rt.fn.loadingFormLogin(false);
+  };
+
+  let retryAsked = false;
+
+  /**
+   * No answer, or one that cannot be read: nothing stored is dropped. Home opens from the
+   * stored profile where there is one, the login form otherwise, and the customer may retry.
+   */
+  const autoLoginFailed = (text: string): void => {
+    rt.fn.loadingForm(false);
+    const page = p.host.activePageId();
+    if (page === 'login' || page === '') {
+      if (profileKept()) openHomeIfNeeded();
+      else showLoginForm();
+    }
+    // Home's show after the login page runs the login again; one question is enough.
+    if (retryAsked) return;
+    retryAsked = true;
+    p.native.confirm(text, (button) => {
+      retryAsked = false;
+      if (button !== 1) return;
+      rt.fn.loadingForm(true);
+      void settled(autoLogin()).then((end) => {
+        if (end !== 'home' || p.host.activePageId() === 'home') rt.fn.loadingForm(false);
+      });
+    }, AUTO_LOGIN_TITLE, RETRY_BUTTONS);
+  };
+
+  const autoLogin = async (): Promise<AutoLoginEnd> => {
+    try {
+      let deviceId = await readDeviceId(rt);
+      if (deviceId === null) {
+        deviceId = checkNullUndefined(rt.shell.device_id) ? await p.device.uniqueId() : rt.shell.device_id;
+        // The request does not wait for the write; a failed write is logged.
+        keepDeviceId(rt, deviceId).catch((e: unknown) => p.log('loi: ', e));
       }
-    })();
+      const outcome = await exchange(rt, {
+        url: `${rt.config.zeq_url_service_qov}/api/mobile/2`,
+        method: 'POST',
+        data: { ma_thiet_bi: deviceId, player_id: rt.shell.tokenFCM, pm: 'PONEX' },
+        form: 'full',
+        clean: true,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (!outcome.ok) {
+        autoLoginFailed(autoLoginFailureText(outcome.reason));
+        return 'failed';
+      }
+      const read = readAutoLoginAnswer(outcome.answer);
+      if (read === 'unknown-device') {
+        unknownDevice();
+        return 'unknown-device';
+      }
+      if (read === 'bad-answer') {
+        p.log('loi: ', 'the automatic login answer holds no list of rows');
+        autoLoginFailed(autoLoginFailureText('bad-answer'));
+        return 'failed';
+      }
+      storeProfile(read.row);
+      rt.config.json_chtr_km_final = read.row.chuong_trinh_km;
+      rt.fn.get_thong_tin_user();
+      rt.fn.set_token_key_api_call();
+      openHomeIfNeeded();
+      return 'home';
+    } catch (err) {
+      // A fault here is the app's own, not the server's word on the device: nothing stored is dropped.
+      p.log('loi: ', err);
+      autoLoginFailed(AUTO_LOGIN_SERVER);
+      return 'failed';
+    }
+  };
+
+  /** An automatic login that cannot reject: a fault of its failure path counts as a failure. */
+  const settled = (run: Promise<AutoLoginEnd>): Promise<AutoLoginEnd> => run.catch((err: unknown) => {
+    p.log('loi: ', err);
+    return 'failed' as const;
+  });
+
+  rt.fn.ponex_auto_login = () => {
+    // Every end leaves the splash, which covers the app until then.
+    void settled(autoLogin()).then((end) => rt.fn.loginAnswered(end === 'home'));
   };
 
   rt.fn.ponex_login = () => {
     void (async () => {
       try {
         const user = (document.getElementById('frm_abduyeijfead_login_user') as HTMLInputElement | null)?.value ?? '';
-        const pass = (document.getElementById('frm_abduyeijfead_login_pas') as HTMLInputElement | null)?.value ?? '';
+        const passField = document.getElementById('frm_abduyeijfead_login_pas') as HTMLInputElement | null;
+        const pass = passField?.value ?? '';
         if (checkNullUndefined(rt.shell.device_id)) {
           rt.shell.device_id = await p.device.uniqueId();
-          store.setItem('device_id', rt.shell.device_id);
+          await keepDeviceId(rt, rt.shell.device_id);
         }
         const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/login`, {
           ma_thiet_bi: rt.shell.device_id,
@@ -153,6 +242,8 @@ export function install(rt: Runtime): void {
           pass,
         });
         const row = firstRow(answer);
+        // The login page stays in the document for the whole run: the password must not.
+        if (passField) passField.value = '';
         await ensureDeviceId();
         storeProfile(row);
         openHomeIfNeeded();

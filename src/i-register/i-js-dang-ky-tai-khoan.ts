@@ -5,6 +5,7 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
+import { keepDeviceId } from '../shell/device-id';
 import { checkNullUndefined, isEmail, isPhoneDigits, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import './account-form.css';
@@ -108,8 +109,8 @@ export function abduyeijfeads_btn_confirm_tvv(rt: Runtime): void {
   const p = rt.platform;
   const yes = (): void => { void p.host.changePage(CONSULTANT_CHOICE, { transition: 'slide' }); };
   const no = (): void => {
-    p.store.setItem('device_id', rt.shell.device_id);
-    rt.fn.ponex_auto_login();
+    void keepDeviceId(rt, rt.shell.device_id).catch((e: unknown) => p.log('loi: ', e))
+      .finally(() => rt.fn.ponex_auto_login());
   };
   const confirm_chon_tvv_ios = (button: number): void => (button === 2 ? yes() : no());
   const confirm_chon_tvv_android = (button: number): void => (button === 1 ? yes() : no());

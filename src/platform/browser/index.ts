@@ -13,6 +13,7 @@ import { createFetchClient } from './http';
 import { createLocalStore, createSettingsPreferences } from './stores';
 import { createBrowserSecureStore } from './secure-web';
 import { isOpenableAddress } from '../../shared/text';
+import { DEVICE_ID_KEY } from '../../shell/device-id';
 
 export interface BrowserPlatformOptions {
   container: HTMLElement;
@@ -38,7 +39,13 @@ export function newInstallId(): string {
 
 export { isOpenableAddress };
 
-function createDevice(name: PlatformName, cap: Promise<Cap> | null, store: Storage, log: (...a: unknown[]) => void): Device {
+/** An install id as this browser keeps it: hex only, as newInstallId makes them. */
+function isInstallId(v: string | null): v is string {
+  return v !== null && /^[0-9a-f]{32}$/.test(v);
+}
+
+export function createDevice(name: PlatformName, cap: Promise<Cap> | null, secure: SecureStore, storage: Storage,
+  log: (...a: unknown[]) => void): Device {
   const info: DeviceInfo = { uuid: '', model: navigator.userAgent, platform: name, osVersion: '' };
   let phoneId: Promise<string> | null = null;
   if (cap) {
@@ -49,16 +56,31 @@ function createDevice(name: PlatformName, cap: Promise<Cap> | null, store: Stora
     phoneId = cap.then((c) => c.Device.getId()).then((r) => r.identifier, () => '');
     void phoneId.then((id) => { info.uuid = id; });
   }
+  const readOrMake = async (): Promise<{ id: string; written: Promise<unknown> }> => {
+    // Kept in clear storage by earlier versions; the app moves it into secure storage.
+    const clear = storage.getItem(DEVICE_ID_KEY);
+    if (isInstallId(clear)) return { id: clear, written: Promise.resolve() };
+    const kept = await secure.get(DEVICE_ID_KEY).catch((e: unknown) => {
+      log('loi: ', e);
+      return null;
+    });
+    if (isInstallId(kept)) return { id: kept, written: Promise.resolve() };
+    const id = newInstallId();
+    // Not awaited by the caller: the first request of a new install need not wait for the key store to open.
+    return { id, written: secure.set(DEVICE_ID_KEY, id).catch((e: unknown) => log('loi: ', e)) };
+  };
+  // Callers at start ask side by side: they share one answer until a new id is written.
+  let pending: Promise<string> | null = null;
   return {
     info: () => info,
-    async uniqueId() {
+    uniqueId() {
       if (phoneId) return phoneId;
-      // One id per install, kept until the store is emptied.
-      const kept = store.getItem('device_id');
-      if (kept && kept !== 'null' && kept !== 'undefined' && !kept.includes('-')) return kept;
-      const id = newInstallId();
-      store.setItem('device_id', id);
-      return id;
+      if (!pending) {
+        const run = readOrMake();
+        pending = run.then((r) => r.id);
+        void run.then((r) => r.written, () => undefined).finally(() => { pending = null; });
+      }
+      return pending;
     },
   };
 }
@@ -261,7 +283,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     store: createLocalStore(window.localStorage),
     secure,
     prefs,
-    device: createDevice(name, cap, window.localStorage, log),
+    device: createDevice(name, cap, secure, window.localStorage, log),
     network: createNetwork(name, cap),
     statusBar: {
       setBackgroundColor: (color) => withStatusBar((c) => c.StatusBar.setBackgroundColor({ color })),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createStorageVault, createWebSecureStore, SEALED_PREFIX } from './secure-web';
+import type { SecureStore } from '../types';
+import { createStorageVault, createWebSecureStore, SEALED_PREFIX, withEarlyReads } from './secure-web';
 
 /** A key store that counts how often the key was asked for. */
 function keyStore(): { loadKey(): Promise<CryptoKey | undefined>; saveKey(k: CryptoKey): Promise<void>; loads: number } {
@@ -65,5 +66,41 @@ describe('web secure storage', () => {
     await secure.clear();
     expect(await secure.get('zeq_abduyeijfead_token')).toBeNull();
     expect(Object.keys({ ...localStorage })).toEqual(['device_id']);
+  });
+});
+
+describe('reads started early', () => {
+  function counted(initial: Record<string, string>) {
+    const values = new Map(Object.entries(initial));
+    const reads: string[] = [];
+    const store: SecureStore = {
+      get: async (k) => { reads.push(k); return values.get(k) ?? null; },
+      set: async (k, v) => { values.set(k, v); },
+      remove: async (k) => { values.delete(k); },
+      clear: async () => values.clear(),
+    };
+    return { store, reads };
+  }
+
+  it('the first read of a name takes the early answer; later reads go to the store', async () => {
+    const { store, reads } = counted({ device_id: 'd1' });
+    const early = withEarlyReads(store, ['device_id', 'zeq_abduyeijfead_token']);
+    expect(reads).toEqual(['device_id', 'zeq_abduyeijfead_token']);
+    expect(await early.get('device_id')).toBe('d1');
+    expect(await early.get('zeq_abduyeijfead_token')).toBeNull();
+    expect(reads).toHaveLength(2);
+    expect(await early.get('device_id')).toBe('d1');
+    expect(reads).toHaveLength(3);
+  });
+
+  it.each<[string, (s: SecureStore) => Promise<void>, string | null]>([
+    ['written', (s) => s.set('device_id', 'd2'), 'd2'],
+    ['removed', (s) => s.remove('device_id'), null],
+    ['emptied', (s) => s.clear(), null],
+  ])('a name %s after the early read is read afresh', async (_name, change, expected) => {
+    const { store } = counted({ device_id: 'd1' });
+    const early = withEarlyReads(store, ['device_id']);
+    await change(early);
+    expect(await early.get('device_id')).toBe(expected);
   });
 });

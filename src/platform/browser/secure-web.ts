@@ -194,7 +194,42 @@ export function createBrowserSecureStore(log: (...args: unknown[]) => void, stor
   }
   if (!idb) log('secure storage: IndexedDB is not available, values last for this run only');
   const store = createWebSecureStore(idb ? createStorageVault(storage, createIndexedDbKeyStore(idb)) : createMemoryVault(), subtle, log);
-  // Where a value is kept, open the key now: the first request of the run reads it for its identity header.
-  store.get('zeq_abduyeijfead_token').catch(() => undefined);
-  return store;
+  return withEarlyReads(store, START_READS);
+}
+
+/** Read at start by the automatic login, the first request of the run: its body and its identity header. */
+const START_READS = ['device_id', 'zeq_abduyeijfead_token'];
+
+/**
+ * Starts reading `names` now, so that the key is opened and the values unsealed while
+ * the start-up module loads; the first read of each name takes that answer, unless the
+ * name was written or removed in between.
+ */
+export function withEarlyReads(store: SecureStore, names: readonly string[]): SecureStore {
+  const early = new Map<string, Promise<string | null>>();
+  for (const name of names) {
+    const read = store.get(name);
+    read.catch(() => undefined);
+    early.set(name, read);
+  }
+  return {
+    get(name) {
+      const read = early.get(name);
+      if (!read) return store.get(name);
+      early.delete(name);
+      return read;
+    },
+    set(name, value) {
+      early.delete(name);
+      return store.set(name, value);
+    },
+    remove(name) {
+      early.delete(name);
+      return store.remove(name);
+    },
+    clear() {
+      early.clear();
+      return store.clear();
+    },
+  };
 }

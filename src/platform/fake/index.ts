@@ -190,7 +190,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     device: {
       info: () => ({ uuid: opts.deviceId ?? 'fakedevice', model: 'test', platform: opts.name ?? 'browser', osVersion: '17.0' }),
       uniqueId: async () => {
-        const kept = store.getItem('device_id');
+        const kept = secure.get('device_id');
         return kept && kept !== 'null' ? kept : (opts.deviceId ?? 'fakedevice');
       },
     },
