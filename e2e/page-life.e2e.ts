@@ -1,0 +1,98 @@
+// Pages live and die with their widgets: after many page changes the document holds
+// as many dialogs, kit selects, pickers and drawer parts as after the first round,
+// and a date picker opened on a page goes when the page goes.
+
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journeySessions, loginAsDemo, waitForPage } from './harness';
+
+const sessions = journeySessions();
+
+/** What a page's widgets leave in the document, by kind. */
+async function widgetCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const n = (selector: string): number => document.querySelectorAll(selector).length;
+    return {
+      pages: n('[data-role="page"]'),
+      dialogs: n('dialog'),
+      selects: n('select'),
+      kitSelects: n('.select-wrapper'),
+      datePickers: n('.datepicker-container'),
+      timePickers: n('.timepicker-container'),
+      drawerOverlays: n('.sidenav-overlay'),
+      dragTargets: n('.drag-target'),
+      modalBackdrops: n('.modal-overlay'),
+    };
+  });
+}
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+}
+
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { idle(): Promise<void> } } } }).__ponex.platform.host.idle());
+}
+
+async function products(page: Page): Promise<void> {
+  if (!(await page.locator('#menu2').isVisible())) await tap(page, '#btnMenu2');
+  await page.locator('#menu2').waitFor({ state: 'visible' });
+}
+
+/** Home → news → home → the accident introduction → home → the claims guide → home: six page changes. */
+async function round(page: Page): Promise<void> {
+  await tap(page, '#btnTinTuc');
+  await waitForPage(page, 'show_content_news');
+  await tap(page, '#back-to-home');
+  await waitForPage(page, 'home');
+  await products(page);
+  await tap(page, '#open_tncn');
+  await waitForPage(page, 'atcn_gtsp');
+  await page.evaluate(() => history.back());
+  await waitForPage(page, 'home');
+  if (!(await page.locator('#menu').isVisible())) await tap(page, '#btnMenu');
+  await tap(page, '#btnHuongDanBThg');
+  await waitForPage(page, 'div_hd_boi_thuong');
+  await tap(page, '#btn_back_chuyen_trang');
+  await waitForPage(page, 'home');
+  await idle(page);
+}
+
+describe('page life', () => {
+  it('after 50 page changes the document holds the widgets it held after the first round', async () => {
+    const s = await sessions.start();
+    const page = s.page;
+    await s.open();
+    await loginAsDemo(page);
+    await round(page);
+    const first = await widgetCounts(page);
+    expect(first.pages).toBe(2);
+    for (let changes = 6; changes < 50; changes += 6) await round(page);
+    expect(await widgetCounts(page)).toEqual(first);
+  });
+
+  it('a date picker opened on a page is taken down with the page', async () => {
+    const s = await sessions.start();
+    const page = s.page;
+    await s.open();
+    await loginAsDemo(page);
+    await idle(page);
+    const before = await widgetCounts(page);
+    await products(page);
+    await tap(page, '#open_tncn');
+    await waitForPage(page, 'atcn_gtsp');
+    await tap(page, '#btn_gio_hang_san_pham_atcn');
+    await waitForPage(page, 'bhatcn');
+    // The picker is made on the field's first press and opens as a dialog.
+    await tap(page, '#frm_bhatcn_ngay_sinh');
+    await page.locator('dialog.datepicker-modal[open]').waitFor();
+    expect((await widgetCounts(page)).dialogs).toBe(before.dialogs + 1);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await waitForPage(page, 'atcn_gtsp');
+    await page.evaluate(() => history.back());
+    await waitForPage(page, 'home');
+    await idle(page);
+    expect(await widgetCounts(page)).toEqual(before);
+  });
+});
