@@ -4,6 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallScreenEvent, PlatformName } from './platform/types';
+import { loadLayout as realLayout } from './platform/layouts';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
 
 const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';
@@ -258,6 +259,32 @@ describe('back key', () => {
     await a.settle();
     expect(a.platform.host.activePageId()).toBe('home');
     expect(a.fake.confirms).toHaveLength(1);
+  });
+});
+
+describe('back key during a page change', () => {
+  it('acts on the page being shown once the change ends: one step back, no exit confirm', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((r) => { release = r; });
+    const a = start({
+      routes: { '/qov/api/mobile/2': () => json({ resultlist: [CUSTOMER] }) },
+      loadLayout: async (path) => {
+        if (path === 'tien_ich/trang_cham') {
+          await slow;
+          return '<div data-role="page" id="trang_cham"><p>Chậm</p></div>';
+        }
+        return realLayout(path);
+      },
+    });
+    await a.boot();
+    expect(a.platform.host.activePageId()).toBe('home');
+    const going = a.platform.host.changePage('tien_ich/trang_cham');
+    a.fake.pressBack();
+    release();
+    await going;
+    await a.settle();
+    expect(a.fake.confirms).toEqual([]);
+    expect(a.platform.host.activePageId()).toBe('home');
   });
 });
 

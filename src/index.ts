@@ -181,12 +181,17 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
 
   const onBackKeyDown = (e: { preventDefault(): void }): void => {
     e.preventDefault();
-    const page = p.host.activePageId();
-    if (page === 'home' || page === 'login') {
-      p.native.confirm('Bạn muốn thoát khỏi Po NEX?', (button) => rt.fn.onConfirm(button), 'Thoát ứng dụng', 'Có,Không');
-    } else {
-      void p.host.back();
-    }
+    const act = (): void => {
+      const page = p.host.activePageId();
+      if (page === 'home' || page === 'login') {
+        p.native.confirm('Bạn muốn thoát khỏi Po NEX?', (button) => rt.fn.onConfirm(button), 'Thoát ứng dụng', 'Có,Không');
+      } else {
+        void p.host.back();
+      }
+    };
+    // While a page change runs, the key is about the page coming, not the one leaving.
+    if (p.host.isChanging()) void p.host.idle().then(act);
+    else act();
   };
 
   const init = (): void => {

@@ -81,6 +81,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   // Parsed once per run; each visit gets its own copy.
   const parsedLayouts = new Map<string, HTMLElement>();
   let changing: HTMLElement | null = null;
+  let pending = 0;
   let firstPageId = '';
   let firstPage: HTMLElement | null = null;
   let firstCreated = false;
@@ -107,7 +108,8 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
 
   /** Serialize changes: one requested during another runs after it. */
   function enqueue(work: () => Promise<void>): Promise<void> {
-    const run = queue.then(work).catch((err: unknown) => log('loi: ', err));
+    pending += 1;
+    const run = queue.then(work).catch((err: unknown) => log('loi: ', err)).finally(() => { pending -= 1; });
     queue = run;
     return run;
   }
@@ -361,6 +363,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     activePageId: () => active?.id ?? '',
     activePage: () => active?.el ?? null,
     pageInView: () => changing ?? active?.el ?? null,
+    isChanging: () => pending > 0,
 
     disposeWith(page, dispose) {
       disposers.set(page, [...(disposers.get(page) ?? []), dispose]);

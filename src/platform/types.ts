@@ -50,6 +50,8 @@ export interface ScreenHost {
   /** Id of the active page element ('' before the first page is shown). */
   activePageId(): string;
   activePage(): HTMLElement | null;
+  /** True while a page change is queued or running. */
+  isChanging(): boolean;
   /** The page being created or shown while a change runs, else the active page: where page set-up applies. */
   pageInView(): HTMLElement | null;
   /**
