@@ -4,6 +4,7 @@
 // arrived; readers take only rows that are records and leave the rest.
 
 import { checkNullUndefined } from '../../shared/text';
+import { product, products, type ProductKey } from '../catalogue';
 
 /** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
 export type Cell = number | string | null;
@@ -110,49 +111,44 @@ export interface CacheRow {
   everyFill?: string;
 }
 
-const nguoigoibh = (key: string, nhom: string): CacheRow['packages'] =>
-  ({ key, path: '/api/nguoigoibh', body: 'unit', nhom });
-const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
-
 /** Every product with caches, by the introduction page counted as shown. Tariff paths end with the unit code. */
-export const CACHE_ROWS: readonly CacheRow[] = [
-  { page: 'atcn_gtsp', packages: nguoigoibh('json_ten_goi_atcn', 'CN.1.6'), tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=' } },
-  { page: 'bhsk_gtsp', packages: nguoigoibh('json_ten_goi_bhsk', 'CN.6'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'bhcorona_gtsp', packages: nguoigoibh('json_ten_goi_bhcorona', 'CORONA'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'sxh_gtsp', packages: nguoigoibh('json_ten_goi_bh_sxh', 'CN.9'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'ung_thu_vu_gtsp', packages: nguoigoibh('json_ten_goi_ung_thu_vu', 'UTV'), tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL } },
-  {
-    page: 'ung_thu_gtsp',
-    packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
-    tariff: { key: 'json_value_cancer', path: '/api/p/list_insurance_cancer_package?nhom=' },
-  },
-  { page: 'dlnd_gtsp', packages: nguoigoibh('json_ten_goi_dlnd', 'CN.4.3'), tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=' } },
-  { page: 'bhdlqt_gtsp', packages: nguoigoibh('json_ten_goi_dlqt', 'CN.4.1'), tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=' } },
-  { page: 'nha_tn_gtsp', tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=' }, everyFill: 'TS.3' },
-];
+export const CACHE_ROWS: readonly CacheRow[] = products().flatMap(({ code, intro, packages, tariff }): CacheRow[] => {
+  if (!tariff || tariff.filledBy !== 'intro') return [];
+  const row: CacheRow = { page: intro.pageId, tariff: { key: tariff.key, path: tariff.path } };
+  if (packages) {
+    row.packages = packages.body === 'unit' && code !== null
+      ? { key: packages.key, path: packages.path, body: packages.body, nhom: code }
+      : { key: packages.key, path: packages.path, body: packages.body };
+  }
+  if (tariff.everyFill && code !== null) row.everyFill = code;
+  return [row];
+});
 
 export function cacheRowOf(pageId: string): CacheRow | undefined {
   return CACHE_ROWS.find((r) => r.page === pageId);
 }
 
+const spotPath = (key: ProductKey): string => {
+  const tariff = product(key).tariff;
+  return tariff?.spotPath ?? tariff?.path ?? '';
+};
+
 /** Tariff paths fetched on the spot when a premium helper finds its key missing. */
 export const TARIFF_PATHS = {
-  BH_An_Toan: '/api/base/ZEQ4Sale_AccidentCal?nhom=',
-  BH_DL_QT: '/api/base/ZEQ4Sale_TravelCal?nhom=',
-  BH_DL_ND: '/api/base/ZEQ4Sale_DomesticCal?nhom=',
-  BH_SK: '/api/base/ZEQ4Sale_HealthCal?nhom=',
-  BH_UTV: '/api/base/ZEQ4Sale_HealthCal?nhom=',
-  BH_Hiem_Ngheo: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=',
+  BH_An_Toan: spotPath('atcn'),
+  BH_DL_QT: spotPath('dlqt'),
+  BH_DL_ND: spotPath('dlnd'),
+  BH_SK: spotPath('suc_khoe'),
+  BH_UTV: spotPath('ung_thu_vu'),
+  BH_Hiem_Ngheo: spotPath('hiem_ngheo'),
 } as const;
+
+/** Products whose package key the code lookup names. */
+const NAMED_PACKAGE_KEYS: readonly ProductKey[] = ['suc_khoe', 'atcn', 'dlnd', 'dlqt', 'flight_delay'];
 
 /** Package key of a product code, for the products that have one of the `json_ten_goi_` kind. */
 export function get_json_ten_goi_localStorage_nv(nv: unknown): string | undefined {
-  switch (nv) {
-    case 'CN.6': return 'json_ten_goi_bhsk';
-    case 'CN.1.6': return 'json_ten_goi_atcn';
-    case 'CN.4.3': return 'json_ten_goi_dlnd';
-    case 'CN.4.1': return 'json_ten_goi_dlqt';
-    case 'HO.12': return 'json_ten_goi_flydelay';
-    default: return undefined;
-  }
+  if (typeof nv !== 'string') return undefined;
+  const key = NAMED_PACKAGE_KEYS.find((k) => product(k).code === nv);
+  return key === undefined ? undefined : product(key).packages?.key;
 }
