@@ -2,7 +2,7 @@
 // rolling timer, and the seasonal frame of the header.
 
 import { html, nothing, render } from 'lit-html';
-import type { Answer, Runtime } from '../runtime';
+import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { openFromHome } from './navigation';
 import { product, type ProductKey } from '../san_pham/catalogue';
@@ -150,7 +150,7 @@ export function installBanners(rt: Runtime): void {
 
   const fetchWhenMissing = async (): Promise<void> => {
     if (!checkNullUndefined(array_links)) return;
-    const answer: Answer = await fn.postData(`${rt.config.zeq_url_service_qov}/api/mobile/banner_qc`, { status: 1 });
+    const answer: unknown = await fn.postData(`${rt.config.zeq_url_service_qov}/api/mobile/banner_qc`, { status: 1 });
     // Anything but a list holds no rows: the next home show asks again.
     array_links = Array.isArray(answer) ? answer : undefined;
   };

@@ -4,7 +4,7 @@
 // stored order that a purchase page reopens. Cards and cells are written as text.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Answer, Runtime } from '../runtime';
+import type { Runtime } from '../runtime';
 import type { Config } from '../url_key/jsapiurl';
 import type { InsuredRow } from '../san_pham/order/records';
 import { abduyeijfeads_toFormatNumberDe } from '../shared/money';
@@ -12,6 +12,7 @@ import { getLastWeek } from '../shared/dates';
 import { CONTRACT_PAGE_ROWS } from './documents';
 import { contractEntry, type ContractEntry } from './contract-entry';
 import { products } from '../san_pham/catalogue';
+import { readContractDetail, readContractList, type ContractRow } from './contract-answers';
 import './contracts.css';
 import { setDisplayed as setShown } from '../shared/dom';
 
@@ -66,7 +67,7 @@ export function listRequest(now: Date, dt_user: string, code: string, page: numb
   };
 }
 
-type Row = Record<string, unknown>;
+type Row = ContractRow;
 
 /** A column as shown and passed on: a missing one reads "Không có thông tin". */
 export function col(row: Row, key: string): string {
@@ -240,7 +241,7 @@ export function installContracts(rt: Runtime): void {
       setTimeout(() => {
         void (async () => {
           try {
-            const answer: Answer = await fn.postDataJsonMethod(url(LIST_PATH), body);
+            const answer: unknown = await fn.postDataJsonMethod(url(LIST_PATH), body);
             // The tab was tapped again, or the page left, while this window was on its way.
             if (run !== listRun || !list?.isConnected) {
               fn.loadingForm(false);
@@ -251,7 +252,10 @@ export function installContracts(rt: Runtime): void {
               fn.loadingForm(false);
               return;
             }
-            const rows = rowsOf(answer.Table);
+            const read = readContractList(answer);
+            if (!read.ok) p.log('loi: ', `contract list: ${read.problem}`);
+            const rows = read.ok ? read.value : [];
+            // No rows, or none that can be read: the list has ended.
             if (rows.length === 0) {
               rt.config.checkscroll = false;
               fn.loadingForm(false);
@@ -283,9 +287,10 @@ export function installContracts(rt: Runtime): void {
     setTimeout(() => {
       void (async () => {
         try {
-          const answer: Answer = await fn.postDataJsonMethod(url(DETAIL_PATH), { dvi, so_id });
+          const read = readContractDetail(await fn.postDataJsonMethod(url(DETAIL_PATH), { dvi, so_id }));
+          if (!read.ok) p.log('loi: ', `contract detail: ${read.problem}`);
           const detail = byId(`kq_ds_chi_tiet_${idTag}`);
-          const cells = answer !== undefined && answer !== null && Array.isArray(answer.Table) ? toCells(rowsOf(answer.Table)) : null;
+          const cells = read.ok ? toCells(read.value) : null;
           if (detail) paint(detail, html`${cells ? blocks(cells) : nothing}${backButton(idTag)}`);
           fn.loadingForm(false);
           if (!cells) return;

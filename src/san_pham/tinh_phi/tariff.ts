@@ -4,6 +4,7 @@
 // arrived; readers take only rows that are records and leave the rest.
 
 import { checkNullUndefined } from '../../shared/text';
+import { isFields, kindOf, readOk, readProblem, type Read } from '../../shared/read';
 import { product, products, type ProductKey } from '../catalogue';
 
 /** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
@@ -93,11 +94,32 @@ export function rowsOf<R>(tariff: unknown, list: 'Table' | 'Table1'): R[] {
   return rows.filter((r): r is R => r !== null && typeof r === 'object');
 }
 
+/** A stored tariff as its record; a clear problem when it is missing, unreadable or of another shape. */
+export function readTariff(text: string | null | undefined): Read<TariffTable> {
+  if (checkNullUndefined(text)) return readProblem('no tariff stored');
+  const value = readStored(text);
+  if (value === undefined) return readProblem('the stored tariff is no JSON');
+  if (!isFields(value)) return readProblem(`the tariff is ${kindOf(value)}, not a record`);
+  for (const list of ['Table', 'Table1'] as const) {
+    const rows = value[list];
+    if (rows !== undefined && rows !== null && !Array.isArray(rows)) return readProblem(`${list} is ${kindOf(rows)}, not a list`);
+  }
+  return readOk(value as TariffTable);
+}
+
+/** A stored package list's entries that are records; a clear problem when it is missing, unreadable or no list. */
+export function readPackages(text: string | null | undefined): Read<PackageItem[]> {
+  if (checkNullUndefined(text)) return readProblem('no package list stored');
+  const list = readStored(text);
+  if (list === undefined) return readProblem('the stored package list is no JSON');
+  if (!Array.isArray(list)) return readProblem(`the package list is ${kindOf(list)}, not a list`);
+  return readOk(list.filter((p): p is PackageItem => isFields(p)));
+}
+
 /** The entries of a stored package list; none for a missing or unreadable text. */
 export function packagesOf(text: string | null | undefined): PackageItem[] {
-  const list = readStored(text);
-  if (!Array.isArray(list)) return [];
-  return list.filter((p): p is PackageItem => p !== null && typeof p === 'object');
+  const read = readPackages(text);
+  return read.ok ? read.value : [];
 }
 
 /** Where a product's caches live and how they are asked for. */
