@@ -6,6 +6,7 @@
 import type { Runtime } from './runtime';
 import { checkNullUndefined } from './shared/text';
 import { installPremiumHelpers } from './san_pham/tinh_phi/install-premium';
+import { products } from './san_pham/catalogue';
 
 /** The promotion window, both days included: outside it no discount applies and no code is sent. */
 export const dateFrom = '20/08/2020';
@@ -25,25 +26,14 @@ const COMING_SOON = 'Tính năng sắp ra mắt';
 export const NEWS_LIST_PATH = 'tien_ich/tin_tuc/tin_tuc';
 export const NEWS_DETAIL_PATH = 'tien_ich/tin_tuc/chi-tiet-tin-tuc';
 
+const promoted = products().flatMap((p) => (p.code !== null && p.promotion ? [{ ...p, code: p.code, promotion: p.promotion }] : []));
+
 /** Discount slot of each promoted product code. */
-export const KM_SLOTS: Readonly<Record<string, string>> = {
-  'CN.1.6': 'eventNum_tai_nan',
-  'CN.4.3': 'eventNum_du_lich_noi_dia',
-  'CN.4.1': 'eventNum_du_lich_quoc_te',
-  'CN.6': 'eventNum_suc_khoe',
-  'CN.8': 'eventNum_ung_thu',
-  XE: 'eventNum_oto',
-};
+export const KM_SLOTS: Readonly<Record<string, string>> = Object.fromEntries(promoted.map((p) => [p.code, p.promotion.slot]));
 
 /** Home products-tab tile and its marker class, per promoted product code. */
-export const KM_RIBBONS: Readonly<Record<string, { tile: string; cls: string }>> = {
-  'CN.6': { tile: 'open_bhsk', cls: 'ribbonn_sk' },
-  'CN.8': { tile: 'open_bhut', cls: 'ribbonn_bhut' },
-  'CN.1.6': { tile: 'open_tncn', cls: 'ribbonn_tai_nan' },
-  'CN.4.3': { tile: 'open_dlnd', cls: 'ribbonn_dlnd' },
-  'CN.4.1': { tile: 'open_dlqt', cls: 'ribbonn_dlqt' },
-  XE: { tile: 'open_bhoto', cls: 'ribbonn_oto' },
-};
+export const KM_RIBBONS: Readonly<Record<string, { tile: string; cls: string }>> = Object.fromEntries(
+  promoted.flatMap((p) => (p.tile ? [[p.code, { tile: p.tile, cls: p.promotion.ribbon }]] : [])));
 
 /** Year, month and day of a "dd/mm/yyyy" text as one sortable number; NaN for any other shape. */
 export function dayNumber(text: unknown): number {

@@ -2,23 +2,20 @@
 // rolling timer, and the seasonal frame of the header.
 
 import { html, nothing, render } from 'lit-html';
-import type { Answer, Runtime } from '../runtime';
+import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { openFromHome } from './navigation';
+import { product, type ProductKey } from '../san_pham/catalogue';
 import './banners.css';
 
+/** Products a banner may name by their code. */
+const BANNER_PRODUCTS: readonly ProductKey[] = ['suc_khoe', 'xe_oto', 'nha_tu_nhan', 'ung_thu', 'atcn', 'dlnd', 'dlqt', 'xe_may', 'bh_sxh'];
+
 /** Introduction page of each product code a banner may name. */
-export const INTRO_PAGES: Readonly<Record<string, string>> = {
-  'CN.6': 'san_pham/suc_khoe/qov-suc-khoe-gtsp',
-  XE: 'san_pham/xe_oto/qov-xe-oto-gtsp',
-  'TS.3': 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp',
-  'CN.8': 'san_pham/ung_thu/qov-ung-thu-gtsp',
-  'CN.1.6': 'san_pham/atcn/qov-an-toan-cn-gtsp',
-  'CN.4.3': 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp',
-  'CN.4.1': 'san_pham/dlqt/qov-du-lich-gtsp',
-  'XC.1.1': 'san_pham/xe_may/qov-xe-may-gtsp',
-  'CN.9': 'san_pham/bh_sxh/qov-sxh-gtsp',
-};
+export const INTRO_PAGES: Readonly<Record<string, string>> = Object.fromEntries(BANNER_PRODUCTS.flatMap((key) => {
+  const { code, intro } = product(key);
+  return code === null ? [] : [[code, intro.path]];
+}));
 
 export const FRAMES = {
   small: 'img/tet/tan_suu/frame_app_small.svg',
@@ -153,7 +150,7 @@ export function installBanners(rt: Runtime): void {
 
   const fetchWhenMissing = async (): Promise<void> => {
     if (!checkNullUndefined(array_links)) return;
-    const answer: Answer = await fn.postData(`${rt.config.zeq_url_service_qov}/api/mobile/banner_qc`, { status: 1 });
+    const answer: unknown = await fn.postData(`${rt.config.zeq_url_service_qov}/api/mobile/banner_qc`, { status: 1 });
     // Anything but a list holds no rows: the next home show asks again.
     array_links = Array.isArray(answer) ? answer : undefined;
   };

@@ -137,6 +137,22 @@ describe('contract list', () => {
     expect(cards()).toHaveLength(7);
   });
 
+  it.each([
+    ['a text', 'FAIL', 'contract list: the answer is a string, not a record'],
+    ['rows that are no list', { Table: { SO_ID: 1 } }, 'contract list: Table is a record, not a list'],
+  ])('a window answered with %s ends the paging without its notice, keeping the cards, and says why in the log', async (_what, answer, problem) => {
+    await onIntroPage();
+    await openListTab();
+    const post = vi.spyOn(app.rt.fn, 'postDataJsonMethod').mockResolvedValueOnce(answer);
+    await scrollStop();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(app.fake.logs).toContainEqual(['loi: ', problem]);
+    expect(toasts()).not.toContain(NO_INFO);
+    expect(cards()).toHaveLength(7);
+    await scrollStop();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('writes server text as text', async () => {
     await onIntroPage();
     const orders = Object.values(sb.ctx.state.personOrders);

@@ -4,13 +4,15 @@
 // stored order that a purchase page reopens. Cards and cells are written as text.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Answer, Runtime } from '../runtime';
+import type { Runtime } from '../runtime';
 import type { Config } from '../url_key/jsapiurl';
 import type { InsuredRow } from '../san_pham/order/records';
 import { abduyeijfeads_toFormatNumberDe } from '../shared/money';
 import { getLastWeek } from '../shared/dates';
 import { CONTRACT_PAGE_ROWS } from './documents';
 import { contractEntry, type ContractEntry } from './contract-entry';
+import { products } from '../san_pham/catalogue';
+import { readContractDetail, readContractList, type ContractRow } from './contract-answers';
 import './contracts.css';
 import { setDisplayed as setShown } from '../shared/dom';
 
@@ -38,18 +40,8 @@ export interface ContractListPage {
 }
 
 /** Introduction pages whose contract list pages on scroll. The car page lists nothing (its tab asks for no first window). */
-export const CONTRACT_LISTS: readonly ContractListPage[] = [
-  { pageId: 'atcn_gtsp', listTab: 'li_tab_ds_hs_bh_atcn', codeKey: 'bh_tai_nan', tag: 'bh_tai_nan' },
-  { pageId: 'nha_tn_gtsp', listTab: 'li_tab_ds_hs_bh_nha', codeKey: 'bh_nha_tu_nhan', tag: 'bh_nha_tu_nhan' },
-  { pageId: 'bhsk_gtsp', listTab: 'li_tab_ds_hs_bhsk', codeKey: 'bh_suc_khoe', tag: 'bh_suc_khoe' },
-  { pageId: 'ung_thu_gtsp', listTab: 'li_tab_ds_hs_bh_ung_thu', codeKey: 'bh_benh_ung_thu', tag: 'bh_benh_ung_thu' },
-  { pageId: 'ung_thu_vu_gtsp', listTab: 'li_tab_ds_hs_ung_thu_vu', codeKey: 'bh_ung_thu_vu', tag: 'ung_thu_vu' },
-  { pageId: 'sxh_gtsp', listTab: 'li_tab_ds_hs_bh_sxh', codeKey: 'bh_sxh', tag: 'bh_sxh' },
-  { pageId: 'bhcorona_gtsp', listTab: 'li_tab_ds_hs_bh_corona', codeKey: 'bh_corona', tag: 'bh_corona' },
-  { pageId: 'dlnd_gtsp', listTab: 'li_tab_ds_hs_bh_dlnd', codeKey: 'bh_du_lich_noi_dia', tag: 'bh_du_lich_noi_dia' },
-  { pageId: 'bhdlqt_gtsp', listTab: 'li_tab_ds_hs_bh_dlqt', codeKey: 'bh_du_lich_quoc_te', tag: 'bh_du_lich_quoc_te' },
-  { pageId: 'motor_gtsp', listTab: 'li_tab_ds_hs_bh_motor', codeKey: 'bh_mo_to_xe_may', tag: 'bh_motor' },
-];
+export const CONTRACT_LISTS: readonly ContractListPage[] = products().flatMap(({ intro, codeKey, contracts }) =>
+  (contracts?.paged && codeKey ? [{ pageId: intro.pageId, listTab: contracts.listTab, codeKey, tag: contracts.tag }] : []));
 
 export const NOTIFICATIONS_PAGE = 'noti_page';
 
@@ -75,7 +67,7 @@ export function listRequest(now: Date, dt_user: string, code: string, page: numb
   };
 }
 
-type Row = Record<string, unknown>;
+type Row = ContractRow;
 
 /** A column as shown and passed on: a missing one reads "Không có thông tin". */
 export function col(row: Row, key: string): string {
@@ -175,14 +167,8 @@ function tabSelected(tab: HTMLElement | null): boolean {
 }
 
 /** Default entries of the person products whose entry follows the common rule alone; products replace them. */
-const COMMON_ENTRIES: readonly [keyof Runtime['fn'], string, string][] = [
-  ['open_detail_CN16', 'san_pham/atcn/qov-an-toan-cn', 'bh_tai_nan'],
-  ['open_detail_CN6', 'san_pham/suc_khoe/qov-suc-khoe', 'bh_suc_khoe'],
-  ['open_detail_CN8', 'san_pham/ung_thu/qov-ung-thu', 'bh_benh_ung_thu'],
-  ['open_detail_UTV', 'san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu'],
-  ['open_detail_CORONA', 'san_pham/corona/qov-velora-bastin', 'bh_corona'],
-  ['open_detail_CN43', 'san_pham/dlnd/qov-du-lich-noi-dia', 'bh_du_lich_noi_dia'],
-];
+const COMMON_ENTRIES: readonly [string, string, string][] = products().flatMap(({ code, purchase, contracts }) =>
+  (code !== null && contracts?.entry === 'common' ? [[entryName(code), purchase.path, contracts.tag] as [string, string, string]] : []));
 
 export function installContracts(rt: Runtime): void {
   const p = rt.platform;
@@ -255,7 +241,7 @@ export function installContracts(rt: Runtime): void {
       setTimeout(() => {
         void (async () => {
           try {
-            const answer: Answer = await fn.postDataJsonMethod(url(LIST_PATH), body);
+            const answer: unknown = await fn.postDataJsonMethod(url(LIST_PATH), body);
             // The tab was tapped again, or the page left, while this window was on its way.
             if (run !== listRun || !list?.isConnected) {
               fn.loadingForm(false);
@@ -266,7 +252,10 @@ export function installContracts(rt: Runtime): void {
               fn.loadingForm(false);
               return;
             }
-            const rows = rowsOf(answer.Table);
+            const read = readContractList(answer);
+            if (!read.ok) p.log('loi: ', `contract list: ${read.problem}`);
+            const rows = read.ok ? read.value : [];
+            // No rows, or none that can be read: the list has ended.
             if (rows.length === 0) {
               rt.config.checkscroll = false;
               fn.loadingForm(false);
@@ -298,9 +287,10 @@ export function installContracts(rt: Runtime): void {
     setTimeout(() => {
       void (async () => {
         try {
-          const answer: Answer = await fn.postDataJsonMethod(url(DETAIL_PATH), { dvi, so_id });
+          const read = readContractDetail(await fn.postDataJsonMethod(url(DETAIL_PATH), { dvi, so_id }));
+          if (!read.ok) p.log('loi: ', `contract detail: ${read.problem}`);
           const detail = byId(`kq_ds_chi_tiet_${idTag}`);
-          const cells = answer !== undefined && answer !== null && Array.isArray(answer.Table) ? toCells(rowsOf(answer.Table)) : null;
+          const cells = read.ok ? toCells(read.value) : null;
           if (detail) paint(detail, html`${cells ? blocks(cells) : nothing}${backButton(idTag)}`);
           fn.loadingForm(false);
           if (!cells) return;

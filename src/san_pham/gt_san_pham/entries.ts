@@ -1,5 +1,8 @@
 // The product entries of the home page's products tab and the buy buttons of the
-// introduction pages. Pure data: the entry module binds them by element id.
+// introduction pages, from the product catalogue. Pure data: the entry module
+// binds them by element id.
+
+import { product, products, type ProductKey } from '../catalogue';
 
 export type TileAction =
   /** Opens a product's introduction page. */
@@ -15,25 +18,27 @@ export interface ProductTile {
 const open = (path: string): TileAction => ({ kind: 'open', path });
 const toast = (text: string, ms: number): TileAction => ({ kind: 'toast', text, ms });
 
+/** A tile that shows a notice instead of its product. */
+type Notice = { text: string; ms: number };
+
 /**
- * Tiles in their order on the products tab. The international travel tile is
- * bound with the home navigation until its product module takes it over.
+ * Tiles in their order on the products tab, with the notice of a paused product.
+ * The international travel tile is bound with the home navigation until its
+ * product module takes it over.
  */
-export const PRODUCT_TILES: readonly ProductTile[] = [
-  { id: 'open_bhntn', action: open('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp') },
-  { id: 'open_bhsk', action: open('san_pham/suc_khoe/qov-suc-khoe-gtsp') },
-  { id: 'open_dlnd', action: open('san_pham/dlnd/qov-du-lich-noi-dia-gtsp') },
-  { id: 'open_tncn', action: open('san_pham/atcn/qov-an-toan-cn-gtsp') },
-  { id: 'open_bhoto', action: open('san_pham/xe_oto/qov-xe-oto-gtsp') },
-  { id: 'open_bhut', action: open('san_pham/ung_thu/qov-ung-thu-gtsp') },
-  { id: 'open_ung_thu_vu', action: open('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp') },
-  { id: 'open_motor', action: open('san_pham/xe_may/qov-xe-may-gtsp') },
-  { id: 'btn_sxh', action: open('san_pham/bh_sxh/qov-sxh-gtsp') },
-  { id: 'open_hang_hoa', action: open('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp') },
-  { id: 'open_flightdelay', action: toast('Hệ thống đang bảo trì.', 1000) },
-  { id: 'open_bhn', action: toast('Tính năng sắp ra mắt', 1000) },
-  { id: 'open_corona', action: toast('Sản phẩm tạm dừng triển khai', 1000) },
+const TILE_ORDER: readonly [ProductKey, Notice?][] = [
+  ['nha_tu_nhan'], ['suc_khoe'], ['dlnd'], ['atcn'], ['xe_oto'], ['ung_thu'], ['ung_thu_vu'], ['xe_may'], ['bh_sxh'],
+  ['bh_hang_hoa'],
+  ['flight_delay', { text: 'Hệ thống đang bảo trì.', ms: 1000 }],
+  ['hiem_ngheo', { text: 'Tính năng sắp ra mắt', ms: 1000 }],
+  ['corona', { text: 'Sản phẩm tạm dừng triển khai', ms: 1000 }],
 ];
+
+export const PRODUCT_TILES: readonly ProductTile[] = TILE_ORDER.flatMap(([key, notice]) => {
+  const { tile, intro } = product(key);
+  if (tile === undefined) return [];
+  return [{ id: tile, action: notice ? toast(notice.text, notice.ms) : open(intro.path) }];
+});
 
 export interface BuyButton {
   /** The floating cart button of the introduction page. */
@@ -42,19 +47,4 @@ export interface BuyButton {
   path: string;
 }
 
-export const BUY_BUTTONS: readonly BuyButton[] = [
-  { id: 'btn_gio_hang_san_pham_nha', path: 'san_pham/nha_tu_nhan/qov-nha-tu-nhan' },
-  { id: 'btn_gio_hang_san_pham_suc_khoe', path: 'san_pham/suc_khoe/qov-suc-khoe' },
-  { id: 'btn_gio_hang_san_pham_quoc_te', path: 'san_pham/dlqt/qov-du-lich' },
-  { id: 'btn_gio_hang_san_pham_noi_dia', path: 'san_pham/dlnd/qov-du-lich-noi-dia' },
-  { id: 'btn_gio_hang_san_pham_atcn', path: 'san_pham/atcn/qov-an-toan-cn' },
-  { id: 'btn_gio_hang_san_pham_o_to', path: 'san_pham/xe_oto/qov-xe-oto' },
-  { id: 'btn_gio_hang_san_pham_ung_thu', path: 'san_pham/ung_thu/qov-ung-thu' },
-  { id: 'btn_gio_hang_san_pham_ung_thu_vu', path: 'san_pham/ung_thu_vu/qov-ung-thu-vu' },
-  { id: 'btn_gio_hang_san_pham_corona', path: 'san_pham/corona/qov-velora-bastin' },
-  { id: 'btn_gio_hang_san_pham_motor', path: 'san_pham/xe_may/qov-xe-may' },
-  { id: 'btn_gio_hang_san_pham_sxh', path: 'san_pham/bh_sxh/qov-sxh' },
-  { id: 'btn_gio_hang_san_pham_hang_hoa', path: 'san_pham/bh_hang_hoa/qov-bh-hang-hoa' },
-  { id: 'btn_gio_hang_san_pham_flight_delay', path: 'san_pham/flight_delay/qov-flight-delay' },
-  { id: 'btn_gio_hang_san_pham_hiem_ngheo', path: 'san_pham/hiem_ngheo/qov-hiem-ngheo' },
-];
+export const BUY_BUTTONS: readonly BuyButton[] = products().map((p) => ({ id: p.buyButton, path: p.purchase.path }));

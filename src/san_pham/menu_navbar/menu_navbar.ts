@@ -8,6 +8,7 @@ import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './temp
 import './menu-navbar.css';
 import '../thanh_toan/thanh-toan.css';
 import { openBehindOverlay } from '../../shared/dom';
+import { PRODUCTS } from '../catalogue';
 
 /** Renders a template in place of an element's content. */
 export function paint(holder: Element, template: TemplateResult): void {
@@ -60,13 +61,13 @@ export function install(rt: Runtime): void {
     void openWithOverlay(HOME_PATH);
   });
 
-  host.onTap('#navbar_link_hiem_ngheo', (_el, ev) => {
+  host.onTap(`#${PRODUCTS.hiem_ngheo.drawerLink}`, (_el, ev) => {
     ev.preventDefault();
     closeDrawers();
     p.kit.toast('Sắp ra mắt', 2000);
   });
 
-  host.onTap('#navbar_link_flight_delay', (_el, ev) => {
+  host.onTap(`#${PRODUCTS.flight_delay.drawerLink}`, (_el, ev) => {
     ev.preventDefault();
     closeDrawers();
     p.kit.toast('Hệ thống đang bảo trì', 2000);

@@ -1,7 +1,9 @@
 // Markup of the product drawer and of the payment-success panel. Pure templates:
-// the entries are data, taps are bound by id or class by the drawer module.
+// the entries are data (the products' pages and ids from the catalogue), taps are
+// bound by id or class by the drawer module.
 
 import { html, type TemplateResult } from 'lit-html';
+import { product, type ProductKey } from '../catalogue';
 
 export interface DrawerLink {
   /** Element id, bound document-wide. */
@@ -20,24 +22,30 @@ const link = (id: string, label: string, path: string, pageId: string, icon: str
 export const HOME_PATH = 'i-home';
 export const HOME_PAGE = 'home';
 
+/** A product's entry: its introduction page, drawer id and picture from the catalogue. */
+const productLink = (key: ProductKey, label: string, hidden = false): DrawerLink[] => {
+  const { drawerLink, intro, icon } = product(key);
+  return drawerLink && icon ? [link(drawerLink, label, intro.path, intro.pageId, icon, hidden)] : [];
+};
+
 export const DRAWER_PEOPLE: readonly DrawerLink[] = [
-  link('navbar_link_suc_khoe', 'Bảo hiểm sức khỏe', 'san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'health'),
-  link('navbar_link_corona', 'Bảo hiểm Velora Bastin', 'san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'health', true),
-  link('navbar_link_ung_thu_vu', 'Bảo hiểm Rose Vale', 'san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'flower'),
-  link('navbar_link_atcn', 'Bảo hiểm tai nạn con người', 'san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'person'),
-  link('navbar_link_ung_thu', 'Bảo hiểm ung thư', 'san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'ribbon'),
-  link('navbar_link_sxh', 'Bảo hiểm sôt xuất huyết', 'san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'mosquito'),
+  ...productLink('suc_khoe', 'Bảo hiểm sức khỏe'),
+  ...productLink('corona', 'Bảo hiểm Velora Bastin', true),
+  ...productLink('ung_thu_vu', 'Bảo hiểm Rose Vale'),
+  ...productLink('atcn', 'Bảo hiểm tai nạn con người'),
+  ...productLink('ung_thu', 'Bảo hiểm ung thư'),
+  ...productLink('bh_sxh', 'Bảo hiểm sôt xuất huyết'),
 ];
 
 export const DRAWER_TRAVEL: readonly DrawerLink[] = [
-  link('navbar_link_dlnd', 'Bảo hiểm du lịch nội địa', 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'bag'),
-  link('navbar_link_dlqt', 'Bảo hiểm du lịch quốc tế', 'san_pham/dlqt/qov-du-lich-gtsp', 'bhdlqt_gtsp', 'plane'),
+  ...productLink('dlnd', 'Bảo hiểm du lịch nội địa'),
+  ...productLink('dlqt', 'Bảo hiểm du lịch quốc tế'),
 ];
 
 export const DRAWER_SINGLE: readonly DrawerLink[] = [
-  link('navbar_link_nha', 'Bảo hiểm nhà tư nhân', 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'house'),
-  link('navbar_link_xe_may', 'Bảo hiểm Motor, xe máy', 'san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'motor'),
-  link('navbar_link_oto', 'Bảo hiểm xe ô tô', 'san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'car'),
+  ...productLink('nha_tu_nhan', 'Bảo hiểm nhà tư nhân'),
+  ...productLink('xe_may', 'Bảo hiểm Motor, xe máy'),
+  ...productLink('xe_oto', 'Bảo hiểm xe ô tô'),
   link('navbar_link_tinh_phi', 'Tính phí bảo hiểm', 'san_pham/tinh_phi/qov-tinh-phi', 'home_tp', 'calc', true),
   link('navbar_link_chon_tvv', 'Chọn tư vấn viên', 'san_pham/tu_van_vien/qov-chon-nv-tu-van', 'tvv_form', 'user'),
 ];
@@ -80,16 +88,21 @@ export interface SuccessLink {
   icon: string;
 }
 
+const successLink = (key: ProductKey, label: string): SuccessLink[] => {
+  const { intro, icon } = product(key);
+  return icon ? [{ label, path: intro.path, pageId: intro.pageId, icon }] : [];
+};
+
 export const SUCCESS_LINKS: readonly SuccessLink[] = [
-  { label: 'Bảo hiểm nhà tư nhân', path: 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', pageId: 'nha_tn_gtsp', icon: 'house' },
-  { label: 'Tai nạn con người', path: 'san_pham/atcn/qov-an-toan-cn-gtsp', pageId: 'atcn_gtsp', icon: 'person' },
-  { label: 'Bảo hiểm sức khỏe', path: 'san_pham/suc_khoe/qov-suc-khoe-gtsp', pageId: 'bhsk_gtsp', icon: 'health' },
-  { label: 'Bảo hiểm ung thư', path: 'san_pham/ung_thu/qov-ung-thu-gtsp', pageId: 'ung_thu_gtsp', icon: 'ribbon' },
-  { label: 'Bảo hiểm du lịch quốc tế', path: 'san_pham/dlqt/qov-du-lich-gtsp', pageId: 'bhdlqt_gtsp', icon: 'plane' },
-  { label: 'Bảo hiểm du lịch nội địa', path: 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp', pageId: 'dlnd_gtsp', icon: 'bag' },
-  { label: 'Bảo hiểm ôtô', path: 'san_pham/xe_oto/qov-xe-oto-gtsp', pageId: 'bhoto_gtsp', icon: 'car' },
-  { label: 'Bảo hiểm Sốt xuất huyết', path: 'san_pham/bh_sxh/qov-sxh-gtsp', pageId: 'sxh_gtsp', icon: 'mosquito' },
-  { label: 'Bảo hiểm Motor, xe máy', path: 'san_pham/xe_may/qov-xe-may-gtsp', pageId: 'motor_gtsp', icon: 'motor' },
+  ...successLink('nha_tu_nhan', 'Bảo hiểm nhà tư nhân'),
+  ...successLink('atcn', 'Tai nạn con người'),
+  ...successLink('suc_khoe', 'Bảo hiểm sức khỏe'),
+  ...successLink('ung_thu', 'Bảo hiểm ung thư'),
+  ...successLink('dlqt', 'Bảo hiểm du lịch quốc tế'),
+  ...successLink('dlnd', 'Bảo hiểm du lịch nội địa'),
+  ...successLink('xe_oto', 'Bảo hiểm ôtô'),
+  ...successLink('bh_sxh', 'Bảo hiểm Sốt xuất huyết'),
+  ...successLink('xe_may', 'Bảo hiểm Motor, xe máy'),
 ];
 
 export const SUCCESS_TITLE = 'Thanh toán thành công!';

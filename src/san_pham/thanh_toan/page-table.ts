@@ -1,7 +1,9 @@
 // The purchase pages that end in checkout: product code, page suffix, order-id
-// field and page id. The summary, its back button and the gateway block of a page
-// are named from its suffix. Pure data, shared by checkout, the status check and
-// the contract views.
+// field and page id (from the catalogue) and the texts of each. The summary, its
+// back button and the gateway block of a page are named from its suffix. Pure
+// data, shared by checkout, the status check and the contract views.
+
+import { product, type ProductKey } from '../catalogue';
 
 export interface PaymentPage {
   /** `check_loai_bh` while the page is open. */
@@ -20,21 +22,27 @@ export interface PaymentPage {
 const VNPAY = 'Thanh toán qua VNPAY';
 const VNPAY_QR = 'Thanh toán qua VNPayQR';
 
-export const PAYMENT_PAGES: readonly PaymentPage[] = [
-  { code: 'CN.1.6', suffix: 'atcn', orderField: 'frm_bhatcn_so_id', pageId: 'bhatcn', orderName: 'bảo hiểm tai nạn con người', cardLabel: VNPAY },
-  { code: 'TS.3', suffix: 'nha', orderField: 'frm_nha_so_id', pageId: 'nha_tn', orderName: 'bảo hiểm', cardLabel: VNPAY },
-  { code: 'CN.6', suffix: 'sk', orderField: 'frm_bhsk_so_id', pageId: 'bhsk', orderName: 'bảo hiểm sức khỏe', cardLabel: VNPAY },
-  { code: 'CN.8', suffix: 'ung_thu', orderField: 'frm_ung_thu_so_id', pageId: 'ung_thu', orderName: 'bảo hiểm ung thư', cardLabel: VNPAY },
-  { code: 'UTV', suffix: 'ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id', pageId: 'ung_thu_vu', orderName: 'Bảo hiểm Rose Vale', cardLabel: VNPAY },
-  { code: 'CN.7', suffix: 'hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id', pageId: 'bhbhn', orderName: 'bảo hiểm bệnh hiểm nghèo', cardLabel: VNPAY },
-  { code: 'CN.9', suffix: 'sxh', orderField: 'frm_bh_sxh_so_id', pageId: 'show_detail_content_sxh', orderName: 'bảo hiểm sốt xuất huyết', cardLabel: VNPAY_QR },
-  { code: 'CORONA', suffix: 'corona', orderField: 'frm_bhcorona_so_id', pageId: 'bhcorona', orderName: 'bảo hiểm Velora Bastin', cardLabel: VNPAY_QR },
-  { code: 'CN.4.3', suffix: 'dlnd', orderField: 'frm_dlnd_so_id', pageId: 'bhdlnd', orderName: 'bảo hiểm du lịch nội địa', cardLabel: VNPAY },
-  { code: 'CN.4.1', suffix: 'dlqt', orderField: 'frm_dlqt_so_id', pageId: 'bhdlqt', orderName: 'bảo hiểm du lịch quốc tế', cardLabel: VNPAY },
-  { code: 'HO.12', suffix: 'flight_delay', orderField: 'frm_flight_delay_so_id', pageId: 'bhflight_delay', orderName: 'bảo hiểm trễ chuyến bay', cardLabel: VNPAY },
-  { code: 'XE', suffix: 'xe', orderField: 'frm_oto_dt_so_id', pageId: 'page_xe_oto', orderName: 'bảo hiểm xe ôtô', cardLabel: VNPAY },
-  { code: 'XC.1.1', suffix: 'xe_may', orderField: 'bh_xe_may_so_id', pageId: 'bh_xe_may_detail', orderName: 'bảo hiểm Xe máy', cardLabel: VNPAY },
+/** Texts of the products whose purchase page ends in checkout, in the order of the page table. */
+const PAYMENT_TEXTS: readonly [ProductKey, string, string][] = [
+  ['atcn', 'bảo hiểm tai nạn con người', VNPAY],
+  ['nha_tu_nhan', 'bảo hiểm', VNPAY],
+  ['suc_khoe', 'bảo hiểm sức khỏe', VNPAY],
+  ['ung_thu', 'bảo hiểm ung thư', VNPAY],
+  ['ung_thu_vu', 'Bảo hiểm Rose Vale', VNPAY],
+  ['hiem_ngheo', 'bảo hiểm bệnh hiểm nghèo', VNPAY],
+  ['bh_sxh', 'bảo hiểm sốt xuất huyết', VNPAY_QR],
+  ['corona', 'bảo hiểm Velora Bastin', VNPAY_QR],
+  ['dlnd', 'bảo hiểm du lịch nội địa', VNPAY],
+  ['dlqt', 'bảo hiểm du lịch quốc tế', VNPAY],
+  ['flight_delay', 'bảo hiểm trễ chuyến bay', VNPAY],
+  ['xe_oto', 'bảo hiểm xe ôtô', VNPAY],
+  ['xe_may', 'bảo hiểm Xe máy', VNPAY],
 ];
+
+export const PAYMENT_PAGES: readonly PaymentPage[] = PAYMENT_TEXTS.flatMap(([key, orderName, cardLabel]) => {
+  const { code, payment, purchase } = product(key);
+  return code !== null && payment ? [{ code, suffix: payment.suffix, orderField: payment.orderField, pageId: purchase.pageId, orderName, cardLabel }] : [];
+});
 
 /** The row of a product code exactly as given; codes outside the table ("CN.9GD", '') match none. */
 export function pageByCode(code: unknown): PaymentPage | undefined {

@@ -109,6 +109,18 @@ describe('a tariff fetched on the spot', () => {
     expect(await fn.getValueCost('ATCN_01')).toBe(0);
     expect(tariffCalls()).toEqual([]);
   });
+
+  it.each([
+    ['a list', [{ MA: 'ATCN_01', PHI: 100000 }], 'json_value_human: the tariff is a list, not a record'],
+    ['a number', 7, 'json_value_human: the tariff is a number, not a record'],
+    ['rows that are no list', { Table: { MA: 'ATCN_01', PHI: 100000 } }, 'json_value_human: Table is a record, not a list'],
+  ])('a stored tariff that is %s gives no premium (not 0), says why in the log, and is not fetched again', async (_what, stored, problem) => {
+    const fn = await helpers();
+    cache('json_value_human', stored);
+    expect(await fn.getValueCost('ATCN_01')).toBeUndefined();
+    expect(s.app.platform.fake.logs).toContainEqual(['loi: ', problem]);
+    expect(tariffCalls()).toEqual([]);
+  });
 });
 
 describe('health-family rows and riders', () => {

@@ -10,23 +10,30 @@ import {
   allRiders, chargeReduction, datediff, domesticFloor, get_age, healthRiders, healthRows, houseRate, new_get_age,
   packagePremium, travelPremium,
 } from './premium';
-import { readStored, TARIFF_PATHS } from './tariff';
+import { readTariff, TARIFF_PATHS, type TariffTable } from './tariff';
 
 export function installPremiumHelpers(rt: Runtime): void {
   const fn = rt.fn;
   const store = (): Runtime['platform']['store'] => rt.platform.store;
 
   /** The cached tariff, fetched on the spot (behind the overlay) when the key is missing. */
-  async function tariff(key: string, path: string): Promise<unknown> {
+  async function tariff(key: string, path: string): Promise<TariffTable | undefined> {
     if (checkNullUndefined(store().getItem(key))) {
       const answer: unknown = await fn.getValueServer(rt.config.ma_dvi_constant, path);
       // Nothing fetched is stored as "null", so the next call asks again.
       store().setItem(key, answer === undefined || answer === null ? 'null' : JSON.stringify(answer));
     }
-    return readStored(store().getItem(key));
+    return cached(key);
   }
 
-  const cached = (key: string): unknown => readStored(store().getItem(key));
+  /** The stored tariff; nothing, and the problem logged, when it cannot be read. */
+  function cached(key: string): TariffTable | undefined {
+    const read = readTariff(store().getItem(key));
+    if (read.ok) return read.value;
+    // A key not filled yet is the usual case, not worth a line.
+    if (!checkNullUndefined(store().getItem(key))) rt.platform.log('loi: ', `${key}: ${read.problem}`);
+    return undefined;
+  }
   const discount = (premium: number, slot: string): number => fn.tinh_phi_event(premium, rt.config.json_chtr_km_sp[slot] ?? 0);
 
   // Nothing when the tariff could not be had: the page says so, and the next change asks again.
@@ -57,7 +64,7 @@ export function installPremiumHelpers(rt: Runtime): void {
       fn.getValueCommon();
       return undefined;
     }
-    return houseRate(readStored(text), so_tang, chua_chay, so_thang);
+    return houseRate(cached('json_value_nha'), so_tang, chua_chay, so_thang);
   };
 
   fn.healthCharge_id = async (tuoi, ma_goi, gioi_tinh) =>

@@ -4,6 +4,8 @@
 // arrived; readers take only rows that are records and leave the rest.
 
 import { checkNullUndefined } from '../../shared/text';
+import { isFields, kindOf, readOk, readProblem, type Read } from '../../shared/read';
+import { product, products, type ProductKey } from '../catalogue';
 
 /** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
 export type Cell = number | string | null;
@@ -92,11 +94,32 @@ export function rowsOf<R>(tariff: unknown, list: 'Table' | 'Table1'): R[] {
   return rows.filter((r): r is R => r !== null && typeof r === 'object');
 }
 
+/** A stored tariff as its record; a clear problem when it is missing, unreadable or of another shape. */
+export function readTariff(text: string | null | undefined): Read<TariffTable> {
+  if (checkNullUndefined(text)) return readProblem('no tariff stored');
+  const value = readStored(text);
+  if (value === undefined) return readProblem('the stored tariff is no JSON');
+  if (!isFields(value)) return readProblem(`the tariff is ${kindOf(value)}, not a record`);
+  for (const list of ['Table', 'Table1'] as const) {
+    const rows = value[list];
+    if (rows !== undefined && rows !== null && !Array.isArray(rows)) return readProblem(`${list} is ${kindOf(rows)}, not a list`);
+  }
+  return readOk(value as TariffTable);
+}
+
+/** A stored package list's entries that are records; a clear problem when it is missing, unreadable or no list. */
+export function readPackages(text: string | null | undefined): Read<PackageItem[]> {
+  if (checkNullUndefined(text)) return readProblem('no package list stored');
+  const list = readStored(text);
+  if (list === undefined) return readProblem('the stored package list is no JSON');
+  if (!Array.isArray(list)) return readProblem(`the package list is ${kindOf(list)}, not a list`);
+  return readOk(list.filter((p): p is PackageItem => isFields(p)));
+}
+
 /** The entries of a stored package list; none for a missing or unreadable text. */
 export function packagesOf(text: string | null | undefined): PackageItem[] {
-  const list = readStored(text);
-  if (!Array.isArray(list)) return [];
-  return list.filter((p): p is PackageItem => p !== null && typeof p === 'object');
+  const read = readPackages(text);
+  return read.ok ? read.value : [];
 }
 
 /** Where a product's caches live and how they are asked for. */
@@ -110,49 +133,44 @@ export interface CacheRow {
   everyFill?: string;
 }
 
-const nguoigoibh = (key: string, nhom: string): CacheRow['packages'] =>
-  ({ key, path: '/api/nguoigoibh', body: 'unit', nhom });
-const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
-
 /** Every product with caches, by the introduction page counted as shown. Tariff paths end with the unit code. */
-export const CACHE_ROWS: readonly CacheRow[] = [
-  { page: 'atcn_gtsp', packages: nguoigoibh('json_ten_goi_atcn', 'CN.1.6'), tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=' } },
-  { page: 'bhsk_gtsp', packages: nguoigoibh('json_ten_goi_bhsk', 'CN.6'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'bhcorona_gtsp', packages: nguoigoibh('json_ten_goi_bhcorona', 'CORONA'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'sxh_gtsp', packages: nguoigoibh('json_ten_goi_bh_sxh', 'CN.9'), tariff: { key: 'json_value_health', path: HEALTH_ALL } },
-  { page: 'ung_thu_vu_gtsp', packages: nguoigoibh('json_ten_goi_ung_thu_vu', 'UTV'), tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL } },
-  {
-    page: 'ung_thu_gtsp',
-    packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
-    tariff: { key: 'json_value_cancer', path: '/api/p/list_insurance_cancer_package?nhom=' },
-  },
-  { page: 'dlnd_gtsp', packages: nguoigoibh('json_ten_goi_dlnd', 'CN.4.3'), tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=' } },
-  { page: 'bhdlqt_gtsp', packages: nguoigoibh('json_ten_goi_dlqt', 'CN.4.1'), tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=' } },
-  { page: 'nha_tn_gtsp', tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=' }, everyFill: 'TS.3' },
-];
+export const CACHE_ROWS: readonly CacheRow[] = products().flatMap(({ code, intro, packages, tariff }): CacheRow[] => {
+  if (!tariff || tariff.filledBy !== 'intro') return [];
+  const row: CacheRow = { page: intro.pageId, tariff: { key: tariff.key, path: tariff.path } };
+  if (packages) {
+    row.packages = packages.body === 'unit' && code !== null
+      ? { key: packages.key, path: packages.path, body: packages.body, nhom: code }
+      : { key: packages.key, path: packages.path, body: packages.body };
+  }
+  if (tariff.everyFill && code !== null) row.everyFill = code;
+  return [row];
+});
 
 export function cacheRowOf(pageId: string): CacheRow | undefined {
   return CACHE_ROWS.find((r) => r.page === pageId);
 }
 
+const spotPath = (key: ProductKey): string => {
+  const tariff = product(key).tariff;
+  return tariff?.spotPath ?? tariff?.path ?? '';
+};
+
 /** Tariff paths fetched on the spot when a premium helper finds its key missing. */
 export const TARIFF_PATHS = {
-  BH_An_Toan: '/api/base/ZEQ4Sale_AccidentCal?nhom=',
-  BH_DL_QT: '/api/base/ZEQ4Sale_TravelCal?nhom=',
-  BH_DL_ND: '/api/base/ZEQ4Sale_DomesticCal?nhom=',
-  BH_SK: '/api/base/ZEQ4Sale_HealthCal?nhom=',
-  BH_UTV: '/api/base/ZEQ4Sale_HealthCal?nhom=',
-  BH_Hiem_Ngheo: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=',
+  BH_An_Toan: spotPath('atcn'),
+  BH_DL_QT: spotPath('dlqt'),
+  BH_DL_ND: spotPath('dlnd'),
+  BH_SK: spotPath('suc_khoe'),
+  BH_UTV: spotPath('ung_thu_vu'),
+  BH_Hiem_Ngheo: spotPath('hiem_ngheo'),
 } as const;
+
+/** Products whose package key the code lookup names. */
+const NAMED_PACKAGE_KEYS: readonly ProductKey[] = ['suc_khoe', 'atcn', 'dlnd', 'dlqt', 'flight_delay'];
 
 /** Package key of a product code, for the products that have one of the `json_ten_goi_` kind. */
 export function get_json_ten_goi_localStorage_nv(nv: unknown): string | undefined {
-  switch (nv) {
-    case 'CN.6': return 'json_ten_goi_bhsk';
-    case 'CN.1.6': return 'json_ten_goi_atcn';
-    case 'CN.4.3': return 'json_ten_goi_dlnd';
-    case 'CN.4.1': return 'json_ten_goi_dlqt';
-    case 'HO.12': return 'json_ten_goi_flydelay';
-    default: return undefined;
-  }
+  if (typeof nv !== 'string') return undefined;
+  const key = NAMED_PACKAGE_KEYS.find((k) => product(k).code === nv);
+  return key === undefined ? undefined : product(key).packages?.key;
 }

@@ -1,0 +1,239 @@
+// The products of the app: each one's code, pages, layout paths, suffixes, list
+// tag and cache keys, in one place. The tiles, buy buttons, drawer, payment pages,
+// contract lists and entries, caches, promotion slots and banners are tables
+// derived from it. Imports nothing, so any module (a refreshed one included) may
+// read it.
+
+/** Configuration globals that hold a product code. */
+export type ProductCodeKey =
+  | 'bh_tai_nan' | 'bh_nha_tu_nhan' | 'bh_suc_khoe' | 'bh_benh_ung_thu' | 'bh_ung_thu_vu' | 'bh_benh_hiem_ngheo'
+  | 'bh_sxh' | 'bh_corona' | 'bh_du_lich_noi_dia' | 'bh_du_lich_quoc_te' | 'bh_flight_delay' | 'bh_oto'
+  | 'bh_mo_to_xe_may';
+
+export interface ProductPage {
+  /** Layout path below `src/`, without extension. */
+  path: string;
+  /** Page element id. */
+  pageId: string;
+  /** The page's empty drawer list. */
+  drawerList: string;
+}
+
+export interface Product {
+  /** Line-of-business code; null for a product sold without one. */
+  code: string | null;
+  /** Further codes the product's orders carry (family packages). */
+  otherCodes?: readonly string[];
+  /** Configuration global holding the code. */
+  codeKey?: ProductCodeKey;
+  /** Whether this build ships the product's layouts; false: its pages show "not in this version". */
+  built: boolean;
+  intro: ProductPage;
+  /** `<x>` of the introduction page's ids (`div_content_gtsp_<x>`, `open_tab_ds_<x>`). */
+  introSuffix: string;
+  purchase: ProductPage;
+  /** The purchase page ends in checkout: the suffix of its summary, back button and gateway block, and its order fields. */
+  payment?: {
+    suffix: string;
+    /** `<p>` of the person pages' order fields. */
+    formPrefix?: string;
+    /** Hidden field holding the saved order's id. */
+    orderField: string;
+  };
+  /** Floating cart button of the introduction page. */
+  buyButton: string;
+  /** Home products-tab tile. */
+  tile?: string;
+  /** Drawer entry of the product pages. */
+  drawerLink?: string;
+  /** Picture name under `img/home/` of the drawer and success links. */
+  icon?: string;
+  /** The customer's contracts on the introduction page; absent where the tab lists nothing. */
+  contracts?: {
+    /** Tab of the list. */
+    listTab: string;
+    /** Names the containers `kq_ds_<tag>` and `kq_ds_chi_tiet_<tag>`. */
+    tag: string;
+    /** Whether a scroll stop on the tab asks for the next window. */
+    paged: boolean;
+    /** Who builds `open_detail_<code>`: the common rule, a notice of a paused product, or the product module. */
+    entry: 'common' | 'notice' | 'product';
+  };
+  /** Package list cached by the introduction page's fill. */
+  packages?: { key: string; path: string; body: 'unit' | 'empty' };
+  /** Tariff cache: its key, the path the fill asks, and the path a premium helper asks on the spot. */
+  tariff?: { key: string; path: string; spotPath?: string; filledBy: 'intro' | 'product'; everyFill?: boolean };
+  /** Promotion discount slot and the tile's marker class. */
+  promotion?: { slot: string; ribbon: string };
+}
+
+const NGUOI_GOI_BH = '/api/nguoigoibh';
+const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
+const HEALTH = '/api/base/ZEQ4Sale_HealthCal?nhom=';
+
+const page = (path: string, pageId: string, drawerList: string): ProductPage => ({ path, pageId, drawerList });
+
+/** Every product, in the order of the introduction pages. Tariff paths end with the unit code. */
+export const PRODUCTS = {
+  nha_tu_nhan: {
+    code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: false,
+    intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
+    purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
+    payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_nha', tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house',
+    contracts: { listTab: 'li_tab_ds_hs_bh_nha', tag: 'bh_nha_tu_nhan', paged: true, entry: 'product' },
+    tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
+  },
+  suc_khoe: {
+    code: 'CN.6', codeKey: 'bh_suc_khoe', built: false,
+    intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
+    purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
+    payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_suc_khoe', tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health',
+    contracts: { listTab: 'li_tab_ds_hs_bhsk', tag: 'bh_suc_khoe', paged: true, entry: 'common' },
+    packages: { key: 'json_ten_goi_bhsk', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_health', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
+    promotion: { slot: 'eventNum_suc_khoe', ribbon: 'ribbonn_sk' },
+  },
+  dlqt: {
+    code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: false,
+    intro: page('san_pham/dlqt/qov-du-lich-gtsp', 'bhdlqt_gtsp', 'slide-out-qt-gtsp'), introSuffix: 'dlqt',
+    purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
+    payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_quoc_te', tile: 'open_dlqt', drawerLink: 'navbar_link_dlqt', icon: 'plane',
+    contracts: { listTab: 'li_tab_ds_hs_bh_dlqt', tag: 'bh_du_lich_quoc_te', paged: true, entry: 'notice' },
+    packages: { key: 'json_ten_goi_dlqt', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=', filledBy: 'intro' },
+    promotion: { slot: 'eventNum_du_lich_quoc_te', ribbon: 'ribbonn_dlqt' },
+  },
+  dlnd: {
+    code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: false,
+    intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
+    purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
+    payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_noi_dia', tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag',
+    contracts: { listTab: 'li_tab_ds_hs_bh_dlnd', tag: 'bh_du_lich_noi_dia', paged: true, entry: 'common' },
+    packages: { key: 'json_ten_goi_dlnd', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=', filledBy: 'intro' },
+    promotion: { slot: 'eventNum_du_lich_noi_dia', ribbon: 'ribbonn_dlnd' },
+  },
+  atcn: {
+    code: 'CN.1.6', codeKey: 'bh_tai_nan', built: true,
+    intro: page('san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'slide-out-atcn-gtsp'), introSuffix: 'atcn',
+    purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
+    payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_atcn', tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person',
+    contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'common' },
+    packages: { key: 'json_ten_goi_atcn', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=', filledBy: 'intro' },
+    promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
+  },
+  xe_oto: {
+    code: 'XE', codeKey: 'bh_oto', built: false,
+    intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
+    purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
+    payment: { suffix: 'xe', orderField: 'frm_oto_dt_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car',
+    // The tab asks for no first window, so the list is never paged.
+    contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: false, entry: 'product' },
+    promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
+  },
+  ung_thu: {
+    code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: false,
+    intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
+    purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
+    payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_ung_thu', tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon',
+    contracts: { listTab: 'li_tab_ds_hs_bh_ung_thu', tag: 'bh_benh_ung_thu', paged: true, entry: 'common' },
+    // One list of every product's and partner's packages, filtered when read.
+    packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
+    tariff: { key: 'json_value_cancer', path: '/api/p/list_insurance_cancer_package?nhom=', filledBy: 'intro' },
+    promotion: { slot: 'eventNum_ung_thu', ribbon: 'ribbonn_bhut' },
+  },
+  ung_thu_vu: {
+    code: 'UTV', codeKey: 'bh_ung_thu_vu', built: false,
+    intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
+    purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
+    payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', tile: 'open_ung_thu_vu', drawerLink: 'navbar_link_ung_thu_vu', icon: 'flower',
+    contracts: { listTab: 'li_tab_ds_hs_ung_thu_vu', tag: 'ung_thu_vu', paged: true, entry: 'common' },
+    packages: { key: 'json_ten_goi_ung_thu_vu', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
+  },
+  corona: {
+    code: 'CORONA', codeKey: 'bh_corona', built: false,
+    intro: page('san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'slide-out-corona-gtsp'), introSuffix: 'corona',
+    purchase: page('san_pham/corona/qov-velora-bastin', 'bhcorona', 'slide-out-corona'),
+    payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_corona', tile: 'open_corona', drawerLink: 'navbar_link_corona', icon: 'health',
+    contracts: { listTab: 'li_tab_ds_hs_bh_corona', tag: 'bh_corona', paged: true, entry: 'common' },
+    packages: { key: 'json_ten_goi_bhcorona', path: NGUOI_GOI_BH, body: 'unit' },
+    // Shared with health; the package lists stay apart.
+    tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
+  },
+  xe_may: {
+    code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: false,
+    intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
+    purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
+    payment: { suffix: 'xe_may', orderField: 'bh_xe_may_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor',
+    contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
+  },
+  bh_sxh: {
+    code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: false,
+    intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
+    purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
+    payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_sxh', tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito',
+    contracts: { listTab: 'li_tab_ds_hs_bh_sxh', tag: 'bh_sxh', paged: true, entry: 'notice' },
+    packages: { key: 'json_ten_goi_bh_sxh', path: NGUOI_GOI_BH, body: 'unit' },
+    tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
+  },
+  bh_hang_hoa: {
+    code: null, built: false,
+    intro: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp', 'page_bh_hang_hoa_gtsp', 'slide-out-hang-hoa-gtsp'), introSuffix: 'hang_hoa',
+    purchase: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa', 'page_bh_hang_hoa', 'slide-out-hang-hoa'),
+    buyButton: 'btn_gio_hang_san_pham_hang_hoa', tile: 'open_hang_hoa',
+  },
+  flight_delay: {
+    code: 'HO.12', codeKey: 'bh_flight_delay', built: false,
+    intro: page('san_pham/flight_delay/qov-flight-delay-gtsp', 'bh_flight_delay_gtsp', 'slide-out-flight-delay-gtsp'), introSuffix: 'flight_delay',
+    purchase: page('san_pham/flight_delay/qov-flight-delay', 'bhflight_delay', 'slide-out-flight-delay'),
+    payment: { suffix: 'flight_delay', formPrefix: 'frm_flight_delay', orderField: 'frm_flight_delay_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_flight_delay', tile: 'open_flightdelay', drawerLink: 'navbar_link_flight_delay',
+    packages: { key: 'json_ten_goi_flydelay', path: NGUOI_GOI_BH, body: 'unit' },
+  },
+  hiem_ngheo: {
+    code: 'CN.7', codeKey: 'bh_benh_hiem_ngheo', built: false,
+    intro: page('san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'bhbhn_gtsp', 'slide-out-hiem-ngheo-gtsp'), introSuffix: 'hiem_ngheo',
+    purchase: page('san_pham/hiem_ngheo/qov-hiem-ngheo', 'bhbhn', 'slide-out-hiem-ngheo'),
+    payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id' },
+    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', tile: 'open_bhn', drawerLink: 'navbar_link_hiem_ngheo',
+    // The critical-illness module fetches and stores its tariff itself.
+    tariff: { key: 'json_value_ci', path: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=', filledBy: 'product' },
+  },
+} as const satisfies Record<string, Product>;
+
+export type ProductKey = keyof typeof PRODUCTS;
+
+export const PRODUCT_KEYS = Object.keys(PRODUCTS) as ProductKey[];
+
+/** The product's row, read as the general shape. */
+export function product(key: ProductKey): Product {
+  return PRODUCTS[key];
+}
+
+export type KeyedProduct = Product & { key: ProductKey };
+
+const ALL: readonly KeyedProduct[] = PRODUCT_KEYS.map((key) => ({ ...product(key), key }));
+
+/** Every product with its key, in catalogue order. */
+export function products(): readonly KeyedProduct[] {
+  return ALL;
+}
+
+/** The product whose code (or further code) is `code`; none for another value. */
+export function productByCode(code: unknown): KeyedProduct | undefined {
+  if (typeof code !== 'string' || code === '') return undefined;
+  return ALL.find((p) => p.code === code || (p.otherCodes ?? []).includes(code));
+}
