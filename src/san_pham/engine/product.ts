@@ -5,7 +5,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { InsuredRow } from '../order/records';
+import type { InsuredRow, OrderVariation } from '../order/records';
 import type { AgeBand, Problem } from './checks';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
@@ -37,6 +37,8 @@ export interface PersonProduct {
   ageBand: AgeBand;
   /** Keep the draft in the shell's insured list, for callers that still read it. */
   shellDraft?: boolean;
+  /** What its orders add to the common record. */
+  variation?: OrderVariation;
   rules?: Partial<FormRules>;
   ids?: Partial<PurchaseIds>;
   introIds?: Partial<IntroIds>;

@@ -386,6 +386,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   // reads; the summary opens only on a successful save.
   const save = async (loai: string): Promise<void> => {
     const outcome = await fn.qov_luu_don_nguoi({
+      ...product.variation,
       nhom: product.code,
       prefix: product.prefix,
       loai,
