@@ -30,8 +30,16 @@ export interface PersonOrderPage extends OrderVariation {
   backToInsured: () => void;
   /** Builds and shows the summary in place of the insured-persons step. */
   showSummary: () => void;
-  /** Draws the insured list again from `abduyeijfeads_json`. */
+  /** Draws the insured list again from the order's rows. */
   drawList: () => void;
+  /** The order's rows: the purchase page's draft; the shell's insured list when none is handed in. */
+  draft?: OrderRows;
+}
+
+/** Where a save reads the persons it sends and writes the server's list back. */
+export interface OrderRows {
+  rows(): InsuredRow[];
+  setRows(rows: InsuredRow[]): void;
 }
 
 export type PersonOrderOutcome =
@@ -86,8 +94,10 @@ export function installPersonOrder(rt: Runtime): void {
     return checkNullUndefined(value) ? null : value;
   };
 
-  const insuredList = (): InsuredRow[] =>
-    (Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json : []) as InsuredRow[];
+  const shellRows: OrderRows = {
+    rows: () => (Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json : []) as InsuredRow[],
+    setRows: (rows) => { rt.shell.abduyeijfeads_json = rows; },
+  };
 
   async function header(page: PersonOrderPage, orderId: string): Promise<OrderHeader> {
     const [NSD, PASS] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'), secureValue('zeq_abduyeijfead_pas')]);
@@ -102,11 +112,12 @@ export function installPersonOrder(rt: Runtime): void {
       so_id_zeq: orderId,
       CTRINH: fn.ten_chuong_trinh(),
       status: page.status ?? 'C',
-    }, readBuyer(page.prefix, page.relation === true), insuredList(), page);
+    }, readBuyer(page.prefix, page.relation === true), (page.draft ?? shellRows).rows(), page);
   }
 
   fn.qov_luu_don_nguoi = async (page) => {
     const idField = `${page.prefix}_so_id`;
+    const order = page.draft ?? shellRows;
     // Checkout pays only an order whose last save succeeded.
     const mark = (state: OrderSaveState): void => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state);
     try {
@@ -128,7 +139,7 @@ export function installPersonOrder(rt: Runtime): void {
       }
       const reading = readOrderAnswer(answer);
       if (reading.kind === 'rows') {
-        rt.shell.abduyeijfeads_json = reading.rows;
+        order.setRows(reading.rows);
         const el = document.getElementById(idField);
         if (el instanceof HTMLInputElement) el.value = reading.orderId;
         mark('da_luu');
@@ -139,7 +150,7 @@ export function installPersonOrder(rt: Runtime): void {
       }
       mark('loi');
       if (reading.kind === 'empty') {
-        rt.shell.abduyeijfeads_json = [];
+        order.setRows([]);
         page.backToInsured();
         page.drawList();
         fn.loadingForm(false);

@@ -1,0 +1,113 @@
+// Checks of a purchase form as tables of rules: each rule names its field, what
+// it refuses and the text it shows. The first rule that refuses wins, so a table
+// reads in the order the customer is told.
+
+import { isEmail, isPhoneDigits, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
+import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
+
+/** A check's failure: the toast and how long it shows. */
+export interface Problem { text: string; ms: number }
+
+export const fail = (text: string, ms = 2000): Problem => ({ text, ms });
+
+/** One rule over a form of text fields: `refuse` answers the problem, or null when the value passes. */
+export interface Rule<F> {
+  field: keyof F & string;
+  refuse(value: string, form: F, now: Date): Problem | null;
+}
+
+export type Rules<F> = readonly Rule<F>[];
+
+export function firstProblem<F>(rules: Rules<F>, form: F, now: Date): Problem | null {
+  for (const rule of rules) {
+    const value = form[rule.field];
+    const problem = rule.refuse(typeof value === 'string' ? value : '', form, now);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+export const PHONE_DIGITS = { from: 8, to: 12 } as const;
+export const CHECK_TEXT = {
+  dienThoaiSai: 'Vui lòng nhập chính xác số điện thoại',
+  ngayHieuLucSai: dateMessage('Ngày hiệu lực', 'invalid'),
+} as const;
+
+/** How emptiness is judged: after trimming, or the value as entered (a field of blanks passes). */
+type Blank = 'trimmed' | 'as-entered';
+const isBlank = (v: string, how: Blank): boolean => (how === 'trimmed' ? v.trim() === '' : v === '');
+/** Checks after the emptiness one skip a value of blanks when told to: it is refused later. */
+const skip = (v: string, skipBlank: boolean): boolean => skipBlank && v.trim() === '';
+
+type Field<F> = keyof F & string;
+
+export const rule = {
+  required: <F>(field: Field<F>, text: string, how: Blank = 'trimmed', ms = 2000): Rule<F> =>
+    ({ field, refuse: (v) => (isBlank(v, how) ? fail(text, ms) : null) }),
+  maxLen: <F>(field: Field<F>, kind: keyof typeof MAX_LEN): Rule<F> =>
+    ({ field, refuse: (v) => (tooLong(v, MAX_LEN[kind]) ? fail(TOO_LONG[kind]) : null) }),
+  birth: <F>(field: Field<F>, skipBlank = false): Rule<F> => ({
+    field,
+    refuse: (v, _f, now) => {
+      if (skip(v, skipBlank)) return null;
+      const text = birthDateProblem(v, now);
+      return text ? fail(text) : null;
+    },
+  }),
+  phone: <F>(field: Field<F>, skipBlank = false): Rule<F> => ({
+    field,
+    refuse: (v) => (skip(v, skipBlank) || isPhoneDigits(v, PHONE_DIGITS.from, PHONE_DIGITS.to) ? null : fail(CHECK_TEXT.dienThoaiSai)),
+  }),
+  /** Identity card or passport: 8 to 12 characters once trimmed. */
+  idCard: <F>(field: Field<F>, text: string): Rule<F> =>
+    ({ field, refuse: (v) => (v.trim().length < 8 || v.trim().length > 12 ? fail(text) : null) }),
+  email: <F>(field: Field<F>, text: string): Rule<F> =>
+    ({ field, refuse: (v) => (isEmail(v.trim()) ? null : fail(text)) }),
+  /** A start that is a real day and not before today; the late start names the person. */
+  startDate: <F>(field: Field<F>, lateText: (form: F) => string): Rule<F> => ({
+    field,
+    refuse: (v, f, now) => {
+      if (dateVerdict(v) !== 'ok') return fail(CHECK_TEXT.ngayHieuLucSai);
+      return startBeforeToday(v, now) ? fail(lateText(f), 3000) : null;
+    },
+  }),
+  /** A premium that was computed: neither empty nor 0. */
+  priced: <F>(field: Field<F>, text: string): Rule<F> =>
+    ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),
+};
+
+/** The day of a "dd/mm/yyyy" text at local midnight; null when the text is not a day that exists. */
+export function readDay(text: unknown): Date | null {
+  const d = readDateText(text);
+  if (!d) return null;
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(d.year, d.month - 1, d.day);
+  return day;
+}
+
+/** A start before today: the midnight that ends the start day has passed. An unreadable start is not refused here. */
+export function startBeforeToday(ngay_hl: unknown, now: Date): boolean {
+  const day = readDay(ngay_hl);
+  if (!day) return false;
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  return now.getTime() >= end.getTime();
+}
+
+/** Age by calendar year: this year minus the year in characters 7 to 10 of the birth date; NaN when there is none. */
+export function ageByYear(ngay_sinh: string, now: Date): number {
+  const year = ngay_sinh.substring(6, 10);
+  return /^\d{4}$/.test(year) ? now.getFullYear() - Number(year) : NaN;
+}
+
+export type AgeVerdict = 'ok' | 'out_of_range' | 'unreadable';
+export interface AgeBand { from: number; to: number }
+
+/** A birth date that is no real day, or lies after today, is unreadable; the band is then by calendar year. */
+export function ageVerdict(ngay_sinh: string, now: Date, band: AgeBand): AgeVerdict {
+  if (dateVerdict(ngay_sinh, { notAfterToday: true, now }) !== 'ok') return 'unreadable';
+  const age = ageByYear(ngay_sinh.trim(), now);
+  if (Number.isNaN(age)) return 'unreadable';
+  return age < band.from || age > band.to ? 'out_of_range' : 'ok';
+}
+
+export const ageBandText = (band: AgeBand): string => `Độ tuổi tham gia bảo hiểm từ ${band.from} đến ${band.to} tuổi.`;

@@ -1,0 +1,193 @@
+// The buyer and insured forms of a person product: the field ids formed from the
+// page's prefix, the default rule tables with their texts, and the insured rows
+// the forms become. Pure.
+
+import { toNumber } from '../../shared/money';
+import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
+import { fail, firstProblem, rule, startBeforeToday, type Problem, type Rules } from './checks';
+
+export interface BuyerForm {
+  nhom_kh: string;
+  hoten: string;
+  diachi: string;
+  ngay_sinh: string;
+  gioi_tinh: string;
+  cmt: string;
+  dienthoai_dd: string;
+  email: string;
+}
+
+export interface InsuredForm {
+  hoten: string;
+  diachi: string;
+  ngay_sinh: string;
+  gioi_tinh: string;
+  dienthoai: string;
+  cmt: string;
+  email: string;
+  goi_bh: string;
+  ngay_hl: string;
+  ngay_kt: string;
+  phi_bh: string;
+}
+
+/** Buyer fields besides the form: order id, company block and consultant. */
+export interface BuyerExtraIds { so_id: string; dai_dien: string; chuc_vu: string; mst: string; tvv: string; ho_ten_tvv: string }
+
+export type Ids<F> = { readonly [K in keyof F]: string };
+
+/** Buyer field ids `<prefix>_<field>`. */
+export function buyerIds(prefix: string): Ids<BuyerForm> & Ids<BuyerExtraIds> {
+  const names = ['nhom_kh', 'hoten', 'diachi', 'ngay_sinh', 'gioi_tinh', 'cmt', 'dienthoai_dd', 'email',
+    'so_id', 'dai_dien', 'chuc_vu', 'mst', 'tvv', 'ho_ten_tvv'] as const;
+  return Object.fromEntries(names.map((n) => [n, `${prefix}_${n}`])) as Ids<BuyerForm> & Ids<BuyerExtraIds>;
+}
+
+/** Insured field ids `<prefix>_<field>_ndbh`; the cover dates are the order's own fields. */
+export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {}): Ids<InsuredForm> {
+  return {
+    hoten: `${prefix}_hoten_ndbh`,
+    diachi: `${prefix}_diachi_ndbh`,
+    ngay_sinh: `${prefix}_ngay_sinh_ndbh`,
+    gioi_tinh: `${prefix}_gioi_tinh_ndbh`,
+    dienthoai: `${prefix}_dienthoai_dd_ndbh`,
+    cmt: `${prefix}_cmt_ndbh`,
+    email: `${prefix}_email_ndbh`,
+    goi_bh: `${prefix}_goi_bh_ndbh`,
+    phi_bh: `${prefix}_phi_bh_ndbh`,
+    ngay_hl: `${prefix}_ngay_hl`,
+    ngay_kt: `${prefix}_ngay_kt`,
+    ...over,
+  };
+}
+
+const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
+
+/** The buyer's checks in their order, emptiness judged on trimmed texts. The company block takes part in none. */
+export const BUYER_RULES: Rules<BuyerForm> = [
+  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
+  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
+  rule.birth('ngay_sinh'),
+  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
+  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
+  rule.idCard('cmt', ID_WRONG),
+  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
+  rule.phone('dienthoai_dd'),
+  rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
+];
+
+/**
+ * Checks of the insured form's first part. Emptiness is judged on the fields as
+ * entered, so a field of blanks passes here and is refused by the save checks.
+ */
+export const INSURED_FIRST_RULES: Rules<InsuredForm> = [
+  rule.required('hoten', 'Vui lòng nhập họ tên', 'as-entered'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ', 'as-entered'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Vui lòng chọn ngày sinh', 'as-entered'),
+  rule.birth('ngay_sinh', true),
+  rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
+  rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
+  rule.phone('dienthoai', true),
+  rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
+  rule.idCard('cmt', ID_WRONG),
+  rule.required('email', 'Vui lòng nhập email', 'as-entered'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),
+];
+
+/** The save checks in their order, texts trimmed. */
+export const INSURED_SAVE_RULES: Rules<InsuredForm> = [
+  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
+  rule.birth('ngay_sinh'),
+  rule.required('dienthoai', 'Nhập điện thoại người được bảo hiểm!'),
+  rule.phone('dienthoai'),
+  rule.required('cmt', 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', 'trimmed', 5000),
+  rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.email('email', 'Nhập chính xác email của người được bảo hiểm!'),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
+  rule.startDate('ngay_hl', (f) => `Ngày hiệu lực của ${f.hoten.trim()} không được trước ngày thanh toán !`),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** The tables a product checks its forms with. */
+export interface FormRules {
+  buyer: Rules<BuyerForm>;
+  insuredFirst: Rules<InsuredForm>;
+  insuredSave: Rules<InsuredForm>;
+}
+
+export const PERSON_RULES: FormRules = { buyer: BUYER_RULES, insuredFirst: INSURED_FIRST_RULES, insuredSave: INSURED_SAVE_RULES };
+
+export const buyerProblem = (f: BuyerForm, now: Date, rules = BUYER_RULES): Problem | null => firstProblem(rules, f, now);
+
+/** The first listed person whose start lies before today, for the list's "Tiếp tục". */
+export function staleStartProblem(rows: readonly InsuredRow[], now: Date): Problem | null {
+  for (const r of rows) {
+    if (startBeforeToday(r.ngay_hl, now)) {
+      return fail(`Ngày bắt đầu hiệu lực của ${r.ten ?? ''} không được trước ngày thanh toán !`, 3000);
+    }
+  }
+  return null;
+}
+
+/** A person as the form describes it; all values trimmed. `dkbs` only for a new person. Not saved until the server answers. */
+export function rowFromForm(f: InsuredForm, key: number | string, tenGoi: string, isNew: boolean): InsuredRow {
+  const t = (s: string): string => (s ?? '').trim();
+  const row: InsuredRow = {
+    so_id_dt_zeq: key,
+    ten: t(f.hoten),
+    dchi: t(f.diachi),
+    ngay_sinh: t(f.ngay_sinh),
+    gioi_tinh: t(f.gioi_tinh),
+    dien_thoai: t(f.dienthoai),
+    d_thoai: t(f.dienthoai),
+    cmt: t(f.cmt),
+    email: t(f.email),
+    goi_bh: t(f.goi_bh),
+    ten_goi_bh: t(tenGoi),
+    ngay_hl: t(f.ngay_hl),
+    ngay_kt: t(f.ngay_kt),
+    phi_bh: t(f.phi_bh),
+    chua_luu: true,
+  };
+  if (isNew) row.dkbs = '';
+  return row;
+}
+
+/** The list with the person of this key replaced in its place; a key that matches none leaves the list as it was. */
+export function replaceRow(rows: readonly InsuredRow[], key: unknown, row: InsuredRow): InsuredRow[] {
+  return rows.map((r) => (sameRowKey(r.so_id_dt_zeq, key) ? row : r));
+}
+
+export function removeRow(rows: readonly InsuredRow[], key: unknown): InsuredRow[] {
+  return rows.filter((r) => !sameRowKey(r.so_id_dt_zeq, key));
+}
+
+export function findRow(rows: readonly InsuredRow[], key: unknown): InsuredRow | undefined {
+  return rows.find((r) => sameRowKey(r.so_id_dt_zeq, key));
+}
+
+/** The sum of the saved persons' premiums, each read as money text; an unreadable premium counts as nothing. */
+export function sumPremiums(rows: readonly InsuredRow[]): number {
+  return rows.reduce((sum, r) => {
+    if (isUnsaved(r)) return sum;
+    const n = Number(toNumber(r.phi_bh));
+    return sum + (Number.isFinite(n) ? n : 0);
+  }, 0);
+}
+
+/** A yearly premium rounded to the nearest thousand, a half going up. */
+export function roundPremium(premium: number): number {
+  return Math.round(premium / 1000) * 1000;
+}

@@ -1,0 +1,57 @@
+// The introduction page of a person product: its four tabs (introduction,
+// contracts, quick quote, claims), the cache fill, the drawer.
+
+import type { Runtime } from '../../runtime';
+import { checkNullUndefined } from '../../shared/text';
+import { introIds, type PersonHooks, type PersonProduct } from './product';
+import { pageScope } from './scope';
+
+export const CONTENT_FAILED = 'Lỗi thông tin sản phẩm giới thiệu';
+export const CLAIM_FAILED = 'Lỗi thông tin sản phẩm bồi thường';
+
+/** `resetDraft` empties the order a purchase page would carry over from an earlier visit. */
+export function installIntro(rt: Runtime, product: PersonProduct, hooks: PersonHooks, resetDraft: () => void): void {
+  const fn = rt.fn;
+  const store = rt.platform.store;
+  const ids = introIds(product.suffix, product.introIds);
+  // Only the page as laid out here: stand-in pages of other modules' tests share the ids.
+  const scope = pageScope(rt, product.pages.intro, (page) => page.querySelector(`#${ids.contentHolder}`) !== null);
+
+  const addComponent = async (path: string, elementId: string, holderId: string, failure: string): Promise<void> => {
+    const el = await fn.qov_lay_thanh_phan(path, elementId);
+    const holder = scope.$(holderId);
+    if (!holder) return;
+    if (!el) {
+      rt.platform.kit.toast(failure, 1000);
+      return;
+    }
+    holder.replaceChildren(el);
+  };
+
+  scope.on('pagebeforeshow', () => {
+    rt.shell.abduyeijfeads_lh_nv = product.lineLabel;
+    resetDraft();
+    rt.config.count_tp_cmpn = 0;
+    if (checkNullUndefined(store.getItem(product.caches.packages)) || checkNullUndefined(store.getItem(product.caches.tariff))) {
+      fn.getValueCommon();
+    }
+    return addComponent(product.paths.content, ids.contentElement, ids.contentHolder, CONTENT_FAILED);
+  });
+
+  scope.on('pageshow', () => {
+    fn.menu_nav_san_pham(ids.drawer);
+    rt.platform.kit.updateTextFields();
+    fn.loadingForm(false);
+  });
+
+  scope.onTap(`#${ids.listTab}`, () => {
+    rt.shell.lastScrollTop = 0;
+    fn.showListDataFile(0, rt.config[product.codeKey], '', '', '', product.listTag);
+  });
+  scope.onTap(`#${ids.quoteTab}`, () => {
+    if (!hooks.openQuoteTab) return;
+    fn.loadingForm(true);
+    hooks.openQuoteTab(ids.quoteHolder);
+  });
+  scope.onTap(`#${ids.claimTab}`, () => addComponent(product.paths.claim, ids.claimElement, ids.claimHolder, CLAIM_FAILED));
+}

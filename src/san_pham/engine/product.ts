@@ -1,0 +1,146 @@
+// What tells one person product from another: its table of facts (codes, page
+// ids, paths, caches, limits) and the hooks for what only it does. Every element
+// id the engine touches is formed from the page's suffix and prefix unless the
+// product names its own.
+
+import type { TemplateResult } from 'lit-html';
+import type { Runtime } from '../../runtime';
+import type { InsuredRow, OrderVariation } from '../order/records';
+import type { AgeBand, Problem } from './checks';
+import type { FormRules, InsuredForm } from './forms';
+import type { OrderDraft } from './draft';
+import type { PageScope } from './scope';
+
+type Config = Runtime['config'];
+/** Keys of the configuration that hold a product code. */
+export type ProductCodeKey = { [K in keyof Config]-?: Config[K] extends string ? K : never }[keyof Config];
+
+export interface PersonProduct {
+  /** Product code of orders, packages and tariffs ("CN.1.6"). */
+  code: string;
+  /** Configuration key of the code, which the list tab and checkout read. */
+  codeKey: ProductCodeKey;
+  /** Field prefix of the purchase page (`frm_bhatcn`). */
+  prefix: string;
+  /** Page suffix of the element ids (`atcn`). */
+  suffix: string;
+  /** Short product name checkout chooses its total by. */
+  shortName: string;
+  /** Line label of the sales globals ("ATCN"). */
+  lineLabel: string;
+  pages: { intro: string; purchase: string };
+  paths: { purchase: string; content: string; claim: string };
+  /** List tag of the contract list tab. */
+  listTag: string;
+  caches: { packages: string; tariff: string };
+  maxPersons: number;
+  ageBand: AgeBand;
+  /** Keep the draft in the shell's insured list, for callers that still read it. */
+  shellDraft?: boolean;
+  /** What its orders add to the common record. */
+  variation?: OrderVariation;
+  rules?: Partial<FormRules>;
+  ids?: Partial<PurchaseIds>;
+  introIds?: Partial<IntroIds>;
+}
+
+/** What the product's hooks are handed. */
+export interface PurchaseContext {
+  rt: Runtime;
+  product: PersonProduct;
+  scope: PageScope;
+  ids: PurchaseIds;
+  draft(): OrderDraft;
+  insured(): InsuredForm;
+}
+
+/** What only the product does, beside its table. */
+export interface PersonHooks {
+  /** The yearly premium of a package; undefined when the tariff cannot be had, 0 when it has no formula. */
+  premium(ctx: PurchaseContext, pkg: string): Promise<number | undefined>;
+  /** Premium shown for a computed one (default: as computed). */
+  roundPremium?(premium: number): number;
+  /** The quick-quote tab of the introduction page, handed its holder id. */
+  openQuoteTab?(holderId: string): void;
+  /** Extra panels of the purchase page (questionnaire, cover panel, beneficiary, family members), set up with it. */
+  onCreate?(ctx: PurchaseContext, page: HTMLElement): void;
+  /** A check of the extra panels before a person is kept; runs after the save rules. */
+  insuredCheck?(ctx: PurchaseContext): Problem | null;
+  /** Fields the extra panels add to a person's row. */
+  rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
+  /** A panel of the summary, drawn into its holder after the persons. */
+  summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
+}
+
+export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {
+  const s = suffix;
+  return {
+    buyerStep: `ng_mua_${s}`,
+    insuredStep: `ng_dc_bh_${s}`,
+    summaryStep: `ds_ng_dc_bh_${s}`,
+    listView: `danh_sach_ndbh_${s}`,
+    formView: `thong_tin_ndbh_${s}`,
+    formView2: `thong_tin_ndbh_${s}_2`,
+    backToIntro: `btn_li_back_to_gstp_${s}`,
+    buyerNext: `btn_next_ng_mua_${s}`,
+    addPerson: `btn_them_ndbh_${s}`,
+    listBack: `btn_back_ng_dc_bh_${s}`,
+    listNext: `${s}_btn_next_ng_dc_bh_${s}`,
+    formExit: `btn_thoat_ndbh_${s}`,
+    formBack: `btn_back_ndbh_${s}`,
+    formNext: `btn_tiep_ndbh_${s}`,
+    form2Exit: `btn_thoat_ndbh_${s}_2`,
+    form2Back: `btn_back_ndbh_${s}_2`,
+    save: `btn_luu_ndbh_${s}`,
+    summaryBack: `btn_back_thanh_toan_${s}`,
+    summaryName: `dbh_ten_ng_mua_${s}`,
+    summaryPhone: `dbh_sdt_ng_mua_${s}`,
+    summaryTotal: `${prefix}_tong_thanh_toan`,
+    summaryPanel: `div_them_tong_hop_${s}`,
+    termsHolder: `div_dieu_khoan_${s}`,
+    rulesLink: `btn_xem_quy_tac_${s}`,
+    drawer: `slide-out-${s}`,
+    list: 'abduyeijfeads_dsnguoi',
+    listTotal: 'frm_abduyeijfead_tong_phi',
+    summaryPersons: 'abduyeijfeads_ds_ndbh_tonghop',
+    payTotal: 'tong_tien',
+    companyBlock: 'onChangeDN',
+    successPanel: 'upload_tt',
+    terms: 'check_dieu_khoan',
+    payButton: 'li_thanh_toan_dl',
+    deleteKey: 'id_xoa',
+    ...over,
+  };
+}
+
+export interface PurchaseIds {
+  buyerStep: string; insuredStep: string; summaryStep: string;
+  listView: string; formView: string; formView2: string;
+  backToIntro: string; buyerNext: string; addPerson: string; listBack: string; listNext: string;
+  formExit: string; formBack: string; formNext: string; form2Exit: string; form2Back: string; save: string;
+  summaryBack: string; summaryName: string; summaryPhone: string; summaryTotal: string; summaryPanel: string;
+  termsHolder: string; rulesLink: string; drawer: string;
+  list: string; listTotal: string; summaryPersons: string; payTotal: string; companyBlock: string;
+  successPanel: string; terms: string; payButton: string; deleteKey: string;
+}
+
+export interface IntroIds {
+  contentElement: string; contentHolder: string; claimElement: string; claimHolder: string;
+  listTab: string; quoteTab: string; claimTab: string; drawer: string; quoteHolder: string;
+}
+
+export function introIds(suffix: string, over: Partial<IntroIds> = {}): IntroIds {
+  const s = suffix;
+  return {
+    contentElement: `com_gtsp_content_${s}`,
+    contentHolder: `div_content_gtsp_${s}`,
+    claimElement: `com_claim_content_${s}`,
+    claimHolder: `div_content_claim_${s}`,
+    listTab: `li_tab_ds_hs_bh_${s}`,
+    quoteTab: `li_tab_tp_${s}`,
+    claimTab: `li_tab_claim_${s}`,
+    drawer: `slide-out-${s}-gtsp`,
+    quoteHolder: `div_${s}_gtsp_tinh_phi`,
+    ...over,
+  };
+}

@@ -1,0 +1,163 @@
+// A page scope: the elements, fields and handlers of one page id. Handlers are
+// bound once and answer only for an element inside that page while it is the
+// page in view, so products whose pages reuse ids (the terms box, the back
+// buttons, the questionnaire boxes) never answer for one another.
+
+import type { Runtime } from '../../runtime';
+import type { Ids } from './forms';
+
+export type FormField = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const isField = (el: Element | null): el is FormField =>
+  el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
+
+export interface PageScope {
+  readonly pageId: string;
+  /** The page of this id being built or shown, when it is ours; else null. */
+  page(): HTMLElement | null;
+  $(id: string): HTMLElement | null;
+  field(id: string): FormField | null;
+  val(id: string): string;
+  setVal(id: string, value: string): void;
+  setSelect(id: string, value: string): void;
+  setText(id: string, value: string): void;
+  setShown(el: HTMLElement | null, show: boolean): void;
+  /** Focus on a field as shown: a kit select is shown by its own input. */
+  focusOn(id: string): void;
+  /** Runs work, logging a fault and taking the overlay down rather than letting it escape. */
+  guard(work: () => void | Promise<void>): void;
+  onTap(selector: string, work: (el: HTMLElement) => void | Promise<void>): void;
+  /** Change handler; with `dedupe`, a change event that changes nothing (the date picker repeats them) is ignored. */
+  onChange(selector: string, work: (el: FormField) => void | Promise<void>, dedupe?: boolean): void;
+  /** Page life-cycle handler, run only for our page (stand-ins of other tests share page ids). */
+  on(event: 'pagecreate' | 'pagebeforeshow' | 'pageshow', work: (page: HTMLElement) => void | Promise<void>): void;
+}
+
+/**
+ * `ours` tells this product's page from another page of the same id (a test's
+ * stand-in, an older layout): it is asked of the page before any handler runs.
+ */
+/** Runs work, logging a fault and taking the overlay down rather than letting it escape. */
+export function guardWith(rt: Runtime): (work: () => void | Promise<void>) => void {
+  const failed = (err: unknown): void => {
+    rt.platform.log('loi: ', err);
+    rt.fn.loadingForm(false);
+  };
+  return (work) => {
+    try {
+      const result = work();
+      if (result instanceof Promise) result.catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+  };
+}
+
+/** Shows or hides an element, whatever display the kit gave it. */
+export function setShown(el: HTMLElement | null, show: boolean): void {
+  if (!el) return;
+  el.hidden = !show;
+  if (show) el.style.removeProperty('display');
+  else el.style.display = 'none';
+}
+
+export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement) => boolean): PageScope {
+  const p = rt.platform;
+  const host = p.host;
+  const fn = rt.fn;
+  // The value each field had at its last change event.
+  const seen = new WeakMap<Element, string>();
+
+  const page = (): HTMLElement | null => {
+    const el = host.pageInView();
+    return el && el.id === pageId && ours(el) ? el : null;
+  };
+  const $ = (id: string): HTMLElement | null => page()?.querySelector<HTMLElement>(`#${id}`) ?? null;
+  const field = (id: string): FormField | null => {
+    const el = $(id);
+    return isField(el) ? el : null;
+  };
+  const guard = guardWith(rt);
+  const inOurs = (el: Element): boolean => {
+    const current = page();
+    return current !== null && current.contains(el);
+  };
+
+  return {
+    pageId,
+    page,
+    $,
+    field,
+    val: (id) => field(id)?.value ?? '',
+    setVal(id, value) {
+      const el = field(id);
+      if (!el) return;
+      el.value = value;
+      seen.delete(el);
+    },
+    setSelect(id, value) {
+      const el = field(id);
+      if (!(el instanceof HTMLSelectElement)) return;
+      fn.setSelectVal(id, value);
+      seen.delete(el);
+    },
+    setText(id, value) {
+      const el = $(id);
+      if (el) el.textContent = value;
+    },
+    setShown,
+    focusOn(id) {
+      const el = field(id);
+      const shownAs = el instanceof HTMLSelectElement
+        ? el.closest('.select-wrapper')?.querySelector<HTMLElement>('input.select-dropdown') : null;
+      (shownAs ?? el)?.focus();
+    },
+    guard,
+    onTap(selector, work) {
+      host.onTap(selector, (el, ev) => {
+        if (!inOurs(el)) return;
+        ev.preventDefault();
+        guard(() => work(el));
+      });
+    },
+    onChange(selector, work, dedupe = false) {
+      host.onEvent('change', selector, (el) => {
+        if (!inOurs(el) || !isField(el)) return;
+        if (dedupe) {
+          if (seen.get(el) === el.value) return;
+          seen.set(el, el.value);
+        }
+        guard(() => work(el));
+      });
+    },
+    on(event, work) {
+      host.on(event, pageId, (info) => {
+        const el = info.page;
+        if (!el || !ours(el)) return;
+        guard(() => work(el));
+      });
+    },
+  };
+}
+
+/** A typed group of fields over a page's ids: read as one record, written by name. */
+export interface FieldGroup<F> {
+  readonly ids: Ids<F>;
+  read(): F;
+  set(name: keyof F, value: string): void;
+  /** A select field, through the kit so its shown input follows. */
+  select(name: keyof F, value: string): void;
+  /** Change handler over some fields of the group, de-duplicated. */
+  onChange(names: readonly (keyof F)[], work: (el: FormField) => void | Promise<void>): void;
+}
+
+export function fieldGroup<F>(scope: PageScope, ids: Ids<F>): FieldGroup<F> {
+  const names = Object.keys(ids) as (keyof F)[];
+  return {
+    ids,
+    read: () => Object.fromEntries(names.map((n) => [n, scope.val(ids[n])])) as F,
+    set: (name, value) => scope.setVal(ids[name], value),
+    select: (name, value) => scope.setSelect(ids[name], value),
+    onChange: (which, work) => scope.onChange(which.map((n) => `#${ids[n]}`).join(', '), work, true),
+  };
+}

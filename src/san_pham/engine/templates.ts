@@ -1,0 +1,59 @@
+// Markup of a person product's insured list and summary. Pure templates:
+// every value is written as text; the page module hands in the taps.
+
+import { html, type TemplateResult } from 'lit-html';
+import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
+import { isUnsaved, type InsuredRow } from '../order/records';
+
+export interface RowActions {
+  edit(key: InsuredRow['so_id_dt_zeq']): void;
+  remove(key: InsuredRow['so_id_dt_zeq']): void;
+  certificate(key: InsuredRow['so_id_dt_zeq']): void;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const money = (v: unknown): string => abduyeijfeads_toFormatNumberDe(v, 0);
+
+const field = (label: string, value: string): TemplateResult => html`
+  <div class="qov-o"><span class="qov-o-nhan">${label}</span><span class="qov-o-gt">${value}</span></div>`;
+
+const tap = (work: () => void) => (ev: Event): void => {
+  ev.preventDefault();
+  work();
+};
+
+export const NOT_SAVED = 'Chưa lưu';
+
+/** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
+export function insuredList(rows: readonly InsuredRow[], actions: RowActions): TemplateResult {
+  return html`${rows.map((r) => html`
+    <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
+      ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
+      ${field('Tên khách hàng', text(r.ten))}
+      ${field('CMT/Hộ chiếu', text(r.cmt))}
+      ${field('Hiệu lực 1 năm từ', text(r.ngay_hl))}
+      ${field('Gói bảo hiểm', text(r.ten_goi_bh))}
+      ${field('Phí bảo hiểm', `${money(r.phi_bh)} VNĐ`)}
+      <div class="qov-the-nut">
+        <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
+        <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
+        ${isUnsaved(r) ? null : html`<a href="#" class="qov-gcn" @click=${tap(() => actions.certificate(r.so_id_dt_zeq))}>Xem GCN</a>`}
+      </div>
+    </div>`)}`;
+}
+
+/** The summary's persons under their heading; `packageName` looks a package code up. */
+export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string): TemplateResult {
+  return html`
+    <h6 class="qov-the-dau">Người được bảo hiểm</h6>
+    ${rows.map((r) => html`
+      <div class="qov-the qov-tong-hop">
+        <p>Họ tên: <b>${text(r.ten)}</b></p>
+        <p>Giới tính: ${r.gioi_tinh === 'NAM' ? 'Nam' : 'Nữ'}</p>
+        <p>CMND/HC/TCC: ${text(r.cmt)}</p>
+        <p>Email: ${text(r.email)}</p>
+        <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
+        <p>Hiệu lực 1 năm từ: ${text(r.ngay_hl)}</p>
+        <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
+      </div>`)}`;
+}
