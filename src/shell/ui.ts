@@ -187,7 +187,8 @@ export function installUi(rt: Runtime): void {
   fn.close_select_materialize = () => p.kit.initSelects(pageRoot(), true);
 
   fn.setSelectVal = (txtId, value) => {
-    const el = document.getElementById(txtId);
+    // The page in view first: the page left may still be in the document for a frame.
+    const el = p.host.pageInView()?.querySelector(`#${CSS.escape(txtId)}`) ?? document.getElementById(txtId);
     if (!(el instanceof HTMLSelectElement)) return null;
     el.value = value;
     p.kit.initSelects(el.parentNode ?? document, true);

@@ -7,28 +7,31 @@
 import type { Runtime } from '../../runtime';
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../shared/dates';
 import { contractEntry } from '../../shell/contract-entry';
+import { PRODUCTS } from '../catalogue';
 import { installPersonProduct } from '../engine';
 import { roundPremium } from '../engine/forms';
 import { guardWith, setShown } from '../engine/scope';
 
-/** The accident's product facts, in one place. */
+const ROW = PRODUCTS.atcn;
+
+/** The accident's table of differences; its code, pages, paths and keys come from the catalogue. */
 export const ACCIDENT = {
-  code: 'CN.1.6',
-  codeKey: 'bh_tai_nan',
-  prefix: 'frm_bhatcn',
-  suffix: 'atcn',
-  shortName: 'atcn',
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: ROW.payment.formPrefix,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
   lineLabel: 'ATCN',
-  pages: { intro: 'atcn_gtsp', purchase: 'bhatcn', quote: 'atcn_tp' },
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId, quote: 'atcn_tp' },
   paths: {
-    intro: 'san_pham/atcn/qov-an-toan-cn-gtsp',
-    purchase: 'san_pham/atcn/qov-an-toan-cn',
+    intro: ROW.intro.path,
+    purchase: ROW.purchase.path,
     content: 'san_pham/component_gtsp/content/gtsp_content_atcn',
     claim: 'san_pham/component_gtsp/claim_info/claim_content_atcn',
     quote: 'san_pham/component_tinh_phi/com_gtsp_atcn',
   },
-  listTag: 'bh_tai_nan',
-  caches: { packages: 'json_ten_goi_atcn', tariff: 'json_value_human' },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
   maxPersons: 15,
   ageBand: { from: 16, to: 70 },
   // The contract list and its tests read the insured list from the shell.
