@@ -84,7 +84,14 @@ async function main(): Promise<void> {
         const sum = async (paths: string[]): Promise<number> => (await Promise.all(paths.map(size))).reduce((a, n) => a + n, 0);
         bytes.script.push(await sum(loaded.script));
         bytes.style.push(await sum(loaded.style));
-        if (i === 0) catalogue = await benchCatalogues(page).catch((e: unknown) => ({ error: String(e) }));
+        if (i === 0) {
+          catalogue = await benchCatalogues(page)
+            .then((r) => Object.fromEntries<number | string>([
+              ...r.figures.map((f) => [`${f.label} (goal ${f.goal} ${f.unit})`, f.measured] as const),
+              ...r.notes.map((n, k) => [`note ${k + 1}`, n] as const),
+            ]))
+            .catch((e: unknown) => ({ error: String(e) }));
+        }
         await context.close();
       }
       // Blank page from the same server.
