@@ -1,121 +1,207 @@
-// Catalogue timings of the benchmark, measured inside the loaded app page (the caller
-// has CPU throttling on): one search keystroke of the catalogue window over the
-// province list, the district list and the garage list, and one nearest-first build
-// of the rescue and inspection lists. Medians in milliseconds.
+// Catalogue timings of the benchmark, measured in the loaded app page (the caller has
+// CPU throttling on). The catalogue window is the app's own: its test page, opened by
+// the screen host, with the search field typed into by real key events (Chromium's
+// input pipeline through CDP), letter by letter and erased again. Per key the page
+// records the time spent dispatching that key's events (keydown, keypress, input,
+// keyup: every listener of the page, the window's search and grid update included)
+// and the time until the frame after it has been drawn. Also one nearest-first build
+// of the rescue and inspection lists.
 
 import type { Page } from 'playwright-core';
 
-const KEYSTROKE_ROUNDS = 5;
+const ROUNDS = 3;
 const SORT_RUNS = 25;
+const GOAL_KEY_MS = 1;
 
-export async function benchCatalogues(page: Page): Promise<Record<string, number | string>> {
+const LAYOUT = 'component/tim_dm/tim_dm_thu';
+const FIELD = '#frm_tim_dm_ten_dm_kbtt_xe';
+
+type ListName = 'provinces' | 'districts' | 'garages' | 'places';
+
+/** Queries typed into each list; the figure comes from the list of every place. */
+const QUERIES: Readonly<Record<ListName, readonly string[]>> = {
+  provinces: ['ho chi minh'],
+  districts: ['quan 1'],
+  garages: ['gara o to'],
+  places: ['gara o to', 'benh vien', 'ha noi', 'quan 1'],
+};
+
+interface KeyTimes { handler: number; drawn: number }
+
+function median(xs: readonly number[]): number {
+  if (xs.length === 0) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const ms = (n: number): string => `${n.toFixed(2)} ms`;
+
+/** Opens the test page with the window of the vehicle loss declaration's kind, loads the tables and records key timings. */
+async function openWindowPage(page: Page): Promise<Record<ListName, number>> {
+  return page.evaluate(async (layout) => {
+    interface Fn {
+      catalogState(): {
+        modul_pm: string; json_tinh_thanh?: unknown[]; json_dm: unknown; json_gara?: unknown[]; json_bv?: unknown[]; json_ZEQ?: unknown[];
+      };
+      kh_thongbaott_show_window(nv: string): Promise<void>;
+      kh_getDataJsonDM(data: unknown, nhom: string, nv?: unknown, ma_ct?: string): unknown[];
+    }
+    interface Rt {
+      platform: { host: { on(ev: string, id: string, h: () => void): void; changePage(path: string): Promise<void> } };
+      fn: Fn;
+    }
+    const rt = (window as unknown as { __ponex: Rt }).__ponex;
+    const fn = rt.fn;
+    const shown = new Promise<void>((resolve) => {
+      rt.platform.host.on('pageshow', 'tim_dm_thu', () => {
+        fn.catalogState().modul_pm = 'DM_GARA_KBTT_XE';
+        resolve();
+      });
+    });
+    await rt.platform.host.changePage(layout);
+    await shown;
+    await fn.kh_thongbaott_show_window('TINH_THANH');
+    await fn.kh_thongbaott_show_window('GR');
+    await fn.kh_thongbaott_show_window('BV');
+    await fn.kh_thongbaott_show_window('ML');
+    const st = fn.catalogState();
+    const group = (data: unknown, nhom: string): unknown[] => fn.kh_getDataJsonDM(data, nhom, '', '');
+    const lists = {
+      provinces: group(st.json_dm, 'TINH_THANH'),
+      districts: group(st.json_dm, 'QUAN_HUYEN'),
+      garages: group(st.json_gara, 'GARA'),
+      // Every place the window can list, as one long list.
+      places: [
+        ...group(st.json_dm, 'TINH_THANH'), ...group(st.json_dm, 'QUAN_HUYEN'), ...group(st.json_gara, 'GARA'),
+        ...group(st.json_bv, 'TINH_THANH'), ...group(st.json_bv, 'BV'),
+        ...group(st.json_ZEQ, 'TINH_THANH'), ...group(st.json_ZEQ, 'ML'),
+      ],
+    };
+    (window as unknown as { __benchLists: unknown }).__benchLists = lists;
+
+    // Dispatch time of each key's events: a window listener in the capture phase runs
+    // before every other listener, one in the bubble phase after them.
+    const field = document.querySelector<HTMLInputElement>('#frm_tim_dm_ten_dm_kbtt_xe');
+    if (!field) throw new Error('no search field on the test page');
+    const keys: { t0: number; handler: number; drawn: number }[] = [];
+    let key: { t0: number; handler: number; drawn: number } | null = null;
+    let started = 0;
+    const begin = (ev: Event): void => {
+      if (ev.target !== field) return;
+      started = performance.now();
+      if (ev.type === 'keydown') {
+        key = { t0: started, handler: 0, drawn: Number.NaN };
+        keys.push(key);
+      }
+    };
+    const end = (ev: Event): void => {
+      if (ev.target !== field || !key) return;
+      key.handler += performance.now() - started;
+      if (ev.type === 'keyup') {
+        const k = key;
+        requestAnimationFrame(() => setTimeout(() => { k.drawn = performance.now() - k.t0; }, 0));
+      }
+    };
+    for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
+      window.addEventListener(type, begin, true);
+      window.addEventListener(type, end, false);
+    }
+    (window as unknown as { __benchKeys: unknown }).__benchKeys = keys;
+    document.getElementById('div_form_kbtt_xe')?.setAttribute('hidden', '');
+    document.getElementById('div_chon_tinh_thanh_kbtt_xe')?.removeAttribute('hidden');
+    return Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, v.length])) as Record<ListName, number>;
+  }, LAYOUT);
+}
+
+const nextFrame = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/** Opens the window on a list (each opening searches afresh) with the empty query shown. */
+async function openList(page: Page, name: ListName): Promise<void> {
+  await page.evaluate(async (n) => {
+    const w = window as unknown as {
+      __benchLists: Record<string, unknown[]>;
+      __ponex: { fn: { showWindowTimDM_Tinh(list: unknown, nhom: string): Promise<void> } };
+    };
+    await w.__ponex.fn.showWindowTimDM_Tinh(w.__benchLists[n], 'MA_DM_DK');
+  }, name);
+  await page.focus(FIELD);
+  await nextFrame(page);
+}
+
+/** Types the query key by key and erases it key by key; the key timings recorded meanwhile. */
+async function typeAndErase(page: Page, query: string): Promise<KeyTimes[]> {
+  const from = await page.evaluate(() => (window as unknown as { __benchKeys: unknown[] }).__benchKeys.length);
+  for (const ch of query) {
+    await page.keyboard.type(ch);
+    await nextFrame(page);
+  }
+  for (let i = 0; i < query.length; i++) {
+    await page.keyboard.press('Backspace');
+    await nextFrame(page);
+  }
+  await nextFrame(page);
+  const got = await page.evaluate((n) => (window as unknown as { __benchKeys: KeyTimes[] }).__benchKeys
+    .slice(n).map((k) => ({ handler: k.handler, drawn: k.drawn })), from);
+  const value = await page.inputValue(FIELD);
+  if (got.length !== query.length * 2 || value !== '') throw new Error(`typing "${query}" gave ${got.length} keys and left "${value}"`);
+  return got;
+}
+
+async function sorts(page: Page): Promise<{ rescue: number; inspection: number }> {
+  return page.evaluate(async (runs) => {
+    const fn = (window as unknown as { __ponex: { fn: { loadCatalogues(family: 'roadside'): Promise<{
+      getTTDKJson(lat: number, lng: number): unknown[];
+      getCuuHoJson(lat: number, lng: number): unknown[];
+    } | undefined> } } }).__ponex.fn;
+    const lists = await fn.loadCatalogues('roadside');
+    if (!lists) throw new Error('roadside lists did not load');
+    const rescue: number[] = [];
+    const inspection: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const lat = 9 + (i * 14) / runs;
+      const lng = 104 + (i * 5) / runs;
+      let t0 = performance.now();
+      lists.getCuuHoJson(lat, lng);
+      rescue.push(performance.now() - t0);
+      t0 = performance.now();
+      lists.getTTDKJson(lat, lng);
+      inspection.push(performance.now() - t0);
+    }
+    const mid = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { rescue: mid(rescue), inspection: mid(inspection) };
+  }, SORT_RUNS);
+}
+
+export async function benchCatalogues(page: Page): Promise<{
+  figures: { label: string; measured: number; goal: number; unit: string }[];
+  notes: string[];
+}> {
   // tsx keeps function names through a helper that the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.waitForFunction('window.__ponex && window.__ponex.fn');
-  return page.evaluate(async ({ rounds, sortRuns }) => {
-    interface Fn {
-      catalogState(): { modul_pm: string; json_tinh_thanh?: unknown[]; json_dm: unknown; json_gara?: unknown[] };
-      kh_thongbaott_show_window(nv: string): Promise<void>;
-      showWindowTimDM_Tinh(list: unknown, nhom: string): Promise<void>;
-      searchDanhMuc(list?: unknown): Promise<void>;
-      kh_getDataJsonDM(data: unknown, nhom: string, nv?: unknown, ma_ct?: string): unknown[];
-      loadCatalogues(family: 'roadside'): Promise<{
-        getTTDKJson(lat: number, lng: number): unknown[];
-        getCuuHoJson(lat: number, lng: number): unknown[];
-      } | undefined>;
-    }
-    const fn = (window as unknown as { __ponex: { fn: Fn } }).__ponex.fn;
-    const median = (xs: number[]): number => {
-      const s = [...xs].sort((a, b) => a - b);
-      const m = Math.floor(s.length / 2);
-      return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-    };
-    const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-
-    // A window block of the garage network kind, as a page layout holds it.
-    const block = document.createElement('div');
-    block.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
-    const field = (id: string, type: string): HTMLInputElement => {
-      const e = document.createElement('input');
-      e.id = id;
-      e.type = type;
-      block.append(e);
-      return e;
-    };
-    const search = field('frm_tim_dm_ten_dm_gr', 'text');
-    const grid = document.createElement('div');
-    grid.id = 'jqxgrid_tim_dm_gr';
-    block.append(grid);
-    for (const id of ['frm_tim_dm_nhom_gr', 'frm_tim_dm_ma_dm_gr', 'frm_tim_dm_column_gr', 'frm_tim_dm_loai_gr']) field(id, 'hidden');
-    document.body.append(block);
-
-    const state = fn.catalogState();
-    state.modul_pm = 'DM_GARA';
-    await fn.kh_thongbaott_show_window('TINH_THANH');
-    await fn.kh_thongbaott_show_window('GR');
-
-    /**
-     * Key releases of a query typed letter by letter and erased again: the key handler
-     * itself (search and grid update), the same with the page's style and layout that
-     * follow it, and the time until the grid is drawn as far as the view needs.
-     */
-    async function keystrokes(list: unknown, query: string): Promise<{ key: number; layout: number; all: number }> {
-      const key: number[] = [];
-      const layout: number[] = [];
-      const all: number[] = [];
-      const texts: string[] = [];
-      for (let i = 1; i <= query.length; i++) texts.push(query.slice(0, i));
-      for (let i = query.length - 1; i >= 0; i--) texts.push(query.slice(0, i));
-      for (let r = 0; r < rounds; r++) {
-        // Each round opens the window afresh, so no search of an earlier round is reused.
-        await fn.showWindowTimDM_Tinh(list, 'MA_DM_DK');
-        await nextFrame();
-        for (const text of texts) {
-          const t0 = performance.now();
-          search.value = text;
-          search.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) || 'Backspace' }));
-          key.push(performance.now() - t0);
-          void grid.offsetHeight;
-          layout.push(performance.now() - t0);
-          await fn.searchDanhMuc(null);
-          void grid.offsetHeight;
-          all.push(performance.now() - t0);
-          await nextFrame();
-        }
+  const sizes = await openWindowPage(page);
+  const notes: string[] = [];
+  let figure = Number.NaN;
+  for (const name of ['provinces', 'districts', 'garages', 'places'] as const) {
+    const times: KeyTimes[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const q of QUERIES[name]) {
+        await openList(page, name);
+        times.push(...await typeAndErase(page, q));
       }
-      return { key: median(key), layout: median(layout), all: median(all) };
     }
-
-    const out: Record<string, number | string> = {};
-    try {
-      const provinces = await keystrokes(state.json_tinh_thanh, 'ho chi minh');
-      const districts = await keystrokes(fn.kh_getDataJsonDM(state.json_dm, 'QUAN_HUYEN', '', ''), 'quan 1');
-      const garages = await keystrokes(fn.kh_getDataJsonDM(state.json_gara, 'GARA', '', '-'), 'gara o to');
-      for (const [name, t] of [['provinces', provinces], ['districts', districts], ['garages', garages]] as const) {
-        out[`keystroke_${name}`] = t.key;
-        out[`keystroke_${name}_with_layout`] = t.layout;
-        out[`keystroke_${name}_drawn`] = t.all;
-      }
-
-      const lists = await fn.loadCatalogues('roadside');
-      if (!lists) throw new Error('roadside lists did not load');
-      const rescue: number[] = [];
-      const inspection: number[] = [];
-      for (let i = 0; i < sortRuns; i++) {
-        const lat = 9 + (i * 14) / sortRuns;
-        const lng = 104 + (i * 5) / sortRuns;
-        let t0 = performance.now();
-        lists.getCuuHoJson(lat, lng);
-        rescue.push(performance.now() - t0);
-        t0 = performance.now();
-        lists.getTTDKJson(lat, lng);
-        inspection.push(performance.now() - t0);
-      }
-      out.sort_rescue_nearest_first = median(rescue);
-      out.sort_inspection_nearest_first = median(inspection);
-    } finally {
-      block.remove();
-    }
-    return out;
-  }, { rounds: KEYSTROKE_ROUNDS, sortRuns: SORT_RUNS });
+    const handler = median(times.map((t) => t.handler));
+    const drawn = median(times.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn));
+    if (name === 'places') figure = handler;
+    notes.push(`${name} (${sizes[name]} rows, ${times.length} keys, ${QUERIES[name].map((q) => `"${q}"`).join(', ')}): `
+      + `key handling ${ms(handler)}, key to the next frame drawn ${ms(drawn)}`);
+  }
+  const sorted = await sorts(page);
+  notes.push(`nearest-first build: rescue ${ms(sorted.rescue)}, inspection ${ms(sorted.inspection)}`);
+  return {
+    figures: [{ label: 'search per keystroke', measured: figure, goal: GOAL_KEY_MS, unit: 'ms' }],
+    notes,
+  };
 }

@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
+import { onServerOf } from '../shared/url';
 import { openFromHome } from './navigation';
 import { product, type ProductKey } from '../san_pham/catalogue';
 import './banners.css';
@@ -46,11 +47,7 @@ const textOr = (v: unknown): string => (v === null || v === undefined ? '' : Str
 export function pictureAddress(base: string, path: unknown): string {
   if (path === null || path === undefined) return '';
   const address = base + String(path);
-  try {
-    return new URL(address, 'http://app.invalid/').origin === new URL(base, 'http://app.invalid/').origin ? address : '';
-  } catch {
-    return '';
-  }
+  return onServerOf(address, [base]) === null ? '' : address;
 }
 
 export function bannerItems(rows: readonly unknown[], base: string): BannerItem[] {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options { "url": "http://app.test/" }
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route, type RouteAnswer } from '../platform/fake/runtime';
 import { TOAST_POST_FAILED } from '../shell/requests';
-import { CARD_FAILED, CONSULTANT_CHOICE, SHARE_DONE, cardView, shareOutcome } from './consultant';
+import { CARD_FAILED, CONSULTANT_CHOICE, DEFAULT_PHOTO, SHARE_DONE, cardView, photoAddress, shareOutcome } from './consultant';
 
 const PROFILE = {
   ho_ten: 'Nguyễn Văn An', cmt: '001088012345', dia_chi: '12 Phố Huế', ngay_sinh: '15/04/1988', dien_thoai: '0912345678',
@@ -12,22 +13,44 @@ const PROFILE = {
 const ROWS = [
   { MA: 'TVV001', TEN: 'Trần Thị Bình', DT_DD: '0903123456', EMAIL: 'binh@quindorama.vn', URL: 'qov/Images/tvv/TVV001.svg' },
   { MA: null, TEN: '', DT_DD: null, EMAIL: null, URL: '' },
+  { MA: 'TVV009', TEN: 'Đỗ Văn Cảnh', DT_DD: null, EMAIL: null, URL: 'https://tracker.example/p/TVV009.png' },
 ];
+
+/** The app at the root of the test origin, with the insurer's bases of the default profile. */
+const PLACES = { bases: ['http://app.test/qov', 'http://app.test/qov_new', 'http://app.test/cc/'], root: 'http://app.test/' };
 
 describe('consultant card rows', () => {
   it.each([
-    ['a full row', ROWS[0], { photo: 'qov/Images/tvv/TVV001.svg', code: 'TVV001', name: 'Trần Thị Bình',
+    ['a full row', ROWS[0], { photo: 'http://app.test/qov/Images/tvv/TVV001.svg', code: 'TVV001', name: 'Trần Thị Bình',
       email: { text: 'binh@quindorama.vn', address: 'binh@quindorama.vn' }, phone: { text: '0903123456', number: '0903123456' } }],
     ['a row of nulls', ROWS[1], { photo: 'img/user.png', code: 'Chưa cập nhật Mã tư vấn viên.', name: 'Chưa cập nhật tên.',
       email: { text: 'Chưa cập nhật email.', address: null }, phone: { text: 'Chưa cập nhật số điện thoại.', number: null } }],
     ['empty contacts and the name "null"', { MA: 'X', TEN: 'null', DT_DD: '', EMAIL: '', URL: null },
       { photo: 'img/user.png', code: 'X', name: 'Chưa cập nhật tên.', email: { text: '', address: null }, phone: { text: '', number: null } }],
   ])('%s', (_name, row, want) => {
-    expect(cardView(row)).toEqual(want);
+    expect(cardView(row, PLACES)).toEqual(want);
   });
 
   it('refuses a row that is not a record', () => {
-    expect(() => cardView('TVV001')).toThrow();
+    expect(() => cardView('TVV001', PLACES)).toThrow();
+  });
+
+  it.each([
+    ['relative to the app root, on the sales server', 'qov/Images/tvv/a.svg', 'http://app.test/qov/Images/tvv/a.svg'],
+    ['absolute on the sales server', 'http://app.test/qov/Images/tvv/a.svg', 'http://app.test/qov/Images/tvv/a.svg'],
+    ['root-relative on the insurer server', '/cc/anh/a.png', 'http://app.test/cc/anh/a.png'],
+    ['another server', 'https://tracker.example/a.png', DEFAULT_PHOTO],
+    ['look-alike host', 'http://app.test.attacker.test/qov/a.png', DEFAULT_PHOTO],
+    ['user part before another host', 'http://app.test@attacker.test/qov/a.png', DEFAULT_PHOTO],
+    ['another port', 'http://app.test:8080/qov/a.png', DEFAULT_PHOTO],
+    ['another scheme', 'https://app.test/qov/a.png', DEFAULT_PHOTO],
+    ['protocol-relative to another host', '//attacker.test/a.png', DEFAULT_PHOTO],
+    ['a data address', 'data:image/svg+xml,<svg/>', DEFAULT_PHOTO],
+    ['a script address', 'javascript:alert(1)', DEFAULT_PHOTO],
+    ['none', null, DEFAULT_PHOTO],
+    ['the empty text', '', DEFAULT_PHOTO],
+  ])('photo %s', (_case, url, want) => {
+    expect(photoAddress(url, PLACES)).toBe(want);
   });
 
   it.each([
@@ -100,6 +123,9 @@ describe('consultant card', () => {
     expect(el('noi_dung_chi_tiet2').textContent).toContain('Chưa cập nhật email.');
     expect(el('noi_dung_chi_tiet2').textContent).toContain('Chưa cập nhật Mã tư vấn viên.');
     expect(el('noi_dung_chi_tiet2').querySelector('img')?.getAttribute('src')).toBe('img/user.png');
+    // Photos come from the insurer's server only; any other address shows the packaged picture.
+    expect(el('noi_dung_chi_tiet1').querySelector('img')?.getAttribute('src')).toBe('http://app.test/qov/Images/tvv/TVV001.svg');
+    expect(el('noi_dung_chi_tiet3').querySelector('img')?.getAttribute('src')).toBe('img/user.png');
     // Only a real address is a link.
     expect(el('noi_dung_chi_tiet2').querySelector('.tvv-mail')).toBeNull();
     await tap('#noi_dung_chi_tiet1 .tvv-mail');

@@ -6,6 +6,8 @@ import { html, render } from 'lit-html';
 import type { Answer, Runtime } from '../runtime';
 import { replacePreErrorString } from '../shared/text';
 import { readDeviceId } from '../shell/device-id';
+import { onServerOf } from '../shared/url';
+import { insurerBases } from '../shell/authority';
 import './consultant.css';
 import { onTapOnly, setShown } from '../shared/dom';
 
@@ -35,8 +37,23 @@ function contact(v: unknown, placeholder: string): { text: string; target: strin
   return { text, target: text.trim() === '' ? null : text };
 }
 
+/** Where a photo may come from: the insurer's servers, a relative address taken from the app's root. */
+export interface PhotoPlaces {
+  bases: readonly string[];
+  root: string;
+}
+
+/**
+ * The photo a row names when it is on one of the insurer's servers; otherwise (none,
+ * or anywhere else) the packaged picture, so no other server learns who opened a card.
+ */
+export function photoAddress(url: unknown, places: PhotoPlaces): string {
+  if (absent(url) || url === '') return DEFAULT_PHOTO;
+  return onServerOf(String(url), places.bases, places.root) ?? DEFAULT_PHOTO;
+}
+
 /** One `consultant_row` as the card shows it. Throws when the row is not a record. */
-export function cardView(row: unknown): CardView {
+export function cardView(row: unknown, places: PhotoPlaces): CardView {
   if (typeof row !== 'object' || row === null) throw new Error('consultant row is not a record');
   const r = row as Record<string, unknown>;
   const name = absent(r.TEN) || r.TEN === 'null' || r.TEN === '' ? 'Chưa cập nhật tên.' : String(r.TEN);
@@ -44,7 +61,7 @@ export function cardView(row: unknown): CardView {
   const phone = contact(r.DT_DD, 'Chưa cập nhật số điện thoại.');
   return {
     // A row without a photo, empty or null, shows the packaged picture rather than a broken one.
-    photo: absent(r.URL) || r.URL === '' ? DEFAULT_PHOTO : String(r.URL),
+    photo: photoAddress(r.URL, places),
     code: absent(r.MA) ? 'Chưa cập nhật Mã tư vấn viên.' : String(r.MA),
     name,
     email: { text: email.text, address: email.target },
@@ -121,7 +138,8 @@ export function installConsultant(rt: Runtime): void {
       if (answer === undefined || p.host.activePageId() !== 'home') return;
       try {
         if (!Array.isArray(answer)) throw new Error('consultant answer is not a list');
-        const views = answer.map(cardView);
+        const places: PhotoPlaces = { bases: insurerBases(rt), root: document.baseURI };
+        const views = answer.map((row) => cardView(row, places));
         const region = document.getElementById('thong_tin_tvv');
         if (!region) throw new Error('no consultant card region');
         render(html`${views.map((v, i) => card(v, i + 1))}`, region);

@@ -65,6 +65,71 @@ describe('isInsurerApi and headers', () => {
     expect('Authority' in headers).toBe(insurer);
   });
 
+  // Two deployments: three bases on one host with paths, and three bare hosts.
+  describe.each([
+    {
+      deployment: 'paths on one host',
+      bases: ['https://api.quindorama.vn/qov', 'https://api.quindorama.vn/qov_new', 'https://api.quindorama.vn/cc/'],
+      good: [
+        ['the sales base itself', 'https://api.quindorama.vn/qov'],
+        ['a path under the sales base', 'https://api.quindorama.vn/qov/api/p/31?x=1'],
+        ['the newer base', 'https://api.quindorama.vn/qov_new/api/x'],
+        ['the customer-service base', 'https://api.quindorama.vn/cc/api/x'],
+        ['the customer-service base without its "/"', 'https://api.quindorama.vn/cc'],
+        ['host in capitals', 'https://API.Quindorama.VN/qov/api/x'],
+        ['the scheme\'s own port written out', 'https://api.quindorama.vn:443/qov/api/x'],
+        ['a query or fragment after the base', 'https://api.quindorama.vn/qov?x=/y#z'],
+      ],
+      bad: [
+        ['user part with the base path', 'https://api.quindorama.vn/qov@attacker.test/api'],
+        ['credentials on the real host', 'https://u:p@api.quindorama.vn/qov/api/x'],
+        ['another port', 'https://api.quindorama.vn:8443/qov/api/x'],
+        ['another scheme', 'http://api.quindorama.vn/qov/api/x'],
+        ['a longer first segment', 'https://api.quindorama.vn/qovx/api/x'],
+        ['a segment that only begins like the base', 'https://api.quindorama.vn/qov.evil/api'],
+        ['dots leading out of the base', 'https://api.quindorama.vn/qov/../web/api'],
+        ['encoded dots leading out of the base', 'https://api.quindorama.vn/qov/%2e%2e/web/api'],
+        ['a path off every base', 'https://api.quindorama.vn/web/api/news'],
+        ['a relative address', '/qov/api/x'],
+        ['not an address', 'qov api'],
+        ['the empty text', ''],
+      ],
+    },
+    {
+      deployment: 'bare hosts',
+      bases: ['https://ban.quindorama.vn', 'https://mobile.quindorama.vn:8443', 'https://cskh.quindorama.vn/'],
+      good: [
+        ['the sales host', 'https://ban.quindorama.vn/api/p/31'],
+        ['the newer host on its port', 'https://mobile.quindorama.vn:8443/api/x'],
+        ['the customer-service host', 'https://cskh.quindorama.vn/api/x'],
+      ],
+      bad: [
+        ['look-alike host ending', 'https://ban.quindorama.vn.attacker.test/api/x'],
+        ['user part before another host', 'https://ban.quindorama.vn@attacker.test/api/x'],
+        ['look-alike with the port', 'https://mobile.quindorama.vn:8443.attacker.test/api'],
+        ['the newer host on the default port', 'https://mobile.quindorama.vn/api/x'],
+        ['the sales host on another port', 'https://ban.quindorama.vn:444/api/x'],
+        ['a host that only begins like the base', 'https://ban.quindorama.vnx/api/x'],
+      ],
+    },
+  ])('Authority with $deployment', ({ bases, good, bad }) => {
+    const runtime = (): ReturnType<typeof testRuntime> => {
+      const t = testRuntime(BASE);
+      [t.rt.config.zeq_url_service_qov, t.rt.config.zeq_url_service_qov_new, t.rt.config.a_url_service_cc] = bases;
+      return t;
+    };
+
+    it.each(good)('carries it: %s', (_case, url) => {
+      expect(isInsurerApi(runtime().rt, url)).toBe(true);
+    });
+
+    it.each(bad)('not: %s', async (_case, url) => {
+      const t = runtime();
+      expect(isInsurerApi(t.rt, url)).toBe(false);
+      expect('Authority' in await buildHeaders(t.rt, url, 'full', true)).toBe(false);
+    });
+  });
+
   it('an empty base setting does not make every address an insurer one', () => {
     const t = testRuntime(BASE);
     t.rt.config.a_url_service_cc = '';

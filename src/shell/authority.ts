@@ -3,6 +3,7 @@
 // request started before the API identity arrives goes out with "null" parts.
 
 import type { Runtime } from '../runtime';
+import { underBaseOf } from '../shared/url';
 
 export type AuthorityForm = 'full' | 'short';
 
@@ -39,11 +40,15 @@ export async function buildAuthority(rt: Runtime, form: AuthorityForm): Promise<
   return parts.join('-');
 }
 
+/** The insurer's three API bases (sales, newer mobile, customer service). */
+export function insurerBases(rt: Runtime): string[] {
+  const c = rt.config;
+  return [c.zeq_url_service_qov, c.zeq_url_service_qov_new, c.a_url_service_cc];
+}
+
 /** True for addresses on one of the insurer's three API bases; only those get `Authority`. */
 export function isInsurerApi(rt: Runtime, url: string): boolean {
-  const c = rt.config;
-  return [c.zeq_url_service_qov, c.zeq_url_service_qov_new, c.a_url_service_cc]
-    .some((base) => typeof base === 'string' && base !== '' && url.startsWith(base));
+  return underBaseOf(url, insurerBases(rt));
 }
 
 /** Removes every "NaN" (that letter case only), left by numbers read from empty fields. */
