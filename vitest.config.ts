@@ -6,6 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20000,
+    setupFiles: ['src/platform/fake/dom-conformance.ts'],
     // Console output of a test shows only when it fails.
     silent: 'passed-only',
   },
