@@ -114,7 +114,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
     const order = payableOrder(state, so_id);
     if (state.gateways.qr === 'fail' || !order.ok) return c.json({ resultmessage: 'FAIL', resultlist: '' });
     const address = openCheckout(c, state, so_id, 'qr', order.amount);
-    return c.json({ resultmessage: 'SUCCESS', resultlist: qrPngBase64(address), valueOut: address });
+    return c.json({ resultmessage: 'SUCCESS', resultlist: await qrPngBase64(address), valueOut: address });
   });
 
   app.get('/qov/api/payoo/create_order', (c) => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueRuntime } from '../json_chung/catalogue.testkit';
 import {
-  PLACEHOLDER_TEXT, createLists, generateOptionCombobox, getDataJsonDM, getDataJsonDM_ct, getRemoveItemFromJson, moneyMask,
+  PLACEHOLDER_TEXT, createLists, generateOptionCombobox, getDataJsonDM, getDataJsonDM_ct, getRemoveItemFromJson,
 } from './lists';
 
 const CATALOGUE = [
@@ -178,7 +178,7 @@ describe('page helpers', () => {
     expect(lists.CHUNG_KIEM_TRA_NHAP('frm_oto_tp')).toBe(true);
   });
 
-  it('set up fields by their access keys', () => {
+  it('set up fields by their access keys', async () => {
     const f = document.createElement('form');
     const keys = ['ngayht', 'ngaydt', 'ngayns', 'gioht', 'nguyen_te', 'chu_hoa', 'tien', 'dien_thoai', 'so_nguyen', 'ngay'];
     for (const k of keys) {
@@ -192,7 +192,12 @@ describe('page helpers', () => {
     off.disabled = true;
     f.append(off);
     document.body.append(f);
-    lists.kh_chung_gan_thuoc_tinh('frm_t');
+    const page = document.createElement('div');
+    const disposers: (() => void)[] = [];
+    Object.assign(t.rt.platform, {
+      host: { pageInView: () => page, disposeWith: (el: HTMLElement, d: () => void) => { if (el === page) disposers.push(d); } },
+    });
+    await lists.kh_chung_gan_thuoc_tinh('frm_t');
     const v = (k: string): HTMLInputElement => document.getElementById(`frm_t_${k}`) as HTMLInputElement;
     expect([v('ngayht').value, v('ngaydt').value, v('ngayns').value, v('gioht').value, v('nguyen_te').value])
       .toEqual(['05/03/2024', '01/03/2024', '05/03/2025', '08:05', 'VND']);
@@ -211,6 +216,10 @@ describe('page helpers', () => {
     expect(type('tien', '1234567.5')).toBe('1,234,567.5');
     expect(type('so_nguyen', '12a3')).toBe('123');
     expect(type('chu_hoa', 'abc', 'change')).toBe('ABC');
+    // The masks go with the page.
+    expect(disposers).toHaveLength(2);
+    for (const d of disposers) d();
+    expect(type('tien', '7654321')).toBe('7654321');
   });
 
   it.each([
@@ -218,7 +227,15 @@ describe('page helpers', () => {
     ['-12345678901', '-9,999,999,999'],
     ['0012', '12'],
     ['', ''],
-  ])('money input %j shows %j', (text, want) => {
-    expect(moneyMask(text)).toBe(want);
+  ])('money input %j shows %j', async (text, want) => {
+    const input = document.createElement('input');
+    input.id = 'frm_m_tien';
+    input.accessKey = 'tien';
+    document.body.append(input);
+    Object.assign(t.rt.platform, { host: { pageInView: () => null, disposeWith: () => undefined } });
+    await lists.kh_chung_gan_thuoc_tinh('frm_m');
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    expect(input.value).toBe(want);
   });
 });

@@ -5,6 +5,7 @@
 import type { Runtime } from '../runtime';
 import { displayName } from '../json_chung/names';
 import { GIO_HIENTAI, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../shared/dates';
+import { bindNumberInput, type NumberInputOptions } from './number-input';
 
 export const PLACEHOLDER_TEXT = ' --- Chọn --- ';
 export const REQUIRED_TOAST_MS = 2500;
@@ -149,26 +150,15 @@ function maskDigits(value: string, pattern: string): string {
   return out;
 }
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** Money text with "," groups; a leading minus and a fraction are kept, the fraction unpadded. */
-export function moneyMask(value: string, min = -9999999999): string {
-  const negative = value.trim().startsWith('-') && min < 0;
-  const [intRaw, ...rest] = value.replace(/[^\d.]/g, '').split('.');
-  let int = intRaw.replace(/^0+(?=\d)/, '');
-  if (negative && Number(int) > -min) int = String(-min);
-  const frac = rest.length ? `.${rest.join('')}` : '';
-  if (int === '' && frac === '') return negative ? '-' : '';
-  return `${negative ? '-' : ''}${groupThousands(int)}${frac}`;
-}
+/** The money field of the car screens: "," groups, decimals as typed, down to -9,999,999,999. */
+const MONEY_FIELD: NumberInputOptions = { scale: 10, min: -9999999999 };
 
 export interface ListHelpers {
   CHUNG_GAN_DL_COMBO(p_url: string | null | undefined, p_name: string, p_selectedValue?: unknown,
     p_controlName?: string | null, p_dataJson?: unknown): Promise<void>;
   CHUNG_KIEM_TRA_NHAP(p_formName: string, loai_tru?: unknown): boolean;
-  kh_chung_gan_thuoc_tinh(p_formName: string): void;
+  /** Resolves once the money and number fields carry their masks. */
+  kh_chung_gan_thuoc_tinh(p_formName: string): Promise<void>;
 }
 
 export function createLists(rt: Runtime): ListHelpers {
@@ -244,6 +234,14 @@ export function createLists(rt: Runtime): ListHelpers {
 
     kh_chung_gan_thuoc_tinh(p_formName) {
       const now = rt.platform.now();
+      const binding: Promise<void>[] = [];
+      /** The mask lives as long as the page the field is on. */
+      const numeric = (input: HTMLInputElement, opts: NumberInputOptions): void => {
+        const page = rt.platform.host.pageInView();
+        binding.push(bindNumberInput(input, opts).then((mask) => {
+          if (page) rt.platform.host.disposeWith(page, () => mask.destroy());
+        }));
+      };
       for (const field of fieldsOf(p_formName)) {
         if (!p_formName || !field.id.startsWith(p_formName)) continue;
         const input = field as HTMLInputElement;
@@ -257,11 +255,11 @@ export function createLists(rt: Runtime): ListHelpers {
           switch (key) {
             case 'tien':
               field.style.textAlign = 'right';
-              field.addEventListener('input', () => { input.value = moneyMask(input.value); });
+              numeric(input, MONEY_FIELD);
               break;
             case 'so_nguyen':
               field.style.textAlign = 'right';
-              field.addEventListener('input', () => { input.value = input.value.replace(/\D/g, ''); });
+              numeric(input, { kind: 'digits' });
               break;
             case 'chu_hoa':
               upperOnChange(field);
@@ -293,6 +291,7 @@ export function createLists(rt: Runtime): ListHelpers {
         else if (key === 'gioht') input.value = GIO_HIENTAI(now);
         else if (key === 'nguyen_te') input.value = 'VND';
       }
+      return Promise.all(binding).then(() => undefined);
     },
   };
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { pictureAddress, sanitizeNewsHtml } from './sanitize';
+import { pictureAddress, sanitizeHtml } from './sanitize';
 
 const BASE = 'https://web.test/';
 
 function clean(html: unknown): HTMLElement {
   const box = document.createElement('div');
-  box.append(sanitizeNewsHtml(html, BASE));
+  box.append(sanitizeHtml(html, BASE));
   return box;
 }
 
@@ -63,6 +63,26 @@ describe('news body sanitiser', () => {
     expect(a?.getAttribute('title')).toBe('Khác');
   });
 
+  it.each([
+    ['ids, classes and styles', '<p id="main" class="x" style="color:red">a</p>', 'p', []],
+    ['data and aria attributes', '<div data-x="1" aria-label="nhãn" role="button">a</div>', 'div', []],
+    ['a title outside pictures and links', '<span title="t" alt="a">a</span>', 'span', []],
+    ['a picture address on a cell', '<table><tbody><tr><td src="https://web.test/a.png" colspan="3">a</td></tr></tbody></table>', 'td', ['colspan']],
+  ])('keeps no attribute outside the per-element list: %s', (_name, html, tag, want) => {
+    const el = clean(html).querySelector(tag);
+    expect(el?.getAttributeNames()).toEqual(want);
+  });
+
+  it('drops comments and gives a fragment of the page document, links marked inert', () => {
+    const frag = sanitizeHtml('<p>a<!-- <script>x</script> -->b <a href="/x">c</a></p>', BASE);
+    expect(frag.ownerDocument).toBe(document);
+    const p = frag.querySelector('p') as HTMLElement;
+    expect(Array.from(p.childNodes).map((n) => n.nodeName)).toEqual(['#text', '#text', 'A']);
+    expect(p.textContent).toBe('ab c');
+    expect(p.querySelector('a')?.getAttributeNames()).toEqual(['class']);
+    expect(p.querySelector('a')?.className).toBe('news-link');
+  });
+
   it('treats markup in text as text', () => {
     const box = clean('<p>&lt;img src=x onerror=alert(1)&gt;</p>');
     expect(box.querySelector('img')).toBeNull();
@@ -82,6 +102,7 @@ describe('news body sanitiser', () => {
     expect(imgs[0].getAttribute('alt')).toBe('Ảnh');
     expect(imgs[0].hasAttribute('width')).toBe(false);
     expect(imgs[0].hasAttribute('onload')).toBe(false);
+    expect([imgs[0].getAttribute('loading'), imgs[0].getAttribute('referrerpolicy')]).toEqual(['lazy', 'no-referrer']);
   });
 
   it('survives very deep nesting without keeping the deepest levels', () => {

@@ -1,10 +1,12 @@
-// Allow-list sanitiser for news bodies from the insurer's web site. The HTML is
-// parsed into an inert document and rebuilt node by node with createElement and
-// setAttribute: only listed elements and attributes survive, links lose their
+// Allow-list sanitiser for HTML from the insurer's servers (news bodies today),
+// through DOMPurify: only listed elements and attributes survive, links lose their
 // target (they stay as text), and pictures load only over http(s) from addresses
-// resolved against the web site.
+// resolved against the web site. Pages import this module lazily (`import()`),
+// so neither it nor DOMPurify weighs on start-up.
 
-/** Elements kept (with their allowed attributes). */
+import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
+
+/** Elements kept, with the attributes each may carry. */
 const KEEP: Readonly<Record<string, readonly string[]>> = {
   p: [], br: [], hr: [], div: [], span: [], section: [], article: [],
   strong: [], b: [], em: [], i: [], u: [], s: [], small: [], sub: [], sup: [], mark: [],
@@ -12,18 +14,31 @@ const KEEP: Readonly<Record<string, readonly string[]>> = {
   ul: [], ol: [], li: [], dl: [], dt: [], dd: [],
   blockquote: [], pre: [], code: [], figure: [], figcaption: [], caption: [],
   table: [], thead: [], tbody: [], tfoot: [], tr: [], td: ['colspan', 'rowspan'], th: ['colspan', 'rowspan'],
-  img: ['alt', 'title'],
+  img: ['alt', 'title', 'src'],
   a: ['title'],
 };
 
-/** Elements dropped with everything inside them. */
-const DROP = new Set([
+/** Elements dropped with everything inside them; any other unlisted element keeps only its content. */
+const DROP = [
   'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'template', 'noscript',
   'svg', 'math', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base',
   'title', 'head', 'audio', 'video', 'source', 'track', 'canvas', 'portal', 'dialog',
-]);
+];
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: Object.keys(KEEP),
+  ALLOWED_ATTR: [...new Set(Object.values(KEEP).flat())],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  ADD_FORBID_CONTENTS: DROP,
+  KEEP_CONTENT: true,
+  RETURN_DOM_FRAGMENT: true,
+};
 
 const SAFE_DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=\s]+$/i;
+const SPAN = /^\d{1,3}$/;
+/** Elements nested deeper than this are dropped with their content. */
 const MAX_DEPTH = 64;
 
 /**
@@ -42,65 +57,62 @@ export function pictureAddress(src: string, base: string): string | null {
   }
 }
 
-function parse(html: string, parserDoc: Document): Document {
-  const Parser = parserDoc.defaultView?.DOMParser ?? DOMParser;
-  return new Parser().parseFromString(`<!doctype html><body>${html}`, 'text/html');
+const instances = new WeakMap<Window, Purifier>();
+
+function purifierFor(win: Window): Purifier {
+  let p = instances.get(win);
+  if (!p) {
+    p = DOMPurify(win as unknown as WindowLike);
+    // Per-element attributes: the allow-list above is per tag, DOMPurify's is global.
+    p.addHook('afterSanitizeAttributes', (node) => {
+      const el = node as Element;
+      const allowed = KEEP[el.localName];
+      if (!allowed) return;
+      for (const name of el.getAttributeNames()) {
+        if (!allowed.includes(name)) el.removeAttribute(name);
+        else if ((name === 'colspan' || name === 'rowspan') && !SPAN.test(el.getAttribute(name) ?? '')) el.removeAttribute(name);
+      }
+      if (el.localName === 'img') {
+        const src = pictureAddress(el.getAttribute('src') ?? '', currentBase);
+        if (src === null) el.removeAttribute('src');
+        else el.setAttribute('src', src);
+        el.setAttribute('loading', 'lazy');
+        el.setAttribute('referrerpolicy', 'no-referrer');
+      }
+      // Links stay as text: no address is kept, so a tap does nothing.
+      if (el.localName === 'a') el.setAttribute('class', 'news-link');
+    });
+    instances.set(win, p);
+  }
+  return p;
 }
 
-function copyChildren(from: Node, to: Node, doc: Document, base: string, depth: number): void {
-  for (const child of Array.from(from.childNodes)) {
-    const copy = rebuild(child, doc, base, depth + 1);
-    if (copy) to.appendChild(copy);
-  }
-}
+/** The base of the call in progress; sanitising is synchronous, so one slot is enough. */
+let currentBase = '';
 
-function rebuild(node: Node, doc: Document, base: string, depth: number): Node | null {
-  if (node.nodeType === 3) return doc.createTextNode(node.textContent ?? '');
-  if (node.nodeType !== 1 || depth > MAX_DEPTH) return null;
-  const el = node as Element;
-  const tag = el.localName.toLowerCase();
-  if (DROP.has(tag)) return null;
-  const allowed = KEEP[tag];
-  if (!allowed) {
-    // Unknown but harmless wrappers (font, center, …): keep their content only.
-    const frag = doc.createDocumentFragment();
-    copyChildren(el, frag, doc, base, depth);
-    return frag;
+function cutDeep(parent: ParentNode, depth: number): void {
+  for (const child of Array.from(parent.children)) {
+    if (depth > MAX_DEPTH) child.remove();
+    else cutDeep(child, depth + 1);
   }
-  if (tag === 'img') {
-    const src = pictureAddress(el.getAttribute('src') ?? '', base);
-    if (!src) return null;
-    const img = doc.createElement('img');
-    img.setAttribute('src', src);
-    for (const name of allowed) {
-      const v = el.getAttribute(name);
-      if (v !== null) img.setAttribute(name, v);
-    }
-    img.setAttribute('loading', 'lazy');
-    img.setAttribute('referrerpolicy', 'no-referrer');
-    return img;
-  }
-  const out = doc.createElement(tag);
-  for (const name of allowed) {
-    const v = el.getAttribute(name);
-    if (v === null) continue;
-    if ((name === 'colspan' || name === 'rowspan') && !/^\d{1,3}$/.test(v)) continue;
-    out.setAttribute(name, v);
-  }
-  // Links stay as text: no address is kept, so a tap does nothing.
-  if (tag === 'a') out.setAttribute('class', 'news-link');
-  copyChildren(el, out, doc, base, depth);
-  return out;
 }
 
 /**
- * The safe copy of a news body as a fragment of `doc`. `base` is the web site base
+ * The safe copy of server HTML as a fragment of `doc`. `base` is the web site base
  * (ends with "/"), against which picture addresses are resolved.
  */
-export function sanitizeNewsHtml(html: unknown, base: string, doc: Document = document): DocumentFragment {
-  const frag = doc.createDocumentFragment();
-  if (typeof html !== 'string' || html === '') return frag;
-  const parsed = parse(html, doc);
-  copyChildren(parsed.body, frag, doc, base, 0);
-  return frag;
+export function sanitizeHtml(html: unknown, base: string, doc: Document = document): DocumentFragment {
+  if (typeof html !== 'string' || html === '') return doc.createDocumentFragment();
+  const purify = purifierFor(doc.defaultView ?? window);
+  currentBase = base;
+  let clean: DocumentFragment;
+  try {
+    clean = purify.sanitize(html, CONFIG);
+  } finally {
+    currentBase = '';
+  }
+  // A picture without a safe address is not kept at all.
+  for (const img of Array.from(clean.querySelectorAll('img:not([src])'))) img.remove();
+  cutDeep(clean, 1);
+  return doc.adoptNode(clean);
 }

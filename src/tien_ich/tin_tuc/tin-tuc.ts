@@ -7,8 +7,10 @@ import type { Answer, Runtime } from '../../runtime';
 import { dateConvert_4 } from '../../shared/dates';
 import { checkNullUndefined } from '../../shared/text';
 import { nearBottom } from '../../shell/documents';
-import { sanitizeNewsHtml } from './sanitize';
 import './tin-tuc.css';
+
+/** The sanitiser and DOMPurify come with the news, not at start-up. */
+const loadSanitizer = (): Promise<typeof import('./sanitize')> => import('./sanitize');
 
 export const NEWS_LIST_PAGE = 'show_content_news';
 export const NEWS_DETAIL_PAGE = 'show_content_detail_news';
@@ -117,6 +119,8 @@ export function installNews(rt: Runtime): void {
   fn.listNewestNews = () => {
     idPage = 1;
     fn.loadingForm(true);
+    // Articles open from this list: their sanitiser loads while the list does.
+    loadSanitizer().catch((err: unknown) => p.log('loi: ', err));
     void (async () => {
       const answer: Answer = await fn.getDataJsonMethod(
         `${base()}api/news/newest?app=MOBILE&partner=PONEX&num=10&page=1`);
@@ -172,12 +176,14 @@ export function installNews(rt: Runtime): void {
       }
       try {
         if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new Error('not an article');
+        // The body is made safe before anything of the article shows.
+        const content = (await loadSanitizer()).sanitizeHtml(answer.content, base());
         show('news_detail_placeholder', false);
         show('news_detail_area', true);
         const title = byId('news_detail_title');
         if (title) title.textContent = text(answer.name);
         const body = byId('news_detail_content');
-        if (body) body.replaceChildren(sanitizeNewsHtml(answer.content, base()));
+        if (body) body.replaceChildren(content);
         fn.viewListNewsCommon('list-related-news', answer.relatedPosts);
       } catch (err) {
         p.log('loi: ', err);
@@ -189,6 +195,7 @@ export function installNews(rt: Runtime): void {
 
   fn.showDetailNews = () => {
     fn.loadingForm(true);
+    loadSanitizer().catch((err: unknown) => p.log('loi: ', err));
     if (isNotch()) {
       const back = byId('back-list-news');
       if (back) back.style.paddingTop = '30px';
