@@ -174,9 +174,8 @@ function tabSelected(tab: HTMLElement | null): boolean {
   return tab.classList.contains('active') || tab.getAttribute('aria-selected') === 'true' || tab.querySelector('a.active') !== null;
 }
 
-/** Default entries of the person products whose entry follows the common rule alone; products replace them. */
+/** Entries of the person products whose entry follows the common rule alone; a product with its own entry is not listed. */
 const COMMON_ENTRIES: readonly [keyof Runtime['fn'], string, string][] = [
-  ['open_detail_CN16', 'san_pham/atcn/qov-an-toan-cn', 'bh_tai_nan'],
   ['open_detail_CN6', 'san_pham/suc_khoe/qov-suc-khoe', 'bh_suc_khoe'],
   ['open_detail_CN8', 'san_pham/ung_thu/qov-ung-thu', 'bh_benh_ung_thu'],
   ['open_detail_UTV', 'san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu'],
