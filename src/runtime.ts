@@ -7,6 +7,7 @@ import type { Platform } from './platform/types';
 import type { Config } from './url_key/jsapiurl';
 import type { Settings } from './url_key/settings';
 import type { NamedFunctions } from './registry';
+import type { Session } from './session/session';
 
 export type { Answer, NamedFunctions } from './registry';
 export { createNamedFunctions } from './registry';
@@ -65,6 +66,8 @@ export interface Runtime {
   config: Config;
   shell: ShellState;
   fn: NamedFunctions;
+  /** Profile, consultant and API identity keys. */
+  session: Session;
   /** Which copy of each refreshable module ran, in order. */
   modules: { path: string; source: ModuleSource }[];
   /** Resolves once every refreshable module is installed. */
