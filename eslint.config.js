@@ -1,5 +1,43 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import ponex, { installerFiles } from './eslint-rules/ponex.js';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const SRC = path.join(ROOT, 'src');
+const src = (p) => path.join(SRC, p);
+
+/** The refreshable modules' entry files, read from their table. */
+const REFRESHABLE = [...readFileSync(src('url_key/refreshable.ts'), 'utf8')
+  .split('REFRESHABLE_MODULES')[1].split('];')[0].matchAll(/'([^']+)'/g)].map((m) => `src/${m[1]}.ts`);
+
+const SYNTAX = [
+  { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
+  { selector: "NewExpression[callee.name='Function']", message: 'No Function constructor.' },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Use lit-html templates.' },
+];
+
+// Profile, consultant and identity keys are read and written through rt.session only.
+const SESSION_KEY = '/^(ho_ten|cmt|dia_chi|ngay_sinh|dien_thoai|email|sex|tu_van_vien|ho_ten_tu_van_vien|trang_thai_tu_van_vien|zeq_abduyeijfead_(ma_dvi|ma_nsd|pas|token|time))$/';
+const SESSION_SYNTAX = [
+  { selector: `CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/][arguments.0.value=${SESSION_KEY}]`, message: 'Use rt.session.' },
+  { selector: `CallExpression[callee.object.property.name='secure'][arguments.0.value=${SESSION_KEY}]`, message: 'Use rt.session.' },
+  { selector: `CallExpression[callee.object.name='secure'][arguments.0.value=${SESSION_KEY}]`, message: 'Use rt.session.' },
+];
+// Test handles are set by the browser entry alone, behind its build flag.
+const HANDLE_SYNTAX = [
+  { selector: "MemberExpression[property.name=/^__ponex/]", message: 'Test handles live in src/main.ts, behind PONEX_TEST_HANDLES.' },
+  { selector: "Property[key.name=/^__ponex/]", message: 'Test handles live in src/main.ts, behind PONEX_TEST_HANDLES.' },
+];
+
+const PRODUCTION = ['src/**/*.ts'];
+const NOT_PRODUCTION = ['src/**/*.test.ts', 'src/**/*.testkit.ts', 'src/platform/fake/**'];
+
+/** Value imports the refreshable modules may not make: stateful services and other modules' installers. */
+const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_key/settings', 'url_key/jsapiurl', 'session/session']
+  .map((p) => src(`${p}.ts`));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.keys/**', 'test-results/**'] },
@@ -15,16 +53,60 @@ export default tseslint.config(
         Blob: 'readonly', HTMLElement: 'readonly', Event: 'readonly', CustomEvent: 'readonly',
       },
     },
+    plugins: { ponex },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Server text must never reach the page as markup.
       'no-restricted-properties': ['error',
         { property: 'innerHTML', message: 'Use lit-html templates or textContent.' },
         { property: 'outerHTML', message: 'Use lit-html templates or textContent.' }],
-      'no-restricted-syntax': ['error',
-        { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
-        { selector: "NewExpression[callee.name='Function']", message: 'No Function constructor.' },
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Use lit-html templates.' }],
+      'no-restricted-syntax': ['error', ...SYNTAX],
     },
   },
+  {
+    files: PRODUCTION,
+    ignores: NOT_PRODUCTION,
+    rules: {
+      'no-restricted-syntax': ['error', ...SYNTAX, ...SESSION_SYNTAX, ...HANDLE_SYNTAX],
+      // State lives in the runtime or in an install closure, so a refreshed module holds no second copy.
+      'ponex/no-module-state': ['error', {
+        allow: [
+          // Per-runtime records keyed by the runtime or the document: nothing is shared between runtimes.
+          'src/url_key/refresh.ts:started',
+          'src/url_key/refresh.ts:slots',
+          'src/url_key/refresh.ts:remembered',
+          'src/platform/browser/kit.ts:perDocument',
+          // Imported verification keys by key text: a cache of an immutable result.
+          'src/url_key/signature.ts:imported',
+          // A library loaded on first use: the module, not state.
+          'src/shell/number-input.ts:imask',
+          // One sanitiser per window, and the base of the synchronous call in progress.
+          'src/tien_ich/tin_tuc/sanitize.ts:instances',
+          'src/tien_ich/tin_tuc/sanitize.ts:currentBase',
+        ],
+      }],
+    },
+  },
+  {
+    // The session owns its keys.
+    files: ['src/session/**/*.ts'],
+    ignores: NOT_PRODUCTION,
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ...HANDLE_SYNTAX] },
+  },
+  {
+    files: ['src/main.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SYNTAX, ...SESSION_SYNTAX] },
+  },
+  // A refreshable module reaches shared state only through the runtime it is handed.
+  ...REFRESHABLE.map((file) => ({
+    files: [file],
+    rules: {
+      'ponex/refreshable-imports': ['error', {
+        forbidden: [...STATEFUL, ...installerFiles(SRC)],
+        forbiddenDirs: [src('platform')],
+        // chargeInsurance installs the premium helpers as its own part.
+        allow: [src('platform/types.ts'), ...(file === 'src/chargeInsurance.ts' ? [src('san_pham/tinh_phi/install-premium.ts')] : [])],
+      }],
+    },
+  })),
 );

@@ -26,7 +26,8 @@ export function chromiumPath(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  if (!existsSync('dist/app/index.html')) throw new Error('dist/app is missing: run npm run build first');
+  if (!existsSync('dist/app/index.html')) throw new Error('dist/app is missing: run npm run build:test first');
+  if (!existsSync('dist/test-handles')) throw new Error('dist/app has no test handles: run npm run build:test first');
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

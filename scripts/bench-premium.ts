@@ -7,6 +7,7 @@ import type { Platform } from '../src/platform/types';
 import { createNamedFunctions, createShellState, type Runtime } from '../src/runtime';
 import { createConfig } from '../src/url_key/jsapiurl';
 import { readSettings } from '../src/url_key/settings';
+import { createSession } from '../src/session/session';
 import { installPremiumHelpers } from '../src/san_pham/tinh_phi/install-premium';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { DLND_TARIFF } from '../sandbox/fixtures/sales/dlnd';
@@ -32,7 +33,7 @@ function benchRuntime(): Runtime {
   const settings = readSettings({}, 'http://bench.test');
   const rt: Runtime = {
     platform, settings, config: createConfig(settings), shell: createShellState(), fn: createNamedFunctions(),
-    modules: [], modulesReady: Promise.resolve(),
+    session: createSession(platform), modules: [], modulesReady: Promise.resolve(),
   };
   rt.fn.tinh_phi_event = (premium, percentage) => premium - (premium * percentage) / 100;
   rt.config.json_chtr_km_sp.eventNum_tai_nan = 10;

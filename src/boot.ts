@@ -4,6 +4,7 @@ import type { Platform } from './platform/types';
 import type { Runtime, InstallModule } from './runtime';
 import { createNamedFunctions, createShellState } from './runtime';
 import { createConfig } from './url_key/jsapiurl';
+import { createSession } from './session/session';
 import type { Settings } from './url_key/settings';
 import { install as installDeviceGlue } from './js-pg-core';
 import { install as installUtilities } from './utilities';
@@ -23,6 +24,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     config: createConfig(settings),
     shell: createShellState(),
     fn: createNamedFunctions(),
+    session: createSession(platform),
     modules: [],
     modulesReady: Promise.resolve(),
   };

@@ -37,11 +37,12 @@ function start(settings: Settings): void {
   const container = document.getElementById('screen') as HTMLElement;
   const platform = createBrowserPlatform(settings, { container, loadLayout, kitGate: splashGone() });
   const rt = createRuntime(platform, settings);
-  // Diagnostics handle for the browser test suite.
-  (window as unknown as { __ponex: unknown }).__ponex = rt;
-
   const startup = installStatic(rt);
-  (window as unknown as { __ponexStartup: unknown }).__ponexStartup = startup;
+  // Handles for the browser tests and the benchmark, only in builds made for them
+  // (`npm run build:test`); elsewhere the condition is constant and the code is dropped.
+  if (import.meta.env.PONEX_TEST_HANDLES === '1') {
+    Object.assign(window, { __ponex: rt, __ponexStartup: startup });
+  }
 
   void platform.host.start('login').then(() => platform.lifecycle.firstPageActive());
 

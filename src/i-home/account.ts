@@ -3,6 +3,7 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
+import type { ProfileKey } from '../session/session';
 import { isEmail, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
@@ -62,7 +63,6 @@ export interface AccountHooks {
 export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const p = rt.platform;
   const fn = rt.fn;
-  const store = p.store;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
   const tap = (selector: string, run: () => void): void => onTapOnly(p.host, selector, () => run());
   const showPanel = (): void => {
@@ -84,13 +84,13 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
 
   // Profile change.
   tap('#btn_doi_ttcn_form', () => {
-    const fill: [string, string][] = [
+    const fill: [string, ProfileKey][] = [
       ['frm_doi_ttcn_ten', 'ho_ten'], ['frm_doi_ttcn_dia_chi', 'dia_chi'], ['frm_doi_ttcn_cmt', 'cmt'],
       ['frm_doi_ttcn_ngay_sinh', 'ngay_sinh'], ['frm_doi_ttcn_email', 'email'],
     ];
     for (const [id, key] of fill) {
       const input = field(id);
-      if (input) input.value = store.getItem(key) ?? '';
+      if (input) input.value = rt.session.profile(key) ?? '';
     }
     hidePanel();
     p.kit.updateTextFields();
@@ -142,7 +142,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const thay_doi_thong_tin_ca_nhan = (): void => {
     void (async () => {
       const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/suaThongTin`, {
-        user_name: store.getItem('dien_thoai'),
+        user_name: rt.session.profile('dien_thoai'),
         cmt: value('frm_doi_ttcn_cmt'),
         pass: value('frm_doi_ttcn_pass'),
         ho_ten: value('frm_doi_ttcn_ten'),
@@ -199,7 +199,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const thay_doi_mat_khau = (): void => {
     void (async () => {
       const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/changePass`, {
-        user_name: store.getItem('dien_thoai'),
+        user_name: rt.session.profile('dien_thoai'),
         pass: value('frm_doi_mk_mat_khau_cu'),
         new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
       });
@@ -241,7 +241,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
 
   fn.logout_ihome = () => {
     // Sent first: its Authority header is built from the identity still stored.
-    void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/logout`, { user_name: store.getItem('dien_thoai') });
+    void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/logout`, { user_name: rt.session.profile('dien_thoai') });
     void emptyStore(rt);
     if (p.name === 'android' || p.name === 'ios') fn.disconnectStringeeClient();
     // The login page stays in the document for the whole run: no typed password may be left in it.

@@ -170,7 +170,7 @@ export function install(rt: Runtime): void {
   };
 
   fn.call_chat_fpt_ai = () => {
-    const name = p.store.getItem('ho_ten');
+    const name = rt.session.profile('ho_ten');
     const icon = `${rt.config.document_portal_base}/Images/icon_bot.png`;
     const configs: ChatConfigs = {
       botcode: rt.config.chat_bot_code,

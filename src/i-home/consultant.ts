@@ -155,7 +155,7 @@ export function installConsultant(rt: Runtime): void {
     })();
   };
 
-  tap('#acc .acc-tvv-row', () => fn.thong_tin_tvv_da_chon(store.getItem('tu_van_vien')));
+  tap('#acc .acc-tvv-row', () => fn.thong_tin_tvv_da_chon(rt.session.consultant('code')));
   tap('#thong_tin_tvv .tvv-doi', openChoice);
   tap('#thong_tin_tvv .tvv-quay-lai', () => {
     showAccount();
@@ -179,8 +179,8 @@ export function installConsultant(rt: Runtime): void {
   tap('#stringee_call_btn .home-call-main', () => {
     document.getElementById('stringee_call_btn')?.classList.toggle('active');
   });
-  tap('#stringee_call_btn .stringee_voice', () => fn.goi_tvv(store.getItem('tu_van_vien'), 'voice'));
-  tap('#stringee_call_btn .stringee_video', () => fn.goi_tvv(store.getItem('tu_van_vien'), 'video'));
+  tap('#stringee_call_btn .stringee_voice', () => fn.goi_tvv(rt.session.consultant('code'), 'voice'));
+  tap('#stringee_call_btn .stringee_video', () => fn.goi_tvv(rt.session.consultant('code'), 'video'));
 
   // Share panel. Its markup is drawn into the page's empty panel block at every build.
   p.host.on('pagecreate', 'home', (info) => {
@@ -206,7 +206,7 @@ export function installConsultant(rt: Runtime): void {
         const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/p/gioi_thieu_nhap`, {
           device_id: await readDeviceId(rt) ?? '',
           player_id: store.getItem('player_id') ?? '',
-          dien_thoai_g: store.getItem('dien_thoai') ?? '',
+          dien_thoai_g: rt.session.profile('dien_thoai') ?? '',
           dien_thoai_n: phone,
         });
         // No answer: the request helper has hidden the overlay and shown its network notice.

@@ -141,9 +141,9 @@ export function install(rt: Runtime): void {
       fn.get_thong_tin_user();
       document.getElementById('stringee_call_btn')?.classList.add('active');
       const greeting = document.getElementById('user_nsd');
-      if (greeting) greeting.textContent = store.getItem('ho_ten') ?? '';
+      if (greeting) greeting.textContent = rt.session.profile('ho_ten') ?? '';
     }
-    rt.config.dt_user = store.getItem('dien_thoai') ?? '';
+    rt.config.dt_user = rt.session.profile('dien_thoai') ?? '';
     if (checkNullUndefined(rt.config.dt_user)) p.kit.toast('Số điện không tồn tại', 2000);
     void fn.getBannerQC_new().then(() => fn.set_rolling_slide(), (err: unknown) => p.log('loi: ', err));
     if (p.name !== 'ios') {

@@ -6,6 +6,7 @@ import type { Answer, Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { exchange, REQUEST_TIMEOUT_MS, type FailureReason } from '../shell/requests';
 import { keepDeviceId, readDeviceId } from '../shell/device-id';
+import { PROFILE_KEYS } from '../session/session';
 
 const SESSION_SECONDS = 3600;
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
@@ -82,13 +83,13 @@ export function install(rt: Runtime): void {
 
   /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
   const storeProfile = (row: Record<string, unknown>): void => {
-    for (const k of ['ho_ten', 'cmt', 'dia_chi', 'ngay_sinh', 'dien_thoai', 'email']) store.setItem(k, asStored(row[k]));
-    logged(p.secure.set('sex', asStored(row.mat_khau)));
+    for (const k of PROFILE_KEYS) rt.session.setProfile(k, asStored(row[k]));
+    logged(rt.session.setSavedPassword(asStored(row.mat_khau)));
     store.setItem('player_id', asStored(rt.shell.player_id));
     rt.shell.ma_dt_stringee = asStored(row.dien_thoai);
-    store.setItem('tu_van_vien', asStored(row.ma_tvv));
-    store.setItem('ho_ten_tu_van_vien', asStored(row.ten_tvv));
-    store.setItem('trang_thai_tu_van_vien', '1');
+    rt.session.setConsultant('code', asStored(row.ma_tvv));
+    rt.session.setConsultant('name', asStored(row.ten_tvv));
+    rt.session.setConsultant('status', '1');
   };
 
   const openHomeIfNeeded = (): void => {
@@ -99,26 +100,26 @@ export function install(rt: Runtime): void {
   };
 
   rt.fn.get_thong_tin_user = () => {
-    setText('div_tai_khoan_ho_ten', store.getItem('ho_ten') ?? '');
-    setText('div_tai_khoan_dia_chi', store.getItem('dia_chi') ?? '');
-    setText('div_tai_khoan_ngay_sinh', store.getItem('ngay_sinh') ?? '');
-    setText('div_tai_khoan_dien_thoai', store.getItem('dien_thoai') ?? '');
-    setText('div_tai_khoan_email', store.getItem('email') ?? '');
-    const tvv = store.getItem('tu_van_vien');
+    setText('div_tai_khoan_ho_ten', rt.session.profile('ho_ten') ?? '');
+    setText('div_tai_khoan_dia_chi', rt.session.profile('dia_chi') ?? '');
+    setText('div_tai_khoan_ngay_sinh', rt.session.profile('ngay_sinh') ?? '');
+    setText('div_tai_khoan_dien_thoai', rt.session.profile('dien_thoai') ?? '');
+    setText('div_tai_khoan_email', rt.session.profile('email') ?? '');
+    const tvv = rt.session.consultant('code');
     if (checkNullUndefined(tvv)) {
-      store.setItem('trang_thai_tu_van_vien', '');
+      rt.session.setConsultant('status', '');
       setText('div_tai_khoan_tvv', 'Bạn chưa chọn tư vấn viên');
     } else {
-      setText('div_tai_khoan_tvv', `${tvv} - ${store.getItem('ho_ten_tu_van_vien') ?? ''}`);
+      setText('div_tai_khoan_tvv', `${tvv} - ${rt.session.consultant('name') ?? ''}`);
     }
-    const cmt = store.getItem('cmt');
+    const cmt = rt.session.profile('cmt');
     if (checkNullUndefined(cmt)) {
-      store.setItem('cmt', '');
+      rt.session.setProfile('cmt', '');
       setText('div_tai_khoan_cmt', 'Chưa cập nhật');
     } else {
       setText('div_tai_khoan_cmt', cmt ?? '');
     }
-    setText('user_nsd', store.getItem('ho_ten') ?? '');
+    setText('user_nsd', rt.session.profile('ho_ten') ?? '');
   };
 
   rt.fn.combackLogin = () => {
@@ -136,7 +137,7 @@ export function install(rt: Runtime): void {
   };
 
   /** The stored profile is enough to use home until the server answers again. */
-  const profileKept = (): boolean => !checkNullUndefined(store.getItem('dien_thoai'));
+  const profileKept = (): boolean => !checkNullUndefined(rt.session.profile('dien_thoai'));
 
   const showLoginForm = (): void => {
     const form = document.getElementById('div_login_form');
@@ -276,29 +277,26 @@ export function install(rt: Runtime): void {
         return;
       }
       for (const row of rows as Record<string, unknown>[]) {
-        store.setItem('zeq_abduyeijfead_ma_dvi', asStored(row.ma_dvi));
-        await p.secure.set('zeq_abduyeijfead_ma_nsd', asStored(row.ma_nsd));
-        await p.secure.set('zeq_abduyeijfead_pas', asStored(row.pas));
-        await p.secure.set('zeq_abduyeijfead_token', asStored(row.token));
+        rt.session.setUnit(asStored(row.ma_dvi));
+        await rt.session.setCredential('user', asStored(row.ma_nsd));
+        await rt.session.setCredential('pass', asStored(row.pas));
+        await rt.session.setCredential('token', asStored(row.token));
         store.setItem('player_id', asStored(rt.shell.player_id));
-        store.setItem('zeq_abduyeijfead_time', String(epochSeconds(rt) + SESSION_SECONDS));
+        rt.session.setExpiry(epochSeconds(rt) + SESSION_SECONDS);
       }
     })());
   };
 
   rt.fn.abduyeijfead_kiem_tra_session = () => {
     const now = epochSeconds(rt);
-    const raw = store.getItem('zeq_abduyeijfead_time');
+    const raw = rt.session.expiryText();
     // An expiry that cannot be read counts as passed, so a damaged value cannot keep the identity alive.
     const read = raw === null || raw === 'null' ? 0 : Number(raw);
     const expiry = Number.isNaN(read) ? 0 : read;
     if (expiry < now) {
-      store.removeItem('zeq_abduyeijfead_time');
-      store.removeItem('zeq_abduyeijfead_ma_dvi');
-      logged(p.secure.remove('zeq_abduyeijfead_ma_nsd'));
-      logged(p.secure.remove('zeq_abduyeijfead_pas'));
+      rt.session.endIdentity();
     } else {
-      store.setItem('zeq_abduyeijfead_time', String(now + SESSION_SECONDS));
+      rt.session.setExpiry(now + SESSION_SECONDS);
     }
   };
 

@@ -6,6 +6,7 @@
 import type { Answer, Runtime } from '../runtime';
 import { emptyStore } from '../i-login/i-login';
 import { keepDeviceId } from '../shell/device-id';
+import type { ProfileKey } from '../session/session';
 import { checkNullUndefined, isEmail, isPhoneDigits, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import './account-form.css';
@@ -59,7 +60,7 @@ export function newPasswordProblem(mk: string, confirm: string): string | null {
   return null;
 }
 
-const PROFILE_FIELDS: readonly [string, string][] = [
+const PROFILE_FIELDS: readonly [ProfileKey, string][] = [
   ['ho_ten', 'frm_dang_ky_ten'], ['cmt', 'frm_dang_ky_cmt'], ['dia_chi', 'frm_dang_ky_dia_chi'],
   ['ngay_sinh', 'frm_dang_ky_ngay_sinh'], ['dien_thoai', 'frm_dang_ky_dien_thoai'], ['email', 'frm_dang_ky_email'],
 ];
@@ -169,7 +170,7 @@ export function install(rt: Runtime): void {
   // Step 2.
   const dang_ky_thanh_cong = async (): Promise<void> => {
     await emptyStore(rt);
-    for (const [key, id] of PROFILE_FIELDS) store.setItem(key, value(id));
+    for (const [key, id] of PROFILE_FIELDS) rt.session.setProfile(key, value(id));
     store.setItem('player_id', String(rt.shell.player_id));
     setShown('div_dang_ky_dt', false);
     setShown('div_dat_mk', true);
@@ -181,8 +182,8 @@ export function install(rt: Runtime): void {
     registering = true;
     try {
       // The store was emptied when the page was made, so both travel as null.
-      const tai_khoan = await p.secure.get('zeq_abduyeijfead_ma_nsd').catch(() => null);
-      const mat_khau = await p.secure.get('zeq_abduyeijfead_pas').catch(() => null);
+      const tai_khoan = await rt.session.credential('user');
+      const mat_khau = await rt.session.credential('pass');
       const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/1`, {
         ma_thiet_bi: rt.shell.device_id,
         ho_ten: value('frm_dang_ky_ten'),

@@ -123,7 +123,7 @@ export const PRODUCTS = {
     purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
     payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id' },
     buyButton: 'btn_gio_hang_san_pham_atcn', tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person',
-    contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'common' },
+    contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'product' },
     packages: { key: 'json_ten_goi_atcn', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=', filledBy: 'intro' },
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },

@@ -16,25 +16,13 @@ function part(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : value;
 }
 
-async function secureValue(rt: Runtime, key: string): Promise<string | null> {
-  try {
-    return await rt.platform.secure.get(key);
-  } catch (err) {
-    // A locked or broken secure store must not break the request: the part reads "null".
-    rt.platform.log('loi: ', err);
-    return null;
-  }
-}
-
 /**
  * User code, token, device id and push id joined by "-" ('short': the first two only).
  * Parts are not escaped; a missing value is written "null".
  */
 export async function buildAuthority(rt: Runtime, form: AuthorityForm): Promise<string> {
-  const [user, token] = await Promise.all([
-    secureValue(rt, 'zeq_abduyeijfead_ma_nsd'),
-    secureValue(rt, 'zeq_abduyeijfead_token'),
-  ]);
+  // A locked or broken secure store must not break the request: the part reads "null".
+  const [user, token] = await Promise.all([rt.session.credential('user'), rt.session.credential('token')]);
   const parts = [part(user), part(token)];
   if (form === 'full') parts.push(part(rt.shell.device_id), part(rt.shell.player_id));
   return parts.join('-');

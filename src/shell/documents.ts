@@ -185,7 +185,7 @@ export function installDocuments(rt: Runtime): void {
   fn.checkLoginSession = () => fn.abduyeijfead_kiem_tra_session();
 
   fn.isOnSession = () => {
-    const unit = store.getItem('zeq_abduyeijfead_ma_dvi');
+    const unit = rt.session.unit();
     return unit !== null && unit !== '';
   };
 

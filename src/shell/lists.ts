@@ -3,9 +3,12 @@
 // the required-field check before pricing or saving, and field set-up by access key.
 
 import type { Runtime } from '../runtime';
+import type { ComboOption, FilteredRow } from '../registry/catalogues';
 import { displayName } from '../json_chung/names';
 import { GIO_HIENTAI, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../shared/dates';
 import { bindNumberInput, type NumberInputOptions } from './number-input';
+
+export type { ComboOption, FilteredRow };
 
 export const PLACEHOLDER_TEXT = ' --- Chọn --- ';
 export const REQUIRED_TOAST_MS = 2500;
@@ -23,22 +26,6 @@ export interface CatalogueRow {
   blacklist?: unknown;
 }
 
-/** A fresh row with the display name; fields the source lacks stay absent and `Heso` is not carried. */
-export interface FilteredRow {
-  Ma?: unknown;
-  ma_ct?: unknown;
-  Ten?: unknown;
-  Chon?: unknown;
-  TenE?: unknown;
-  nv?: unknown;
-  blacklist?: unknown;
-}
-
-export interface ComboOption {
-  value: string;
-  text: string;
-  selected: boolean;
-}
 
 const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 

@@ -5,49 +5,16 @@
 
 import { ORDER_SAVE_STATE, type OrderSaveState } from '../san_pham/thanh_toan/page-table';
 import type { Answer, Runtime } from '../runtime';
+import type { OrderRows, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
 import { checkNullUndefined } from '../shared/text';
 import {
   buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
-  type OrderVariation,
 } from '../san_pham/order/records';
+
+export type { OrderRows, PersonOrderOutcome, PersonOrderPage };
 
 export const ORDER_PATH = '/api/p/31';
 export const CERTIFICATE_DELAY_MS = 200;
-
-/** A purchase page's part in the save. */
-export interface PersonOrderPage extends OrderVariation {
-  /** Product code, sent as `NHOM` and `nv`. */
-  nhom: string;
-  /** Field prefix of the page (`frm_bhatcn`): buyer fields `<p>_hoten` ..., order id `<p>_so_id`. */
-  prefix: string;
-  /** Order status; "C" unless the product passes its own. */
-  status?: string;
-  /** Step after a successful save: "1" goes on to the summary, anything else stays on the list. */
-  loai: string;
-  /** The product's check before anything is sent; false stops the save. */
-  check?: () => boolean;
-  /** Back to the insured-persons step (the summary's back button). */
-  backToInsured: () => void;
-  /** Builds and shows the summary in place of the insured-persons step. */
-  showSummary: () => void;
-  /** Draws the insured list again from the order's rows. */
-  drawList: () => void;
-  /** The order's rows: the purchase page's draft; the shell's insured list when none is handed in. */
-  draft?: OrderRows;
-}
-
-/** Where a save reads the persons it sends and writes the server's list back. */
-export interface OrderRows {
-  rows(): InsuredRow[];
-  setRows(rows: InsuredRow[]): void;
-}
-
-export type PersonOrderOutcome =
-  | { kind: 'refused' }
-  | { kind: 'no-answer' }
-  | { kind: 'saved'; orderId: string; answer: Answer }
-  | { kind: 'emptied'; answer: Answer }
-  | { kind: 'failed'; message: string; answer: Answer };
 
 function fieldValue(id: string): string {
   const el = document.getElementById(id);

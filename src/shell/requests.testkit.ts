@@ -5,6 +5,7 @@
 import { Window } from 'happy-dom';
 import type { HttpClient, HttpResult } from '../platform/types';
 import { createNamedFunctions, createShellState, type Runtime } from '../runtime';
+import { createSession } from '../session/session';
 
 /** Whole-request time-out over Node's fetch, mapped to the platform's result kinds. */
 export const fetchClient: HttpClient = {
@@ -60,7 +61,8 @@ export function testRuntime(base: string, http: HttpClient = fetchClient): TestR
     a_url_service_cc: `${base}/cc/`,
   };
   const rt = {
-    platform, config, shell: createShellState(), fn, settings: {}, modules: [], modulesReady: Promise.resolve(),
+    platform, config, shell: createShellState(), fn, session: createSession(platform as never), settings: {}, modules: [],
+    modulesReady: Promise.resolve(),
   } as unknown as Runtime;
   return { rt, toasts, overlay, secure, logs };
 }

@@ -74,7 +74,7 @@ export function installSalesCaches(rt: Runtime): void {
   interface StartedFill { pageId: string; row: CacheRow; pending: Promise<unknown>[] }
 
   const fillFor = (pageId: string): StartedFill | null => {
-    const unit = store.getItem('zeq_abduyeijfead_ma_dvi');
+    const unit = rt.session.unit();
     if (checkNullUndefined(unit)) {
       p.kit.toast(RELOGIN, 2000);
       fn.logout_ihome();

@@ -5,7 +5,7 @@
 
 import indexHtml from '../../../index.html?raw';
 import type { HttpRequest, HttpResult } from '../types';
-import { loadLayout as realLayouts } from '../layouts';
+import { layoutPaths, loadLayout as realLayouts } from '../layouts';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './index';
 import { createRuntime, installStatic } from '../../boot';
 import type { StartupModule } from '../../index';
@@ -140,6 +140,11 @@ export interface FakeRuntime {
 
 let live: FakeRuntime | null = null;
 
+// Layouts are loaded once per test worker before the first wait for quiet: a first
+// load is a module transform of unbounded length, which no count of ticks covers.
+let layoutsLoaded: Promise<unknown> | null = null;
+const loadAllLayouts = (): Promise<unknown> => (layoutsLoaded ??= Promise.all(layoutPaths().map((path) => realLayouts(path))));
+
 /** A fresh app over a fresh start-up document; the app of the previous call is disposed. */
 export function createFakeRuntime(opts: FakeRuntimeOptions = {}): FakeRuntime {
   live?.dispose();
@@ -157,6 +162,7 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}): FakeRuntime {
   const startup = installStatic(rt);
 
   const settle = async (): Promise<void> => {
+    await loadAllLayouts();
     for (let i = 0; i < 20; i += 1) {
       await new Promise((r) => setTimeout(r, 0));
       await platform.host.idle();

@@ -111,14 +111,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
 
   /** The consultant fields from the stored consultant, when one is set. */
   const fillConsultant = (): void => {
-    const code = store.getItem('tu_van_vien');
+    const code = rt.session.consultant('code');
     if (checkNullUndefined(code)) {
       setVal(B.tvv, '');
       setVal(B.ho_ten_tvv, '');
       return;
     }
     setVal(B.tvv, code as string);
-    setVal(B.ho_ten_tvv, `${code as string} - ${stored(store.getItem('ho_ten_tu_van_vien'))}`);
+    setVal(B.ho_ten_tvv, `${code as string} - ${stored(rt.session.consultant('name'))}`);
   };
 
   const fillBuyer = (values: Partial<BuyerForm>): void => {
@@ -145,14 +145,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     rt.config.is_user_promo = false;
     // A new order starts without anyone else's persons.
     draft().setRows([]);
+    const profile = rt.session.profile.bind(rt.session);
     fillBuyer({
-      hoten: stored(store.getItem('ho_ten')), diachi: stored(store.getItem('dia_chi')), cmt: stored(store.getItem('cmt')),
-      ngay_sinh: stored(store.getItem('ngay_sinh')), dienthoai_dd: stored(store.getItem('dien_thoai')),
-      email: stored(store.getItem('email')),
+      hoten: stored(profile('ho_ten')), diachi: stored(profile('dia_chi')), cmt: stored(profile('cmt')),
+      ngay_sinh: stored(profile('ngay_sinh')), dienthoai_dd: stored(profile('dien_thoai')), email: stored(profile('email')),
     });
     fillConsultant();
     labels();
-    const sex = await p.secure.get('sex').catch(() => null);
+    const sex = await rt.session.savedPassword().catch(() => null);
     buyerFields.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
   };
 

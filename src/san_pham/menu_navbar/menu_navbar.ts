@@ -35,7 +35,7 @@ export function install(rt: Runtime): void {
       const list = document.getElementById(divTag);
       if (list) paint(list, drawerTemplate());
       closeDrawers();
-      const name = p.store.getItem('ho_ten');
+      const name = rt.session.profile('ho_ten');
       const shown = name === null || name === 'null' || name === 'undefined' ? '' : name;
       document.querySelectorAll<HTMLElement>('.user_nsd').forEach((el) => { el.textContent = shown; });
     } catch (err) {

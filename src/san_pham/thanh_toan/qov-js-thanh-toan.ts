@@ -323,7 +323,7 @@ export function install(rt: Runtime): void {
     try {
       if (!hasTotal(fn.tong_phi_san_pham())) return;
       if (!isOrderId(so_id)) return;
-      const nsd = await p.secure.get('zeq_abduyeijfead_ma_nsd').catch(() => null);
+      const nsd = await rt.session.credential('user');
       const answer: Answer = await fn.postDataJsonMethod(`${base()}/api/p/status`, { so_id_zeq: so_id, nsd });
       if (answer === undefined || answer === null) {
         fn.loadingForm(false);

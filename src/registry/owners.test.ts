@@ -1,0 +1,170 @@
+// Every named function has exactly one owner: the app's modules are installed as
+// at start (the static ones in order, then every refreshable module's packaged
+// copy through the refresh) over a registry that records who sets each entry.
+
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { loadIndexBody, testSettings } from '../platform/fake/runtime';
+import { createRuntime, STATIC_MODULES } from '../boot';
+import { install as installStartup, type StartupModule } from '../index';
+import type { InstallModule, Runtime } from '../runtime';
+import { PACKAGED_MODULES, refreshModules, type PackagedModules } from '../url_key/refresh';
+import { REFRESHABLE_MODULES } from '../url_key/refreshable';
+import { createNamedFunctions, SUBSYSTEM_DEFAULTS } from './index';
+
+// Start-up's own refresh is left out: the test runs the refresh itself, knowing which module installs.
+vi.mock('../url_key/refresh', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../url_key/refresh')>()),
+  refreshModulesAfter: () => Promise.resolve(),
+}));
+
+/**
+ * Entries that no module of this build owns yet; each leaves the list when its
+ * owner lands. Callers reach them today and get the registry's default.
+ */
+const UNOWNED: readonly string[] = [
+  // VoIP glue and push.
+  'answer', 'endCall', 'reject', 'isMuteApp', 'connectToStringeeServer', 'configureAndHandleiOSPush',
+  'disconnectStringeeClient', 'stringee_voice_tap', 'stringee_video_tap',
+  // Network pages, utilities and notifications.
+  'showDivDM_GR', 'showDivDM_BV', 'showDivDM_ZEQ', 'getDSTienIch', 'checkIfLocationIsOn',
+  'updateStatusReadNoti', 'liet_ke_notification_new',
+  // Claim screens.
+  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe',
+  // Renewal.
+  'open_cong_thanh_toan',
+  // Contract entries of products not built yet.
+  'open_detail_TS3', 'open_detail_XC11', 'open_detail_XE',
+];
+
+/** Entries their owner sets when start-up begins (`init`), not at install. */
+const SET_AT_START: Readonly<Record<string, string>> = {
+  loginAnswered: 'index',
+};
+
+interface Recording {
+  /** Owners of each entry, in the order they set it. */
+  owners: Map<string, string[]>;
+  /** The module whose install (or start) runs now. */
+  current: string | null;
+}
+
+function recordingRuntime(): { rt: Runtime; rec: Recording } {
+  loadIndexBody();
+  const platform = createFakePlatform({ container: document.getElementById('screen') as HTMLElement });
+  const rt = createRuntime(platform, testSettings());
+  const rec: Recording = { owners: new Map(), current: null };
+  const note = (key: string | symbol): void => {
+    const name = String(key);
+    const list = rec.owners.get(name) ?? [];
+    list.push(rec.current ?? '(outside any install)');
+    rec.owners.set(name, list);
+  };
+  rt.fn = new Proxy(rt.fn, {
+    set(target, key, value) {
+      note(key);
+      return Reflect.set(target, key, value);
+    },
+    defineProperty(target, key, desc) {
+      note(key);
+      return Reflect.defineProperty(target, key, desc);
+    },
+  });
+  return { rt, rec };
+}
+
+/** The packaged copies, each install marked with its module path. */
+function markedCopies(rec: Recording): PackagedModules {
+  return Object.fromEntries(Object.entries(PACKAGED_MODULES).map(([path, load]) => [path, async () => {
+    const mod = await load();
+    const install: InstallModule = (rt) => {
+      rec.current = path;
+      try {
+        mod.install(rt);
+      } finally {
+        rec.current = null;
+      }
+    };
+    return { ...mod, install };
+  }]));
+}
+
+describe('named-function owners', () => {
+  let rt: Runtime;
+  let rec: Recording;
+  let installOwners: Map<string, string[]>;
+
+  beforeAll(async () => {
+    ({ rt, rec } = recordingRuntime());
+    for (const [name, install] of STATIC_MODULES) {
+      rec.current = name;
+      install(rt);
+    }
+    rec.current = 'index';
+    const startup: StartupModule = installStartup(rt);
+    rec.current = null;
+    await refreshModules(rt, markedCopies(rec), () => Promise.reject(new Error('no fetched copy here')), 0);
+    installOwners = new Map([...rec.owners].map(([k, v]) => [k, [...v]]));
+    rec.current = 'index';
+    startup.init();
+    rec.current = null;
+  });
+
+  const declared = Object.keys(createNamedFunctions());
+
+  it('installs every refreshable module from its packaged copy', () => {
+    expect(rt.modules).toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: 'packaged' })));
+  });
+
+  it('sets only entries the registry declares', () => {
+    expect([...rec.owners.keys()].filter((k) => !declared.includes(k))).toEqual([]);
+  });
+
+  it('gives no entry a second owner', () => {
+    const shared = [...installOwners].filter(([, owners]) => owners.length > 1)
+      .map(([name, owners]) => `${name}: ${owners.join(', ')}`);
+    expect(shared).toEqual([]);
+  });
+
+  it('leaves unowned exactly the entries on the waiting list', () => {
+    const unowned = declared.filter((k) => !installOwners.has(k) && !(k in SET_AT_START));
+    // An entry that found an owner leaves the list; one that lost its owner shows up here.
+    expect(unowned.sort()).toEqual([...UNOWNED].sort());
+  });
+
+  it.each(Object.entries(SET_AT_START))('%s is set by %s when start-up begins, and only then', (name, owner) => {
+    expect(installOwners.has(name)).toBe(false);
+    expect(rec.owners.get(name)).toEqual([owner]);
+  });
+
+  it('start-up sets nothing else', () => {
+    const atStart = [...rec.owners].filter(([name, owners]) => owners.length > (installOwners.get(name)?.length ?? 0))
+      .map(([name]) => name);
+    expect(atStart.sort()).toEqual(Object.keys(SET_AT_START).sort());
+  });
+
+  it('keeps the waiting list to declared entries', () => {
+    expect(UNOWNED.filter((k) => !declared.includes(k))).toEqual([]);
+  });
+});
+
+describe('subsystem parts of the registry', () => {
+  const parts = Object.entries(SUBSYSTEM_DEFAULTS).map(([name, make]) => [name, Object.keys(make())] as const);
+
+  it('declare each entry in one part only', () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [part, keys] of parts) {
+      for (const k of keys) {
+        const first = seen.get(k);
+        if (first) twice.push(`${k}: ${first}, ${part}`);
+        seen.set(k, part);
+      }
+    }
+    expect(twice).toEqual([]);
+  });
+
+  it('make up the whole registry', () => {
+    expect(parts.flatMap(([, keys]) => keys).sort()).toEqual(Object.keys(createNamedFunctions()).sort());
+  });
+});

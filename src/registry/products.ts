@@ -1,0 +1,17 @@
+// Product pages: what one product offers other screens.
+
+import { noop } from './defaults';
+
+export interface ProductFunctions {
+  // Personal accident.
+  /** The accident quick-quote block into the element `selector` names, once per visit. */
+  load_component_tp_atcn(selector: string): void;
+}
+
+/** Entries in force until their owners are installed. */
+export function productDefaults(): ProductFunctions {
+  return {
+    // Personal accident.
+    load_component_tp_atcn: noop,
+  };
+}
