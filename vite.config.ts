@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.PONEX_APP_VERSION_NAME': JSON.stringify(pkg.version),
       'import.meta.env.PONEX_MODULE_PUBLIC_KEY': JSON.stringify(env.PONEX_MODULE_PUBLIC_KEY ?? ''),
       'import.meta.env.PONEX_MODULE_VERSION': JSON.stringify(env.PONEX_MODULE_VERSION ?? ''),
+      // Test handles only in builds made for the browser tests and the benchmark.
+      'import.meta.env.PONEX_TEST_HANDLES': JSON.stringify(process.env.PONEX_TEST_HANDLES === '1' ? '1' : '0'),
     },
     base: './',
     build: {
