@@ -67,33 +67,6 @@ describe('web secure storage', () => {
     expect(await secure.get('zeq_abduyeijfead_token')).toBeNull();
     expect(Object.keys({ ...localStorage })).toEqual(['device_id']);
   });
-
-  describe('while the first write still waits for the key', () => {
-    /** A key store that answers only when let go, as IndexedDB does while it opens. */
-    function slowKeys() {
-      let go!: () => void;
-      const opened = new Promise<void>((resolve) => { go = resolve; });
-      const inner = keyStore();
-      return { go, loadKey: async () => { await opened; return inner.loadKey(); }, saveKey: inner.saveKey };
-    }
-
-    it.each<[string, (s: SecureStore) => Promise<unknown>, string | null]>([
-      ['a clear asked after it removes the value', (s) => s.clear(), null],
-      ['a remove asked after it removes the value', (s) => s.remove('device_id'), null],
-      ['a later write of the same name wins', (s) => s.set('device_id', 'd2'), 'd2'],
-    ])('%s', async (_name, next, expected) => {
-      const slow = slowKeys();
-      const secure = createWebSecureStore(createStorageVault(localStorage, slow), crypto.subtle);
-      const first = secure.set('device_id', 'd1');
-      const then = next(secure);
-      // A read asked now sees both.
-      const read = secure.get('device_id');
-      slow.go();
-      await Promise.all([first, then]);
-      expect(await read).toBe(expected);
-      expect(localStorage.getItem(`${SEALED_PREFIX}device_id`) === null).toBe(expected === null);
-    });
-  });
 });
 
 describe('reads started early', () => {

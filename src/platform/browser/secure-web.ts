@@ -152,17 +152,8 @@ export function createWebSecureStore(backend: VaultBackend, subtle: SubtleCrypto
   const params = (iv: Uint8Array<ArrayBuffer>, name: string): AesGcmParams =>
     ({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) });
 
-  // Operations take effect in the order they were asked: a clear asked after a write that
-  // still waits for the key removes that value, and a read sees the writes asked before it.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-
   return {
-    get: (name) => inOrder(async () => {
+    async get(name) {
       const sealed = await backend.get(name);
       if (!sealed) return null;
       try {
@@ -172,14 +163,14 @@ export function createWebSecureStore(backend: VaultBackend, subtle: SubtleCrypto
         log('loi: ', err);
         return null;
       }
-    }),
-    set: (name, value) => inOrder(async () => {
+    },
+    async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(params(iv, name), await masterKey(), encoder.encode(value));
       await backend.put(name, { iv, data });
-    }),
-    remove: (name) => inOrder(() => backend.delete(name)),
-    clear: () => inOrder(() => backend.clear()),
+    },
+    remove: (name) => backend.delete(name),
+    clear: () => backend.clear(),
   };
 }
 
