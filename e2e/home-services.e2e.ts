@@ -21,14 +21,20 @@ async function script(a: AppSession, rule: Record<string, unknown>): Promise<voi
   expect(r.ok).toBe(true);
 }
 
-/** Starts on home: by the demo password login, or by an automatic login that answers this row. */
+/**
+ * Starts on home: by the demo password login, or, on a device that login linked, by a
+ * new start whose automatic login answers this row.
+ */
 async function home(row?: Record<string, unknown>, rules: Record<string, unknown>[] = []): Promise<Page> {
   s = await sessions.start();
   for (const rule of rules) await script(s, rule);
-  if (row) await script(s, { method: 'POST', path: '/qov/api/mobile/2', json: { resultmessage: 'SUCCESS', resultlist: [row] } });
   await s.open();
-  if (row) await waitForPage(s.page, 'home', 15000);
-  else await loginAsDemo(s.page);
+  await loginAsDemo(s.page);
+  if (row) {
+    await script(s, { method: 'POST', path: '/qov/api/mobile/2', json: { resultmessage: 'SUCCESS', resultlist: [row] } });
+    await s.page.reload();
+    await waitForPage(s.page, 'home', 15000);
+  }
   await s.page.locator('#home').waitFor({ state: 'visible' });
   return s.page;
 }

@@ -114,10 +114,12 @@ describe('account panel', () => {
   it('shows "Chưa cập nhật" and "Bạn chưa chọn tư vấn viên" for a profile without them', async () => {
     const a = await session();
     const row = { ho_ten: 'Phạm Thu Hà', cmt: null, dia_chi: '3 Trần Phú', ngay_sinh: '02/03/1992', dien_thoai: '0987654321', email: 'ha@example.vn', mat_khau: 'NU', ma_tvv: null, ten_tvv: null, chuong_trinh_km: [] };
+    // A device the server knows: linked by a password login, then started again.
+    const page = await login(a);
     await script(a, { method: 'POST', path: '/qov/api/mobile/2', json: { resultmessage: 'SUCCESS', resultlist: [row] } });
-    const page = a.page;
-    await a.open();
+    await page.reload();
     await page.locator('#home').waitFor({ state: 'visible', timeout: 15000 });
+    await page.waitForFunction(() => document.getElementById('user_nsd')?.textContent === 'Phạm Thu Hà');
     await tap(page, '#btnAccount');
     await page.locator('#acc').waitFor({ state: 'visible' });
     expect(await page.textContent('#div_tai_khoan_ho_ten')).toBe('Phạm Thu Hà');

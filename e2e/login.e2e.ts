@@ -24,6 +24,7 @@ type Win = {
     platform: { store: { getItem(k: string): string | null; keys(): string[] }; secure: { get(k: string): Promise<string | null> };
       host: { changePage(p: string): Promise<void> } };
     config: Record<string, unknown>;
+    shell: { device_id: string };
     fn: Record<string, (...a: unknown[]) => unknown>;
   };
 };
@@ -46,12 +47,16 @@ describe('login', () => {
     for (const text of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
       expect(await form.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
     }
-    // Only what belongs to this install may be kept: its id (sealed), its position and the module versions it ran.
-    const install = ['ponex-sealed:device_id', 'usrLat', 'usrLong', 'module_versions'];
+    // Only what belongs to this install may be kept: its id (sealed), its position and the module versions it
+    // ran. The store is emptied before the server's module version comes in, which is then kept.
+    await expect.poll(() => storeKeys(s.page)).toContain('zeq_version');
+    const install = ['ponex-sealed:device_id', 'usrLat', 'usrLong', 'module_versions', 'zeq_version'];
     expect((await storeKeys(s.page)).filter((k) => !install.includes(k))).toEqual([]);
-    const sent = JSON.parse(sandbox.requests.find((r) => r.path === '/qov/api/mobile/2')!.body) as { ma_thiet_bi: string };
-    expect(sent.ma_thiet_bi).toMatch(/^[0-9a-f]{32}$/);
-    expect(await s.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sent.ma_thiet_bi);
+    // The id this browser has only just made is linked to no one: the form shows without asking the server.
+    expect(sandbox.requests.filter((r) => r.path === '/qov/api/mobile/2')).toEqual([]);
+    const made = await s.page.evaluate(() => (window as unknown as Win).__ponex.shell.device_id);
+    expect(made).toMatch(/^[0-9a-f]{32}$/);
+    expect(await s.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(made);
     await s.context.close();
   });
 

@@ -97,6 +97,53 @@ describe('automatic login at start', () => {
     }
   });
 
+  describe('an install id made by this start', () => {
+    it('the device is unknown without asking the server: same toast, both stores emptied, the login form', async () => {
+      const server = demoServer();
+      const a = start({ routes: server.routes, makesInstallId: true });
+      expect(el('divProgress_hello').hidden).toBe(false);
+      await a.boot();
+      expect(requestsTo(a, '/qov/api/mobile/2')).toEqual([]);
+      expect(texts(a)).toEqual([EXPIRED]);
+      expect(a.platform.store.keys()).toEqual([]);
+      expect(await secure(a, 'device_id')).toBeNull();
+      expect(a.platform.host.activePageId()).toBe('login');
+      expect(el('div_login_form').hidden).toBe(false);
+      expect(el('divProgress_hello').hidden).toBe(true);
+      expect(el('divProgress').hidden).toBe(true);
+      // The password login links that id; home's automatic login then asks the server with it.
+      await typeAndLogin(a, PHONE, PASSWORD);
+      expect(a.platform.host.activePageId()).toBe('home');
+      expect(bodyOf(a, '/qov/api/mobile/login').ma_thiet_bi).toBe('fakedevice');
+      expect(bodyOf(a, '/qov/api/mobile/2').ma_thiet_bi).toBe('fakedevice');
+      expect(await secure(a, 'device_id')).toBe('fakedevice');
+    });
+
+    it('a kept id is asked about as ever', async () => {
+      const server = demoServer();
+      server.linked.add('linked-device');
+      const a = start({ routes: server.routes, makesInstallId: true, setup: (p) => storedSession(p) });
+      await a.boot();
+      expect(bodyOf(a, '/qov/api/mobile/2').ma_thiet_bi).toBe('linked-device');
+      expect(a.platform.host.activePageId()).toBe('home');
+    });
+
+    it('a later run asks the server even when nothing is kept: a password login may have linked the id', async () => {
+      const server = demoServer();
+      const a = start({ routes: server.routes, makesInstallId: true });
+      await a.boot();
+      await typeAndLogin(a, PHONE, PASSWORD);
+      // As a logout leaves it: nothing kept, the id still the one this run made.
+      a.platform.store.clear();
+      await a.platform.secure.clear();
+      const before = requestsTo(a, '/qov/api/mobile/2').length;
+      a.rt.fn.ponex_auto_login();
+      await a.settle();
+      expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(before + 1);
+      expect(a.platform.store.getItem('dien_thoai')).toBe(PHONE);
+    });
+  });
+
   it.each<[string, RouteAnswer]>([
     ['no row', json({ resultmessage: 'SUCCESS', resultlist: [] })],
     ['no row, after a failure', json({ resultmessage: 'FAIL', resultlist: [] })],

@@ -224,6 +224,11 @@ export interface Device {
   info(): DeviceInfo;
   /** Id of this installation; on the browser, one random id per install kept in the store. */
   uniqueId(): Promise<string>;
+  /**
+   * True when this run made `id` because none was kept (a browser's new install id): no
+   * server can have linked it yet. Never for a phone, whose id is its own.
+   */
+  madeThisRun(id: string): boolean;
 }
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | '2g' | '3g' | '4g' | 'unknown';

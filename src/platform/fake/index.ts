@@ -20,6 +20,8 @@ export interface FakeOptions {
   http?: HttpClient | ((req: HttpRequest) => HttpResult | Promise<HttpResult>);
   prefs?: Record<string, string>;
   deviceId?: string;
+  /** The id is made by the app when none is kept, as a browser's install id (default: given by the device, as a phone's). */
+  makesInstallId?: boolean;
   now?: Date;
   connection?: ConnectionType | null;
   container?: HTMLElement;
@@ -70,6 +72,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
   const backs: ((ev: { preventDefault(): void }) => void)[] = [];
   const offline: (() => void)[] = [];
   const secure = new Map<string, string>();
+  const madeIds = new Set<string>();
   const requests: HttpRequest[] = [];
   const httpOpt = opts.http;
   const send = async (req: HttpRequest): Promise<HttpResult> => {
@@ -191,8 +194,12 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       info: () => ({ uuid: opts.deviceId ?? 'fakedevice', model: 'test', platform: opts.name ?? 'browser', osVersion: '17.0' }),
       uniqueId: async () => {
         const kept = secure.get('device_id');
-        return kept && kept !== 'null' ? kept : (opts.deviceId ?? 'fakedevice');
+        if (kept && kept !== 'null') return kept;
+        const id = opts.deviceId ?? 'fakedevice';
+        if (opts.makesInstallId) madeIds.add(id);
+        return id;
       },
+      madeThisRun: (id) => madeIds.has(id),
     },
     network: {
       connectionType: () => connection,
