@@ -10,7 +10,7 @@ import { checkNullUndefined, getRandomNumber, replacePreErrorString } from '../s
 import type { HeaderForm } from './authority';
 import {
   control, controlValue, exchange, field, given, isSuccessWord, runContinuation, setControlValue, textOf,
-  type Continuation, type Outcome,
+  type Outcome,
 } from './requests';
 
 /** The helpers set no limit of their own; the platform's limit applies. */
@@ -31,25 +31,22 @@ export interface BlockingOptions {
   timeoutMs?: number;
 }
 
-export interface BlockingHelpers {
-  abduyeijfeads_getDataJson_json(p_url: string, data1?: unknown, p_contrl_out_value?: string | null,
-    msg?: string | null, p_function_run?: Continuation, p_function_fail?: Continuation): Promise<Answer>;
-  postData(p_url: string, data1?: unknown, p_function_run?: Continuation, p_control_out?: unknown,
-    msg?: unknown, msg_false?: string | null): Promise<Answer>;
-  getValueServer(nhom: string, urlValue: string): Promise<Answer>;
-  getDataJson(p_url: string, p_contrl_out_value?: string | null): Promise<Answer>;
-  getDataJsonGetMethod(p_url: string, p_contrl_out_value?: unknown): Promise<Answer>;
-  getDataJsonPostMethod(p_url: string, data1?: unknown, p_function_run?: Continuation,
-    p_control_out?: string | null, msg?: string | null, msg_false?: string | null): Promise<Answer>;
-  getDataJson_lich_su_boi_thuong(p_url: string, data1?: unknown, ...ignored: unknown[]): Promise<Answer>;
-  viewFile_getDataJson(p_url: string, p_contrl_out_value?: unknown): Promise<Answer>;
-  qov_getDataJson_2(p_url: string): Promise<Answer>;
-  qov_getDataJson_login(p_url: string, data1?: unknown): Promise<Answer>;
-  getMethod(p_url: string): Promise<Answer>;
-  getDataJson_dm(p_url: string): Promise<Answer>;
-  kh_getDataJson(p_url: string, p_contrl_out_value?: string | null): Promise<Answer>;
-  getDataJson_nv_tu_van(p_url: string, data1?: unknown, ...ignored: unknown[]): Promise<Answer>;
-}
+/** The blocking helpers this module owns: their signatures are the registry's. */
+export type BlockingHelpers = Pick<NamedFunctions,
+  'abduyeijfeads_getDataJson_json'
+  | 'postData'
+  | 'getValueServer'
+  | 'getDataJson'
+  | 'getDataJsonGetMethod'
+  | 'getDataJsonPostMethod'
+  | 'getDataJson_lich_su_boi_thuong'
+  | 'viewFile_getDataJson'
+  | 'qov_getDataJson_2'
+  | 'qov_getDataJson_login'
+  | 'getMethod'
+  | 'getDataJson_dm'
+  | 'kh_getDataJson'
+  | 'getDataJson_nv_tu_van'>;
 
 interface Call {
   url: string;
