@@ -210,7 +210,9 @@ export function summarize(apps: StartupRun[], blanks: number[]): StartupResult {
       `login form range ${ms(Math.min(...apps.map((r) => r.tappable)))}–${ms(Math.max(...apps.map((r) => r.tappable)))}; `
         + `blank page range ${ms(Math.min(...blanks))}–${ms(Math.max(...blanks))}`,
       `DOMContentLoaded ${ms(pick('domContentLoaded'))}, load ${ms(pick('load'))}`,
-      `automatic login sent at ${ms(pick('autoLoginStart'))}, answered at ${ms(pick('autoLoginEnd'))}`,
+      Number.isFinite(pick('autoLoginStart'))
+        ? `automatic login sent at ${ms(pick('autoLoginStart'))}, answered at ${ms(pick('autoLoginEnd'))}`
+        : 'automatic login not sent: a fresh profile has an install id no server can know',
       `gzip style before the login form: ${(pick('styleBytes') / 1024).toFixed(1)} KiB`,
     ],
   };

@@ -177,6 +177,18 @@ function selectSignature(el: HTMLSelectElement): string {
   return sig;
 }
 
+/** Runs work in the next frame's animation callbacks; a hidden document draws no frame, so a timer stands in. */
+function inNextFrame(work: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(run);
+  setTimeout(run, 100);
+}
+
 /** Selects the kit builds inside pickers are theirs, not the page's. */
 const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
@@ -185,6 +197,27 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   const builtSelects = new WeakMap<HTMLSelectElement, string>();
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
+
+  // A tab bar measures its tabs when it is built, which forces a style and layout pass.
+  // Built in the next frame's animation callbacks, that pass is the frame's own rather
+  // than one more while the page is still being made (a press before that builds it at once).
+  const pendingTabs = new Map<HTMLElement, () => void>();
+  const buildTab = (el: HTMLElement): void => {
+    const build = pendingTabs.get(el);
+    if (!build) return;
+    pendingTabs.delete(el);
+    safely(log, 'tabs', build);
+  };
+  const buildTabs = (): void => {
+    for (const el of [...pendingTabs.keys()]) {
+      if (el.isConnected) buildTab(el);
+      else pendingTabs.delete(el);
+    }
+  };
+  document.addEventListener('pointerdown', (ev) => {
+    const bar = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.tabs, .tabsCustom') : null;
+    if (bar) buildTab(bar);
+  }, { capture: true, passive: true });
 
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
@@ -250,14 +283,18 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           // Built again only when its tabs changed.
           const sig = `${selector}|${el.querySelectorAll('li.tab a').length}`;
           if (Tabs.getInstance(el) && tabsBuilt.get(el) === sig) continue;
-          Tabs.getInstance(el)?.destroy();
-          Tabs.init(el, { swipeable: false, onShow: () => onShow?.() });
           tabsBuilt.set(el, sig);
+          pendingTabs.set(el, () => {
+            Tabs.getInstance(el)?.destroy();
+            Tabs.init(el, { swipeable: false, onShow: () => onShow?.() });
+          });
         }
+        if (pendingTabs.size > 0) inNextFrame(buildTabs);
       });
     },
     selectTab(tabsEl, tabId) {
       safely(log, 'select tab', () => {
+        buildTab(tabsEl as HTMLElement);
         const tabs = Tabs.getInstance(tabsEl as HTMLElement) ?? Tabs.init(tabsEl as HTMLElement, { swipeable: false });
         if (document.getElementById(tabId)) tabs.select(tabId);
       });
@@ -339,7 +376,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
         }
         for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
-        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) {
+          pendingTabs.delete(el);
+          Tabs.getInstance(el)?.destroy();
+        }
         for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) Collapsible.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.tap-target')) TapTarget.getInstance(el)?.destroy();
