@@ -290,11 +290,12 @@ describe('automatic login at start', () => {
     expect(a.platform.host.activePageId()).toBe('home');
   });
 
-  it('a run that finds home active stores and fills, but neither prepares VoIP nor changes the page', async () => {
+  it.each([['home', ''], ['a page the customer went on to', 'tien_ich/trang_khac']])('a run that finds %s active stores and fills, but neither prepares VoIP nor changes the page', async (_name, path) => {
     const server = demoServer();
     server.linked.add('fakedevice');
-    const a = start({ routes: server.routes, name: 'android' });
+    const a = start({ routes: server.routes, name: 'android', layouts: { 'tien_ich/trang_khac': '<div data-role="page" id="trang_khac"></div>' } });
     await a.boot();
+    if (path) await a.go(path);
     const changes = vi.fn();
     a.platform.host.onAll('pagechange', changes);
     a.rt.fn.checkTokenStringee = vi.fn();
@@ -302,7 +303,7 @@ describe('automatic login at start', () => {
     a.rt.fn.ponex_auto_login();
     await a.settle();
     expect(a.platform.store.getItem('ho_ten')).toBe('Tên mới');
-    expect(el('user_nsd').textContent).toBe('Tên mới');
+    if (!path) expect(el('user_nsd').textContent).toBe('Tên mới');
     expect(a.rt.fn.checkTokenStringee).not.toHaveBeenCalled();
     expect(changes).not.toHaveBeenCalled();
   });

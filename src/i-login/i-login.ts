@@ -94,7 +94,9 @@ export function install(rt: Runtime): void {
 
   const openHomeIfNeeded = (): void => {
     rt.shell.activePage = p.host.activePageId();
-    if (rt.shell.activePage === 'home') return;
+    // Home opens from the login page only: an answer that comes once the customer has
+    // gone on from home (a tile tapped, a page named in the address) leaves them there.
+    if (rt.shell.activePage !== 'login') return;
     if (p.name === 'android' || p.name === 'ios') rt.fn.checkTokenStringee(rt.shell.ma_dt_stringee);
     void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true });
   };

@@ -198,26 +198,28 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
 
-  // A tab bar measures its tabs when it is built, which forces a style and layout pass.
-  // Built in the next frame's animation callbacks, that pass is the frame's own rather
-  // than one more while the page is still being made (a press before that builds it at once).
-  const pendingTabs = new Map<HTMLElement, () => void>();
-  const buildTab = (el: HTMLElement): void => {
-    const build = pendingTabs.get(el);
-    if (!build) return;
-    pendingTabs.delete(el);
-    safely(log, 'tabs', build);
+  // A tab bar measures its tabs, and a drawer the window, when built: each forces a style
+  // and layout pass. Built in the next frame's animation callbacks, that pass is the
+  // frame's own rather than one more while the page is still being made; a press before
+  // that builds them at once.
+  const pendingBuilds = new Map<HTMLElement, () => void>();
+  const build = (el: HTMLElement): void => {
+    const run = pendingBuilds.get(el);
+    if (!run) return;
+    pendingBuilds.delete(el);
+    safely(log, 'widget', run);
   };
-  const buildTabs = (): void => {
-    for (const el of [...pendingTabs.keys()]) {
-      if (el.isConnected) buildTab(el);
-      else pendingTabs.delete(el);
+  const buildPending = (): void => {
+    for (const el of [...pendingBuilds.keys()]) {
+      if (el.isConnected) build(el);
+      else pendingBuilds.delete(el);
     }
   };
-  document.addEventListener('pointerdown', (ev) => {
-    const bar = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.tabs, .tabsCustom') : null;
-    if (bar) buildTab(bar);
-  }, { capture: true, passive: true });
+  const later = (el: HTMLElement, run: () => void): void => {
+    pendingBuilds.set(el, run);
+    inNextFrame(buildPending);
+  };
+  document.addEventListener('pointerdown', () => { if (pendingBuilds.size > 0) buildPending(); }, { capture: true, passive: true });
 
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
@@ -255,7 +257,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     initSideDrawers(root) {
       safely(log, 'side drawers', () => {
         for (const el of all<HTMLElement>(root, '.sidenav')) {
-          if (!Sidenav.getInstance(el)) Sidenav.init(el, {});
+          if (!Sidenav.getInstance(el) && !pendingBuilds.has(el)) later(el, () => { if (!Sidenav.getInstance(el)) Sidenav.init(el, {}); });
         }
       });
     },
@@ -284,17 +286,16 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           const sig = `${selector}|${el.querySelectorAll('li.tab a').length}`;
           if (Tabs.getInstance(el) && tabsBuilt.get(el) === sig) continue;
           tabsBuilt.set(el, sig);
-          pendingTabs.set(el, () => {
+          later(el, () => {
             Tabs.getInstance(el)?.destroy();
             Tabs.init(el, { swipeable: false, onShow: () => onShow?.() });
           });
         }
-        if (pendingTabs.size > 0) inNextFrame(buildTabs);
       });
     },
     selectTab(tabsEl, tabId) {
       safely(log, 'select tab', () => {
-        buildTab(tabsEl as HTMLElement);
+        build(tabsEl as HTMLElement);
         const tabs = Tabs.getInstance(tabsEl as HTMLElement) ?? Tabs.init(tabsEl as HTMLElement, { swipeable: false });
         if (document.getElementById(tabId)) tabs.select(tabId);
       });
@@ -375,11 +376,9 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           dropPicker(Datepicker.getInstance(el) as unknown as PickerLike | undefined);
           dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
         }
+        for (const el of all<HTMLElement>(root, '.sidenav, .tabs, .tabsCustom')) pendingBuilds.delete(el);
         for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
-        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) {
-          pendingTabs.delete(el);
-          Tabs.getInstance(el)?.destroy();
-        }
+        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) Collapsible.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.tap-target')) TapTarget.getInstance(el)?.destroy();
