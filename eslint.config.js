@@ -33,7 +33,7 @@ const HANDLE_SYNTAX = [
 ];
 
 const PRODUCTION = ['src/**/*.ts'];
-const NOT_PRODUCTION = ['src/**/*.test.ts', 'src/**/*.testkit.ts', 'src/platform/fake/**'];
+const NOT_PRODUCTION = ['src/**/*.test.ts', 'src/**/*.testkit.ts', 'src/platform/fake/**', 'src/platform/*/fake.ts'];
 
 /** Value imports the refreshable modules may not make: stateful services and other modules' installers. */
 const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_key/settings', 'url_key/jsapiurl', 'session/session']
@@ -75,7 +75,7 @@ export default tseslint.config(
           'src/url_key/refresh.ts:started',
           'src/url_key/refresh.ts:slots',
           'src/url_key/refresh.ts:remembered',
-          'src/platform/browser/kit.ts:perDocument',
+          'src/platform/kit/web.ts:perDocument',
           // Imported verification keys by key text: a cache of an immutable result.
           'src/url_key/signature.ts:imported',
           // A library loaded on first use: the module, not state.

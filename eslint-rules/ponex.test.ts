@@ -49,7 +49,7 @@ tester.run('refreshable-imports', rules['refreshable-imports'], {
     { code: "import { installOrders } from '../shell/orders';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
     { code: "export { installOrders } from '../shell/orders';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
     { code: "const m = () => import('../shell/orders');", filename: file, options, errors: [{ messageId: 'forbidden' }] },
-    { code: "import { createHost } from '../platform/screen-host';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
+    { code: "import { createHost } from '../platform/screen/host';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
     { code: "import { installOrders, type Row } from '../shell/orders';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
   ],
 });

@@ -15,7 +15,7 @@ import { DLQT_TARIFF } from '../sandbox/fixtures/sales/dlqt';
 import { HIEM_NGHEO_TARIFF } from '../sandbox/fixtures/sales/hiem_ngheo';
 import { HEALTH_TARIFF } from '../sandbox/fixtures/sales/index';
 import { NHA_TARIFF } from '../sandbox/fixtures/sales/nha_tu_nhan';
-import { createMemoryStore } from '../src/platform/memory-store';
+import { createMemoryStore } from '../src/platform/stores/memory';
 
 const ROUNDS = 31;
 const CALLS_PER_ROUND = 400;

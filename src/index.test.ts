@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallScreenEvent, PlatformName } from './platform/types';
-import { loadLayout as realLayout } from './platform/layouts';
+import { loadLayout as realLayout } from './platform/screen/layouts';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
 
 const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';

@@ -4,7 +4,7 @@
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
 import { refreshModulesAfter } from './url_key/refresh';
-import { parseAddressHash } from './platform/screen-host';
+import { parseAddressHash } from './platform/screen/host';
 
 const MODULES_WAIT_MS = 2000;
 

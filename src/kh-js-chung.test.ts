@@ -6,7 +6,7 @@ import type { CatalogueItem } from './json_chung/types';
 import {
   HOVER_COLOUR, TOAST_NO_WINDOW_BLOCK, WINDOW_KINDS, checkSearchValue, install, kh_getDataJsonAutoC, kh_getDataJsonDM, searchItems, windowIds,
 } from './kh-js-chung';
-import { loadLayout } from './platform/layouts';
+import { loadLayout } from './platform/screen/layouts';
 import type { Runtime } from './runtime';
 
 const provinceTable = location.json_tinh_thanh_qh();

@@ -7,12 +7,12 @@ import '@fontsource/be-vietnam-pro/vietnamese-400.css';
 import '@fontsource/be-vietnam-pro/latin-400.css';
 import '@fontsource/be-vietnam-pro/vietnamese-600.css';
 import '@fontsource/be-vietnam-pro/latin-600.css';
-import './platform/screen-host.css';
+import './platform/screen/host.css';
 import './shell/ui.css';
 import './styles/app.css';
 
 import { createBrowserPlatform } from './platform/browser';
-import { loadLayout } from './platform/layouts';
+import { loadLayout } from './platform/screen/layouts';
 import { showConfigProblem } from './url_key/deployment';
 import type { Settings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
-import { MISSING_PAGE_TEXT } from '../platform/screen-host';
+import { MISSING_PAGE_TEXT } from '../platform/screen/host';
 import type { PlatformName } from '../platform/types';
 import { HOME_NAVIGATION } from './navigation';
 import { passwordProblem, profileProblem } from './account';

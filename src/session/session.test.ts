@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../platform/memory-store';
+import { createMemoryStore } from '../platform/stores/memory';
 import type { SecureStore } from '../platform/types';
 import { createSession, IDENTITY_KEYS, PROFILE_KEYS } from './session';
 

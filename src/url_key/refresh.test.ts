@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFetchClient } from '../platform/browser/http';
+import { createFetchClient } from '../platform/http/web';
 import type { HttpRequest } from '../platform/types';
 import type { Runtime } from '../runtime';
 import { MODULE_MAX_BYTES, REFRESHABLE_MODULES } from './refreshable';

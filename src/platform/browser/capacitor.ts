@@ -1,9 +1,12 @@
-// The phone's side, through Capacitor's official plugins. Loaded only inside the
-// app shell, so a plain browser never downloads it.
+// The phone's side of every capability (each folder's native.ts), through Capacitor's
+// official plugins and the shell's own. One chunk, loaded only inside the app shell,
+// so a plain browser never downloads it.
 
-export { App } from '@capacitor/app';
-export { Browser } from '@capacitor/browser';
-export { Device } from '@capacitor/device';
-export { Network } from '@capacitor/network';
-export { StatusBar } from '@capacitor/status-bar';
-export { createNativePreferences, createNativeSecureStore } from './stores-native';
+export * from '../device/native';
+export * from '../network/native';
+export * from '../lifecycle/native';
+export * from '../version/native';
+export * from '../native-dialogs/native';
+export * from '../status-bar/native';
+export * from '../external-browser/native';
+export * from '../stores/native';

@@ -1,92 +1,42 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { SecureStore } from '../types';
-import { createDevice, dataFile, isOpenableAddress, newInstallId } from './index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createBrowserPlatform } from './index';
+import { testSettings } from '../fake/runtime';
+import type { Platform } from '../types';
 
-describe('browser platform helpers', () => {
-  it('makes install ids of hex only, never with "-" (the identity header joins its parts with "-")', () => {
-    const ids = new Set(Array.from({ length: 50 }, () => newInstallId()));
-    expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
-  });
+function browserPlatform(): Platform {
+  const container = document.createElement('div');
+  document.body.append(container);
+  return createBrowserPlatform(testSettings(), { container, loadLayout: async () => null });
+}
 
-  it.each([
-    ['https://example.vn/a?b=1', true],
-    ['http://127.0.0.1:8080/', true],
-    ['tel:19001234', true],
-    ['mailto:cskh@example.vn', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['file:///etc/passwd', false],
-    ['//example.vn', false],
-  ])('opens %s: %s', (url, ok) => {
-    expect(isOpenableAddress(url)).toBe(ok);
-  });
-
-  it('turns a data: address into a file of its type', async () => {
-    const file = dataFile('data:image/png;base64,iVBORw0KGgo=', 'ma.png');
-    expect([file.name, file.type, file.size]).toEqual(['ma.png', 'image/png', 8]);
-    expect(Array.from(new Uint8Array(await file.arrayBuffer())).slice(1, 4)).toEqual([0x50, 0x4e, 0x47]);
-  });
+afterEach(() => {
+  document.body.replaceChildren();
 });
 
-describe('browser install id', () => {
-  const KEPT = 'a'.repeat(32);
-  let values: Map<string, string>;
-  let writes: number;
-  const secure: SecureStore = {
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => { writes += 1; values.set(k, v); },
-    remove: async (k) => { values.delete(k); },
-    clear: async () => values.clear(),
-  };
-  const device = () => createDevice('browser', null, secure, localStorage, () => undefined);
-
-  beforeEach(() => {
-    localStorage.clear();
-    values = new Map();
-    writes = 0;
+describe('browser platform', () => {
+  it('is a plain browser without the shell bridge, with the deployment version', async () => {
+    const p = browserPlatform();
+    expect(p.name).toBe('browser');
+    expect([await p.version.versionCode(), await p.version.versionName()]).toEqual(['1', '1.0.0']);
   });
 
-  it('a new install: callers side by side get one id, written once to secure storage and never in clear', async () => {
-    const d = device();
-    const [a, b] = await Promise.all([d.uniqueId(), d.uniqueId()]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(a).toBe(b);
-    expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(values.get('device_id')).toBe(a);
-    expect(writes).toBe(1);
-    expect(JSON.stringify({ ...localStorage })).not.toContain(a);
-    expect(await d.uniqueId()).toBe(a);
-    // Made by this run: no server can know it yet.
-    expect(d.madeThisRun(a)).toBe(true);
-    expect(device().madeThisRun(a)).toBe(false);
+  it.each<[string, (p: Platform) => boolean]>([
+    ['push', (p) => p.push.available()],
+    ['call screen', (p) => p.callScreen.available()],
+  ])('says %s is unavailable', (_name, available) => {
+    expect(available(browserPlatform())).toBe(false);
   });
 
-  it.each<[string, string | null, string | null, string | 'new']>([
-    ['kept in secure storage', null, KEPT, KEPT],
-    ['left in clear by an earlier version', KEPT, null, KEPT],
-    ['a kept value that is no install id', 'lzpq_mxuuys_fwvsf', 'a-b', 'new'],
-  ])('%s', async (_name, clear, sealed, expected) => {
-    if (clear !== null) localStorage.setItem('device_id', clear);
-    if (sealed !== null) values.set('device_id', sealed);
-    const d = device();
-    const id = await d.uniqueId();
-    if (expected === 'new') {
-      expect(id).toMatch(/^[0-9a-f]{32}$/);
-      expect([clear, sealed]).not.toContain(id);
-    } else {
-      expect(id).toBe(expected);
-    }
-    expect(d.madeThisRun(id)).toBe(expected === 'new');
+  it('an unavailable push answers as a device without a token, and nothing fails', async () => {
+    const { push } = browserPlatform();
+    await expect(Promise.all([push.token(), push.requestPermission(), push.subscribe('PONEX')]))
+      .resolves.toEqual([null, false, undefined]);
   });
 
-  it("a phone's id is its own, never one this run made", async () => {
-    const cap = Promise.resolve({
-      Device: { getInfo: async () => ({ model: 'Pixel', osVersion: '14' }), getId: async () => ({ identifier: 'phone-id' }) },
-    }) as unknown as Parameters<typeof createDevice>[1];
-    const d = createDevice('android', cap, secure, localStorage, () => undefined);
-    const id = await d.uniqueId();
-    expect(id).toBe('phone-id');
-    expect(d.madeThisRun(id)).toBe(false);
+  it('an unavailable call screen takes handlers and never calls them', () => {
+    const { callScreen } = browserPlatform();
+    let calls = 0;
+    for (const ev of ['answer', 'hangup', 'reject', 'mute', 'unmute'] as const) callScreen.on(ev, () => { calls += 1; });
+    expect(calls).toBe(0);
   });
 });

@@ -5,7 +5,7 @@
 
 import indexHtml from '../../../index.html?raw';
 import type { HttpRequest, HttpResult } from '../types';
-import { layoutPaths, loadLayout as realLayouts } from '../layouts';
+import { layoutPaths, loadLayout as realLayouts } from '../screen/layouts';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './index';
 import { createRuntime, installStatic } from '../../boot';
 import type { StartupModule } from '../../index';

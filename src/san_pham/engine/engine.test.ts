@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
 import { salesApp, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
-import { loadLayout } from '../../platform/layouts';
+import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';

@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, type FakeRuntime } from '../../platform/fake/runtime';
-import { MISSING_PAGE_TEXT } from '../../platform/screen-host';
+import { MISSING_PAGE_TEXT } from '../../platform/screen/host';
 import { BUY_BUTTONS, PRODUCT_TILES } from './entries';
 import { tenGoiOverView } from './ten-goi';
 

@@ -4,7 +4,7 @@
 // Tiles and buttons are bound once for the whole app by element id.
 
 import type { Runtime } from '../../runtime';
-import { loadLayout } from '../../platform/layouts';
+import { loadLayout } from '../../platform/screen/layouts';
 import { checkNullUndefined } from '../../shared/text';
 import { BUY_BUTTONS, PRODUCT_TILES, type TileAction } from './entries';
 import { tenGoiOverView } from './ten-goi';

@@ -4,7 +4,7 @@
 import { render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeRuntime, type FakeRuntime } from '../../platform/fake/runtime';
-import { MISSING_PAGE_TEXT } from '../../platform/screen-host';
+import { MISSING_PAGE_TEXT } from '../../platform/screen/host';
 
 const intro = (id: string, list: string): string =>
   `<div data-role="page" id="${id}"><ul id="${list}" class="sidenav"></ul><div id="upload_tt"></div></div>`;

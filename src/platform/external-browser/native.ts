@@ -1,0 +1,2 @@
+// The in-app browser of the shell.
+export { Browser } from '@capacitor/browser';

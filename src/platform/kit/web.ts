@@ -1,0 +1,389 @@
+// Glue of the kit of controls (Materialize 2). Every call tolerates absent elements,
+// so a page can ask for a widget it does not hold.
+
+import {
+  Carousel, Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Timepicker, Toast,
+} from '@materializecss/materialize';
+import type { ControlsKit, ModalOptions } from './types';
+
+type Root = ParentNode | undefined;
+
+function all<T extends Element>(root: Root, selector: string): T[] {
+  return Array.from((root ?? document).querySelectorAll<T>(selector));
+}
+
+function byTarget(target: Element | string): HTMLElement | null {
+  return typeof target === 'string' ? document.getElementById(target) : (target as HTMLElement);
+}
+
+function safely(log: (...args: unknown[]) => void, what: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    log(`kit ${what}:`, err);
+  }
+}
+
+/** Two digits of a day or month. */
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export function formatDate(d: Date, format: string): string {
+  return format
+    .replace('dd', pad(d.getDate()))
+    .replace('mm', pad(d.getMonth() + 1))
+    .replace('yyyy', String(d.getFullYear()));
+}
+
+/** "dd/mm/yyyy" back to a date; null for any other text. */
+export function parseDate(text: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 ? d : null;
+}
+
+function fire(el: Element, type: string): void {
+  el.dispatchEvent(new Event(type, { bubbles: true }));
+}
+
+/**
+ * Modal windows of the pages are `<div class="modal">`; the kit's own modal works on
+ * native dialogs only, so these open and close here: class "open", a backdrop
+ * (a tap on it or Escape closes a dismissible window), ".modal-close" inside closes.
+ */
+function createModals(log: (...args: unknown[]) => void) {
+  const settings = new WeakMap<HTMLElement, ModalOptions>();
+  const overlays = new WeakMap<HTMLElement, HTMLElement>();
+  const openOnes: HTMLElement[] = [];
+
+  const close = (el: HTMLElement): void => {
+    if (!el.classList.contains('open')) return;
+    el.classList.remove('open');
+    overlays.get(el)?.remove();
+    overlays.delete(el);
+    openOnes.splice(openOnes.indexOf(el), 1);
+  };
+
+  const open = (el: HTMLElement): void => {
+    if (el.classList.contains('open')) return;
+    const o = settings.get(el) ?? {};
+    const overlay = document.createElement('div');
+    overlay.className = 'modal-overlay';
+    overlay.style.opacity = String(o.opacity ?? 0.5);
+    overlay.addEventListener('click', () => { if (o.dismissible !== false) close(el); });
+    el.before(overlay);
+    overlays.set(el, overlay);
+    el.style.top = o.endingTop ?? '10%';
+    el.classList.add('open');
+    openOnes.push(el);
+  };
+
+  document.addEventListener('keydown', (ev) => {
+    const top = openOnes[openOnes.length - 1];
+    if (ev.key === 'Escape' && top && settings.get(top)?.dismissible !== false) close(top);
+  });
+  document.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    const closer = target?.closest?.('.modal-close');
+    const modal = closer?.closest<HTMLElement>('.modal');
+    if (modal) {
+      close(modal);
+      return;
+    }
+    const trigger = target?.closest?.<HTMLElement>('.modal-trigger');
+    const id = trigger?.dataset.target ?? trigger?.getAttribute('href')?.replace(/^#/, '');
+    const win = id ? document.getElementById(id) : null;
+    if (win?.classList.contains('modal')) {
+      ev.preventDefault();
+      open(win);
+    }
+  });
+
+  return {
+    /** Forgets the open windows inside a page that left, so nothing keeps it. */
+    release(root: ParentNode): void {
+      for (const el of [...openOnes]) if (root.contains(el)) close(el);
+    },
+    init(el: HTMLElement, options: ModalOptions | undefined): void {
+      settings.set(el, { ...settings.get(el), ...options });
+    },
+    open(el: HTMLElement): void {
+      try {
+        open(el);
+      } catch (err) {
+        log('kit open modal:', err);
+      }
+    },
+    close,
+  };
+}
+
+// What the kit keeps per document: one set of modal listeners and the pickers
+// waiting for their first press, however many kits are made.
+interface DocumentKit {
+  modals: ReturnType<typeof createModals>;
+  /** Fields whose picker is made on the first press of the field. */
+  pendingPickers: WeakMap<Element, () => void>;
+}
+const perDocument = new WeakMap<Document, DocumentKit>();
+
+function documentKit(log: (...args: unknown[]) => void): DocumentKit {
+  let kit = perDocument.get(document);
+  if (kit) return kit;
+  const pendingPickers = new WeakMap<Element, () => void>();
+  kit = { modals: createModals(log), pendingPickers };
+  perDocument.set(document, kit);
+  // A picker costs a calendar or a clock dial with its own selects: it is made when
+  // its field is first pressed or focused, before the press opens it.
+  const make = (ev: Event): void => {
+    const el = ev.target instanceof Element ? ev.target : null;
+    const create = el ? pendingPickers.get(el) : undefined;
+    if (!el || !create) return;
+    pendingPickers.delete(el);
+    safely(log, 'picker', create);
+  };
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'focusin']) {
+    document.addEventListener(type, make, { capture: true, passive: true });
+  }
+  return kit;
+}
+
+interface PickerLike {
+  destroy(): void;
+  displayPlugin?: { visible?: boolean; container?: HTMLElement | null; el?: unknown } | null;
+}
+
+/**
+ * Takes a picker down with its dialog: the kit puts the dialog in the body and
+ * leaves a document listener behind that only reads the dialog while it is
+ * visible, so a hidden, emptied one keeps nothing of the page.
+ */
+function dropPicker(picker: PickerLike | undefined): void {
+  if (!picker) return;
+  const plugin = picker.displayPlugin;
+  picker.destroy();
+  if (plugin) {
+    plugin.visible = false;
+    plugin.container?.remove();
+    plugin.container = null;
+    plugin.el = null;
+  }
+}
+
+/** Everything a select shows: it is rebuilt only when this changes. */
+function selectSignature(el: HTMLSelectElement): string {
+  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}${el.selectedIndex}`;
+  for (const o of Array.from(el.options)) sig += `\u0002${o.value}\u0001${o.text}\u0001${o.disabled ? 1 : 0}`;
+  return sig;
+}
+
+/** Runs work in the next frame's animation callbacks; a hidden document draws no frame, so a timer stands in. */
+function inNextFrame(work: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(run);
+  setTimeout(run, 100);
+}
+
+/** Selects the kit builds inside pickers are theirs, not the page's. */
+const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
+
+export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
+  const { modals, pendingPickers } = documentKit(log);
+  const builtSelects = new WeakMap<HTMLSelectElement, string>();
+  const quietInputs = new WeakSet<Element>();
+  const tabsBuilt = new WeakMap<HTMLElement, string>();
+
+  // A tab bar measures its tabs, and a drawer the window, when built: each forces a style
+  // and layout pass. Built in the next frame's animation callbacks, that pass is the
+  // frame's own rather than one more while the page is still being made; a press before
+  // that builds them at once.
+  const pendingBuilds = new Map<HTMLElement, () => void>();
+  const build = (el: HTMLElement): void => {
+    const run = pendingBuilds.get(el);
+    if (!run) return;
+    pendingBuilds.delete(el);
+    safely(log, 'widget', run);
+  };
+  const buildPending = (): void => {
+    for (const el of [...pendingBuilds.keys()]) {
+      if (el.isConnected) build(el);
+      else pendingBuilds.delete(el);
+    }
+  };
+  const later = (el: HTMLElement, run: () => void): void => {
+    pendingBuilds.set(el, run);
+    inNextFrame(buildPending);
+  };
+  document.addEventListener('pointerdown', () => { if (pendingBuilds.size > 0) buildPending(); }, { capture: true, passive: true });
+
+  const destroySelect = (el: HTMLSelectElement): void => {
+    const select = FormSelect.getInstance(el);
+    if (!select) return;
+    const dropdown = select.dropdown;
+    select.destroy();
+    // The select leaves its dropdown in the kit's list of dropdowns.
+    dropdown?.destroy();
+    builtSelects.delete(el);
+  };
+
+  return {
+    toast(text, durationMs = 4000) {
+      // The toast writes its text with innerText: no markup passes.
+      safely(log, 'toast', () => new Toast({ text, displayLength: durationMs }));
+    },
+    initSelects(root, stopPropagation) {
+      safely(log, 'selects', () => {
+        for (const el of all<HTMLSelectElement>(root, 'select')) {
+          if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
+          const sig = selectSignature(el);
+          if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
+            destroySelect(el);
+            FormSelect.init(el, {});
+            builtSelects.set(el, sig);
+          }
+          const input = el.parentElement?.querySelector('input.select-dropdown');
+          if (stopPropagation && input && !quietInputs.has(input)) {
+            quietInputs.add(input);
+            input.addEventListener('click', (ev) => ev.stopPropagation());
+          }
+        }
+      });
+    },
+    initSideDrawers(root) {
+      safely(log, 'side drawers', () => {
+        for (const el of all<HTMLElement>(root, '.sidenav')) {
+          if (!Sidenav.getInstance(el) && !pendingBuilds.has(el)) later(el, () => { if (!Sidenav.getInstance(el)) Sidenav.init(el, {}); });
+        }
+      });
+    },
+    initModals(root, options) {
+      for (const el of all<HTMLElement>(root, '.modal')) modals.init(el, options);
+    },
+    openModal(target) {
+      const el = byTarget(target);
+      if (el) modals.open(el);
+    },
+    closeModal(target) {
+      const el = byTarget(target);
+      if (el) modals.close(el);
+    },
+    initCollapsibles(root) {
+      safely(log, 'collapsibles', () => {
+        for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) {
+          if (!Collapsible.getInstance(el)) Collapsible.init(el, {});
+        }
+      });
+    },
+    initTabs(root, selector = '.tabs', onShow) {
+      safely(log, 'tabs', () => {
+        for (const el of all<HTMLElement>(root, selector)) {
+          // Built again only when its tabs changed.
+          const sig = `${selector}|${el.querySelectorAll('li.tab a').length}`;
+          if (Tabs.getInstance(el) && tabsBuilt.get(el) === sig) continue;
+          tabsBuilt.set(el, sig);
+          later(el, () => {
+            Tabs.getInstance(el)?.destroy();
+            Tabs.init(el, { swipeable: false, onShow: () => onShow?.() });
+          });
+        }
+      });
+    },
+    selectTab(tabsEl, tabId) {
+      safely(log, 'select tab', () => {
+        build(tabsEl as HTMLElement);
+        const tabs = Tabs.getInstance(tabsEl as HTMLElement) ?? Tabs.init(tabsEl as HTMLElement, { swipeable: false });
+        if (document.getElementById(tabId)) tabs.select(tabId);
+      });
+    },
+    initCarousels(root) {
+      safely(log, 'carousels', () => {
+        for (const el of all<HTMLElement>(root, '.carousel')) {
+          if (!Carousel.getInstance(el)) Carousel.init(el, { fullWidth: el.classList.contains('carousel-slider'), indicators: true });
+        }
+      });
+    },
+    initDatePickers(root, selector, options) {
+      for (const el of all<HTMLInputElement>(root, selector)) {
+        if (Datepicker.getInstance(el)) continue;
+        pendingPickers.set(el, () => {
+          Datepicker.init(el, {
+            format: (d: Date) => formatDate(d, options.format),
+            // A text that is no date leaves the picker's date alone (an emptied field stays empty).
+            parse: (value: string) => parseDate(value) as Date,
+            yearRange: options.yearRange,
+            minDate: options.minDate ?? null,
+            maxDate: options.maxDate ?? null,
+            container: options.container ?? null,
+            i18n: options.i18n,
+            firstDay: 1,
+            displayPlugin: 'modal',
+            // A day picked writes the field, raises its change (marked as the picker's own,
+            // so it is not read back) and closes the picker.
+            autoSubmit: true,
+          });
+        });
+      }
+    },
+    initTimePickers(root, selector, options) {
+      for (const el of all<HTMLInputElement>(root, selector)) {
+        if (Timepicker.getInstance(el)) continue;
+        pendingPickers.set(el, () => {
+          Timepicker.init(el, {
+            i18n: options.i18n,
+            twelveHour: false,
+            displayPlugin: 'modal',
+            onDone: () => {
+              if (options.maxNow) {
+                const now = new Date();
+                const [h, m] = el.value.split(':').map(Number);
+                if (h * 60 + m > now.getHours() * 60 + now.getMinutes()) el.value = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+              }
+              if (options.changeAllOnClose) all<HTMLElement>(root, selector).forEach((f) => fire(f, 'change'));
+              else fire(el, 'change');
+            },
+          });
+        });
+      }
+    },
+    updateTextFields(root) {
+      // Floating labels sit up when their field holds a value.
+      const labels = new Map<string, Element>();
+      for (const label of all<HTMLLabelElement>(root, 'label[for]')) {
+        if (!labels.has(label.htmlFor)) labels.set(label.htmlFor, label);
+      }
+      for (const input of all<HTMLInputElement | HTMLTextAreaElement>(root, 'input, textarea')) {
+        const label = input.id ? labels.get(input.id) : undefined;
+        if (label && (input.value !== '' || input.getAttribute('placeholder'))) label.classList.add('active');
+      }
+    },
+    closeFeatureHighlights() {
+      safely(log, 'feature highlights', () => {
+        for (const el of all<HTMLElement>(document, '.tap-target')) TapTarget.getInstance(el)?.close();
+      });
+    },
+    releaseWidgets(root) {
+      // Each kind holds something outside the page (a list of instances, a window
+      // listener, a dialog or a drawer overlay in the body) that would keep it alive.
+      safely(log, 'release', () => {
+        for (const el of all<HTMLSelectElement>(root, 'select')) destroySelect(el);
+        for (const el of all<HTMLInputElement>(root, 'input')) {
+          pendingPickers.delete(el);
+          dropPicker(Datepicker.getInstance(el) as unknown as PickerLike | undefined);
+          dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
+        }
+        for (const el of all<HTMLElement>(root, '.sidenav, .tabs, .tabsCustom')) pendingBuilds.delete(el);
+        for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) Collapsible.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.tap-target')) TapTarget.getInstance(el)?.destroy();
+        modals.release(root);
+      });
+    },
+  };
+}

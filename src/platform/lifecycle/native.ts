@@ -1,0 +1,2 @@
+// The shell's back key, pause and resume.
+export { App } from '@capacitor/app';

@@ -1,0 +1,56 @@
+// Device ready, pause, resume and the back key: the shell's events on a phone, the
+// page's visibility and history in a browser.
+
+import type { Lifecycle } from './types';
+import type { PlatformName } from '../device/types';
+
+type NativeApp = typeof import('./native');
+
+export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | null, log: (...a: unknown[]) => void): Lifecycle {
+  const ready: (() => void)[] = [];
+  let isReady = false;
+  const run = (h: () => void): void => {
+    try {
+      h();
+    } catch (err) {
+      log('loi: ', err);
+    }
+  };
+  const backHandlers: ((ev: { preventDefault(): void }) => void)[] = [];
+  const pressBack = (): void => {
+    for (const h of backHandlers) run(() => h({ preventDefault: () => undefined }));
+  };
+  if (cap) {
+    void cap.then((c) => c.App.addListener('backButton', pressBack));
+  } else {
+    // The browser's back goes to one entry of our own, so the app decides what back does.
+    const trap = (): void => window.history.pushState({ ponexBack: true }, '', window.location.href);
+    trap();
+    window.addEventListener('popstate', () => {
+      trap();
+      if (backHandlers.length > 0) pressBack();
+    });
+  }
+  return {
+    onDeviceReady(handler) {
+      if (isReady) run(handler);
+      else ready.push(handler);
+    },
+    onPause(handler) {
+      if (cap) void cap.then((c) => c.App.addListener('pause', handler));
+      else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') run(handler); });
+    },
+    onResume(handler) {
+      if (cap) void cap.then((c) => c.App.addListener('resume', handler));
+      else document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') run(handler); });
+    },
+    onBackButton(handler) {
+      backHandlers.push(handler);
+    },
+    firstPageActive() {
+      if (isReady) return;
+      isReady = true;
+      for (const h of ready.splice(0)) run(h);
+    },
+  };
+}

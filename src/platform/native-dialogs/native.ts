@@ -1,0 +1,2 @@
+// Closing the app from its exit confirm.
+export { App } from '@capacitor/app';

@@ -1,0 +1,11 @@
+/**
+ * Push messaging: device token, permission and topic subscription. Where the
+ * platform has none, `available()` is false and the calls answer as a device
+ * that never got a token: null, no permission, nothing subscribed.
+ */
+export interface Push {
+  available(): boolean;
+  token(): Promise<string | null>;
+  requestPermission(): Promise<boolean>;
+  subscribe(topic: string): Promise<void>;
+}

@@ -1,0 +1,371 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createScreenHost, MISSING_PAGE_TEXT, PAGE_LOAD_FAILED_TEXT, parseAddressHash, type ScreenHostOptions } from './host';
+import type { PageEventName, ScreenHost } from './types';
+
+const EVENTS: PageEventName[] = ['pagebeforechange', 'pagecreate', 'pagebeforehide', 'pagebeforeshow', 'pagehide',
+  'pageshow', 'pagechange'];
+
+const LAYOUTS: Record<string, string> = {
+  a: '<html><body><div data-role="page" id="a"><button class="go">A</button></div></body></html>',
+  b: '<div data-role="page" id="b"><p id="txt">B</p><script>window.__ran = true</script></div>',
+  'i-home': '<div data-role="page" id="home"></div>',
+  'tien_ich/thong_bao/thong_bao': '<div data-role="page" id="thong_bao"></div>',
+  empty: '<div>no page here</div>',
+};
+
+interface Rig {
+  host: ScreenHost;
+  container: HTMLElement;
+  toasts: [string, number][];
+  logs: unknown[][];
+  trace: string[];
+}
+
+function rig(extra: Partial<ScreenHostOptions> = {}): Rig {
+  document.body.replaceChildren();
+  const container = document.createElement('div');
+  container.id = 'screen';
+  const login = document.createElement('div');
+  login.dataset.role = 'page';
+  login.id = 'login';
+  container.append(login);
+  document.body.append(container);
+  const toasts: [string, number][] = [];
+  const logs: unknown[][] = [];
+  const host = createScreenHost({
+    doc: document, container, transitionMs: 0, useAddress: false,
+    loadLayout: async (path) => LAYOUTS[path] ?? null,
+    toast: (text, ms) => toasts.push([text, ms]),
+    log: (...args) => logs.push(args),
+    ...extra,
+  });
+  const trace: string[] = [];
+  for (const ev of EVENTS) {
+    for (const id of ['login', 'a', 'b']) host.on(ev, id, () => trace.push(`${id}:${ev}`));
+    host.onAll(ev, (info) => trace.push(`*:${ev}:${info.pageId}`));
+  }
+  return { host, container, toasts, logs, trace };
+}
+
+const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+describe('page changes', () => {
+  it('fires one change in order, each page\'s own handlers before the page-wide hooks', async () => {
+    const { host, trace } = rig();
+    await host.start('login');
+    trace.length = 0;
+    await host.changePage('a');
+    expect(trace).toEqual([
+      '*:pagebeforechange:login',
+      'a:pagecreate', '*:pagecreate:a',
+      'login:pagebeforehide', '*:pagebeforehide:login',
+      'a:pagebeforeshow', '*:pagebeforeshow:a',
+      'login:pagehide', '*:pagehide:login',
+      'a:pageshow', '*:pageshow:a',
+      'a:pagechange', '*:pagechange:a',
+    ]);
+  });
+
+  it('creates and shows the first page at start, with no page before it', async () => {
+    const { host, trace } = rig();
+    const seen: string[] = [];
+    host.onAll('pagechange', (info) => seen.push(`${info.pageId}<${info.prevPageId}`));
+    await host.start('login');
+    await host.firstPageActive;
+    expect(trace).toEqual(['*:pagebeforechange:', 'login:pagecreate', '*:pagecreate:login', 'login:pagebeforeshow',
+      '*:pagebeforeshow:login', 'login:pageshow', '*:pageshow:login', 'login:pagechange', '*:pagechange:login']);
+    expect(seen).toEqual(['login<']);
+    expect([host.activePageId(), host.activePath()]).toEqual(['login', 'login']);
+  });
+
+  it('tells the hooks where the change goes and which page was left', async () => {
+    const { host } = rig();
+    const seen: string[] = [];
+    host.onAll('pagebeforechange', (info) => seen.push(`to ${info.toPath}`));
+    host.onAll('pagechange', (info) => seen.push(`${info.pageId} from ${info.prevPageId}`));
+    await host.start('login');
+    await host.changePage('i-home');
+    await host.changePage('tien_ich/thong_bao/thong_bao.html');
+    expect(seen).toEqual(['to login', 'login from ', 'to i-home', 'home from login',
+      'to tien_ich/thong_bao/thong_bao', 'thong_bao from home']);
+    expect(host.activePath()).toBe('tien_ich/thong_bao/thong_bao');
+  });
+
+  it('logs a failing handler as "loi: " and still runs the others and finishes the change', async () => {
+    const { host, logs, trace } = rig();
+    const boom = new Error('boom');
+    host.on('pagebeforeshow', 'a', () => { throw boom; });
+    host.onAll('pageshow', () => { throw boom; });
+    await host.start('login');
+    await host.changePage('a');
+    expect(logs).toContainEqual(['loi: ', boom]);
+    expect(trace).toContain('*:pagebeforeshow:a');
+    expect(trace).toContain('a:pagechange');
+    expect(host.activePageId()).toBe('a');
+  });
+
+  it('keeps no page cache: a page left is removed and rebuilt fresh, the first page stays', async () => {
+    const { host, container, trace } = rig();
+    await host.start('login');
+    const login = document.getElementById('login');
+    await host.changePage('a');
+    const firstA = document.getElementById('a') as HTMLElement;
+    firstA.dataset.touched = 'yes';
+    expect(login?.hidden).toBe(true);
+    await host.changePage('b');
+    expect(firstA.isConnected).toBe(false);
+    expect(container.querySelectorAll('#a')).toHaveLength(0);
+    await host.changePage('a');
+    const secondA = document.getElementById('a') as HTMLElement;
+    expect(secondA).not.toBe(firstA);
+    expect(secondA.dataset.touched).toBeUndefined();
+    expect(trace.filter((t) => t === 'a:pagecreate')).toHaveLength(2);
+    await host.changePage('login');
+    expect(document.getElementById('login')).toBe(login);
+    expect(login?.hidden).toBe(false);
+    expect(trace.filter((t) => t === 'login:pagecreate')).toHaveLength(1);
+    expect(container.querySelectorAll('[data-role="page"]')).toHaveLength(1);
+  });
+
+  it('rebuilds the page shown on a same-page change unless that is refused', async () => {
+    const { host, trace } = rig();
+    await host.start('login');
+    await host.changePage('a');
+    const before = document.getElementById('a');
+    await host.changePage('a', { allowSamePageTransition: false });
+    expect(document.getElementById('a')).toBe(before);
+    await host.changePage('a');
+    expect(document.getElementById('a')).not.toBe(before);
+    expect(document.querySelectorAll('#a')).toHaveLength(1);
+    expect(trace.filter((t) => t === 'a:pagecreate')).toHaveLength(2);
+  });
+
+  it('drops the scripts of a layout', async () => {
+    const { host } = rig();
+    await host.start('login');
+    await host.changePage('b');
+    expect(document.getElementById('txt')?.textContent).toBe('B');
+    expect(document.querySelector('#b script')).toBeNull();
+  });
+
+  it.each([['unknown/page'], ['empty']])('stays on the page and toasts for a missing layout (%s)', async (path) => {
+    const { host, toasts, trace } = rig();
+    await host.start('login');
+    await host.changePage('a');
+    trace.length = 0;
+    await host.changePage(path);
+    expect(toasts).toEqual([[MISSING_PAGE_TEXT, 2000]]);
+    expect(host.activePageId()).toBe('a');
+    expect(trace).toEqual(['*:pagebeforechange:a']);
+    await host.back();
+    expect(host.activePageId()).toBe('login');
+  });
+});
+
+describe('back history', () => {
+  it('goes back one step at a time with its query, and does nothing when empty', async () => {
+    const { host, trace } = rig();
+    await host.start('login');
+    await host.changePage('a', { query: { so_id: '12' } });
+    await host.changePage('b');
+    await host.back();
+    expect([host.activePageId(), host.queryText()]).toEqual(['a', 'so_id=12']);
+    await host.back();
+    expect(host.activePageId()).toBe('login');
+    trace.length = 0;
+    await host.back();
+    expect(host.activePageId()).toBe('login');
+    expect(trace).toEqual([]);
+  });
+});
+
+describe('address query', () => {
+  it.each([
+    ['a record', { 'parameter[so_id]': '12', loai: '1' }, 'parameter%5Bso_id%5D=12&loai=1', '12'],
+    ['a raw text', 'parameter[so_id]=12&loai=1', 'parameter[so_id]=12&loai=1', '12'],
+    ['a raw text with "?"', '?loai=1', 'loai=1', null],
+  ])('keeps %s readable by name', async (_name, query, text, soId) => {
+    const { host } = rig();
+    await host.start('login');
+    await host.changePage('a', { query });
+    expect(host.queryText()).toBe(text);
+    expect([host.query().get('parameter[so_id]'), host.query().get('loai')]).toEqual([soId, '1']);
+  });
+
+  it('takes the query written into the path, and clears it on the next page', async () => {
+    const { host } = rig();
+    await host.start('login');
+    await host.changePage('a?ma=X1');
+    expect(host.query().get('ma')).toBe('X1');
+    await host.changePage('b');
+    expect(host.queryText()).toBe('');
+  });
+});
+
+describe('gate and serialized changes', () => {
+  it('shows no page but the first before the gate opens', async () => {
+    const { host } = rig();
+    let open: () => void = () => undefined;
+    host.setGate(new Promise<void>((r) => { open = r; }));
+    await host.start('login');
+    const done = host.changePage('a');
+    await tick(10);
+    expect(host.activePageId()).toBe('login');
+    expect(document.getElementById('a')).toBeNull();
+    open();
+    await done;
+    expect(host.activePageId()).toBe('a');
+  });
+
+  it('runs a change requested during another after it', async () => {
+    const slow: Record<string, number> = { a: 30, b: 0 };
+    const { host, trace } = rig({
+      loadLayout: async (path) => { await tick(slow[path] ?? 0); return LAYOUTS[path] ?? null; },
+    });
+    await host.start('login');
+    trace.length = 0;
+    void host.changePage('a');
+    void host.changePage('b');
+    await host.idle();
+    expect(host.activePageId()).toBe('b');
+    const shown = trace.filter((t) => t.startsWith('*:pageshow') || t.startsWith('*:pagebeforechange'));
+    expect(shown).toEqual(['*:pagebeforechange:login', '*:pageshow:a', '*:pagebeforechange:a', '*:pageshow:b']);
+  });
+
+  it('shows the page at once and lets its animation run after, without holding the change', async () => {
+    const { host } = rig({ transitionMs: 60_000 });
+    await host.start('login');
+    const shown: string[] = [];
+    host.onAll('pageshow', (info) => shown.push(info.pageId));
+    const started = Date.now();
+    await host.changePage('a', { transition: 'slide', reverse: true });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(shown).toEqual(['a']);
+    expect(document.getElementById('a')?.hidden).toBe(false);
+    expect(document.getElementById('login')?.hidden).toBe(true);
+  });
+});
+
+describe('page life', () => {
+  it('parses a layout once per run and gives every visit its own copy', async () => {
+    let loads = 0;
+    const { host } = rig({ loadLayout: async (path) => { loads += 1; return LAYOUTS[path] ?? null; } });
+    await host.start('login');
+    await host.changePage('a');
+    const first = document.getElementById('a');
+    first?.setAttribute('data-touched', '1');
+    await host.changePage('b');
+    await host.changePage('a');
+    const second = document.getElementById('a');
+    expect(loads).toBe(2);
+    expect(second).not.toBe(first);
+    expect(second?.hasAttribute('data-touched')).toBe(false);
+    expect(document.querySelectorAll('#a')).toHaveLength(1);
+  });
+
+  it('releases a page that leaves: its own clean-ups first, then the page-wide ones, once each', async () => {
+    const { host } = rig();
+    const released: string[] = [];
+    host.onRelease((page) => released.push(`*:${page.id}:${page.isConnected ? 'in' : 'out'}`));
+    host.on('pagecreate', 'a', (info) => host.disposeWith(info.page as HTMLElement, () => released.push('a:own')));
+    await host.start('login');
+    await host.changePage('a');
+    expect(released).toEqual([]);
+    await host.changePage('b');
+    expect(released).toEqual(['a:own', '*:a:out']);
+    // The first page never leaves the document: only its own clean-ups run when it is hidden.
+    host.disposeWith(document.getElementById('login') as HTMLElement, () => released.push('login:own'));
+    await host.changePage('login');
+    released.length = 0;
+    await host.changePage('a');
+    expect(released).toEqual(['login:own']);
+  });
+
+  it('sets up in the page being changed to: pageInView is that page during its events, the active page after', async () => {
+    const { host } = rig();
+    const seen: string[] = [];
+    for (const ev of ['pagecreate', 'pagebeforeshow', 'pageshow'] as const) {
+      host.on(ev, 'a', () => seen.push(`${ev}:${host.pageInView()?.id}:${host.activePageId()}`));
+    }
+    await host.start('login');
+    await host.changePage('a');
+    expect(seen).toEqual(['pagecreate:a:login', 'pagebeforeshow:a:login', 'pageshow:a:a']);
+    expect(host.pageInView()?.id).toBe('a');
+  });
+
+  it('tells a layout that could not be loaded from one that does not exist, and stays', async () => {
+    const { host, toasts } = rig({
+      loadLayout: async (path) => {
+        if (path === 'offline') throw new TypeError('Failed to fetch dynamically imported module');
+        return LAYOUTS[path] ?? null;
+      },
+    });
+    await host.start('login');
+    await host.changePage('offline');
+    await host.changePage('nowhere');
+    expect(toasts).toEqual([[PAGE_LOAD_FAILED_TEXT, 2000], [MISSING_PAGE_TEXT, 2000]]);
+    expect(host.activePageId()).toBe('login');
+    // Not remembered as failed: the next try loads it again.
+    await host.changePage('a');
+    expect(host.activePageId()).toBe('a');
+  });
+});
+
+describe('delegated listeners', () => {
+  it('reaches elements of pages built after binding, once per tap', async () => {
+    const { host } = rig();
+    const taps: string[] = [];
+    host.onTap('.go', (el) => taps.push(el.textContent ?? ''));
+    await host.start('login');
+    await host.changePage('a');
+    (document.querySelector('.go') as HTMLElement).click();
+    await host.changePage('b');
+    await host.changePage('a');
+    (document.querySelector('.go') as HTMLElement).click();
+    expect(taps).toEqual(['A', 'A']);
+  });
+
+  it('reports scroll-stop once after 150 ms without scrolling', async () => {
+    const { host } = rig();
+    const stops: number[] = [];
+    host.onScrollStop((top) => stops.push(top));
+    window.dispatchEvent(new Event('scroll'));
+    await tick(100);
+    window.dispatchEvent(new Event('scroll'));
+    await tick(100);
+    expect(stops).toHaveLength(0);
+    await tick(80);
+    expect(stops).toHaveLength(1);
+  });
+});
+
+describe('page address', () => {
+  beforeEach(() => history.replaceState(null, '', '/'));
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('opens the page named in the address after the first page, and mirrors each change', async () => {
+    history.replaceState(null, '', '/#/tien_ich/thong_bao/thong_bao?so_id=7');
+    const { host } = rig({ useAddress: true });
+    await host.start('login');
+    await host.idle();
+    expect([host.activePageId(), host.query().get('so_id')]).toEqual(['thong_bao', '7']);
+    await host.changePage('a', { query: { loai: '2' } });
+    expect(location.hash).toBe('#/a?loai=2');
+    await host.back();
+    expect(location.hash).toBe('#/tien_ich/thong_bao/thong_bao?so_id=7');
+    await host.back();
+    expect(location.hash).toBe('');
+  });
+
+  it.each([
+    ['#/a?x=1', { path: 'a', query: 'x=1' }],
+    ['#/tien_ich/thong_bao/thong_bao', { path: 'tien_ich/thong_bao/thong_bao', query: '' }],
+    ['#/../secret', null],
+    ['#/a/../../b', null],
+    ['#/javascript:alert(1)', null],
+    ['#a', null],
+    ['', null],
+  ])('reads %j as %j', (hash, expected) => {
+    expect(parseAddressHash(hash)).toEqual(expected);
+  });
+});

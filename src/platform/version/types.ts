@@ -1,0 +1,4 @@
+export interface AppVersion {
+  versionCode(): Promise<string>;
+  versionName(): Promise<string>;
+}
