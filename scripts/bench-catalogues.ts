@@ -8,6 +8,7 @@
 // of the rescue and inspection lists.
 
 import type { Page } from 'playwright-core';
+import { median, type BenchResult } from './bench-figures';
 
 const ROUNDS = 3;
 const SORT_RUNS = 25;
@@ -27,13 +28,6 @@ const QUERIES: Readonly<Record<ListName, readonly string[]>> = {
 };
 
 interface KeyTimes { handler: number; drawn: number }
-
-function median(xs: readonly number[]): number {
-  if (xs.length === 0) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
 
@@ -174,10 +168,7 @@ async function sorts(page: Page): Promise<{ rescue: number; inspection: number }
   }, SORT_RUNS);
 }
 
-export async function benchCatalogues(page: Page): Promise<{
-  figures: { label: string; measured: number; goal: number; unit: string }[];
-  notes: string[];
-}> {
+export async function benchCatalogues(page: Page): Promise<BenchResult> {
   // tsx keeps function names through a helper that the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.waitForFunction('window.__ponex && window.__ponex.fn');

@@ -6,19 +6,11 @@
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
-
-export interface BenchFigure { label: string; measured: number; goal: number; unit: string }
-export interface BenchResult { figures: BenchFigure[]; notes: string[] }
+import { median, type BenchFigure, type BenchResult } from './bench-figures';
 
 const PAGE_CHANGE_GOAL_MS = 50;
 const HEAP_GOAL_MB = 2;
 const MEMORY_CHANGES = Number(process.env.BENCH_PAGE_CHANGES ?? 500);
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 interface Step {
   /** What starts the change: a tap on this selector, or the back key. */

@@ -10,8 +10,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-export interface StartupFigure { label: string; measured: number; goal: number; unit: string }
-export interface StartupResult { figures: StartupFigure[]; notes: string[] }
+import { median, type BenchFigure as StartupFigure, type BenchResult as StartupResult } from './bench-figures';
 
 const THROTTLE = 4;
 const RATIO_GOAL = 1.5;
@@ -79,13 +78,6 @@ function tappableProbe(selector: string, coverId: string | null): string {
     }
     ask();
   })();`;
-}
-
-export function median(xs: number[]): number {
-  if (xs.length === 0) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 export interface StartupRun {

@@ -8,14 +8,13 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { benchCatalogues } from './bench-catalogues';
+import type { BenchResult as Section } from './bench-figures';
 import { benchPages } from './bench-pages';
 import { benchPremium } from './bench-premium';
 import { benchStartup } from './bench-startup';
 
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
 
-interface Figure { label: string; measured: number; goal: number; unit: string }
-interface Section { figures: Figure[]; notes: string[] }
 
 function shown(n: number, unit: string): string {
   if (unit === 'B') return `${(n / 1024).toFixed(1)} KiB`;

@@ -86,3 +86,18 @@ export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; lay
     toasts: () => app.fake.toasts.map((t) => t.text),
   };
 }
+
+/**
+ * The demo customer as a login leaves them for a purchase page: the profile (no
+ * consultant), the saved sex, and a session valid for an hour, which the steps'
+ * session checks slide.
+ */
+export async function storeDemoCustomer(platform: FakeRuntime['platform']): Promise<void> {
+  const profile: Record<string, string> = {
+    ho_ten: 'Nguyễn Văn An', dia_chi: '12 Phố Huế, Hà Nội', cmt: '001088012345', ngay_sinh: '15/04/1988',
+    dien_thoai: '0912345678', email: 'an.nguyen@example.vn', tu_van_vien: 'null', ho_ten_tu_van_vien: 'null',
+    zeq_abduyeijfead_time: String(Math.round(Date.now() / 1000) + 3600),
+  };
+  for (const [k, v] of Object.entries(profile)) platform.store.setItem(k, v);
+  await platform.secure.set('sex', 'NAM');
+}

@@ -4,7 +4,7 @@
 // saves, summary, reopening.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { salesApp, type SalesApp } from '../../shell/sales.testkit';
+import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../../shared/dates';
 import { SAVE_FAILED, type InsuredRow } from '../order/records';
@@ -29,14 +29,7 @@ async function accidentApp(opts: { caches?: boolean } = {}): Promise<void> {
   installPayment(rt);
   installAccident(rt);
   rt.config.dt_user = '0912345678';
-  const profile: Record<string, string> = {
-    ho_ten: 'Nguyễn Văn An', dia_chi: '12 Phố Huế, Hà Nội', cmt: '001088012345', ngay_sinh: '15/04/1988',
-    dien_thoai: '0912345678', email: 'an.nguyen@example.vn', tu_van_vien: 'null', ho_ten_tu_van_vien: 'null',
-  };
-  for (const [k, v] of Object.entries(profile)) platform.store.setItem(k, v);
-  await platform.secure.set('sex', 'NAM');
-  // A session still valid for an hour: the steps' session checks slide it.
-  platform.store.setItem('zeq_abduyeijfead_time', String(Math.round(Date.now() / 1000) + 3600));
+  await storeDemoCustomer(platform);
   if (opts.caches !== false) {
     platform.store.setItem('json_ten_goi_atcn', JSON.stringify(ATCN_PACKAGES));
     platform.store.setItem('json_value_human', JSON.stringify(ATCN_TARIFF));

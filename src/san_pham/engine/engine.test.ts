@@ -5,7 +5,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { salesApp, type SalesApp } from '../../shell/sales.testkit';
+import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
@@ -91,14 +91,9 @@ async function app(c: Case): Promise<void> {
   installAccident(rt);
   installSketch(rt);
   rt.config.dt_user = '0912345678';
-  const profile: Record<string, string> = {
-    ho_ten: 'Nguyễn Văn An', dia_chi: '12 Phố Huế, Hà Nội', cmt: '001088012345', ngay_sinh: '15/04/1988',
-    dien_thoai: '0912345678', email: 'an.nguyen@example.vn', tu_van_vien: 'null', ho_ten_tu_van_vien: 'null',
-    zeq_abduyeijfead_time: String(Math.round(Date.now() / 1000) + 3600),
-    [c.product.caches.packages]: JSON.stringify(c.packages), [c.product.caches.tariff]: JSON.stringify(c.tariff),
-  };
-  for (const [k, v] of Object.entries(profile)) platform.store.setItem(k, v);
-  await platform.secure.set('sex', 'NAM');
+  await storeDemoCustomer(platform);
+  platform.store.setItem(c.product.caches.packages, JSON.stringify(c.packages));
+  platform.store.setItem(c.product.caches.tariff, JSON.stringify(c.tariff));
   await s.app.go(c.product.paths.purchase);
 }
 
