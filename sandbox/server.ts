@@ -13,9 +13,11 @@ import { API_MOUNTS, underMount, type SandboxContext } from './context';
 import { ROUTES } from './routes/index';
 import { answerWith, ruleProblem, Script, type RecordedRequest, type ScriptRule } from './script';
 import { appSettings } from './settings';
-import { createState } from './state';
+import { readFileSync } from 'node:fs';
+import { createState, type CameraShot } from './state';
 
 export type { RecordedRequest, ScriptRule } from './script';
+export type { CameraShot } from './state';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */
@@ -38,6 +40,8 @@ export interface Sandbox {
   /** Drops every scripted rule and recorded request and reseeds the demo data. */
   reset(): void;
   requests: RecordedRequest[];
+  /** Queues what the next captures of the test builds' camera give. */
+  camera(...shots: CameraShot[]): void;
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -107,6 +111,19 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
     return c.json({ ok: true });
   });
   app.get(`${CONTROL}/requests`, (c) => c.json(requests));
+  app.post(`${CONTROL}/camera`, async (c) => {
+    const body = await c.req.json().catch(() => null) as { shots?: CameraShot[] } | null;
+    if (!Array.isArray(body?.shots)) return c.json({ error: 'body must be { shots: [...] }' }, 400);
+    ctx.state.camera.push(...body.shots);
+    return c.json({ ok: true });
+  });
+  // The test builds' camera: the next prepared picture, or the scripted failure.
+  app.post(`${CONTROL}/camera/take`, (c) => {
+    const shot = ctx.state.camera.shift() ?? { picture: 'the-card' };
+    if ('fail' in shot) return c.json({ message: shot.fail }, 409);
+    if (shot.picture !== 'the-card' && shot.picture !== 'the-paper') return c.json({ message: 'no such picture' }, 400);
+    return c.body(readFileSync(resolve(ROOT, 'sandbox/fixtures/pictures', `${shot.picture}.jpg`)), 200, { 'Content-Type': 'image/jpeg' });
+  });
 
   app.use('*', async (c, next) => {
     const rule = c.req.path.startsWith(`${CONTROL}/`) ? undefined : script.take(c.req.method, c.req.path);
@@ -142,6 +159,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     requests: sb.requests,
     script: (rule) => sb.script.add(rule),
     reset: sb.reset,
+    camera: (...shots) => { sb.ctx.state.camera.push(...shots); },
     close: () => new Promise<void>((ok, fail) => {
       server.close((err) => (err ? fail(err) : ok()));
       server.closeAllConnections();

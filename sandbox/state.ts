@@ -46,7 +46,12 @@ export interface SandboxState {
   checkouts: Record<string, Checkout>;
   /** How the gateways answer; tests switch one to fail. */
   gateways: GatewaySwitches;
+  /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
+  camera: CameraShot[];
 }
+
+/** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
+export type CameraShot = { picture: 'the-card' | 'the-paper' } | { fail: string };
 
 export interface Consultant {
   MA: string;
@@ -95,6 +100,7 @@ export function createState(): SandboxState {
       { MA: 'TVV002', TEN: 'Lê Minh Cường', DT_DD: '0904234567', EMAIL: null, URL: '', TINH_THANH: '79' },
     ],
     registrations: {},
+    camera: [],
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },

@@ -19,6 +19,7 @@ import type { Push } from './push/types';
 import type { Geolocation, LocationPermissions } from './location/types';
 import type { ExternalBrowser } from './external-browser/types';
 import type { Share } from './share/types';
+import type { Camera } from './camera/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -36,6 +37,7 @@ export type * from './push/types';
 export type * from './location/types';
 export type * from './external-browser/types';
 export type * from './share/types';
+export type * from './camera/types';
 
 export interface Platform {
   name: PlatformName;
@@ -59,6 +61,7 @@ export interface Platform {
   location: LocationPermissions;
   browser: ExternalBrowser;
   share: Share;
+  camera: Camera;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -10,3 +10,4 @@ export * from '../native-dialogs/native';
 export * from '../status-bar/native';
 export * from '../external-browser/native';
 export * from '../stores/native';
+export * from '../camera/native';

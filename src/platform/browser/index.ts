@@ -19,6 +19,9 @@ import { createAppVersion } from '../version/web';
 import { createGeolocation, createLocationPermissions } from '../location/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
+import type { Camera } from '../camera/types';
+import { createWebCamera } from '../camera/web';
+import { createStandInCamera } from '../camera/stand-in';
 import { createUnavailablePush } from '../push/web';
 import { createUnavailableCallScreen } from '../call-screen/web';
 
@@ -37,6 +40,19 @@ function platformName(): PlatformName {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor;
   const name = bridge?.isNativePlatform?.() ? bridge.getPlatform?.() : undefined;
   return name === 'android' || name === 'ios' ? name : 'browser';
+}
+
+/** The phone's camera in the shell; in builds made for tests the stand-in's; else the browser's file chooser. */
+function cameraOf(cap: Promise<Cap> | null, log: (...a: unknown[]) => void): Camera {
+  if (import.meta.env.PONEX_TEST_HANDLES === '1') return createStandInCamera();
+  if (!cap) return createWebCamera();
+  const native = cap.then((c) => c.createNativeCamera(log));
+  return {
+    isBrowser: false,
+    capture: async (opts) => (await native).capture(opts),
+    read: async (address) => (await native).read(address),
+    cleanup: async () => (await native).cleanup(),
+  };
 }
 
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
@@ -83,6 +99,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     location: createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
+    camera: cameraOf(cap, log),
     now: () => new Date(),
     log,
   };

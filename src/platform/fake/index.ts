@@ -20,6 +20,7 @@ import { createFakeAppVersion } from '../version/fake';
 import { createFakeGeolocation, createFakeLocationPermissions } from '../location/fake';
 import { createFakeExternalBrowser } from '../external-browser/fake';
 import { createFakeShare } from '../share/fake';
+import { createFakeCamera, type FakeCameraRecords } from '../camera/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeCallScreen } from '../call-screen/fake';
 
@@ -42,7 +43,7 @@ export interface FakeOptions {
 }
 
 export interface FakePlatform extends Platform {
-  fake: {
+  fake: FakeCameraRecords & {
     toasts: { text: string; ms?: number }[];
     dialogs: DialogOptions[];
     /** Answers the next modal dialogs take, in order (default 'confirm'). */
@@ -102,6 +103,10 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     opened: [],
     shared: [],
     shareAnswer: 'shared',
+    cameraShots: [],
+    captures: [],
+    cameraIsBrowser: false,
+    cameraCleanups: 0,
     logs,
     kitCalls,
     setNow: (d) => { now = d; },
@@ -149,6 +154,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     location: createFakeLocationPermissions(fake, kitCalls),
     browser: createFakeExternalBrowser(fake.opened),
     share: createFakeShare(fake),
+    camera: createFakeCamera(fake),
     now: () => new Date(now.getTime()),
     log,
     fake,

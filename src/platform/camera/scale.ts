@@ -1,0 +1,53 @@
+// Browser side of a capture: the chosen file scaled into the requested box and
+// encoded as JPEG, kept as an object URL until cleanup.
+
+import type { CaptureOptions } from './types';
+
+/** The size that fits w×h into the box, keeping proportions and never enlarging. */
+export function fitInto(w: number, h: number, boxW: number, boxH: number): { width: number; height: number } {
+  const k = Math.min(1, boxW / w, boxH / h);
+  return { width: Math.max(1, Math.round(w * k)), height: Math.max(1, Math.round(h * k)) };
+}
+
+/** Decodes a picture, scales it into the box and encodes it as JPEG. */
+export async function toJpeg(file: Blob, opts: CaptureOptions): Promise<Blob> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: opts.correctOrientation ? 'from-image' : 'none' });
+  try {
+    const { width, height } = fitInto(bitmap.width, bitmap.height, opts.width, opts.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('canvas unavailable');
+    g.drawImage(bitmap, 0, 0, width, height);
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', opts.quality / 100);
+    });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Object URLs handed out by a browser camera, released together. */
+export function createAddressBook(): { add(b: Blob): string; read(address: string): Promise<Blob>; clear(): void } {
+  const made = new Map<string, Blob>();
+  return {
+    add(b) {
+      const address = URL.createObjectURL(b);
+      made.set(address, b);
+      return address;
+    },
+    async read(address) {
+      const bare = address.split('?')[0]!;
+      const kept = made.get(bare);
+      if (kept) return kept;
+      const res = await fetch(bare);
+      if (!res.ok) throw new Error(`picture unavailable: ${res.status}`);
+      return res.blob();
+    },
+    clear() {
+      for (const a of made.keys()) URL.revokeObjectURL(a);
+      made.clear();
+    },
+  };
+}
