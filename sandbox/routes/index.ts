@@ -6,6 +6,7 @@ import { registerAccount } from './account';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerEcho } from './echo';
+import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
@@ -25,6 +26,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerHome,
   registerHomeServices,
   registerSales,
+  registerFlights,
   registerContracts,
   registerPayment,
   registerProductPages,

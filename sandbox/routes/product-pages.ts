@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 /** Banner pictures by file name: heading, line, colours. Fixed texts only. */
 const BANNERS: Readonly<Record<string, [string, string, string, string]>> = {
   'atcn.svg': ['Bảo hiểm tai nạn con người', 'An tâm trên mọi hành trình, 24 giờ mỗi ngày', '#005790', '#2aa9e0'],
+  'flight_delay.svg': ['Bảo hiểm trễ chuyến bay', 'Chuyến bay trễ, có Quindorama lo', '#0b4f8a', '#f57c00'],
 };
 
 function bannerSvg([title, line, from, to]: [string, string, string, string]): string {

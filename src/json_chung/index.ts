@@ -8,6 +8,7 @@ const importers: { [F in CatalogueFamily]: () => Promise<CatalogueFamilies[F]> }
   location: () => import('./json_tinh_thanh_gr_bv'),
   vehicle: () => import('./json_chup_gd'),
   roadside: () => import('./obj_json'),
+  flight: () => import('./json_flight_delay'),
 };
 
 export interface CatalogueLoader {

@@ -148,6 +148,7 @@ export interface CatalogueFamilies {
   location: LocationCatalogues;
   vehicle: PhotoVehicleCatalogues;
   roadside: RoadsideLists;
+  flight: FlightReferenceData;
 }
 
 export type CatalogueFamily = keyof CatalogueFamilies;
@@ -174,4 +175,39 @@ export interface CatalogState {
   jsonTimDM: CatalogueItem[] | undefined;
   /** The list of the last opening; after a pick, the follow-up's list. */
   jsonChon: CatalogueItem[] | null;
+}
+
+/** One row of the flight-delay premium table. */
+export interface FlightPackageRow {
+  /** Package code ("FLIGHT_1" …), the value of the package select. */
+  goi_bh: string;
+  ten_goi_bh: string;
+  /** Premium in VND for one traveller on one flight. */
+  phi_bh: number;
+  /** Carrier code: the first run of letters of a flight number, in capitals. */
+  hang_bay: string;
+  hang_bay_ten: string;
+}
+
+/** One airport of Vietnam, in the record form of an outside flight-data service; all text. */
+export interface AirportRecord {
+  fs: string; faa: string; name: string; city: string; stateCode: string; countryCode: string; countryName: string;
+  regionName: string; timeZoneRegionName: string; localTime: string; utcOffsetHours: string; latitude: string;
+  longitude: string; elevationFeet: string; classification: string; active: string; weatherUrl: string;
+  delayIndexUrl: string; iata: string; icao: string; cityCode: string; street1: string; street2: string;
+  postalCode: string; weatherZone: string;
+}
+
+/** One row of the sales server's airport list of a country other than Vietnam. */
+export interface ForeignAirportRow { FS?: unknown; NAME?: unknown; CITY?: unknown; COUNTRYCODE?: unknown; COUNTRYNAME?: unknown }
+
+export interface CountryRecord { countryCode: string; countryName: string }
+
+export interface AirlineRecord { ma: string; ten: string }
+
+export interface FlightReferenceData {
+  goi_bh_flight_delay(): FlightPackageRow[];
+  ds_san_bay_vn(): AirportRecord[];
+  countryList(): CountryRecord[];
+  hang_bay(): AirlineRecord[];
 }

@@ -24,6 +24,12 @@ export interface PersonOrderPage extends OrderVariation {
   drawList: () => void;
   /** The order's rows: the purchase page's draft; the shell's insured list when none is handed in. */
   draft?: OrderRows;
+  /** Path of the save below the sales base; "/api/p/31" unless the product has its own. */
+  path?: string;
+  /** What the product changes in or adds to the built header (keys added go last). */
+  header?: (header: Record<string, unknown>) => Record<string, unknown>;
+  /** A success without a list keeps the persons typed (as a failed save) rather than emptying the order. */
+  keepRowsWithoutList?: boolean;
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */

@@ -196,7 +196,7 @@ export const PRODUCTS = {
     buyButton: 'btn_gio_hang_san_pham_hang_hoa', tile: 'open_hang_hoa',
   },
   flight_delay: {
-    code: 'HO.12', codeKey: 'bh_flight_delay', built: false,
+    code: 'HO.12', codeKey: 'bh_flight_delay', built: true,
     intro: page('san_pham/flight_delay/qov-flight-delay-gtsp', 'bh_flight_delay_gtsp', 'slide-out-flight-delay-gtsp'), introSuffix: 'flight_delay',
     purchase: page('san_pham/flight_delay/qov-flight-delay', 'bhflight_delay', 'slide-out-flight-delay'),
     payment: { suffix: 'flight_delay', formPrefix: 'frm_flight_delay', orderField: 'frm_flight_delay_so_id' },

@@ -64,6 +64,7 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     portal('abduyeijfeads_btn_xem_chuong_trinh', 'zeq_quyen_loi_bao_hiem_ung_thu.pdf'),
     portal('btn_xem_quy_tac_hiem_ngheo', 'zeq_quy_tac_bao_hiem_ung_thu.pdf'),
     portal('btn_xem_quy_tac_nha', 'zeq_quy_tac_bao_hiem_nha_tu_nhan.pdf'),
+    portal('btn_xem_ql_flight_delay', 'zeq_quyen_loi_bao_hiem_flight_delay.pdf'),
     portal('btn_xem_quy_tac_fly_delay', 'zeq_quy_tac_bao_hiem_flight_delay.pdf'),
     portal('btn_xem_quy_tac_oto', 'zeq_quy_tac_bao_hiem_xe_co_gioi.pdf'),
     { ...portal('btn_bh_corona_dkdk', 'zeq_quy_tac_bao_hiem_corona.pdf'), noOverlay: true },

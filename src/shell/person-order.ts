@@ -66,9 +66,9 @@ export function installPersonOrder(rt: Runtime): void {
     setRows: (rows) => { rt.shell.abduyeijfeads_json = rows; },
   };
 
-  async function header(page: PersonOrderPage, orderId: string): Promise<OrderHeader> {
+  async function header(page: PersonOrderPage, orderId: string): Promise<Record<string, unknown>> {
     const [NSD, PASS] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'), secureValue('zeq_abduyeijfead_pas')]);
-    return buildOrderHeader({
+    const built: OrderHeader = buildOrderHeader({
       key_zeq: rt.settings.partner_key_zeq,
       dtac_key: rt.settings.partner_dtac_key,
       dtac_ma: storedValue('zeq_abduyeijfead_ma_dvi'),
@@ -80,6 +80,7 @@ export function installPersonOrder(rt: Runtime): void {
       CTRINH: fn.ten_chuong_trinh(),
       status: page.status ?? 'C',
     }, readBuyer(page.prefix, page.relation === true), (page.draft ?? shellRows).rows(), page);
+    return page.header ? page.header(built) : built;
   }
 
   fn.qov_luu_don_nguoi = async (page) => {
@@ -96,7 +97,7 @@ export function installPersonOrder(rt: Runtime): void {
       }
       fn.loadingForm(true);
       mark('dang_luu');
-      const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + ORDER_PATH, await header(page, orderId));
+      const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + (page.path ?? ORDER_PATH), await header(page, orderId));
       if (answer === undefined) {
         mark('loi');
         // The request helper has shown its network text; the local change stays.
@@ -116,7 +117,7 @@ export function installPersonOrder(rt: Runtime): void {
         return { kind: 'saved', orderId: reading.orderId, answer };
       }
       mark('loi');
-      if (reading.kind === 'empty') {
+      if (reading.kind === 'empty' && !page.keepRowsWithoutList) {
         order.setRows([]);
         page.backToInsured();
         page.drawList();
@@ -124,10 +125,11 @@ export function installPersonOrder(rt: Runtime): void {
         return { kind: 'emptied', answer };
       }
       // A refused save keeps the persons typed, so the customer can try again.
+      const message = reading.kind === 'failed' ? reading.message : SAVE_FAILED;
       page.backToInsured();
       fn.loadingForm(false);
-      p.kit.toast(reading.message, 2000);
-      return { kind: 'failed', message: reading.message, answer };
+      p.kit.toast(message, 2000);
+      return { kind: 'failed', message, answer };
     } catch (err) {
       p.log('loi: ', err);
       mark('loi');

@@ -5,6 +5,7 @@
 
 import { Hono } from 'hono';
 import { registerSales } from '../../sandbox/routes/sales';
+import { registerFlights } from '../../sandbox/routes/flights';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { SandboxContext } from '../../sandbox/context';
@@ -43,6 +44,7 @@ function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: Sal
     await next();
   });
   registerSales(app, ctx);
+  registerFlights(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };
 }

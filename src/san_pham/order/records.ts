@@ -61,16 +61,19 @@ export interface OrderVariation {
   rowConsultant?: boolean;
   /** Row keys `benh_cs`, `cau_hoi`, `tra_loi` after `dkbs` (health, breast cancer, dengue, corona). */
   questionnaire?: boolean;
+  /** Row keys of the beneficiary and the booking code between `noi_di` and `so_id_dt_zeq` (flight delay). */
+  beneficiary?: boolean;
 }
 
-const ROW_HEAD = ['so_id_zeq', 'd_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di', 'so_id_dt_zeq'] as const;
+const ROW_HEAD = ['so_id_zeq', 'd_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di'] as const;
+const BENEFICIARY = ['ng_huong_ten', 'ng_huong_mst', 'ng_huong_d_thoai', 'ng_huong_email', 'ma_dat_cho'] as const;
 const ROW_TAIL = ['goi_bh', 'ten', 'dchi', 'ngay_sinh', 'ngay_hl', 'ngay_kt', 'ten_goi_bh', 'gioi_tinh', 'email'] as const;
 const QUESTIONNAIRE = ['benh_cs', 'cau_hoi', 'tra_loi'] as const;
 
 /** Keys of a wire row in order; `so_id_dt_dtac` is always sent, as empty text. */
 export function insuredWireKeys(v: OrderVariation = {}): string[] {
   return [
-    ...ROW_HEAD, 'so_id_dt_dtac', ...ROW_TAIL,
+    ...ROW_HEAD, ...(v.beneficiary ? BENEFICIARY : []), 'so_id_dt_zeq', 'so_id_dt_dtac', ...ROW_TAIL,
     ...(v.rowConsultant ? ['tvv'] : []), 'dkbs', ...(v.questionnaire ? QUESTIONNAIRE : []),
   ];
 }
