@@ -7,11 +7,9 @@
 // Run: npx tsx scripts/gen-flight-countries.ts [--check]   (--check fails when the file would change)
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-
-const require = createRequire(import.meta.url);
-const FILE = fileURLToPath(new URL('../src/json_chung/data/flight-countries.json', import.meta.url));
+import countries from 'i18n-iso-countries';
+import en from 'i18n-iso-countries/langs/en.json';
 
 /** The codes in their stored order (Vietnam first, then by the English names the list was made with). */
 export const COUNTRY_CODES = `VN AF AX AL DZ AS AD AO AI AQ AG AR AM AW AU AT AZ BS BH BD BB BY BE BZ BJ BM BT BO BA BW BR VG BN BG BF
@@ -36,11 +34,7 @@ export const OWN_NAMES: Readonly<Record<string, string>> = {
 export interface CountryRecord { countryCode: string; countryName: string }
 
 export function buildCountries(): CountryRecord[] {
-  const countries = require('i18n-iso-countries') as {
-    registerLocale(l: unknown): void;
-    getName(code: string, lang: string, opts: { select: 'official' }): string | undefined;
-  };
-  countries.registerLocale(require('i18n-iso-countries/langs/en.json'));
+  countries.registerLocale(en);
   return COUNTRY_CODES.map((code) => {
     const name = OWN_NAMES[code] ?? countries.getName(code, 'en', { select: 'official' });
     if (!name) throw new Error(`no English name for ${code}`);
@@ -52,7 +46,8 @@ export function countriesText(): string {
   return `[\n${buildCountries().map((r) => JSON.stringify(r)).join(',\n')}\n]\n`;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (process.argv[1] && import.meta.url.startsWith('file:') && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const FILE = fileURLToPath(new URL('../src/json_chung/data/flight-countries.json', import.meta.url));
   const text = countriesText();
   if (process.argv.includes('--check')) {
     if (readFileSync(FILE, 'utf8') !== text) {

@@ -480,12 +480,18 @@ function installPurchase(rt: Runtime): void {
     const data = await tables();
     const select = scope.field(T.goi_bh);
     if (!data || !(select instanceof HTMLSelectElement)) return;
+    const option = (label: string, code: string): HTMLOptionElement => {
+      const o = document.createElement('option');
+      o.value = code;
+      o.textContent = label;
+      return o;
+    };
     const seen = new Set<string>();
-    const options = [new Option('-- Chọn --', '', true, true)];
+    const options = [option('-- Chọn --', '')];
     for (const r of data.goi_bh_flight_delay()) {
       if (seen.has(r.goi_bh)) continue;
       seen.add(r.goi_bh);
-      options.push(new Option(r.ten_goi_bh, r.goi_bh));
+      options.push(option(r.ten_goi_bh, r.goi_bh));
     }
     select.replaceChildren(...options);
     p.kit.initSelects(select.parentNode ?? document);
