@@ -23,11 +23,11 @@ type Handles = { __ponex: { platform: { now(): Date; store: { setItem(k: string,
 
 /** The phone's clock from a fixed moment on, the login's session live at it; `at` moves it. */
 async function pinClock(page: Page, start: number): Promise<void> {
-  await page.evaluate((t0) => {
+  await page.evaluate(() => {
     const w = window as unknown as Handles;
     w.__real = Date.now();
     w.__ponex.platform.now = () => new Date(w.__clock + (Date.now() - w.__real));
-  }, start);
+  });
   await at(page, start);
 }
 const at = (page: Page, t: number): Promise<void> => page.evaluate((t1) => {
