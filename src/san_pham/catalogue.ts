@@ -76,7 +76,7 @@ const page = (path: string, pageId: string, drawerList: string): ProductPage => 
 /** Every product, in the order of the introduction pages. Tariff paths end with the unit code. */
 export const PRODUCTS = {
   nha_tu_nhan: {
-    code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: false,
+    code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: true,
     intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
     purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
     payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id' },
