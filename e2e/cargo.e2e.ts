@@ -26,7 +26,9 @@ describe('cargo', () => {
     await s.open();
     await loginAsDemo(page);
     expect(await page.locator('#open_hang_hoa').isVisible()).toBe(false);
-    // The module installs after start, with the packaged copies; then its page opens by its path.
+    // The module installs after start, with the packaged copies; then its page opens by its path. The
+    // introduction page asks for the API identity, which home fetches after the password login.
+    await page.waitForFunction(() => (window as unknown as { __ponex: { session: { unit(): string | null } } }).__ponex.session.unit());
     await page.evaluate(async () => {
       const rt = (window as unknown as { __ponex: { modulesReady: Promise<void>; platform: { host: { idle(): Promise<void>; changePage(p: string): Promise<void> } } } }).__ponex;
       await rt.modulesReady;

@@ -11,14 +11,13 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
 };
 
-/** Installs every local module in table order; never rejects. */
+/** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */
 export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES): Promise<void> {
   for (const [path, load] of Object.entries(modules)) {
     try {
       (await load()).install(rt);
-      rt.modules.push({ path, source: 'packaged' });
     } catch (err) {
-      rt.platform.log('loi: ' + String(err));
+      rt.platform.log('loi: ' + path + ': ' + String(err));
     }
   }
 }
