@@ -2,6 +2,7 @@
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
+import { withHomeContracts } from './fixtures/home-contracts';
 
 export interface DemoCustomer {
   ho_ten: string;
@@ -48,6 +49,8 @@ export interface SandboxState {
   gateways: GatewaySwitches;
   /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
   camera: CameraShot[];
+  /** How the private-home save answers; tests switch it to an error envelope. */
+  homeSave: 'ok' | 'fail';
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -71,11 +74,13 @@ export interface PersonOrder {
   header: Record<string, unknown>;
   /** Insured rows as stored, with the server's row keys. */
   rows: Record<string, unknown>[];
+  /** Columns of the order's own kind (the private home's house), added to its stored rows. */
+  columns?: Record<string, unknown>;
 }
 
 export function createState(): SandboxState {
-  // The demo customer's accident contracts are seeded among the person orders.
-  return withContracts({
+  // The demo customer's accident and home contracts are seeded among the person orders.
+  return withHomeContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -101,12 +106,13 @@ export function createState(): SandboxState {
     ],
     registrations: {},
     camera: [],
+    homeSave: 'ok',
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  });
+  }));
 }
 
 /** Appends a record of one kind and returns its new id. */

@@ -2,7 +2,7 @@
 //  - the province table from the statistics office's list (vn-admin-units.json, real data);
 //  - the car catalogue from car-models.json (real makes and models);
 //  - sample garages, hospitals, branches, inspection centres, petrol stations, rescue
-//    providers and police hotlines. These stand in for the insurer's own lists until its
+//    providers, police hotlines and the cargo form's sea ports. These stand in for the insurer's own lists until its
 //    export replaces them (docs/catalogues.md). A fixed seed makes every run write the
 //    same bytes; places lie near their province's centre and every phone number begins
 //    with 0100, a prefix no Vietnamese network allocates.
@@ -602,6 +602,128 @@ function carCatalogue(): { Ma: string; Ten: string; Nhom: string; Heso: number; 
   return rows.sort((a, b) => cmp(a.Ma, b.Ma) || cmp(a.ma_ct ?? '', b.ma_ct ?? ''));
 }
 
+
+// ---------------------------------------------------------------- sea ports
+
+/** A row of the cargo form's port list: code, port name, country. */
+export interface SeaPortRow { MA: string; TEN: string; NUOC: string }
+
+export const SEA_PORT_COUNT = 533;
+/** Codes that stand three places early, ahead of the three rows with the next lower codes. */
+export const EARLY_PORT_CODES = [117, 151, 255, 281, 376, 415, 497, 504, 531] as const;
+
+/** Rows every sample list carries as the cargo form knows them. */
+const FIXED_PORTS: Readonly<Record<number, [string, string]>> = {
+  1: ['(landlocked); via KARACHI seaport', 'AFGANISTAN'],
+  114: ['Puntarenas', 'COSTA RICA'],
+  117: ['Rijeka', 'CROATIA'],
+  245: ['(landlocked); via BANGKOK seaport', 'LAOS'],
+  517: ['Haiphong', 'VIETNAM'],
+  518: ['Ho Chi Minh', 'VIETNAM'],
+  519: ['Da Nang', 'VIETNAM'],
+  527: ['(landlocked); via DURBAN seaport', 'ZIMBABWE'],
+  528: ['(landlocked); via BEIRA seaport', 'ZIMBABWE'],
+  529: ['VICT – HO CHI MINH', 'VIETNAM'],
+  530: ['ICD – HO CHI MINH', 'VIETNAM'],
+  531: ['CAT LAI – HO CHI MINH', 'VIETNAM'],
+  // Characters lost in an earlier encoding, shipped as the insurer's list has them.
+  532: ['Rulasurem', '¿N ¿'],
+  533: ['C?ng hòa Palau', 'Palau'],
+};
+
+/**
+ * Countries of the generated rows between the fixed ones, in the list's order: code
+ * ranges, then the countries that share each range (alphabetical), with the count of
+ * a country the range must give it. Landlocked countries route through a port.
+ */
+const PORT_RANGES: readonly [number, number, readonly string[]][] = [
+  [2, 113, ['ALBANIA', 'ALGERIA', 'ANGOLA', 'ARGENTINA', 'AUSTRALIA:14', 'AUSTRIA', 'AZERBAIJA', 'BAHRAIN', 'BANGLADESH',
+    'BELGIUM', 'BENIN', 'BRAZIL:8', 'BRUNEI', 'BULGARIA', 'CAMBODIA', 'CAMEROON', 'CANADA', 'CHILE', 'CHINA', 'COLOMBIA']],
+  [115, 116, ['COSTA RICA']],
+  [118, 244, ['CROATIA', 'CUBA', 'CYPRUS', 'DENMARK', 'DJIBOUTI', 'ECUADOR', 'EGYPT', 'ESTONIA', 'ETHIOPIA', 'FINLAND',
+    'FINDLAND', 'FRANCE', 'GABON', 'GERMANY', 'GHANA', 'GREECE', 'HONG KONG', 'INDIA', 'INDONESIA:8', 'IRAN', 'IRELAND',
+    'ISRAEL', 'ITALY:8', 'JAPAN:9', 'JORDAN', 'KAZAKHSTAN', 'KENYA', 'KOREA', 'KUWAIT']],
+  [246, 516, ['LAOS', 'LATVIA', 'LEBANON', 'LIBYA', 'LITHUANIA', 'MALAYSIA', 'MALTA', 'MEXICO:8', 'MARTINIQUE', 'MONGOLIA',
+    'MOROCCO', 'MYANMAR', 'NETHERLANDS', 'NEW ZEALAND', 'NIGERIA', 'NORWAY', 'OMAN', 'PAKISTAN', 'PANAMA', 'PERU',
+    'PHILIPPINES', 'POLAND', 'PORTUGAL', 'QATAR', 'ROMANIA', 'RUSSIA', 'SAUDI ARABIA', 'SENEGAL', 'SINGAPORE',
+    'SOUTH AFRICA', 'SPAIN', 'SRI LANKA', 'SWEDEN', 'TAIWAN', 'TANZANIA', 'THAILAND', 'TURKEY', 'U.S.A.:49',
+    'UNITED ARAB EMIRATES', 'UKRAINE', 'UNITED KINGDOM:12', 'URUGUAY', 'VENEZUELA']],
+  [520, 522, ['YEMEN']],
+  [523, 524, ['ZAMBIA']],
+  [525, 526, ['ZIMBABWE']],
+];
+
+const LANDLOCKED: Readonly<Record<string, string[]>> = {
+  AUSTRIA: ['HAMBURG', 'KOPER'], AZERBAIJA: ['POTI'], ETHIOPIA: ['DJIBOUTI'], KAZAKHSTAN: ['VOSTOCHNY'],
+  MONGOLIA: ['TIANJIN'], ZAMBIA: ['DAR ES SALAAM', 'DURBAN'], ZIMBABWE: ['MAPUTO'], LAOS: ['VUNG ANG'],
+};
+/** States after a comma, as the insurer's list writes ports of these countries. */
+const STATES: Readonly<Record<string, readonly string[]>> = {
+  'U.S.A.': ['NY', 'CA', 'TX', 'FL', 'WA', 'LA', 'GA', 'NJ', 'OR', 'SC', 'MD', 'VA'],
+  AUSTRALIA: ['NSW', 'QLD', 'VIC', 'WA', 'SA', 'TAS'],
+  CANADA: ['BC', 'NS', 'QC', 'NB'],
+};
+const PORT_HEADS = ['Kal', 'Mer', 'Ost', 'Bel', 'Tor', 'Vil', 'San', 'Por', 'Mar', 'Lin', 'Cor', 'Fal', 'Gran', 'Hel', 'Rov',
+  'Sil', 'Tam', 'Vor', 'Bris', 'Cal', 'Ember', 'Jun', 'Kes', 'Lor', 'Nor', 'Pel', 'Quin', 'Ser', 'Ulm', 'Wes'];
+const PORT_TAILS = ['ava', 'enko', 'port', 'haven', 'mouth', 'ora', 'ville', 'ton', 'sund', 'vik', 'ria', 'ena', 'ford',
+  'sby', 'olis', 'ano', 'era', 'burgh', 'mar', 'stad'];
+
+/** The row count of each country of a range: stated counts as stated, the rest at least one, adding up. */
+function spread(rng: Rng, total: number, countries: readonly string[]): [string, number][] {
+  const parsed = countries.map((c) => {
+    const [name, n] = c.split(':');
+    return [name, n === undefined ? 0 : Number(n)] as [string, number];
+  });
+  const fixed = parsed.reduce((sum, [, n]) => sum + n, 0);
+  const free = parsed.filter(([, n]) => n === 0);
+  const counts = free.map(() => 1);
+  for (let left = total - fixed - free.length; left > 0; left--) counts[rng.int(0, counts.length - 1)] += 1;
+  let i = 0;
+  return parsed.map(([name, n]) => [name, n > 0 ? n : counts[i++]]);
+}
+
+function portName(rng: Rng, country: string, used: Set<string>): string {
+  for (;;) {
+    let name = rng.pick(PORT_HEADS) + rng.pick(PORT_TAILS);
+    if (rng.chance(0.15)) name = `Port ${name}`;
+    const states = STATES[country];
+    if (states) name = `${name}, ${rng.pick(states)}`;
+    if (!used.has(`${name}|${country}`)) {
+      used.add(`${name}|${country}`);
+      return name;
+    }
+  }
+}
+
+/** The 533 sample ports in the list's order, codes CA.0001 to CA.0533 each once. */
+export function seaPortList(rng: Rng): SeaPortRow[] {
+  const byCode = new Map<number, [string, string]>();
+  const used = new Set<string>();
+  for (const [from, to, countries] of PORT_RANGES) {
+    let code = from;
+    for (const [country, count] of spread(rng, to - from + 1 - (from <= 114 && to >= 114 ? 1 : 0)
+      - (from <= 117 && to >= 117 ? 1 : 0), countries)) {
+      const via = LANDLOCKED[country];
+      for (let k = 0; k < count; k++) {
+        while (FIXED_PORTS[code]) code++;
+        const name = via ? `(landlocked); via ${via[k % via.length]} ${k % 2 === 0 ? 'seaport' : 'inland waterway'}` : portName(rng, country, used);
+        byCode.set(code++, [name, country]);
+      }
+    }
+  }
+  for (const [code, row] of Object.entries(FIXED_PORTS)) byCode.set(Number(code), row);
+  const order = Array.from({ length: SEA_PORT_COUNT }, (_, i) => i + 1);
+  for (const early of EARLY_PORT_CODES) {
+    const at = order.indexOf(early);
+    order.splice(at, 1);
+    order.splice(at - 3, 0, early);
+  }
+  return order.map((code) => {
+    const [TEN, NUOC] = byCode.get(code) as [string, string];
+    return { MA: `CA.${String(code).padStart(4, '0')}`, TEN, NUOC };
+  });
+}
+
 // ---------------------------------------------------------------- output
 
 /** One record per line, so a change to the data reads well in a diff. */
@@ -623,6 +745,7 @@ export function generate(): Record<string, string> {
     'cay_xang.json': toJsonLines(petrolList(rng(6), provinces)),
     'cuu_ho.json': toJsonLines(rescueList(rng(7), provinces)),
     'xe_oto.json': toJsonLines(carCatalogue()),
+    'cang_bien.json': toJsonLines(seaPortList(rng(8))),
   };
 }
 

@@ -4,6 +4,7 @@
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
 import { refreshModulesAfter } from './url_key/refresh';
+import { installLocalModules } from './url_key/local-modules';
 import { parseAddressHash } from './platform/screen/host';
 
 const MODULES_WAIT_MS = 2000;
@@ -214,7 +215,7 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
       };
       setTimeout(resolve, MODULES_WAIT_MS);
     });
-    rt.modulesReady = refreshModulesAfter(rt, answered);
+    rt.modulesReady = refreshModulesAfter(rt, answered).then(() => installLocalModules(rt));
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
   };

@@ -112,6 +112,7 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
       EMAIL: text(r.email),
       SO_ID: order.so_id_zeq,
       SO_ID_DT: text(r.so_id_dt_zeq),
+      ...order.columns,
     }));
     return c.json({ resultmessage: 'SUCCESS', Table });
   });
@@ -126,6 +127,7 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
       SO_ID: order.so_id_zeq, TEN: text(h.TEN), DCHI: text(h.DCHI), NGAY_SINH: text(h.NGAY_SINH), GIOI_TINH: text(h.GIOI_TINH),
       D_THOAI: text(h.D_THOAI), EMAIL: text(h.email), CMT: text(h.CMT), TVV: text(h.TVV), MST: text(h.MST),
       DAI_DIEN: text(h.DAI_DIEN), CVU_DAI_DIEN: text(h.CVU_DAI_DIEN), NGAY_HL: text(order.rows[0]?.ngay_hl),
+      ...order.columns,
     }];
     const Table1 = order.rows.map((r) => ({
       SO_ID_DT: r.so_id_dt_zeq, SO_ID: order.so_id_zeq, TEN: r.ten, DCHI: r.dchi, NGAY_SINH: r.ngay_sinh,

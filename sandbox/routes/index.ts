@@ -12,6 +12,7 @@ import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
+import { registerPrivateHome } from './private-home';
 import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
@@ -29,6 +30,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerFlights,
   registerContracts,
   registerPayment,
+  registerPrivateHome,
   registerProductPages,
   registerPages,
   registerStatic,

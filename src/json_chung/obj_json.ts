@@ -76,3 +76,6 @@ export function getCayXangJson(): PetrolStationRecord[] {
 export function getCuuHoJson(lat?: number, lng?: number): RescueProviderRecord[] {
   return nearestFirst(rescue as RescueProviderRecord[], lat, lng);
 }
+
+// The cargo form's catalogues travel with the roadside lists.
+export { json_hh_ds_cang, json_hh_ds_nguyen_te, json_hh_ds_nhom_hang_hoa, json_hh_phg_thuc_van_chuyen } from './cargo';

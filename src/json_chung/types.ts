@@ -141,6 +141,10 @@ export interface RoadsideLists {
   getTTDKJson(lat?: number, lng?: number): InspectionCentreRecord[];
   getCayXangJson(): PetrolStationRecord[];
   getCuuHoJson(lat?: number, lng?: number): RescueProviderRecord[];
+  json_hh_ds_nhom_hang_hoa(): import('./cargo').CodeName[];
+  json_hh_phg_thuc_van_chuyen(): import('./cargo').CodeName[];
+  json_hh_ds_nguyen_te(): import('./cargo').CodeName[];
+  json_hh_ds_cang(): import('./cargo').SeaPort[];
 }
 
 /** The table families, each loaded by one dynamic import on first need. */

@@ -34,7 +34,7 @@ const UNOWNED: readonly string[] = [
   // Renewal.
   'open_cong_thanh_toan',
   // Contract entries of products not built yet.
-  'open_detail_TS3', 'open_detail_XC11', 'open_detail_XE',
+  'open_detail_XC11', 'open_detail_XE',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

@@ -6,6 +6,9 @@ export interface ProductFunctions {
   // Personal accident.
   /** The accident quick-quote block into the element `selector` names, once per visit. */
   load_component_tp_atcn(selector: string): void;
+  // Private home.
+  /** The home quick-quote block into the element `selector` names, once per visit. */
+  load_component_tp_nha(selector: string): void;
 }
 
 /** Entries in force until their owners are installed. */
@@ -13,5 +16,7 @@ export function productDefaults(): ProductFunctions {
   return {
     // Personal accident.
     load_component_tp_atcn: noop,
+    // Private home.
+    load_component_tp_nha: noop,
   };
 }

@@ -76,7 +76,7 @@ const page = (path: string, pageId: string, drawerList: string): ProductPage => 
 /** Every product, in the order of the introduction pages. Tariff paths end with the unit code. */
 export const PRODUCTS = {
   nha_tu_nhan: {
-    code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: false,
+    code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: true,
     intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
     purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
     payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id' },
@@ -190,7 +190,8 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
   },
   bh_hang_hoa: {
-    code: null, built: false,
+    // Installed after start from its packaged copy (src/url_key/local-modules.ts); its tile stays hidden.
+    code: null, built: true,
     intro: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp', 'page_bh_hang_hoa_gtsp', 'slide-out-hang-hoa-gtsp'), introSuffix: 'hang_hoa',
     purchase: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa', 'page_bh_hang_hoa', 'slide-out-hang-hoa'),
     buyButton: 'btn_gio_hang_san_pham_hang_hoa', tile: 'open_hang_hoa',

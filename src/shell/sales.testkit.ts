@@ -8,7 +8,7 @@ import { registerSales } from '../../sandbox/routes/sales';
 import { registerFlights } from '../../sandbox/routes/flights';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
-import type { SandboxContext } from '../../sandbox/context';
+import type { RegisterRoutes, SandboxContext } from '../../sandbox/context';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { createFakeRuntime, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
 
@@ -30,7 +30,7 @@ export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass
 /** Partner keys of the test profile. */
 export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
 
-function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
+function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
   const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '', env: {} };
   const script = new Script();
   const calls: SalesCall[] = [];
@@ -45,6 +45,7 @@ function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: Sal
   });
   registerSales(app, ctx);
   registerFlights(app, ctx);
+  for (const register of routes) register(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };
 }
@@ -63,10 +64,13 @@ function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
 
 /**
  * A fresh app with one empty test page per id in `pages` (more layouts in `layouts`)
- * and the first page shown; the identity is stored unless `loggedIn` is false.
+ * and the first page shown; the identity is stored unless `loggedIn` is false. `routes`
+ * adds the stand-in's answers of other areas.
  */
-export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string> } = {}): Promise<SalesApp> {
-  const server = standIn();
+export async function salesApp(opts: {
+  pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string>; routes?: readonly RegisterRoutes[];
+} = {}): Promise<SalesApp> {
+  const server = standIn(opts.routes ?? []);
   const layouts: Record<string, string> = { ...opts.layouts };
   for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
   const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS });

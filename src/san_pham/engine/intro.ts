@@ -9,8 +9,15 @@ import { pageScope } from './scope';
 export const CONTENT_FAILED = 'Lỗi thông tin sản phẩm giới thiệu';
 export const CLAIM_FAILED = 'Lỗi thông tin sản phẩm bồi thường';
 
+/** What the introduction page needs of a product; a product without packages (the private home) fills its tariff only. */
+export type IntroProduct = Pick<PersonProduct, 'pages' | 'suffix' | 'lineLabel' | 'codeKey' | 'listTag' | 'introIds'> & {
+  paths: Pick<PersonProduct['paths'], 'content' | 'claim'>;
+  caches: { packages?: string; tariff: string };
+};
+
 /** `resetDraft` empties the order a purchase page would carry over from an earlier visit. */
-export function installIntro(rt: Runtime, product: PersonProduct, hooks: PersonHooks, resetDraft: () => void): void {
+export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<PersonHooks, 'openQuoteTab'>,
+  resetDraft: () => void): void {
   const fn = rt.fn;
   const store = rt.platform.store;
   const ids = introIds(product.suffix, product.introIds);
@@ -32,7 +39,8 @@ export function installIntro(rt: Runtime, product: PersonProduct, hooks: PersonH
     rt.shell.abduyeijfeads_lh_nv = product.lineLabel;
     resetDraft();
     rt.config.count_tp_cmpn = 0;
-    if (checkNullUndefined(store.getItem(product.caches.packages)) || checkNullUndefined(store.getItem(product.caches.tariff))) {
+    const { packages, tariff } = product.caches;
+    if ((packages !== undefined && checkNullUndefined(store.getItem(packages))) || checkNullUndefined(store.getItem(tariff))) {
       fn.getValueCommon();
     }
     return addComponent(product.paths.content, ids.contentElement, ids.contentHolder, CONTENT_FAILED);

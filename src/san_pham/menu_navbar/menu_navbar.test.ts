@@ -89,7 +89,7 @@ describe('product drawer', () => {
 
   it('an entry whose page this build lacks says so and takes the overlay down', async () => {
     await onPage('san_pham/atcn/qov-an-toan-cn-gtsp');
-    await tap('#navbar_link_nha');
+    await tap('#navbar_link_xe_may');
     expect(pageId()).toBe('atcn_gtsp');
     expect(app.fake.toasts.map((t) => t.text)).toContain(MISSING_PAGE_TEXT);
     expect(document.getElementById('divProgress')?.hidden).toBe(true);

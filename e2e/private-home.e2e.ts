@@ -1,0 +1,240 @@
+// Private home journeys at a phone viewport: from the home tile through the
+// buyer, the house and its premium to the summary, the gateways and a paid order;
+// the house rules; a failed save; the contract list with its reopening.
+
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+
+const sessions = journeySessions();
+const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
+const KEYS = [
+  'CTRINH', 'dtac_ma', 'NSD', 'PASS', 'so_id_zeq', 'so_tien', 'trang_thai', 'ten', 'dchi', 'ngay_sinh', 'gioi_tinh',
+  'ngay_hl', 'ngay_kt', 'cmt', 'ngay_cap_cmt', 'noi_cap_cmt', 'd_thoai', 'email', 'TVV', 'ddiem', 'loai_nha', 'dien_tich',
+  'so_huu', 'nam_sd', 'gia_tri', 'tien_bh_nha', 'so_tang', 'chua_chay', 'ng_huong1_ten', 'mst', 'ng_huong1_dchi',
+];
+
+const saves = (s: AppSession): string[] => s.sandbox.requests.filter((r) => r.path === '/qov/api/p/home').map((r) => r.body);
+
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+}
+
+async function pick(page: Page, selectId: string, label: string): Promise<void> {
+  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
+  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
+}
+
+async function setDate(page: Page, id: string, text: string): Promise<void> {
+  await page.evaluate(({ id, text }) => {
+    const el = document.getElementById(id) as HTMLInputElement;
+    el.value = text;
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }, { id, text });
+}
+
+/** A start date a few days ahead, as the picker writes it. */
+function startDate(): string {
+  const d = new Date(Date.now() + 5 * 86_400_000);
+  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d);
+}
+
+async function toIntroduction(s: AppSession): Promise<Page> {
+  const page = s.page;
+  await s.open();
+  await loginAsDemo(page);
+  await tap(page, '#btnMenu2');
+  await page.locator('#menu2').waitFor({ state: 'visible' });
+  await tap(page, '#open_bhntn');
+  await waitForPage(page, 'nha_tn_gtsp');
+  await page.locator('#com_gtsp_content_nha').waitFor();
+  return page;
+}
+
+async function toPurchase(page: Page): Promise<void> {
+  await tap(page, '#btn_gio_hang_san_pham_nha');
+  await waitForPage(page, 'nha_tn');
+  await expect.poll(() => page.inputValue('#frm_nha_gioi_tinh')).toBe('NAM');
+}
+
+/** The first part of the house block, typed as a customer would. */
+async function fillHouse(page: Page, value = '1000000000', year = '2010'): Promise<void> {
+  await page.fill('#frm_nha_gia_tri', value);
+  await page.fill('#frm_nha_so_tang', '2');
+  await pick(page, 'frm_nha_chua_chay_td', 'Không');
+  await pick(page, 'frm_nha_loai_nha', 'Nhà liền kề');
+  await pick(page, 'frm_nha_so_huu', 'Chủ sở hữu');
+  await page.fill('#frm_nha_dien_tich', '120');
+  await page.selectOption('#frm_nha_nam_sd', year);
+  await page.dispatchEvent('#frm_nha_nam_sd', 'change');
+}
+
+/** From the buyer step to a saved summary. */
+async function toSummary(page: Page, s: AppSession): Promise<void> {
+  await tap(page, '#btn_next_ng_mua_nha');
+  await page.locator('#div_thong_tin_1').waitFor({ state: 'visible' });
+  await fillHouse(page);
+  await tap(page, '#btn_next_tt_ngoi_nha');
+  await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
+  await setDate(page, 'frm_nha_ngay_hl', startDate());
+  await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
+  const before = saves(s).length;
+  await tap(page, '#btn_next_tt_ngoi_nha_2');
+  await page.locator('#ds_ng_dc_bh_nha').waitFor({ state: 'visible' });
+  await expect.poll(() => saves(s).length).toBe(before + 1);
+  await page.locator('#divProgress').waitFor({ state: 'hidden' });
+}
+
+describe('private home purchase', () => {
+  it('goes from the tile through buyer, house and premium to the summary, the gateways and a paid order', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    expect((await page.locator('#tabs_nha_tn_gtsp .tab a').allTextContents()).map((t) => t.trim()))
+      .toEqual(['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường']);
+    await tap(page, '#li_tab_claim_nha a');
+    await page.locator('#com_claim_content_nha').waitFor({ state: 'visible' });
+    await tap(page, '#li_tab_gt_nha a');
+    await page.screenshot({ path: 'test-results/home-introduction.png' });
+
+    await toPurchase(page);
+    expect(await page.inputValue('#frm_nha_hoten')).toBe('Nguyễn Văn An');
+    expect(await page.inputValue('#frm_nha_dia_diem')).toBe('');
+    await tap(page, '#btn_next_ng_mua_nha');
+    await page.locator('#div_thong_tin_1').waitFor({ state: 'visible' });
+    expect(await page.inputValue('#frm_nha_dia_diem')).toBe('12 Phố Huế, Hai Bà Trưng, Hà Nội');
+    await fillHouse(page);
+    // The money mask groups the value as it is typed.
+    expect(await page.inputValue('#frm_nha_gia_tri')).toBe('1,000,000,000');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
+    expect(await page.inputValue('#frm_nha_tien_bh_nha')).toBe('1,000,000,000');
+    expect(await page.inputValue('#frm_nha_phi_bh_nha')).toBe('0');
+    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
+    await page.screenshot({ path: 'test-results/home-house.png' });
+    await tap(page, '#btn_next_tt_ngoi_nha_2');
+    await page.locator('#ds_ng_dc_bh_nha').waitFor({ state: 'visible' });
+    await expect.poll(() => page.textContent('#div_ttin_tong_phi_bh')).toBe('Tổng phí: 1,100,000 VNĐ');
+    await expect.poll(() => saves(s).length).toBe(1);
+    expect(Object.keys(JSON.parse(saves(s)[0]) as object)).toEqual(KEYS);
+    await expect.poll(() => page.inputValue('#frm_nha_so_id')).toMatch(/^\d+$/);
+    const orderId = await page.inputValue('#frm_nha_so_id');
+
+    await page.locator('#check_dieu_khoan').check();
+    await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
+    await page.screenshot({ path: 'test-results/home-summary.png' });
+    await tap(page, '#btnThanhToan');
+    const dialog = page.locator('.swal2-popup');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
+    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
+    await page.locator('#div_cong_thanh_toan_nha').waitFor({ state: 'visible' });
+    // A premium under 3,000,000 is refused by Payoo.
+    await page.click('[data-cong="payoo"]');
+    await expectToast(page, 'Payoo chỉ chấp nhận thanh toán với đơn trên 3 triệu VNĐ.');
+
+    const popupOpened = s.context.waitForEvent('page');
+    await page.click('[data-cong="vnpay"]');
+    const checkout = await popupOpened;
+    await checkout.waitForLoadState();
+    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
+    expect(await checkout.locator('#gateway_amount').textContent()).toBe('1,100,000 VNĐ');
+    await checkout.click('#btn_gateway_pay');
+    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
+    await checkout.close();
+    await comeBack(page);
+    const panel = page.locator('#upload_tt');
+    await panel.waitFor({ state: 'visible' });
+    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+  });
+
+  it('a premium of 3,000,000 or more lets Payoo open its checkout address', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    await tap(page, '#btn_next_ng_mua_nha');
+    await fillHouse(page, '3000000000');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('3,300,000');
+    await tap(page, '#btn_next_tt_ngoi_nha_2');
+    await expect.poll(() => page.inputValue('#frm_nha_so_id')).toMatch(/^\d+$/);
+    await page.locator('#check_dieu_khoan').check();
+    await tap(page, '#btnThanhToan');
+    await page.locator('.swal2-popup').getByRole('button', { name: 'Có', exact: true }).click();
+    await page.locator('#div_cong_thanh_toan_nha').waitFor({ state: 'visible' });
+    const popupOpened = s.context.waitForEvent('page');
+    await page.click('[data-cong="payoo"]');
+    const checkout = await popupOpened;
+    await checkout.waitForLoadState();
+    expect(s.sandbox.requests.some((r) => r.path === '/qov/api/payoo/create_order')).toBe(true);
+    expect(await checkout.locator('#gateway_amount').textContent()).toBe('3,300,000 VNĐ');
+    await checkout.close();
+  });
+
+  it('applies the house rules', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    await tap(page, '#btn_next_ng_mua_nha');
+    await fillHouse(page, '3000000001');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await expectToast(page, 'Nhà có giá trị quá 3 tỷ. Vui lòng liên hệ tư vấn viên bảo hiểm');
+    await page.fill('#frm_nha_gia_tri', '200000000');
+    await page.selectOption('#frm_nha_nam_sd', String(new Date().getFullYear() - 31));
+    await page.dispatchEvent('#frm_nha_nam_sd', 'change');
+    await expectToast(page, 'Nhà sử dụng quá 30 năm. Vui lòng liên hệ tư vấn viên.');
+    await expect.poll(() => page.inputValue('#frm_nha_nam_sd')).toBe('');
+    await page.selectOption('#frm_nha_nam_sd', '2010');
+    await page.dispatchEvent('#frm_nha_nam_sd', 'change');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
+    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await tap(page, '#btn_next_tt_ngoi_nha_2');
+    await expectToast(page, 'Số tiền tham gia bảo hiểm không lớn hơn giá trị xây dựng nhà.');
+    expect(saves(s)).toEqual([]);
+  });
+
+  it('a failed save keeps everything typed and offers no payment', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    await toSummary(page, s);
+    const orderId = await page.inputValue('#frm_nha_so_id');
+    await fetch(`${s.sandbox.url}__sandbox/home`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"save":"fail"}' });
+    await tap(page, '#btn_back_thanh_toan_nha');
+    await tap(page, '#btn_next_tt_ngoi_nha_2');
+    await expectToast(page, 'Hệ thống đang bận, chưa lưu được đơn bảo hiểm nhà. Vui lòng thử lại sau!');
+    await page.locator('#check_dieu_khoan').check();
+    expect(await page.locator('#btnThanhToan').isVisible()).toBe(false);
+    expect(await page.inputValue('#frm_nha_so_id')).toBe(orderId);
+    expect(await page.inputValue('#frm_nha_gia_tri')).toBe('1,000,000,000');
+    expect(await page.inputValue('#frm_nha_hoten')).toBe('Nguyễn Văn An');
+  });
+
+  it('reopens the unpaid home contract, saves it with its id, and shows the paid one read-only', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await tap(page, '#li_tab_ds_hs_bh_nha a');
+    const cards = page.locator('#kq_ds_bh_nha_tu_nhan .qov-hd-card');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(2);
+    await cards.filter({ hasText: 'Đã cấp đơn' }).click();
+    const detail = page.locator('#kq_ds_chi_tiet_bh_nha_tu_nhan');
+    await detail.waitFor({ state: 'visible' });
+    await expect.poll(() => detail.textContent()).toContain('8 Lê Lợi, Quận 1, TP Hồ Chí Minh');
+    await tap(page, '#kq_ds_chi_tiet_bh_nha_tu_nhan .qov-hd-back');
+    await cards.filter({ hasText: 'Chưa thanh toán' }).click();
+    await waitForPage(page, 'nha_tn');
+    await expect.poll(() => page.inputValue('#frm_nha_dia_diem')).toBe('25 Ngõ Huế, Hai Bà Trưng, Hà Nội');
+    const orderId = await page.inputValue('#frm_nha_so_id');
+    expect(await page.inputValue('#frm_nha_gia_tri')).toBe('1,500,000,000');
+    await tap(page, '#btn_next_ng_mua_nha');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
+    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await tap(page, '#btn_next_tt_ngoi_nha_2');
+    await expect.poll(() => saves(s).length).toBe(1);
+    expect((JSON.parse(saves(s)[0]) as { so_id_zeq: string }).so_id_zeq).toBe(orderId);
+  });
+});

@@ -1,0 +1,23 @@
+// Screen modules that ship only as packaged copies: no page of the start-up loads
+// them and no copy is fetched from the server. They install after the refreshed
+// modules, inside the page gate, each from a chunk of its own, so their pages work
+// when opened by their layout path while nothing at start pays for them.
+
+import type { Runtime } from '../runtime';
+import type { PackagedModules } from './refresh';
+
+export const LOCAL_MODULES: PackagedModules = {
+  // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
+  'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
+};
+
+/** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */
+export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES): Promise<void> {
+  for (const [path, load] of Object.entries(modules)) {
+    try {
+      (await load()).install(rt);
+    } catch (err) {
+      rt.platform.log('loi: ' + path + ': ' + String(err));
+    }
+  }
+}
