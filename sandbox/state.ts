@@ -1,6 +1,7 @@
 // What the stand-in servers keep for one run: a seeded demo customer and the
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
+import { createPhotoState } from './fixtures/photos';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 
 export interface DemoCustomer {
@@ -48,6 +49,8 @@ export interface SandboxState {
   gateways: GatewaySwitches;
   /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
   camera: CameraShot[];
+  /** The photo uploads and claims-handler mails the stand-in received, and how it answers uploads. */
+  photos: import('./fixtures/photos').PhotoState;
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -101,6 +104,7 @@ export function createState(): SandboxState {
     ],
     registrations: {},
     camera: [],
+    photos: createPhotoState(),
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },

@@ -11,6 +11,7 @@ import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
+import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
@@ -27,6 +28,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSales,
   registerContracts,
   registerPayment,
+  registerPhotos,
   registerProductPages,
   registerPages,
   registerStatic,
