@@ -352,7 +352,7 @@ export function install(rt: Runtime): void {
     }
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
-    form.append('fileupload', new Blob([f.blob], { type: f.type }), f.name);
+    form.append('fileupload', new File([f.blob], f.name, { type: f.type }));
     const res = await p.http.send({ url, method: 'POST', headers, form, timeoutMs: UPLOAD_TIMEOUT_MS });
     if (res.kind === 'ok') return isTaken(res.text) ? 'taken' : 'refused';
     return res.kind === 'status' || res.kind === 'too-large' ? 'refused' : 'network';
