@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime } from '../../platform/fake/runtime';
 import type { HttpRequest } from '../../platform/types';
 import { MSG, PHOTO_LAYOUT } from './kh-chup-hinh';
@@ -50,6 +50,8 @@ async function photoApp(opts: { answers?: string[]; hubUser?: string | null; pas
 async function open(nv: 'XE' | 'NG', soId = 'HS0000000000001', from = ELSEWHERE): Promise<void> {
   await app.go(from);
   await app.go(PHOTO_LAYOUT, { 'parameter[nv]': nv, 'parameter[so_id]': soId, 'parameter[ma_cv]': `MA-${soId}`, 'parameter[dien_thoai]': '0912345678' });
+  // The first visit of a worker loads the catalogue's module, which no count of ticks covers.
+  await vi.waitFor(() => expect(document.querySelector('#page_chup_hinh .photo-tab')).not.toBeNull(), { timeout: 10000 });
   await app.settle();
   showTab(nv === 'XE' ? 'anh_hien_truong' : 'TL00014');
 }
