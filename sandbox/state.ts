@@ -1,6 +1,7 @@
 // What the stand-in servers keep for one run: a seeded demo customer and the
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
+import { createPhotoState } from './fixtures/photos';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHomeContracts } from './fixtures/home-contracts';
 
@@ -51,6 +52,8 @@ export interface SandboxState {
   camera: CameraShot[];
   /** How the private-home save answers; tests switch it to an error envelope. */
   homeSave: 'ok' | 'fail';
+  /** The photo uploads and claims-handler mails the stand-in received, and how it answers uploads. */
+  photos: import('./fixtures/photos').PhotoState;
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -107,6 +110,7 @@ export function createState(): SandboxState {
     registrations: {},
     camera: [],
     homeSave: 'ok',
+    photos: createPhotoState(),
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },

@@ -100,9 +100,9 @@ describe('the built app', () => {
   const out = mkdtempSync(join(tmpdir(), 'build-app-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  /** Values of .env that must not ship: keys, the "MyPref" stand-in values, the map key. */
+  /** Values of .env that must not ship: keys, the "MyPref" and secure-store stand-in values, the map key. */
   const SECRETS = ['PONEX_PARTNER_KEY_ZEQ', 'PONEX_PARTNER_DTAC_KEY', 'PONEX_PREF_USER_DEFAULT', 'PONEX_PREF_PASS_HASH',
-    'PONEX_PREF_KEY_KBBT', 'PONEX_PREF_USER_HUB_CONTROLLER', 'PONEX_MAP_KEY'];
+    'PONEX_PREF_KEY_KBBT', 'PONEX_PREF_USER_HUB_CONTROLLER', 'PONEX_SECURE_MAT_KHAU_SIGNALR', 'PONEX_MAP_KEY'];
 
   const files = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));

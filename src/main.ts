@@ -10,6 +10,7 @@ import '@fontsource/be-vietnam-pro/latin-600.css';
 import './platform/screen/host.css';
 import './shell/ui.css';
 import './styles/app.css';
+import './tien_ich/chup_bo_sung/kh-chup-hinh.css';
 
 import { createBrowserPlatform } from './platform/browser';
 import { loadLayout } from './platform/screen/layouts';

@@ -13,6 +13,7 @@ import { registerModules } from './modules';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
 import { registerPrivateHome } from './private-home';
+import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
@@ -31,6 +32,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerContracts,
   registerPayment,
   registerPrivateHome,
+  registerPhotos,
   registerProductPages,
   registerPages,
   registerStatic,

@@ -20,6 +20,9 @@ import type { Geolocation, LocationPermissions } from './location/types';
 import type { ExternalBrowser } from './external-browser/types';
 import type { Share } from './share/types';
 import type { Camera } from './camera/types';
+import type { BackgroundMode } from './background-mode/types';
+import type { PdfMaker } from './pdf/types';
+import type { Gallery } from './gallery/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -38,6 +41,9 @@ export type * from './location/types';
 export type * from './external-browser/types';
 export type * from './share/types';
 export type * from './camera/types';
+export type * from './background-mode/types';
+export type * from './pdf/types';
+export type * from './gallery/types';
 
 export interface Platform {
   name: PlatformName;
@@ -62,6 +68,9 @@ export interface Platform {
   browser: ExternalBrowser;
   share: Share;
   camera: Camera;
+  backgroundMode: BackgroundMode;
+  pdf: PdfMaker;
+  gallery: Gallery;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -10,6 +10,7 @@ import { contractDefaults, type ContractFunctions } from './contracts';
 import { customerServiceDefaults, type CustomerServiceFunctions } from './customer-services';
 import { homeDefaults, type HomeFunctions } from './home';
 import { paymentDefaults, type PaymentFunctions } from './payment';
+import { photoDefaults, type PhotoFunctions } from './photos';
 import { productDefaults, type ProductFunctions } from './products';
 import { renewalDefaults, type RenewalFunctions } from './renewal';
 import { salesDefaults, type SalesFunctions } from './sales';
@@ -20,7 +21,7 @@ export type { Answer } from './shell';
 
 export interface NamedFunctions extends ShellFunctions, ServerAccessFunctions, AccountFunctions, HomeFunctions,
   CatalogueFunctions, SalesFunctions, ContractFunctions, PaymentFunctions, ProductFunctions, ClaimFunctions,
-  RenewalFunctions, CustomerServiceFunctions {}
+  PhotoFunctions, RenewalFunctions, CustomerServiceFunctions {}
 
 /** Each subsystem's defaults; a fresh object per call, so no two runtimes share an entry. */
 export const SUBSYSTEM_DEFAULTS = {
@@ -34,6 +35,7 @@ export const SUBSYSTEM_DEFAULTS = {
   payment: paymentDefaults,
   products: productDefaults,
   claims: claimDefaults,
+  photos: photoDefaults,
   renewal: renewalDefaults,
   'customer-services': customerServiceDefaults,
 } as const;
@@ -51,6 +53,7 @@ export function createNamedFunctions(): NamedFunctions {
     ...paymentDefaults(),
     ...productDefaults(),
     ...claimDefaults(),
+    ...photoDefaults(),
     ...renewalDefaults(),
     ...customerServiceDefaults(),
   };

@@ -31,6 +31,8 @@ const UNOWNED: readonly string[] = [
   'updateStatusReadNoti', 'liet_ke_notification_new',
   // Claim screens.
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe',
+  // The car flow's result dialogs of its condition photos.
+  'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.
   'open_cong_thanh_toan',
   // Contract entries of products not built yet.

@@ -30,6 +30,10 @@ export interface Settings {
   pref_pass_hash: string;
   pref_key_kbbt: string;
   pref_user_hub_controller: string;
+  /** On the browser platform, the photo upload password of the secure store (`mat_khau_signalr`). */
+  secure_mat_khau_signalr: string;
+  /** Full production address of the claims-handler mail; the mail goes only when the address in use equals it. */
+  bshs_mail_production_url: string;
   /** File names of the health product's documents on the portal and the sales base. */
   doc_health_benefits: string;
   doc_health_rules: string;
@@ -64,6 +68,8 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   pref_pass_hash: 'PONEX_PREF_PASS_HASH',
   pref_key_kbbt: 'PONEX_PREF_KEY_KBBT',
   pref_user_hub_controller: 'PONEX_PREF_USER_HUB_CONTROLLER',
+  secure_mat_khau_signalr: 'PONEX_SECURE_MAT_KHAU_SIGNALR',
+  bshs_mail_production_url: 'PONEX_BSHS_MAIL_PRODUCTION_URL',
   doc_health_benefits: 'PONEX_DOC_HEALTH_BENEFITS',
   doc_health_rules: 'PONEX_DOC_HEALTH_RULES',
   doc_health_claims_guide: 'PONEX_DOC_HEALTH_CLAIMS_GUIDE',

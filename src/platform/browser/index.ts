@@ -9,7 +9,7 @@ import { createLazyKit } from '../kit/lazy';
 import { createLazyDialogs } from '../dialogs/lazy';
 import { createInPageDialogs } from '../native-dialogs/web';
 import { createFetchClient } from '../http/web';
-import { createLocalStore, createSettingsPreferences } from '../stores/web';
+import { createLocalStore, createSettingsPreferences, withSeededSecrets } from '../stores/web';
 import { createBrowserSecureStore } from '../stores/secure-web';
 import { createDevice } from '../device/web';
 import { createNetwork } from '../network/web';
@@ -22,6 +22,9 @@ import { createWebShare } from '../share/web';
 import type { Camera } from '../camera/types';
 import { createWebCamera } from '../camera/web';
 import { createStandInCamera } from '../camera/stand-in';
+import { createUnavailableBackgroundMode } from '../background-mode/web';
+import { createPdfMaker } from '../pdf/web';
+import { createWebGallery } from '../gallery/web';
 import { createUnavailablePush } from '../push/web';
 import { createUnavailableCallScreen } from '../call-screen/web';
 
@@ -65,8 +68,12 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   const host = createScreenHost({
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
+  const gallery = createWebGallery(log);
   // A page's widgets go with the page.
-  host.onRelease((page) => kit.releaseWidgets(page));
+  host.onRelease((page) => {
+    kit.releaseWidgets(page);
+    gallery.release(page);
+  });
   const cap: Promise<Cap> | null = name !== 'browser' ? import('./capacitor') : null;
   const nativeSecure = cap?.then((c) => c.createNativeSecureStore());
   const nativePrefs = cap?.then((c) => c.createNativePreferences());
@@ -75,7 +82,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     set: async (k, v) => (await nativeSecure).set(k, v),
     remove: async (k) => (await nativeSecure).remove(k),
     clear: async () => (await nativeSecure).clear(),
-  } : createBrowserSecureStore(log, window.localStorage);
+  } : withSeededSecrets(createBrowserSecureStore(log, window.localStorage), settings);
   const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSettingsPreferences(settings);
   return {
     name,
@@ -100,6 +107,9 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
     camera: cameraOf(cap, log),
+    backgroundMode: createUnavailableBackgroundMode(),
+    pdf: createPdfMaker(),
+    gallery,
     now: () => new Date(),
     log,
   };

@@ -21,6 +21,9 @@ import { createFakeGeolocation, createFakeLocationPermissions } from '../locatio
 import { createFakeExternalBrowser } from '../external-browser/fake';
 import { createFakeShare } from '../share/fake';
 import { createFakeCamera, type FakeCameraRecords } from '../camera/fake';
+import { createFakeBackgroundMode, type FakeBackgroundRecords } from '../background-mode/fake';
+import { createFakePdfMaker, type FakePdfRecords } from '../pdf/fake';
+import { createFakeGallery, type FakeGalleryRecords } from '../gallery/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeCallScreen } from '../call-screen/fake';
 
@@ -43,7 +46,7 @@ export interface FakeOptions {
 }
 
 export interface FakePlatform extends Platform {
-  fake: FakeCameraRecords & {
+  fake: FakeCameraRecords & FakeBackgroundRecords & FakePdfRecords & FakeGalleryRecords & {
     toasts: { text: string; ms?: number }[];
     dialogs: DialogOptions[];
     /** Answers the next modal dialogs take, in order (default 'confirm'). */
@@ -107,6 +110,11 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     captures: [],
     cameraIsBrowser: false,
     cameraCleanups: 0,
+    backgroundAvailable: false,
+    backgroundEnabled: [],
+    pdfs: [],
+    grids: [],
+    views: [],
     logs,
     kitCalls,
     setNow: (d) => { now = d; },
@@ -155,6 +163,9 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     browser: createFakeExternalBrowser(fake.opened),
     share: createFakeShare(fake),
     camera: createFakeCamera(fake),
+    backgroundMode: createFakeBackgroundMode(fake),
+    pdf: createFakePdfMaker(fake),
+    gallery: createFakeGallery(fake),
     now: () => new Date(now.getTime()),
     log,
     fake,

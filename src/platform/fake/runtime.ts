@@ -40,6 +40,8 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_PREF_PASS_HASH: 'test-pass-hash',
   PONEX_PREF_KEY_KBBT: 'test-kbbt',
   PONEX_PREF_USER_HUB_CONTROLLER: 'test-hub',
+  PONEX_SECURE_MAT_KHAU_SIGNALR: 'test-upload-pass',
+  PONEX_BSHS_MAIL_PRODUCTION_URL: '{origin}/cc/api/mobile/bshsSendEmail',
   PONEX_MODULE_PUBLIC_KEY: '',
 });
 

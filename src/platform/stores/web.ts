@@ -1,6 +1,6 @@
 // The local store, the secure store and the read-only native preferences "MyPref".
 
-import type { KeyValueStore, NativePreferences } from './types';
+import type { KeyValueStore, NativePreferences, SecureStore } from './types';
 import type { Settings } from '../../url_key/settings';
 
 export function createLocalStore(storage: Storage): KeyValueStore {
@@ -30,5 +30,24 @@ export function createSettingsPreferences(settings: Settings): NativePreferences
   };
   return {
     get: async (key) => (Object.hasOwn(values, key) && values[key] ? values[key] : null),
+  };
+}
+
+/**
+ * The browser's secure store with the values the phone's native side would have put
+ * there (the upload password), taken from the deployment settings: a name that holds
+ * nothing of its own reads as its seed.
+ */
+export function withSeededSecrets(store: SecureStore, settings: Settings): SecureStore {
+  const seeds: Record<string, string> = { mat_khau_signalr: settings.secure_mat_khau_signalr };
+  return {
+    async get(key) {
+      const own = await store.get(key);
+      if (own !== null) return own;
+      return Object.hasOwn(seeds, key) && seeds[key] ? seeds[key] : null;
+    },
+    set: (key, value) => store.set(key, value),
+    remove: (key) => store.remove(key),
+    clear: () => store.clear(),
   };
 }
