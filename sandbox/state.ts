@@ -2,6 +2,7 @@
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
+import { withHealthContracts } from './fixtures/health-contracts';
 
 export interface DemoCustomer {
   ho_ten: string;
@@ -48,6 +49,15 @@ export interface SandboxState {
   gateways: GatewaySwitches;
   /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
   camera: CameraShot[];
+  /** How the person-order save answers; tests make it slow or failing. */
+  orderSave: OrderSaveSwitch;
+}
+
+/** The order save's switch: a delay before it answers, and what it answers. */
+export interface OrderSaveSwitch {
+  delayMs: number;
+  /** "ok" saves; "error" answers an error envelope; "no-list" a success without its list; "status" an HTTP 500. */
+  answer: 'ok' | 'error' | 'no-list' | 'status';
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -74,8 +84,8 @@ export interface PersonOrder {
 }
 
 export function createState(): SandboxState {
-  // The demo customer's accident contracts are seeded among the person orders.
-  return withContracts({
+  // The demo customer's accident and health contracts are seeded among the person orders.
+  return withHealthContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -101,12 +111,13 @@ export function createState(): SandboxState {
     ],
     registrations: {},
     camera: [],
+    orderSave: { delayMs: 0, answer: 'ok' },
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  });
+  }));
 }
 
 /** Appends a record of one kind and returns its new id. */

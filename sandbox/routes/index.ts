@@ -9,6 +9,7 @@ import { registerEcho } from './echo';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
+import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
 import { registerProductPages } from './product-pages';
@@ -24,6 +25,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerRegister,
   registerHome,
   registerHomeServices,
+  registerOrderSwitches,
   registerSales,
   registerContracts,
   registerPayment,

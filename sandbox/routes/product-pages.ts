@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 /** Banner pictures by file name: heading, line, colours. Fixed texts only. */
 const BANNERS: Readonly<Record<string, [string, string, string, string]>> = {
   'atcn.svg': ['Bảo hiểm tai nạn con người', 'An tâm trên mọi hành trình, 24 giờ mỗi ngày', '#005790', '#2aa9e0'],
+  'suc_khoe.svg': ['Bảo hiểm sức khỏe', 'Chăm sóc sức khỏe cho cả gia đình', '#00796b', '#4db6ac'],
 };
 
 function bannerSvg([title, line, from, to]: [string, string, string, string]): string {
