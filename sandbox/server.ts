@@ -14,7 +14,7 @@ import { ROUTES } from './routes/index';
 import { answerWith, ruleProblem, Script, type RecordedRequest, type ScriptRule } from './script';
 import { appSettings } from './settings';
 import { readFileSync } from 'node:fs';
-import { createState, type CameraShot } from './state';
+import { createState, type CameraShot, type OrderSaveSwitch } from './state';
 
 export type { RecordedRequest, ScriptRule } from './script';
 export type { CameraShot } from './state';
@@ -42,6 +42,8 @@ export interface Sandbox {
   requests: RecordedRequest[];
   /** Queues what the next captures of the test builds' camera give. */
   camera(...shots: CameraShot[]): void;
+  /** Makes the person-order save slow or failing (`{ answer: 'ok', delayMs: 0 }` switches back). */
+  orderSave(sw: OrderSaveSwitch): void;
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -161,6 +163,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     script: (rule) => sb.script.add(rule),
     reset: sb.reset,
     camera: (...shots) => { sb.ctx.state.camera.push(...shots); },
+    orderSave: (sw) => { sb.ctx.state.orderSave = sw; },
     close: () => new Promise<void>((ok, fail) => {
       server.close((err) => (err ? fail(err) : ok()));
       server.closeAllConnections();

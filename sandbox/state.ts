@@ -4,6 +4,7 @@
 import { createPhotoState } from './fixtures/photos';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHomeContracts } from './fixtures/home-contracts';
+import { withHealthContracts } from './fixtures/health-contracts';
 
 export interface DemoCustomer {
   ho_ten: string;
@@ -54,6 +55,15 @@ export interface SandboxState {
   homeSave: 'ok' | 'fail';
   /** The photo uploads and claims-handler mails the stand-in received, and how it answers uploads. */
   photos: import('./fixtures/photos').PhotoState;
+  /** How the person-order save answers; tests make it slow or failing. */
+  orderSave: OrderSaveSwitch;
+}
+
+/** The order save's switch: a delay before it answers, and what it answers. */
+export interface OrderSaveSwitch {
+  delayMs: number;
+  /** "ok" saves; "error" answers an error envelope; "no-list" a success without its list; "status" an HTTP 500. */
+  answer: 'ok' | 'error' | 'no-list' | 'status';
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -82,8 +92,8 @@ export interface PersonOrder {
 }
 
 export function createState(): SandboxState {
-  // The demo customer's accident and home contracts are seeded among the person orders.
-  return withHomeContracts(withContracts({
+  // The demo customer's accident, home and health contracts are seeded among the person orders.
+  return withHealthContracts(withHomeContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -111,12 +121,13 @@ export function createState(): SandboxState {
     camera: [],
     homeSave: 'ok',
     photos: createPhotoState(),
+    orderSave: { delayMs: 0, answer: 'ok' },
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  }));
+  })));
 }
 
 /** Appends a record of one kind and returns its new id. */

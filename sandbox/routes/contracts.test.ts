@@ -36,11 +36,16 @@ describe('contract list stand-in', () => {
 
   it.each([
     ['another customer', { ma_tvv: '0900000000' }],
-    ['another product', { nv: 'CN.6' }],
+    ['another product', { nv: 'CN.8' }],
     ['a window before the orders', { ngay_d: ago(400), ngay_c: ago(200) }],
     ['no phone', { ma_tvv: '' }],
   ])('lists nothing for %s', async (_name, over) => {
     expect((await window(0, over)).Table).toEqual([]);
+  });
+
+  it('lists the health contracts apart: unpaid, issued and cancelled', async () => {
+    const rows = (await window(0, { nv: 'CN.6' })).Table as Record<string, unknown>[];
+    expect(rows.map((r) => [r.TRANG_THAI, r.TRANG_THAI_DON])).toEqual([['C', 'Chưa thanh toán'], ['D', 'Đã cấp đơn'], ['H', 'Đã hủy']]);
   });
 
   it('lists an order saved in this run first, as unpaid', async () => {

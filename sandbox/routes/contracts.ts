@@ -133,7 +133,7 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
       SO_ID_DT: r.so_id_dt_zeq, SO_ID: order.so_id_zeq, TEN: r.ten, DCHI: r.dchi, NGAY_SINH: r.ngay_sinh,
       GIOI_TINH: r.gioi_tinh, D_THOAI: r.d_thoai, CMT: r.cmt, EMAIL: r.email, GOI_BH: r.goi_bh, TEN_GOI_BH: r.ten_goi_bh,
       PHI: r.phi_bh, KHU_VUC: r.khu_vuc, MOI_QH: r.moi_qh, NGAY_HL: r.ngay_hl, NGAY_KT: r.ngay_kt, NOI_DEN: r.noi_den,
-      NOI_DI: r.noi_di, DKBS: r.dkbs,
+      NOI_DI: r.noi_di, DKBS: r.dkbs, BENH_CS: r.benh_cs ?? null, CAU_HOI: r.cau_hoi ?? null, TRA_LOI: r.tra_loi ?? null,
     }));
     return c.json({ resultmessage: 'SUCCESS', Table, Table1, Table2: [] });
   });

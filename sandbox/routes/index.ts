@@ -10,6 +10,7 @@ import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerModules } from './modules';
+import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
 import { registerPrivateHome } from './private-home';
@@ -27,6 +28,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerRegister,
   registerHome,
   registerHomeServices,
+  registerOrderSwitches,
   registerSales,
   registerFlights,
   registerContracts,

@@ -22,7 +22,7 @@ const failed = (message: string): Record<string, unknown> =>
 
 /** Row fields the server keeps; what the app did not send is stored as null. */
 const ROW_FIELDS = ['ten', 'dchi', 'ngay_sinh', 'gioi_tinh', 'd_thoai', 'cmt', 'email', 'goi_bh', 'ten_goi_bh', 'dkbs',
-  'khu_vuc', 'moi_qh', 'ngay_hl', 'ngay_kt', 'noi_den', 'noi_di'] as const;
+  'khu_vuc', 'moi_qh', 'ngay_hl', 'ngay_kt', 'noi_den', 'noi_di', 'benh_cs', 'cau_hoi', 'tra_loi'] as const;
 
 /** The premium as the server keeps it: a number, from the page's money text. */
 function amount(v: unknown): number | null {
@@ -61,6 +61,12 @@ export const registerSales: RegisterRoutes = (app, ctx) => {
   // Person-product order: the whole order at every save; rows the save no longer lists are dropped.
   app.post('/qov/api/p/31', async (c) => {
     const b = await jsonBody(c);
+    // The test switch: a slow save still saves; a failing one saves nothing.
+    const sw = ctx.state.orderSave;
+    if (sw.delayMs > 0) await new Promise((ok) => setTimeout(ok, sw.delayMs));
+    if (sw.answer === 'status') return c.json({ resultmessage: 'PROGRAM_ERROR' }, 500);
+    if (sw.answer === 'error') return c.json(failed('PROGRAM_ERROR Hệ thống đang bận, vui lòng thử lại sau'));
+    if (sw.answer === 'no-list') return c.json({ resultmessage: 'SUCCESS', so_id_zeq: text(b.so_id_zeq), response_code: '00' });
     // Any keys of the partner-key shape pass: the stand-in serves every deployment profile.
     if (!PARTNER_KEY_ZEQ.test(text(b.key_zeq)) || !PARTNER_DTAC_KEY.test(text(b.dtac_key))) {
       return c.json(failed('PROGRAM_ERROR Khóa đối tác không hợp lệ'));

@@ -85,7 +85,7 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
   },
   suc_khoe: {
-    code: 'CN.6', codeKey: 'bh_suc_khoe', built: false,
+    code: 'CN.6', codeKey: 'bh_suc_khoe', built: true,
     intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
     purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
     payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id' },

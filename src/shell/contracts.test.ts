@@ -155,7 +155,7 @@ describe('contract list', () => {
 
   it('writes server text as text', async () => {
     await onIntroPage();
-    const orders = Object.values(sb.ctx.state.personOrders);
+    const orders = Object.values(sb.ctx.state.personOrders).filter((o) => o.nhom === 'CN.1.6');
     const order = orders.reduce((a, b) => (Number(a.so_id_zeq) > Number(b.so_id_zeq) ? a : b));
     order.header.TEN = '<img src=x id=injected>';
     await openListTab();

@@ -53,6 +53,7 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     portal('btn_xem_qloi_gtsp_dlqt', 'zeq_quyen_loi_bao_hiem_du_lich_quoc_te.pdf'),
     portal('btn_xem_quy_tac_dlqt', 'zeq_quy_tac_bao_hiem_du_lich_quoc_te.pdf'),
     portal('btn_xem_qloi_gtsp_bhsk', names.health_benefits),
+    portal('btn_xem_qloi_bhsk', names.health_benefits),
     portal('btn_xem_quy_tac_suc_khoe', names.health_rules),
     portal('abduyeijfeads_btn_xem_qloi_ung_thu', 'zeq_quyen_loi_bao_hiem_ung_thu.pdf'),
     portal('abduyeijfeads_btn_xem_qloi_com_gtsp_ung_thu', 'zeq_quyen_loi_bao_hiem_ung_thu.pdf'),

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDENTITY, PARTNER_KEYS, salesApp, type SalesApp } from './sales.testkit';
 import { SAVE_FAILED, type InsuredRow } from '../san_pham/order/records';
-import type { PersonOrderPage } from './person-order';
+import { certificateAddress, CERTIFICATE_REFUSED, type PersonOrderPage } from './person-order';
 import { TOAST_POST_FAILED } from './requests';
 
 const PAGE = `<div data-role="page" id="bhatcn">
@@ -103,7 +103,7 @@ describe('saving a person-product order', () => {
     expect(orderBodies()[0]).toMatchObject({ DOI_TUONG: 'DN', MST: '0101234567', DAI_DIEN: 'Trần B', CVU_DAI_DIEN: 'Giám đốc' });
   });
 
-  it('an answer of success without a list empties the order and returns to the insured persons silently', async () => {
+  it('an answer of success with an empty list empties the order and returns to the insured persons silently', async () => {
     await purchasePage();
     s.app.rt.shell.abduyeijfeads_json = [];
     const st = steps('1');
@@ -119,6 +119,7 @@ describe('saving a person-product order', () => {
     ['a failure word alone', { resultmessage: 'FAIL', resultlist: [] }, SAVE_FAILED],
     ['an error code with its text', { resultmessage: 'SUCCESS', response_code: '99', response_message: 'LỖI: Trùng CMND' }, 'Trùng CMND'],
     ['no outcome at all', {}, SAVE_FAILED],
+    ['success but no list', { resultmessage: 'SUCCESS', resultlist: null, so_id_zeq: '250000009' }, SAVE_FAILED],
   ])('a failing answer with %s keeps the persons typed and shows why', async (_name, answer, message) => {
     await purchasePage();
     const typed = [person(0.31, 'Lê Thị Hoa'), person(0.72, 'Trần Văn Nam')];
@@ -190,11 +191,12 @@ describe('saving a person-product order', () => {
 describe('the certificate of one insured person', () => {
   const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-  it('asks 200 ms after the overlay shows and opens the address the stand-in answers', async () => {
+  it('asks 200 ms after the overlay shows and opens the https address the server answers', async () => {
     await purchasePage();
     s.app.rt.shell.abduyeijfeads_json = [person(0.31, 'Lê Thị Hoa')];
     await s.app.rt.fn.qov_luu_don_nguoi(steps().page);
     const key = list()[0].so_id_dt_zeq;
+    s.script.add({ method: 'GET', path: '/qov/api/base/in', json: `https://gcn.quindorama.vn/qov/gcn/${orderId()}-${key}.pdf` });
     const overlay = vi.spyOn(s.app.rt.fn, 'loadingForm');
     s.app.rt.fn.qov_xem_gcn_nguoi('frm_bhatcn', String(key));
     expect(overlay).toHaveBeenLastCalledWith(true);
@@ -208,7 +210,21 @@ describe('the certificate of one insured person', () => {
     expect(overlay).toHaveBeenLastCalledWith(false);
     const opened = s.app.fake.opened.at(-1);
     expect(opened?.target).toBe('system');
-    expect(opened?.url).toMatch(new RegExp(`/qov/gcn/${orderId()}-${key}\\.pdf\\?ver=\\d+$`));
+    expect(opened?.url).toMatch(new RegExp(`^https://gcn\\.quindorama\\.vn/qov/gcn/${orderId()}-${key}\\.pdf\\?ver=\\d+$`));
+  });
+
+  it.each([
+    ['plain http elsewhere', 'http://gcn.example.com/a.pdf'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses %s with a clear message and opens nothing', async (_name, address) => {
+    await purchasePage();
+    (document.getElementById('frm_bhatcn_so_id') as HTMLInputElement).value = '123';
+    s.script.add({ method: 'GET', path: '/qov/api/base/in', json: address });
+    s.app.rt.fn.qov_xem_gcn_nguoi('frm_bhatcn', '9');
+    await wait(250);
+    await s.app.settle();
+    expect(s.app.fake.opened).toEqual([]);
+    expect(s.toasts().at(-1)).toBe(CERTIFICATE_REFUSED);
   });
 
   it('opens nothing when the answer holds no address', async () => {
@@ -219,5 +235,23 @@ describe('the certificate of one insured person', () => {
     await s.app.settle();
     expect(s.calls().find((c) => c.path === '/qov/api/base/in')?.query).toBe('so_id_zeq=123&so_id_dt_zeq=9%26loai%3DX&loai=GCN');
     expect(s.app.fake.opened).toEqual([]);
+  });
+});
+
+describe('certificate addresses', () => {
+  const APP = 'http://127.0.0.1:8080';
+  it.each([
+    ['https://gcn.quindorama.vn/a.pdf', 'https://gcn.quindorama.vn/a.pdf'],
+    [' https://gcn.quindorama.vn/a.pdf ', 'https://gcn.quindorama.vn/a.pdf'],
+    [`${APP}/qov/gcn/1-2.pdf`, `${APP}/qov/gcn/1-2.pdf`],
+    ['http://127.0.0.1:9090/qov/gcn/1-2.pdf', null],
+    ['http://gcn.quindorama.vn/a.pdf', null],
+    ['https://user:pw@gcn.quindorama.vn/a.pdf', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['/qov/gcn/1-2.pdf', null],
+    [42, null],
+  ])('%s opens as %s', (answer, expected) => {
+    expect(certificateAddress(answer, APP)).toBe(expected);
   });
 });

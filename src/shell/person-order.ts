@@ -15,6 +15,19 @@ export type { OrderRows, PersonOrderOutcome, PersonOrderPage };
 
 export const ORDER_PATH = '/api/p/31';
 export const CERTIFICATE_DELAY_MS = 200;
+export const CERTIFICATE_REFUSED = 'Không mở được giấy chứng nhận do địa chỉ không an toàn. Vui lòng liên hệ tổng đài để được hỗ trợ.';
+
+/** A certificate address the app opens: https, or the app's own origin (the stand-in of the test builds); else null. */
+export function certificateAddress(answer: unknown, appOrigin: string): string | null {
+  if (typeof answer !== 'string' || answer.trim() === '') return null;
+  try {
+    const url = new URL(answer.trim());
+    if (url.username !== '' || url.password !== '') return null;
+    return url.protocol === 'https:' || url.origin === appOrigin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
 
 function fieldValue(id: string): string {
   const el = document.getElementById(id);
@@ -148,7 +161,10 @@ export function installPersonOrder(rt: Runtime): void {
           + `&so_id_dt_zeq=${encodeURIComponent(String(so_id_dt ?? ''))}&loai=GCN`;
         const answer: Answer = await fn.getDataJsonMethod(url);
         fn.loadingForm(false);
-        if (typeof answer === 'string' && !checkNullUndefined(answer.trim())) fn.inAppBrowser(answer.trim());
+        if (typeof answer !== 'string' || checkNullUndefined(answer.trim())) return;
+        const address = certificateAddress(answer, window.location.origin);
+        if (address) fn.inAppBrowser(address);
+        else p.kit.toast(CERTIFICATE_REFUSED, 3000);
       })().catch((err: unknown) => {
         p.log('loi: ', err);
         fn.loadingForm(false);

@@ -15,7 +15,7 @@ const buyer = (over: Partial<BuyerForm> = {}): BuyerForm => ({
 const insured = (over: Partial<InsuredForm> = {}): InsuredForm => ({
   hoten: 'Phạm Thị Lan', diachi: '12 Phố Huế', ngay_sinh: '02/09/1990', gioi_tinh: 'NU', dienthoai: '0912345678',
   cmt: '001190023456', email: 'lan@example.vn', goi_bh: 'ATCN_02', ngay_hl: '10/06/2025', ngay_kt: '10/06/2026',
-  phi_bh: '180,000', ...over,
+  phi_bh: '180,000', moi_qh: '', ...over,
 });
 
 describe('buyer checks', () => {

@@ -71,6 +71,12 @@ export const rule = {
       return startBeforeToday(v, now) ? fail(lateText(f), 3000) : null;
     },
   }),
+  /** A start before today, naming the person; an empty or unreadable start is left to other rules. */
+  startNotPast: <F>(field: Field<F>, lateText: (form: F) => string): Rule<F> =>
+    ({ field, refuse: (v, f, now) => (startBeforeToday(v, now) ? fail(lateText(f), 3000) : null) }),
+  /** Blank, or a length once trimmed outside from..to, is refused with the one text. */
+  lengthWithin: <F>(field: Field<F>, from: number, to: number, text: string, ms = 2000): Rule<F> =>
+    ({ field, refuse: (v) => (v.trim().length < from || v.trim().length > to ? fail(text, ms) : null) }),
   /** A premium that was computed: neither empty nor 0. */
   priced: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),

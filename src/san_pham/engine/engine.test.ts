@@ -145,8 +145,9 @@ describe.each(CASES)('$name on the engine', (c) => {
     await tap(ids.formNext);
     await change(ids.pkg, c.pkg);
     expect(value(ids.premium)).toBe(c.premium);
-    await change(ids.birth, `01/01/${new Date().getFullYear() - c.product.ageBand.to - 1}`);
-    expect(lastToast()).toBe(`Độ tuổi tham gia bảo hiểm từ ${c.product.ageBand.from} đến ${c.product.ageBand.to} tuổi.`);
+    const band = c.product.ageBand ?? { from: NaN, to: NaN };
+    await change(ids.birth, `01/01/${new Date().getFullYear() - band.to - 1}`);
+    expect(lastToast()).toBe(`Độ tuổi tham gia bảo hiểm từ ${band.from} đến ${band.to} tuổi.`);
     expect(value(ids.birth)).toBe('');
     if (c.noFormula) {
       await change(ids.birth, '02/09/1990');

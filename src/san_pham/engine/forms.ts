@@ -29,6 +29,8 @@ export interface InsuredForm {
   ngay_hl: string;
   ngay_kt: string;
   phi_bh: string;
+  /** Relation to the buyer, where the form has the select. */
+  moi_qh: string;
 }
 
 /** Buyer fields besides the form: order id, company block and consultant. */
@@ -57,6 +59,7 @@ export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {})
     phi_bh: `${prefix}_phi_bh_ndbh`,
     ngay_hl: `${prefix}_ngay_hl`,
     ngay_kt: `${prefix}_ngay_kt`,
+    moi_qh: `${prefix}_moi_qh`,
     ...over,
   };
 }

@@ -7,6 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { InsuredRow, OrderVariation } from '../order/records';
 import type { AgeBand, Problem } from './checks';
+import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
@@ -34,7 +35,8 @@ export interface PersonProduct {
   listTag: string;
   caches: { packages: string; tariff: string };
   maxPersons: number;
-  ageBand: AgeBand;
+  /** Ages by calendar year the product takes; absent where the tariff alone decides. */
+  ageBand?: AgeBand;
   /** Keep the draft in the shell's insured list, for callers that still read it. */
   shellDraft?: boolean;
   /** What its orders add to the common record. */
@@ -42,6 +44,41 @@ export interface PersonProduct {
   rules?: Partial<FormRules>;
   ids?: Partial<PurchaseIds>;
   introIds?: Partial<IntroIds>;
+  /** Insured fields whose change prices again (default: birth date and package). */
+  priceOn?: readonly (keyof InsuredForm)[];
+  /** Insured fields "+" empties when the list has persons (default: name, address, birth date, ID). */
+  addClears?: readonly (keyof InsuredForm)[];
+  /** The first person after the buyer step: a copy of the buyer (default) or an empty form. */
+  firstPerson?: 'buyer' | 'empty';
+  /** The relation select of the insured form; its `self` code copies the buyer. */
+  relation?: { self: string };
+  /** A health questionnaire as the form's last step; "Lưu" sits in it. */
+  questionnaire?: QuestionnaireTable;
+  /** Rider boxes offered with the premium. */
+  riders?: { holder: string; heading: string };
+  /** The consultant a reopened order sends again: the stored one (default) or the order's own. */
+  reopenConsultant?: 'stored' | 'order';
+  /** Label of a saved person's certificate button (default "Xem GCN"). */
+  certificateLabel?: string;
+}
+
+/** One tick box of a questionnaire: its code, and whether a tick refuses the person or asks for details. */
+export interface QuestionBox { id: string; code: string; refuses?: boolean; needsDetails?: boolean }
+
+export interface QuestionnaireTable {
+  /** Sub-panel of the questions. */
+  view: string;
+  boxes: readonly QuestionBox[];
+  /** Details text, sent as `benh_cs` and `tra_loi`. */
+  details: string;
+  /** Notice area for the refusal. */
+  notice: string;
+  /** Holder of "Lưu", hidden while a refusing box is ticked. */
+  saveHolder: string;
+  refusedText: string;
+  /** Said when a box that asks for details is ticked without them. */
+  detailsText: string;
+  detailsMs: number;
 }
 
 /** What the product's hooks are handed. */
@@ -57,7 +94,13 @@ export interface PurchaseContext {
 /** What only the product does, beside its table. */
 export interface PersonHooks {
   /** The yearly premium of a package; undefined when the tariff cannot be had, 0 when it has no formula. */
-  premium(ctx: PurchaseContext, pkg: string): Promise<number | undefined>;
+  premium?(ctx: PurchaseContext, pkg: string): Promise<number | undefined>;
+  /**
+   * The premium with what it offers, in place of `premium`: `ticked` is null for a
+   * fresh computation (the rider boxes are drawn again), else the riders ticked
+   * after a tap on one of them.
+   */
+  quote?(ctx: PurchaseContext, pkg: string, ticked: readonly RiderOffer[] | null): Promise<Quote>;
   /** Premium shown for a computed one (default: as computed). */
   roundPremium?(premium: number): number;
   /** The quick-quote tab of the introduction page, handed its holder id. */
@@ -92,6 +135,9 @@ export function purchaseIds(suffix: string, prefix: string, over: Partial<Purcha
     form2Exit: `btn_thoat_ndbh_${s}_2`,
     form2Back: `btn_back_ndbh_${s}_2`,
     save: `btn_luu_ndbh_${s}`,
+    form2Next: `btn_tiep_ndbh_${s}_2`,
+    questionsExit: `btn_thoat_cau_hoi_${s}`,
+    questionsBack: `btn_back_cau_hoi_${s}`,
     summaryBack: `btn_back_thanh_toan_${s}`,
     summaryName: `dbh_ten_ng_mua_${s}`,
     summaryPhone: `dbh_sdt_ng_mua_${s}`,
@@ -118,6 +164,7 @@ export interface PurchaseIds {
   listView: string; formView: string; formView2: string;
   backToIntro: string; buyerNext: string; addPerson: string; listBack: string; listNext: string;
   formExit: string; formBack: string; formNext: string; form2Exit: string; form2Back: string; save: string;
+  form2Next: string; questionsExit: string; questionsBack: string;
   summaryBack: string; summaryName: string; summaryPhone: string; summaryTotal: string; summaryPanel: string;
   termsHolder: string; rulesLink: string; drawer: string;
   list: string; listTotal: string; summaryPersons: string; payTotal: string; companyBlock: string;

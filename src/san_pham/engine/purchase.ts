@@ -1,6 +1,7 @@
 // The purchase page of a person product: the buyer, the insured list and its
-// two-part form, the premium, the saves, the summary with its terms box and the
-// gateways. The product hands in its table and its hooks.
+// form (two parts, and the questionnaire where the product has one), the premium
+// and its riders, the saves (one at a time per page), the summary with its terms
+// box and the gateways. The product hands in its table and its hooks.
 
 import { render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
@@ -13,6 +14,9 @@ import { termsBox } from '../order/terms-box';
 import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 import { ageBandText, ageVerdict, firstProblem, type Problem } from './checks';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
+import { onchange_nhom_kh } from './buyer-type';
+import { boxesOf, cauHoi, detailsMissing, refused, tickedCodes } from './questionnaire';
+import { riderBoxes, selectionText, storedSelection, tickRider, type Quote, type RiderOffer } from './riders';
 import {
   buyerIds, findRow, insuredIds, PERSON_RULES, removeRow, replaceRow, rowFromForm, staleStartProblem, sumPremiums,
   type BuyerForm, type FormRules, type InsuredForm,
@@ -31,6 +35,7 @@ export const STEP_TEXT = {
   chuaCoNguoi: 'Nhập danh sách người được bảo hiểm!',
   xoaTieuDe: 'Xóa',
   xoaHoi: 'Bạn chắc chắn muốn Xóa?',
+  dangLuu: 'Đơn bảo hiểm đang được lưu. Vui lòng chờ trong giây lát.',
 } as const;
 
 export const tooManyText = (max: number): string =>
@@ -53,6 +58,9 @@ export function reopenParams(query: URLSearchParams): { ma_dvi: string; so_id: s
   if (absent(ma_dvi) || absent(so_id)) return null;
   return { ma_dvi: ma_dvi as string, so_id: so_id as string };
 }
+
+/** What a page keeps of its form beside its fields: the rider selection, and whether a save is awaited. */
+interface FormState { riders: string[]; saving: boolean }
 
 export interface PurchaseHandle {
   /** The draft of the purchase page in view (an empty one when none is). */
@@ -91,10 +99,20 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     return (page && drafts.get(page)) || pageDraft();
   };
   const rows = (): InsuredRow[] => draft().rows();
+  const forms = new WeakMap<HTMLElement, FormState>();
+  const formState = (): FormState => {
+    const page = scope.page();
+    const known = page ? forms.get(page) : undefined;
+    if (known) return known;
+    const fresh: FormState = { riders: [], saving: false };
+    if (page) forms.set(page, fresh);
+    return fresh;
+  };
+  const questions = product.questionnaire;
   const ctx: PurchaseContext = { rt, product, scope, ids, draft, insured: () => insuredFields.read() };
 
   const STEPS = [ids.buyerStep, ids.insuredStep, ids.summaryStep];
-  const VIEWS = [ids.listView, ids.formView, ids.formView2];
+  const VIEWS = [ids.listView, ids.formView, ids.formView2, ...(questions ? [questions.view] : [])];
   const showStep = (step: string): void => {
     for (const s of STEPS) setShown($(s), s === step);
     window.scrollTo(0, 0);
@@ -136,8 +154,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       setVal(B.chuc_vu, b.CVU_DAI_DIEN);
       setVal(B.mst, b.MST);
     }
-    // The stored consultant, not the order's, goes with the order.
-    fillConsultant();
+    if (product.reopenConsultant === 'order' && b.TVV.trim() !== '') {
+      // The order's consultant goes with the next save again.
+      setVal(B.tvv, b.TVV.trim());
+      setVal(B.ho_ten_tvv, b.TVV.trim());
+    } else {
+      // The stored consultant, not the order's, goes with the order.
+      fillConsultant();
+    }
     labels();
   };
 
@@ -190,10 +214,46 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('email', b.email.trim());
   };
 
+  // The questionnaire and the riders start afresh with each person.
+  const questionBoxes = (): HTMLInputElement[] => (questions?.boxes ?? [])
+    .map((b) => scope.field(b.id)).filter((el): el is HTMLInputElement => el instanceof HTMLInputElement);
+  const isTicked = (id: string): boolean => {
+    const el = scope.field(id);
+    return el instanceof HTMLInputElement && el.checked;
+  };
+  const showQuestionVerdict = (): void => {
+    if (!questions) return;
+    const notice = $(questions.notice);
+    const no = refused(questions.boxes, isTicked);
+    if (notice) notice.textContent = no ? questions.refusedText : '';
+    setShown(notice, no);
+    setShown($(questions.saveHolder), !no);
+  };
+  const setQuestions = (cau_hoi: unknown, details: string): void => {
+    if (!questions) return;
+    const ticked = boxesOf(questions.boxes, cau_hoi);
+    for (const box of questionBoxes()) box.checked = ticked.has(box.id);
+    setVal(questions.details, details);
+    showQuestionVerdict();
+  };
+  const clearRiders = (): void => {
+    formState().riders = [];
+    if (product.riders) $(product.riders.holder)?.replaceChildren();
+  };
+  const freshPerson = (): void => {
+    setQuestions('', '');
+    clearRiders();
+  };
+
   const firstPerson = (): void => {
     showInsuredView(ids.formView);
-    fillFromBuyer();
-    coverFromToday('0');
+    if (product.firstPerson === 'empty') {
+      insuredFields.set('ngay_hl', NGAY_HIENTAI(now()));
+      insuredFields.set('ngay_kt', NGAY_HIENTAI_NAMSAU(now()));
+    } else {
+      fillFromBuyer();
+      coverFromToday('0');
+    }
     labels();
   };
 
@@ -206,11 +266,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     draft().setEditKey('');
     showInsuredView(ids.formView);
     if (list.length > 0) {
-      for (const k of ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const) insuredFields.set(k, '');
+      for (const k of product.addClears ?? ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const) {
+        if (k === 'moi_qh' || k === 'goi_bh' || k === 'gioi_tinh') insuredFields.select(k, '');
+        else insuredFields.set(k, '');
+      }
     } else {
       fillFromBuyer();
     }
     coverFromToday('0');
+    freshPerson();
     labels();
   };
 
@@ -223,9 +287,50 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     showInsuredView(ids.formView2);
   };
 
+  // With a questionnaire the save checks run before it opens; "Lưu" sits in it.
+  const form2Next = (): void => {
+    if (!questions) return;
+    const problem = firstProblem(rules.insuredSave, insuredFields.read(), now());
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    showInsuredView(questions.view);
+    showQuestionVerdict();
+  };
+
+  /** The riders ticked on the page, as offered. */
+  const tickedRiders = (): RiderOffer[] => {
+    const holder = product.riders ? $(product.riders.holder) : null;
+    if (!holder) return [];
+    return [...holder.querySelectorAll<HTMLInputElement>('input.qov-dkbs')].filter((b) => b.checked)
+      .map((b) => ({ loai: b.value, ten: b.parentElement?.textContent?.trim() ?? '', phi: Number(b.dataset.phi) }));
+  };
+
+  const showPremium = (premium: number): void => {
+    insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(premium, 0));
+    labels();
+  };
+
+  /** The product's quote: its own, or the plain premium of the package. */
+  const quote = async (pkg: string, ticked: readonly RiderOffer[] | null): Promise<Quote> => {
+    if (hooks.quote) return hooks.quote(ctx, pkg, ticked);
+    const premium = hooks.premium ? await hooks.premium(ctx, pkg) : 0;
+    if (premium === undefined) return { kind: 'unavailable' };
+    if (!premium) return { kind: 'refused', text: STEP_TEXT.khongCoCongThuc };
+    return { kind: 'priced', premium: hooks.roundPremium ? hooks.roundPremium(premium) : premium };
+  };
+
+  const refusedQuote = (q: Quote): boolean => {
+    if (q.kind === 'unavailable') say(TARIFF_UNAVAILABLE, 3000);
+    else if (q.kind === 'refused') say(q.text, q.ms);
+    return q.kind !== 'priced';
+  };
+
   // Only the latest computation writes its premium: the tariff may be fetched on the way.
   let premiumRun = 0;
-  const price = async (): Promise<void> => {
+  /** `stored` (an edit) ticks the row's riders and shows its stored premium once the riders are offered. */
+  const price = async (stored?: { dkbs: unknown; phi_bh: unknown }): Promise<void> => {
     const run = ++premiumRun;
     insuredFields.set('phi_bh', '');
     const birth = val(I.ngay_sinh);
@@ -235,10 +340,11 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       focusOn(I.ngay_sinh);
       return;
     }
-    const age = ageVerdict(birth, now(), product.ageBand);
+    const band = product.ageBand ?? { from: -Infinity, to: Infinity };
+    const age = ageVerdict(birth, now(), band);
     if (age !== 'ok') {
       insuredFields.set('ngay_sinh', '');
-      say(age === 'out_of_range' ? ageBandText(product.ageBand) : STEP_TEXT.ngaySinhSai);
+      say(age === 'out_of_range' ? ageBandText(band) : STEP_TEXT.ngaySinhSai);
       return;
     }
     if (val(I.gioi_tinh).trim() === '') {
@@ -248,20 +354,28 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       return;
     }
     const pkg = val(I.goi_bh);
+    clearRiders();
     if (pkg === '') return;
-    const premium = await hooks.premium(ctx, pkg);
-    if (run !== premiumRun) return;
-    if (premium === undefined) {
-      say(TARIFF_UNAVAILABLE, 3000);
-      return;
-    }
-    if (!premium) {
-      say(STEP_TEXT.khongCoCongThuc);
-      return;
-    }
-    const shown = hooks.roundPremium ? hooks.roundPremium(premium) : premium;
-    insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(shown, 0));
+    const q = await quote(pkg, null);
+    if (run !== premiumRun || refusedQuote(q) || q.kind !== 'priced') return;
+    const selection = stored ? storedSelection(stored.dkbs) : [];
+    formState().riders = selection;
+    const holder = product.riders ? $(product.riders.holder) : null;
+    const boxes = product.riders ? riderBoxes(product.riders.heading, q.riders ?? [], selection) : null;
+    if (holder && boxes) paint(holder, boxes);
+    if (stored) insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(stored.phi_bh, 0));
+    else showPremium(q.premium);
     labels();
+  };
+
+  const riderTap = async (box: HTMLInputElement): Promise<void> => {
+    const run = ++premiumRun;
+    const state = formState();
+    state.riders = tickRider(state.riders, box.value, box.checked);
+    insuredFields.set('phi_bh', '');
+    const q = await quote(val(I.goi_bh), tickedRiders());
+    if (run !== premiumRun || refusedQuote(q) || q.kind !== 'priced') return;
+    showPremium(q.premium);
   };
 
   const packageName = (): string => {
@@ -270,9 +384,34 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       ? (select.options[select.selectedIndex]?.textContent ?? '') : '';
   };
 
+  /** True, with the notice, while a save of this page is awaited: one save at a time. */
+  const busySaving = (): boolean => {
+    if (!formState().saving) return false;
+    say(STEP_TEXT.dangLuu);
+    return true;
+  };
+
+  /** What the form's extra parts add to the person's row. */
+  const formExtra = (): Partial<InsuredRow> => {
+    const extra: Partial<InsuredRow> = {};
+    if (product.relation) extra.moi_qh = val(I.moi_qh).trim();
+    if (product.riders) extra.dkbs = selectionText(formState().riders);
+    if (questions) {
+      const details = val(questions.details);
+      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi: details });
+    }
+    return { ...extra, ...hooks.rowExtra?.(ctx) };
+  };
+
   const keepPerson = (): void => {
+    if (busySaving()) return;
     const form = insuredFields.read();
-    const problem = firstProblem(rules.insuredSave, form, now()) ?? hooks.insuredCheck?.(ctx) ?? null;
+    if (questions && detailsMissing(questions.boxes, isTicked, val(questions.details))) {
+      say(questions.detailsText, questions.detailsMs);
+      return;
+    }
+    // With a questionnaire the save checks ran before it opened.
+    const problem = (questions ? null : firstProblem(rules.insuredSave, form, now())) ?? hooks.insuredCheck?.(ctx) ?? null;
     if (problem) {
       toast(problem);
       return;
@@ -281,7 +420,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     rt.shell.abduyeijfeads_tong_phi = 0;
     const d = draft();
     const list = d.rows();
-    const extra = hooks.rowExtra?.(ctx) ?? {};
+    const extra = formExtra();
     if (d.editKey() === '') {
       const key = newRowKey();
       d.setEditKey(String(key));
@@ -312,13 +451,20 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('ngay_hl', text(row.ngay_hl));
     insuredFields.set('ngay_kt', text(row.ngay_kt));
     insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
+    if (product.relation) insuredFields.select('moi_qh', text(row.moi_qh));
+    setQuestions(row.cau_hoi, text(row.benh_cs));
+    clearRiders();
     draft().setEditKey(text(row.so_id_dt_zeq));
     labels();
     say(STEP_TEXT.moiSua, 1000);
+    // Riders are offered by the tariff: price again, ticking the row's own and keeping its premium.
+    if (product.riders) void price({ dkbs: row.dkbs, phi_bh: row.phi_bh });
   };
 
   const confirmDelete = (): void => {
+    if (busySaving()) return;
     const d = draft();
+    formState().riders = [];
     d.setRows(removeRow(d.rows(), val(ids.deleteKey)));
     drawList(d.rows());
     showSummary();
@@ -340,7 +486,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
         certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key)),
-      }));
+      }, product.certificateLabel));
     }
     if (total) {
       const sum = sumPremiums(list);
@@ -385,6 +531,12 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   // The shared save marks the order-id field with the save state, which checkout
   // reads; the summary opens only on a successful save.
   const save = async (loai: string): Promise<void> => {
+    const state = formState();
+    if (state.saving) {
+      say(STEP_TEXT.dangLuu);
+      return;
+    }
+    state.saving = true;
     const outcome = await fn.qov_luu_don_nguoi({
       ...product.variation,
       nhom: product.code,
@@ -398,7 +550,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         showStep(ids.summaryStep);
       },
       drawList: () => drawList(rows()),
-    });
+    }).finally(() => { state.saving = false; });
     // The persons typed stay on the phone after a failed save: show them, so that
     // the next save sends them again rather than the customer typing them twice.
     if (outcome.kind === 'no-answer' || outcome.kind === 'failed') drawList(rows());
@@ -406,6 +558,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
 
   const continueFromList = (): void => {
     fn.checkLoginSession();
+    if (busySaving()) return;
     const list = rows();
     if (list.length > 0) {
       const stale = staleStartProblem(list, now());
@@ -432,6 +585,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       drafts.set(page, pageDraft());
       host.disposeWith(page, () => drafts.delete(page));
     }
+    forms.set(page, { riders: [], saving: false });
     fn.loadingForm(true);
     const panel = $(ids.successPanel);
     if (panel) paint(panel, fn.thanh_toan_tc_html());
@@ -488,7 +642,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (rows().length > 0) showInsuredView(ids.listView);
     else firstPerson();
   });
-  scope.onChange(`#${B.nhom_kh}`, (el) => showCompanyBlock(el.value));
+  scope.onChange(`#${B.nhom_kh}`, (el) => {
+    const page = scope.page();
+    if (page) onchange_nhom_kh(page, el);
+  });
 
   // Insured list.
   tap(ids.addPerson, addPerson);
@@ -507,7 +664,29 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   tap(ids.form2Exit, () => showInsuredView(ids.listView));
   tap(ids.form2Back, () => showInsuredView(ids.formView));
   tap(ids.save, keepPerson);
-  insuredFields.onChange(['ngay_sinh', 'goi_bh'], price);
+  // A change of the start moves the end first (its own listener), then prices at the new start where it counts.
+  insuredFields.onChange(product.priceOn ?? ['ngay_sinh', 'goi_bh'], () => price());
+  if (product.riders) {
+    const holder = product.riders.holder;
+    scope.onChange(`#${holder} input.qov-dkbs`, (el) => riderTap(el as HTMLInputElement));
+  }
+  if (product.relation) {
+    const self = product.relation.self;
+    insuredFields.onChange(['moi_qh'], (el) => {
+      if (el.value === self) {
+        fillFromBuyer();
+        labels();
+      }
+    });
+  }
+
+  // Questionnaire.
+  if (questions) {
+    tap(ids.form2Next, form2Next);
+    tap(ids.questionsExit, () => showInsuredView(ids.listView));
+    tap(ids.questionsBack, () => showInsuredView(ids.formView2));
+    scope.onChange(questions.boxes.map((b) => `#${b.id}`).join(', '), showQuestionVerdict);
+  }
 
   // Summary.
   tap(ids.summaryBack, () => {

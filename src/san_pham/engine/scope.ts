@@ -65,8 +65,19 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
   const p = rt.platform;
   const host = p.host;
   const fn = rt.fn;
-  // The value each field had at its last change event.
-  const seen = new WeakMap<Element, string>();
+  // The value each field had at its last change event, by page and field id: the
+  // kit may hand a handler another element of the same field than the page's own.
+  const seenByPage = new WeakMap<Element, Map<string, string>>();
+  const seenOf = (el: Element): Map<string, string> | null => {
+    const current = host.pageInView();
+    if (!current) return null;
+    let seen = seenByPage.get(current);
+    if (!seen) {
+      seen = new Map();
+      seenByPage.set(current, seen);
+    }
+    return el.id ? seen : null;
+  };
 
   const page = (): HTMLElement | null => {
     const el = host.pageInView();
@@ -93,13 +104,13 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
       const el = field(id);
       if (!el) return;
       el.value = value;
-      seen.delete(el);
+      seenOf(el)?.delete(el.id);
     },
     setSelect(id, value) {
       const el = field(id);
       if (!(el instanceof HTMLSelectElement)) return;
       fn.setSelectVal(id, value);
-      seen.delete(el);
+      seenOf(el)?.delete(el.id);
     },
     setText(id, value) {
       const el = $(id);
@@ -123,9 +134,10 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
     onChange(selector, work, dedupe = false) {
       host.onEvent('change', selector, (el) => {
         if (!inOurs(el) || !isField(el)) return;
-        if (dedupe) {
-          if (seen.get(el) === el.value) return;
-          seen.set(el, el.value);
+        const seen = dedupe ? seenOf(el) : null;
+        if (seen) {
+          if (seen.get(el.id) === el.value) return;
+          seen.set(el.id, el.value);
         }
         guard(() => work(el));
       });

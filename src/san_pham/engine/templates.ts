@@ -25,7 +25,7 @@ const tap = (work: () => void) => (ev: Event): void => {
 export const NOT_SAVED = 'Chưa lưu';
 
 /** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
-export function insuredList(rows: readonly InsuredRow[], actions: RowActions): TemplateResult {
+export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN'): TemplateResult {
   return html`${rows.map((r) => html`
     <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
       ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
@@ -37,7 +37,7 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions): T
       <div class="qov-the-nut">
         <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
         <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
-        ${isUnsaved(r) ? null : html`<a href="#" class="qov-gcn" @click=${tap(() => actions.certificate(r.so_id_dt_zeq))}>Xem GCN</a>`}
+        ${isUnsaved(r) ? null : html`<a href="#" class="qov-gcn" @click=${tap(() => actions.certificate(r.so_id_dt_zeq))}>${certificateLabel}</a>`}
       </div>
     </div>`)}`;
 }

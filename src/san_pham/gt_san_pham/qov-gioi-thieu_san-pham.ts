@@ -12,6 +12,7 @@ import { tenGoiOverView } from './ten-goi';
 // stylesheets, so the styles of their pages come with this module.
 import './gtsp.css';
 import '../atcn/atcn.css';
+import '../suc_khoe/suc-khoe.css';
 import { openBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */
@@ -47,6 +48,12 @@ export function install(rt: Runtime): void {
   host.onTap('.qov-gtsp-hotline', (_el, ev) => {
     ev.preventDefault();
     fn.placeCall(rt.config.hotline_number);
+  });
+
+  // The insurer's web site, named in the introduction contents.
+  host.onTap('.gtsp-web', (_el, ev) => {
+    ev.preventDefault();
+    fn.inAppBrowser(rt.config.url_tin_tuc);
   });
 
   fn.qov_lay_thanh_phan = async (path, elementId) => {

@@ -222,9 +222,9 @@ function isSuccess(answer: Record<string, unknown>): boolean {
 }
 
 /**
- * What a save answer means for the page. A list replaces the page's list. Without
- * a list, only an answer that reports success empties the order; any other keeps
- * the persons typed, with the server's text or the general failure text.
+ * What a save answer means for the page. A list replaces the page's list; an empty
+ * list with a success empties the order. Any other answer, one without a list
+ * included, keeps the persons typed, with the server's text or the general failure text.
  */
 export function readOrderAnswer(answer: unknown): OrderAnswerReading {
   const a = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
@@ -234,7 +234,8 @@ export function readOrderAnswer(answer: unknown): OrderAnswerReading {
     const id = a.so_id_zeq;
     return { kind: 'rows', rows, orderId: id === null || id === undefined ? '' : String(id) };
   }
-  if (isSuccess(a)) return { kind: 'empty' };
+  // Only a list that came empty empties the order: an answer without one keeps the persons typed.
+  if (Array.isArray(list) && isSuccess(a)) return { kind: 'empty' };
   const word = serverText(a.resultmessage);
   const detail = serverText(a.response_message);
   const message = !checkNullUndefined(word) && !/^(SUCCESS|EXECUTE_OK)$/.test(word) ? word

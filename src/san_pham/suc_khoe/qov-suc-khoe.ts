@@ -1,8 +1,121 @@
-// Health insurance.
-// Refreshed from the sales server at start; reaches shared state only through rt.
+// Health insurance on the person-product engine: what sets it apart from the
+// other person products (its page ids, checks and their texts, questionnaire,
+// riders, relation and consultant rules), its premium, the quick-quote notice
+// and the jump to the health claim files.
+// Refreshed from the sales server at start; reaches shared state only through rt
+// and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
+import { isEmail } from '../../shared/text';
+import { openBehindOverlay } from '../../shared/dom';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { fail, rule, type Rules } from '../engine/checks';
+import type { InsuredForm } from '../engine/forms';
+import { healthQuote } from '../tinh_phi/health-quote';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+const ROW = PRODUCTS.suc_khoe;
+const p = ROW.payment.formPrefix;
+
+export const CLAIM_FILES_PATH = 'tien_ich/khai_bao_tt_suc_khoe/kb-tt-sk-ds';
+export const COMING_SOON = 'Tính năng sắp ra mắt';
+
+const lateStart = (f: InsuredForm): string => `Ngày bắt đầu hiệu lực của ${f.hoten.trim()} không được trước ngày thanh toán !`;
+
+/** The insured form's first step. */
+export const HEALTH_FIRST_RULES: Rules<InsuredForm> = [
+  rule.required('moi_qh', 'Nhập Mối quan hệ với người mua bảo hiểm!'),
+  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
+  rule.birth('ngay_sinh'),
+  rule.lengthWithin('dienthoai', 9, 11, 'Nhập điện thoại người được bảo hiểm!'),
+  rule.lengthWithin('cmt', 8, 12, 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', 5000),
+  rule.required('email', 'Nhập email người được bảo hiểm!'),
+  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
+];
+
+/** The second step, before the questionnaire opens. */
+export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
+  rule.startNotPast('ngay_hl', lateStart),
+  rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
+  rule.startDate('ngay_hl', lateStart),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
+
+/** Health's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const HEALTH = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'BHSK',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_suc_khoe',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_suc_khoe',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  variation: { relation: true, questionnaire: true },
+  rules: { insuredFirst: HEALTH_FIRST_RULES, insuredSave: HEALTH_SECOND_RULES },
+  ids: {
+    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
+    listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
+    rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
+  },
+  introIds: { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' },
+  // The age at the start prices the person, so a new start prices again.
+  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'],
+  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+  firstPerson: 'empty',
+  relation: { self: 'BAN_THAN' },
+  questionnaire: {
+    view: 'cau_hoi_benh_bo_sung',
+    boxes: [
+      { id: 'benhA', code: 'BCO1', refuses: true },
+      { id: 'benhB', code: 'BCO2', refuses: true },
+      { id: 'benhC', code: 'BCO3', refuses: true },
+      { id: 'benhD', code: 'BCO4', refuses: true },
+      { id: 'benhE', code: 'BCO5', needsDetails: true },
+    ],
+    details: `${p}_benh_cs`,
+    notice: 'bhsk_ndbh_luu_y',
+    saveHolder: 'li_btn_bhsk_them',
+    refusedText: REFUSED,
+    detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
+    detailsMs: 2500,
+  },
+  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
+  reopenConsultant: 'order',
+  certificateLabel: 'Xem Q.lợi',
+} as const satisfies PersonProduct;
+
+export function install(rt: Runtime): void {
+  const fn = rt.fn;
+  const host = rt.platform.host;
+
+  installPersonProduct(rt, HEALTH, {
+    quote: healthQuote(ROW.promotion.slot),
+    // The quick-quote block comes with its own build.
+    openQuoteTab: () => {
+      fn.loadingForm(false);
+      rt.platform.kit.toast(COMING_SOON, 1000);
+    },
+  });
+
+  fn.khai_bao_tt_sk_change_page = () => {
+    void openBehindOverlay(host, fn.loadingForm, CLAIM_FILES_PATH, { transition: 'slide', allowSamePageTransition: true });
+  };
+  host.onTap('.qov-kb-sk', (_el, ev) => {
+    ev.preventDefault();
+    fn.khai_bao_tt_sk_change_page();
+  });
 }
