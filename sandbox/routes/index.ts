@@ -16,6 +16,7 @@ import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
 import { registerStatic } from './static';
+import { registerTravel } from './travel';
 
 export const ROUTES: readonly RegisterRoutes[] = [
   registerConfig,
@@ -30,6 +31,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerContracts,
   registerPayment,
   registerProductPages,
+  registerTravel,
   registerPages,
   registerStatic,
 ];
