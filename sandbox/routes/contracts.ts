@@ -44,7 +44,7 @@ function listRow(state: SandboxState, order: PersonOrder, n: number): Record<str
     SO_HD: meta.SO_HD,
     NGAY: meta.NGAY,
     NGAY_HT: meta.NGAY_HT,
-    TRANG_THAI: meta.TRANG_THAI,
+    TRANG_THAI: meta.listedStatus ?? meta.TRANG_THAI,
     TRANG_THAI_DON: STATUS_TEXT[meta.TRANG_THAI],
     NHOM: text(h.dtac_ma),
     NV: order.nhom,

@@ -19,6 +19,7 @@ import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
 import { registerStatic } from './static';
+import { registerTravel } from './travel';
 
 export const ROUTES: readonly RegisterRoutes[] = [
   registerConfig,
@@ -36,6 +37,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPrivateHome,
   registerPhotos,
   registerProductPages,
+  registerTravel,
   registerPages,
   registerStatic,
 ];

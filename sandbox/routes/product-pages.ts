@@ -11,7 +11,7 @@ const BANNERS: Readonly<Record<string, [string, string, string, string]>> = {
   'suc_khoe.svg': ['Bảo hiểm sức khỏe', 'Chăm sóc sức khỏe cho cả gia đình', '#00796b', '#4db6ac'],
 };
 
-function bannerSvg([title, line, from, to]: [string, string, string, string]): string {
+export function bannerSvg([title, line, from, to]: [string, string, string, string]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="771" height="300" viewBox="0 0 771 300">
 <defs><linearGradient id="g" x1="0" x2="1" y1="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="771" height="300" fill="url(#g)"/>

@@ -22,6 +22,8 @@ export interface PersonOrderPage extends OrderVariation {
   showSummary: () => void;
   /** Draws the insured list again from the order's rows. */
   drawList: () => void;
+  /** Said after a save that answered nothing usable; the person products' text when none is handed in. */
+  failedText?: string;
   /** The order's rows: the purchase page's draft; the shell's insured list when none is handed in. */
   draft?: OrderRows;
   /** Path of the save below the sales base; "/api/p/31" unless the product has its own. */

@@ -107,7 +107,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_du_lich_quoc_te', ribbon: 'ribbonn_dlqt' },
   },
   dlnd: {
-    code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: false,
+    code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: true,
     intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
     purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
     payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id' },

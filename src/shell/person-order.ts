@@ -99,6 +99,7 @@ export function installPersonOrder(rt: Runtime): void {
   fn.qov_luu_don_nguoi = async (page) => {
     const idField = `${page.prefix}_so_id`;
     const order = page.draft ?? shellRows;
+    const failedText = page.failedText ?? SAVE_FAILED;
     // Checkout pays only an order whose last save succeeded.
     const mark = (state: OrderSaveState): void => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state);
     try {
@@ -114,11 +115,11 @@ export function installPersonOrder(rt: Runtime): void {
       if (answer === undefined) {
         mark('loi');
         // The request helper has shown its network text; the local change stays.
-        p.kit.toast(SAVE_FAILED, 2000);
+        p.kit.toast(failedText, 2000);
         fn.loadingForm(false);
         return { kind: 'no-answer' };
       }
-      const reading = readOrderAnswer(answer);
+      const reading = readOrderAnswer(answer, failedText);
       if (reading.kind === 'rows') {
         order.setRows(reading.rows);
         const el = document.getElementById(idField);
@@ -147,7 +148,7 @@ export function installPersonOrder(rt: Runtime): void {
       p.log('loi: ', err);
       mark('loi');
       fn.loadingForm(false);
-      p.kit.toast(SAVE_FAILED, 2000);
+      p.kit.toast(failedText, 2000);
       return { kind: 'no-answer' };
     }
   };

@@ -1,8 +1,124 @@
-// Domestic travel insurance.
-// Refreshed from the sales server at start; reaches shared state only through rt.
+// Domestic travel insurance on the person-product engine: its page ids, its
+// checks and their texts, its trip (priced by package and trip days), and the
+// quick-quote notice. The contract entry is the common one of the catalogue.
+// Refreshed from the sales server at start; reaches shared state only through rt
+// and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { rule, type Rules } from '../engine/checks';
+import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
+import { roundThousands } from '../tinh_phi/premium';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+const ROW = PRODUCTS.dlnd;
+const p = ROW.payment.formPrefix;
+
+export const COMING_SOON = 'Tính năng sắp ra mắt';
+export const SAVE_FAILED_DLND = 'Lỗi khi lưu người đc bảo hiểm HĐ DLNĐ. Vui lòng thử lại sau!';
+
+/** The buyer, texts trimmed; a phone of 8 to 11 characters. */
+export const DLND_BUYER_RULES: Rules<BuyerForm> = [
+  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
+  rule.birth('ngay_sinh'),
+  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
+  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
+  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
+  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
+  rule.lengthWithin('dienthoai_dd', 8, 11, 'Vui lòng nhập chính xác số điện thoại'),
+  rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
+];
+
+/** The person's first view, on the values as typed: a name of blanks passes here and is refused at "Lưu". */
+export const DLND_FIRST_RULES: Rules<InsuredForm> = [
+  rule.required('hoten', 'Vui lòng nhập họ tên', 'as-entered'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ', 'as-entered'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Vui lòng chọn ngày sinh', 'as-entered'),
+  rule.birth('ngay_sinh', true),
+  rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
+  rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
+  rule.lengthWithin('dienthoai', 9, 11, 'Vui lòng nhập đúng số điện thoại', 2000, 'as-entered'),
+  rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
+  rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu', 2000, 'as-entered'),
+  rule.required('email', 'Vui lòng nhập email', 'as-entered'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),
+];
+
+/** "Lưu" of the trip view: person and trip again, texts trimmed. */
+export const DLND_SAVE_RULES: Rules<InsuredForm> = [
+  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
+  rule.required('dienthoai', 'Nhập điện thoại người được bảo hiểm!'),
+  rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
+  rule.required('ngay_hl', 'Nhập ngày khởi hành!'),
+  rule.required('ngay_kt', 'Nhập ngày về!'),
+  rule.required('noi_di', 'Nhập nơi xuất hành!'),
+  rule.required('noi_den', 'Nhập nơi đến!'),
+  rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** Domestic travel's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const DOMESTIC_TRAVEL = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'DLND',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_dlnd',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_dlnd',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  rules: { buyer: DLND_BUYER_RULES, insuredFirst: DLND_FIRST_RULES, insuredSave: DLND_SAVE_RULES },
+  ids: {
+    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
+    listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
+  },
+  introIds: {
+    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd',
+    drawer: ROW.intro.drawerList,
+  },
+  priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
+  addClears: ['hoten', 'ngay_sinh', 'cmt'],
+  trip: {
+    before: TRIP_DATES,
+    emptying: [RETURN_NOT_BEFORE_DEPARTURE],
+    noBand: TRIP_TEXT.noBand,
+  },
+  coverText: { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false },
+  saveFailedText: SAVE_FAILED_DLND,
+} as const satisfies PersonProduct;
+
+export function install(rt: Runtime): void {
+  const fn = rt.fn;
+  installPersonProduct(rt, DOMESTIC_TRAVEL, {
+    // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
+    premium: (_ctx, pkg, days) => fn.getValueCostDomestic(pkg, days ?? NaN),
+    roundPremium: roundThousands,
+    // The quick-quote block comes with its own build.
+    openQuoteTab: () => {
+      fn.loadingForm(false);
+      rt.platform.kit.toast(COMING_SOON, 1000);
+    },
+  });
 }

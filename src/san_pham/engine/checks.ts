@@ -74,9 +74,23 @@ export const rule = {
   /** A start before today, naming the person; an empty or unreadable start is left to other rules. */
   startNotPast: <F>(field: Field<F>, lateText: (form: F) => string): Rule<F> =>
     ({ field, refuse: (v, f, now) => (startBeforeToday(v, now) ? fail(lateText(f), 3000) : null) }),
-  /** Blank, or a length once trimmed outside from..to, is refused with the one text. */
-  lengthWithin: <F>(field: Field<F>, from: number, to: number, text: string, ms = 2000): Rule<F> =>
-    ({ field, refuse: (v) => (v.trim().length < from || v.trim().length > to ? fail(text, ms) : null) }),
+  /** Blank, or a length outside from..to (once trimmed, or every character as entered), is refused with the one text. */
+  lengthWithin: <F>(field: Field<F>, from: number, to: number, text: string, ms = 2000, how: Blank = 'trimmed'): Rule<F> => ({
+    field,
+    refuse: (v) => {
+      const n = (how === 'trimmed' ? v.trim() : v).length;
+      return n < from || n > to ? fail(text, ms) : null;
+    },
+  }),
+  /** An end day before the start day of the form; unreadable days are left to other rules. */
+  endNotBefore: <F>(field: Field<F>, start: Field<F>, text: string): Rule<F> => ({
+    field,
+    refuse: (v, f) => {
+      const end = readDay(v);
+      const from = readDay(f[start]);
+      return end && from && end.getTime() < from.getTime() ? fail(text) : null;
+    },
+  }),
   /** A premium that was computed: neither empty nor 0. */
   priced: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),

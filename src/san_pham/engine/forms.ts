@@ -31,12 +31,16 @@ export interface InsuredForm {
   phi_bh: string;
   /** Relation to the buyer, where the form has the select. */
   moi_qh: string;
+  /** The trip of a travel product: places and region (read empty where the form has none). */
+  noi_di?: string;
+  noi_den?: string;
+  khu_vuc?: string;
 }
 
 /** Buyer fields besides the form: order id, company block and consultant. */
 export interface BuyerExtraIds { so_id: string; dai_dien: string; chuc_vu: string; mst: string; tvv: string; ho_ten_tvv: string }
 
-export type Ids<F> = { readonly [K in keyof F]: string };
+export type Ids<F> = { readonly [K in keyof F]-?: string };
 
 /** Buyer field ids `<prefix>_<field>`. */
 export function buyerIds(prefix: string): Ids<BuyerForm> & Ids<BuyerExtraIds> {
@@ -60,6 +64,9 @@ export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {})
     ngay_hl: `${prefix}_ngay_hl`,
     ngay_kt: `${prefix}_ngay_kt`,
     moi_qh: `${prefix}_moi_qh`,
+    noi_di: `${prefix}_noi_di`,
+    noi_den: `${prefix}_noi_den`,
+    khu_vuc: `${prefix}_khu_vuc`,
     ...over,
   };
 }

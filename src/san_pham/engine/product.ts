@@ -11,6 +11,7 @@ import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
+import type { TripTable } from './trip';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -60,6 +61,25 @@ export interface PersonProduct {
   reopenConsultant?: 'stored' | 'order';
   /** Label of a saved person's certificate button (default "Xem GCN"). */
   certificateLabel?: string;
+  /**
+   * A trip on each person (travel): priced by package and trip days, the dates
+   * free (both today for a first person) and kept with the places by "+".
+   */
+  trip?: TripTable;
+  /** How a person's cover reads on the list card and in the summary (default: a year's cover from its start). */
+  coverText?: CoverText;
+  /** Said after a save that answered nothing usable (default: the person products' text). */
+  saveFailedText?: string;
+}
+
+export interface CoverText {
+  card: string;
+  /** Joins start and end on the card; absent: the start alone. */
+  cardJoin?: string;
+  summary: string;
+  summaryJoin?: string;
+  /** The identity number line of the card (default shown). */
+  idOnCard?: boolean;
 }
 
 /** One tick box of a questionnaire: its code, and whether a tick refuses the person or asks for details. */
@@ -93,8 +113,11 @@ export interface PurchaseContext {
 
 /** What only the product does, beside its table. */
 export interface PersonHooks {
-  /** The yearly premium of a package; undefined when the tariff cannot be had, 0 when it has no formula. */
-  premium?(ctx: PurchaseContext, pkg: string): Promise<number | undefined>;
+  /**
+   * The premium of a package (for a trip product, over `days` trip days); undefined
+   * when the tariff cannot be had, 0 when it has no formula.
+   */
+  premium?(ctx: PurchaseContext, pkg: string, days?: number): Promise<number | undefined>;
   /**
    * The premium with what it offers, in place of `premium`: `ticked` is null for a
    * fresh computation (the rider boxes are drawn again), else the riders ticked

@@ -23,7 +23,8 @@ import {
 } from './forms';
 import { purchaseIds, type PersonHooks, type PersonProduct, type PurchaseContext } from './product';
 import { fieldGroup, pageScope } from './scope';
-import { insuredList, summaryPersons } from './templates';
+import { insuredList, summaryPersons, YEAR_COVER } from './templates';
+import { tripRow, tripVerdict } from './trip';
 
 /** Texts of the purchase steps; those with a product's number are formed from its table. */
 export const STEP_TEXT = {
@@ -109,6 +110,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     return fresh;
   };
   const questions = product.questionnaire;
+  const trip = product.trip;
+  const coverText = product.coverText ?? YEAR_COVER;
   const ctx: PurchaseContext = { rt, product, scope, ids, draft, insured: () => insuredFields.read() };
 
   const STEPS = [ids.buyerStep, ids.insuredStep, ids.summaryStep];
@@ -197,9 +200,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   // ---------------------------------------------------------------------------
   // Insured persons.
 
+  // A year's cover from today; a trip of today alone.
   const coverFromToday = (premium: string): void => {
     insuredFields.set('ngay_hl', NGAY_HIENTAI(now()));
-    insuredFields.set('ngay_kt', NGAY_HIENTAI_NAMSAU(now()));
+    insuredFields.set('ngay_kt', trip ? NGAY_HIENTAI(now()) : NGAY_HIENTAI_NAMSAU(now()));
     insuredFields.set('phi_bh', premium);
   };
 
@@ -267,13 +271,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     showInsuredView(ids.formView);
     if (list.length > 0) {
       for (const k of product.addClears ?? ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const) {
-        if (k === 'moi_qh' || k === 'goi_bh' || k === 'gioi_tinh') insuredFields.select(k, '');
+        if (k === 'moi_qh' || k === 'goi_bh' || k === 'gioi_tinh' || k === 'khu_vuc') insuredFields.select(k, '');
         else insuredFields.set(k, '');
       }
     } else {
       fillFromBuyer();
     }
-    coverFromToday('0');
+    // Companions on one trip keep its days, places, package and premium.
+    if (!trip || list.length === 0) coverFromToday('0');
     freshPerson();
     labels();
   };
@@ -313,11 +318,11 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   };
 
   /** The product's quote: its own, or the plain premium of the package. */
-  const quote = async (pkg: string, ticked: readonly RiderOffer[] | null): Promise<Quote> => {
+  const quote = async (pkg: string, ticked: readonly RiderOffer[] | null, days?: number): Promise<Quote> => {
     if (hooks.quote) return hooks.quote(ctx, pkg, ticked);
-    const premium = hooks.premium ? await hooks.premium(ctx, pkg) : 0;
+    const premium = hooks.premium ? await hooks.premium(ctx, pkg, days) : 0;
     if (premium === undefined) return { kind: 'unavailable' };
-    if (!premium) return { kind: 'refused', text: STEP_TEXT.khongCoCongThuc };
+    if (!premium) return { kind: 'refused', text: trip?.noBand ?? STEP_TEXT.khongCoCongThuc };
     return { kind: 'priced', premium: hooks.roundPremium ? hooks.roundPremium(premium) : premium };
   };
 
@@ -331,6 +336,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   let premiumRun = 0;
   /** `stored` (an edit) ticks the row's riders and shows its stored premium once the riders are offered. */
   const price = async (stored?: { dkbs: unknown; phi_bh: unknown }): Promise<void> => {
+    if (trip) return priceTrip();
     const run = ++premiumRun;
     insuredFields.set('phi_bh', '');
     const birth = val(I.ngay_sinh);
@@ -368,6 +374,24 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     labels();
   };
 
+  /** A trip's premium: by package and trip days, whoever travels. */
+  const priceTrip = async (): Promise<void> => {
+    if (!trip) return;
+    const run = ++premiumRun;
+    const verdict = tripVerdict(trip, insuredFields.read(), now());
+    if (verdict.kind === 'none') return;
+    if (verdict.kind === 'refused') {
+      toast(verdict.problem);
+      if (verdict.empties) insuredFields.set('phi_bh', '');
+      labels();
+      return;
+    }
+    insuredFields.set('phi_bh', '');
+    const q = await quote(val(I.goi_bh), null, verdict.days);
+    if (run !== premiumRun || refusedQuote(q) || q.kind !== 'priced') return;
+    showPremium(q.premium);
+  };
+
   const riderTap = async (box: HTMLInputElement): Promise<void> => {
     const run = ++premiumRun;
     const state = formState();
@@ -392,8 +416,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   };
 
   /** What the form's extra parts add to the person's row. */
-  const formExtra = (): Partial<InsuredRow> => {
-    const extra: Partial<InsuredRow> = {};
+  const formExtra = (isNew: boolean): Partial<InsuredRow> => {
+    const extra: Partial<InsuredRow> = trip ? tripRow(trip, insuredFields.read(), isNew) : {};
     if (product.relation) extra.moi_qh = val(I.moi_qh).trim();
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
@@ -420,7 +444,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     rt.shell.abduyeijfeads_tong_phi = 0;
     const d = draft();
     const list = d.rows();
-    const extra = formExtra();
+    const extra = formExtra(d.editKey() === '');
     if (d.editKey() === '') {
       const key = newRowKey();
       d.setEditKey(String(key));
@@ -452,6 +476,11 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('ngay_kt', text(row.ngay_kt));
     insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
     if (product.relation) insuredFields.select('moi_qh', text(row.moi_qh));
+    if (trip) {
+      insuredFields.set('noi_di', text(row.noi_di));
+      insuredFields.set('noi_den', text(row.noi_den));
+      if (trip.region) insuredFields.select('khu_vuc', text(row.khu_vuc));
+    }
     setQuestions(row.cau_hoi, text(row.benh_cs));
     clearRiders();
     draft().setEditKey(text(row.so_id_dt_zeq));
@@ -486,7 +515,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
         certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key)),
-      }, product.certificateLabel));
+      }, product.certificateLabel, coverText));
     }
     if (total) {
       const sum = sumPremiums(list);
@@ -509,7 +538,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const persons = $(ids.summaryPersons);
     if (persons) {
       paint(persons, summaryPersons(list, (code) =>
-        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff))));
+        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText));
     }
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
@@ -543,6 +572,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       prefix: product.prefix,
       loai,
       draft: draft(),
+      failedText: product.saveFailedText,
       check: hasPersons,
       backToInsured: () => showStep(ids.insuredStep),
       showSummary: () => {
@@ -596,7 +626,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (termsHolder) paint(termsHolder, termsBox({ linkId: ids.rulesLink, checkId: ids.terms }));
     const terms = scope.field(ids.terms);
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
-    onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    // A year's cover ends a year after its start; a trip's return is the customer's own.
+    if (!trip) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
     hooks.onCreate?.(ctx, page);
   });
 

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { isUnsaved, type InsuredRow } from '../order/records';
+import type { CoverText } from './product';
 
 export interface RowActions {
   edit(key: InsuredRow['so_id_dt_zeq']): void;
@@ -24,14 +25,20 @@ const tap = (work: () => void) => (ev: Event): void => {
 
 export const NOT_SAVED = 'Chưa lưu';
 
+/** A year's cover from its start, as the person products without a trip show it. */
+export const YEAR_COVER: CoverText = { card: 'Hiệu lực 1 năm từ', summary: 'Hiệu lực 1 năm từ' };
+
+const cover = (r: InsuredRow, join: string | undefined): string =>
+  (join === undefined ? text(r.ngay_hl) : `${text(r.ngay_hl)}${join}${text(r.ngay_kt)}`);
+
 /** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
-export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN'): TemplateResult {
+export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN', lines: CoverText = YEAR_COVER): TemplateResult {
   return html`${rows.map((r) => html`
     <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
       ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
       ${field('Tên khách hàng', text(r.ten))}
-      ${field('CMT/Hộ chiếu', text(r.cmt))}
-      ${field('Hiệu lực 1 năm từ', text(r.ngay_hl))}
+      ${lines.idOnCard === false ? null : field('CMT/Hộ chiếu', text(r.cmt))}
+      ${field(lines.card, cover(r, lines.cardJoin))}
       ${field('Gói bảo hiểm', text(r.ten_goi_bh))}
       ${field('Phí bảo hiểm', `${money(r.phi_bh)} VNĐ`)}
       <div class="qov-the-nut">
@@ -43,7 +50,7 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions, ce
 }
 
 /** The summary's persons under their heading; `packageName` looks a package code up. */
-export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string): TemplateResult {
+export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string, lines: CoverText = YEAR_COVER): TemplateResult {
   return html`
     <h6 class="qov-the-dau">Người được bảo hiểm</h6>
     ${rows.map((r) => html`
@@ -53,7 +60,7 @@ export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: 
         <p>CMND/HC/TCC: ${text(r.cmt)}</p>
         <p>Email: ${text(r.email)}</p>
         <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
-        <p>Hiệu lực 1 năm từ: ${text(r.ngay_hl)}</p>
+        <p>${lines.summary}: ${cover(r, lines.summaryJoin)}</p>
         <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
       </div>`)}`;
 }

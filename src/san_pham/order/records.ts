@@ -226,7 +226,7 @@ function isSuccess(answer: Record<string, unknown>): boolean {
  * list with a success empties the order. Any other answer, one without a list
  * included, keeps the persons typed, with the server's text or the general failure text.
  */
-export function readOrderAnswer(answer: unknown): OrderAnswerReading {
+export function readOrderAnswer(answer: unknown, failedText: string = SAVE_FAILED): OrderAnswerReading {
   const a = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
   const list = a.resultlist;
   if (Array.isArray(list) && list.length > 0) {
@@ -239,6 +239,6 @@ export function readOrderAnswer(answer: unknown): OrderAnswerReading {
   const word = serverText(a.resultmessage);
   const detail = serverText(a.response_message);
   const message = !checkNullUndefined(word) && !/^(SUCCESS|EXECUTE_OK)$/.test(word) ? word
-    : !checkNullUndefined(detail) ? detail : SAVE_FAILED;
+    : !checkNullUndefined(detail) ? detail : failedText;
   return { kind: 'failed', message };
 }
