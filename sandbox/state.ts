@@ -1,6 +1,7 @@
 // What the stand-in servers keep for one run: a seeded demo customer and the
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
+import type { OcrAnswerName } from './fixtures/ocr';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 
 export interface DemoCustomer {
@@ -48,6 +49,10 @@ export interface SandboxState {
   gateways: GatewaySwitches;
   /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
   camera: CameraShot[];
+  /** What the OCR stand-in answers next, in order; empty: a new card, or the back of a registration. */
+  ocrNext: OcrAnswerName[];
+  /** Gift codes applied to orders, by order id. */
+  giftCodes: Record<string, string>;
 }
 
 /** A prepared picture of fixtures/pictures, or the failure text the camera reports. */
@@ -101,6 +106,8 @@ export function createState(): SandboxState {
     ],
     registrations: {},
     camera: [],
+    ocrNext: [],
+    giftCodes: {},
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },

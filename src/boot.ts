@@ -13,6 +13,7 @@ import { install as installLogin } from './i-login/i-login';
 import { install as installHome } from './i-home/i-home';
 import { install as installChatBot } from './i-home/chat-bot';
 import { install as installProductEntry } from './san_pham/gt_san_pham/qov-gioi-thieu_san-pham';
+import { install as installConsultantChoice } from './san_pham/tu_van_vien/qov-chon-nv-tu-van';
 import { install as installForgot } from './i-forgot/i-js-quen-mat-khau';
 import { install as installRegister } from './i-register/i-js-dang-ky-tai-khoan';
 import { install as installStartup, type StartupModule } from './index';
@@ -36,6 +37,7 @@ export const STATIC_MODULES: readonly [string, InstallModule][] = [
   ['utilities', installUtilities],
   ['kh-js-chung', installCustomerHelpers],
   ['chat_bot', installChatBot],
+  ['san_pham/tu_van_vien/qov-chon-nv-tu-van', installConsultantChoice],
   ['san_pham/gt_san_pham/qov-gioi-thieu_san-pham', installProductEntry],
   ['i-forgot', installForgot],
   ['i-register', installRegister],

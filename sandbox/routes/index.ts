@@ -14,6 +14,8 @@ import { registerPayment } from './payment';
 import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
+import { registerSalesAids } from './sales-aids';
+import { registerOcr } from './ocr';
 import { registerStatic } from './static';
 
 export const ROUTES: readonly RegisterRoutes[] = [
@@ -25,6 +27,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerHome,
   registerHomeServices,
   registerSales,
+  registerSalesAids,
+  registerOcr,
   registerContracts,
   registerPayment,
   registerProductPages,

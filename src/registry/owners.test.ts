@@ -33,6 +33,8 @@ const UNOWNED: readonly string[] = [
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe',
   // Renewal.
   'open_cong_thanh_toan',
+  // The car page's model list.
+  'get_hieu_xe_sau_chon_hang_xe',
   // Contract entries of products not built yet.
   'open_detail_TS3', 'open_detail_XC11', 'open_detail_XE',
 ];

@@ -52,7 +52,7 @@ function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
   return async (req) => {
     const url = new URL(req.url, TEST_ORIGIN);
     if (url.origin !== TEST_ORIGIN) return { kind: 'network', error: 'outside the test origin' };
-    const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.body });
+    const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.form ?? req.body });
     const text = await res.text();
     // A refused request keeps its body, as the browser client delivers it.
     return res.ok ? { kind: 'ok', status: res.status, text } : ({ kind: 'status', status: res.status, text } as HttpResult);

@@ -3,6 +3,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** A multipart form (a file upload), sent in place of `body`. */
+  form?: FormData;
   timeoutMs?: number;
   /** Refuse a body longer than this many bytes, reading no further than the limit. */
   maxBytes?: number;

@@ -42,7 +42,7 @@ export function createFetchClient(fetchImpl: typeof fetch = (...args) => fetch(.
       if (req.signal?.aborted) ac.abort();
       else req.signal?.addEventListener('abort', onAbort, { once: true });
       try {
-        const res = await fetchImpl(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ac.signal });
+        const res = await fetchImpl(req.url, { method: req.method, headers: req.headers, body: req.form ?? req.body, signal: ac.signal });
         if (!res.ok) {
           // The body of a failed status is not read.
           void res.body?.cancel().catch(() => undefined);
