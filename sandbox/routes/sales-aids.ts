@@ -10,10 +10,14 @@ import type { DemoCustomer, PersonOrder, SandboxState } from '../state';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** The customer whose device the full `Authority` header (user-token-device-push) names, if linked. */
+/**
+ * The customer whose device the full `Authority` header (user-token-device-push)
+ * names, if linked. Install ids hold no "-", so the device is one whole part, while
+ * a token or a push id may hold several.
+ */
 export function signedIn(state: SandboxState, c: Context): DemoCustomer | null {
-  const device = text(c.req.header('Authority')).split('-')[2] ?? '';
-  const phone = device === '' ? undefined : state.devices[device];
+  const parts = text(c.req.header('Authority')).split('-');
+  const phone = parts.map((part) => (Object.hasOwn(state.devices, part) ? state.devices[part] : undefined)).find((x) => x !== undefined);
   return phone !== undefined && phone === state.customer.dien_thoai ? state.customer : null;
 }
 

@@ -5,11 +5,14 @@
 
 import { Hono } from 'hono';
 import { registerSales } from '../../sandbox/routes/sales';
+import { registerSalesAids } from '../../sandbox/routes/sales-aids';
+import { registerOcr } from '../../sandbox/routes/ocr';
+import { registerHomeServices } from '../../sandbox/routes/home-services';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { SandboxContext } from '../../sandbox/context';
 import type { HttpRequest, HttpResult } from '../platform/types';
-import { createFakeRuntime, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
+import { createFakeRuntime, TEST_ENV, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
 
 export interface SalesCall { method: string; path: string; query: string; body: string; authority: string | undefined }
 
@@ -30,7 +33,9 @@ export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass
 export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
 
 function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
-  const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '', env: {} };
+  const ctx: SandboxContext = {
+    state: createState(), appDir: null, modulesDir: '', env: { PONEX_OCR_SERVICE_KEY: TEST_ENV.PONEX_OCR_SERVICE_KEY },
+  };
   const script = new Script();
   const calls: SalesCall[] = [];
   const app = new Hono();
@@ -43,6 +48,9 @@ function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: Sal
     await next();
   });
   registerSales(app, ctx);
+  registerSalesAids(app, ctx);
+  registerOcr(app, ctx);
+  registerHomeServices(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };
 }
@@ -85,6 +93,15 @@ export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; lay
     open: (pageId) => app.go(`test/${pageId}`),
     toasts: () => app.fake.toasts.map((t) => t.text),
   };
+}
+
+/** A device id the stand-in links to the demo customer, as a password login does. */
+export const TEST_DEVICE = 'd0e1f2a3b4c5';
+
+/** The app's device is the demo customer's: the stand-in's own-customer answers (picker, consultant save) answer for it. */
+export function signInDevice(s: SalesApp): void {
+  s.app.rt.shell.device_id = TEST_DEVICE;
+  s.ctx.state.devices[TEST_DEVICE] = s.ctx.state.customer.dien_thoai;
 }
 
 /**

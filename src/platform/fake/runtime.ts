@@ -41,6 +41,8 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_PREF_KEY_KBBT: 'test-kbbt',
   PONEX_PREF_USER_HUB_CONTROLLER: 'test-hub',
   PONEX_MODULE_PUBLIC_KEY: '',
+  PONEX_OCR_SERVICE_BASE: '{origin}/ocr',
+  PONEX_OCR_SERVICE_KEY: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
 });
 
 export function testSettings(env: Record<string, string> = {}): Settings {
