@@ -11,7 +11,7 @@ import { registerHomeServices } from '../../sandbox/routes/home-services';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { SandboxContext } from '../../sandbox/context';
-import type { HttpRequest, HttpResult } from '../platform/types';
+import type { HttpRequest, HttpResult, PlatformName } from '../platform/types';
 import { createFakeRuntime, TEST_ENV, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
 
 export interface SalesCall { method: string; path: string; query: string; body: string; authority: string | undefined }
@@ -71,11 +71,11 @@ function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
  * A fresh app with one empty test page per id in `pages` (more layouts in `layouts`)
  * and the first page shown; the identity is stored unless `loggedIn` is false.
  */
-export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string> } = {}): Promise<SalesApp> {
+export async function salesApp(opts: { pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string>; name?: PlatformName } = {}): Promise<SalesApp> {
   const server = standIn();
   const layouts: Record<string, string> = { ...opts.layouts };
   for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
-  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS });
+  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS, ...(opts.name ? { name: opts.name } : {}) });
   const p = app.platform;
   if (opts.loggedIn !== false) {
     p.store.setItem('zeq_abduyeijfead_ma_dvi', IDENTITY.unit);

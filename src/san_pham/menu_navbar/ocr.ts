@@ -110,7 +110,7 @@ export function installOcr(rt: Runtime): void {
     const key = rt.settings.ocr_service_key;
     if (base === '' || key === '') return null;
     const form = new FormData();
-    form.append('file', picture, name);
+    form.append('file', new File([picture], name, { type: picture.type || 'image/jpeg' }));
     const result = await p.http.send({ url: `${base}${path}`, method: 'POST', headers: { api_key: key }, form, timeoutMs: OCR_TIMEOUT_MS });
     // The log gets the outcome only: never the headers, which carry the key.
     if (result.kind !== 'ok') {
