@@ -80,7 +80,8 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
       c.req.raw.headers.forEach((v, k) => { headers[k.toLowerCase()] = v; });
       const entry: RecordedRequest = { method: c.req.method, path: c.req.path, query: url.search.slice(1), headers, body: '' };
       requests.push(entry);
-      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') entry.body = await c.req.text();
+      // A copy is read, so that a route can still take the body as a form (the OCR stand-in's upload).
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') entry.body = await c.req.raw.clone().text();
     }
     await next();
     if (!opts.quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
