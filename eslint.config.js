@@ -39,6 +39,12 @@ const NOT_PRODUCTION = ['src/**/*.test.ts', 'src/**/*.testkit.ts', 'src/platform
 const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_key/settings', 'url_key/jsapiurl', 'session/session']
   .map((p) => src(`${p}.ts`));
 
+/** Parts a refreshable module installs as its own (each reaches shared state only through the runtime it is handed). */
+const OWN_PARTS = {
+  'src/chargeInsurance.ts': [src('san_pham/tinh_phi/install-premium.ts')],
+  'src/san_pham/thanh_toan/qov-js-thanh-toan.ts': [src('san_pham/thanh_toan/gift-code.ts')],
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.keys/**', 'test-results/**'] },
   js.configs.recommended,
@@ -104,8 +110,8 @@ export default tseslint.config(
       'ponex/refreshable-imports': ['error', {
         forbidden: [...STATEFUL, ...installerFiles(SRC)],
         forbiddenDirs: [src('platform')],
-        // chargeInsurance installs the premium helpers as its own part.
-        allow: [src('platform/types.ts'), ...(file === 'src/chargeInsurance.ts' ? [src('san_pham/tinh_phi/install-premium.ts')] : [])],
+        // chargeInsurance installs the premium helpers, and the payment module the gift-code box, as their own parts.
+        allow: [src('platform/types.ts'), ...(OWN_PARTS[file] ?? [])],
       }],
     },
   })),

@@ -78,10 +78,6 @@ describe('consultant', () => {
     await record(page);
     await accountTab(page);
     expect(await page.textContent('#div_tai_khoan_tvv')).toBe('Bạn chưa chọn tư vấn viên');
-    await page.click('#acc .acc-tvv-row');
-    await page.waitForFunction(() => (window as unknown as { __paths: string[] }).__paths.length > 0);
-    expect(await paths(page)).toEqual(['san_pham/tu_van_vien/qov-chon-nv-tu-van']);
-    expect(s!.sandbox.requests.filter((r) => r.path === '/qov/api/mobile/tvv')).toHaveLength(0);
 
     // The first show after the login opened the two actions.
     await page.locator('#stringee_call_btn .stringee_voice').waitFor({ state: 'visible' });
@@ -92,6 +88,14 @@ describe('consultant', () => {
     await page.click('#stringee_call_btn .stringee_video');
     await page.click('#stringee_call_btn .stringee_voice');
     expect(await opened(page)).toEqual(['tel:19001234', 'tel:19001234']);
+
+    // The row opens the consultant choice.
+    await page.click('#acc .acc-tvv-row');
+    await page.waitForFunction(() => (window as unknown as { __paths: string[] }).__paths.length > 0);
+    expect(await paths(page)).toEqual(['san_pham/tu_van_vien/qov-chon-nv-tu-van']);
+    expect(s!.sandbox.requests.filter((r) => r.path === '/qov/api/mobile/tvv')).toHaveLength(0);
+    await waitForPage(page, 'tvv_form');
+    await page.locator('#chon_tu_van_vien').waitFor({ state: 'visible' });
   });
 
   it('with a consultant the card shows code, name and the missing e-mail, and "Quay lại" returns', async () => {

@@ -93,7 +93,7 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
   app.use('*', cors({
     origin: '*',
     allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Authority', 'Content-Type', 'Accept'],
+    allowHeaders: ['Authority', 'Content-Type', 'Accept', 'api_key'],
     maxAge: 600,
   }));
 

@@ -2,6 +2,7 @@
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
 import { createPhotoState } from './fixtures/photos';
+import type { OcrAnswerName } from './fixtures/ocr';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHomeContracts } from './fixtures/home-contracts';
 import { withHealthContracts } from './fixtures/health-contracts';
@@ -52,6 +53,10 @@ export interface SandboxState {
   gateways: GatewaySwitches;
   /** What the next captures of the test builds' camera give, in order; empty: the card picture. */
   camera: CameraShot[];
+  /** What the OCR stand-in answers next, in order; empty: a new card, or the back of a registration. */
+  ocrNext: OcrAnswerName[];
+  /** Gift codes applied to orders, by order id. */
+  giftCodes: Record<string, string>;
   /** How the private-home save answers; tests switch it to an error envelope. */
   homeSave: 'ok' | 'fail';
   /** The photo uploads and claims-handler mails the stand-in received, and how it answers uploads. */
@@ -123,6 +128,8 @@ export function createState(): SandboxState {
     homeSave: 'ok',
     photos: createPhotoState(),
     orderSave: { delayMs: 0, answer: 'ok' },
+    ocrNext: [],
+    giftCodes: {},
     shares: [],
     banners: [
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },

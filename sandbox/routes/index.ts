@@ -18,6 +18,8 @@ import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
+import { registerSalesAids } from './sales-aids';
+import { registerOcr } from './ocr';
 import { registerStatic } from './static';
 import { registerTravel } from './travel';
 
@@ -32,6 +34,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerOrderSwitches,
   registerSales,
   registerFlights,
+  registerSalesAids,
+  registerOcr,
   registerContracts,
   registerPayment,
   registerPrivateHome,

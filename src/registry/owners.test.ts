@@ -35,6 +35,8 @@ const UNOWNED: readonly string[] = [
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.
   'open_cong_thanh_toan',
+  // The car page's model list.
+  'get_hieu_xe_sau_chon_hang_xe',
   // Contract entries of products not built yet.
   'open_detail_XC11', 'open_detail_XE',
 ];

@@ -23,6 +23,8 @@ export interface PaymentFunctions {
   qov_ve_cong_thanh_toan(suffix: string): void;
   /** The success panel, rendered by the purchase page into its `upload_tt`. */
   thanh_toan_tc_html(): import('lit-html').TemplateResult;
+  /** Loads the gift-code box, fresh, into the holder of the page shown; it applies to the order in `ctkm_so_id`. */
+  load_component_ctkm(holderId: string): Promise<void>;
 }
 
 /** Entries in force until their owners are installed. */
@@ -43,5 +45,6 @@ export function paymentDefaults(): PaymentFunctions {
     pingToServerForPayment: () => Promise.resolve(),
     qov_ve_cong_thanh_toan: noop,
     thanh_toan_tc_html: () => emptyTemplate,
+    load_component_ctkm: () => Promise.resolve(),
   };
 }

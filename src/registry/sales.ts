@@ -2,6 +2,7 @@
 
 import type { InsuredRow, OrderVariation } from '../san_pham/order/records';
 import type { Answer } from './shell';
+import { html } from 'lit-html';
 import { noop, none } from './defaults';
 
 /** A purchase page's part in the save. */
@@ -108,10 +109,19 @@ export interface SalesFunctions {
   qov_luu_don_nguoi(page: PersonOrderPage): Promise<PersonOrderOutcome>;
   /** Opens one insured person's certificate; the order id is read from `<prefix>_so_id`. */
   qov_xem_gcn_nguoi(prefix: string, so_id_dt: unknown): void;
+
+  // Insured-person picker and identity-card reading of the purchase pages.
+  /** The picker modal `modal_dskh`, written by a purchase page into its `modalChungDSKH`. */
+  modal_dskh_html(): import('lit-html').TemplateResult;
+  /** Writes the floating identity-card button into every `btn_float_ocr` holder of the page in view. */
+  call_ocr(): void;
+  /** Refills the car page's model select for the make chosen (the car page). */
+  get_hieu_xe_sau_chon_hang_xe(): void;
 }
 
 /** Entries in force until their owners are installed. */
 export function salesDefaults(): SalesFunctions {
+  const emptyTemplate = html``;
   return {
     // Product entry, introduction pages and the product drawer.
     getTenGoiOverView: () => '',
@@ -153,5 +163,9 @@ export function salesDefaults(): SalesFunctions {
     countNumNDBH: noop,
     qov_luu_don_nguoi: () => Promise.resolve({ kind: 'no-answer' }),
     qov_xem_gcn_nguoi: noop,
+    // Insured-person picker and identity-card reading of the purchase pages.
+    modal_dskh_html: () => emptyTemplate,
+    call_ocr: noop,
+    get_hieu_xe_sau_chon_hang_xe: noop,
   };
 }

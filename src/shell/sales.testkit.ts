@@ -6,11 +6,14 @@
 import { Hono } from 'hono';
 import { registerSales } from '../../sandbox/routes/sales';
 import { registerFlights } from '../../sandbox/routes/flights';
+import { registerSalesAids } from '../../sandbox/routes/sales-aids';
+import { registerOcr } from '../../sandbox/routes/ocr';
+import { registerHomeServices } from '../../sandbox/routes/home-services';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { RegisterRoutes, SandboxContext } from '../../sandbox/context';
-import type { HttpRequest, HttpResult } from '../platform/types';
-import { createFakeRuntime, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
+import type { HttpRequest, HttpResult, PlatformName } from '../platform/types';
+import { createFakeRuntime, TEST_ENV, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
 
 export interface SalesCall { method: string; path: string; query: string; body: string; authority: string | undefined }
 
@@ -31,7 +34,9 @@ export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass
 export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
 
 function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
-  const ctx: SandboxContext = { state: createState(), appDir: null, modulesDir: '', env: {} };
+  const ctx: SandboxContext = {
+    state: createState(), appDir: null, modulesDir: '', env: { PONEX_OCR_SERVICE_KEY: TEST_ENV.PONEX_OCR_SERVICE_KEY },
+  };
   const script = new Script();
   const calls: SalesCall[] = [];
   const app = new Hono();
@@ -45,6 +50,9 @@ function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxCo
   });
   registerSales(app, ctx);
   registerFlights(app, ctx);
+  registerSalesAids(app, ctx);
+  registerOcr(app, ctx);
+  registerHomeServices(app, ctx);
   for (const register of routes) register(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };
@@ -55,7 +63,7 @@ function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
   return async (req) => {
     const url = new URL(req.url, TEST_ORIGIN);
     if (url.origin !== TEST_ORIGIN) return { kind: 'network', error: 'outside the test origin' };
-    const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.body });
+    const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.form ?? req.body });
     const text = await res.text();
     // A refused request keeps its body, as the browser client delivers it.
     return res.ok ? { kind: 'ok', status: res.status, text } : ({ kind: 'status', status: res.status, text } as HttpResult);
@@ -68,12 +76,12 @@ function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
  * adds the stand-in's answers of other areas.
  */
 export async function salesApp(opts: {
-  pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string>; routes?: readonly RegisterRoutes[];
+  pages?: string[]; loggedIn?: boolean; layouts?: Record<string, string>; routes?: readonly RegisterRoutes[]; name?: PlatformName;
 } = {}): Promise<SalesApp> {
   const server = standIn(opts.routes ?? []);
   const layouts: Record<string, string> = { ...opts.layouts };
   for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
-  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS });
+  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS, ...(opts.name ? { name: opts.name } : {}) });
   const p = app.platform;
   if (opts.loggedIn !== false) {
     p.store.setItem('zeq_abduyeijfead_ma_dvi', IDENTITY.unit);
@@ -91,6 +99,15 @@ export async function salesApp(opts: {
     open: (pageId) => app.go(`test/${pageId}`),
     toasts: () => app.fake.toasts.map((t) => t.text),
   };
+}
+
+/** A device id the stand-in links to the demo customer, as a password login does. */
+export const TEST_DEVICE = 'd0e1f2a3b4c5';
+
+/** The app's device is the demo customer's: the stand-in's own-customer answers (picker, consultant save) answer for it. */
+export function signInDevice(s: SalesApp): void {
+  s.app.rt.shell.device_id = TEST_DEVICE;
+  s.ctx.state.devices[TEST_DEVICE] = s.ctx.state.customer.dien_thoai;
 }
 
 /**

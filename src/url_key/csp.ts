@@ -4,9 +4,9 @@
 
 type Env = Record<string, string | undefined>;
 
-/** Where the app sends requests: the three API bases, the web site, and the module copies (sales base). */
+/** Where the app sends requests: the three API bases, the web site, the module copies (sales base) and the OCR service. */
 const CONNECT = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA'] as const;
+  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE'] as const;
 /** Where pictures come from: the insurer's servers (API bases, web site, document portal). */
 const IMAGES = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
   'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE'] as const;

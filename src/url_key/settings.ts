@@ -43,6 +43,9 @@ export interface Settings {
   /** Partner keys sent with every order save (5 capital letters; 10 digits). */
   partner_key_zeq: string;
   partner_dtac_key: string;
+  /** Base address of the identity-document and vehicle-paper OCR service, and the key its uploads carry (never logged). */
+  ocr_service_base: string;
+  ocr_service_key: string;
 }
 
 type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
@@ -76,6 +79,8 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   rights_notice: 'PONEX_RIGHTS_NOTICE',
   partner_key_zeq: 'PONEX_PARTNER_KEY_ZEQ',
   partner_dtac_key: 'PONEX_PARTNER_DTAC_KEY',
+  ocr_service_base: 'PONEX_OCR_SERVICE_BASE',
+  ocr_service_key: 'PONEX_OCR_SERVICE_KEY',
 });
 
 /** Variable names of the built-in settings. */

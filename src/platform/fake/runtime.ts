@@ -43,6 +43,8 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_SECURE_MAT_KHAU_SIGNALR: 'test-upload-pass',
   PONEX_BSHS_MAIL_PRODUCTION_URL: '{origin}/cc/api/mobile/bshsSendEmail',
   PONEX_MODULE_PUBLIC_KEY: '',
+  PONEX_OCR_SERVICE_BASE: '{origin}/ocr',
+  PONEX_OCR_SERVICE_KEY: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
 });
 
 export function testSettings(env: Record<string, string> = {}): Settings {

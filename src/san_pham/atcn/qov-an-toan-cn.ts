@@ -108,6 +108,17 @@ export function install(rt: Runtime): void {
     setShown(document.getElementById('navMenu'), true);
   });
 
+  // The summary's discount-code sheet: its buttons only close it.
+  const sheet = (): HTMLElement | null => p.host.activePage()?.querySelector<HTMLElement>('#sheet_ma_giam_gia_atcn') ?? null;
+  p.host.onTap('#btn_ma_giam_gia_atcn', (_el, ev) => {
+    ev.preventDefault();
+    setShown(sheet(), true);
+  });
+  p.host.onTap('#sheet_ma_giam_gia_atcn .qov-sheet-dong', (_el, ev) => {
+    ev.preventDefault();
+    setShown(sheet(), false);
+  });
+
   // Contract list entry: an unpaid order (also one whose status is not known) reopens here.
   const entry = contractEntry(rt, { purchasePath: PURCHASE_PATH, tag: LIST_TAG });
   fn.open_detail_CN16 = (ma_dvi, so_id, ten, trang_thai) =>

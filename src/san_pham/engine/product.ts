@@ -178,6 +178,8 @@ export function purchaseIds(suffix: string, prefix: string, over: Partial<Purcha
     terms: 'check_dieu_khoan',
     payButton: 'li_thanh_toan_dl',
     deleteKey: 'id_xoa',
+    giftCodeHolder: 'div_component_ctkm',
+    pickerHolder: 'modalChungDSKH',
     ...over,
   };
 }
@@ -192,6 +194,8 @@ export interface PurchaseIds {
   termsHolder: string; rulesLink: string; drawer: string;
   list: string; listTotal: string; summaryPersons: string; payTotal: string; companyBlock: string;
   successPanel: string; terms: string; payButton: string; deleteKey: string;
+  /** Holders of the gift-code box (summary) and of the insured-person picker. */
+  giftCodeHolder: string; pickerHolder: string;
 }
 
 export interface IntroIds {

@@ -11,6 +11,7 @@ import { checkNullUndefined } from '../../shared/text';
 import { isUnsaved, newRowKey, type InsuredRow } from '../order/records';
 import { readStoredOrder, type StoredBuyer } from '../order/readers';
 import { termsBox } from '../order/terms-box';
+import { writeQrAmount, writeTotalLine } from '../thanh_toan/total-line';
 import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 import { ageBandText, ageVerdict, firstProblem, type Problem } from './checks';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
@@ -545,8 +546,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (panel && extra) paint(panel, extra);
     if (rt.config.is_user_promo) rt.shell.abduyeijfeads_tong_phi = rt.config.tong_phi_ap_dung_promo;
     const amount = abduyeijfeads_toFormatNumberDe(rt.shell.abduyeijfeads_tong_phi, 0);
-    setText(ids.summaryTotal, `Tổng phí thanh toán: ${amount} VNĐ`);
-    setText(ids.payTotal, `${amount} VNĐ`);
+    const line = $(ids.summaryTotal);
+    if (line) writeTotalLine(line, amount);
+    const qr = $(ids.payTotal);
+    if (qr) writeQrAmount(qr, amount);
   };
 
   const hasPersons = (): boolean => {
@@ -596,8 +599,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         toast(stale);
         return;
       }
-      // The gift-code box comes with a later build; its holder stays empty.
+      // Every entry to the summary starts the box afresh for this order.
       rt.config.ctkm_so_id = val(B.so_id);
+      void fn.load_component_ctkm(ids.giftCodeHolder);
     }
     if (!$(ids.list)?.querySelector('.qov-nguoi')) {
       say(STEP_TEXT.danhSachTrong, 3000);
@@ -628,6 +632,11 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
     // A year's cover ends a year after its start; a trip's return is the customer's own.
     if (!trip) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    const pickerHolder = $(ids.pickerHolder);
+    if (pickerHolder) {
+      paint(pickerHolder, fn.modal_dskh_html());
+      p.kit.initModals(pickerHolder);
+    }
     hooks.onCreate?.(ctx, page);
   });
 
@@ -640,6 +649,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     rt.shell.abduyeijfeads_lh_nv = product.lineLabel;
     rt.shell.san_pham = product.shortName;
     draft().setEditKey('');
+    fn.call_ocr();
     // The page's own address is readable from its show on.
     const query = host.query();
     if (['cmt', 'dien_thoai', 'email'].some((k) => !checkNullUndefined(query.get(k)))) {

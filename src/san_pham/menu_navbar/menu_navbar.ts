@@ -9,6 +9,8 @@ import './menu-navbar.css';
 import '../thanh_toan/thanh-toan.css';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
+import { installPicker } from './picker';
+import { installOcr } from './ocr';
 
 /** Renders a template in place of an element's content. */
 export function paint(holder: Element, template: TemplateResult): void {
@@ -72,6 +74,9 @@ export function install(rt: Runtime): void {
     closeDrawers();
     p.kit.toast('Hệ thống đang bảo trì', 2000);
   });
+
+  installPicker(rt);
+  installOcr(rt);
 
   fn.thanh_toan_tc_html = () => successTemplate((path) => {
     void host.changePage(path, { transition: 'slide', allowSamePageTransition: true });

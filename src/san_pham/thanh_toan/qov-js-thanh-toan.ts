@@ -14,6 +14,7 @@ import {
 } from './page-table';
 import { gatewayBlock, type Gateway } from './templates';
 import { setDisplayed } from '../../shared/dom';
+import { installGiftCode } from './gift-code';
 
 export const RENEWAL = 'tai_tuc';
 export const APP_CODE = 'ponex';
@@ -335,6 +336,8 @@ export function install(rt: Runtime): void {
       p.log('loi: ', err);
     }
   };
+
+  installGiftCode(rt);
 
   // Home: the breast-cancer caches are dropped once after each clearing of the store.
   p.host.on('pageshow', 'home', () => {
