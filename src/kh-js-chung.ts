@@ -163,21 +163,33 @@ export function searchKey(text: unknown): string {
   return removeUnicode(String(text ?? '').trim()).toUpperCase();
 }
 
+/** Folded names of a list, with the names they were folded from. */
+interface NameKeys { tens: unknown[]; keys: string[] }
+
 /**
  * Positions of the hits of query words in a list, in list order: every word must
  * occur in the item's name key or in its code as stored. Only the positions in
  * `among` are tried when given (the hits of a shorter query this one extends).
+ * With `renamed`, a tried item whose name changed since it was folded is folded
+ * again (and `renamed.seen` set).
  */
-function hitPositions(list: readonly CatalogueItem[], keys: readonly string[], words: readonly string[], type: string,
-  among?: readonly number[]): number[] {
+function hitPositions(list: readonly CatalogueItem[], keys: NameKeys | readonly string[], words: readonly string[], type: string,
+  among?: readonly number[], renamed?: { seen: boolean }): number[] {
   const out: number[] = [];
+  const folded = Array.isArray(keys) ? null : keys as NameKeys;
+  const key = folded ? folded.keys : keys as readonly string[];
   const n = among ? among.length : list.length;
   for (let k = 0; k < n; k++) {
     const i = among ? among[k] : k;
     const it = list[i];
     if (!it) continue;
     if (type !== '' && !typeMatches(it, type)) continue;
-    if (containsAll(keys[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
+    if (folded && renamed && folded.tens[i] !== it.ten) {
+      folded.tens[i] = it.ten;
+      folded.keys[i] = searchKey(it.ten);
+      renamed.seen = true;
+    }
+    if (containsAll(key[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
   }
   return out;
 }
@@ -267,7 +279,7 @@ interface GridState {
  */
 interface SearchMemo {
   list: readonly CatalogueItem[];
-  keys: readonly string[];
+  keys: NameKeys;
   type: string;
   byQuery: Map<string, number[]>;
 }
@@ -293,7 +305,7 @@ export interface CatalogWindow {
 export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state: CatalogState = createCatalogState()): CatalogWindow {
   const bound = new WeakSet<HTMLElement>();
   const grids = new WeakMap<HTMLElement, GridState>();
-  const listKeys = new WeakMap<readonly CatalogueItem[], { tens: unknown[]; keys: string[] }>();
+  const listKeys = new WeakMap<readonly CatalogueItem[], NameKeys>();
   const done = Promise.resolve();
   // Loader calls still waiting for the tables; an opening waits for them, so a tap
   // right after the page shows still finds the lists.
@@ -302,16 +314,32 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     (pending.size === 0 ? run() : Promise.all([...pending]).then(run));
 
   const kind = (): WindowKind | undefined => WINDOW_KINDS[state.modul_pm as CatalogueWindowKind];
-  const ids = (): ReturnType<typeof windowIds> => windowIds(kind()?.suffix ?? '');
+  // Read at every key: made once per suffix.
+  const idsBySuffix = new Map<string, ReturnType<typeof windowIds>>();
+  const ids = (): ReturnType<typeof windowIds> => {
+    const suffix = kind()?.suffix ?? '';
+    let got = idsBySuffix.get(suffix);
+    if (!got) idsBySuffix.set(suffix, (got = windowIds(suffix)));
+    return got;
+  };
 
-  /** Name keys of a list, folded once; an item whose name changed is folded again (and the list gets new keys). */
-  function keysOf(list: readonly CatalogueItem[]): string[] {
+  /**
+   * Name keys of a list, folded once per list; an opening (a fresh memo) checks every
+   * name, and a search checks the names it tries (`hitPositions`), so a key never
+   * walks the whole list only to find nothing changed.
+   */
+  function keysOf(list: readonly CatalogueItem[], check: boolean): NameKeys {
     let c = listKeys.get(list);
-    let fresh = !c || c.keys.length !== list.length;
-    if (c && !fresh) {
-      for (let i = 0; i < list.length; i++) if (c.tens[i] !== list[i]?.ten) { fresh = true; break; }
+    if (c && c.keys.length === list.length && check) {
+      for (let i = 0; i < list.length; i++) {
+        const ten = list[i]?.ten;
+        if (c.tens[i] !== ten) {
+          c.tens[i] = ten;
+          c.keys[i] = searchKey(ten);
+        }
+      }
     }
-    if (fresh || !c) {
+    if (!c || c.keys.length !== list.length) {
       c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length) };
       for (let i = 0; i < list.length; i++) {
         c.tens[i] = list[i]?.ten;
@@ -319,15 +347,19 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       }
       listKeys.set(list, c);
     }
-    return c.keys;
+    return c;
   }
 
   let memo: SearchMemo | null = null;
   /** The hits of the held list; their {ma, ten} pairs are made when a row needs one. */
   function search(list: readonly CatalogueItem[], text: string, type: string): Hits {
-    const keys = keysOf(list);
-    if (!memo || memo.list !== list || memo.keys !== keys || memo.type !== type) {
+    const fresh = !memo || memo.list !== list || memo.type !== type;
+    const keys = keysOf(list, fresh);
+    if (fresh || !memo) {
       memo = { list, keys, type, byQuery: new Map() };
+    } else if (memo.keys !== keys) {
+      memo.keys = keys;
+      memo.byQuery.clear();
     }
     const query = searchKey(text);
     let positions = memo.byQuery.get(query);
@@ -336,8 +368,10 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       for (const [q, hit] of memo.byQuery) {
         if (query.startsWith(q) && (!among || hit.length < among.length)) among = hit;
       }
-      positions = hitPositions(list, keys, queryWords(query), type, among);
-      if (memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
+      const renamed = { seen: false };
+      positions = hitPositions(list, keys, queryWords(query), type, among, renamed);
+      // A name changed since: earlier queries may have missed or kept it.
+      if (renamed.seen || memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
       memo.byQuery.set(query, positions);
     }
     const found = positions;

@@ -229,8 +229,9 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       changing = null;
     }
     // The page left is taken down once the new one is on screen: its removal and
-    // clean-up cost as much as building a page, and nobody waits for them.
-    await afterNextFrame();
+    // clean-up cost as much as building a page, and nobody waits for them. With no
+    // page to take down (the first page at start) nothing waits for a frame.
+    if (prev && prev.el !== el) await afterNextFrame();
     retire();
   }
 
