@@ -224,6 +224,8 @@ export function install(rt: Runtime): void {
     ev.stopPropagation();
     clearTimeout(blurTimer);
     blurTimer = setTimeout(() => {
+      // The document may be gone by then (a closed web view, a finished test).
+      if (typeof document === 'undefined') return;
       const active = document.activeElement;
       if (active && active.matches('input, textarea, select')) return;
       window.scrollTo(0, 0);
