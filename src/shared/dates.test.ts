@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DateAfterYear, GIO_HIENTAI, NGAY_CUOINAM, NGAY_DAUNAM, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU,
+import { DateAfterYear, GIO_HIENTAI, NGAY_CUOINAM, NGAY_DAUNAM, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU,
   NGAY_HL_NAMSAU, NGAY_HL_NAM_N, NGAY_HL_SO_THANG, NGAY_NAMSAU, change_ngay_hl_kt_dynamic, check_year_info,
   check_year_info_chung, dateConvert_1, dateConvert_2, dateConvert_3, dateConvert_4, dateConvert_5,
-  getLastWeek, onchange_ngay_hl_kt, birthDateProblem, dateVerdict, readDateText,
-} from './dates';
+  getLastWeek, onchange_ngay_hl_kt, birthDateProblem, dateVerdict, readDateText, addMonths, check_format_datetime, convertDate_NEW, getDaysInMonth, isLeapYear, stringToDate } from './dates';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0): Date => new Date(y, m - 1, d, h, min);
 
@@ -217,4 +215,51 @@ describe('the form date check', () => {
   ])('a birth date %j: %s', (text, want) => {
     expect(birthDateProblem(text, today)).toBe(want);
   });
+});
+
+describe('calendar arithmetic', () => {
+  const ymd = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+  it.each([
+    ['2025-01-31', 1, '2025-2-28'],
+    ['2024-01-31', 1, '2024-2-29'],
+    ['2024-02-29', 12, '2025-2-28'],
+    ['2025-08-31', 3, '2025-11-30'],
+    ['2025-03-15', 12, '2026-3-15'],
+    ['2025-11-30', 3, '2026-2-28'],
+    ['2027-11-30', 3, '2028-2-29'],
+    ['2025-12-31', -1, '2025-11-30'],
+  ])('%s plus %i months is %s, the same value and time kept', (start, months, want) => {
+    const [y, m, d] = start.split('-').map(Number);
+    const date = new Date(y!, m! - 1, d!, 9, 30);
+    const got = addMonths(date, months);
+    expect(got).toBe(date);
+    expect([ymd(got), got.getHours(), got.getMinutes()]).toEqual([want, 9, 30]);
+  });
+
+  it.each([[2000, true], [1900, false], [2024, true], [2023, false]])('leap year %i: %s', (year, leap) => {
+    expect(isLeapYear(year)).toBe(leap);
+    expect(getDaysInMonth(year, 1)).toBe(leap ? 29 : 28);
+  });
+
+  it('reads day-first texts by their format, carrying impossible days over', () => {
+    expect(ymd(stringToDate('16/07/2025', 'dd/MM/yyyy', '/'))).toBe('2025-7-16');
+    expect(ymd(stringToDate('29/02/2025', 'dd/MM/yyyy', '/'))).toBe('2025-3-1');
+    expect(ymd(stringToDate('31/04/2025', 'dd/MM/yyyy', '/'))).toBe('2025-5-1');
+    expect(ymd(stringToDate('2025-07-16', 'yyyy-mm-dd', '-'))).toBe('2025-7-16');
+    expect(stringToDate('16/07/2025', 'dd/MM/yyyy', '/').getHours()).toBe(0);
+  });
+
+  it.each([[20250716, '16/07/2025'], ['20241231', '31/12/2024'], ['202407', '/07/2024'], [null, '//']])(
+    'yyyymmdd %s reads as %s', (input, want) => expect(convertDate_NEW(input)).toBe(want));
+});
+
+describe('day-first date and time check', () => {
+  it.each([
+    ['16/07/2025', true], ['16-07-2025', true], ['16.07.2025', true], ['1/7/25', true],
+    ['29/02/2024', true], ['29/02/2023', false], ['31/04/2025', false], ['00/01/2025', false], ['12/13/2025', false],
+    ['16/07-2025', false], ['16/07/1599', false], ['16/07/12345', false], ['16/07/2025 ', false],
+    ['16/07/2025 14:30', true], ['16/07/2025 14:30:59', true], ['16/07/2025 2:30 PM', true], ['16/07/2025 12 AM', true],
+    ['16/07/2025 24:00', false], ['16/07/2025 13:00 PM', false], ['14:30', true], ['', false], ['abc', false],
+  ])('%j: %s', (text, ok) => expect(check_format_datetime(text)).toBe(ok));
 });

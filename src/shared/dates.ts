@@ -239,3 +239,76 @@ export function birthDateProblem(text: unknown, now: Date, label = 'Ngày sinh')
   const verdict = dateVerdict(text, { notAfterToday: true, now });
   return verdict === 'invalid' || verdict === 'future' ? dateMessage(label, verdict) : null;
 }
+
+/** February has 29 days in a year divisible by 4 and not by 100, or by 400. */
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Days of the month `monthIndex` (0 January … 11 December) of `year`. */
+export function getDaysInMonth(year: number, monthIndex: number): number {
+  return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][monthIndex] ?? NaN;
+}
+
+/**
+ * Adds months to the date value itself, keeping the time of day; a day past the
+ * new month's end becomes its last day (31/01 + 1 → 28/02 or 29/02). Returns the same value.
+ */
+export function addMonths(date: Date, value: number): Date {
+  const day = date.getDate();
+  date.setDate(1);
+  date.setMonth(date.getMonth() + value);
+  date.setDate(Math.min(day, getDaysInMonth(date.getFullYear(), date.getMonth())));
+  return date;
+}
+
+/**
+ * A local date at midnight read by a format such as "dd/MM/yyyy"; a day past the
+ * month's end carries over (29/02 of a common year is 1 March).
+ */
+export function stringToDate(_date: string, _format: string, _delimiter: string): Date {
+  const format = _format.toLowerCase().split(_delimiter);
+  const parts = String(_date ?? '').split(_delimiter);
+  const at = (name: string): number => Number.parseInt(parts[format.indexOf(name)] ?? '', 10);
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(at('yyyy'), at('mm') - 1, at('dd'));
+  return d;
+}
+
+/** "yyyymmdd" (a number or text) as "dd/mm/yyyy", by character positions; no validation. */
+export function convertDate_NEW(date: unknown): string {
+  const s = date === null || date === undefined ? '' : String(date);
+  return `${s.substring(6, 8)}/${s.substring(4, 6)}/${s.substring(0, 4)}`;
+}
+
+const DAY_FIRST = /^(\d{1,2})([-./])(\d{1,2})\2(\d{2}|\d{4})$/;
+const TIME_12 = /^(0?[1-9]|1[0-2])(:[0-5]\d){0,2} (AM|PM)$/;
+const TIME_24 = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+function isDayFirstDate(text: string): boolean {
+  const m = DAY_FIRST.exec(text);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[3]), Number(m[4])];
+  if (m[4]!.length === 4 && year < 1600) return false;
+  if (month < 1 || month > 12 || day < 1) return false;
+  // A two-digit year has no century: 29/02 needs a leap year among the years it may mean.
+  const fullYear = m[4]!.length === 2 ? 2000 + year : year;
+  return day <= getDaysInMonth(fullYear, month - 1);
+}
+
+function isTime(text: string): boolean {
+  return TIME_12.test(text) || TIME_24.test(text);
+}
+
+/**
+ * A day-first date (day, month and year split by the same "-", "." or "/"),
+ * optionally followed by a blank and a time; a time alone passes too.
+ */
+export function check_format_datetime(text: string): boolean {
+  const t = String(text ?? '');
+  if (t === '') return false;
+  if (isTime(t)) return true;
+  const blank = t.indexOf(' ');
+  if (blank < 0) return isDayFirstDate(t);
+  return isDayFirstDate(t.slice(0, blank)) && isTime(t.slice(blank + 1));
+}

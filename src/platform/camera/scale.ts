@@ -41,6 +41,8 @@ export function createAddressBook(): { add(b: Blob): string; read(address: strin
       const bare = address.split('?')[0]!;
       const kept = made.get(bare);
       if (kept) return kept;
+      // A released object URL is gone; the policy does not let pages fetch blob: addresses anyway.
+      if (bare.startsWith('blob:')) throw new Error('picture released');
       const res = await fetch(bare);
       if (!res.ok) throw new Error(`picture unavailable: ${res.status}`);
       return res.blob();

@@ -40,8 +40,4 @@ export const saveProblem = (f: InsuredForm, now: Date): Problem | null => firstP
 
 export const ageVerdict = (ngay_sinh: string, now: Date): AgeVerdict => bandVerdict(ngay_sinh, now, ACCIDENT.ageBand);
 
-/** "yyyymmdd" (a number or text) as "dd/mm/yyyy", by character positions. */
-export function convertDate_NEW(date: unknown): string {
-  const s = date === null || date === undefined ? '' : String(date);
-  return `${s.substring(6, 8)}/${s.substring(4, 6)}/${s.substring(0, 4)}`;
-}
+export { convertDate_NEW } from '../../shared/dates';
