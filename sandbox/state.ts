@@ -3,6 +3,7 @@
 
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHealthContracts } from './fixtures/health-contracts';
+import { withCancerContracts } from './fixtures/cancer-contracts';
 
 export interface DemoCustomer {
   ho_ten: string;
@@ -84,8 +85,8 @@ export interface PersonOrder {
 }
 
 export function createState(): SandboxState {
-  // The demo customer's accident and health contracts are seeded among the person orders.
-  return withHealthContracts(withContracts({
+  // The demo customer's accident, health and cancer contracts are seeded among the person orders.
+  return withCancerContracts(withHealthContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -117,7 +118,7 @@ export function createState(): SandboxState {
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  }));
+  })));
 }
 
 /** Appends a record of one kind and returns its new id. */

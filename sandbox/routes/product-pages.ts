@@ -6,6 +6,7 @@ import type { RegisterRoutes } from '../context';
 const BANNERS: Readonly<Record<string, [string, string, string, string]>> = {
   'atcn.svg': ['Bảo hiểm tai nạn con người', 'An tâm trên mọi hành trình, 24 giờ mỗi ngày', '#005790', '#2aa9e0'],
   'suc_khoe.svg': ['Bảo hiểm sức khỏe', 'Chăm sóc sức khỏe cho cả gia đình', '#00796b', '#4db6ac'],
+  'ung_thu.svg': ['Bảo hiểm ung thư', 'Chủ động tài chính khi đối mặt bệnh ung thư', '#8e2464', '#d16ba5'],
 };
 
 function bannerSvg([title, line, from, to]: [string, string, string, string]): string {

@@ -24,16 +24,20 @@ const tap = (work: () => void) => (ev: Event): void => {
 
 export const NOT_SAVED = 'Chưa lưu';
 
+/** A card's validity line: its label ("Hiệu lực 1 năm từ") and a mark after the premium label ("(Đã -5%)"). */
+export type Validity = (row: InsuredRow) => { label: string; mark: string };
+const ONE_YEAR: Validity = () => ({ label: 'Hiệu lực 1 năm từ', mark: '' });
+
 /** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
-export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN'): TemplateResult {
-  return html`${rows.map((r) => html`
+export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN', validity = ONE_YEAR): TemplateResult {
+  return html`${rows.map((r) => [r, validity(r)] as const).map(([r, v]) => html`
     <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
       ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
       ${field('Tên khách hàng', text(r.ten))}
       ${field('CMT/Hộ chiếu', text(r.cmt))}
-      ${field('Hiệu lực 1 năm từ', text(r.ngay_hl))}
+      ${field(v.label, text(r.ngay_hl))}
       ${field('Gói bảo hiểm', text(r.ten_goi_bh))}
-      ${field('Phí bảo hiểm', `${money(r.phi_bh)} VNĐ`)}
+      <div class="qov-o"><span class="qov-o-nhan">Phí bảo hiểm${v.mark ? html` <span class="qov-giam">${v.mark}</span>` : null}</span><span class="qov-o-gt">${`${money(r.phi_bh)} VNĐ`}</span></div>
       <div class="qov-the-nut">
         <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
         <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
@@ -43,7 +47,7 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions, ce
 }
 
 /** The summary's persons under their heading; `packageName` looks a package code up. */
-export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string): TemplateResult {
+export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string, validity = ONE_YEAR): TemplateResult {
   return html`
     <h6 class="qov-the-dau">Người được bảo hiểm</h6>
     ${rows.map((r) => html`
@@ -53,7 +57,7 @@ export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: 
         <p>CMND/HC/TCC: ${text(r.cmt)}</p>
         <p>Email: ${text(r.email)}</p>
         <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
-        <p>Hiệu lực 1 năm từ: ${text(r.ngay_hl)}</p>
+        <p>${validity(r).label}: ${text(r.ngay_hl)}</p>
         <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
       </div>`)}`;
 }
