@@ -5,6 +5,8 @@
 
 import { Hono } from 'hono';
 import { registerSales } from '../../sandbox/routes/sales';
+import { registerCancer } from '../../sandbox/routes/cancer';
+import { registerContracts } from '../../sandbox/routes/contracts';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { SandboxContext } from '../../sandbox/context';
@@ -43,6 +45,8 @@ function standIn(): { app: Hono; ctx: SandboxContext; script: Script; calls: Sal
     await next();
   });
   registerSales(app, ctx);
+  registerCancer(app, ctx);
+  registerContracts(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };
 }

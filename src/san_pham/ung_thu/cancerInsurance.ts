@@ -159,11 +159,18 @@ function fillFromTariff(rt: Runtime, selectId: string, group: 'THOI_HAN_BH' | 'T
     if (group === 'THOI_HAN_BH') rt.platform.kit.toast(TERM_LIST_MISSING, 2000);
     return false;
   }
-  const options = listOptions(entries, group);
+  const option = (label: string, value: string, selected: boolean): HTMLOptionElement => {
+    const o = select.ownerDocument.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    o.selected = selected;
+    return o;
+  };
   // The term is chosen by the customer; the waiting period opens on the first one.
-  const placeholder = new Option('-- Chọn --', '', group === 'THOI_HAN_BH', group === 'THOI_HAN_BH');
+  const term = group === 'THOI_HAN_BH';
+  const placeholder = option('-- Chọn --', '', term);
   placeholder.disabled = true;
-  select.replaceChildren(placeholder, ...options.map((o, i) => new Option(o.label, o.value, false, group === 'THOI_GIAN_CHO' && i === 0)));
+  select.replaceChildren(placeholder, ...listOptions(entries, group).map((o, i) => option(o.label, o.value, !term && i === 0)));
   rt.platform.kit.initSelects(select.parentNode ?? select);
   return true;
 }
