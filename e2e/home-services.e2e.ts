@@ -163,8 +163,8 @@ describe('banners', () => {
     await page.locator('#new_banner .banner-item.active').click();
     await page.waitForFunction(() => (window as unknown as { __paths: string[] }).__paths.length > 0);
     expect(await paths(page)).toEqual(['san_pham/suc_khoe/qov-suc-khoe-gtsp']);
-    // Not in this build yet: the host says so and no overlay is left.
-    await expectToast(page, 'Trang này chưa có trong phiên bản hiện tại.');
+    // The health pages are in this build: its introduction opens and no overlay is left.
+    await waitForPage(page, 'bhsk_gtsp');
     await page.locator('#divProgress').waitFor({ state: 'hidden' });
   });
 

@@ -4,7 +4,7 @@
 // multi-year premium, the refusals, the gate, the company buyer, the two save
 // paths and the reopening of an unpaid order.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { CANCER_FAMILY_PACKAGES, CANCER_TARIFF } from '../../../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../../../sandbox/fixtures/cancer-contracts';
@@ -113,7 +113,8 @@ describe('introduction page', () => {
     expect($('div_content_gtsp_ung_thu').querySelector('#com_gtsp_content_ung_thu')).not.toBeNull();
     expect($('slide-out-ut-gtsp').childElementCount).toBeGreaterThan(0);
     await tap('li_tab_claim_ung_thu');
-    expect($('div_content_claim_ung_thu').querySelector('#com_claim_content_ung_thu')).not.toBeNull();
+    // The component arrives with its own request.
+    await vi.waitFor(() => expect($('div_content_claim_ung_thu').querySelector('#com_claim_content_ung_thu')).not.toBeNull());
   });
 });
 
