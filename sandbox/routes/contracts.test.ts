@@ -36,7 +36,7 @@ describe('contract list stand-in', () => {
 
   it.each([
     ['another customer', { ma_tvv: '0900000000' }],
-    ['another product', { nv: 'CN.8' }],
+    ['another product', { nv: 'CN.7' }],
     ['a window before the orders', { ngay_d: ago(400), ngay_c: ago(200) }],
     ['no phone', { ma_tvv: '' }],
   ])('lists nothing for %s', async (_name, over) => {

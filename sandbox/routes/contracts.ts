@@ -134,6 +134,11 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
       GIOI_TINH: r.gioi_tinh, D_THOAI: r.d_thoai, CMT: r.cmt, EMAIL: r.email, GOI_BH: r.goi_bh, TEN_GOI_BH: r.ten_goi_bh,
       PHI: r.phi_bh, KHU_VUC: r.khu_vuc, MOI_QH: r.moi_qh, NGAY_HL: r.ngay_hl, NGAY_KT: r.ngay_kt, NOI_DEN: r.noi_den,
       NOI_DI: r.noi_di, DKBS: r.dkbs, BENH_CS: r.benh_cs ?? null, CAU_HOI: r.cau_hoi ?? null, TRA_LOI: r.tra_loi ?? null,
+      // A term product's row: its term, waiting period and beneficiary.
+      ...(r.thoi_han_bh === undefined ? {} : {
+        THOI_GIAN_CHO: r.thoi_gian_cho, THOI_HAN_BH: r.thoi_han_bh, NG_HUONG_TEN: r.ng_huong_ten, NG_HUONG_CMT: r.ng_huong_cmt,
+        NG_HUONG_DCHI: r.ng_huong_dchi, NG_HUONG_QUANHE: r.ng_huong_quanhe,
+      }),
     }));
     return c.json({ resultmessage: 'SUCCESS', Table, Table1, Table2: [] });
   });

@@ -3,6 +3,7 @@
 
 import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
+import { registerCancer } from './cancer';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerEcho } from './echo';
@@ -36,6 +37,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerFlights,
   registerSalesAids,
   registerOcr,
+  registerCancer,
   registerContracts,
   registerPayment,
   registerPrivateHome,

@@ -30,14 +30,15 @@ function amount(v: unknown): number | null {
   return text(v).trim() === '' || !Number.isFinite(n) ? null : n;
 }
 
-function storedRows(state: SandboxState, order: PersonOrder | undefined, sent: unknown[]): Record<string, unknown>[] {
+/** The rows as the server keeps them: its own row keys, and the fields it keeps (`extra` beside the common ones). */
+export function storedRows(state: SandboxState, order: PersonOrder | undefined, sent: unknown[], extra: readonly string[] = []): Record<string, unknown>[] {
   const known = new Set((order?.rows ?? []).map((r) => text(r.so_id_dt_zeq)));
   return sent.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object').map((r) => {
     const sentKey = text(r.so_id_dt_zeq);
     // A key the server did not hand out (the phone's temporary fraction) gets a new one.
     const key = known.has(sentKey) ? Number(sentKey) : ROW_BASE + state.nextId++;
     const row: Record<string, unknown> = { so_id_zeq: '', so_id_dt_zeq: key, so_id_dt_dtac: '' };
-    for (const f of ROW_FIELDS) row[f] = r[f] === undefined ? null : r[f];
+    for (const f of [...ROW_FIELDS, ...extra]) row[f] = r[f] === undefined ? null : r[f];
     row.phi_bh = amount(r.phi_bh);
     return row;
   });

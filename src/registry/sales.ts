@@ -33,6 +33,11 @@ export interface PersonOrderPage extends OrderVariation {
   header?: (header: Record<string, unknown>) => Record<string, unknown>;
   /** A success without a list keeps the persons typed (as a failed save) rather than emptying the order. */
   keepRowsWithoutList?: boolean;
+  /**
+   * Where the header alone goes when the check refused an emptied list (the term
+   * products); without it such a save sends nothing. Its answer's `valueOut` is the order id.
+   */
+  headerOnlyPath?: string;
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */
@@ -43,6 +48,8 @@ export interface OrderRows {
 
 export type PersonOrderOutcome =
   | { kind: 'refused' }
+  /** The list was empty: the header alone was saved (the order id it gave), or its save failed (null). */
+  | { kind: 'header-only'; orderId: string | null }
   | { kind: 'no-answer' }
   | { kind: 'saved'; orderId: string; answer: Answer }
   | { kind: 'emptied'; answer: Answer }
@@ -98,6 +105,12 @@ export interface SalesFunctions {
   healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
   CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
   CICharge_packet(so_id: unknown): import('../san_pham/tinh_phi/premium').Rider[];
+  /**
+   * Cancer: the yearly premium of a package at an age after the promotion; 0 when the
+   * tariff has no row for it, nothing when the tariff could not be had. The waiting
+   * period and the flag do not enter the premium.
+   */
+  cancerCharge_new(tuoi: number, ma_goi: string, gioi_tinh: string, chuong_trinh?: string, flag_cancer?: boolean): Promise<number | undefined>;
   get_age(ngay_sinh: string): number;
   new_get_age(ngay_sinh: string, ngay_bd: string): number;
   datediff(first: string, second: string): number;
@@ -155,6 +168,7 @@ export function salesDefaults(): SalesFunctions {
     healthCharge_packet: () => [],
     CICharge_id: () => Promise.resolve([]),
     CICharge_packet: () => [],
+    cancerCharge_new: () => Promise.resolve(undefined),
     get_age: () => NaN,
     new_get_age: () => NaN,
     datediff: () => NaN,

@@ -139,7 +139,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
   },
   ung_thu: {
-    code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: false,
+    code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: true,
     intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
     purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
     payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id' },

@@ -92,6 +92,9 @@ const INSURED_COLUMNS: readonly [string, string][] = [
   ['TEN_GOI_BH', 'ten_goi_bh'], ['PHI', 'phi_bh'], ['KHU_VUC', 'khu_vuc'], ['MOI_QH', 'moi_qh'], ['NGAY_HL', 'ngay_hl'],
   ['NGAY_KT', 'ngay_kt'], ['NOI_DEN', 'noi_den'], ['NOI_DI', 'noi_di'], ['DKBS', 'dkbs'], ['BENH_CS', 'benh_cs'],
   ['CAU_HOI', 'cau_hoi'], ['TRA_LOI', 'tra_loi'], ['THOI_GIAN_CHO', 'thoi_gian_cho'], ['THOI_HAN_BH', 'thoi_han_bh'],
+  // The beneficiary of a term product's row, so that a reopened row is saved again with it.
+  ['NG_HUONG_TEN', 'ng_huong_ten'], ['NG_HUONG_CMT', 'ng_huong_cmt'], ['NG_HUONG_DCHI', 'ng_huong_dchi'],
+  ['NG_HUONG_QUANHE', 'ng_huong_quanhe'],
 ];
 
 /** One insured record per stored row, in order; a column the row lacks leaves its field out. */

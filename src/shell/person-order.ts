@@ -8,7 +8,8 @@ import type { Answer, Runtime } from '../runtime';
 import type { OrderRows, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
 import { checkNullUndefined } from '../shared/text';
 import {
-  buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
+  buildHeaderOnly, buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
+  type OrderParts,
 } from '../san_pham/order/records';
 
 export type { OrderRows, PersonOrderOutcome, PersonOrderPage };
@@ -79,9 +80,9 @@ export function installPersonOrder(rt: Runtime): void {
     setRows: (rows) => { rt.shell.abduyeijfeads_json = rows; },
   };
 
-  async function header(page: PersonOrderPage, orderId: string): Promise<Record<string, unknown>> {
+  async function parts(page: PersonOrderPage, orderId: string): Promise<OrderParts> {
     const [NSD, PASS] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'), secureValue('zeq_abduyeijfead_pas')]);
-    const built: OrderHeader = buildOrderHeader({
+    return {
       key_zeq: rt.settings.partner_key_zeq,
       dtac_key: rt.settings.partner_dtac_key,
       dtac_ma: storedValue('zeq_abduyeijfead_ma_dvi'),
@@ -92,8 +93,32 @@ export function installPersonOrder(rt: Runtime): void {
       so_id_zeq: orderId,
       CTRINH: fn.ten_chuong_trinh(),
       status: page.status ?? 'C',
-    }, readBuyer(page.prefix, page.relation === true), (page.draft ?? shellRows).rows(), page);
+    };
+  }
+
+  async function header(page: PersonOrderPage, orderId: string): Promise<Record<string, unknown>> {
+    const built: OrderHeader = buildOrderHeader(await parts(page, orderId), readBuyer(page.prefix, page.relation === true), (page.draft ?? shellRows).rows(), page);
     return page.header ? page.header(built) : built;
+  }
+
+  /** The header alone of an emptied order; its answer's `valueOut` is the order id. */
+  async function saveHeaderOnly(page: PersonOrderPage, path: string, orderId: string, mark: (s: OrderSaveState) => void): Promise<PersonOrderOutcome> {
+    mark('dang_luu');
+    const body = buildHeaderOnly(await parts(page, orderId), readBuyer(page.prefix, false), fieldValue(`${page.prefix}_fax`));
+    const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + path, body);
+    const a = answer !== null && typeof answer === 'object' ? answer as Record<string, unknown> : null;
+    const id = a && !checkNullUndefined(a.valueOut) ? String(a.valueOut) : null;
+    if (id === null) {
+      // The form is open already; the request helper has said what went wrong.
+      p.log('loi: ', 'header-only save without an order id');
+      mark('loi');
+      return { kind: 'header-only', orderId: null };
+    }
+    const el = document.getElementById(`${page.prefix}_so_id`);
+    if (el instanceof HTMLInputElement) el.value = id;
+    mark('da_luu');
+    page.backToInsured();
+    return { kind: 'header-only', orderId: id };
   }
 
   fn.qov_luu_don_nguoi = async (page) => {
@@ -107,6 +132,7 @@ export function installPersonOrder(rt: Runtime): void {
       if (page.check && !page.check()) {
         page.backToInsured();
         fn.loadingForm(false);
+        if (page.headerOnlyPath && order.rows().length === 0) return await saveHeaderOnly(page, page.headerOnlyPath, orderId, mark);
         return { kind: 'refused' };
       }
       fn.loadingForm(true);

@@ -9,6 +9,8 @@ import { registerFlights } from '../../sandbox/routes/flights';
 import { registerSalesAids } from '../../sandbox/routes/sales-aids';
 import { registerOcr } from '../../sandbox/routes/ocr';
 import { registerHomeServices } from '../../sandbox/routes/home-services';
+import { registerCancer } from '../../sandbox/routes/cancer';
+import { registerContracts } from '../../sandbox/routes/contracts';
 import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { RegisterRoutes, SandboxContext } from '../../sandbox/context';
@@ -53,6 +55,8 @@ function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxCo
   registerSalesAids(app, ctx);
   registerOcr(app, ctx);
   registerHomeServices(app, ctx);
+  registerCancer(app, ctx);
+  registerContracts(app, ctx);
   for (const register of routes) register(app, ctx);
   app.notFound((c) => c.json({ resultmessage: 'NOT_FOUND' }, 404));
   return { app, ctx, script, calls };

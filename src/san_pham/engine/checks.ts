@@ -91,6 +91,9 @@ export const rule = {
       return end && from && end.getTime() < from.getTime() ? fail(text) : null;
     },
   }),
+  /** The rule only where the form meets the condition (a buyer type, an age); elsewhere it passes. */
+  when: <F>(applies: (form: F, now: Date) => boolean, inner: Rule<F>): Rule<F> =>
+    ({ field: inner.field, refuse: (v, f, now) => (applies(f, now) ? inner.refuse(v, f, now) : null) }),
   /** A premium that was computed: neither empty nor 0. */
   priced: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),

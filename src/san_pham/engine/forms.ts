@@ -15,6 +15,11 @@ export interface BuyerForm {
   cmt: string;
   dienthoai_dd: string;
   email: string;
+  /** The company block, where a product sells to companies: phone, representative, position, tax code. */
+  dienthoai_dd_dn?: string;
+  dai_dien?: string;
+  chuc_vu?: string;
+  mst?: string;
 }
 
 export interface InsuredForm {
@@ -44,7 +49,7 @@ export type Ids<F> = { readonly [K in keyof F]-?: string };
 
 /** Buyer field ids `<prefix>_<field>`. */
 export function buyerIds(prefix: string): Ids<BuyerForm> & Ids<BuyerExtraIds> {
-  const names = ['nhom_kh', 'hoten', 'diachi', 'ngay_sinh', 'gioi_tinh', 'cmt', 'dienthoai_dd', 'email',
+  const names = ['nhom_kh', 'hoten', 'diachi', 'ngay_sinh', 'gioi_tinh', 'cmt', 'dienthoai_dd', 'email', 'dienthoai_dd_dn',
     'so_id', 'dai_dien', 'chuc_vu', 'mst', 'tvv', 'ho_ten_tvv'] as const;
   return Object.fromEntries(names.map((n) => [n, `${prefix}_${n}`])) as Ids<BuyerForm> & Ids<BuyerExtraIds>;
 }

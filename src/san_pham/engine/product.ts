@@ -12,6 +12,7 @@ import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
 import type { TripTable } from './trip';
+import type { TermRule } from './term';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -70,6 +71,24 @@ export interface PersonProduct {
   coverText?: CoverText;
   /** Said after a save that answered nothing usable (default: the person products' text). */
   saveFailedText?: string;
+  /** The buyer may be a company: its block is checked by the product's rules, and its phone and tax code go as the buyer's. */
+  companyBuyer?: boolean;
+  /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
+  term?: TermCover;
+  /** A delete saves the order at once (default: it is saved with the next change). */
+  saveOnDelete?: boolean;
+  /** Path of the order save (default `/api/p/31`). */
+  savePath?: string;
+  /** Where the header alone goes once the list has been emptied; without it nothing is sent then. */
+  headerOnlyPath?: string;
+}
+
+/** The cover panel of a term product: its selects, beneficiary fields and term rules. */
+export interface TermCover {
+  termSelect: string;
+  waitingSelect: string;
+  beneficiary: { name: string; cmt: string };
+  rule: TermRule;
 }
 
 export interface CoverText {
@@ -126,6 +145,8 @@ export interface PersonHooks {
   quote?(ctx: PurchaseContext, pkg: string, ticked: readonly RiderOffer[] | null): Promise<Quote>;
   /** Premium shown for a computed one (default: as computed). */
   roundPremium?(premium: number): number;
+  /** Fills the package select (default: the product's package list as it is stored). */
+  fillPackages?(ctx: PurchaseContext): void;
   /** The quick-quote tab of the introduction page, handed its holder id. */
   openQuoteTab?(holderId: string): void;
   /** Extra panels of the purchase page (questionnaire, cover panel, beneficiary, family members), set up with it. */

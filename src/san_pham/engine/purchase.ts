@@ -15,7 +15,8 @@ import { writeQrAmount, writeTotalLine } from '../thanh_toan/total-line';
 import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 import { ageBandText, ageVerdict, firstProblem, type Problem } from './checks';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
-import { onchange_nhom_kh } from './buyer-type';
+import { INDIVIDUAL_BLOCK, onchange_nhom_kh } from './buyer-type';
+import { discountMark, termEnd, tinh_thoi_han_bh } from './term';
 import { boxesOf, cauHoi, detailsMissing, refused, tickedCodes } from './questionnaire';
 import { riderBoxes, selectionText, storedSelection, tickRider, type Quote, type RiderOffer } from './riders';
 import {
@@ -24,7 +25,7 @@ import {
 } from './forms';
 import { purchaseIds, type PersonHooks, type PersonProduct, type PurchaseContext } from './product';
 import { fieldGroup, pageScope } from './scope';
-import { insuredList, summaryPersons, YEAR_COVER } from './templates';
+import { insuredList, summaryPersons, YEAR_COVER, type Validity } from './templates';
 import { tripRow, tripVerdict } from './trip';
 
 /** Texts of the purchase steps; those with a product's number are formed from its table. */
@@ -38,6 +39,9 @@ export const STEP_TEXT = {
   xoaTieuDe: 'Xóa',
   xoaHoi: 'Bạn chắc chắn muốn Xóa?',
   dangLuu: 'Đơn bảo hiểm đang được lưu. Vui lòng chờ trong giây lát.',
+  chonNgayHieuLuc: 'Chọn ngày hiệu lực!',
+  chonThoiHan: 'Chọn thời hạn bảo hiểm',
+  chonThoiGianCho: 'Chọn thời gian chờ',
 } as const;
 
 export const tooManyText = (max: number): string =>
@@ -83,6 +87,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const buyerFields = fieldGroup<BuyerForm>(scope, {
     nhom_kh: B.nhom_kh, hoten: B.hoten, diachi: B.diachi, ngay_sinh: B.ngay_sinh, gioi_tinh: B.gioi_tinh,
     cmt: B.cmt, dienthoai_dd: B.dienthoai_dd, email: B.email,
+    dienthoai_dd_dn: B.dienthoai_dd_dn, dai_dien: B.dai_dien, chuc_vu: B.chuc_vu, mst: B.mst,
   });
   const insuredFields = fieldGroup<InsuredForm>(scope, insuredIds(product.prefix));
   const I = insuredFields.ids;
@@ -113,6 +118,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const questions = product.questionnaire;
   const trip = product.trip;
   const coverText = product.coverText ?? YEAR_COVER;
+  const term = product.term;
   const ctx: PurchaseContext = { rt, product, scope, ids, draft, insured: () => insuredFields.read() };
 
   const STEPS = [ids.buyerStep, ids.insuredStep, ids.summaryStep];
@@ -129,7 +135,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   // ---------------------------------------------------------------------------
   // Buyer.
 
-  const showCompanyBlock = (type: string): void => setShown($(ids.companyBlock), type === 'DN');
+  const showCompanyBlock = (type: string): void => {
+    setShown($(ids.companyBlock), type === 'DN');
+    if (product.companyBuyer) setShown($(INDIVIDUAL_BLOCK), type !== 'DN');
+  };
 
   /** The consultant fields from the stored consultant, when one is set. */
   const fillConsultant = (): void => {
@@ -157,6 +166,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       setVal(B.dai_dien, b.DAI_DIEN);
       setVal(B.chuc_vu, b.CVU_DAI_DIEN);
       setVal(B.mst, b.MST);
+      if (product.companyBuyer) setVal(B.dienthoai_dd_dn, b.D_THOAI);
     }
     if (product.reopenConsultant === 'order' && b.TVV.trim() !== '') {
       // The order's consultant goes with the next save again.
@@ -201,10 +211,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   // ---------------------------------------------------------------------------
   // Insured persons.
 
-  // A year's cover from today; a trip of today alone.
+  /** Start today; the end follows the term chosen, a trip's return is today too, else a year on. */
+  const startToday = (): void => {
+    const today = NGAY_HIENTAI(now());
+    insuredFields.set('ngay_hl', today);
+    insuredFields.set('ngay_kt', term ? termEnd(today, val(term.termSelect)) : trip ? today : NGAY_HIENTAI_NAMSAU(now()));
+  };
   const coverFromToday = (premium: string): void => {
-    insuredFields.set('ngay_hl', NGAY_HIENTAI(now()));
-    insuredFields.set('ngay_kt', trip ? NGAY_HIENTAI(now()) : NGAY_HIENTAI_NAMSAU(now()));
+    startToday();
     insuredFields.set('phi_bh', premium);
   };
 
@@ -253,8 +267,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const firstPerson = (): void => {
     showInsuredView(ids.formView);
     if (product.firstPerson === 'empty') {
-      insuredFields.set('ngay_hl', NGAY_HIENTAI(now()));
-      insuredFields.set('ngay_kt', NGAY_HIENTAI_NAMSAU(now()));
+      startToday();
     } else {
       fillFromBuyer();
       coverFromToday('0');
@@ -291,6 +304,31 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       return;
     }
     showInsuredView(ids.formView2);
+    if (term) {
+      // The beneficiary is the insured person unless another is named.
+      if (val(term.beneficiary.name) === '') setVal(term.beneficiary.name, val(I.hoten));
+      if (val(term.beneficiary.cmt) === '') setVal(term.beneficiary.cmt, val(I.cmt));
+      labels();
+    }
+  };
+
+  /** A term product's cover: start, term and waiting period all chosen, else the first missing is said. */
+  const coverChosen = (): boolean => {
+    if (!term) return true;
+    const start = val(I.ngay_hl);
+    if (start.trim() === '' || start === 'null') {
+      insuredFields.set('ngay_hl', '');
+      say(STEP_TEXT.chonNgayHieuLuc);
+      return false;
+    }
+    for (const [select, text] of [[term.termSelect, STEP_TEXT.chonThoiHan], [term.waitingSelect, STEP_TEXT.chonThoiGianCho]] as const) {
+      if (val(select) === '') {
+        scope.setSelect(select, '');
+        say(text);
+        return false;
+      }
+    }
+    return true;
   };
 
   // With a questionnaire the save checks run before it opens; "Lưu" sits in it.
@@ -420,6 +458,12 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const formExtra = (isNew: boolean): Partial<InsuredRow> => {
     const extra: Partial<InsuredRow> = trip ? tripRow(trip, insuredFields.read(), isNew) : {};
     if (product.relation) extra.moi_qh = val(I.moi_qh).trim();
+    if (term) {
+      Object.assign(extra, {
+        thoi_gian_cho: val(term.waitingSelect).trim(), thoi_han_bh: val(term.termSelect).trim(),
+        ng_huong_ten: val(term.beneficiary.name), ng_huong_cmt: val(term.beneficiary.cmt), ng_huong_dchi: '', ng_huong_quanhe: '',
+      });
+    }
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
       const details = val(questions.details);
@@ -482,6 +526,12 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       insuredFields.set('noi_den', text(row.noi_den));
       if (trip.region) insuredFields.select('khu_vuc', text(row.khu_vuc));
     }
+    if (term) {
+      scope.setSelect(term.termSelect, text(row.thoi_han_bh));
+      scope.setSelect(term.waitingSelect, text(row.thoi_gian_cho));
+      setVal(term.beneficiary.name, text(row.ng_huong_ten));
+      setVal(term.beneficiary.cmt, text(row.ng_huong_cmt));
+    }
     setQuestions(row.cau_hoi, text(row.benh_cs));
     clearRiders();
     draft().setEditKey(text(row.so_id_dt_zeq));
@@ -489,6 +539,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     say(STEP_TEXT.moiSua, 1000);
     // Riders are offered by the tariff: price again, ticking the row's own and keeping its premium.
     if (product.riders) void price({ dkbs: row.dkbs, phi_bh: row.phi_bh });
+    // A term's premium depends on the age at the start: priced again, it may no longer be had.
+    else if (term) void price();
   };
 
   const confirmDelete = (): void => {
@@ -498,12 +550,19 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     d.setRows(removeRow(d.rows(), val(ids.deleteKey)));
     drawList(d.rows());
     showSummary();
+    if (product.saveOnDelete) void save('C');
   };
 
   const remove = (key: unknown): void => {
     setVal(ids.deleteKey, text(key));
     fn.alertConfirmChung(STEP_TEXT.xoaTieuDe, 'Có', STEP_TEXT.xoaHoi, 'Không', () => guard(confirmDelete), () => undefined);
   };
+
+  /** A term product's card says its term in years and the term's discount. */
+  const validity: Validity | undefined = term ? (r) => {
+    const years = tinh_thoi_han_bh(r);
+    return { label: `Hiệu lực ${years} năm từ`, mark: discountMark(term.rule, years) };
+  } : undefined;
 
   const drawList = (list: readonly InsuredRow[]): void => {
     const area = $(ids.list);
@@ -516,7 +575,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
         certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key)),
-      }, product.certificateLabel, coverText));
+      }, product.certificateLabel, coverText, validity));
     }
     if (total) {
       const sum = sumPremiums(list);
@@ -539,7 +598,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const persons = $(ids.summaryPersons);
     if (persons) {
       paint(persons, summaryPersons(list, (code) =>
-        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText));
+        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, validity));
     }
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
@@ -557,6 +616,11 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     say(STEP_TEXT.chuaCoNguoi);
     showInsuredView(ids.formView);
     focusOn(I.hoten);
+    // An emptied term order starts the next person from today, for the term chosen.
+    if (term) {
+      startToday();
+      labels();
+    }
     return false;
   };
 
@@ -573,6 +637,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       ...product.variation,
       nhom: product.code,
       prefix: product.prefix,
+      path: product.savePath,
+      headerOnlyPath: product.headerOnlyPath,
       loai,
       draft: draft(),
       failedText: product.saveFailedText,
@@ -625,13 +691,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (panel) paint(panel, fn.thanh_toan_tc_html());
     fn.menu_nav_san_pham(ids.drawer);
     fn.qov_ve_cong_thanh_toan(product.suffix);
-    fn.layGoiBH(product.code, I.goi_bh, store.getItem(product.caches.packages), store.getItem(product.caches.tariff));
+    if (hooks.fillPackages) hooks.fillPackages(ctx);
+    else fn.layGoiBH(product.code, I.goi_bh, store.getItem(product.caches.packages), store.getItem(product.caches.tariff));
     const termsHolder = $(ids.termsHolder);
     if (termsHolder) paint(termsHolder, termsBox({ linkId: ids.rulesLink, checkId: ids.terms }));
     const terms = scope.field(ids.terms);
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
-    // A year's cover ends a year after its start; a trip's return is the customer's own.
-    if (!trip) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    // A year's cover ends a year after its start; a trip's return is the customer's own; a term product's end follows its start and term (below).
+    if (!trip && !term) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
     const pickerHolder = $(ids.pickerHolder);
     if (pickerHolder) {
       paint(pickerHolder, fn.modal_dskh_html());
@@ -674,10 +741,16 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   });
   tap(ids.buyerNext, () => {
     fn.checkLoginSession();
-    const problem = firstProblem(rules.buyer, buyerFields.read(), now());
+    const buyer = buyerFields.read();
+    const problem = firstProblem(rules.buyer, buyer, now());
     if (problem) {
       toast(problem);
       return;
+    }
+    if (product.companyBuyer && buyer.nhom_kh === 'DN') {
+      // The order's phone and identity number are the company's.
+      setVal(B.dienthoai_dd, buyer.dienthoai_dd_dn ?? '');
+      setVal(B.cmt, buyer.mst ?? '');
     }
     showStep(ids.insuredStep);
     if (rows().length > 0) showInsuredView(ids.listView);
@@ -707,6 +780,16 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   tap(ids.save, keepPerson);
   // A change of the start moves the end first (its own listener), then prices at the new start where it counts.
   insuredFields.onChange(product.priceOn ?? ['ngay_sinh', 'goi_bh'], () => price());
+  if (term) {
+    // The cover is checked first; a new start or term moves the end before the premium.
+    scope.onChange(`#${I.ngay_hl}, #${term.termSelect}`, () => {
+      if (!coverChosen()) return;
+      insuredFields.set('ngay_kt', termEnd(val(I.ngay_hl), val(term.termSelect)));
+      labels();
+      return price();
+    }, true);
+    scope.onChange(`#${term.waitingSelect}, #${I.goi_bh}`, () => (coverChosen() ? price() : undefined), true);
+  }
   if (product.riders) {
     const holder = product.riders.holder;
     scope.onChange(`#${holder} input.qov-dkbs`, (el) => riderTap(el as HTMLInputElement));

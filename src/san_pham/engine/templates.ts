@@ -28,19 +28,23 @@ export const NOT_SAVED = 'Chưa lưu';
 /** A year's cover from its start, as the person products without a trip show it. */
 export const YEAR_COVER: CoverText = { card: 'Hiệu lực 1 năm từ', summary: 'Hiệu lực 1 năm từ' };
 
+/** A card's validity line by row (the term products): its label ("Hiệu lực 5 năm từ") and a mark after the premium label ("(Đã -5%)"). */
+export type Validity = (row: InsuredRow) => { label: string; mark: string };
+
 const cover = (r: InsuredRow, join: string | undefined): string =>
   (join === undefined ? text(r.ngay_hl) : `${text(r.ngay_hl)}${join}${text(r.ngay_kt)}`);
 
 /** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
-export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN', lines: CoverText = YEAR_COVER): TemplateResult {
-  return html`${rows.map((r) => html`
+export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN',
+  lines: CoverText = YEAR_COVER, validity?: Validity): TemplateResult {
+  return html`${rows.map((r) => [r, validity?.(r) ?? { label: lines.card, mark: '' }] as const).map(([r, v]) => html`
     <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
       ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
       ${field('Tên khách hàng', text(r.ten))}
       ${lines.idOnCard === false ? null : field('CMT/Hộ chiếu', text(r.cmt))}
-      ${field(lines.card, cover(r, lines.cardJoin))}
+      ${field(v.label, cover(r, lines.cardJoin))}
       ${field('Gói bảo hiểm', text(r.ten_goi_bh))}
-      ${field('Phí bảo hiểm', `${money(r.phi_bh)} VNĐ`)}
+      <div class="qov-o"><span class="qov-o-nhan">Phí bảo hiểm${v.mark ? html` <span class="qov-giam">${v.mark}</span>` : null}</span><span class="qov-o-gt">${`${money(r.phi_bh)} VNĐ`}</span></div>
       <div class="qov-the-nut">
         <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
         <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
@@ -50,7 +54,8 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions, ce
 }
 
 /** The summary's persons under their heading; `packageName` looks a package code up. */
-export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string, lines: CoverText = YEAR_COVER): TemplateResult {
+export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string,
+  lines: CoverText = YEAR_COVER, validity?: Validity): TemplateResult {
   return html`
     <h6 class="qov-the-dau">Người được bảo hiểm</h6>
     ${rows.map((r) => html`
@@ -60,7 +65,7 @@ export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: 
         <p>CMND/HC/TCC: ${text(r.cmt)}</p>
         <p>Email: ${text(r.email)}</p>
         <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
-        <p>${lines.summary}: ${cover(r, lines.summaryJoin)}</p>
+        <p>${validity ? validity(r).label : lines.summary}: ${cover(r, lines.summaryJoin)}</p>
         <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
       </div>`)}`;
 }

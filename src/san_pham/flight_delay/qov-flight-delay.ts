@@ -137,6 +137,8 @@ function installPurchase(rt: Runtime): void {
   const buyer: FieldGroup<BuyerForm> = fieldGroup<BuyerForm>(scope, {
     nhom_kh: B.nhom_kh, hoten: B.hoten, diachi: B.diachi, ngay_sinh: B.ngay_sinh, gioi_tinh: B.gioi_tinh,
     cmt: B.cmt, dienthoai_dd: B.dienthoai_dd, email: B.email,
+    // No company buyer here: these fields are not on the page and read empty.
+    dienthoai_dd_dn: B.dienthoai_dd_dn, dai_dien: B.dai_dien, chuc_vu: B.chuc_vu, mst: B.mst,
   });
   const f = (name: string): string => `${PREFIX}_${name}`;
   const traveller = fieldGroup<TravellerForm>(scope, {

@@ -43,7 +43,7 @@ describe('product tiles and buy buttons', () => {
     button('open_tncn').click();
     await app.settle();
     expect(app.platform.host.activePageId()).toBe('atcn_gtsp');
-    button('open_bhut').click();
+    button('open_motor').click();
     await app.settle();
     expect(app.fake.toasts.map((t) => t.text)).toEqual([MISSING_PAGE_TEXT]);
     expect(overlayShown()).toBe(false);

@@ -40,6 +40,14 @@ export interface InsuredRow {
   benh_cs?: unknown;
   cau_hoi?: unknown;
   tra_loi?: unknown;
+  /** Term products: waiting-period code and term in months. */
+  thoi_gian_cho?: string | null;
+  thoi_han_bh?: string | null;
+  /** Term products: the beneficiary. */
+  ng_huong_ten?: string | null;
+  ng_huong_cmt?: string | null;
+  ng_huong_dchi?: string | null;
+  ng_huong_quanhe?: string | null;
   /**
    * Kept on the phone only, never sent: the person was added or changed on the
    * phone and no save has succeeded since. The server's list of a successful
@@ -63,28 +71,43 @@ export interface OrderVariation {
   questionnaire?: boolean;
   /** Row keys of the beneficiary and the booking code between `noi_di` and `so_id_dt_zeq` (flight delay). */
   beneficiary?: boolean;
+  /** Row key `TVV`, the header's consultant, between `dchi` and `ngay_sinh` (the term products). */
+  rowTVV?: boolean;
+  /** Row keys after all others, in order (the term products' term, waiting period and beneficiary). */
+  coverKeys?: readonly string[];
+  /** A row without a phone in `d_thoai` (or the text "null") sends its `dien_thoai` there. */
+  phoneFallback?: boolean;
 }
 
 const ROW_HEAD = ['so_id_zeq', 'd_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di'] as const;
 const BENEFICIARY = ['ng_huong_ten', 'ng_huong_mst', 'ng_huong_d_thoai', 'ng_huong_email', 'ma_dat_cho'] as const;
+
+/** The term products' cover keys of a row, after the questionnaire. */
+export const TERM_COVER_KEYS = ['thoi_gian_cho', 'thoi_han_bh', 'ng_huong_ten', 'ng_huong_cmt', 'ng_huong_dchi', 'ng_huong_quanhe'] as const;
 const ROW_TAIL = ['goi_bh', 'ten', 'dchi', 'ngay_sinh', 'ngay_hl', 'ngay_kt', 'ten_goi_bh', 'gioi_tinh', 'email'] as const;
+const AT_TVV = ROW_TAIL.indexOf('dchi') + 1;
 const QUESTIONNAIRE = ['benh_cs', 'cau_hoi', 'tra_loi'] as const;
 
 /** Keys of a wire row in order; `so_id_dt_dtac` is always sent, as empty text. */
 export function insuredWireKeys(v: OrderVariation = {}): string[] {
+  const tail: string[] = [...ROW_TAIL];
+  if (v.rowTVV) tail.splice(AT_TVV, 0, 'TVV');
   return [
-    ...ROW_HEAD, ...(v.beneficiary ? BENEFICIARY : []), 'so_id_dt_zeq', 'so_id_dt_dtac', ...ROW_TAIL,
-    ...(v.rowConsultant ? ['tvv'] : []), 'dkbs', ...(v.questionnaire ? QUESTIONNAIRE : []),
+    ...ROW_HEAD, ...(v.beneficiary ? BENEFICIARY : []), 'so_id_dt_zeq', 'so_id_dt_dtac', ...tail,
+    ...(v.rowConsultant ? ['tvv'] : []), 'dkbs', ...(v.questionnaire ? QUESTIONNAIRE : []), ...(v.coverKeys ?? []),
   ];
 }
 
-/** A row as it travels: the keys in order, a key the row does not have left out. */
-export function insuredRowWire(row: InsuredRow, v: OrderVariation = {}): Record<string, unknown> {
+/** A row as it travels: the keys in order, a key the row does not have left out; `TVV` is the header's consultant. */
+export function insuredRowWire(row: InsuredRow, v: OrderVariation = {}, tvv: string | null = ''): Record<string, unknown> {
   const source = row as unknown as Record<string, unknown>;
   const wire: Record<string, unknown> = {};
   for (const key of insuredWireKeys(v)) {
     if (key === 'so_id_dt_dtac') wire[key] = '';
-    else if (Object.hasOwn(source, key) && source[key] !== undefined) wire[key] = source[key];
+    else if (key === 'TVV') wire[key] = tvv;
+    else if (key === 'd_thoai' && v.phoneFallback && (checkNullUndefined(source.d_thoai))) {
+      if (source.dien_thoai !== undefined) wire[key] = source.dien_thoai;
+    } else if (Object.hasOwn(source, key) && source[key] !== undefined) wire[key] = source[key];
   }
   return wire;
 }
@@ -101,7 +124,8 @@ export interface OrderBuyer {
   moi_qh?: string;
   D_THOAI: string;
   email: string;
-  TVV: string;
+  /** The consultant; the header-only save of the term products sends none (null). */
+  TVV: string | null;
   MST: string;
   DAI_DIEN: string;
   CVU_DAI_DIEN: string;
@@ -166,10 +190,21 @@ export function buildOrderHeader(parts: OrderParts, buyer: OrderBuyer, rows: rea
     NOI_DEN: '',
     TRANG_THAI: parts.status,
     HINHTHUC_TT: '',
-    GCNS: rows.map((r) => insuredRowWire(r, v)),
+    GCNS: rows.map((r) => insuredRowWire(r, v, buyer.TVV)),
     TRANG_THAI_TT: parts.status,
   });
   return header as OrderHeader;
+}
+
+/**
+ * The header alone, sent when a term product's list has been emptied: the full
+ * header without the relation, with the page's fax, no consultant, no promotion,
+ * empty statuses and an empty list.
+ */
+export function buildHeaderOnly(parts: OrderParts, buyer: OrderBuyer, fax: string): OrderHeader {
+  const header = buildOrderHeader({ ...parts, CTRINH: '', status: '' }, { ...buyer, TVV: null }, [], {});
+  header.FAX = fax;
+  return header;
 }
 
 /** Temporary key of a person added on the phone, until the server answers with its own. */

@@ -7,10 +7,11 @@ import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
 import { calculatorCharge } from './formula';
 import {
-  allRiders, chargeReduction, datediff, domesticFloor, get_age, healthRiders, healthRows, houseRate, new_get_age,
+  allRiders, cancerYearly, chargeReduction, datediff, domesticFloor, get_age, healthRiders, healthRows, houseRate, new_get_age,
   packagePremium, travelPremium,
 } from './premium';
-import { readTariff, TARIFF_PATHS, type TariffTable } from './tariff';
+import { product } from '../catalogue';
+import { readCancerTariff, readTariff, TARIFF_PATHS, type CancerTariff, type TariffTable } from './tariff';
 
 export function installPremiumHelpers(rt: Runtime): void {
   const fn = rt.fn;
@@ -76,6 +77,27 @@ export function installPremiumHelpers(rt: Runtime): void {
     healthRows(await tariff('json_value_ci', TARIFF_PATHS.BH_Hiem_Ngheo), tuoi, ma_goi, gioi_tinh, null);
 
   fn.CICharge_packet = (so_id) => allRiders(cached('json_value_ci'), so_id);
+
+  const CANCER = product('ung_thu');
+  /** The cancer tariff; fetched on the spot when missing, and kept only when the server says it delivered it. */
+  async function cancerTariff(): Promise<CancerTariff | undefined> {
+    const key = CANCER.tariff?.key ?? 'json_value_cancer';
+    let read = readCancerTariff(store().getItem(key));
+    if (!read.ok) {
+      const answer: unknown = await fn.getValueServer(rt.config.ma_dvi_constant, CANCER.tariff?.path ?? '');
+      const fetched = answer !== null && typeof answer === 'object' ? answer as Record<string, unknown> : null;
+      if (fetched && fetched.response_code === '00') store().setItem(key, JSON.stringify(fetched));
+      read = readCancerTariff(fetched && fetched.response_code === '00' ? JSON.stringify(fetched) : null);
+      if (!read.ok) rt.platform.log('loi: ', `${key}: ${read.problem}`);
+    }
+    return read.ok ? read.value : undefined;
+  }
+
+  fn.cancerCharge_new = async (tuoi, ma_goi, gioi_tinh) => {
+    const table = await cancerTariff();
+    if (table === undefined) return undefined;
+    return discount(cancerYearly(table, tuoi, ma_goi, gioi_tinh), CANCER.promotion?.slot ?? 'eventNum_ung_thu');
+  };
 
   fn.get_age = (ngay_sinh) => get_age(ngay_sinh, rt.platform.now());
   fn.new_get_age = (ngay_sinh, ngay_bd) => new_get_age(ngay_sinh, ngay_bd);

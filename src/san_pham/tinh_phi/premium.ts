@@ -5,7 +5,7 @@
 
 import { calculatorCharge } from './formula';
 import {
-  rowsOf, type AccidentRow, type HealthRow, type HouseRateRow, type HouseTermRow, type RiderRow, type TravelRow,
+  rowsOf, type AccidentRow, type CancerTariff, type HealthRow, type HouseRateRow, type HouseTermRow, type RiderRow, type TravelRow,
 } from './tariff';
 
 export const DAY_MS = 86_400_000;
@@ -209,4 +209,26 @@ export function chargeReduction(age: unknown, insured: unknown): boolean {
   const list = Array.isArray(insured) ? insured : [];
   if (list.length <= 1) return true;
   return !list.some((p) => p !== null && typeof p === 'object' && (p as { moi_qh?: unknown }).moi_qh === 'BAN_THAN');
+}
+
+/**
+ * Cancer: the yearly premium of a package at an age, `phi_nam` or `phi_nu` by sex;
+ * package codes compare trimmed, and the last match wins. 0 when no row matches or
+ * the sex is neither.
+ */
+export function cancerYearly(tariff: CancerTariff | undefined, age: number, code: unknown, sex: unknown): number {
+  const s = String(sex ?? '').toUpperCase();
+  const column = s === 'NAM' ? 'phi_nam' : s === 'NU' ? 'phi_nu' : null;
+  if (!tariff || column === null) return 0;
+  const wanted = String(code ?? '').trim();
+  let premium = 0;
+  for (const pkg of Array.isArray(tariff.goi_bh) ? tariff.goi_bh : []) {
+    if (pkg === null || typeof pkg !== 'object' || String(pkg.ma ?? '').trim() !== wanted) continue;
+    for (const row of Array.isArray(pkg.bieu_phi) ? pkg.bieu_phi : []) {
+      if (row === null || typeof row !== 'object' || num(row.tuoi) !== age) continue;
+      const value = num(row[column]);
+      premium = Number.isFinite(value) ? value : 0;
+    }
+  }
+  return premium;
 }

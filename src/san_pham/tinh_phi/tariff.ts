@@ -174,3 +174,13 @@ export function get_json_ten_goi_localStorage_nv(nv: unknown): string | undefine
   const key = NAMED_PACKAGE_KEYS.find((k) => product(k).code === nv);
   return key === undefined ? undefined : product(key).packages?.key;
 }
+
+/** A stored cancer tariff: a record with its package list; a clear problem otherwise. */
+export function readCancerTariff(text: string | null | undefined): Read<CancerTariff> {
+  if (checkNullUndefined(text)) return readProblem('no cancer tariff stored');
+  const value = readStored(text);
+  if (value === undefined) return readProblem('the stored cancer tariff is no JSON');
+  if (!isFields(value)) return readProblem(`the cancer tariff is ${kindOf(value)}, not a record`);
+  if (!Array.isArray(value.goi_bh)) return readProblem('the cancer tariff has no goi_bh list');
+  return readOk(value as unknown as CancerTariff);
+}

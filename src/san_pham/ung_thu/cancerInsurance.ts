@@ -1,8 +1,198 @@
-// Cancer insurance.
-// Refreshed from the sales server at start; reaches shared state only through rt.
+// Cancer insurance on the person-product engine: what sets it apart (its page ids,
+// a buyer that may be a company, the checks and their texts, the three-question
+// gate, the term cover with its waiting period and beneficiary, its own save
+// paths), its term rules and premium, and the term and waiting-period selects
+// filled from the cancer tariff.
+// Refreshed from the sales server at start; reaches shared state only through rt
+// and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
+import { isEmail } from '../../shared/text';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { ageByYear, fail, firstProblem, rule, type Rule, type Rules } from '../engine/checks';
+import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { listOptions, type TermRule } from '../engine/term';
+import { TERM_COVER_KEYS } from '../order/records';
+import { readCancerTariff } from '../tinh_phi/tariff';
+import { termQuote } from '../tinh_phi/term-quote';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+const ROW = PRODUCTS.ung_thu;
+const p = ROW.payment.formPrefix;
+
+export const COMING_SOON = 'Tính năng sắp ra mắt';
+export const TERM_LIST_MISSING = 'Lỗi lấy chương trình bảo hiểm';
+export const BAND_TEXT = 'Độ tuổi đủ điều kiện cấp đơn bảo hiểm ung thư là từ 18 đến 55 tuổi';
+export const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có mắc phải tình trạng/những tình trạng mà bạn vừa lựa chọn.';
+
+/** Cancer's term rules: 1, 5 or 10 years as the server lists them, 5 % off five years and 15 % off ten. */
+export const CANCER_TERM: TermRule = { discounts: { 60: 0.05, 120: 0.15 }, yearStep: 'dong', ages: { from: 18, to: 55 } };
+
+const company = (f: BuyerForm): boolean => f.nhom_kh === 'DN';
+const individual = (f: BuyerForm): boolean => f.nhom_kh === 'CN';
+/** The identity number is asked from the calendar age of 14 on. */
+const adult = <F extends { ngay_sinh: string }>(f: F, now: Date): boolean => ageByYear(f.ngay_sinh.trim(), now) >= 14;
+const cn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when(individual, r);
+const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when(company, r);
+
+/** The buyer's checks by buyer type, with the lengths of this product. */
+export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
+  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
+  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
+  cn(rule.birth('ngay_sinh')),
+  cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
+  cn(rule.when<BuyerForm>(adult, rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'))),
+  cn(rule.when<BuyerForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
+  cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
+  cn(rule.lengthWithin('dienthoai_dd', 9, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập số điện thoại')),
+  dn(rule.lengthWithin('dienthoai_dd_dn', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.required('dai_dien', 'Vui lòng nhập tên người đại diện', 'as-entered')),
+  dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ người đại diện', 'as-entered')),
+  dn(rule.required('mst', 'Vui lòng nhập Mã số thuế', 'as-entered')),
+  dn(rule.lengthWithin('mst', 10, 14, 'Vui lòng nhập chính xác Mã số thuế')),
+  rule.required('email', 'Vui lòng nhập email'),
+  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
+];
+
+const lateStart = (f: InsuredForm): string => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`;
+const PHONE_RULES: Rules<InsuredForm> = [
+  rule.required('dienthoai', 'Vui lòng nhập số điện thoại!'),
+  rule.lengthWithin('dienthoai', 9, 12, 'Vui lòng nhập đúng số điện thoại!'),
+];
+const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
+
+/** The person panel. */
+export const CANCER_FIRST_RULES: Rules<InsuredForm> = [
+  rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
+  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
+  rule.birth('ngay_sinh'),
+  ...PHONE_RULES,
+  rule.when<InsuredForm>(adult, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
+  rule.when<InsuredForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
+  rule.required('email', 'Nhập email người được bảo hiểm!'),
+  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
+];
+
+/** The cover panel, before the questions open. */
+export const CANCER_COVER_RULES: Rules<InsuredForm> = [
+  ...PHONE_RULES,
+  rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  START_RULE,
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** "Lưu" of the questions: the phone and the start again. */
+export const CANCER_SAVE_RULES: Rules<InsuredForm> = [...PHONE_RULES, START_RULE];
+
+const TERM_SELECT = `${p}_thoi_han_bh`;
+const WAITING_SELECT = `${p}_thoi_gian_cho`;
+
+/** Cancer's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const CANCER = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'ung_thu',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: TERM_COVER_KEYS, phoneFallback: true },
+  rules: { buyer: CANCER_BUYER_RULES, insuredFirst: CANCER_FIRST_RULES, insuredSave: CANCER_COVER_RULES },
+  ids: {
+    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+    buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
+    terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
+  },
+  introIds: { drawer: ROW.intro.drawerList },
+  // The package, start, term and waiting period price after the cover check (the engine's term cover).
+  priceOn: ['ngay_sinh', 'gioi_tinh'],
+  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+  relation: { self: 'BAN_THAN' },
+  questionnaire: {
+    view: 'cau_hoi_benh_bo_sung',
+    boxes: [
+      { id: 'benhA', code: 'A', refuses: true },
+      { id: 'benhB', code: 'B', refuses: true },
+      { id: 'benhC', code: 'C', refuses: true },
+    ],
+    details: `${p}_benh_cs`,
+    notice: 'ung_thu_ndbh_luu_y',
+    saveHolder: 'li_btn_ung_thu_them',
+    refusedText: REFUSED,
+    detailsText: '',
+    detailsMs: 2000,
+  },
+  certificateLabel: 'Xem Q.lợi',
+  companyBuyer: true,
+  term: {
+    termSelect: TERM_SELECT,
+    waitingSelect: WAITING_SELECT,
+    beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg` },
+    rule: CANCER_TERM,
+  },
+  saveOnDelete: true,
+  savePath: '/api/p/ZEQ4Sale_SaveCancer',
+  headerOnlyPath: '/api/p/ZEQ4Sale_SaveAccident',
+} as const satisfies PersonProduct;
+
+/** Fills a select with one group of the stored cancer tariff's list; false when the list is missing. */
+function fillFromTariff(rt: Runtime, selectId: string, group: 'THOI_HAN_BH' | 'THOI_GIAN_CHO'): boolean {
+  const select = rt.platform.host.pageInView()?.querySelector(`#${selectId}`);
+  if (!(select instanceof HTMLSelectElement)) return false;
+  const read = readCancerTariff(rt.platform.store.getItem(ROW.tariff.key));
+  const entries = read.ok && Array.isArray(read.value.chuong_trinh) ? read.value.chuong_trinh : [];
+  if (entries.length === 0) {
+    if (group === 'THOI_HAN_BH') rt.platform.kit.toast(TERM_LIST_MISSING, 2000);
+    return false;
+  }
+  const option = (label: string, value: string, selected: boolean): HTMLOptionElement => {
+    const o = select.ownerDocument.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    o.selected = selected;
+    return o;
+  };
+  // The term is chosen by the customer; the waiting period opens on the first one.
+  const term = group === 'THOI_HAN_BH';
+  const placeholder = option('-- Chọn --', '', term);
+  placeholder.disabled = true;
+  select.replaceChildren(placeholder, ...listOptions(entries, group).map((o, i) => option(o.label, o.value, !term && i === 0)));
+  rt.platform.kit.initSelects(select.parentNode ?? select);
+  return true;
+}
+
+export const ung_thu_get_thoi_han_bh = (rt: Runtime, selectId: string): boolean => fillFromTariff(rt, selectId, 'THOI_HAN_BH');
+export const ung_thu_get_thoi_gian_cho = (rt: Runtime, selectId: string): boolean => fillFromTariff(rt, selectId, 'THOI_GIAN_CHO');
+
+export function install(rt: Runtime): void {
+  const fn = rt.fn;
+  installPersonProduct(rt, CANCER, {
+    quote: termQuote({ rule: CANCER_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT },
+      (r) => (age, pkg, sex, waiting, oneYear) => r.fn.cancerCharge_new(age, pkg, sex, waiting, oneYear)),
+    fillPackages: () => fn.layGoiBH_ung_thu(CANCER.code, `${p}_goi_bh_ndbh`),
+    onCreate: () => {
+      ung_thu_get_thoi_han_bh(rt, TERM_SELECT);
+      ung_thu_get_thoi_gian_cho(rt, WAITING_SELECT);
+    },
+    insuredCheck: (ctx) => firstProblem(CANCER_SAVE_RULES, ctx.insured(), rt.platform.now()),
+    // The quick-quote block comes with its own build.
+    openQuoteTab: () => {
+      fn.loadingForm(false);
+      rt.platform.kit.toast(COMING_SOON, 1000);
+    },
+  });
 }
