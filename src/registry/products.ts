@@ -3,12 +3,18 @@
 import { noop } from './defaults';
 
 export interface ProductFunctions {
-  // Personal accident.
-  /** The accident quick-quote block into the element `selector` names, once per visit. */
+  // Quick-quote blocks: each builds its product's block into the element `selector`
+  // names, once per holder (a holder that has it keeps it with its values).
   load_component_tp_atcn(selector: string): void;
-  // Private home.
-  /** The home quick-quote block into the element `selector` names, once per visit. */
   load_component_tp_nha(selector: string): void;
+  load_component_tp_sk(selector: string): void;
+  load_component_tp_ung_thu(selector: string): void;
+  load_component_tp_hiem_ngheo(selector: string): void;
+  load_component_tp_ung_thu_vu(selector: string): void;
+  load_component_tp_corona(selector: string): void;
+  load_component_tp_sxh(selector: string): void;
+  load_component_tp_dlnd(selector: string): void;
+  load_component_tp_dlqt(selector: string): void;
 
   // Health.
   /** Opens the health claim files (the link of the health-type claims contents). */
@@ -18,10 +24,17 @@ export interface ProductFunctions {
 /** Entries in force until their owners are installed. */
 export function productDefaults(): ProductFunctions {
   return {
-    // Personal accident.
+    // Quick-quote blocks.
     load_component_tp_atcn: noop,
-    // Private home.
     load_component_tp_nha: noop,
+    load_component_tp_sk: noop,
+    load_component_tp_ung_thu: noop,
+    load_component_tp_hiem_ngheo: noop,
+    load_component_tp_ung_thu_vu: noop,
+    load_component_tp_corona: noop,
+    load_component_tp_sxh: noop,
+    load_component_tp_dlnd: noop,
+    load_component_tp_dlqt: noop,
     // Health.
     khai_bao_tt_sk_change_page: noop,
   };

@@ -100,15 +100,14 @@ describe('introduction page', () => {
     await tap('li_tab_claim_atcn');
     await tap('li_tab_claim_atcn');
     expect($('div_content_claim_atcn').querySelector('#com_claim_content_atcn')).not.toBeNull();
-    // The quick-quote block is not in this build: one try per visit, with its notice.
-    await tap('li_tab_tp_atcn');
-    await tap('li_tab_tp_atcn');
     expect(loads.mock.calls.map((c) => c[0])).toEqual([
       'san_pham/component_gtsp/claim_info/claim_content_atcn', 'san_pham/component_gtsp/claim_info/claim_content_atcn',
-      'san_pham/component_tinh_phi/com_gtsp_atcn',
     ]);
-    expect(toasts()).toEqual([{ text: 'Tính năng sắp ra mắt', ms: 1000 }]);
-    expect($('divProgress').hidden).toBe(true);
+    // The quick-quote tab asks the block's loader for its holder, behind the overlay.
+    const quotes = vi.spyOn(s.app.rt.fn, 'load_component_tp_atcn').mockImplementation(() => undefined);
+    await tap('li_tab_tp_atcn');
+    expect(quotes).toHaveBeenCalledWith('div_atcn_gtsp_tinh_phi');
+    expect(toasts()).toEqual([]);
   });
 
   it('a component that cannot be had leaves its tab empty after its notice', async () => {

@@ -1,11 +1,10 @@
 // Personal accident insurance on the person-product engine: its table of
-// differences, its premium from the cached tariff, the quick-quote block (on the
-// introduction page and the hub's stand-alone quote page) and its contract entry.
+// differences, its premium from the cached tariff, its quick-quote tab (the block is
+// the quick-quote module's) and its contract entry.
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
-import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../shared/dates';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
 import { installPersonProduct } from '../engine';
@@ -51,7 +50,6 @@ const NO_INFO = 'Không có thông tin';
 export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
-  const store = p.store;
 
   installPersonProduct(rt, ACCIDENT, {
     premium: (_ctx, pkg) => fn.getValueCost(pkg),
@@ -59,47 +57,7 @@ export function install(rt: Runtime): void {
     openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId),
   });
 
-  // The quick-quote block, built once per visit of the page holding it.
-  const loadQuote = async (selector: string): Promise<void> => {
-    if (rt.config.count_tp_cmpn !== 0) {
-      fn.loadingForm(false);
-      return;
-    }
-    rt.config.count_tp_cmpn = 1;
-    const holderId = String(selector ?? '').replace(/^#/, '');
-    const el = await fn.qov_lay_thanh_phan(QUOTE_PATH, 'qov_atcn_tinh_phi');
-    const holder = document.getElementById(holderId);
-    if (!el || !holder) {
-      p.kit.toast('Tính năng sắp ra mắt', 1000);
-      fn.loadingForm(false);
-      return;
-    }
-    holder.replaceChildren(el);
-    fn.initContent();
-    fn.initDate();
-    fn.layGoiBH(ACCIDENT.code, 'frm_atcn_tp_goi_bh_ndbh', store.getItem(ACCIDENT.caches.packages), store.getItem(ACCIDENT.caches.tariff));
-    const ages = document.getElementById('frm_atcn_tp_do_tuoi');
-    if (ages instanceof HTMLSelectElement) {
-      const options = [new Option('-- Chọn --', '', true, true)];
-      options[0].disabled = true;
-      for (let age = ACCIDENT.ageBand.from; age <= ACCIDENT.ageBand.to; age += 1) options.push(new Option(String(age), String(age)));
-      ages.replaceChildren(...options);
-      p.kit.initSelects(ages.parentNode ?? document);
-    }
-    const start = document.getElementById('frm_atcn_tp_ngay_hl');
-    const end = document.getElementById('frm_atcn_tp_ngay_kt');
-    if (start instanceof HTMLInputElement) start.value = NGAY_HIENTAI(p.now());
-    if (end instanceof HTMLInputElement && start instanceof HTMLInputElement) end.value = NGAY_HL_NAMSAU(start.value);
-    fn.loadingForm(false);
-  };
   const guarded = guardWith(rt);
-  fn.load_component_tp_atcn = (selector) => guarded(() => loadQuote(selector));
-
-  // The hub's stand-alone accident quote page receives the block when it is built.
-  p.host.on('pagecreate', QUOTE_PAGE, () => guarded(() => {
-    rt.config.count_tp_cmpn = 0;
-    fn.load_component_tp_atcn('div_tinh_phi_atcn_tinh_phi');
-  }));
 
   // The hidden back bar of the quick-quote hub.
   p.host.onTap('#btnBack_sk', (_el, ev) => {

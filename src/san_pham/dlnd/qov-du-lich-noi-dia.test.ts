@@ -88,7 +88,7 @@ async function firstSaved(): Promise<void> {
 }
 
 describe('introduction page', () => {
-  it('empties the order, loads its contents, lists the contracts by its code and keeps the quote notice', async () => {
+  it('empties the order, loads its contents, lists the contracts by its code and asks for its quick quote', async () => {
     await travelApp();
     s.app.rt.shell.abduyeijfeads_json = [{ so_id_dt_zeq: 1, ten: 'Cũ' }];
     await s.app.go(INTRO);
@@ -101,8 +101,10 @@ describe('introduction page', () => {
     expect(listed).toEqual([[0, 'CN.4.3', '', '', '', 'bh_du_lich_noi_dia']]);
     await tap('li_tab_boi_thuong_bh_dlnd');
     expect($('div_content_claim_dlnd').querySelector('#com_claim_content_dlnd')).not.toBeNull();
+    const quotes: string[] = [];
+    s.app.rt.fn.load_component_tp_dlnd = (holder) => { quotes.push(holder); };
     await tap('li_tab_tinh_phi_bh_dlnd');
-    expect(toasts().at(-1)).toEqual({ text: 'Tính năng sắp ra mắt', ms: 1000 });
+    expect(quotes).toEqual(['div_dlnd_gtsp_tinh_phi']);
   });
 });
 

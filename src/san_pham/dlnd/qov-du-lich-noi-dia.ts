@@ -15,7 +15,6 @@ import { roundThousands } from '../tinh_phi/premium';
 const ROW = PRODUCTS.dlnd;
 const p = ROW.payment.formPrefix;
 
-export const COMING_SOON = 'Tính năng sắp ra mắt';
 export const SAVE_FAILED_DLND = 'Lỗi khi lưu người đc bảo hiểm HĐ DLNĐ. Vui lòng thử lại sau!';
 
 /** The buyer, texts trimmed; a phone of 8 to 11 characters. */
@@ -115,10 +114,6 @@ export function install(rt: Runtime): void {
     // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
     premium: (_ctx, pkg, days) => fn.getValueCostDomestic(pkg, days ?? NaN),
     roundPremium: roundThousands,
-    // The quick-quote block comes with its own build.
-    openQuoteTab: () => {
-      fn.loadingForm(false);
-      rt.platform.kit.toast(COMING_SOON, 1000);
-    },
+    openQuoteTab: (holderId) => fn.load_component_tp_dlnd(holderId),
   });
 }

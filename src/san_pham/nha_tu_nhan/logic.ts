@@ -266,3 +266,10 @@ export function reopenedFields(row: Record<string, unknown>, so_id: string): Rec
     so_id,
   };
 }
+
+/** Every year from this one down to 1900. */
+export function yearChoices(now: Date): [string, string][] {
+  const out: [string, string][] = [];
+  for (let y = now.getFullYear(); y >= 1900; y -= 1) out.push([String(y), String(y)]);
+  return out;
+}

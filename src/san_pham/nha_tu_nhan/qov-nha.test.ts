@@ -13,7 +13,6 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
 import { ORDER_SAVE_STATE } from '../thanh_toan/page-table';
 import { MSG } from './logic';
-import { QUOTE_MISSING } from './qov-nha';
 
 const INTRO = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp';
 const PURCHASE = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan';
@@ -73,7 +72,7 @@ async function toSummary(): Promise<void> {
 }
 
 describe('introduction page', () => {
-  it('fills the missing tariff, shows the introduction; the tabs load their parts; the quote tab keeps its notice', async () => {
+  it('fills the missing tariff, shows the introduction; the tabs load their parts; the quote tab asks for its block', async () => {
     await homeApp({ tariff: false });
     await s.app.go(INTRO);
     expect(s.calls().map((c) => `${c.method} ${c.path}`)).toContain('GET /qov/api/base/ZEQ4Sale_Cal');
@@ -84,10 +83,10 @@ describe('introduction page', () => {
     expect(lists).toHaveBeenCalledWith(0, 'TS.3', '', '', '', 'bh_nha_tu_nhan');
     await tap('li_tab_claim_nha');
     expect($('div_content_claim_nha').querySelector('#com_claim_content_nha')).not.toBeNull();
+    const quotes = vi.spyOn(s.app.rt.fn, 'load_component_tp_nha').mockImplementation(() => undefined);
     await tap('li_tab_tp_nha');
-    await tap('li_tab_tp_nha');
-    expect(texts()).toEqual([QUOTE_MISSING]);
-    expect($('divProgress').hidden).toBe(true);
+    expect(quotes).toHaveBeenCalledWith('div_nha_gtsp_tinh_phi');
+    expect(texts()).toEqual([]);
   });
 });
 

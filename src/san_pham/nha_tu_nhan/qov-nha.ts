@@ -2,11 +2,11 @@
 // purchase page with its buyer, the house in two parts, the premium from the
 // cached home tariff, the order saved as one flat record when the summary is
 // reached, the summary with its terms box and the gateways of checkout, the
-// quick-quote loader and the contract entry that reopens an unpaid order.
+// quick-quote tab (its block is the quick-quote module's) and the contract entry
+// that reopens an unpaid order.
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import { NGAY_HIENTAI } from '../../shared/dates';
 import { checkNullUndefined } from '../../shared/text';
 import { bindNumberInput } from '../../shell/number-input';
 import { contractEntry } from '../../shell/contract-entry';
@@ -17,7 +17,7 @@ import { fieldGroup, guardWith, pageScope, setShown } from '../engine/scope';
 import { termsBox } from '../order/terms-box';
 import { ORDER_SAVE_STATE, type OrderSaveState } from '../thanh_toan/page-table';
 import {
-  BUYER_RULES, buildHomeOrder, coverProblem, houseAgeOk, houseProblem, MSG, premiumReady, premiumText, readHomeSave,
+  BUYER_RULES, buildHomeOrder, yearChoices, coverProblem, houseAgeOk, houseProblem, MSG, premiumReady, premiumText, readHomeSave,
   reopenedFields, sumInsured, AGE_TOAST_MS, MAX_VALUE, MIN_SUM, TERM_MONTHS, amountOf,
   type HomeBuyer, type HomeCover, type HomeHouse,
 } from './logic';
@@ -25,10 +25,6 @@ import './nha.css';
 
 const ROW = PRODUCTS.nha_tu_nhan;
 export const SAVE_PATH = '/api/p/home';
-export const QUOTE_PATH = 'san_pham/component_tinh_phi/com_gtsp_nha';
-export const YEAR_FROM = 1900;
-/** The quote block arrives with a later build; until then the tab says so. */
-export const QUOTE_MISSING = 'Tính năng sắp ra mắt';
 export const SUM_RANGE = 'Số tiền bảo hiểm từ 300 triệu đến 3 tỷ đồng.';
 export const SUM_OVER_VALUE = 'Số tiền bảo hiểm không được vượt quá giá trị nhà.';
 
@@ -95,32 +91,6 @@ export function install(rt: Runtime): void {
 
   installIntro(rt, HOME, { openQuoteTab: (holderId) => fn.load_component_tp_nha(holderId) }, () => undefined);
 
-  // The quick-quote block, built once per visit of the page holding it.
-  const loadQuote = async (selector: string): Promise<void> => {
-    if (rt.config.count_tp_cmpn !== 0) {
-      fn.loadingForm(false);
-      return;
-    }
-    rt.config.count_tp_cmpn = 1;
-    const holder = document.getElementById(String(selector ?? '').replace(/^#/, ''));
-    const el = await fn.qov_lay_thanh_phan(QUOTE_PATH, 'qov_nha_tinh_phi');
-    if (!el || !holder) {
-      p.kit.toast(QUOTE_MISSING, 1000);
-      fn.loadingForm(false);
-      return;
-    }
-    holder.replaceChildren(el);
-    fn.initContent();
-    const years = el.querySelector('#frm_nha_tn_nam_sd');
-    if (years instanceof HTMLSelectElement) choices(years, yearChoices(p.now()));
-    const start = el.querySelector('#frm_nha_tn_ngay_hl');
-    if (start instanceof HTMLInputElement) start.value = NGAY_HIENTAI(p.now());
-    const value = el.querySelector('#frm_nha_tn_tien_bh_nha');
-    if (value instanceof HTMLInputElement) bindMoney(value);
-    fn.loadingForm(false);
-  };
-  fn.load_component_tp_nha = (selector) => guarded(() => loadQuote(selector));
-
   /** The mask lives as long as the page the field is on. */
   const bindMoney = (el: HTMLInputElement): void => {
     const page = p.host.pageInView();
@@ -135,12 +105,6 @@ export function install(rt: Runtime): void {
   fn.open_detail_TS3 = (ma_dvi, so_id, ten, trang_thai) => guarded(() => entry(ma_dvi, so_id, ten, trang_thai));
 }
 
-/** Every year from this one down to 1900. */
-export function yearChoices(now: Date): [string, string][] {
-  const out: [string, string][] = [];
-  for (let y = now.getFullYear(); y >= YEAR_FROM; y -= 1) out.push([String(y), String(y)]);
-  return out;
-}
 
 function installPurchase(rt: Runtime, bindMoney: (el: HTMLInputElement) => void): void {
   const p = rt.platform;

@@ -436,7 +436,7 @@ describe('reopening and the introduction page', () => {
     expect(rows(body).map((r) => [r.so_id_dt_zeq, r.cau_hoi, r.dkbs])).toEqual([[880001000, '', 'A'], [880001001, 'BCO5', '']]);
   });
 
-  it('fills the missing caches, shows its four tabs, the quote notice, and leads to the health claim files', async () => {
+  it('fills the missing caches, shows its four tabs, asks for its quick quote, and leads to the health claim files', async () => {
     s = await salesApp();
     installHealth(s.app.rt);
     installCharge(s.app.rt);
@@ -452,8 +452,9 @@ describe('reopening and the introduction page', () => {
     const lists = vi.spyOn(s.app.rt.fn, 'showListDataFile').mockImplementation(() => undefined);
     await tap('li_tab_ds_hs_bhsk');
     expect(lists).toHaveBeenCalledWith(0, 'CN.6', '', '', '', 'bh_suc_khoe');
+    const quotes = vi.spyOn(s.app.rt.fn, 'load_component_tp_sk').mockImplementation(() => undefined);
     await tap('li_tab_tp_bhsk');
-    expect(toasts().at(-1)).toBe('Tính năng sắp ra mắt');
+    expect(quotes).toHaveBeenCalledWith('div_sk_gtsp_tinh_phi');
     await tap('li_tab_claim_bhsk');
     const link = $('div_content_claim_sk').querySelector<HTMLElement>('.qov-kb-sk');
     expect(link?.textContent).toBe('Thông báo bồi thường sức khỏe qua app PoNEX');

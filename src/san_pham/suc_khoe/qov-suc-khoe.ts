@@ -18,7 +18,6 @@ const ROW = PRODUCTS.suc_khoe;
 const p = ROW.payment.formPrefix;
 
 export const CLAIM_FILES_PATH = 'tien_ich/khai_bao_tt_suc_khoe/kb-tt-sk-ds';
-export const COMING_SOON = 'Tính năng sắp ra mắt';
 
 const lateStart = (f: InsuredForm): string => `Ngày bắt đầu hiệu lực của ${f.hoten.trim()} không được trước ngày thanh toán !`;
 
@@ -104,11 +103,7 @@ export function install(rt: Runtime): void {
 
   installPersonProduct(rt, HEALTH, {
     quote: healthQuote(ROW.promotion.slot),
-    // The quick-quote block comes with its own build.
-    openQuoteTab: () => {
-      fn.loadingForm(false);
-      rt.platform.kit.toast(COMING_SOON, 1000);
-    },
+    openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId),
   });
 
   fn.khai_bao_tt_sk_change_page = () => {

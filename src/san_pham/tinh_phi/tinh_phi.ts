@@ -1,8 +1,10 @@
-// Quick-quote hub.
+// Quick quotes: the hub "Tính phí bảo hiểm", its stand-alone quote pages and the
+// quote block of every person product and the private home.
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
+import { bindQuickQuotes } from './quick-quote/bind';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+export function install(rt: Runtime): void {
+  bindQuickQuotes(rt);
 }

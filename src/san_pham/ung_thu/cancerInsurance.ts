@@ -20,7 +20,6 @@ import { termQuote } from '../tinh_phi/term-quote';
 const ROW = PRODUCTS.ung_thu;
 const p = ROW.payment.formPrefix;
 
-export const COMING_SOON = 'Tính năng sắp ra mắt';
 export const TERM_LIST_MISSING = 'Lỗi lấy chương trình bảo hiểm';
 export const BAND_TEXT = 'Độ tuổi đủ điều kiện cấp đơn bảo hiểm ung thư là từ 18 đến 55 tuổi';
 export const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có mắc phải tình trạng/những tình trạng mà bạn vừa lựa chọn.';
@@ -189,10 +188,6 @@ export function install(rt: Runtime): void {
       ung_thu_get_thoi_gian_cho(rt, WAITING_SELECT);
     },
     insuredCheck: (ctx) => firstProblem(CANCER_SAVE_RULES, ctx.insured(), rt.platform.now()),
-    // The quick-quote block comes with its own build.
-    openQuoteTab: () => {
-      fn.loadingForm(false);
-      rt.platform.kit.toast(COMING_SOON, 1000);
-    },
+    openQuoteTab: (holderId) => fn.load_component_tp_ung_thu(holderId),
   });
 }
