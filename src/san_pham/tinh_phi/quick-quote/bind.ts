@@ -100,9 +100,11 @@ export function bindQuickQuotes(rt: Runtime): void {
     holder.replaceChildren(fragment);
     const root = holder.querySelector<HTMLElement>(`#${b.root}`);
     if (!root) return;
+    const ctx = ctxOf(root);
+    for (const f of b.fields) if (f.control.kind === 'select' && f.control.initial !== undefined) ctx.set(f.id, f.control.initial);
     fn.initContent();
     fn.initDate();
-    b.fill(ctxOf(root));
+    b.fill(ctx);
     p.kit.initSelects(root);
     p.kit.updateTextFields(root);
     fn.loadingForm(false);
@@ -150,7 +152,12 @@ export function bindQuickQuotes(rt: Runtime): void {
     if (b.premiumField) ctx.set(b.premiumField, abduyeijfeads_toFormatNumberDe(out.perPerson, 0));
     if (b.riders) {
       const holder = ctx.el(b.riders.area);
-      if (holder) render(riderTemplate(b.riders.heading, out.riders ?? []), holder);
+      if (holder) {
+        // Fresh boxes: a new quote offers every rider unticked.
+        const fragment = document.createDocumentFragment();
+        render(riderTemplate(b.riders.heading, out.riders ?? []), fragment);
+        holder.replaceChildren(fragment);
+      }
     }
     quoted.set(root, { base: out.perPerson ?? 0, n, riders: out.riders ?? [] });
     setShown(area, true);
