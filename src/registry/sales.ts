@@ -74,6 +74,8 @@ export interface SalesFunctions {
   commonGoiPacket(arrList: Promise<unknown>[], url_packet: string, url_goi: string, json_packet: string,
     json_goi_phi: string, dataJ: unknown, nv?: string): void;
   /** Appends the package options of the texts given to the select. */
+  /** Resolves when the cache fill running for this store key has settled (at once when none runs). */
+  waitForCacheFill(key: string): Promise<void>;
   layGoiBH(nv: string, idSelect: string, goi_text: string | null, phi_text: string | null, loai?: string, idPage?: string): void;
   /** Appends the app's cancer-family packages of one product code to the select. */
   layGoiBH_ung_thu(nv: string, idSelect: string, ...ignored: unknown[]): void;
@@ -145,6 +147,7 @@ export function salesDefaults(): SalesFunctions {
     getGoi: none,
     getValueCommon: noop,
     commonGoiPacket: noop,
+    waitForCacheFill: () => Promise.resolve(),
     layGoiBH: noop,
     layGoiBH_ung_thu: noop,
     get_json_ten_goi_localStorage_nv: () => undefined,

@@ -119,8 +119,10 @@ function optionElement(o: ComboOption): HTMLOptionElement {
 }
 
 /** Fields of a form (or, when the page has no element of that id, of the page) in document order. */
-function fieldsOf(p_formName: string): Field[] {
-  const root: ParentNode = (p_formName && document.getElementById(p_formName)) || document;
+/** The form's fields; the form of the page in view first, since the page being left may carry the same ids. */
+function fieldsOf(p_formName: string, inView: ParentNode | null): Field[] {
+  const form = p_formName ? inView?.querySelector(`[id="${p_formName}"]`) ?? document.getElementById(p_formName) : null;
+  const root: ParentNode = form || document;
   return Array.from(root.querySelectorAll<Field>(FIELDS));
 }
 
@@ -206,7 +208,7 @@ export function createLists(rt: Runtime): ListHelpers {
 
     CHUNG_KIEM_TRA_NHAP(p_formName) {
       const prefix = `${p_formName}_`;
-      for (const field of fieldsOf(p_formName)) {
+      for (const field of fieldsOf(p_formName, null)) {
         if (!field.id.includes(prefix)) continue;
         const cls = field.className;
         if (typeof cls !== 'string' || cls === '' || !cls.includes('validate')) continue;
@@ -229,7 +231,7 @@ export function createLists(rt: Runtime): ListHelpers {
           if (page) rt.platform.host.disposeWith(page, () => mask.destroy());
         }));
       };
-      for (const field of fieldsOf(p_formName)) {
+      for (const field of fieldsOf(p_formName, rt.platform.host.pageInView())) {
         if (!p_formName || !field.id.startsWith(p_formName)) continue;
         const input = field as HTMLInputElement;
         if (field.disabled) field.style.backgroundColor = '#eeeeee';

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, type SalesApp } from './sales.testkit';
 import { CACHE_ROWS, TARIFF_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
 import { HOT_ICON, PLACEHOLDER, RELOGIN } from './sales-caches';
+import { ATCN_PACKAGES } from '../../sandbox/fixtures/sales/atcn';
 
 let s: SalesApp;
 afterEach(() => s?.app.dispose());
@@ -271,14 +272,40 @@ describe('package selects', () => {
     expect(overlay).not.toHaveBeenCalled();
   });
 
-  it('the cancer-family select with a cache missing starts the fill and adds only the placeholder', async () => {
+  it('the cancer-family select with a cache missing starts the fill and takes its packages when it lands', async () => {
     s = await salesApp({ pages: ['ung_thu_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
     s.app.platform.host.on('pagecreate', 'bhatcn', () => s.app.rt.fn.layGoiBH_ung_thu('CN.8', 'frm_goi'));
     store().setItem('json_packet', '[{"ma":"UT_BINH_AN","ten":"x","nhom":"CN.8","dtac_ma":"MOBILE"}]');
     await s.open('ung_thu_gtsp');
     await s.open('bhatcn');
-    expect(options().map((o) => o.text)).toEqual(['Giữ lại', PLACEHOLDER]);
+    await s.app.settle();
+    expect(options().map((o) => o.text)).toEqual(['Giữ lại', PLACEHOLDER, 'x']);
     expect(cacheCalls()).toEqual(['GET /qov/api/p/list_insurance_cancer_package?nhom=MOBILE'].sort());
+  });
+
+  it('a purchase page built while the introduction page\'s fill runs waits for it, asks nothing again, and takes the packages', async () => {
+    s = await salesApp({ pages: ['atcn_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
+    const fn = s.app.rt.fn;
+    fillOnShow('atcn_gtsp');
+    s.app.platform.host.on('pagecreate', 'bhatcn', () => {
+      fn.layGoiBH('CN.1.6', 'frm_goi', store().getItem('json_ten_goi_atcn'), store().getItem('json_value_human'));
+    });
+    s.script.add({ method: 'POST', path: '/qov/api/nguoigoibh', json: { resultmessage: 'SUCCESS', resultlist: ATCN_PACKAGES }, delayMs: 50, times: 1 });
+    await s.open('atcn_gtsp');
+    await s.open('bhatcn');
+    await s.app.settle();
+    expect(cacheCalls()).toHaveLength(2);
+    expect(options().map((o) => o.value)).toEqual(['X', '', 'ATCN_01', 'ATCN_02', 'ATCN_03', 'ATCN_04']);
+  });
+
+  it('a purchase page opened by its path, with no introduction page, fills its own product\'s caches', async () => {
+    s = await salesApp({ pages: ['home'], layouts: { 'test/bhatcn': SELECT_PAGE } });
+    s.app.platform.host.on('pagecreate', 'bhatcn', () => s.app.rt.fn.layGoiBH('CN.1.6', 'frm_goi', null, null));
+    await s.open('home');
+    await s.open('bhatcn');
+    await s.app.settle();
+    expect(cacheCalls()).toHaveLength(2);
+    expect(options().map((o) => o.value)).toEqual(['X', '', 'ATCN_01', 'ATCN_02', 'ATCN_03', 'ATCN_04']);
   });
 
   it.each([['CN.6', 'json_ten_goi_bhsk'], ['CN.1.6', 'json_ten_goi_atcn'], ['CN.4.3', 'json_ten_goi_dlnd'],

@@ -5,7 +5,7 @@
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import {
-  cacheRowOf, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, TARIFF_UNAVAILABLE, type CacheRow, type PackageItem,
+  cacheRowOf, cacheRowOfCode, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, TARIFF_UNAVAILABLE, type CacheRow, type PackageItem,
 } from '../san_pham/tinh_phi/tariff';
 
 export const RELOGIN = 'Có lỗi xảy ra. Vui lòng đăng nhập lại';
@@ -73,6 +73,24 @@ export function installSalesCaches(rt: Runtime): void {
   /** A fill started for one product: its row and the requests it started. */
   interface StartedFill { pageId: string; row: CacheRow; pending: Promise<unknown>[] }
 
+  // The fills still running, by the store keys they write.
+  const running = new Map<string, Promise<unknown>>();
+  const keysOf = (row: CacheRow): string[] => [row.tariff.key, ...(row.packages ? [row.packages.key] : [])];
+  const runningFor = (row: CacheRow): Promise<unknown> | undefined => keysOf(row).map((k) => running.get(k)).find((f) => f);
+  const track = (row: CacheRow, pending: Promise<unknown>[]): void => {
+    if (pending.length === 0) return;
+    const all = Promise.allSettled(pending);
+    const keys = keysOf(row);
+    for (const k of keys) running.set(k, all);
+    void all.then(() => {
+      for (const k of keys) if (running.get(k) === all) running.delete(k);
+    });
+  };
+
+  fn.waitForCacheFill = async (key) => {
+    await running.get(key);
+  };
+
   const fillFor = (pageId: string): StartedFill | null => {
     const unit = rt.session.unit();
     if (checkNullUndefined(unit)) {
@@ -86,15 +104,21 @@ export function installSalesCaches(rt: Runtime): void {
     const pkg = row.packages;
     const body = pkg?.body === 'unit' ? { dtac_ma: unit, nhom: pkg.nhom } : {};
     const pending: Promise<unknown>[] = [];
+    // A fill of these keys still running is waited for, not asked again.
+    const running = runningFor(row);
+    if (running) return { pageId, row, pending: [running] };
     fn.commonGoiPacket(pending, pkg ? base + pkg.path : '', base + row.tariff.path + rt.config.ma_dvi_constant,
       pkg?.key ?? '', row.tariff.key, body, row.everyFill);
+    track(row, pending);
     return { pageId, row, pending };
   };
 
-  const startFill = (loai?: string, idPage?: string): StartedFill | null => {
+  /** The fill for the page counted as shown; a select of a product with caches of its own fills those, wherever it stands. */
+  const startFill = (loai?: string, idPage?: string, code?: string): StartedFill | null => {
     const pageId = countedShown();
     if (pageId === '') return null;
-    return fillFor(loai === RENEWAL ? String(idPage ?? '') : pageId);
+    if (loai === RENEWAL) return fillFor(String(idPage ?? ''));
+    return fillFor(cacheRowOfCode(code)?.page ?? pageId);
   };
 
   fn.getValueCommon = (loai, idPage) => {
@@ -102,8 +126,12 @@ export function installSalesCaches(rt: Runtime): void {
   };
 
   /** Appends the options to the select and rebuilds it as a kit select. */
+  /** The select of the page in view first: the page being left may carry the same id. */
+  const selectOf = (selectId: string): HTMLElement | null =>
+    p.host.pageInView()?.querySelector<HTMLElement>(`[id="${selectId}"]`) ?? document.getElementById(selectId);
+
   const fill = (selectId: string, items: readonly PackageItem[]): void => {
-    const select = document.getElementById(selectId);
+    const select = selectOf(selectId);
     if (!(select instanceof HTMLSelectElement)) return;
     select.append(...packageOptions(document, items));
     p.kit.initSelects(select.parentNode ?? document);
@@ -137,23 +165,34 @@ export function installSalesCaches(rt: Runtime): void {
     p.kit.initSelects(select.parentNode ?? document);
   };
 
-  fn.layGoiBH = (_nv, idSelect, goi_text, phi_text, loai, idPage) => {
-    const started = checkNullUndefined(goi_text) || checkNullUndefined(phi_text) ? startFill(loai, idPage) : null;
+  fn.layGoiBH = (nv, idSelect, goi_text, phi_text, loai, idPage) => {
+    const started = checkNullUndefined(goi_text) || checkNullUndefined(phi_text) ? startFill(loai, idPage, nv) : null;
     fill(idSelect, packagesOf(goi_text));
     fn.loadingForm(false);
-    const select = document.getElementById(idSelect);
+    const select = selectOf(idSelect);
     if (started && select instanceof HTMLSelectElement) void settle(select, started);
   };
 
+  const cancerFamily = (nv: string): PackageItem[] =>
+    packagesOf(store.getItem('json_packet')).filter((it) => it.dtac_ma === APP_PARTNER && it.nhom === nv);
+
   fn.layGoiBH_ung_thu = (nv, idSelect) => {
-    const packets = store.getItem('json_packet');
-    let items: PackageItem[] = [];
-    if (checkNullUndefined(packets) || missing('json_value_cancer')) {
-      fn.getValueCommon();
-    } else {
-      items = packagesOf(packets).filter((it) => it.dtac_ma === APP_PARTNER && it.nhom === nv);
+    if (!missing('json_packet') && !missing('json_value_cancer')) {
+      fill(idSelect, cancerFamily(nv));
+      return;
     }
-    fill(idSelect, items);
+    fn.getValueCommon();
+    fill(idSelect, []);
+    // The packages join the select when the fill running for them lands.
+    const select = selectOf(idSelect);
+    void fn.waitForCacheFill('json_packet').then(() => {
+      if (!(select instanceof HTMLSelectElement) || !select.isConnected || missing('json_packet')) return;
+      const have = new Set([...select.options].map((o) => o.value));
+      const arrived = cancerFamily(nv).filter((it) => !have.has(String(it.ma)));
+      if (arrived.length === 0) return;
+      select.append(...packageOptions(document, arrived).slice(1));
+      p.kit.initSelects(select.parentNode ?? document);
+    });
   };
 
   fn.get_json_ten_goi_localStorage_nv = (nv) => get_json_ten_goi_localStorage_nv(nv);

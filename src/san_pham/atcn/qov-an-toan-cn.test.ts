@@ -177,13 +177,15 @@ describe('a tariff that cannot be had', () => {
   it('says so instead of pricing at 0 or blaming the formula, and the next change asks again', async () => {
     await accidentApp();
     s.app.platform.store.setItem('json_value_human', '');
+    // The page's own fill and the premium's on-the-spot request both fail.
+    s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 500 });
     await s.app.go(PURCHASE);
     await toPackage();
-    s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 500, times: 1 });
     await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_01');
     expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('');
     expect(toasts().map((t) => t.text)).toContain(TARIFF_UNAVAILABLE);
     expect(toasts().map((t) => t.text)).not.toContain(MSG.khongCoCongThuc);
+    s.script.clear();
     await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
     expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
   });

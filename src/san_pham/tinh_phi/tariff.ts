@@ -5,7 +5,7 @@
 
 import { checkNullUndefined } from '../../shared/text';
 import { isFields, kindOf, readOk, readProblem, type Read } from '../../shared/read';
-import { product, products, type ProductKey } from '../catalogue';
+import { product, productByCode, products, type ProductKey } from '../catalogue';
 
 /** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
 export type Cell = number | string | null;
@@ -148,6 +148,12 @@ export const CACHE_ROWS: readonly CacheRow[] = products().flatMap(({ code, intro
 
 export function cacheRowOf(pageId: string): CacheRow | undefined {
   return CACHE_ROWS.find((r) => r.page === pageId);
+}
+
+/** The cache row of the product whose code (or further code) this is; none for another value. */
+export function cacheRowOfCode(code: unknown): CacheRow | undefined {
+  const page = productByCode(code)?.intro.pageId;
+  return page === undefined ? undefined : cacheRowOf(page);
 }
 
 const spotPath = (key: ProductKey): string => {

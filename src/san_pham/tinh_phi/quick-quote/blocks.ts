@@ -48,8 +48,11 @@ const SEX: readonly Choice[] = [['NAM', 'Nam'], ['NU', 'Nữ']];
 /** Partner unit of the app's own packages in the one list of the term products. */
 const APP_PARTNER = 'MOBILE';
 
-const select = (id: string, label: string, choices: readonly Choice[] = [], placeholder: string | undefined = PICK,
-  initial?: string): Field => ({ id, label, required: true, control: { kind: 'select', choices, placeholder, initial } });
+/** A required select; `placeholder` null for one without an empty first choice. */
+const select = (id: string, label: string, choices: readonly Choice[] = [], placeholder: string | null = PICK,
+  initial?: string): Field => ({ id, label, required: true, control: { kind: 'select', choices, placeholder: placeholder ?? undefined, initial } });
+/** A package select the shared package fill appends to (placeholder included). */
+const packageSelect = (id: string, label: string): Field => select(id, label, [], null);
 const count = (id: string): Field => ({ id, label: 'Số người tham gia', required: true, control: { kind: 'count' } });
 const date = (id: string, label: string): Field => ({ id, label, required: true, control: { kind: 'date' } });
 const hidden = (id: string): Field => ({ id, label: '', control: { kind: 'hidden' } });
@@ -104,7 +107,7 @@ const ATCN = { age: 'frm_atcn_tp_do_tuoi', sex: 'frm_atcn_tp_gioi_tinh_ndbh', pk
 const accident: QuoteBlock = {
   key: 'atcn', loader: 'load_component_tp_atcn', root: 'qov_atcn_tinh_phi', title: 'Tính phí bảo hiểm tai nạn con người',
   fields: [
-    select(ATCN.age, 'Độ tuổi'), select(ATCN.sex, 'Giới tính', SEX), select(ATCN.pkg, 'Gói bảo hiểm tham gia'), count(ATCN.count),
+    select(ATCN.age, 'Độ tuổi'), select(ATCN.sex, 'Giới tính', SEX), packageSelect(ATCN.pkg, 'Gói bảo hiểm tham gia'), count(ATCN.count),
     hidden('frm_atcn_tp_ngay_hl'), hidden('frm_atcn_tp_ngay_kt'),
   ],
   compute: { id: 'btnTinhPhi_atcn', shown: false },
@@ -142,8 +145,8 @@ function tripBlock(o: {
     key: o.key, loader: `load_component_tp_${o.key}`, root: `qov_${o.key}_tinh_phi`, title: o.title,
     fields: [
       date(ids.from, 'Ngày khởi hành'), date(ids.to, 'Ngày về'),
-      ...(ids.region ? [select(ids.region, 'Khu vực đến', regions, undefined, 'Châu Á')] : []),
-      count(ids.count), select(ids.pkg, 'Gói bảo hiểm'),
+      ...(ids.region ? [select(ids.region, 'Khu vực đến', regions, null, 'Châu Á')] : []),
+      count(ids.count), packageSelect(ids.pkg, 'Gói bảo hiểm'),
     ],
     compute: { id: `btnTinhPhi_${o.key}`, shown: false },
     benefits: { id: `btn_xem_qloi_gtsp_${o.key}`, text: 'Xem quyền lợi' },
@@ -208,9 +211,9 @@ const home: QuoteBlock = {
     { id: NHA.value, label: 'Giá trị ngôi nhà (VNĐ)', required: true, control: { kind: 'money' } },
     select(NHA.year, 'Năm đưa vào sử dụng'),
     select(NHA.type, 'Loại nhà', [['0002.01', 'Nhà liền kề'], ['0002.02', 'Nhà biệt thự'], ['0002.03', 'Nhà chung cư']], '--- Chọn ---'),
-    select(NHA.months, 'Số tháng bảo hiểm', [['6', '06 tháng'], ['12', '12 tháng'], ['24', '24 tháng'], ['36', '36 tháng']], undefined, '12'),
+    select(NHA.months, 'Số tháng bảo hiểm', [['6', '06 tháng'], ['12', '12 tháng'], ['24', '24 tháng'], ['36', '36 tháng']], null, '12'),
     { id: NHA.floors, label: 'Số tầng', required: true, control: { kind: 'text' } },
-    select(NHA.fire, 'Chữa cháy tự động', [['C', 'Có'], ['K', 'Không']], undefined, 'K'),
+    select(NHA.fire, 'Chữa cháy tự động', [['C', 'Có'], ['K', 'Không']], null, 'K'),
     hidden(NHA.start),
   ],
   compute: { id: 'btnTinhPhi_nha', shown: false },
@@ -266,7 +269,7 @@ function healthBlock(o: HealthShape): QuoteBlock {
     key: o.key, loader: o.loader, root: o.root, title: o.title,
     fields: [
       ...(o.extraFields ?? []),
-      select(ids.age, 'Độ tuổi'), sexField, select(ids.pkg, 'Gói bảo hiểm tham gia'), count(ids.count),
+      select(ids.age, 'Độ tuổi'), sexField, packageSelect(ids.pkg, 'Gói bảo hiểm tham gia'), count(ids.count),
       hidden(`${o.prefix}_ngay_hl`), hidden(`${o.prefix}_ngay_kt`),
     ],
     compute: { id: `btnTinhPhi_${o.key}`, shown: o.button === true },
@@ -350,6 +353,21 @@ const SXH_COUNT = 'frm_bh_sxh_tp_so_lg_ng';
 /** Package group of each kind of dengue buyer. */
 export const SXH_GROUPS: Readonly<Record<string, string>> = { Goi_CN: 'CN.9', Goi_GD: 'CN.9GD' };
 
+/**
+ * Runs a fill of a block's lists from a cache; a cache still being filled (the
+ * introduction page's fill has not landed) is waited for first, so the lists are
+ * whole once it lands.
+ */
+function fromCache(ctx: BlockCtx, key: string, fill: () => void): void {
+  if (!checkNullUndefined(ctx.rt.platform.store.getItem(key))) {
+    fill();
+    return;
+  }
+  void ctx.rt.fn.waitForCacheFill(key).then(() => {
+    if (ctx.root.isConnected) fill();
+  });
+}
+
 /** The dengue packages of the kind chosen; a notice when the partner has none. */
 function dengueFill(ctx: BlockCtx): void {
   const group = SXH_GROUPS[ctx.val(SXH_KIND)] ?? 'CN.9';
@@ -366,14 +384,14 @@ function dengueFill(ctx: BlockCtx): void {
 const dengue = healthBlock({
   key: 'bh_sxh', loader: 'load_component_tp_sxh', root: 'qov_bh_sxh_tinh_phi_component', title: 'Tính phí bảo hiểm Sốt xuất huyết',
   prefix: 'frm_bh_sxh_tp', ages: [1, 70], riders: true, button: true, keeps: 'perPerson', benefits: 'btn_xem_qloi_gtsp_bh_sxh',
-  extraFields: [select(SXH_KIND, 'Người mua là', [['Goi_CN', 'Cá nhân'], ['Goi_GD', 'Gia đình']], undefined, 'Goi_CN')],
+  extraFields: [select(SXH_KIND, 'Người mua là', [['Goi_CN', 'Cá nhân'], ['Goi_GD', 'Gia đình']], null, 'Goi_CN')],
   result: {
     area: 'div_ket_qua_tpsxh', count: 'div_kq_so_ng_tgia_bh_sxh', premium: 'div_kq_phi_bh_sxh', unit: UNIT_YEAR,
     total: 'div_kq_tong_phi_bh_sxh',
   },
   rows: healthRowsOf,
   perPerson: (phi) => { const n = wholePart(phi); return n === undefined ? undefined : thousandsDown(n); },
-  fill: (ctx) => dengueFill(ctx),
+  fill: (ctx) => fromCache(ctx, PRODUCTS.bh_sxh.packages.key, () => dengueFill(ctx)),
   onChange: {
     // A family is one count; the switch prices nothing until a package of the kind is chosen.
     [SXH_KIND]: (ctx) => {
@@ -443,7 +461,7 @@ const cancer: QuoteBlock = {
   key: 'ung_thu', loader: 'load_component_tp_ung_thu', root: 'qov_ung_thu_tinh_phi', title: 'Tính phí bảo hiểm ung thư',
   fields: [
     count(UT.count), select(UT.age, 'Độ tuổi'), select(UT.sex, 'Giới tính', SEX), select(UT.waiting, 'Thời gian chờ'),
-    select(UT.term, 'Thời hạn bảo hiểm'), select(UT.pkg, 'Gói bảo hiểm'),
+    select(UT.term, 'Thời hạn bảo hiểm'), packageSelect(UT.pkg, 'Gói bảo hiểm'),
     { id: UT.premium, label: 'Phí bảo hiểm', control: { kind: 'readonly' } }, hidden('frm_ung_thu_tp_ngay_hl'),
   ],
   compute: { id: 'btnTinhPhi_ung_thu', shown: false },
@@ -455,7 +473,7 @@ const cancer: QuoteBlock = {
     ctx.options(UT.age, ageChoices(18, 55), PICK);
     ctx.set('frm_ung_thu_tp_ngay_hl', NGAY_HIENTAI(ctx.rt.platform.now()));
     ctx.rt.fn.layGoiBH_ung_thu(PRODUCTS.ung_thu.code, UT.pkg);
-    termLists(ctx, UT.term, UT.waiting);
+    fromCache(ctx, PRODUCTS.ung_thu.tariff.key, () => termLists(ctx, UT.term, UT.waiting));
   },
   quote: async (ctx, by) => {
     for (const [id, text] of [[UT.term, TEXT.utThoiHan], [UT.waiting, TEXT.utThoiGianCho], [UT.age, TEXT.utTuoi]] as const) {
@@ -493,7 +511,7 @@ const criticalIllness: QuoteBlock = {
   key: 'hiem_ngheo', loader: 'load_component_tp_hiem_ngheo', root: 'qov_hiem_ngheo_tinh_phi', title: 'Tính phí bảo hiểm bệnh hiểm nghèo',
   fields: [
     count(HN.count), select(HN.age, 'Độ tuổi'), select(HN.sex, 'Giới tính', SEX),
-    select(HN.waiting, 'Thời gian chờ', [['1', '90'], ['2', '180']], undefined, '1'), select(HN.term, 'Thời hạn bảo hiểm'),
+    select(HN.waiting, 'Thời gian chờ', [['1', '90'], ['2', '180']], null, '1'), select(HN.term, 'Thời hạn bảo hiểm'),
     select(HN_PROGRAMME, 'Chương trình', [['1', '10 Bệnh'], ['2', '20 Bệnh']], '--Chọn--'), select(HN.pkg, 'Gói bảo hiểm'),
     { id: HN.premium, label: 'Phí bảo hiểm', control: { kind: 'readonly' } },
     hidden('frm_hiem_ngheo_tp_ngay_hl'), hidden('frm_hiem_ngheo_tp_ngay_kt'),
@@ -506,8 +524,8 @@ const criticalIllness: QuoteBlock = {
   fill: (ctx) => {
     ctx.options(HN.age, ageChoices(1, 65), PICK);
     ctx.set('frm_hiem_ngheo_tp_ngay_hl', NGAY_HIENTAI(ctx.rt.platform.now()));
-    criticalPackages(ctx);
-    termLists(ctx, HN.term);
+    fromCache(ctx, PRODUCTS.ung_thu.packages.key, () => criticalPackages(ctx));
+    fromCache(ctx, PRODUCTS.ung_thu.tariff.key, () => termLists(ctx, HN.term));
     // The tariff is asked for while the customer chooses.
     void spotTariff(ctx, PRODUCTS.hiem_ngheo.tariff.key, TARIFF_PATHS.BH_Hiem_Ngheo);
   },

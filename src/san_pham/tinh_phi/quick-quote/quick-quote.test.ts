@@ -8,6 +8,7 @@ import { salesApp, storeDemoCustomer, type SalesApp } from '../../../shell/sales
 import { install as installCharge } from '../../../chargeInsurance';
 import { install as installQuotes } from '../tinh_phi';
 import { install as installAccident } from '../../atcn/qov-an-toan-cn';
+import { install as installCancer } from '../../ung_thu/cancerInsurance';
 import { COUNT_TEXT } from './arithmetic';
 import { TEXT } from './blocks';
 import type { QuoteLoader } from './block';
@@ -307,6 +308,7 @@ describe('loaders, the hub and its quote pages', () => {
     expect($('div_tinh_phi_atcn_tinh_phi').querySelector('#qov_atcn_tinh_phi')).not.toBeNull();
     const ages = [...($('frm_atcn_tp_do_tuoi') as HTMLSelectElement).options].map((o) => o.value);
     expect([ages[1], ages.at(-1)]).toEqual(['16', '70']);
+    expect([...($('frm_atcn_tp_goi_bh_ndbh') as HTMLSelectElement).options].map((o) => o.value)).toEqual(['', 'A1']);
     expect($('divProgress').hidden).toBe(true);
   });
 
@@ -321,6 +323,21 @@ describe('loaders, the hub and its quote pages', () => {
     await quoteApp();
     await s.app.go(path);
     expect($(holder).querySelector(`#${root}`)).not.toBeNull();
+  });
+
+  it('a block built before the introduction page\'s fill lands takes its lists when it lands', async () => {
+    const { json_packet: _p, json_value_cancer: _c, ...rest } = CACHES;
+    await quoteApp(rest);
+    installCancer(s.app.rt);
+    // The fill of the introduction page is slow: the tab is tapped before it answers.
+    s.script.add({ method: 'GET', path: '/qov/api/p/list_insurance_cancer_package', json: CACHES.json_value_cancer, delayMs: 50, times: 1 });
+    await s.app.go('san_pham/ung_thu/qov-ung-thu-gtsp');
+    $('li_tab_tp_ung_thu').click();
+    await settle();
+    const values = (id: string): string[] => [...($(id) as HTMLSelectElement).options].map((o) => o.value);
+    expect(values('frm_ung_thu_tp_thoi_han_bh')).toEqual(['', '12', '60', '120']);
+    expect(values('frm_ung_thu_tp_goi_bh')).toEqual(['', 'UT_BINH_AN', 'UT_AN_VUI']);
+    expect(toasts()).toEqual([]);
   });
 
   it('the hub opens its pages; critical illness only says it is coming', async () => {
