@@ -113,9 +113,11 @@ function control(f: Field): TemplateResult {
 
 function field(f: Field): TemplateResult {
   if (f.control.kind === 'hidden') return html`<input id=${f.id} type="hidden">`;
+  // A select's label names no field: the kit puts its own input in the select's place.
+  const forId = f.control.kind === 'select' ? nothing : f.id;
   return html`<div class="input-field">
     ${control(f)}
-    <label for=${f.id}>${f.label} ${f.required ? required : nothing}</label>
+    <label for=${forId}>${f.label} ${f.required ? required : nothing}</label>
   </div>`;
 }
 
