@@ -70,6 +70,14 @@ export interface PersonProduct {
   coverText?: CoverText;
   /** Said after a save that answered nothing usable (default: the person products' text). */
   saveFailedText?: string;
+  /**
+   * The buyer is checked only while the shared step flag `page_current` is 0: the
+   * list's "Tiếp tục" sets it once its start test passed, the first view's
+   * "Quay lại" and the page's creation clear it (default: checked at every tap).
+   */
+  stepFlag?: boolean;
+  /** The summary offers the gift code (default); without it the total is always the persons' sum. */
+  giftCode?: boolean;
 }
 
 export interface CoverText {
