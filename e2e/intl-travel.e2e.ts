@@ -86,6 +86,7 @@ describe('international travel', () => {
     await page.locator('#com_gtsp_content_dlqt').waitFor();
     expect(await page.textContent('#bhdlqt_gtsp .gtsp-title')).toBe('Bảo hiểm du lịch quốc tế');
     expect(await page.locator('#btn_gio_hang_san_pham_quoc_te').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
     await page.screenshot({ path: 'test-results/dlqt-introduction.png' });
 
     // A contract of the list says the product is suspended and opens nothing.

@@ -131,9 +131,11 @@ describe('introduction page', () => {
 });
 
 describe('the region of the trip', () => {
-  it('offers the five regions with "Châu Á" chosen; the page is the international one', async () => {
+  it('offers the five regions with "Châu Á" chosen; the page is the international one, with no total yet', async () => {
     await travelApp();
+    s.app.rt.shell.abduyeijfeads_tong_phi = 40000;
     await s.app.go(PURCHASE);
+    expect(s.app.rt.shell.abduyeijfeads_tong_phi).toBe(0);
     const select = $('frm_dlqt_khu_vuc') as HTMLSelectElement;
     expect([...select.options].map((o) => [o.value, o.textContent])).toEqual(REGIONS.map(([v, t]) => [v, t]));
     expect(select.value).toBe('chau_a');

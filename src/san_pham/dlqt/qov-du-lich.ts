@@ -132,4 +132,7 @@ export function install(rt: Runtime): void {
   // Suspended: the buy button stays hidden at every show of the introduction page.
   const intro = pageScope(rt, ROW.intro.pageId, (page) => page.querySelector(`#${ROW.buyButton}`) !== null);
   intro.on('pageshow', () => setShown(intro.$(ROW.buyButton), false));
+  // A page shown anew has no order to pay yet: the status check asks nothing for a total left by another page.
+  const purchase = pageScope(rt, ROW.purchase.pageId, (page) => page.querySelector(`#${ROW.payment.orderField}`) !== null);
+  purchase.on('pageshow', () => { rt.shell.abduyeijfeads_tong_phi = 0; });
 }
