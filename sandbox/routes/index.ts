@@ -10,6 +10,7 @@ import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
+import { registerIntlTravel } from './intl-travel';
 import { registerModules } from './modules';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -44,6 +45,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPhotos,
   registerProductPages,
   registerTravel,
+  registerIntlTravel,
   registerPages,
   registerStatic,
 ];

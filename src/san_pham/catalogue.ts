@@ -96,7 +96,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_suc_khoe', ribbon: 'ribbonn_sk' },
   },
   dlqt: {
-    code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: false,
+    code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: true,
     intro: page('san_pham/dlqt/qov-du-lich-gtsp', 'bhdlqt_gtsp', 'slide-out-qt-gtsp'), introSuffix: 'dlqt',
     purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
     payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id' },

@@ -9,6 +9,8 @@ import type { PackagedModules } from './refresh';
 export const LOCAL_MODULES: PackagedModules = {
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
+  // International travel: suspended at its entrances, its pages complete behind them.
+  'san_pham/dlqt/qov-du-lich': () => import('../san_pham/dlqt/qov-du-lich'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

@@ -5,8 +5,8 @@
 import { isEmail, isPhoneDigits, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
 
-/** A check's failure: the toast and how long it shows. */
-export interface Problem { text: string; ms: number }
+/** A check's failure: the toast and how long it shows; `emptiesPremium` also empties the premium field. */
+export interface Problem { text: string; ms: number; emptiesPremium?: boolean }
 
 export const fail = (text: string, ms = 2000): Problem => ({ text, ms });
 

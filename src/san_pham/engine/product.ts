@@ -81,6 +81,14 @@ export interface PersonProduct {
   savePath?: string;
   /** Where the header alone goes once the list has been emptied; without it nothing is sent then. */
   headerOnlyPath?: string;
+  /**
+   * The buyer is checked only while the shared step flag `page_current` is 0: the
+   * list's "Tiếp tục" sets it once its start test passed, the first view's
+   * "Quay lại" and the page's creation clear it (default: checked at every tap).
+   */
+  stepFlag?: boolean;
+  /** The summary offers the gift code (default); without it the total is always the persons' sum. */
+  giftCode?: boolean;
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */

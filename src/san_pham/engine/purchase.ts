@@ -297,10 +297,19 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     labels();
   };
 
+  /** The toast of a refused step, and an emptied premium where the check says so. */
+  const refuseStep = (problem: Problem): void => {
+    toast(problem);
+    if (problem.emptiesPremium) {
+      insuredFields.set('phi_bh', '');
+      labels();
+    }
+  };
+
   const formNext = (): void => {
     const problem = firstProblem(rules.insuredFirst, insuredFields.read(), now());
     if (problem) {
-      toast(problem);
+      refuseStep(problem);
       return;
     }
     showInsuredView(ids.formView2);
@@ -482,7 +491,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     // With a questionnaire the save checks ran before it opened.
     const problem = (questions ? null : firstProblem(rules.insuredSave, form, now())) ?? hooks.insuredCheck?.(ctx) ?? null;
     if (problem) {
-      toast(problem);
+      refuseStep(problem);
       return;
     }
     fn.loadingForm(true);
@@ -603,7 +612,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
     if (panel && extra) paint(panel, extra);
-    if (rt.config.is_user_promo) rt.shell.abduyeijfeads_tong_phi = rt.config.tong_phi_ap_dung_promo;
+    if (product.giftCode !== false && rt.config.is_user_promo) rt.shell.abduyeijfeads_tong_phi = rt.config.tong_phi_ap_dung_promo;
     const amount = abduyeijfeads_toFormatNumberDe(rt.shell.abduyeijfeads_tong_phi, 0);
     const line = $(ids.summaryTotal);
     if (line) writeTotalLine(line, amount);
@@ -665,10 +674,13 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         toast(stale);
         return;
       }
-      // Every entry to the summary starts the box afresh for this order.
-      rt.config.ctkm_so_id = val(B.so_id);
-      void fn.load_component_ctkm(ids.giftCodeHolder);
+      // Every entry to the summary starts the box afresh for this order; a product without the box has no code.
+      if (product.giftCode !== false) {
+        rt.config.ctkm_so_id = val(B.so_id);
+        void fn.load_component_ctkm(ids.giftCodeHolder);
+      }
     }
+    if (product.stepFlag) rt.shell.page_current = 1;
     if (!$(ids.list)?.querySelector('.qov-nguoi')) {
       say(STEP_TEXT.danhSachTrong, 3000);
       return;
@@ -686,6 +698,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       host.disposeWith(page, () => drafts.delete(page));
     }
     forms.set(page, { riders: [], saving: false });
+    if (product.stepFlag) rt.shell.page_current = 0;
     fn.loadingForm(true);
     const panel = $(ids.successPanel);
     if (panel) paint(panel, fn.thanh_toan_tc_html());
@@ -742,7 +755,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   tap(ids.buyerNext, () => {
     fn.checkLoginSession();
     const buyer = buyerFields.read();
-    const problem = firstProblem(rules.buyer, buyer, now());
+    const checked = !product.stepFlag || rt.shell.page_current === 0;
+    const problem = checked ? firstProblem(rules.buyer, buyer, now()) : null;
     if (problem) {
       toast(problem);
       return;
@@ -771,7 +785,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
 
   // Form, first part.
   tap(ids.formExit, () => showInsuredView(ids.listView));
-  tap(ids.formBack, () => showStep(ids.buyerStep));
+  tap(ids.formBack, () => {
+    if (product.stepFlag) rt.shell.page_current = 0;
+    showStep(ids.buyerStep);
+  });
   tap(ids.formNext, formNext);
 
   // Form, second part.
