@@ -1,6 +1,6 @@
 // Sales core: product entry and drawer, tariff and package caches, premium and promotion helpers, person-product orders.
 
-import type { InsuredRow, OrderVariation } from '../san_pham/order/records';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../san_pham/order/records';
 import type { Answer } from './shell';
 import { noop, none } from './defaults';
 
@@ -32,6 +32,10 @@ export interface PersonOrderPage extends OrderVariation {
   header?: (header: Record<string, unknown>) => Record<string, unknown>;
   /** A success without a list keeps the persons typed (as a failed save) rather than emptying the order. */
   keepRowsWithoutList?: boolean;
+  /** The product's own reading of the answer (its success code and order-id key). */
+  answerRule?: OrderAnswerRule;
+  /** How long the failure text shows (default 2,000 ms). */
+  failedMs?: number;
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */

@@ -5,13 +5,14 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { InsuredRow, OrderVariation } from '../order/records';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../order/records';
 import type { AgeBand, Problem } from './checks';
 import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
 import type { TripTable } from './trip';
+import type { FamilyTable } from './family';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -70,6 +71,20 @@ export interface PersonProduct {
   coverText?: CoverText;
   /** Said after a save that answered nothing usable (default: the person products' text). */
   saveFailedText?: string;
+  /** How long that text shows (default 2,000 ms). */
+  saveFailedMs?: number;
+  /** The product's own reading of a save answer (default: the common one). */
+  answerRule?: OrderAnswerRule;
+  /** Whether `<prefix>_nhom_kh` switches between a person and a company buyer (default); false: the product owns the select. */
+  buyerKind?: boolean;
+  /** Address keys of an order to reopen (default `parameter[ma_dvi]`, `parameter[so_id]`). */
+  reopenKeys?: { ma_dvi: string; so_id: string };
+  /** The ages the product takes, in whole days from birth to start, checked before the package. */
+  ageDays?: { from: number; to: number; text: string };
+  /** A delete saves the order, and a save of no persons is sent too (the server follows the phone's list). */
+  saveOnDelete?: boolean;
+  /** Family members beside the persons of the form. */
+  family?: FamilyTable;
 }
 
 export interface CoverText {
@@ -109,6 +124,8 @@ export interface PurchaseContext {
   ids: PurchaseIds;
   draft(): OrderDraft;
   insured(): InsuredForm;
+  /** Draws the insured list again from the draft. */
+  redraw(): void;
 }
 
 /** What only the product does, beside its table. */
@@ -136,6 +153,16 @@ export interface PersonHooks {
   rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
   /** A panel of the summary, drawn into its holder after the persons. */
   summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
+  /** Fills the package select, in place of the common fill at page create. */
+  fillPackages?(ctx: PurchaseContext): void;
+  /** What "+" opens: the form (default), the member window of a family, or nothing (the hook said why). */
+  addMode?(ctx: PurchaseContext): 'form' | 'member' | 'refused';
+  /** After the form took the buyer as its person: the extra panels take their part. */
+  buyerCopied?(ctx: PurchaseContext): void;
+  /** After the form took a listed person for an edit: the extra panels take theirs. */
+  rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
+  /** After a reopened order's rows are listed. */
+  reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
 }
 
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {
