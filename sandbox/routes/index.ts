@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
+import { registerDengue } from './dengue';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
@@ -36,6 +37,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPayment,
   registerPrivateHome,
   registerPhotos,
+  registerDengue,
   registerProductPages,
   registerTravel,
   registerPages,

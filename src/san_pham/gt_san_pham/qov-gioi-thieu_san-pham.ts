@@ -13,6 +13,7 @@ import { tenGoiOverView } from './ten-goi';
 import './gtsp.css';
 import '../atcn/atcn.css';
 import '../suc_khoe/suc-khoe.css';
+import '../bh_sxh/sxh.css';
 import { openBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */
