@@ -6,6 +6,7 @@ import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
+import { registerDengue } from './dengue';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
@@ -43,6 +44,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPayment,
   registerPrivateHome,
   registerPhotos,
+  registerDengue,
   registerProductPages,
   registerTravel,
   registerIntlTravel,

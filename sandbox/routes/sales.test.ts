@@ -12,7 +12,7 @@ const KEYS = { key_zeq: 'TESTK', dtac_key: '0000000001' };
 
 describe('package and tariff stand-ins', () => {
   it.each([
-    ['CN.1.6', 'ATCN_01'], ['CN.6', 'SK_BAC'], ['CORONA', 'CRN_CB'], ['CN.9', 'SXH_GD_01'], ['UTV', 'UTV_HONG'],
+    ['CN.1.6', 'ATCN_01'], ['CN.6', 'SK_BAC'], ['CORONA', 'CRN_CB'], ['CN.9', 'SXH_GIADINH_01'], ['UTV', 'UTV_HONG'],
     ['CN.4.3', 'DLND_PT'], ['CN.4.1', 'DLQT_ASEAN'],
   ])('answers the packages of %s for the customer unit', async (nhom, code) => {
     const a = await post('/qov/api/nguoigoibh', { dtac_ma: 'ZEQHN', nhom });
@@ -44,7 +44,7 @@ describe('package and tariff stand-ins', () => {
   it('puts the health, corona, dengue and breast-cancer rows in the one health answer', async () => {
     const t = (await (await get('/qov/api/base/ZEQ4Sale_HealthAllCal?nhom=MOBILE')).json()) as { Table: { MA: string }[] };
     const codes = new Set(t.Table.map((r) => r.MA));
-    for (const code of ['SK_DONG', 'CRN_NC', 'SXH_CN_01', 'UTV_HONG_NHUNG']) expect(codes.has(code)).toBe(true);
+    for (const code of ['SK_DONG', 'CRN_NC', 'SXH_CANHAN_01', 'UTV_HONG_NHUNG']) expect(codes.has(code)).toBe(true);
   });
 });
 

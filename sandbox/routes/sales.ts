@@ -39,6 +39,8 @@ export function storedRows(state: SandboxState, order: PersonOrder | undefined, 
     const key = known.has(sentKey) ? Number(sentKey) : ROW_BASE + state.nextId++;
     const row: Record<string, unknown> = { so_id_zeq: '', so_id_dt_zeq: key, so_id_dt_dtac: '' };
     for (const f of [...ROW_FIELDS, ...extra]) row[f] = r[f] === undefined ? null : r[f];
+    // A beneficiary by name and identity number is kept where the app sent one.
+    for (const f of ['ng_huong_ten', 'ng_huong_cmt']) if (r[f] !== undefined) row[f] = r[f];
     row.phi_bh = amount(r.phi_bh);
     return row;
   });

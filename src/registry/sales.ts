@@ -1,6 +1,6 @@
 // Sales core: product entry and drawer, tariff and package caches, premium and promotion helpers, person-product orders.
 
-import type { InsuredRow, OrderVariation } from '../san_pham/order/records';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../san_pham/order/records';
 import type { Answer } from './shell';
 import { html } from 'lit-html';
 import { noop, none } from './defaults';
@@ -38,6 +38,10 @@ export interface PersonOrderPage extends OrderVariation {
    * products); without it such a save sends nothing. Its answer's `valueOut` is the order id.
    */
   headerOnlyPath?: string;
+  /** The product's own reading of the answer (its success code and order-id key). */
+  answerRule?: OrderAnswerRule;
+  /** How long the failure text shows (default 2,000 ms). */
+  failedMs?: number;
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */

@@ -180,7 +180,7 @@ export const PRODUCTS = {
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
   },
   bh_sxh: {
-    code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: false,
+    code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
     payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id' },

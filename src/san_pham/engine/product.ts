@@ -5,7 +5,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { InsuredRow, OrderVariation } from '../order/records';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../order/records';
 import type { AgeBand, Problem } from './checks';
 import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
@@ -13,6 +13,7 @@ import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
 import type { TripTable } from './trip';
 import type { TermRule } from './term';
+import type { FamilyTable } from './family';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -75,7 +76,10 @@ export interface PersonProduct {
   companyBuyer?: boolean;
   /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
   term?: TermCover;
-  /** A delete saves the order at once (default: it is saved with the next change). */
+  /**
+   * A delete saves the order at once (default: it is saved with the next change); an
+   * emptied order is sent too, or its header alone where the product has `headerOnlyPath`.
+   */
   saveOnDelete?: boolean;
   /** Path of the order save (default `/api/p/31`). */
   savePath?: string;
@@ -89,6 +93,18 @@ export interface PersonProduct {
   stepFlag?: boolean;
   /** The summary offers the gift code (default); without it the total is always the persons' sum. */
   giftCode?: boolean;
+  /** How long that text shows (default 2,000 ms). */
+  saveFailedMs?: number;
+  /** The product's own reading of a save answer (default: the common one). */
+  answerRule?: OrderAnswerRule;
+  /** Whether `<prefix>_nhom_kh` switches between a person and a company buyer (default); false: the product owns the select. */
+  buyerKind?: boolean;
+  /** Address keys of an order to reopen (default `parameter[ma_dvi]`, `parameter[so_id]`). */
+  reopenKeys?: { ma_dvi: string; so_id: string };
+  /** The ages the product takes, in whole days from birth to start, checked before the package. */
+  ageDays?: { from: number; to: number; text: string };
+  /** Family members beside the persons of the form. */
+  family?: FamilyTable;
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */
@@ -136,6 +152,8 @@ export interface PurchaseContext {
   ids: PurchaseIds;
   draft(): OrderDraft;
   insured(): InsuredForm;
+  /** Draws the insured list again from the draft. */
+  redraw(): void;
 }
 
 /** What only the product does, beside its table. */
@@ -165,6 +183,16 @@ export interface PersonHooks {
   rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
   /** A panel of the summary, drawn into its holder after the persons. */
   summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
+  /** Fills the package select, in place of the common fill at page create. */
+  fillPackages?(ctx: PurchaseContext): void;
+  /** What "+" opens: the form (default), the member window of a family, or nothing (the hook said why). */
+  addMode?(ctx: PurchaseContext): 'form' | 'member' | 'refused';
+  /** After the form took the buyer as its person: the extra panels take their part. */
+  buyerCopied?(ctx: PurchaseContext): void;
+  /** After the form took a listed person for an edit: the extra panels take theirs. */
+  rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
+  /** After a reopened order's rows are listed. */
+  reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
 }
 
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {

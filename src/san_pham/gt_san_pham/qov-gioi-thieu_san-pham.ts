@@ -14,6 +14,7 @@ import './gtsp.css';
 import '../atcn/atcn.css';
 import '../suc_khoe/suc-khoe.css';
 import '../ung_thu/ung-thu.css';
+import '../bh_sxh/sxh.css';
 import { openBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */
