@@ -91,6 +91,15 @@ export const rule = {
       return end && from && end.getTime() < from.getTime() ? fail(text) : null;
     },
   }),
+  /** A start that is today or later, compared by day; an empty or unreadable start is refused too. */
+  notBeforeToday: <F>(field: Field<F>, text: string): Rule<F> => ({
+    field,
+    refuse: (v, _f, now) => {
+      const day = readDay(v.trim());
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return !day || day.getTime() < today.getTime() ? fail(text) : null;
+    },
+  }),
   /** A premium that was computed: neither empty nor 0. */
   priced: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),

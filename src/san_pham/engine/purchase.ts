@@ -231,7 +231,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const no = refused(questions.boxes, isTicked);
     if (notice) notice.textContent = no ? questions.refusedText : '';
     setShown(notice, no);
-    setShown($(questions.saveHolder), !no);
+    setShown($(questions.saveHolder), !no || questions.refusedAtSave !== undefined);
   };
   const setQuestions = (cau_hoi: unknown, details: string): void => {
     if (!questions) return;
@@ -290,6 +290,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       return;
     }
     showInsuredView(ids.formView2);
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) toast(start);
   };
 
   // With a questionnaire the save checks run before it opens; "Lưu" sits in it.
@@ -369,6 +371,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const holder = product.riders ? $(product.riders.holder) : null;
     const boxes = product.riders ? riderBoxes(product.riders.heading, q.riders ?? [], selection) : null;
     if (holder && boxes) paint(holder, boxes);
+    if (q.endDate) insuredFields.set('ngay_kt', q.endDate);
     if (stored) insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(stored.phi_bh, 0));
     else showPremium(q.premium);
     labels();
@@ -422,25 +425,44 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
       const details = val(questions.details);
-      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi: details });
+      const tra_loi = questions.detailsOnlyAsBenhCs ? '' : details;
+      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi });
     }
     return { ...extra, ...hooks.rowExtra?.(ctx) };
   };
 
-  const keepPerson = (): void => {
+  const keepPerson = async (): Promise<void> => {
     if (busySaving()) return;
-    const form = insuredFields.read();
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) {
+      toast(start);
+      return;
+    }
     if (questions && detailsMissing(questions.boxes, isTicked, val(questions.details))) {
       say(questions.detailsText, questions.detailsMs);
       return;
     }
+    if (questions?.refusedAtSave && refused(questions.boxes, isTicked)) {
+      say(questions.refusedText, questions.refusedAtSave.ms);
+      return;
+    }
     // With a questionnaire the save checks ran before it opened.
-    const problem = (questions ? null : firstProblem(rules.insuredSave, form, now())) ?? hooks.insuredCheck?.(ctx) ?? null;
+    const problem = (questions ? null : firstProblem(rules.insuredSave, insuredFields.read(), now())) ?? hooks.insuredCheck?.(ctx) ?? null;
     if (problem) {
       toast(problem);
       return;
     }
     fn.loadingForm(true);
+    if (product.keepDelayMs) {
+      // The wait counts as the save: a second tap meanwhile keeps nobody twice.
+      const state = formState();
+      const page = scope.page();
+      state.saving = true;
+      await new Promise((done) => setTimeout(done, product.keepDelayMs));
+      state.saving = false;
+      if (!page || scope.page() !== page) return;
+    }
+    const form = insuredFields.read();
     rt.shell.abduyeijfeads_tong_phi = 0;
     const d = draft();
     const list = d.rows();
@@ -468,7 +490,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('diachi', text(row.dchi));
     insuredFields.set('ngay_sinh', text(row.ngay_sinh));
     insuredFields.select('gioi_tinh', text(row.gioi_tinh));
-    insuredFields.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
+    const ownPhone = product.relation?.selfPhoneFromProfile && row.moi_qh === product.relation.self;
+    const phone = ownPhone ? stored(rt.session.profile('dien_thoai')) : text(row.dien_thoai ?? row.d_thoai);
+    insuredFields.set('dienthoai', phone);
     insuredFields.set('cmt', text(row.cmt));
     insuredFields.set('email', text(row.email));
     insuredFields.select('goi_bh', text(row.goi_bh));
@@ -538,7 +562,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const persons = $(ids.summaryPersons);
     if (persons) {
       paint(persons, summaryPersons(list, (code) =>
-        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText));
+        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, product.summary));
     }
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
@@ -573,6 +597,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       loai,
       draft: draft(),
       failedText: product.saveFailedText,
+      orderIdKey: product.orderIdKey,
       check: hasPersons,
       backToInsured: () => showStep(ids.insuredStep),
       showSummary: () => {
@@ -627,7 +652,13 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const terms = scope.field(ids.terms);
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
     // A year's cover ends a year after its start; a trip's return is the customer's own.
-    if (!trip) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    const endOnStart = product.endOnStart;
+    if (endOnStart) {
+      scope.onChange(`#${I.ngay_hl}`, (el) => {
+        insuredFields.set('ngay_kt', endOnStart(el.value));
+        labels();
+      });
+    } else if (!trip) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
     hooks.onCreate?.(ctx, page);
   });
 
@@ -703,11 +734,16 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   }
   if (product.relation) {
     const self = product.relation.self;
+    const refusedFor = product.relation.selfRefusedFor;
     insuredFields.onChange(['moi_qh'], (el) => {
-      if (el.value === self) {
-        fillFromBuyer();
-        labels();
+      if (el.value !== self) return;
+      if (refusedFor && buyerFields.read().gioi_tinh === refusedFor.gioi_tinh) {
+        insuredFields.select('moi_qh', '');
+        say(refusedFor.text, refusedFor.ms);
+        return;
       }
+      fillFromBuyer();
+      labels();
     });
   }
 
