@@ -9,6 +9,7 @@ import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
+import { registerIllness } from './illness';
 import { registerModules } from './modules';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -36,6 +37,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPayment,
   registerPrivateHome,
   registerPhotos,
+  registerIllness,
   registerProductPages,
   registerTravel,
   registerPages,
