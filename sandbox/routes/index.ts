@@ -12,6 +12,7 @@ import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
+import { registerIllness } from './illness';
 import { registerModules } from './modules';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -45,6 +46,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPrivateHome,
   registerPhotos,
   registerDengue,
+  registerIllness,
   registerProductPages,
   registerTravel,
   registerIntlTravel,

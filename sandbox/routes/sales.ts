@@ -14,6 +14,8 @@ const ORDER_BASE = 250_000_000;
 const ROW_BASE = 900_000_000;
 const PARTNER_KEY_ZEQ = /^[A-Z]{5}$/;
 const PARTNER_DTAC_KEY = /^\d{10}$/;
+/** Products whose save answer carries the order id in `valueOut` only. */
+const VALUE_OUT_ONLY: readonly string[] = ['CORONA'];
 
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -88,9 +90,9 @@ export const registerSales: RegisterRoutes = (app, ctx) => {
     const header: Record<string, unknown> = { ...b, so_id_zeq: orderId };
     for (const secret of ['key_zeq', 'dtac_key', 'NSD', 'PASS', 'GCNS']) delete header[secret];
     state.personOrders[orderId] = { so_id_zeq: orderId, nhom: text(b.NHOM), header, rows };
-    return c.json({
-      resultmessage: 'SUCCESS', resultlist: rows, so_id_zeq: orderId, valueOut: orderId, response_code: '00', response_message: '',
-    });
+    // Corona's answer names the order in `valueOut` alone.
+    const id = VALUE_OUT_ONLY.includes(text(b.NHOM)) ? { valueOut: orderId } : { so_id_zeq: orderId, valueOut: orderId };
+    return c.json({ resultmessage: 'SUCCESS', resultlist: rows, ...id, response_code: '00', response_message: '' });
   });
 
   // The certificate address of one insured person, served below.

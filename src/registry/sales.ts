@@ -42,6 +42,8 @@ export interface PersonOrderPage extends OrderVariation {
   answerRule?: OrderAnswerRule;
   /** How long the failure text shows (default 2,000 ms). */
   failedMs?: number;
+  /** Where the answer carries the order id (default `so_id_zeq`); from `valueOut`, an answer without one keeps the id. */
+  orderIdKey?: 'so_id_zeq' | 'valueOut';
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */
@@ -107,6 +109,9 @@ export interface SalesFunctions {
   houseCharge(so_tang: number | string, chua_chay: string, so_thang: number | string): number | undefined;
   healthCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
   healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
+  /** The breast-cancer copy of the health tariff (`json_value_ung_thu_vu`), fetched on the spot when missing. */
+  breastCancerCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
+  breastCancerCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
   CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
   CICharge_packet(so_id: unknown): import('../san_pham/tinh_phi/premium').Rider[];
   /**
@@ -170,6 +175,8 @@ export function salesDefaults(): SalesFunctions {
     houseCharge: () => undefined,
     healthCharge_id: () => Promise.resolve([]),
     healthCharge_packet: () => [],
+    breastCancerCharge_id: () => Promise.resolve([]),
+    breastCancerCharge_packet: () => [],
     CICharge_id: () => Promise.resolve([]),
     CICharge_packet: () => [],
     cancerCharge_new: () => Promise.resolve(undefined),

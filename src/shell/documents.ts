@@ -59,6 +59,9 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     portal('abduyeijfeads_btn_xem_qloi_com_gtsp_ung_thu', 'zeq_quyen_loi_bao_hiem_ung_thu.pdf'),
     portal('btn_xem_quy_tac_ung_thu', 'zeq_quy_tac_bao_hiem_ung_thu.pdf'),
     portal('btn_xem_qloi_gtsp_ung_thu_vu', 'zeq_quyen_loi_bao_hiem_ung_thu_vu.pdf'),
+    portal('btn_xem_qloi_ung_thu_vu', 'zeq_quyen_loi_bao_hiem_ung_thu_vu.pdf'),
+    portal('btn_ung_thu_vu_dkdk', 'zeq_quy_tac_bao_hiem_ung_thu_vu.pdf'),
+    portal('btn_xem_qloi_bhcorona', 'coronaZEQ.pdf'),
     portal('abduyeijfeads_btn_xem_qloi_hiem_ngheo', 'zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf'),
     portal('abduyeijfeads_btn_xem_qloi_com_gtsp_hiem_ngheo', 'zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf'),
     // The critical-illness programme button and rules link open the cancer documents.

@@ -146,11 +146,12 @@ export function installPersonOrder(rt: Runtime): void {
         fn.loadingForm(false);
         return { kind: 'no-answer' };
       }
-      const reading = readOrderAnswer(answer, failedText, page.answerRule);
+      const reading = readOrderAnswer(answer, failedText, page.answerRule ?? page.orderIdKey);
       if (reading.kind === 'rows') {
         order.setRows(reading.rows);
         const el = document.getElementById(idField);
-        if (el instanceof HTMLInputElement) el.value = reading.orderId;
+        const keep = page.orderIdKey === 'valueOut' && reading.orderId === '';
+        if (el instanceof HTMLInputElement && !keep) el.value = reading.orderId;
         mark('da_luu');
         if (page.loai === '1') page.showSummary();
         page.drawList();

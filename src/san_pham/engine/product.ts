@@ -6,7 +6,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../order/records';
-import type { AgeBand, Problem } from './checks';
+import type { AgeBand, Problem, Rules } from './checks';
 import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
@@ -54,7 +54,7 @@ export interface PersonProduct {
   /** The first person after the buyer step: a copy of the buyer (default) or an empty form. */
   firstPerson?: 'buyer' | 'empty';
   /** The relation select of the insured form; its `self` code copies the buyer. */
-  relation?: { self: string };
+  relation?: RelationTable;
   /** A health questionnaire as the form's last step; "Lưu" sits in it. */
   questionnaire?: QuestionnaireTable;
   /** Rider boxes offered with the premium. */
@@ -105,6 +105,16 @@ export interface PersonProduct {
   ageDays?: { from: number; to: number; text: string };
   /** Family members beside the persons of the form. */
   family?: FamilyTable;
+  /** Where a save's answer carries the order id (default `so_id_zeq`). */
+  orderIdKey?: 'so_id_zeq' | 'valueOut';
+  /** Checks of the start at every step of the form: after its second part shows, before it goes on, and at "Lưu". */
+  startRules?: Rules<InsuredForm>;
+  /** "Lưu" keeps the person this long after the tap, behind the overlay, from the form as it then stands. */
+  keepDelayMs?: number;
+  /** The end date a new start gives (default: a year on). */
+  endOnStart?: (ngay_hl: string) => string;
+  /** The summary's persons: in full under their heading (default), in full without it, or name and premium only. */
+  summary?: 'full' | 'no-heading' | 'brief';
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */
@@ -113,6 +123,14 @@ export interface TermCover {
   waitingSelect: string;
   beneficiary: { name: string; cmt: string };
   rule: TermRule;
+}
+
+export interface RelationTable {
+  self: string;
+  /** A buyer of this sex cannot be the insured "self": the relation is emptied with the text. */
+  selfRefusedFor?: { gioi_tinh: string; text: string; ms: number };
+  /** Editing the "self" person shows the profile's phone rather than the row's. */
+  selfPhoneFromProfile?: boolean;
 }
 
 export interface CoverText {
@@ -142,6 +160,10 @@ export interface QuestionnaireTable {
   /** Said when a box that asks for details is ticked without them. */
   detailsText: string;
   detailsMs: number;
+  /** The details travel as `benh_cs` only, `tra_loi` empty (default: as both). */
+  detailsOnlyAsBenhCs?: boolean;
+  /** "Lưu" stays shown while a refusing box is ticked and refuses with the text (default: hidden). */
+  refusedAtSave?: { ms: number };
 }
 
 /** What the product's hooks are handed. */

@@ -253,7 +253,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const no = refused(questions.boxes, isTicked);
     if (notice) notice.textContent = no ? questions.refusedText : '';
     setShown(notice, no);
-    setShown($(questions.saveHolder), !no);
+    setShown($(questions.saveHolder), !no || questions.refusedAtSave !== undefined);
   };
   const setQuestions = (cau_hoi: unknown, details: string): void => {
     if (!questions) return;
@@ -335,6 +335,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       if (val(term.beneficiary.cmt) === '') setVal(term.beneficiary.cmt, val(I.cmt));
       labels();
     }
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) toast(start);
   };
 
   /** A term product's cover: start, term and waiting period all chosen, else the first missing is said. */
@@ -502,25 +504,44 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
       const details = val(questions.details);
-      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi: details });
+      const tra_loi = questions.detailsOnlyAsBenhCs ? '' : details;
+      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi });
     }
     return { ...extra, ...hooks.rowExtra?.(ctx) };
   };
 
-  const keepPerson = (): void => {
+  const keepPerson = async (): Promise<void> => {
     if (busySaving()) return;
-    const form = insuredFields.read();
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) {
+      toast(start);
+      return;
+    }
     if (questions && detailsMissing(questions.boxes, isTicked, val(questions.details))) {
       say(questions.detailsText, questions.detailsMs);
       return;
     }
+    if (questions?.refusedAtSave && refused(questions.boxes, isTicked)) {
+      say(questions.refusedText, questions.refusedAtSave.ms);
+      return;
+    }
     // With a questionnaire the save checks ran before it opened.
-    const problem = (questions ? null : firstProblem(rules.insuredSave, form, now())) ?? hooks.insuredCheck?.(ctx) ?? null;
+    const problem = (questions ? null : firstProblem(rules.insuredSave, insuredFields.read(), now())) ?? hooks.insuredCheck?.(ctx) ?? null;
     if (problem) {
       refuseStep(problem);
       return;
     }
     fn.loadingForm(true);
+    if (product.keepDelayMs) {
+      // The wait counts as the save: a second tap meanwhile keeps nobody twice.
+      const state = formState();
+      const page = scope.page();
+      state.saving = true;
+      await new Promise((done) => setTimeout(done, product.keepDelayMs));
+      state.saving = false;
+      if (!page || scope.page() !== page) return;
+    }
+    const form = insuredFields.read();
     rt.shell.abduyeijfeads_tong_phi = 0;
     const d = draft();
     const list = d.rows();
@@ -548,7 +569,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('diachi', text(row.dchi));
     insuredFields.set('ngay_sinh', text(row.ngay_sinh));
     insuredFields.select('gioi_tinh', text(row.gioi_tinh));
-    insuredFields.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
+    const ownPhone = product.relation?.selfPhoneFromProfile && row.moi_qh === product.relation.self;
+    const phone = ownPhone ? stored(rt.session.profile('dien_thoai')) : text(row.dien_thoai ?? row.d_thoai);
+    insuredFields.set('dienthoai', phone);
     insuredFields.set('cmt', text(row.cmt));
     insuredFields.set('email', text(row.email));
     insuredFields.select('goi_bh', text(row.goi_bh));
@@ -709,7 +732,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (persons && family) paint(persons, familySummary(list, family));
     else if (persons) {
       paint(persons, summaryPersons(list, (code) =>
-        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, validity));
+        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, validity, product.summary));
     }
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
@@ -760,6 +783,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       failedText: product.saveFailedText,
       failedMs: product.saveFailedMs,
       answerRule: product.answerRule,
+      orderIdKey: product.orderIdKey,
       check: hasPersons,
       backToInsured: () => showStep(ids.insuredStep),
       showSummary: () => {
@@ -819,8 +843,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (termsHolder) paint(termsHolder, termsBox({ linkId: ids.rulesLink, checkId: ids.terms }));
     const terms = scope.field(ids.terms);
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
-    // A year's cover ends a year after its start; a trip's return is the customer's own; a term product's end follows its start and term (below).
-    if (!trip && !term) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    // A year's cover ends a year after its start; a trip's return is the customer's own; a term
+    // product's end follows its start and term (below); a product may end its cover otherwise.
+    const endOnStart = product.endOnStart;
+    if (endOnStart) {
+      scope.onChange(`#${I.ngay_hl}`, (el) => {
+        insuredFields.set('ngay_kt', endOnStart(el.value));
+        labels();
+      });
+    } else if (!trip && !term) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
     const pickerHolder = $(ids.pickerHolder);
     if (pickerHolder) {
       paint(pickerHolder, fn.modal_dskh_html());
@@ -924,11 +955,16 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   }
   if (product.relation) {
     const self = product.relation.self;
+    const refusedFor = product.relation.selfRefusedFor;
     insuredFields.onChange(['moi_qh'], (el) => {
-      if (el.value === self) {
-        fillFromBuyer();
-        labels();
+      if (el.value !== self) return;
+      if (refusedFor && buyerFields.read().gioi_tinh === refusedFor.gioi_tinh) {
+        insuredFields.select('moi_qh', '');
+        say(refusedFor.text, refusedFor.ms);
+        return;
       }
+      fillFromBuyer();
+      labels();
     });
   }
 

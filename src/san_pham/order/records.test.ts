@@ -141,6 +141,13 @@ describe('reading the save answer', () => {
     expect(readOrderAnswer(answer, 'X', { successCode: '00', idKey: 'valueOut' })).toEqual(expected);
   });
 
+  it.each([
+    ['valueOut', { resultmessage: 'SUCCESS', resultlist: [{ so_id_dt_zeq: 1 }], valueOut: 250000009, so_id_zeq: '7' }, '250000009'],
+    ['valueOut missing', { resultmessage: 'SUCCESS', resultlist: [{ so_id_dt_zeq: 1 }], so_id_zeq: '7' }, ''],
+  ])('an order id read from %s', (_name, answer, id) => {
+    expect(readOrderAnswer(answer, SAVE_FAILED, 'valueOut')).toEqual({ kind: 'rows', rows: [{ so_id_dt_zeq: 1 }], orderId: id });
+  });
+
   it.each([['PROGRAM_ERROR  Sai', 'Sai'], ['PROGRAM_ERRORFAIL', ''], ['Bình thường', 'Bình thường'], [null, '']])(
     'serverText(%j) is %j', (raw, text) => {
       expect(serverText(raw)).toBe(text);

@@ -281,13 +281,15 @@ function readByRule(a: Record<string, unknown>, rule: OrderAnswerRule, failedTex
  * list with a success empties the order. Any other answer, one without a list
  * included, keeps the persons typed, with the server's text or the general failure text.
  */
-export function readOrderAnswer(answer: unknown, failedText: string = SAVE_FAILED, rule?: OrderAnswerRule): OrderAnswerReading {
+export function readOrderAnswer(answer: unknown, failedText: string = SAVE_FAILED,
+  how: OrderAnswerRule | 'so_id_zeq' | 'valueOut' = 'so_id_zeq'): OrderAnswerReading {
   const a = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  if (rule) return readByRule(a, rule, failedText);
+  if (typeof how === 'object') return readByRule(a, how, failedText);
+  const idKey = how;
   const list = a.resultlist;
   if (Array.isArray(list) && list.length > 0) {
     const rows = list.filter((r): r is InsuredRow => r !== null && typeof r === 'object');
-    const id = a.so_id_zeq;
+    const id = a[idKey];
     return { kind: 'rows', rows, orderId: id === null || id === undefined ? '' : String(id) };
   }
   // Only a list that came empty empties the order: an answer without one keeps the persons typed.
