@@ -126,8 +126,11 @@ describe('insured-person picker', () => {
     await page.click('#open_select_user');
     await page.locator('#modal_dskh').waitFor({ state: 'visible' });
     const rows = page.locator('#div_content_dskh .dskh-for-search');
-    await expect.poll(() => rows.count()).toBe(2);
-    expect((await rows.nth(1).textContent())?.replace(/\s+/g, ' ').trim()).toBe('Phạm Thị Lan Ngày sinh: 02/09/1990 Điện thoại: 0912345678');
+    // Every earlier person of the customer's seeded orders, one per identity number.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2);
+    const lan = rows.filter({ hasText: 'Phạm Thị Lan' });
+    expect(await lan.count()).toBe(1);
+    expect((await lan.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Phạm Thị Lan Ngày sinh: 02/09/1990 Điện thoại: 0912345678');
     await page.screenshot({ path: 'test-results/picker.png' });
     await page.fill('#txtSearchDSKH', 'lan');
     await expect.poll(() => page.locator('#div_content_dskh .dskh-for-search:visible').count()).toBe(1);

@@ -6,10 +6,13 @@ import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
+import { registerDengue } from './dengue';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
+import { registerIntlTravel } from './intl-travel';
+import { registerIllness } from './illness';
 import { registerModules } from './modules';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -42,8 +45,11 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerPayment,
   registerPrivateHome,
   registerPhotos,
+  registerDengue,
+  registerIllness,
   registerProductPages,
   registerTravel,
+  registerIntlTravel,
   registerPages,
   registerStatic,
 ];

@@ -4,11 +4,14 @@
 
 import { describe, expect, it } from 'vitest';
 import { createSandboxApp } from '../server';
+import { PRODUCTS } from '../../src/san_pham/catalogue';
 
 const sb = createSandboxApp({ appDir: null, env: { PONEX_OCR_SERVICE_KEY: 'k'.repeat(64) } });
 const DEVICE = 'abc123';
 sb.ctx.state.devices[DEVICE] = sb.ctx.state.customer.dien_thoai;
 sb.ctx.state.devices.ffff = '0900000000';
+// Earlier persons from the accident seeds alone, so other products' seeds leave the counts as they are.
+for (const [id, o] of Object.entries(sb.ctx.state.personOrders)) if (o.nhom !== PRODUCTS.atcn.code) delete sb.ctx.state.personOrders[id];
 
 const post = async (path: string, body: unknown, device?: string): Promise<Record<string, unknown>> => {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };

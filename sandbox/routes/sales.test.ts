@@ -12,7 +12,7 @@ const KEYS = { key_zeq: 'TESTK', dtac_key: '0000000001' };
 
 describe('package and tariff stand-ins', () => {
   it.each([
-    ['CN.1.6', 'ATCN_01'], ['CN.6', 'SK_BAC'], ['CORONA', 'CRN_CB'], ['CN.9', 'SXH_GD_01'], ['UTV', 'UTV_HONG'],
+    ['CN.1.6', 'ATCN_01'], ['CN.6', 'SK_BAC'], ['CORONA', 'CORONA_CB'], ['CN.9', 'SXH_GIADINH_01'], ['UTV', 'UTV_HONG'],
     ['CN.4.3', 'DLND_PT'], ['CN.4.1', 'DLQT_ASEAN'],
   ])('answers the packages of %s for the customer unit', async (nhom, code) => {
     const a = await post('/qov/api/nguoigoibh', { dtac_ma: 'ZEQHN', nhom });
@@ -44,7 +44,7 @@ describe('package and tariff stand-ins', () => {
   it('puts the health, corona, dengue and breast-cancer rows in the one health answer', async () => {
     const t = (await (await get('/qov/api/base/ZEQ4Sale_HealthAllCal?nhom=MOBILE')).json()) as { Table: { MA: string }[] };
     const codes = new Set(t.Table.map((r) => r.MA));
-    for (const code of ['SK_DONG', 'CRN_NC', 'SXH_CN_01', 'UTV_HONG_NHUNG']) expect(codes.has(code)).toBe(true);
+    for (const code of ['SK_DONG', 'CORONA_NC', 'SXH_CANHAN_01', 'UTV_HONG_NHUNG']) expect(codes.has(code)).toBe(true);
   });
 });
 
@@ -56,6 +56,23 @@ describe('person-product order stand-in', () => {
   });
   const person = (key: number | string, ten: string): Record<string, unknown> => ({
     d_thoai: '0901', cmt: '0010', phi_bh: '180,000', so_id_dt_zeq: key, so_id_dt_dtac: '', goi_bh: 'ATCN_02', ten, dkbs: '',
+  });
+
+  it.each([['UTV', true], ['CORONA', false]])('a %s order is answered with its id in so_id_zeq: %s, and always in valueOut', async (nhom, both) => {
+    sb.reset();
+    const a = await post('/qov/api/p/31', header('', [person(0.4, 'Phạm Thị Lan')], { NHOM: nhom, nv: nhom }));
+    expect(a.valueOut).toMatch(/^\d+$/);
+    expect(a.so_id_zeq).toBe(both ? a.valueOut : undefined);
+    expect(sb.ctx.state.personOrders[a.valueOut as string].nhom).toBe(nhom);
+  });
+
+  it('seeds the demo customer an unpaid and a paid order of breast cancer and of corona', () => {
+    sb.reset();
+    const orders = Object.values(sb.ctx.state.personOrders);
+    for (const nhom of ['UTV', 'CORONA']) {
+      const ids = orders.filter((o) => o.nhom === nhom).map((o) => sb.ctx.state.contracts[o.so_id_zeq]?.TRANG_THAI).sort();
+      expect(ids).toEqual(['C', 'D']);
+    }
   });
 
   it('stores an order, gives new rows server keys, keeps them at the next save and drops rows no longer sent', async () => {

@@ -14,6 +14,8 @@ const ORDER_BASE = 250_000_000;
 const ROW_BASE = 900_000_000;
 const PARTNER_KEY_ZEQ = /^[A-Z]{5}$/;
 const PARTNER_DTAC_KEY = /^\d{10}$/;
+/** Products whose save answer carries the order id in `valueOut` only. */
+const VALUE_OUT_ONLY: readonly string[] = ['CORONA'];
 
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -39,6 +41,8 @@ export function storedRows(state: SandboxState, order: PersonOrder | undefined, 
     const key = known.has(sentKey) ? Number(sentKey) : ROW_BASE + state.nextId++;
     const row: Record<string, unknown> = { so_id_zeq: '', so_id_dt_zeq: key, so_id_dt_dtac: '' };
     for (const f of [...ROW_FIELDS, ...extra]) row[f] = r[f] === undefined ? null : r[f];
+    // A beneficiary by name and identity number is kept where the app sent one.
+    for (const f of ['ng_huong_ten', 'ng_huong_cmt']) if (r[f] !== undefined) row[f] = r[f];
     row.phi_bh = amount(r.phi_bh);
     return row;
   });
@@ -86,9 +90,9 @@ export const registerSales: RegisterRoutes = (app, ctx) => {
     const header: Record<string, unknown> = { ...b, so_id_zeq: orderId };
     for (const secret of ['key_zeq', 'dtac_key', 'NSD', 'PASS', 'GCNS']) delete header[secret];
     state.personOrders[orderId] = { so_id_zeq: orderId, nhom: text(b.NHOM), header, rows };
-    return c.json({
-      resultmessage: 'SUCCESS', resultlist: rows, so_id_zeq: orderId, valueOut: orderId, response_code: '00', response_message: '',
-    });
+    // Corona's answer names the order in `valueOut` alone.
+    const id = VALUE_OUT_ONLY.includes(text(b.NHOM)) ? { valueOut: orderId } : { so_id_zeq: orderId, valueOut: orderId };
+    return c.json({ resultmessage: 'SUCCESS', resultlist: rows, ...id, response_code: '00', response_message: '' });
   });
 
   // The certificate address of one insured person, served below.

@@ -5,6 +5,7 @@ import { MISSING_PAGE_TEXT } from '../platform/screen/host';
 import type { PlatformName } from '../platform/types';
 import { HOME_NAVIGATION } from './navigation';
 import { passwordProblem, profileProblem } from './account';
+import { HUB } from '../san_pham/tinh_phi/quick-quote/bind';
 
 const PROFILE = {
   ho_ten: 'Nguyễn Văn An', cmt: null, dia_chi: '12 Phố Huế', ngay_sinh: '15/04/1988', dien_thoai: '0912345678',
@@ -168,9 +169,14 @@ describe('navigation table', () => {
     switch (a.kind) {
       case 'open':
         expect(change).toHaveBeenCalledWith(a.path, expect.objectContaining({ transition: 'slide' }));
+        expect(shown('divProgress')).toBe(false);
+        if (a.path === HUB.path) {
+          // The quick-quote hub's hidden tile opens it.
+          expect(app.platform.host.activePageId()).toBe(HUB.pageId);
+          break;
+        }
         // The later screens are not in this build: a clear message, and no overlay left behind.
         expect(fresh).toEqual([MISSING_PAGE_TEXT]);
-        expect(shown('divProgress')).toBe(false);
         expect(app.platform.host.activePageId()).toBe('home');
         break;
       case 'toast':

@@ -1,6 +1,6 @@
 // Sales core: product entry and drawer, tariff and package caches, premium and promotion helpers, person-product orders.
 
-import type { InsuredRow, OrderVariation } from '../san_pham/order/records';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../san_pham/order/records';
 import type { Answer } from './shell';
 import { html } from 'lit-html';
 import { noop, none } from './defaults';
@@ -38,6 +38,12 @@ export interface PersonOrderPage extends OrderVariation {
    * products); without it such a save sends nothing. Its answer's `valueOut` is the order id.
    */
   headerOnlyPath?: string;
+  /** The product's own reading of the answer (its success code and order-id key). */
+  answerRule?: OrderAnswerRule;
+  /** How long the failure text shows (default 2,000 ms). */
+  failedMs?: number;
+  /** Where the answer carries the order id (default `so_id_zeq`); from `valueOut`, an answer without one keeps the id. */
+  orderIdKey?: 'so_id_zeq' | 'valueOut';
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */
@@ -105,6 +111,9 @@ export interface SalesFunctions {
   houseCharge(so_tang: number | string, chua_chay: string, so_thang: number | string): number | undefined;
   healthCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
   healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
+  /** The breast-cancer copy of the health tariff (`json_value_ung_thu_vu`), fetched on the spot when missing. */
+  breastCancerCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
+  breastCancerCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
   CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
   CICharge_packet(so_id: unknown): import('../san_pham/tinh_phi/premium').Rider[];
   /**
@@ -169,6 +178,8 @@ export function salesDefaults(): SalesFunctions {
     houseCharge: () => undefined,
     healthCharge_id: () => Promise.resolve([]),
     healthCharge_packet: () => [],
+    breastCancerCharge_id: () => Promise.resolve([]),
+    breastCancerCharge_packet: () => [],
     CICharge_id: () => Promise.resolve([]),
     CICharge_packet: () => [],
     cancerCharge_new: () => Promise.resolve(undefined),

@@ -96,7 +96,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_suc_khoe', ribbon: 'ribbonn_sk' },
   },
   dlqt: {
-    code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: false,
+    code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: true,
     intro: page('san_pham/dlqt/qov-du-lich-gtsp', 'bhdlqt_gtsp', 'slide-out-qt-gtsp'), introSuffix: 'dlqt',
     purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
     payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id' },
@@ -151,7 +151,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_ung_thu', ribbon: 'ribbonn_bhut' },
   },
   ung_thu_vu: {
-    code: 'UTV', codeKey: 'bh_ung_thu_vu', built: false,
+    code: 'UTV', codeKey: 'bh_ung_thu_vu', built: true,
     intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
     purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
     payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id' },
@@ -161,7 +161,7 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
   },
   corona: {
-    code: 'CORONA', codeKey: 'bh_corona', built: false,
+    code: 'CORONA', codeKey: 'bh_corona', built: true,
     intro: page('san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'slide-out-corona-gtsp'), introSuffix: 'corona',
     purchase: page('san_pham/corona/qov-velora-bastin', 'bhcorona', 'slide-out-corona'),
     payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id' },
@@ -180,7 +180,7 @@ export const PRODUCTS = {
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
   },
   bh_sxh: {
-    code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: false,
+    code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
     payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id' },

@@ -125,6 +125,7 @@ export function installPersonOrder(rt: Runtime): void {
     const idField = `${page.prefix}_so_id`;
     const order = page.draft ?? shellRows;
     const failedText = page.failedText ?? SAVE_FAILED;
+    const failedMs = page.failedMs ?? 2000;
     // Checkout pays only an order whose last save succeeded.
     const mark = (state: OrderSaveState): void => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state);
     try {
@@ -141,15 +142,16 @@ export function installPersonOrder(rt: Runtime): void {
       if (answer === undefined) {
         mark('loi');
         // The request helper has shown its network text; the local change stays.
-        p.kit.toast(failedText, 2000);
+        p.kit.toast(failedText, failedMs);
         fn.loadingForm(false);
         return { kind: 'no-answer' };
       }
-      const reading = readOrderAnswer(answer, failedText);
+      const reading = readOrderAnswer(answer, failedText, page.answerRule ?? page.orderIdKey);
       if (reading.kind === 'rows') {
         order.setRows(reading.rows);
         const el = document.getElementById(idField);
-        if (el instanceof HTMLInputElement) el.value = reading.orderId;
+        const keep = page.orderIdKey === 'valueOut' && reading.orderId === '';
+        if (el instanceof HTMLInputElement && !keep) el.value = reading.orderId;
         mark('da_luu');
         if (page.loai === '1') page.showSummary();
         page.drawList();
@@ -159,6 +161,9 @@ export function installPersonOrder(rt: Runtime): void {
       mark('loi');
       if (reading.kind === 'empty' && !page.keepRowsWithoutList) {
         order.setRows([]);
+        // The server keeps the emptied order under its id, which the next save updates.
+        const el = document.getElementById(idField);
+        if (reading.orderId && el instanceof HTMLInputElement) el.value = reading.orderId;
         page.backToInsured();
         page.drawList();
         fn.loadingForm(false);
@@ -168,13 +173,13 @@ export function installPersonOrder(rt: Runtime): void {
       const message = reading.kind === 'failed' ? reading.message : SAVE_FAILED;
       page.backToInsured();
       fn.loadingForm(false);
-      p.kit.toast(message, 2000);
+      p.kit.toast(message, failedMs);
       return { kind: 'failed', message, answer };
     } catch (err) {
       p.log('loi: ', err);
       mark('loi');
       fn.loadingForm(false);
-      p.kit.toast(failedText, 2000);
+      p.kit.toast(failedText, failedMs);
       return { kind: 'no-answer' };
     }
   };

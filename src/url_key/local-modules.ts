@@ -9,6 +9,10 @@ import type { PackagedModules } from './refresh';
 export const LOCAL_MODULES: PackagedModules = {
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
+  // International travel: suspended at its entrances, its pages complete behind them.
+  'san_pham/dlqt/qov-du-lich': () => import('../san_pham/dlqt/qov-du-lich'),
+  // Corona: complete behind its closed entrances; its pages open by their layout paths.
+  'san_pham/corona/qov-velora-bastin': () => import('../san_pham/corona/qov-velora-bastin'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

@@ -2,25 +2,12 @@
 
 import type { PdfMaker } from './types';
 import { placement, scaledSize } from './layout';
+import { reencodeJpeg } from '../camera/scale';
 
 /** The picture scaled to the PDF's limit and encoded again as JPEG (the encoder's default quality). */
 async function scaled(picture: Blob): Promise<{ bytes: Uint8Array; width: number; height: number }> {
-  const bitmap = await createImageBitmap(picture);
-  try {
-    const { width, height } = scaledSize(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('canvas unavailable');
-    g.drawImage(bitmap, 0, 0, width, height);
-    const jpeg = await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg');
-    });
-    return { bytes: new Uint8Array(await jpeg.arrayBuffer()), width, height };
-  } finally {
-    bitmap.close();
-  }
+  const { blob, width, height } = await reencodeJpeg(picture, scaledSize);
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), width, height };
 }
 
 export function createPdfMaker(): PdfMaker {

@@ -5,8 +5,8 @@
 import { isEmail, isPhoneDigits, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
 
-/** A check's failure: the toast and how long it shows. */
-export interface Problem { text: string; ms: number }
+/** A check's failure: the toast and how long it shows; `emptiesPremium` also empties the premium field. */
+export interface Problem { text: string; ms: number; emptiesPremium?: boolean }
 
 export const fail = (text: string, ms = 2000): Problem => ({ text, ms });
 
@@ -94,6 +94,15 @@ export const rule = {
   /** The rule only where the form meets the condition (a buyer type, an age); elsewhere it passes. */
   when: <F>(applies: (form: F, now: Date) => boolean, inner: Rule<F>): Rule<F> =>
     ({ field: inner.field, refuse: (v, f, now) => (applies(f, now) ? inner.refuse(v, f, now) : null) }),
+  /** A start that is today or later, compared by day; an empty or unreadable start is refused too. */
+  notBeforeToday: <F>(field: Field<F>, text: string): Rule<F> => ({
+    field,
+    refuse: (v, _f, now) => {
+      const day = readDay(v.trim());
+      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      return !day || day.getTime() < today.getTime() ? fail(text) : null;
+    },
+  }),
   /** A premium that was computed: neither empty nor 0. */
   priced: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),

@@ -5,14 +5,15 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { InsuredRow, OrderVariation } from '../order/records';
-import type { AgeBand, Problem } from './checks';
+import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../order/records';
+import type { AgeBand, Problem, Rules } from './checks';
 import type { Quote, RiderOffer } from './riders';
 import type { FormRules, InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
 import type { TripTable } from './trip';
 import type { TermRule } from './term';
+import type { FamilyTable } from './family';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -53,7 +54,7 @@ export interface PersonProduct {
   /** The first person after the buyer step: a copy of the buyer (default) or an empty form. */
   firstPerson?: 'buyer' | 'empty';
   /** The relation select of the insured form; its `self` code copies the buyer. */
-  relation?: { self: string };
+  relation?: RelationTable;
   /** A health questionnaire as the form's last step; "Lưu" sits in it. */
   questionnaire?: QuestionnaireTable;
   /** Rider boxes offered with the premium. */
@@ -75,12 +76,45 @@ export interface PersonProduct {
   companyBuyer?: boolean;
   /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
   term?: TermCover;
-  /** A delete saves the order at once (default: it is saved with the next change). */
+  /**
+   * A delete saves the order at once (default: it is saved with the next change); an
+   * emptied order is sent too, or its header alone where the product has `headerOnlyPath`.
+   */
   saveOnDelete?: boolean;
   /** Path of the order save (default `/api/p/31`). */
   savePath?: string;
   /** Where the header alone goes once the list has been emptied; without it nothing is sent then. */
   headerOnlyPath?: string;
+  /**
+   * The buyer is checked only while the shared step flag `page_current` is 0: the
+   * list's "Tiếp tục" sets it once its start test passed, the first view's
+   * "Quay lại" and the page's creation clear it (default: checked at every tap).
+   */
+  stepFlag?: boolean;
+  /** The summary offers the gift code (default); without it the total is always the persons' sum. */
+  giftCode?: boolean;
+  /** How long that text shows (default 2,000 ms). */
+  saveFailedMs?: number;
+  /** The product's own reading of a save answer (default: the common one). */
+  answerRule?: OrderAnswerRule;
+  /** Whether `<prefix>_nhom_kh` switches between a person and a company buyer (default); false: the product owns the select. */
+  buyerKind?: boolean;
+  /** Address keys of an order to reopen (default `parameter[ma_dvi]`, `parameter[so_id]`). */
+  reopenKeys?: { ma_dvi: string; so_id: string };
+  /** The ages the product takes, in whole days from birth to start, checked before the package. */
+  ageDays?: { from: number; to: number; text: string };
+  /** Family members beside the persons of the form. */
+  family?: FamilyTable;
+  /** Where a save's answer carries the order id (default `so_id_zeq`). */
+  orderIdKey?: 'so_id_zeq' | 'valueOut';
+  /** Checks of the start at every step of the form: after its second part shows, before it goes on, and at "Lưu". */
+  startRules?: Rules<InsuredForm>;
+  /** "Lưu" keeps the person this long after the tap, behind the overlay, from the form as it then stands. */
+  keepDelayMs?: number;
+  /** The end date a new start gives (default: a year on). */
+  endOnStart?: (ngay_hl: string) => string;
+  /** The summary's persons: in full under their heading (default), in full without it, or name and premium only. */
+  summary?: 'full' | 'no-heading' | 'brief';
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */
@@ -89,6 +123,14 @@ export interface TermCover {
   waitingSelect: string;
   beneficiary: { name: string; cmt: string };
   rule: TermRule;
+}
+
+export interface RelationTable {
+  self: string;
+  /** A buyer of this sex cannot be the insured "self": the relation is emptied with the text. */
+  selfRefusedFor?: { gioi_tinh: string; text: string; ms: number };
+  /** Editing the "self" person shows the profile's phone rather than the row's. */
+  selfPhoneFromProfile?: boolean;
 }
 
 export interface CoverText {
@@ -118,6 +160,10 @@ export interface QuestionnaireTable {
   /** Said when a box that asks for details is ticked without them. */
   detailsText: string;
   detailsMs: number;
+  /** The details travel as `benh_cs` only, `tra_loi` empty (default: as both). */
+  detailsOnlyAsBenhCs?: boolean;
+  /** "Lưu" stays shown while a refusing box is ticked and refuses with the text (default: hidden). */
+  refusedAtSave?: { ms: number };
 }
 
 /** What the product's hooks are handed. */
@@ -128,6 +174,8 @@ export interface PurchaseContext {
   ids: PurchaseIds;
   draft(): OrderDraft;
   insured(): InsuredForm;
+  /** Draws the insured list again from the draft. */
+  redraw(): void;
 }
 
 /** What only the product does, beside its table. */
@@ -157,6 +205,16 @@ export interface PersonHooks {
   rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
   /** A panel of the summary, drawn into its holder after the persons. */
   summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
+  /** Fills the package select, in place of the common fill at page create. */
+  fillPackages?(ctx: PurchaseContext): void;
+  /** What "+" opens: the form (default), the member window of a family, or nothing (the hook said why). */
+  addMode?(ctx: PurchaseContext): 'form' | 'member' | 'refused';
+  /** After the form took the buyer as its person: the extra panels take their part. */
+  buyerCopied?(ctx: PurchaseContext): void;
+  /** After the form took a listed person for an edit: the extra panels take theirs. */
+  rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
+  /** After a reopened order's rows are listed. */
+  reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
 }
 
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {

@@ -27,6 +27,9 @@ import { purchaseIds, type PersonHooks, type PersonProduct, type PurchaseContext
 import { fieldGroup, pageScope } from './scope';
 import { insuredList, summaryPersons, YEAR_COVER, type Validity } from './templates';
 import { tripRow, tripVerdict } from './trip';
+import {
+  familySummary, holderOf, holderStillNeeded, isMember, memberCards, memberRow, payingRows, placeMember, type MemberForm,
+} from './family';
 
 /** Texts of the purchase steps; those with a product's number are formed from its table. */
 export const STEP_TEXT = {
@@ -57,9 +60,10 @@ function paint(holder: Element, template: TemplateResult): void {
 }
 
 /** The reopening parameters of the page address, or null for a new order. */
-export function reopenParams(query: URLSearchParams): { ma_dvi: string; so_id: string } | null {
-  const ma_dvi = query.get('parameter[ma_dvi]');
-  const so_id = query.get('parameter[so_id]');
+export function reopenParams(query: URLSearchParams,
+  keys: { ma_dvi: string; so_id: string } = { ma_dvi: 'parameter[ma_dvi]', so_id: 'parameter[so_id]' }): { ma_dvi: string; so_id: string } | null {
+  const ma_dvi = query.get(keys.ma_dvi);
+  const so_id = query.get(keys.so_id);
   const absent = (v: string | null): boolean => v === null || v === '' || v === 'null';
   if (absent(ma_dvi) || absent(so_id)) return null;
   return { ma_dvi: ma_dvi as string, so_id: so_id as string };
@@ -119,7 +123,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const trip = product.trip;
   const coverText = product.coverText ?? YEAR_COVER;
   const term = product.term;
-  const ctx: PurchaseContext = { rt, product, scope, ids, draft, insured: () => insuredFields.read() };
+  const family = product.family;
+  const memberFields = family ? fieldGroup<MemberForm>(scope, family.fields) : null;
+  const ctx: PurchaseContext = { rt, product, scope, ids, draft, insured: () => insuredFields.read(), redraw: () => drawList(rows()) };
 
   const STEPS = [ids.buyerStep, ids.insuredStep, ids.summaryStep];
   const VIEWS = [ids.listView, ids.formView, ids.formView2, ...(questions ? [questions.view] : [])];
@@ -160,7 +166,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     fillBuyer({ hoten: b.TEN, diachi: b.DCHI, ngay_sinh: b.NGAY_SINH, dienthoai_dd: b.D_THOAI, email: b.EMAIL, cmt: b.CMT });
     buyerFields.select('gioi_tinh', b.GIOI_TINH === 'NAM' || b.GIOI_TINH === 'NU' ? b.GIOI_TINH : '');
     setVal(B.so_id, so_id);
-    buyerFields.select('nhom_kh', type);
+    if (product.buyerKind !== false) buyerFields.select('nhom_kh', type);
     showCompanyBlock(type);
     if (type === 'DN') {
       setVal(B.dai_dien, b.DAI_DIEN);
@@ -205,6 +211,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const list = fn.addList_BH(reading.rows);
     draft().setRows(list);
     drawList(list);
+    hooks.reopened?.(ctx, list);
     fn.loadingForm(false);
   };
 
@@ -246,7 +253,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const no = refused(questions.boxes, isTicked);
     if (notice) notice.textContent = no ? questions.refusedText : '';
     setShown(notice, no);
-    setShown($(questions.saveHolder), !no);
+    setShown($(questions.saveHolder), !no || questions.refusedAtSave !== undefined);
   };
   const setQuestions = (cau_hoi: unknown, details: string): void => {
     if (!questions) return;
@@ -270,6 +277,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       startToday();
     } else {
       fillFromBuyer();
+      hooks.buyerCopied?.(ctx);
       coverFromToday('0');
     }
     labels();
@@ -277,6 +285,13 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
 
   const addPerson = (): void => {
     const list = rows();
+    const mode = hooks.addMode?.(ctx) ?? 'form';
+    if (mode === 'refused') return;
+    // Members copy their holder: until there is one, "+" opens the form for it.
+    if (mode === 'member' && family && holderOf(list, family)) {
+      openMember(list);
+      return;
+    }
     if (list.length >= product.maxPersons) {
       say(tooManyText(product.maxPersons), 5000);
       return;
@@ -290,6 +305,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       }
     } else {
       fillFromBuyer();
+      hooks.buyerCopied?.(ctx);
     }
     // Companions on one trip keep its days, places, package and premium.
     if (!trip || list.length === 0) coverFromToday('0');
@@ -297,10 +313,19 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     labels();
   };
 
+  /** The toast of a refused step, and an emptied premium where the check says so. */
+  const refuseStep = (problem: Problem): void => {
+    toast(problem);
+    if (problem.emptiesPremium) {
+      insuredFields.set('phi_bh', '');
+      labels();
+    }
+  };
+
   const formNext = (): void => {
     const problem = firstProblem(rules.insuredFirst, insuredFields.read(), now());
     if (problem) {
-      toast(problem);
+      refuseStep(problem);
       return;
     }
     showInsuredView(ids.formView2);
@@ -310,6 +335,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       if (val(term.beneficiary.cmt) === '') setVal(term.beneficiary.cmt, val(I.cmt));
       labels();
     }
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) toast(start);
   };
 
   /** A term product's cover: start, term and waiting period all chosen, else the first missing is said. */
@@ -398,6 +425,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       focusOn(I.gioi_tinh);
       return;
     }
+    // An age out of range is told as soon as the birth date is picked, package or not.
+    const days = product.ageDays;
+    if (days) {
+      const lived = fn.datediff(birth, val(I.ngay_hl));
+      if (!(lived >= days.from && lived <= days.to)) {
+        say(days.text);
+        return;
+      }
+    }
     const pkg = val(I.goi_bh);
     clearRiders();
     if (pkg === '') return;
@@ -408,6 +444,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const holder = product.riders ? $(product.riders.holder) : null;
     const boxes = product.riders ? riderBoxes(product.riders.heading, q.riders ?? [], selection) : null;
     if (holder && boxes) paint(holder, boxes);
+    if (q.endDate) insuredFields.set('ngay_kt', q.endDate);
     if (stored) insuredFields.set('phi_bh', abduyeijfeads_toFormatNumberDe(stored.phi_bh, 0));
     else showPremium(q.premium);
     labels();
@@ -467,25 +504,44 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
       const details = val(questions.details);
-      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi: details });
+      const tra_loi = questions.detailsOnlyAsBenhCs ? '' : details;
+      Object.assign(extra, { benh_cs: details, cau_hoi: cauHoi(tickedCodes(questions.boxes, isTicked)), tra_loi });
     }
     return { ...extra, ...hooks.rowExtra?.(ctx) };
   };
 
-  const keepPerson = (): void => {
+  const keepPerson = async (): Promise<void> => {
     if (busySaving()) return;
-    const form = insuredFields.read();
+    const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
+    if (start) {
+      toast(start);
+      return;
+    }
     if (questions && detailsMissing(questions.boxes, isTicked, val(questions.details))) {
       say(questions.detailsText, questions.detailsMs);
       return;
     }
+    if (questions?.refusedAtSave && refused(questions.boxes, isTicked)) {
+      say(questions.refusedText, questions.refusedAtSave.ms);
+      return;
+    }
     // With a questionnaire the save checks ran before it opened.
-    const problem = (questions ? null : firstProblem(rules.insuredSave, form, now())) ?? hooks.insuredCheck?.(ctx) ?? null;
+    const problem = (questions ? null : firstProblem(rules.insuredSave, insuredFields.read(), now())) ?? hooks.insuredCheck?.(ctx) ?? null;
     if (problem) {
-      toast(problem);
+      refuseStep(problem);
       return;
     }
     fn.loadingForm(true);
+    if (product.keepDelayMs) {
+      // The wait counts as the save: a second tap meanwhile keeps nobody twice.
+      const state = formState();
+      const page = scope.page();
+      state.saving = true;
+      await new Promise((done) => setTimeout(done, product.keepDelayMs));
+      state.saving = false;
+      if (!page || scope.page() !== page) return;
+    }
+    const form = insuredFields.read();
     rt.shell.abduyeijfeads_tong_phi = 0;
     const d = draft();
     const list = d.rows();
@@ -513,7 +569,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     insuredFields.set('diachi', text(row.dchi));
     insuredFields.set('ngay_sinh', text(row.ngay_sinh));
     insuredFields.select('gioi_tinh', text(row.gioi_tinh));
-    insuredFields.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
+    const ownPhone = product.relation?.selfPhoneFromProfile && row.moi_qh === product.relation.self;
+    const phone = ownPhone ? stored(rt.session.profile('dien_thoai')) : text(row.dien_thoai ?? row.d_thoai);
+    insuredFields.set('dienthoai', phone);
     insuredFields.set('cmt', text(row.cmt));
     insuredFields.set('email', text(row.email));
     insuredFields.select('goi_bh', text(row.goi_bh));
@@ -534,6 +592,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     }
     setQuestions(row.cau_hoi, text(row.benh_cs));
     clearRiders();
+    hooks.rowEdited?.(ctx, row);
     draft().setEditKey(text(row.so_id_dt_zeq));
     labels();
     say(STEP_TEXT.moiSua, 1000);
@@ -548,12 +607,18 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const d = draft();
     formState().riders = [];
     d.setRows(removeRow(d.rows(), val(ids.deleteKey)));
+    if (d.rows().length === 0) d.setEditKey('');
     drawList(d.rows());
     showSummary();
+    // The server's order follows the phone's list, down to no person at all.
     if (product.saveOnDelete) void save('C');
   };
 
   const remove = (key: unknown): void => {
+    if (family && holderStillNeeded(rows(), key, family)) {
+      say(family.holderKeptText, 3000);
+      return;
+    }
     setVal(ids.deleteKey, text(key));
     fn.alertConfirmChung(STEP_TEXT.xoaTieuDe, 'Có', STEP_TEXT.xoaHoi, 'Không', () => guard(confirmDelete), () => undefined);
   };
@@ -567,11 +632,19 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   const drawList = (list: readonly InsuredRow[]): void => {
     const area = $(ids.list);
     const total = $(ids.listTotal);
+    const members = family ? $(family.memberList) : null;
     area?.replaceChildren();
+    members?.replaceChildren();
     if (total) total.textContent = '';
     if (list.length === 0) return;
+    if (members && family) {
+      paint(members, memberCards(list.filter((r) => isMember(r, family)), {
+        edit: (key) => guard(() => editMember(key)),
+        remove: (key) => guard(() => remove(key)),
+      }));
+    }
     if (area) {
-      paint(area, insuredList(list, {
+      paint(area, insuredList(family ? payingRows(list, family) : list, {
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
         certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key)),
@@ -587,6 +660,65 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   };
 
   // ---------------------------------------------------------------------------
+  // Family members: a window of their own; each copies the holder and saves the order.
+
+  const showMemberWindow = (open: boolean, label?: string): void => {
+    if (!family) return;
+    const modal = $(family.modal);
+    setShown(modal, open);
+    modal?.classList.toggle('open', open);
+    if (label !== undefined) setText(family.modalSave, label);
+  };
+
+  const fillMember = (values: MemberForm): void => {
+    if (!memberFields) return;
+    for (const [k, v] of Object.entries(values) as [keyof MemberForm, string][]) {
+      if (k === 'gioi_tinh' || k === 'moi_qh') memberFields.select(k, v);
+      else memberFields.set(k, v);
+    }
+    labels();
+  };
+
+  const openMember = (list: readonly InsuredRow[]): void => {
+    if (!family) return;
+    if (list.length >= family.maxRows) {
+      say(family.tooManyText, 3000);
+      return;
+    }
+    draft().setEditKey('');
+    fillMember({ hoten: '', ngay_sinh: '', gioi_tinh: '', cmt: '', moi_qh: '' });
+    showMemberWindow(true, family.addLabel);
+  };
+
+  const editMember = (key: unknown): void => {
+    const row = findRow(rows(), key);
+    if (!row || !family) return;
+    draft().setEditKey(text(row.so_id_dt_zeq));
+    fillMember({ hoten: text(row.ten), ngay_sinh: text(row.ngay_sinh), gioi_tinh: text(row.gioi_tinh), cmt: text(row.cmt), moi_qh: text(row.moi_qh) });
+    showMemberWindow(true, family.editLabel);
+  };
+
+  const keepMember = (): void => {
+    if (!family || !memberFields || busySaving()) return;
+    const form = memberFields.read();
+    const problem = firstProblem(family.checks, form, now());
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    const d = draft();
+    const editing = d.editKey() === '' ? undefined : findRow(d.rows(), d.editKey());
+    const others = editing ? removeRow(d.rows(), editing.so_id_dt_zeq) : d.rows();
+    const holder = holderOf(others, family);
+    if (!holder) return;
+    const key = editing ? editing.so_id_dt_zeq : newRowKey();
+    d.setEditKey(String(key));
+    d.setRows(placeMember(d.rows(), memberRow(form, key, holder, family)));
+    showMemberWindow(false);
+    void save('C');
+  };
+
+  // ---------------------------------------------------------------------------
   // Summary and save.
 
   const showSummary = (): void => {
@@ -594,16 +726,18 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     setText(ids.summaryName, val(B.hoten));
     setText(ids.summaryPhone, val(B.dienthoai_dd));
     const list = rows();
-    rt.shell.abduyeijfeads_tong_phi = sumPremiums(list);
+    // Members carry a copy of their holder's premium: only the holders pay.
+    rt.shell.abduyeijfeads_tong_phi = sumPremiums(family ? payingRows(list, family) : list);
     const persons = $(ids.summaryPersons);
-    if (persons) {
+    if (persons && family) paint(persons, familySummary(list, family));
+    else if (persons) {
       paint(persons, summaryPersons(list, (code) =>
-        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, validity));
+        fn.getTenGoiOverView(code, store.getItem(product.caches.packages), store.getItem(product.caches.tariff)), coverText, validity, product.summary));
     }
     const panel = $(ids.summaryPanel);
     const extra = hooks.summaryPanel?.(ctx);
     if (panel && extra) paint(panel, extra);
-    if (rt.config.is_user_promo) rt.shell.abduyeijfeads_tong_phi = rt.config.tong_phi_ap_dung_promo;
+    if (product.giftCode !== false && rt.config.is_user_promo) rt.shell.abduyeijfeads_tong_phi = rt.config.tong_phi_ap_dung_promo;
     const amount = abduyeijfeads_toFormatNumberDe(rt.shell.abduyeijfeads_tong_phi, 0);
     const line = $(ids.summaryTotal);
     if (line) writeTotalLine(line, amount);
@@ -616,12 +750,17 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     say(STEP_TEXT.chuaCoNguoi);
     showInsuredView(ids.formView);
     focusOn(I.hoten);
-    // An emptied term order starts the next person from today, for the term chosen.
+    // An emptied term order starts the next person from today, for the term chosen; its header goes alone.
     if (term) {
       startToday();
       labels();
+      return false;
     }
-    return false;
+    if (!product.saveOnDelete) return false;
+    // The emptied order is saved all the same; the form waits for a first person from today.
+    coverFromToday('');
+    labels();
+    return true;
   };
 
   // The shared save marks the order-id field with the save state, which checkout
@@ -642,6 +781,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       loai,
       draft: draft(),
       failedText: product.saveFailedText,
+      failedMs: product.saveFailedMs,
+      answerRule: product.answerRule,
+      orderIdKey: product.orderIdKey,
       check: hasPersons,
       backToInsured: () => showStep(ids.insuredStep),
       showSummary: () => {
@@ -665,10 +807,13 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
         toast(stale);
         return;
       }
-      // Every entry to the summary starts the box afresh for this order.
-      rt.config.ctkm_so_id = val(B.so_id);
-      void fn.load_component_ctkm(ids.giftCodeHolder);
+      // Every entry to the summary starts the box afresh for this order; a product without the box has no code.
+      if (product.giftCode !== false) {
+        rt.config.ctkm_so_id = val(B.so_id);
+        void fn.load_component_ctkm(ids.giftCodeHolder);
+      }
     }
+    if (product.stepFlag) rt.shell.page_current = 1;
     if (!$(ids.list)?.querySelector('.qov-nguoi')) {
       say(STEP_TEXT.danhSachTrong, 3000);
       return;
@@ -686,6 +831,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       host.disposeWith(page, () => drafts.delete(page));
     }
     forms.set(page, { riders: [], saving: false });
+    if (product.stepFlag) rt.shell.page_current = 0;
     fn.loadingForm(true);
     const panel = $(ids.successPanel);
     if (panel) paint(panel, fn.thanh_toan_tc_html());
@@ -697,8 +843,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (termsHolder) paint(termsHolder, termsBox({ linkId: ids.rulesLink, checkId: ids.terms }));
     const terms = scope.field(ids.terms);
     setShown($(ids.payButton), terms instanceof HTMLInputElement && terms.checked);
-    // A year's cover ends a year after its start; a trip's return is the customer's own; a term product's end follows its start and term (below).
-    if (!trip && !term) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
+    // A year's cover ends a year after its start; a trip's return is the customer's own; a term
+    // product's end follows its start and term (below); a product may end its cover otherwise.
+    const endOnStart = product.endOnStart;
+    if (endOnStart) {
+      scope.onChange(`#${I.ngay_hl}`, (el) => {
+        insuredFields.set('ngay_kt', endOnStart(el.value));
+        labels();
+      });
+    } else if (!trip && !term) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, labels);
     const pickerHolder = $(ids.pickerHolder);
     if (pickerHolder) {
       paint(pickerHolder, fn.modal_dskh_html());
@@ -726,7 +879,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       });
       labels();
     }
-    const params = reopenParams(query);
+    const params = reopenParams(query, product.reopenKeys);
     fn.loadingForm(false);
     if (params) await reopen(params.ma_dvi, params.so_id);
     else await newOrder();
@@ -742,7 +895,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   tap(ids.buyerNext, () => {
     fn.checkLoginSession();
     const buyer = buyerFields.read();
-    const problem = firstProblem(rules.buyer, buyer, now());
+    const checked = !product.stepFlag || rt.shell.page_current === 0;
+    const problem = checked ? firstProblem(rules.buyer, buyer, now()) : null;
     if (problem) {
       toast(problem);
       return;
@@ -756,10 +910,12 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (rows().length > 0) showInsuredView(ids.listView);
     else firstPerson();
   });
-  scope.onChange(`#${B.nhom_kh}`, (el) => {
-    const page = scope.page();
-    if (page) onchange_nhom_kh(page, el);
-  });
+  if (product.buyerKind !== false) {
+    scope.onChange(`#${B.nhom_kh}`, (el) => {
+      const page = scope.page();
+      if (page) onchange_nhom_kh(page, el);
+    });
+  }
 
   // Insured list.
   tap(ids.addPerson, addPerson);
@@ -771,7 +927,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
 
   // Form, first part.
   tap(ids.formExit, () => showInsuredView(ids.listView));
-  tap(ids.formBack, () => showStep(ids.buyerStep));
+  tap(ids.formBack, () => {
+    if (product.stepFlag) rt.shell.page_current = 0;
+    showStep(ids.buyerStep);
+  });
   tap(ids.formNext, formNext);
 
   // Form, second part.
@@ -796,11 +955,16 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
   }
   if (product.relation) {
     const self = product.relation.self;
+    const refusedFor = product.relation.selfRefusedFor;
     insuredFields.onChange(['moi_qh'], (el) => {
-      if (el.value === self) {
-        fillFromBuyer();
-        labels();
+      if (el.value !== self) return;
+      if (refusedFor && buyerFields.read().gioi_tinh === refusedFor.gioi_tinh) {
+        insuredFields.select('moi_qh', '');
+        say(refusedFor.text, refusedFor.ms);
+        return;
       }
+      fillFromBuyer();
+      labels();
     });
   }
 
@@ -810,6 +974,12 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     tap(ids.questionsExit, () => showInsuredView(ids.listView));
     tap(ids.questionsBack, () => showInsuredView(ids.formView2));
     scope.onChange(questions.boxes.map((b) => `#${b.id}`).join(', '), showQuestionVerdict);
+  }
+
+  // Family members' window.
+  if (family) {
+    tap(family.modalSave, keepMember);
+    scope.onTap(`#${family.modal} .qov-dong-cua-so`, () => showMemberWindow(false));
   }
 
   // Summary.

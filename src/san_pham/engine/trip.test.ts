@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InsuredForm } from './forms';
-import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT, tripDays, tripRow, tripVerdict, type TripTable } from './trip';
+import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT, tripDays, tripRow, tripVerdict, type TripTable } from './trip';
 
 const NOW = new Date(2026, 4, 10, 10);
 const form = (over: Partial<InsuredForm> = {}): InsuredForm => ({
@@ -50,5 +50,16 @@ describe('tripRow', () => {
     ['a product with a region, edited', WITH_REGION, false, { noi_di: 'Hà Nội', noi_den: 'Huế', khu_vuc: 'chau_au' }],
   ] as const)('%s', (_case, table, isNew, row) => {
     expect(tripRow(table, form(), isNew)).toEqual(row);
+  });
+});
+
+describe('emptyingPremium', () => {
+  const rule = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
+  it.each([
+    ['a refusal says the premium goes', '11/05/2026', { text: TRIP_TEXT.returnBefore, ms: 2000, emptiesPremium: true }],
+    ['a pass stays a pass', '14/05/2026', null],
+  ])('%s', (_case, ngay_kt, problem) => {
+    expect(rule.refuse(ngay_kt, form({ ngay_kt }), NOW)).toEqual(problem);
+    expect(rule.field).toBe('ngay_kt');
   });
 });

@@ -4,7 +4,7 @@
 
 import type { InsuredRow } from '../order/records';
 import { datediff } from '../tinh_phi/premium';
-import { firstProblem, rule, type Problem, type Rules } from './checks';
+import { firstProblem, rule, type Problem, type Rule, type Rules } from './checks';
 import type { InsuredForm } from './forms';
 
 export interface TripTable {
@@ -32,6 +32,17 @@ export const TRIP_DATES: Rules<InsuredForm> = [
 ];
 
 export const RETURN_NOT_BEFORE_DEPARTURE = rule.endNotBefore<InsuredForm>('ngay_kt', 'ngay_hl', TRIP_TEXT.returnBefore);
+
+/** The rule whose refusal, on a step's check, also empties the premium field: a premium for other days must not stay. */
+export function emptyingPremium<F>(r: Rule<F>): Rule<F> {
+  return {
+    field: r.field,
+    refuse: (v, f, now) => {
+      const problem = r.refuse(v, f, now);
+      return problem ? { ...problem, emptiesPremium: true } : null;
+    },
+  };
+}
 
 /** Calendar days of a trip, both ends counted, whichever day comes first; NaN when a day cannot be read. */
 export function tripDays(ngay_hl: unknown, ngay_kt: unknown): number {

@@ -60,7 +60,7 @@ const ID = {
   flightNext: 'btn_next_thong_tin_ndbh_flight_delay', flightExit: 'btn_thoat_thong_tin_ndbh',
   formBack: 'btn_back_flight_ndbh', save: 'btnFlightDelayLuu', summaryBack: `btn_back_thanh_toan_${FLIGHT_DELAY.suffix}`,
   terms: 'check_dieu_khoan', termsHolder: 'div_dieu_khoan_flight_delay', rulesLink: 'btn_xem_quy_tac_fly_delay',
-  payButton: 'li_thanh_toan_flight_delay', drawer: ROW.purchase.drawerList, successPanel: 'upload_tt',
+  payButton: 'li_thanh_toan_flight_delay', drawer: ROW.purchase.drawerList, successPanel: 'upload_tt', pickerHolder: 'modalChungDSKH',
   list: 'abduyeijfeads_dsnguoi', listTotal: 'frm_abduyeijfead_tong_phi', summaryPersons: 'abduyeijfeads_ds_ndbh_tonghop',
   summaryName: 'dbh_ten_ng_mua_flight_delay', summaryPhone: 'dbh_sdt_ng_mua_flight_delay',
   summaryTotal: `${PREFIX}_tong_thanh_toan`, payTotal: 'tong_tien', deleteKey: 'id_xoa',
@@ -667,6 +667,11 @@ function installPurchase(rt: Runtime): void {
     if (holder) paint(holder, termsBox({ linkId: ID.rulesLink, checkId: ID.terms }));
     const terms = scope.field(ID.terms);
     setShown($(ID.payButton), terms instanceof HTMLInputElement && terms.checked);
+    const picker = $(ID.pickerHolder);
+    if (picker) {
+      paint(picker, fn.modal_dskh_html());
+      p.kit.initModals(picker);
+    }
   });
 
   scope.on('pagebeforeshow', async () => {
@@ -693,6 +698,7 @@ function installPurchase(rt: Runtime): void {
     rt.shell.abduyeijfeads_tong_phi = 0;
     rt.shell.san_pham = FLIGHT_DELAY.suffix;
     rt.config.check_loai_bh = rt.config.bh_flight_delay;
+    fn.call_ocr();
     fn.loadingForm(false);
   });
 

@@ -15,6 +15,7 @@ import '../atcn/atcn.css';
 import '../suc_khoe/suc-khoe.css';
 import '../ung_thu/ung-thu.css';
 import '../tinh_phi/quick-quote/quick-quote.css';
+import '../bh_sxh/sxh.css';
 import { openBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */

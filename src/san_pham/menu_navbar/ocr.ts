@@ -25,6 +25,12 @@ export interface OcrPage {
 /** Product, its buyer block (null: buyer only) and whether its insured persons are women only. */
 const OCR_ROWS: readonly [ProductKey, string | null, boolean?][] = [
   ['atcn', 'ng_mua_atcn'],
+  ['suc_khoe', 'ng_mua'],
+  ['dlnd', 'ng_mua'],
+  ['ung_thu', 'ng_mua_ung_thu'],
+  ['flight_delay', 'ng_mua'],
+  // The home page insures no person: a card fills the buyer whatever step shows.
+  ['nha_tu_nhan', null],
 ];
 
 export const OCR_PAGES: readonly OcrPage[] = OCR_ROWS.flatMap(([key, buyerBlock, insuredWomenOnly]) => {

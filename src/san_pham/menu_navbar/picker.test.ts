@@ -3,6 +3,7 @@
 // of the signed-in customer's earlier insured persons.
 
 import { afterEach, describe, expect, it } from 'vitest';
+import { PRODUCTS } from '../catalogue';
 import { salesApp, signInDevice, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { install as installCharge } from '../../chargeInsurance';
@@ -23,9 +24,15 @@ const lookups = () => s.calls().filter((c) => c.path === '/qov/api/mobile/getLis
 const rows = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#div_content_dskh .dskh-for-search')];
 const shownRows = (): string[] => rows().filter((r) => !r.hidden).map((r) => r.querySelector('.qov-dskh-ten')?.textContent ?? '');
 
+function keepAccidentOrders(orders: Record<string, { nhom: string }>): void {
+  for (const [id, o] of Object.entries(orders)) if (o.nhom !== PRODUCTS.atcn.code) delete orders[id];
+}
+
 /** The insured form's first part of the accident page, for the signed-in demo customer. */
 async function insuredForm(opts: { signedIn?: boolean } = {}): Promise<void> {
   s = await salesApp();
+  // Earlier persons from the accident seeds alone, so other products' seeds leave the list as it is.
+  keepAccidentOrders(s.ctx.state.personOrders);
   const { rt, platform } = s.app;
   installCharge(rt);
   installPayment(rt);

@@ -24,6 +24,11 @@ export interface PickerPage {
 /** Product, its relation fill and whether it insures women only. */
 const PICKER_ROWS: readonly [ProductKey, RelationFill, boolean?][] = [
   ['atcn', 'none'],
+  ['suc_khoe', 'rule'],
+  ['dlnd', 'none'],
+  ['ung_thu', 'rule'],
+  // Its relation select offers other codes: a pick leaves it for the customer to choose.
+  ['flight_delay', 'empty'],
 ];
 
 export const PICKER_PAGES: readonly PickerPage[] = PICKER_ROWS.flatMap(([key, relation, womenOnly]) => {

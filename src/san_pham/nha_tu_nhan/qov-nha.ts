@@ -286,6 +286,7 @@ function installPurchase(rt: Runtime, bindMoney: (el: HTMLInputElement) => void)
   scope.on('pageshow', async () => {
     setShown($(PAY_BUTTON), false);
     cover.select('thang_bh', TERM_MONTHS);
+    fn.call_ocr();
     fn.loadingForm(false);
     const query = host.query();
     const ma_dvi = query.get('parameter[ma_dvi]');

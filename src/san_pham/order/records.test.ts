@@ -84,8 +84,9 @@ describe('insured_row wire form', () => {
   it.each([
     [{ rowConsultant: true }, ['email', 'tvv', 'dkbs']],
     [{ questionnaire: true }, ['email', 'dkbs', 'benh_cs', 'cau_hoi', 'tra_loi']],
+    [{ questionnaire: true, rowBeneficiary: true }, ['email', 'dkbs', 'benh_cs', 'cau_hoi', 'tra_loi', 'ng_huong_ten', 'ng_huong_cmt']],
   ])('product variation %j places its keys', (variation, tail) => {
-    const row: InsuredRow = { ...fromServer, tvv: 'TVV9', benh_cs: 'K', cau_hoi: '1', tra_loi: 'C' };
+    const row: InsuredRow = { ...fromServer, tvv: 'TVV9', benh_cs: 'K', cau_hoi: '1', tra_loi: 'C', ng_huong_ten: 'Lan', ng_huong_cmt: '001190023456' };
     const keys = Object.keys(insuredRowWire(row, variation));
     expect(keys.slice(keys.indexOf('email'))).toEqual(tail);
   });
@@ -128,6 +129,23 @@ describe('reading the save answer', () => {
     ['not a record', 'lỗi', { kind: 'failed', message: SAVE_FAILED }],
   ])('%s', (_name, answer, expected) => {
     expect(readOrderAnswer(answer)).toEqual(expected);
+  });
+
+  it.each([
+    ['"00" with the list: the id from valueOut', { response_code: '00', resultlist: rows, valueOut: 7, so_id_zeq: '9' }, { kind: 'rows', rows, orderId: '7' }],
+    ['"00" with an empty list', { response_code: '00', resultlist: [], valueOut: '7' }, { kind: 'empty', orderId: '7' }],
+    ['"00" without a list', { response_code: '00', resultmessage: 'SUCCESS', valueOut: '7' }, { kind: 'failed', message: 'X' }],
+    ['a list without "00"', { resultmessage: 'SUCCESS', resultlist: rows, valueOut: '7' }, { kind: 'failed', message: 'X' }],
+    ['"99" with its own message', { response_code: '99', response_message: 'Hết hạn bán', resultlist: null }, { kind: 'failed', message: 'X' }],
+  ])('by a product\'s rule, %s', (_name, answer, expected) => {
+    expect(readOrderAnswer(answer, 'X', { successCode: '00', idKey: 'valueOut' })).toEqual(expected);
+  });
+
+  it.each([
+    ['valueOut', { resultmessage: 'SUCCESS', resultlist: [{ so_id_dt_zeq: 1 }], valueOut: 250000009, so_id_zeq: '7' }, '250000009'],
+    ['valueOut missing', { resultmessage: 'SUCCESS', resultlist: [{ so_id_dt_zeq: 1 }], so_id_zeq: '7' }, ''],
+  ])('an order id read from %s', (_name, answer, id) => {
+    expect(readOrderAnswer(answer, SAVE_FAILED, 'valueOut')).toEqual({ kind: 'rows', rows: [{ so_id_dt_zeq: 1 }], orderId: id });
   });
 
   it.each([['PROGRAM_ERROR  Sai', 'Sai'], ['PROGRAM_ERRORFAIL', ''], ['Bình thường', 'Bình thường'], [null, '']])(

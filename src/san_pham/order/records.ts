@@ -77,6 +77,8 @@ export interface OrderVariation {
   coverKeys?: readonly string[];
   /** A row without a phone in `d_thoai` (or the text "null") sends its `dien_thoai` there. */
   phoneFallback?: boolean;
+  /** Row keys of a beneficiary by name and identity number, after the last key (dengue). */
+  rowBeneficiary?: boolean;
 }
 
 const ROW_HEAD = ['so_id_zeq', 'd_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di'] as const;
@@ -87,6 +89,7 @@ export const TERM_COVER_KEYS = ['thoi_gian_cho', 'thoi_han_bh', 'ng_huong_ten', 
 const ROW_TAIL = ['goi_bh', 'ten', 'dchi', 'ngay_sinh', 'ngay_hl', 'ngay_kt', 'ten_goi_bh', 'gioi_tinh', 'email'] as const;
 const AT_TVV = ROW_TAIL.indexOf('dchi') + 1;
 const QUESTIONNAIRE = ['benh_cs', 'cau_hoi', 'tra_loi'] as const;
+const ROW_BENEFICIARY = ['ng_huong_ten', 'ng_huong_cmt'] as const;
 
 /** Keys of a wire row in order; `so_id_dt_dtac` is always sent, as empty text. */
 export function insuredWireKeys(v: OrderVariation = {}): string[] {
@@ -95,6 +98,7 @@ export function insuredWireKeys(v: OrderVariation = {}): string[] {
   return [
     ...ROW_HEAD, ...(v.beneficiary ? BENEFICIARY : []), 'so_id_dt_zeq', 'so_id_dt_dtac', ...tail,
     ...(v.rowConsultant ? ['tvv'] : []), 'dkbs', ...(v.questionnaire ? QUESTIONNAIRE : []), ...(v.coverKeys ?? []),
+    ...(v.rowBeneficiary ? ROW_BENEFICIARY : []),
   ];
 }
 
@@ -244,8 +248,8 @@ export const SAVE_FAILED = 'Lỗi khi lưu HĐ người đc bảo hiểm. Vui l�
 export type OrderAnswerReading =
   /** The server's list of the order, with its id. */
   | { kind: 'rows'; rows: InsuredRow[]; orderId: string }
-  /** Success without rows: an empty order. */
-  | { kind: 'empty' }
+  /** Success without rows: an empty order (with its id, where the answer rule names one). */
+  | { kind: 'empty'; orderId?: string }
   /** Failure without rows: the text to show. */
   | { kind: 'failed'; message: string };
 
@@ -257,16 +261,35 @@ function isSuccess(answer: Record<string, unknown>): boolean {
 }
 
 /**
+ * How a product's save answers where it differs from the common reading: success
+ * is this `response_code` with a list of rows, the order id is under `idKey`, and
+ * any other answer is the product's own failure text (the server's is not shown).
+ */
+export interface OrderAnswerRule { successCode: string; idKey: string }
+
+function readByRule(a: Record<string, unknown>, rule: OrderAnswerRule, failedText: string): OrderAnswerReading {
+  const list = a.resultlist;
+  if (String(a.response_code ?? '') !== rule.successCode || !Array.isArray(list)) return { kind: 'failed', message: failedText };
+  const id = a[rule.idKey];
+  const orderId = id === null || id === undefined ? '' : String(id);
+  const rows = list.filter((r): r is InsuredRow => r !== null && typeof r === 'object');
+  return rows.length > 0 ? { kind: 'rows', rows, orderId } : { kind: 'empty', orderId };
+}
+
+/**
  * What a save answer means for the page. A list replaces the page's list; an empty
  * list with a success empties the order. Any other answer, one without a list
  * included, keeps the persons typed, with the server's text or the general failure text.
  */
-export function readOrderAnswer(answer: unknown, failedText: string = SAVE_FAILED): OrderAnswerReading {
+export function readOrderAnswer(answer: unknown, failedText: string = SAVE_FAILED,
+  how: OrderAnswerRule | 'so_id_zeq' | 'valueOut' = 'so_id_zeq'): OrderAnswerReading {
   const a = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  if (typeof how === 'object') return readByRule(a, how, failedText);
+  const idKey = how;
   const list = a.resultlist;
   if (Array.isArray(list) && list.length > 0) {
     const rows = list.filter((r): r is InsuredRow => r !== null && typeof r === 'object');
-    const id = a.so_id_zeq;
+    const id = a[idKey];
     return { kind: 'rows', rows, orderId: id === null || id === undefined ? '' : String(id) };
   }
   // Only a list that came empty empties the order: an answer without one keeps the persons typed.

@@ -6,11 +6,11 @@
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
-import { isEmail } from '../../shared/text';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
 import { installPersonProduct, type PersonProduct } from '../engine';
-import { fail, rule, type Rules } from '../engine/checks';
+import { rule, type Rules } from '../engine/checks';
+import { healthFirstRules } from '../engine/health-family';
 import type { InsuredForm } from '../engine/forms';
 import { healthQuote } from '../tinh_phi/health-quote';
 
@@ -22,17 +22,7 @@ export const CLAIM_FILES_PATH = 'tien_ich/khai_bao_tt_suc_khoe/kb-tt-sk-ds';
 const lateStart = (f: InsuredForm): string => `Ngày bắt đầu hiệu lực của ${f.hoten.trim()} không được trước ngày thanh toán !`;
 
 /** The insured form's first step. */
-export const HEALTH_FIRST_RULES: Rules<InsuredForm> = [
-  rule.required('moi_qh', 'Nhập Mối quan hệ với người mua bảo hiểm!'),
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
-  rule.lengthWithin('dienthoai', 9, 11, 'Nhập điện thoại người được bảo hiểm!'),
-  rule.lengthWithin('cmt', 8, 12, 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', 5000),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
-];
+export const HEALTH_FIRST_RULES: Rules<InsuredForm> = healthFirstRules();
 
 /** The second step, before the questionnaire opens. */
 export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [

@@ -22,6 +22,9 @@ export interface TotalLine {
 /** Product, total line id and, where the line holds one, its amount field. */
 const TOTAL_LINE_ROWS: readonly [ProductKey, string, string?][] = [
   ['atcn', 'frm_bhatcn_tong_thanh_toan'],
+  ['suc_khoe', 'frm_bhsk_tong_thanh_toan'],
+  ['dlnd', 'frm_dlnd_tong_thanh_toan'],
+  ['ung_thu', 'frm_ung_thu_tong_thanh_toan'],
   // The car page's total line bears the health page's id and holds the car total's field.
   ['xe_oto', 'frm_bhsk_tong_thanh_toan', 'tong_phi'],
 ];

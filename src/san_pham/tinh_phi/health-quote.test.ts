@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basePremium, childFactor, nearest, riderPremium } from './health-quote';
+import { basePremium, childFactor, exactPremium, nearest, riderPremium } from './health-quote';
 import { chargeReduction } from './premium';
 
 const none = (n: number): number => n;
@@ -49,5 +49,16 @@ describe('premiums to the nearest thousand', () => {
   it('binary noise of a factor counts as the half it stands for', () => {
     expect(nearest(4613.7)).toBe(4614);
     expect(nearest(0.5 - 1e-12)).toBe(1);
+  });
+});
+
+describe('premiums to the dong (breast cancer)', () => {
+  it.each([
+    ['a tariff premium of hundreds and units stands', 412_345, none, 412_345],
+    ['a premium a float would put below its dong', 529_999, none, 529_999],
+    ['10 % off, the fraction of a dong dropped', 412_345, off(10), 371_110],
+    ['a whole thousand', 615_500, none, 615_500],
+  ])('%s: %s', (_name, tariff, discount, premium) => {
+    expect(exactPremium(tariff, 1.69, discount)).toBe(premium);
   });
 });

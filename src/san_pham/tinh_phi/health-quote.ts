@@ -40,29 +40,57 @@ const whole = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** What a health-family product prices differently from health; each absent entry is health's. */
+export interface HealthFamily {
+  /** The tariff rows it reads: the health tariff or the breast-cancer copy. */
+  lookup?: 'health' | 'breast';
+  /** Refusal by the age at the start (whole years and days) before the tariff is read; default the 60-day minimum. */
+  ageRefusal?: (age: number, days: number) => string | null;
+  /** Whether young children of this package pay the loading (default: every package). */
+  loads?: (pkg: string) => boolean;
+  /** The base premium from the tariff's (default: the nearest thousand before and after the discount). */
+  base?: (tariff: number, factor: number, discount: (n: number) => number) => number;
+  /** The end date the package gives a start; none leaves the end as it is. */
+  endDate?: (pkg: string, ngay_hl: string) => string | undefined;
+}
+
+/** The premium to the dong: the discount on the tariff in thousands, the fraction of a dong dropped. */
+export function exactPremium(tariff: number, _factor: number, discount: (n: number) => number): number {
+  return Math.trunc(Number((discount(tariff / 1000) * 1000).toFixed(6)));
+}
+
+const healthAge = (_age: number, days: number): string | null => (days < MIN_AGE_DAYS ? HEALTH_TEXT.tuoiKhongPhuHop : null);
+
 /** The quote hook of a health-family product, discounted from its promotion slot. */
-export function healthQuote(slot: string): NonNullable<PersonHooks['quote']> {
+export function healthQuote(slot: string, family: HealthFamily = {}): NonNullable<PersonHooks['quote']> {
+  const ageRefusal = family.ageRefusal ?? healthAge;
+  const base = family.base ?? basePremium;
   return async (ctx, pkg, ticked): Promise<Quote> => {
     const fn = ctx.rt.fn;
     const form = ctx.insured();
     const age = fn.new_get_age(form.ngay_sinh, form.ngay_hl);
-    if (ticked === null && fn.datediff(form.ngay_sinh, form.ngay_hl) < MIN_AGE_DAYS) {
-      return { kind: 'refused', text: HEALTH_TEXT.tuoiKhongPhuHop };
+    if (ticked === null) {
+      const refusal = ageRefusal(age, fn.datediff(form.ngay_sinh, form.ngay_hl));
+      if (refusal !== null) return { kind: 'refused', text: refusal };
     }
-    const picks = await fn.healthCharge_id(age, pkg, form.gioi_tinh);
+    const breast = family.lookup === 'breast';
+    const picks = await (breast ? fn.breastCancerCharge_id : fn.healthCharge_id)(age, pkg, form.gioi_tinh);
     const tariff = Number(picks[0]?.phi_tieu_chuan);
     if (picks.length === 0 || !Number.isFinite(tariff)) return { kind: 'refused', text: HEALTH_TEXT.khongCoCongThuc };
-    // The list as it stands: without the person being added, with the one being edited.
-    const factor = childFactor(age, fn.chargeReduction(age, ctx.draft().rows()));
+    // The list as it stands: without the person being added, with the one being edited. A package
+    // without the loading has none with riders either, so unticking gives back the premium before.
+    const loads = family.loads?.(pkg) ?? true;
+    const factor = loads ? childFactor(age, fn.chargeReduction(age, ctx.draft().rows())) : 1;
     const percent = ctx.rt.config.json_chtr_km_sp[slot] ?? 0;
     const discount = (n: number): number => fn.tinh_phi_event(n, percent);
     if (ticked !== null) {
       const riders = ticked.reduce((sum, r) => sum + whole(r.phi), 0);
       return { kind: 'priced', premium: riderPremium(tariff, riders, factor, discount) };
     }
-    const riders: RiderOffer[] = fn.healthCharge_packet(picks[0].id_packet, age, form.gioi_tinh)
+    const riders: RiderOffer[] = (breast ? fn.breastCancerCharge_packet : fn.healthCharge_packet)(picks[0].id_packet, age, form.gioi_tinh)
       .map((r) => ({ loai: String(r.loai ?? ''), ten: String(r.ten ?? ''), phi: Number(r.phi_bh) }))
       .filter((r) => r.loai !== '');
-    return { kind: 'priced', premium: basePremium(tariff, factor, discount), riders };
+    const endDate = family.endDate?.(pkg, form.ngay_hl);
+    return { kind: 'priced', premium: base(tariff, factor, discount), riders, ...(endDate === undefined ? {} : { endDate }) };
   };
 }

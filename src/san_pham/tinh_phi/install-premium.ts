@@ -73,6 +73,11 @@ export function installPremiumHelpers(rt: Runtime): void {
 
   fn.healthCharge_packet = (so_id, tuoi, gioi_tinh) => healthRiders(cached('json_value_health'), so_id, tuoi, gioi_tinh);
 
+  fn.breastCancerCharge_id = async (tuoi, ma_goi, gioi_tinh) =>
+    healthRows(await tariff('json_value_ung_thu_vu', TARIFF_PATHS.BH_UTV), tuoi, ma_goi, gioi_tinh, rt.config.ma_dvi_constant);
+
+  fn.breastCancerCharge_packet = (so_id, tuoi, gioi_tinh) => healthRiders(cached('json_value_ung_thu_vu'), so_id, tuoi, gioi_tinh);
+
   fn.CICharge_id = async (tuoi, ma_goi, gioi_tinh) =>
     healthRows(await tariff('json_value_ci', TARIFF_PATHS.BH_Hiem_Ngheo), tuoi, ma_goi, gioi_tinh, null);
 

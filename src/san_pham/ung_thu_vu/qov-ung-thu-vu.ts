@@ -1,8 +1,112 @@
-// Breast-cancer insurance.
-// Refreshed from the sales server at start; reaches shared state only through rt.
+// Breast-cancer insurance ("Bảo hiểm Rose Vale") on the person-product engine:
+// what sets it apart from health (women only, first purchase at 18 to 55, its
+// own declaration, a start never before today, riders priced but not shown, the
+// premium to the dong from its own copy of the health tariff) and the
+// quick-quote notice. The contract entry is the common one of the catalogue.
+// Refreshed from the sales server at start; reaches shared state only through rt
+// and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { rule, type Rules } from '../engine/checks';
+import type { InsuredForm } from '../engine/forms';
+import { healthFirstRules } from '../engine/health-family';
+import { exactPremium, healthQuote } from '../tinh_phi/health-quote';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+const ROW = PRODUCTS.ung_thu_vu;
+const p = ROW.payment.formPrefix;
+
+
+export const UTV_TEXT = {
+  nuOnly: 'ZEQ chỉ cấp sản phẩm Bảo hiểm Rose Vale đối với khách có giới tính Nữ.',
+  tooYoung: 'Độ tuổi tham gia bảo hiểm lần đầu phải từ 18 đến 55 tuổi',
+  tooOld: 'Quá độ tuổi tham gia bảo hiểm lần đầu (từ 18 đến 55 tuổi)',
+  startPast: 'Ngày hiệu lực không được nhỏ hơn ngày hiện tại.',
+  refused: 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có mắc phải tình trạng/những tình trạng mà bạn vừa lựa chọn.',
+  details: 'Vui lòng nhập cung cấp chi tiết tình trạng bệnh của bạn (Thời gian, nơi khám, chẩn đoán bệnh...)',
+  phoneWrong: 'Vui lòng nhập đúng điện thoại người được bảo hiểm!',
+} as const;
+
+/** First purchase from 18 to 55 whole years at the start. */
+export function breastAgeRefusal(age: number): string | null {
+  if (!(age >= 18)) return UTV_TEXT.tooYoung;
+  return age >= 56 ? UTV_TEXT.tooOld : null;
+}
+
+const START_RULES: Rules<InsuredForm> = [rule.notBeforeToday('ngay_hl', UTV_TEXT.startPast)];
+
+/** The second step, before the declaration opens. */
+export const UTV_SECOND_RULES: Rules<InsuredForm> = [
+  rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
+  ...START_RULES,
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** Breast cancer's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const UNG_THU_VU = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'ung_thu_vu',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu_vu',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu_vu',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  variation: { relation: true, questionnaire: true },
+  rules: { insuredFirst: healthFirstRules(UTV_TEXT.phoneWrong), insuredSave: UTV_SECOND_RULES },
+  startRules: START_RULES,
+  ids: {
+    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
+    listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
+    payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
+  },
+  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
+  // A new start moves the end only; the premium stays as priced.
+  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
+  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+  firstPerson: 'empty',
+  relation: { self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true },
+  questionnaire: {
+    view: 'cau_hoi_benh_bo_sung',
+    boxes: [
+      { id: 'benhA', code: 'A', refuses: true },
+      { id: 'benhB', code: 'B', refuses: true },
+      { id: 'benhC', code: 'C', refuses: true },
+      { id: 'benhD', code: 'D', refuses: true },
+      { id: 'benhE', code: 'E', needsDetails: true },
+    ],
+    details: `${p}_benh_cs`,
+    notice: 'ung_thu_vu_ndbh_luu_y',
+    saveHolder: 'li_btn_utvu_them',
+    refusedText: UTV_TEXT.refused,
+    refusedAtSave: { ms: 2500 },
+    detailsText: UTV_TEXT.details,
+    detailsMs: 2500,
+    detailsOnlyAsBenhCs: true,
+  },
+  // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
+  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
+  keepDelayMs: 1000,
+  summary: 'no-heading',
+  reopenConsultant: 'order',
+  certificateLabel: 'Xem Q.lợi',
+} as const satisfies PersonProduct;
+
+export function install(rt: Runtime): void {
+  installPersonProduct(rt, UNG_THU_VU, {
+    // There is no breast-cancer promotion: health's percentage applies.
+    quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+      lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
+    }),
+    openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId),
+  });
 }

@@ -7,10 +7,11 @@ import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../../shared/dates';
 import { toNumber } from '../../../shared/money';
 import { checkNullUndefined } from '../../../shared/text';
 import { PRODUCTS } from '../../catalogue';
+import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from '../../bh_sxh/sxh-logic';
 import { AGE_TOAST_MS, houseAgeOk, MSG as HOME_MSG, yearChoices } from '../../nha_tu_nhan/logic';
 import { listOptions, termEnd, termYears } from '../../engine/term';
 import type { RiderOffer } from '../../engine/riders';
-import { healthRows, type TariffPick } from '../premium';
+import type { TariffPick } from '../premium';
 import { packagesOf, readCancerTariff, readTariff, TARIFF_PATHS, TARIFF_UNAVAILABLE } from '../tariff';
 import {
   COUNT_TEXT, countOf, criticalRows, housePremium, quoteTermRule, termFigure, thousandsDown, tripDays, wholePart,
@@ -36,7 +37,6 @@ export const TEXT = {
   termPackage: 'Nhập thông tin gói được bảo hiểm!',
   utBand: 'Độ tuổi đủ điều kiện cấp đơn bảo hiểm ung thư là từ 18 đến 55 tuổi',
   termList: 'Lỗi lấy chương trình bảo hiểm',
-  noPackage: 'Đối tác chưa được khai báo gói',
   riders: 'Lựa chọn Quyền lợi mở rộng',
 } as const;
 
@@ -316,12 +316,9 @@ const corona = healthBlock({
   rows: healthRowsOf, perPerson: wholePart, fill: (ctx, id) => packagesFrom('corona', id)(ctx),
 });
 
-/** The breast-cancer tariff: the health shape under its own key, fetched on the spot when missing. */
-async function breastRows(ctx: BlockCtx, age: number, pkg: string, sex: string): Promise<TariffPick[]> {
-  const key = PRODUCTS.ung_thu_vu.tariff.key;
-  const tariff = await spotTariff(ctx, key, TARIFF_PATHS.BH_UTV);
-  return healthRows(tariff, age, pkg, sex, ctx.rt.config.ma_dvi_constant);
-}
+/** The breast-cancer tariff: the health shape under its own key. */
+const breastRows = (ctx: BlockCtx, age: number, pkg: string, sex: string): Promise<TariffPick[]> =>
+  ctx.rt.fn.breastCancerCharge_id(age, pkg, sex);
 
 /** A cached tariff; a missing one is asked for once (stored as "null" when nothing came, so the next quote asks again). */
 async function spotTariff(ctx: BlockCtx, key: string, path: string): Promise<unknown> {
@@ -350,8 +347,6 @@ const breastCancer = healthBlock({
 const SXH_KIND = 'frm_bh_sxh_tp_nhom_kh';
 const SXH_PKG = 'frm_bh_sxh_tp_goi_bh_ndbh';
 const SXH_COUNT = 'frm_bh_sxh_tp_so_lg_ng';
-/** Package group of each kind of dengue buyer. */
-export const SXH_GROUPS: Readonly<Record<string, string>> = { Goi_CN: 'CN.9', Goi_GD: 'CN.9GD' };
 
 /**
  * Runs a fill of a block's lists from a cache; a cache still being filled (the
@@ -370,11 +365,10 @@ function fromCache(ctx: BlockCtx, key: string, fill: () => void): void {
 
 /** The dengue packages of the kind chosen; a notice when the partner has none. */
 function dengueFill(ctx: BlockCtx): void {
-  const group = SXH_GROUPS[ctx.val(SXH_KIND)] ?? 'CN.9';
-  const list = packagesOf(ctx.rt.platform.store.getItem(PRODUCTS.bh_sxh.packages.key))
-    .filter((p) => p.nhom === group && p.ma !== null && p.ma !== undefined);
+  const list = packagesOfType(packagesOf(ctx.rt.platform.store.getItem(PRODUCTS.bh_sxh.packages.key)), ctx.val(SXH_KIND))
+    .filter((p) => p.ma !== null && p.ma !== undefined);
   if (list.length === 0) {
-    ctx.rt.platform.kit.toast(TEXT.noPackage, 2500);
+    ctx.rt.platform.kit.toast(SXH_TEXT.noPackages, 2500);
     ctx.options(SXH_PKG, []);
     return;
   }
@@ -384,7 +378,7 @@ function dengueFill(ctx: BlockCtx): void {
 const dengue = healthBlock({
   key: 'bh_sxh', loader: 'load_component_tp_sxh', root: 'qov_bh_sxh_tinh_phi_component', title: 'Tính phí bảo hiểm Sốt xuất huyết',
   prefix: 'frm_bh_sxh_tp', ages: [1, 70], riders: true, button: true, keeps: 'perPerson', benefits: 'btn_xem_qloi_gtsp_bh_sxh',
-  extraFields: [select(SXH_KIND, 'Người mua là', [['Goi_CN', 'Cá nhân'], ['Goi_GD', 'Gia đình']], null, 'Goi_CN')],
+  extraFields: [select(SXH_KIND, 'Người mua là', [[INDIVIDUAL, 'Cá nhân'], [FAMILY, 'Gia đình']], null, INDIVIDUAL)],
   result: {
     area: 'div_ket_qua_tpsxh', count: 'div_kq_so_ng_tgia_bh_sxh', premium: 'div_kq_phi_bh_sxh', unit: UNIT_YEAR,
     total: 'div_kq_tong_phi_bh_sxh',
@@ -395,7 +389,7 @@ const dengue = healthBlock({
   onChange: {
     // A family is one count; the switch prices nothing until a package of the kind is chosen.
     [SXH_KIND]: (ctx) => {
-      const family = ctx.val(SXH_KIND) === 'Goi_GD';
+      const family = ctx.val(SXH_KIND) === FAMILY;
       const el = ctx.el(SXH_COUNT);
       if (el instanceof HTMLInputElement) {
         el.readOnly = family;

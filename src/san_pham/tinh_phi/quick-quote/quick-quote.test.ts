@@ -9,6 +9,13 @@ import { install as installCharge } from '../../../chargeInsurance';
 import { install as installQuotes } from '../tinh_phi';
 import { install as installAccident } from '../../atcn/qov-an-toan-cn';
 import { install as installCancer } from '../../ung_thu/cancerInsurance';
+import { install as installHealth } from '../../suc_khoe/qov-suc-khoe';
+import { install as installDomestic } from '../../dlnd/qov-du-lich-noi-dia';
+import { install as installInternational } from '../../dlqt/qov-du-lich';
+import { install as installCorona } from '../../corona/qov-velora-bastin';
+import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
+import { install as installDengue } from '../../bh_sxh/sxhInsurance';
+import type { Runtime } from '../../../runtime';
 import { COUNT_TEXT } from './arithmetic';
 import { TEXT } from './blocks';
 import type { QuoteLoader } from './block';
@@ -311,6 +318,33 @@ describe('loaders, the hub and its quote pages', () => {
     expect([...($('frm_atcn_tp_goi_bh_ndbh') as HTMLSelectElement).options].map((o) => o.value)).toEqual(['', 'A1']);
     expect($('divProgress').hidden).toBe(true);
   });
+
+  it.each([
+    ['accident', installAccident, 'san_pham/atcn/qov-an-toan-cn-gtsp', 'li_tab_tp_atcn', 'div_atcn_gtsp_tinh_phi', 'qov_atcn_tinh_phi'],
+    ['home', null, 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'li_tab_tp_nha', 'div_nha_gtsp_tinh_phi', 'qov_nha_tinh_phi'],
+    ['health', installHealth, 'san_pham/suc_khoe/qov-suc-khoe-gtsp', 'li_tab_tp_bhsk', 'div_sk_gtsp_tinh_phi', 'qov_sk_tinh_phi'],
+    ['cancer', installCancer, 'san_pham/ung_thu/qov-ung-thu-gtsp', 'li_tab_tp_ung_thu', 'div_ung_thu_gtsp_tinh_phi', 'qov_ung_thu_tinh_phi'],
+    ['domestic travel', installDomestic, 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'li_tab_tinh_phi_bh_dlnd', 'div_dlnd_gtsp_tinh_phi',
+      'qov_dlnd_tinh_phi'],
+    ['international travel', installInternational, 'san_pham/dlqt/qov-du-lich-gtsp', 'li_tab_tinh_phi_bh_dlqt', 'div_dlqt_gtsp_tinh_phi',
+      'qov_dlqt_tinh_phi'],
+    ['corona', installCorona, 'san_pham/corona/qov-corona-gtsp', 'li_tab_tp_corona', 'div_corona_gtsp_tinh_phi',
+      'qov_bh_corona_tinh_phi_component'],
+    ['breast cancer', installBreast, 'san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'li_tab_tp_ung_thu_vu', 'div_ung_thu_vu_gtsp_tinh_phi',
+      'qov_ung_thu_vu_tinh_phi_component'],
+    ['dengue', installDengue, 'san_pham/bh_sxh/qov-sxh-gtsp', 'li_tab_tinh_phi_bh_sxh', 'div_sxh_gtsp_tinh_phi',
+      'qov_bh_sxh_tinh_phi_component'],
+  ] as [string, ((rt: Runtime) => void) | null, string, string, string, string][])(
+    '%s: the introduction page\'s "Tính phí" tab shows its block', async (_name, installProduct, path, tab, holder, root) => {
+      await quoteApp();
+      installProduct?.(s.app.rt);
+      await s.app.go(path);
+      $(tab).click();
+      await settle();
+      expect($(holder).querySelector(`#${root}`)).not.toBeNull();
+      expect(toasts()).toEqual([]);
+      expect($('divProgress').hidden).toBe(true);
+    });
 
   it.each([
     ['san_pham/nha_tu_nhan/qov-nha-tu-nhan-tinh-phi', 'div_tinh_phi_nha_tinh_phi', 'qov_nha_tinh_phi'],

@@ -1,0 +1,106 @@
+// Corona insurance ("Bảo hiểm Velora Bastin") on the person-product engine: what
+// sets it apart from health (ages 1 to 65, a corona package's three months with
+// no child loading, the two-box questionnaire, a summary of names and premiums,
+// the order id in the save's `valueOut`) and the quick-quote notice. Its entrances
+// are closed in this build; the pages open by their layout paths. The contract
+// entry is the common one of the catalogue.
+// Installed from its packaged copy after start; reaches shared state only through rt.
+
+import type { Runtime } from '../../runtime';
+import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { rule, type Rules } from '../engine/checks';
+import type { InsuredForm } from '../engine/forms';
+import { healthFirstRules } from '../engine/health-family';
+import { healthQuote } from '../tinh_phi/health-quote';
+
+const ROW = PRODUCTS.corona;
+const p = ROW.payment.formPrefix;
+
+export const CORONA_TEXT = {
+  age: 'Độ tuổi tham gia bảo hiểm phải từ 12 tháng đến 65 tuổi',
+  refused: 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh tâm thần, thần kinh, bệnh phong, thương tật vĩnh viễn quá 50% hoặc người đang trong thời gian điều trị bệnh hoặc thương tật!',
+  details: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
+} as const;
+
+/** A package of three months and no child loading: its code holds "CORONA". */
+export const isCoronaPackage = (pkg: string): boolean => pkg.includes('CORONA');
+
+/** Three calendar months on, the day kept or the month's last; "" for a start that cannot be read. */
+export function threeMonthsOn(ngay_hl: string): string {
+  if (!/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(ngay_hl.trim())) return '';
+  const end = addMonths(stringToDate(ngay_hl.trim(), 'dd/MM/yyyy', '/'), 3);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(end.getDate())}/${two(end.getMonth() + 1)}/${end.getFullYear()}`;
+}
+
+/** The second step: no date check here; the list's "Tiếp tục" checks the starts. */
+const SECOND_RULES: Rules<InsuredForm> = [
+  rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** Corona's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const CORONA = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'bhcorona',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_corona',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_corona',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  variation: { relation: true, questionnaire: true },
+  rules: { insuredFirst: healthFirstRules(), insuredSave: SECOND_RULES },
+  ids: {
+    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhcorona', listBack: 'btn_back_ng_dc_bh',
+    listNext: 'btn_next_ng_dc_bh_corona', rulesLink: 'btn_bh_corona_dkdk', payButton: 'li_thanh_toan_corona',
+    save: 'btn_bhcorona_them', drawer: ROW.purchase.drawerList,
+  },
+  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
+  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
+  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+  firstPerson: 'empty',
+  relation: { self: 'BAN_THAN', selfPhoneFromProfile: true },
+  questionnaire: {
+    view: 'cau_hoi_benh_bo_sung',
+    boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
+    details: `${p}_benh_cs`,
+    notice: 'bhcorona_ndbh_luu_y',
+    saveHolder: 'li_btn_bhcorona_them',
+    refusedText: CORONA_TEXT.refused,
+    detailsText: CORONA_TEXT.details,
+    detailsMs: 2500,
+    detailsOnlyAsBenhCs: true,
+  },
+  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
+  // Whatever the package, a new start gives three months; the package choice sets the end again.
+  endOnStart: threeMonthsOn,
+  keepDelayMs: 2000,
+  summary: 'brief',
+  orderIdKey: 'valueOut',
+  reopenConsultant: 'order',
+  certificateLabel: 'Xem Q.lợi',
+} as const satisfies PersonProduct;
+
+export function install(rt: Runtime): void {
+  installPersonProduct(rt, CORONA, {
+    // The health tariff and the health promotion price it.
+    quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+      ageRefusal: (age) => (age >= 1 && age <= 65 ? null : CORONA_TEXT.age),
+      loads: (pkg) => !isCoronaPackage(pkg),
+      endDate: (pkg, ngay_hl) => (isCoronaPackage(pkg) ? threeMonthsOn(ngay_hl) : DateAfterYear(ngay_hl)),
+    }),
+    openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId),
+  });
+}

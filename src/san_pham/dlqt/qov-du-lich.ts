@@ -1,0 +1,133 @@
+// International travel insurance on the person-product engine: domestic travel's
+// trip with a destination region, the person checked in two stages (on leaving the
+// first view, then on "Lưu"), the buyer checked until the list has been passed,
+// the premium without a minimum, no gift code and the consultant in the rows.
+// Suspended at its entrances: the introduction page never shows its buy button,
+// and the tile and the contract entry say so (home and the contract lists own them).
+
+import type { Runtime } from '../../runtime';
+import { PRODUCTS } from '../catalogue';
+import { installPersonProduct, type PersonProduct } from '../engine';
+import { rule, type Rules } from '../engine/checks';
+import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { pageScope, setShown } from '../engine/scope';
+import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
+import { roundThousands } from '../tinh_phi/premium';
+
+const ROW = PRODUCTS.dlqt;
+const p = ROW.payment.formPrefix;
+
+
+/** Destination regions: code and name, "Châu Á" first and chosen until another is picked. */
+export const REGIONS = [
+  ['chau_a', 'Châu Á'], ['chau_au', 'Châu Âu'], ['chau_my', 'Châu Mỹ'], ['chau_uc', 'Châu Úc'], ['chau_phi', 'Châu Phi'],
+] as const;
+
+/** The buyer, texts trimmed; a phone of 9 to 11 characters. */
+export const DLQT_BUYER_RULES: Rules<BuyerForm> = [
+  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
+  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
+  rule.birth('ngay_sinh'),
+  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
+  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
+  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
+  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
+  rule.lengthWithin('dienthoai_dd', 9, 11, 'Vui lòng nhập chính xác số điện thoại'),
+  rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
+];
+
+/** The return before the departure: refused on either stage, and the premium of those days goes. */
+const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
+
+/** Stage one, leaving the first view: the person, texts trimmed (gender is not asked), and the trip's days in order. */
+export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
+  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
+  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
+  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
+  rule.birth('ngay_sinh'),
+  rule.lengthWithin('dienthoai', 9, 11, 'Nhập điện thoại người được bảo hiểm!'),
+  rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
+  rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
+  rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
+  rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
+  RETURN_BEFORE,
+];
+
+/** Stage two, "Lưu" of the trip view: the trip alone, the person having passed on the way. */
+export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
+  rule.required('ngay_hl', 'Nhập ngày khởi hành!'),
+  rule.required('ngay_kt', 'Nhập ngày về!'),
+  RETURN_BEFORE,
+  rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
+  rule.required('noi_di', 'Nhập nơi xuất hành!'),
+  rule.required('noi_den', 'Nhập nơi đến!'),
+  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
+  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+];
+
+/** International travel's table of differences; its code, pages, paths and keys come from the catalogue. */
+export const INTERNATIONAL_TRAVEL = {
+  code: ROW.code,
+  codeKey: ROW.codeKey,
+  prefix: p,
+  suffix: ROW.payment.suffix,
+  shortName: ROW.introSuffix,
+  lineLabel: 'DLQT',
+  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
+  paths: {
+    purchase: ROW.purchase.path,
+    content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
+    claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
+  },
+  listTag: ROW.contracts.tag,
+  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
+  maxPersons: 15,
+  variation: { rowConsultant: true },
+  rules: { buyer: DLQT_BUYER_RULES, insuredFirst: DLQT_PERSON_RULES, insuredSave: DLQT_TRIP_RULES },
+  ids: {
+    buyerNext: 'btn_next_ng_mua_dlqt', listBack: 'btn_back_bh_dlqt', listNext: 'dlqt_btn_next_ng_dc_bh',
+    formBack: 'btn_back_thong_tin_ndbh_dlqt', formNext: 'btn_next_thong_tin_ndbh_dlqt', drawer: ROW.purchase.drawerList,
+  },
+  introIds: {
+    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt',
+    drawer: ROW.intro.drawerList,
+  },
+  priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
+  addClears: ['hoten', 'ngay_sinh', 'cmt'],
+  trip: {
+    // The region select always holds one; the days' order is not asked before the premium.
+    before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')],
+    emptying: [],
+    noBand: TRIP_TEXT.noBand,
+    region: true,
+  },
+  coverText: { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' },
+  stepFlag: true,
+  giftCode: false,
+} as const satisfies PersonProduct;
+
+export function install(rt: Runtime): void {
+  const fn = rt.fn;
+  installPersonProduct(rt, INTERNATIONAL_TRAVEL, {
+    // The promotion is the premium helper's; no minimum; the page rounds to thousands.
+    premium: (_ctx, pkg, days) => fn.getValueCostTravel(pkg, days ?? NaN),
+    roundPremium: roundThousands,
+    openQuoteTab: (holderId) => rt.fn.load_component_tp_dlqt(holderId),
+  });
+
+  // Suspended: the buy button stays hidden at every show of the introduction page.
+  const intro = pageScope(rt, ROW.intro.pageId, (page) => page.querySelector(`#${ROW.buyButton}`) !== null);
+  intro.on('pageshow', () => setShown(intro.$(ROW.buyButton), false));
+  // A page shown anew has no order to pay yet: the status check asks nothing for a total left by another page.
+  const purchase = pageScope(rt, ROW.purchase.pageId, (page) => page.querySelector(`#${ROW.payment.orderField}`) !== null);
+  purchase.on('pageshow', () => { rt.shell.abduyeijfeads_tong_phi = 0; });
+}
