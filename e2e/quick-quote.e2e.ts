@@ -8,6 +8,7 @@ import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { SUC_KHOE_ROWS } from '../sandbox/fixtures/sales/suc_khoe';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
+import { SXH_PACKAGES, SXH_ROWS } from '../sandbox/fixtures/sales/sxh';
 
 const sessions = journeySessions();
 
@@ -146,6 +147,25 @@ describe('quick quotes in the introduction pages', () => {
     await expect.poll(() => page.locator('#kq_phi_bh_ungthu').innerText()).toBe(money(premium));
     expect(await page.inputValue('#frm_ung_thu_tp_phi_bh_ndbh')).toBe(money(premium));
     expect(await page.locator('#kq_tong_phi_bh_ungthu').innerText()).toBe(money(premium));
+  });
+
+  it('dengue: "Gia đình" locks the count at 1 and lists the family packages; the premium is floored to thousands', async () => {
+    const s = await sessions.start();
+    const page = await toQuote(s, '#btn_sxh', 'sxh_gtsp', 'li_tab_tinh_phi_bh_sxh', 'qov_bh_sxh_tinh_phi_component');
+    const family = SXH_PACKAGES.find((p) => p.nhom === 'CN.9GD');
+    const row = SXH_ROWS.Table.find((r) => r.MA === family?.ma && Number(r.TU_TUOI) <= 30 && 30 <= Number(r.TOI_TUOI));
+    const per = Math.floor(Number(row?.PHI_THUAN) / 1000) * 1000;
+    await enter(page, 'frm_bh_sxh_tp_so_lg_ng', '3');
+    await pick(page, 'frm_bh_sxh_tp_nhom_kh', 'Gia đình');
+    await expect.poll(() => page.inputValue('#frm_bh_sxh_tp_so_lg_ng')).toBe('1');
+    expect(await page.locator('#frm_bh_sxh_tp_so_lg_ng').getAttribute('readonly')).not.toBeNull();
+    await pick(page, 'frm_bh_sxh_tp_do_tuoi', '30');
+    await pick(page, 'frm_bh_sxh_tp_gioi_tinh_ndbh', 'Nữ');
+    await pick(page, 'frm_bh_sxh_tp_goi_bh_ndbh', String(family?.ten));
+    const result = page.locator('#div_ket_qua_tpsxh');
+    await expect.poll(() => result.innerText()).toContain(`Phí bảo hiểm: ${money(per)} VNĐ/1 người/1 năm`);
+    expect(await result.innerText()).toContain('Số người tham gia: 1');
+    expect(await result.innerText()).toContain(`Tổng phí: ${money(per)} VNĐ`);
   });
 });
 
