@@ -52,8 +52,11 @@ export interface PersonProduct {
   addClears?: readonly (keyof InsuredForm)[];
   /** The first person after the buyer step: a copy of the buyer (default) or an empty form. */
   firstPerson?: 'buyer' | 'empty';
-  /** The relation select of the insured form; its `self` code copies the buyer. */
-  relation?: { self: string };
+  /**
+   * The relation select of the insured form; its `self` code copies the buyer. With
+   * `othersClear`, any other relation empties the insured person's fields and takes the buyer's sex.
+   */
+  relation?: { self: string; othersClear?: boolean };
   /** A health questionnaire as the form's last step; "Lưu" sits in it. */
   questionnaire?: QuestionnaireTable;
   /** Rider boxes offered with the premium. */
@@ -73,6 +76,10 @@ export interface PersonProduct {
   saveFailedText?: string;
   /** The buyer may be a company: its block is checked by the product's rules, and its phone and tax code go as the buyer's. */
   companyBuyer?: boolean;
+  /** A company buyer's tax code stays out of the identity number (only its phone goes as the buyer's). */
+  companyKeepsId?: boolean;
+  /** The summary names each person with the premium only. */
+  briefSummary?: boolean;
   /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
   term?: TermCover;
   /** A delete saves the order at once (default: it is saved with the next change). */
@@ -87,7 +94,14 @@ export interface PersonProduct {
 export interface TermCover {
   termSelect: string;
   waitingSelect: string;
-  beneficiary: { name: string; cmt: string };
+  /**
+   * The beneficiary fields. Without `buyerFor` an empty one becomes the insured
+   * person; with it, every step past the person names the buyer for that relation
+   * code and the insured person otherwise.
+   */
+  beneficiary: { name: string; cmt: string; address?: string; buyerFor?: string };
+  /** A programme select of the cover (row key `chuong_trinh`): its change prices again after the cover check. */
+  programme?: string;
   rule: TermRule;
 }
 
@@ -118,6 +132,11 @@ export interface QuestionnaireTable {
   /** Said when a box that asks for details is ticked without them. */
   detailsText: string;
   detailsMs: number;
+  /**
+   * Yes-or-no questions as radio pairs: "Lưu" shows only while every "no" is ticked,
+   * and a "yes" ticked says why in a native alert. Adding or editing a person leaves them as they are.
+   */
+  answers?: { pairs: readonly { yes: string; no: string }[]; alert: { title: string; text: string; button: string } };
 }
 
 /** What the product's hooks are handed. */
@@ -157,6 +176,10 @@ export interface PersonHooks {
   rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
   /** A panel of the summary, drawn into its holder after the persons. */
   summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
+  /** What the product changes in a save's body, the full one or the header alone (same key places). */
+  orderBody?(ctx: PurchaseContext, body: Record<string, unknown>, kind: 'full' | 'header-only'): Record<string, unknown>;
+  /** The introduction page's fill of what the product prices with, in place of the common cache fill. */
+  fillCaches?(): void;
 }
 
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {

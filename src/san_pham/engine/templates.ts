@@ -53,12 +53,16 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions, ce
     </div>`)}`;
 }
 
-/** The summary's persons under their heading; `packageName` looks a package code up. */
+/** The summary's persons under their heading; `packageName` looks a package code up; `brief` names each with the premium only. */
 export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string,
-  lines: CoverText = YEAR_COVER, validity?: Validity): TemplateResult {
+  lines: CoverText = YEAR_COVER, validity?: Validity, brief = false): TemplateResult {
   return html`
     <h6 class="qov-the-dau">Người được bảo hiểm</h6>
-    ${rows.map((r) => html`
+    ${rows.map((r) => (brief ? html`
+      <div class="qov-the qov-tong-hop">
+        <p><b>Họ tên: </b>${text(r.ten)}</p>
+        <p><b>Phí bảo hiểm: </b>${money(r.phi_bh)}</p>
+      </div>` : html`
       <div class="qov-the qov-tong-hop">
         <p>Họ tên: <b>${text(r.ten)}</b></p>
         <p>Giới tính: ${r.gioi_tinh === 'NAM' ? 'Nam' : 'Nữ'}</p>
@@ -67,5 +71,5 @@ export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: 
         <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
         <p>${validity ? validity(r).label : lines.summary}: ${cover(r, lines.summaryJoin)}</p>
         <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
-      </div>`)}`;
+      </div>`))}`;
 }
