@@ -6,6 +6,7 @@ import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
+import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
@@ -38,6 +39,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSalesAids,
   registerOcr,
   registerCancer,
+  registerCritical,
   registerContracts,
   registerPayment,
   registerPrivateHome,

@@ -9,6 +9,8 @@ import type { PackagedModules } from './refresh';
 export const LOCAL_MODULES: PackagedModules = {
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
+  // Critical illness: complete, while its tile and drawer entry say it is coming soon.
+  'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */
