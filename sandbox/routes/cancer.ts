@@ -15,7 +15,7 @@ const PARTNER_KEY_ZEQ = /^[A-Z]{5}$/;
 const PARTNER_DTAC_KEY = /^\d{10}$/;
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const failed = (message: string): Record<string, unknown> =>
+export const failed = (message: string): Record<string, unknown> =>
   ({ resultmessage: message, resultlist: null, response_code: '99', response_message: message, valueOut: null });
 
 /** Why the stand-in refuses a save of this body; null when it takes it. */
@@ -26,15 +26,16 @@ function refusal(b: Record<string, unknown>): string | null {
   return null;
 }
 
-/** Stores the order of a body; the order id, or the refusal text. */
-function store(state: SandboxState, b: Record<string, unknown>): { orderId: string; rows: Record<string, unknown>[] } | string {
+/** Stores the order of a term product's body (new orders numbered from `base`); the order id, or the refusal text. */
+export function storeTermOrder(state: SandboxState, b: Record<string, unknown>, rowFields: readonly string[] = CANCER_ROW_FIELDS,
+  base = ORDER_BASE): { orderId: string; rows: Record<string, unknown>[] } | string {
   const why = refusal(b);
   if (why) return why;
   let orderId = text(b.so_id_zeq).trim();
   const existing = orderId === '' ? undefined : state.personOrders[orderId];
   if (orderId !== '' && !existing) return `PROGRAM_ERROR Không tìm thấy đơn bảo hiểm ${orderId}`;
-  if (orderId === '') orderId = String(ORDER_BASE + state.nextId++);
-  const rows = storedRows(state, existing, b.GCNS as unknown[], CANCER_ROW_FIELDS);
+  if (orderId === '') orderId = String(base + state.nextId++);
+  const rows = storedRows(state, existing, b.GCNS as unknown[], rowFields);
   for (const r of rows) r.so_id_zeq = orderId;
   const header: Record<string, unknown> = { ...(existing?.header ?? {}), ...b, so_id_zeq: orderId };
   for (const secret of ['key_zeq', 'dtac_key', 'NSD', 'PASS', 'GCNS']) delete header[secret];
@@ -42,15 +43,17 @@ function store(state: SandboxState, b: Record<string, unknown>): { orderId: stri
   return { orderId, rows };
 }
 
+/** The person-order save switch of the tests: a slow save still saves; a failing one saves nothing. */
+export async function switchedSave(state: SandboxState): Promise<Response | 'ok' | Record<string, unknown>> {
+  const sw = state.orderSave;
+  if (sw.delayMs > 0) await new Promise((ok) => setTimeout(ok, sw.delayMs));
+  if (sw.answer === 'status') return new Response(JSON.stringify({ resultmessage: 'PROGRAM_ERROR' }), { status: 500 });
+  if (sw.answer === 'error') return failed('PROGRAM_ERROR Hệ thống đang bận, vui lòng thử lại sau');
+  return 'ok';
+}
+
 export const registerCancer: RegisterRoutes = (app, ctx) => {
-  /** The test switch: a slow save still saves; a failing one saves nothing. */
-  const switched = async (): Promise<Response | 'ok' | Record<string, unknown>> => {
-    const sw = ctx.state.orderSave;
-    if (sw.delayMs > 0) await new Promise((ok) => setTimeout(ok, sw.delayMs));
-    if (sw.answer === 'status') return new Response(JSON.stringify({ resultmessage: 'PROGRAM_ERROR' }), { status: 500 });
-    if (sw.answer === 'error') return failed('PROGRAM_ERROR Hệ thống đang bận, vui lòng thử lại sau');
-    return 'ok';
-  };
+  const switched = (): ReturnType<typeof switchedSave> => switchedSave(ctx.state);
 
   app.post('/qov/api/p/ZEQ4Sale_SaveCancer', async (c) => {
     const b = await jsonBody(c);
@@ -58,7 +61,7 @@ export const registerCancer: RegisterRoutes = (app, ctx) => {
     if (sw instanceof Response) return sw;
     if (sw !== 'ok') return c.json(sw);
     if (ctx.state.orderSave.answer === 'no-list') return c.json({ resultmessage: 'SUCCESS', so_id_zeq: text(b.so_id_zeq), response_code: '00' });
-    const saved = store(ctx.state, b);
+    const saved = storeTermOrder(ctx.state, b);
     if (typeof saved === 'string') return c.json(failed(saved));
     return c.json({
       resultmessage: 'SUCCESS', resultlist: saved.rows, so_id_zeq: saved.orderId, valueOut: saved.orderId, response_code: '00', response_message: '',
@@ -71,7 +74,7 @@ export const registerCancer: RegisterRoutes = (app, ctx) => {
     const sw = await switched();
     if (sw instanceof Response) return sw;
     if (sw !== 'ok') return c.json(sw);
-    const saved = store(ctx.state, b);
+    const saved = storeTermOrder(ctx.state, b);
     if (typeof saved === 'string') return c.json(failed(saved));
     return c.json({ resultmessage: 'SUCCESS', resultlist: [], valueOut: saved.orderId, response_code: '00', response_message: '' });
   });

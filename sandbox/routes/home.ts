@@ -23,6 +23,7 @@ export const DOCUMENTS: Readonly<Record<string, string>> = {
   '/portal/TaiLieu/zeq_quy_tac_bao_hiem_ung_thu.pdf': 'Quy tac bao hiem ung thu',
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_ung_thu_vu.pdf': 'Quyen loi bao hiem ung thu vu',
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf': 'Quyen loi bao hiem benh hiem ngheo',
+  '/portal/TaiLieu/zeq_quy_tac_bao_hiem_hiem_ngheo.pdf': 'Quy tac bao hiem benh hiem ngheo',
   '/portal/TaiLieu/zeq_quy_tac_bao_hiem_nha_tu_nhan.pdf': 'Quy tac bao hiem nha tu nhan',
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_flight_delay.pdf': 'Quyen loi bao hiem tre chuyen bay',
   '/portal/TaiLieu/zeq_quy_tac_bao_hiem_flight_delay.pdf': 'Quy tac bao hiem tre chuyen bay',

@@ -7,6 +7,7 @@ import { registerCancer } from './cancer';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
+import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerHome } from './home';
@@ -41,6 +42,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSalesAids,
   registerOcr,
   registerCancer,
+  registerCritical,
   registerContracts,
   registerPayment,
   registerPrivateHome,

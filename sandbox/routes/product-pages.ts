@@ -10,6 +10,7 @@ const BANNERS: Readonly<Record<string, [string, string, string, string]>> = {
   'hang_hoa.svg': ['Bảo hiểm hàng hóa', 'Hàng hóa an toàn trên mọi tuyến vận chuyển', '#7a4b00', '#e0a02a'],
   'suc_khoe.svg': ['Bảo hiểm sức khỏe', 'Chăm sóc sức khỏe cho cả gia đình', '#00796b', '#4db6ac'],
   'ung_thu.svg': ['Bảo hiểm ung thư', 'Chủ động tài chính khi đối mặt bệnh ung thư', '#8e2464', '#d16ba5'],
+  'hiem_ngheo.svg': ['Bảo hiểm bệnh hiểm nghèo', 'Vững tâm trước 10 hoặc 20 bệnh hiểm nghèo', '#4a3a8c', '#8f7fd6'],
 };
 
 export function bannerSvg([title, line, from, to]: [string, string, string, string]): string {

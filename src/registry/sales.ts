@@ -31,6 +31,8 @@ export interface PersonOrderPage extends OrderVariation {
   path?: string;
   /** What the product changes in or adds to the built header (keys added go last). */
   header?: (header: Record<string, unknown>) => Record<string, unknown>;
+  /** The same for the header alone of an emptied order. */
+  headerOnly?: (header: Record<string, unknown>) => Record<string, unknown>;
   /** A success without a list keeps the persons typed (as a failed save) rather than emptying the order. */
   keepRowsWithoutList?: boolean;
   /**

@@ -205,7 +205,8 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_flydelay', path: NGUOI_GOI_BH, body: 'unit' },
   },
   hiem_ngheo: {
-    code: 'CN.7', codeKey: 'bh_benh_hiem_ngheo', built: false,
+    // Installed after start from its packaged copy (src/url_key/local-modules.ts); its tile and drawer entry give a notice.
+    code: 'CN.7', codeKey: 'bh_benh_hiem_ngheo', built: true,
     intro: page('san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'bhbhn_gtsp', 'slide-out-hiem-ngheo-gtsp'), introSuffix: 'hiem_ngheo',
     purchase: page('san_pham/hiem_ngheo/qov-hiem-ngheo', 'bhbhn', 'slide-out-hiem-ngheo'),
     payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id' },

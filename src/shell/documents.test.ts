@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime } from '../platform/fake/runtime';
 import type { HttpResult } from '../platform/types';
 import {
-  documentButtons, getParameterByName, img_version_cache, nearBottom, showIDCongViec,
+  DISEASE_LIST_PENDING, documentButtons, getParameterByName, img_version_cache, nearBottom, showIDCongViec,
 } from './documents';
 
 describe('showIDCongViec', () => {
@@ -58,8 +58,9 @@ describe('documents on the fake app', () => {
   let app: FakeRuntime;
   afterEach(() => app?.dispose());
 
-  function start(answer: (url: string) => HttpResult = () => PDF): FakeRuntime {
+  function start(answer: (url: string) => HttpResult = () => PDF, env: Record<string, string> = {}): FakeRuntime {
     app = createFakeRuntime({
+      env,
       http: (req) => (/\/(TaiLieu|api\/doc)\//.test(req.url) ? answer(req.url) : { kind: 'status', status: 404 }),
     });
     return app;
@@ -75,15 +76,25 @@ describe('documents on the fake app', () => {
   };
 
   it('every document button opens its document, with the overlay except the corona rules link', async () => {
-    start();
+    start(undefined, { PONEX_DOC_CRITICAL_DISEASES: 'zeq_danh_muc_benh_hiem_ngheo.pdf' });
     await boot();
-    const buttons = documentButtons({ health_benefits: 'hb.pdf', health_rules: 'hr.pdf', health_claims_guide: 'hg.pdf' });
+    const buttons = documentButtons({
+      health_benefits: 'hb.pdf', health_rules: 'hr.pdf', health_claims_guide: 'hg.pdf', critical_rules: 'cr.pdf', critical_diseases: '',
+    });
     expect(new Set(buttons.map((b) => b.id)).size).toBe(buttons.length);
-    for (const b of documentButtons({
+    const named = documentButtons({
       health_benefits: app.rt.settings.doc_health_benefits,
       health_rules: app.rt.settings.doc_health_rules,
       health_claims_guide: app.rt.settings.doc_health_claims_guide,
-    })) {
+      critical_rules: app.rt.settings.doc_critical_rules,
+      critical_diseases: app.rt.settings.doc_critical_diseases,
+    });
+    // Critical illness has documents of its own, not cancer's.
+    expect(named.filter((b) => b.id.endsWith('hiem_ngheo') || b.id === 'abduyeijfeads_btn_xem_chuong_trinh').map((b) => b.path)).toEqual([
+      '/TaiLieu/zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf', '/TaiLieu/zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf',
+      '/TaiLieu/zeq_danh_muc_benh_hiem_ngheo.pdf', '/TaiLieu/zeq_quy_tac_bao_hiem_hiem_ngheo.pdf',
+    ]);
+    for (const b of named) {
       app.fake.opened.length = 0;
       const el = document.createElement('a');
       el.id = b.id;
@@ -99,6 +110,21 @@ describe('documents on the fake app', () => {
       el.remove();
     }
     expect(toasts()).toEqual([]);
+  });
+
+  it('the disease list without a published document says so in plain words, opening nothing and leaving no overlay', async () => {
+    start();
+    await boot();
+    const el = document.createElement('a');
+    el.id = 'abduyeijfeads_btn_xem_chuong_trinh';
+    document.body.append(el);
+    el.click();
+    await app.settle();
+    expect(app.fake.opened).toEqual([]);
+    expect(app.fake.requests.filter((r) => r.url.includes('/TaiLieu/'))).toEqual([]);
+    expect(app.fake.toasts.slice(bootToasts)).toEqual([{ text: DISEASE_LIST_PENDING, ms: 3000 }]);
+    expect(overlayShown()).toBe(false);
+    el.remove();
   });
 
   it('downloads with no extra headers; a failed download and an unreadable file have their own toasts', async () => {

@@ -29,13 +29,20 @@ export interface DocumentButton {
   path: string;
   /** The corona rules link opens its document without the overlay. */
   noOverlay?: boolean;
+  /** Said in place of the document while its file name is not set (none published yet): the path is then empty. */
+  unnamed?: string;
 }
 
 export interface DocumentNames {
   health_benefits: string;
   health_rules: string;
   health_claims_guide: string;
+  critical_rules: string;
+  critical_diseases: string;
 }
+
+/** Said by "Danh mục bệnh" while no disease list is published. */
+export const DISEASE_LIST_PENDING = 'Danh mục bệnh đang được cập nhật. Quý khách vui lòng liên hệ tổng đài để được tư vấn chi tiết.';
 
 const portal = (id: string, file: string): DocumentButton => ({ id, base: 'portal', path: `/TaiLieu/${file}` });
 const sales = (id: string, path: string): DocumentButton => ({ id, base: 'sales', path: `/TaiLieu/${path}` });
@@ -64,9 +71,11 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     portal('btn_xem_qloi_bhcorona', 'coronaZEQ.pdf'),
     portal('abduyeijfeads_btn_xem_qloi_hiem_ngheo', 'zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf'),
     portal('abduyeijfeads_btn_xem_qloi_com_gtsp_hiem_ngheo', 'zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf'),
-    // The critical-illness programme button and rules link open the cancer documents.
-    portal('abduyeijfeads_btn_xem_chuong_trinh', 'zeq_quyen_loi_bao_hiem_ung_thu.pdf'),
-    portal('btn_xem_quy_tac_hiem_ngheo', 'zeq_quy_tac_bao_hiem_ung_thu.pdf'),
+    // The critical-illness disease list and rules are documents of their own.
+    names.critical_diseases.trim() === ''
+      ? { id: 'abduyeijfeads_btn_xem_chuong_trinh', base: 'portal', path: '', unnamed: DISEASE_LIST_PENDING }
+      : portal('abduyeijfeads_btn_xem_chuong_trinh', names.critical_diseases.trim()),
+    portal('btn_xem_quy_tac_hiem_ngheo', names.critical_rules),
     portal('btn_xem_quy_tac_nha', 'zeq_quy_tac_bao_hiem_nha_tu_nhan.pdf'),
     portal('btn_xem_ql_flight_delay', 'zeq_quyen_loi_bao_hiem_flight_delay.pdf'),
     portal('btn_xem_quy_tac_fly_delay', 'zeq_quy_tac_bao_hiem_flight_delay.pdf'),
@@ -258,10 +267,16 @@ export function installDocuments(rt: Runtime): void {
     health_benefits: rt.settings.doc_health_benefits,
     health_rules: rt.settings.doc_health_rules,
     health_claims_guide: rt.settings.doc_health_claims_guide,
+    critical_rules: rt.settings.doc_critical_rules,
+    critical_diseases: rt.settings.doc_critical_diseases,
   };
   for (const button of documentButtons(names)) {
     p.host.onTap(`#${button.id}`, (_el, ev) => {
       ev.preventDefault();
+      if (button.path === '' && button.unnamed !== undefined) {
+        p.kit.toast(button.unnamed, 3000);
+        return;
+      }
       const base = button.base === 'portal' ? rt.config.document_portal_base : rt.config.zeq_url_service_qov;
       if (!button.noOverlay) fn.loadingForm(true);
       fn.viewfilePdf(base + button.path);

@@ -104,7 +104,8 @@ export function installPersonOrder(rt: Runtime): void {
   /** The header alone of an emptied order; its answer's `valueOut` is the order id. */
   async function saveHeaderOnly(page: PersonOrderPage, path: string, orderId: string, mark: (s: OrderSaveState) => void): Promise<PersonOrderOutcome> {
     mark('dang_luu');
-    const body = buildHeaderOnly(await parts(page, orderId), readBuyer(page.prefix, false), fieldValue(`${page.prefix}_fax`));
+    const built = buildHeaderOnly(await parts(page, orderId), readBuyer(page.prefix, false), fieldValue(`${page.prefix}_fax`));
+    const body = page.headerOnly ? page.headerOnly(built) : built;
     const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + path, body);
     const a = answer !== null && typeof answer === 'object' ? answer as Record<string, unknown> : null;
     const id = a && !checkNullUndefined(a.valueOut) ? String(a.valueOut) : null;

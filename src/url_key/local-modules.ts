@@ -13,6 +13,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/dlqt/qov-du-lich': () => import('../san_pham/dlqt/qov-du-lich'),
   // Corona: complete behind its closed entrances; its pages open by their layout paths.
   'san_pham/corona/qov-velora-bastin': () => import('../san_pham/corona/qov-velora-bastin'),
+  // Critical illness: complete, while its tile and drawer entry say it is coming soon.
+  'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

@@ -38,6 +38,9 @@ export interface Settings {
   doc_health_benefits: string;
   doc_health_rules: string;
   doc_health_claims_guide: string;
+  /** File names of the critical-illness rules and disease list on the portal; an empty list name: none published yet. */
+  doc_critical_rules: string;
+  doc_critical_diseases: string;
   /** The insurer's rights notice in the app information dialog. */
   rights_notice: string;
   /** Partner keys sent with every order save (5 capital letters; 10 digits). */
@@ -76,6 +79,8 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   doc_health_benefits: 'PONEX_DOC_HEALTH_BENEFITS',
   doc_health_rules: 'PONEX_DOC_HEALTH_RULES',
   doc_health_claims_guide: 'PONEX_DOC_HEALTH_CLAIMS_GUIDE',
+  doc_critical_rules: 'PONEX_DOC_CRITICAL_RULES',
+  doc_critical_diseases: 'PONEX_DOC_CRITICAL_DISEASES',
   rights_notice: 'PONEX_RIGHTS_NOTICE',
   partner_key_zeq: 'PONEX_PARTNER_KEY_ZEQ',
   partner_dtac_key: 'PONEX_PARTNER_DTAC_KEY',

@@ -35,6 +35,8 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_DOC_HEALTH_BENEFITS: 'zeq_quyen_loi_bao_hiem_suc_khoe.pdf',
   PONEX_DOC_HEALTH_RULES: 'zeq_quy_tac_bao_hiem_suc_khoe.pdf',
   PONEX_DOC_HEALTH_CLAIMS_GUIDE: 'hd_boi_thuong_suc_khoe.pdf',
+  PONEX_DOC_CRITICAL_RULES: 'zeq_quy_tac_bao_hiem_hiem_ngheo.pdf',
+  PONEX_DOC_CRITICAL_DISEASES: '',
   PONEX_RIGHTS_NOTICE: 'Bản quyền thuộc về Tổng công ty Bảo hiểm Quindorama. Mọi quyền được bảo lưu.',
   PONEX_PREF_USER_DEFAULT: 'ponex_api_test',
   PONEX_PREF_PASS_HASH: 'test-pass-hash',

@@ -16,7 +16,7 @@ export type IntroProduct = Pick<PersonProduct, 'pages' | 'suffix' | 'lineLabel' 
 };
 
 /** `resetDraft` empties the order a purchase page would carry over from an earlier visit. */
-export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<PersonHooks, 'openQuoteTab'>,
+export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<PersonHooks, 'openQuoteTab' | 'fillCaches'>,
   resetDraft: () => void): void {
   const fn = rt.fn;
   const store = rt.platform.store;
@@ -40,7 +40,8 @@ export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<Per
     resetDraft();
     rt.config.count_tp_cmpn = 0;
     const { packages, tariff } = product.caches;
-    if ((packages !== undefined && checkNullUndefined(store.getItem(packages))) || checkNullUndefined(store.getItem(tariff))) {
+    if (hooks.fillCaches) hooks.fillCaches();
+    else if ((packages !== undefined && checkNullUndefined(store.getItem(packages))) || checkNullUndefined(store.getItem(tariff))) {
       fn.getValueCommon();
     }
     return addComponent(product.paths.content, ids.contentElement, ids.contentHolder, CONTENT_FAILED);

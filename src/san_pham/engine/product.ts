@@ -13,6 +13,7 @@ import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
 import type { TripTable } from './trip';
 import type { TermRule } from './term';
+import type { SummaryMode } from './templates';
 import type { FamilyTable } from './family';
 
 type Config = Runtime['config'];
@@ -74,6 +75,8 @@ export interface PersonProduct {
   saveFailedText?: string;
   /** The buyer may be a company: its block is checked by the product's rules, and its phone and tax code go as the buyer's. */
   companyBuyer?: boolean;
+  /** A company buyer's tax code stays out of the identity number (only its phone goes as the buyer's). */
+  companyKeepsId?: boolean;
   /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
   term?: TermCover;
   /**
@@ -114,19 +117,28 @@ export interface PersonProduct {
   /** The end date a new start gives (default: a year on). */
   endOnStart?: (ngay_hl: string) => string;
   /** The summary's persons: in full under their heading (default), in full without it, or name and premium only. */
-  summary?: 'full' | 'no-heading' | 'brief';
+  summary?: SummaryMode;
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */
 export interface TermCover {
   termSelect: string;
   waitingSelect: string;
-  beneficiary: { name: string; cmt: string };
+  /**
+   * The beneficiary fields. Without `buyerFor` an empty one becomes the insured
+   * person; with it, every step past the person names the buyer for that relation
+   * code and the insured person otherwise.
+   */
+  beneficiary: { name: string; cmt: string; address?: string; buyerFor?: string };
+  /** A programme select of the cover (row key `chuong_trinh`): its change prices again after the cover check. */
+  programme?: string;
   rule: TermRule;
 }
 
 export interface RelationTable {
   self: string;
+  /** Any other relation empties the insured person's fields and takes the buyer's sex. */
+  othersClear?: boolean;
   /** A buyer of this sex cannot be the insured "self": the relation is emptied with the text. */
   selfRefusedFor?: { gioi_tinh: string; text: string; ms: number };
   /** Editing the "self" person shows the profile's phone rather than the row's. */
@@ -164,6 +176,11 @@ export interface QuestionnaireTable {
   detailsOnlyAsBenhCs?: boolean;
   /** "Lưu" stays shown while a refusing box is ticked and refuses with the text (default: hidden). */
   refusedAtSave?: { ms: number };
+  /**
+   * Yes-or-no questions as radio pairs: "Lưu" shows only while every "no" is ticked,
+   * and a "yes" ticked says why in a native alert. Adding or editing a person leaves them as they are.
+   */
+  answers?: { pairs: readonly { yes: string; no: string }[]; alert: { title: string; text: string; button: string } };
 }
 
 /** What the product's hooks are handed. */
@@ -215,6 +232,10 @@ export interface PersonHooks {
   rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
   /** After a reopened order's rows are listed. */
   reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
+  /** What the product changes in a save's body, the full one or the header alone (same key places). */
+  orderBody?(ctx: PurchaseContext, body: Record<string, unknown>, kind: 'full' | 'header-only'): Record<string, unknown>;
+  /** The introduction page's fill of what the product prices with, in place of the common cache fill. */
+  fillCaches?(): void;
 }
 
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {

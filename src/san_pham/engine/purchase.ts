@@ -247,13 +247,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const el = scope.field(id);
     return el instanceof HTMLInputElement && el.checked;
   };
+  /** A yes-or-no question not answered "no". */
+  const answeredYes = (): boolean => (questions?.answers?.pairs ?? []).some((q) => !isTicked(q.no));
   const showQuestionVerdict = (): void => {
     if (!questions) return;
     const notice = $(questions.notice);
     const no = refused(questions.boxes, isTicked);
     if (notice) notice.textContent = no ? questions.refusedText : '';
     setShown(notice, no);
-    setShown($(questions.saveHolder), !no || questions.refusedAtSave !== undefined);
+    setShown($(questions.saveHolder), (!no || questions.refusedAtSave !== undefined) && !answeredYes());
   };
   const setQuestions = (cau_hoi: unknown, details: string): void => {
     if (!questions) return;
@@ -330,9 +332,18 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     }
     showInsuredView(ids.formView2);
     if (term) {
-      // The beneficiary is the insured person unless another is named.
-      if (val(term.beneficiary.name) === '') setVal(term.beneficiary.name, val(I.hoten));
-      if (val(term.beneficiary.cmt) === '') setVal(term.beneficiary.cmt, val(I.cmt));
+      const ben = term.beneficiary;
+      if (ben.buyerFor === undefined) {
+        // The beneficiary is the insured person unless another is named.
+        if (val(ben.name) === '') setVal(ben.name, val(I.hoten));
+        if (val(ben.cmt) === '') setVal(ben.cmt, val(I.cmt));
+      } else {
+        // Named again at every step: the buyer for that relation, else the insured person.
+        const buyer = val(I.moi_qh) === ben.buyerFor;
+        setVal(ben.name, val(buyer ? B.hoten : I.hoten));
+        setVal(ben.cmt, val(buyer ? B.cmt : I.cmt));
+        if (ben.address) setVal(ben.address, val(buyer ? B.diachi : I.diachi));
+      }
       labels();
     }
     const start = firstProblem(product.startRules ?? [], insuredFields.read(), now());
@@ -498,8 +509,10 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     if (term) {
       Object.assign(extra, {
         thoi_gian_cho: val(term.waitingSelect).trim(), thoi_han_bh: val(term.termSelect).trim(),
-        ng_huong_ten: val(term.beneficiary.name), ng_huong_cmt: val(term.beneficiary.cmt), ng_huong_dchi: '', ng_huong_quanhe: '',
+        ng_huong_ten: val(term.beneficiary.name), ng_huong_cmt: val(term.beneficiary.cmt),
+        ng_huong_dchi: term.beneficiary.address ? val(term.beneficiary.address) : '', ng_huong_quanhe: '',
       });
+      if (term.programme) extra.chuong_trinh = val(term.programme).trim();
     }
     if (product.riders) extra.dkbs = selectionText(formState().riders);
     if (questions) {
@@ -589,6 +602,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       scope.setSelect(term.waitingSelect, text(row.thoi_gian_cho));
       setVal(term.beneficiary.name, text(row.ng_huong_ten));
       setVal(term.beneficiary.cmt, text(row.ng_huong_cmt));
+      if (term.beneficiary.address) setVal(term.beneficiary.address, text(row.ng_huong_dchi));
+      if (term.programme) scope.setSelect(term.programme, text(row.chuong_trinh));
     }
     setQuestions(row.cau_hoi, text(row.benh_cs));
     clearRiders();
@@ -784,6 +799,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       failedMs: product.saveFailedMs,
       answerRule: product.answerRule,
       orderIdKey: product.orderIdKey,
+      header: hooks.orderBody ? (body) => hooks.orderBody?.(ctx, body, 'full') ?? body : undefined,
+      headerOnly: hooks.orderBody ? (body) => hooks.orderBody?.(ctx, body, 'header-only') ?? body : undefined,
       check: hasPersons,
       backToInsured: () => showStep(ids.insuredStep),
       showSummary: () => {
@@ -902,9 +919,9 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       return;
     }
     if (product.companyBuyer && buyer.nhom_kh === 'DN') {
-      // The order's phone and identity number are the company's.
+      // The order's phone (and, unless the product keeps it, identity number) are the company's.
       setVal(B.dienthoai_dd, buyer.dienthoai_dd_dn ?? '');
-      setVal(B.cmt, buyer.mst ?? '');
+      if (!product.companyKeepsId) setVal(B.cmt, buyer.mst ?? '');
     }
     showStep(ids.insuredStep);
     if (rows().length > 0) showInsuredView(ids.listView);
@@ -947,7 +964,8 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       labels();
       return price();
     }, true);
-    scope.onChange(`#${term.waitingSelect}, #${I.goi_bh}`, () => (coverChosen() ? price() : undefined), true);
+    const again = [term.waitingSelect, I.goi_bh, ...(term.programme ? [term.programme] : [])];
+    scope.onChange(again.map((id) => `#${id}`).join(', '), () => (coverChosen() ? price() : undefined), true);
   }
   if (product.riders) {
     const holder = product.riders.holder;
@@ -957,7 +975,14 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     const self = product.relation.self;
     const refusedFor = product.relation.selfRefusedFor;
     insuredFields.onChange(['moi_qh'], (el) => {
-      if (el.value !== self) return;
+      if (el.value !== self) {
+        if (product.relation?.othersClear) {
+          for (const k of ['hoten', 'diachi', 'ngay_sinh', 'dienthoai', 'cmt', 'email'] as const) insuredFields.set(k, '');
+          insuredFields.select('gioi_tinh', val(B.gioi_tinh).trim());
+          labels();
+        }
+        return;
+      }
       if (refusedFor && buyerFields.read().gioi_tinh === refusedFor.gioi_tinh) {
         insuredFields.select('moi_qh', '');
         say(refusedFor.text, refusedFor.ms);
@@ -974,6 +999,15 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     tap(ids.questionsExit, () => showInsuredView(ids.listView));
     tap(ids.questionsBack, () => showInsuredView(ids.formView2));
     scope.onChange(questions.boxes.map((b) => `#${b.id}`).join(', '), showQuestionVerdict);
+    const answers = questions.answers;
+    if (answers) {
+      scope.onChange(answers.pairs.map((q) => `#${q.no}`).join(', '), showQuestionVerdict);
+      scope.onChange(answers.pairs.map((q) => `#${q.yes}`).join(', '), (el) => {
+        if (!(el instanceof HTMLInputElement) || !el.checked) return;
+        showQuestionVerdict();
+        p.native.alert(answers.alert.text, undefined, answers.alert.title, answers.alert.button);
+      });
+    }
   }
 
   // Family members' window.

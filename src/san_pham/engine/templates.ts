@@ -53,14 +53,14 @@ export function insuredList(rows: readonly InsuredRow[], actions: RowActions, ce
     </div>`)}`;
 }
 
-/** How the summary shows its persons: in full under their heading, in full without it, or name and premium only. */
-export type SummaryMode = 'full' | 'no-heading' | 'brief';
+/** How the summary shows its persons: in full under their heading, in full without it, or name and premium only (with or without the heading). */
+export type SummaryMode = 'full' | 'no-heading' | 'brief' | 'brief-headed';
 
 /** The summary's persons under their heading; `packageName` looks a package code up. */
 export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string,
   lines: CoverText = YEAR_COVER, validity?: Validity, mode: SummaryMode = 'full'): TemplateResult {
-  if (mode === 'brief') {
-    return html`${rows.map((r) => html`
+  if (mode === 'brief' || mode === 'brief-headed') {
+    return html`${mode === 'brief-headed' ? html`<h6 class="qov-the-dau">Người được bảo hiểm</h6>` : null}${rows.map((r) => html`
       <div class="qov-the qov-tong-hop">
         <p>Họ tên: <b>${text(r.ten)}</b></p>
         <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>

@@ -43,6 +43,8 @@ export interface InsuredRow {
   /** Term products: waiting-period code and term in months. */
   thoi_gian_cho?: string | null;
   thoi_han_bh?: string | null;
+  /** Critical illness: the programme of diseases ("1" ten, "2" twenty). */
+  chuong_trinh?: string | null;
   /** Term products: the beneficiary. */
   ng_huong_ten?: string | null;
   ng_huong_cmt?: string | null;

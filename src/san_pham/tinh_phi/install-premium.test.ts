@@ -144,7 +144,8 @@ describe('health-family rows and riders', () => {
   it('critical illness keeps every unit and lists every rider of a tariff id', async () => {
     const fn = await helpers();
     const rows = await fn.CICharge_id(40, 'HN_VUNG_TAM', 'NAM');
-    expect(rows.map((r) => r.id_packet)).toEqual([7101, 7105]);
+    // The other partner's row too, and the rows of both programmes and waiting periods.
+    expect(rows.map((r) => r.id_packet)).toEqual([7099, 7101, 7106, 7111, 7116]);
     expect(fn.CICharge_packet(7101)).toEqual([{ ten: 'Trợ cấp nằm viện', phi_bh: 150000, loai: 'A' }]);
   });
 });

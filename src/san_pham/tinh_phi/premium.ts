@@ -5,7 +5,7 @@
 
 import { calculatorCharge } from './formula';
 import {
-  rowsOf, type AccidentRow, type CancerTariff, type HealthRow, type HouseRateRow, type HouseTermRow, type RiderRow, type TravelRow,
+  rowsOf, type AccidentRow, type CancerTariff, type CriticalRow, type HealthRow, type HouseRateRow, type HouseTermRow, type RiderRow, type TravelRow,
 } from './tariff';
 
 export const DAY_MS = 86_400_000;
@@ -134,6 +134,16 @@ export function healthRows(tariff: unknown, age: unknown, code: unknown, sex: un
     picks.push({ phi_tieu_chuan: row.PHI_THUAN, id_packet: row.SO_ID });
   }
   return picks;
+}
+
+/**
+ * Critical illness (`ci_Charge_id`): the app's rows of a package, programme and
+ * waiting period for an age and sex, in tariff order; codes compare by value ("1" and 1 alike).
+ */
+export function criticalRows(tariff: unknown, age: unknown, code: unknown, sex: unknown, programme: unknown, waiting: unknown): TariffPick[] {
+  const Table = rowsOf<CriticalRow>(tariff, 'Table')
+    .filter((r) => sameValue(r.CHUONG_TRINH, programme) && sameValue(r.THOI_GIAN_CHO, waiting));
+  return healthRows({ Table }, age, code, sex, APP_UNIT);
 }
 
 const asRider = (row: RiderRow): Rider => ({ ten: row.TEN, phi_bh: row.PHI_BH, loai: row.LOAI });

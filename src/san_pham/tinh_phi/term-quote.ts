@@ -3,7 +3,7 @@
 // term's rules (discount, floor). Reaches the tariff through the hook handed in.
 
 import type { Runtime } from '../../runtime';
-import type { PersonHooks } from '../engine/product';
+import type { PersonHooks, PurchaseContext } from '../engine/product';
 import type { Quote } from '../engine/riders';
 import { termPremium, termYears, type TermRule } from '../engine/term';
 
@@ -26,9 +26,11 @@ export interface TermQuoteTable {
   waitingSelect: string;
   /** Said after the age when it lies outside the band. */
   bandText: string;
+  /** Said alone in place of the age and the band, where the product says both in one text. */
+  bandProblem?: (age: number) => { text: string; ms: number };
 }
 
-export function termQuote(table: TermQuoteTable, yearly: (rt: Runtime) => YearlyValue): NonNullable<PersonHooks['quote']> {
+export function termQuote(table: TermQuoteTable, yearly: (rt: Runtime, ctx: PurchaseContext) => YearlyValue): NonNullable<PersonHooks['quote']> {
   return async (ctx, pkg): Promise<Quote> => {
     const fn = ctx.rt.fn;
     const form = ctx.insured();
@@ -36,13 +38,14 @@ export function termQuote(table: TermQuoteTable, yearly: (rt: Runtime) => Yearly
     if (Number.isNaN(age)) return { kind: 'refused', text: TERM_TEXT.chonHieuLuc };
     const { from, to } = table.rule.ages;
     if (age < from || age > to) {
+      if (table.bandProblem) return { kind: 'refused', ...table.bandProblem(age) };
       ctx.rt.platform.kit.toast(ageText(age), 2000);
       return { kind: 'refused', text: table.bandText, ms: 5000 };
     }
     const months = ctx.scope.val(table.termSelect);
     const waiting = ctx.scope.val(table.waitingSelect);
     const years = Math.ceil(termYears(months));
-    const lookup = yearly(ctx.rt);
+    const lookup = yearly(ctx.rt, ctx);
     const values: number[] = [];
     for (let i = 0; i < years; i++) {
       const value = await lookup(age + i, pkg, form.gioi_tinh, waiting, years === 1);

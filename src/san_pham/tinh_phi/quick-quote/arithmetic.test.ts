@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, criticalRows, housePremium, quoteTermRule, termFigure, thousandsDown, tripDays, wholePart, withRiders } from './arithmetic';
+import { countOf, housePremium, quoteTermRule, termFigure, thousandsDown, tripDays, wholePart, withRiders } from './arithmetic';
 
 describe('the count of persons', () => {
   it.each([
@@ -50,22 +50,4 @@ describe('the premium of a term', () => {
     ['the last year missing', '60', [1_000_000, 1_000_000, 1_000_000, 1_000_000]],
     ['no term', '', [1_000_000]],
   ])('%s prices nothing', (_name, months, yearly) => expect(termFigure(rule, yearly, 30, months)).toBeUndefined());
-});
-
-describe('critical-illness rows', () => {
-  const row = (o: Record<string, unknown>): Record<string, unknown> => ({
-    MA_DVI: 'MOBILE', MA: 'HN1', CHUONG_TRINH: '2', THOI_GIAN_CHO: '2', GIOI_TINH: null, TU_TUOI: 18, TOI_TUOI: 40, PHI_THUAN: 900_000,
-    SO_ID: 1, ...o,
-  });
-  const tariff = {
-    Table: [
-      row({ CHUONG_TRINH: '1', PHI_THUAN: 100 }), row({ THOI_GIAN_CHO: '1', PHI_THUAN: 200 }), row({ MA_DVI: 'ZEQHN', PHI_THUAN: 300 }),
-      row({ GIOI_TINH: 'NU', PHI_THUAN: 400 }), row({}), { NHOM: 'THOI_HAN_BH', MA: '12', TEN: '1 năm' },
-    ],
-  };
-  it('takes the programme, the waiting period, the unit, the sex or both, the age band', () => {
-    expect(criticalRows(tariff, 30, 'HN1', 'NAM', '2', '2', 'MOBILE').map((r) => r.phi_tieu_chuan)).toEqual([900_000]);
-    expect(criticalRows(tariff, 30, 'HN1', 'NU', '2', '2', 'MOBILE').map((r) => r.phi_tieu_chuan)).toEqual([400, 900_000]);
-    expect(criticalRows(tariff, 41, 'HN1', 'NAM', '2', '2', 'MOBILE')).toEqual([]);
-  });
 });

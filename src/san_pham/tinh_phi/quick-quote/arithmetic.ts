@@ -3,8 +3,7 @@
 // tariff's own figure (no rounding to thousands unless the product's quote says
 // so), so it may differ from the purchase page's premium.
 
-import { DAY_MS, dayMs, healthRows, type TariffPick } from '../premium';
-import { rowsOf, type CriticalRow } from '../tariff';
+import { DAY_MS, dayMs } from '../premium';
 import { termPremium, type TermRule } from '../../engine/term';
 
 export const COUNT_TEXT = {
@@ -72,12 +71,4 @@ export function quoteTermRule(ages: { from: number; to: number }): TermRule {
 export function termFigure(rule: TermRule, yearly: readonly (number | undefined)[], age: number, months: unknown): number | undefined {
   const priced = termPremium(rule, (a) => yearly[a - age] ?? 0, age, months);
   return priced.kind === 'priced' ? priced.premium : undefined;
-}
-
-/** Critical-illness rows of a programme and waiting period, then by unit, package, sex and age as the health shape. */
-export function criticalRows(tariff: unknown, age: number, pkg: string, sex: string, programme: string, waiting: string,
-  unit: string): TariffPick[] {
-  const rows = rowsOf<CriticalRow>(tariff, 'Table')
-    .filter((r) => String(r.CHUONG_TRINH ?? '') === programme && String(r.THOI_GIAN_CHO ?? '') === waiting);
-  return healthRows({ Table: rows }, age, pkg, sex, unit);
 }

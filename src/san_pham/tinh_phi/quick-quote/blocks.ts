@@ -11,10 +11,10 @@ import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from '../../bh_sxh/sxh-l
 import { AGE_TOAST_MS, houseAgeOk, MSG as HOME_MSG, yearChoices } from '../../nha_tu_nhan/logic';
 import { listOptions, termEnd, termYears } from '../../engine/term';
 import type { RiderOffer } from '../../engine/riders';
-import type { TariffPick } from '../premium';
+import { criticalRows, type TariffPick } from '../premium';
 import { packagesOf, readCancerTariff, readTariff, TARIFF_PATHS, TARIFF_UNAVAILABLE } from '../tariff';
 import {
-  COUNT_TEXT, countOf, criticalRows, housePremium, quoteTermRule, termFigure, thousandsDown, tripDays, wholePart,
+  COUNT_TEXT, countOf, housePremium, quoteTermRule, termFigure, thousandsDown, tripDays, wholePart,
 } from './arithmetic';
 import { ageChoices, type BlockCtx, type Choice, type Field, type Outcome, type QuoteBlock } from './block';
 
@@ -534,9 +534,8 @@ const criticalIllness: QuoteBlock = {
     if (tariff === undefined) return refused(TARIFF_UNAVAILABLE, undefined, 3000);
     const age = Math.trunc(Number(ctx.val(HN.age)));
     const [pkg, sex, programme, waiting] = [ctx.val(HN.pkg), ctx.val(HN.sex), ctx.val(HN_PROGRAMME), ctx.val(HN.waiting)];
-    const unit = ctx.rt.config.ma_dvi_constant;
     const yearly = await yearlyValues(Math.ceil(termYears(months)), age, (a) => {
-      const row = criticalRows(tariff, a, pkg, sex, programme, waiting, unit)[0];
+      const row = criticalRows(tariff, a, pkg, sex, programme, waiting)[0];
       return Promise.resolve(row === undefined ? 0 : Number(row.phi_tieu_chuan));
     });
     const per = Number.isFinite(age) && yearly ? termFigure(HN_RULE, yearly, age, months) : undefined;

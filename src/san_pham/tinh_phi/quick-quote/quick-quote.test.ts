@@ -15,6 +15,7 @@ import { install as installInternational } from '../../dlqt/qov-du-lich';
 import { install as installCorona } from '../../corona/qov-velora-bastin';
 import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
 import { install as installDengue } from '../../bh_sxh/sxhInsurance';
+import { install as installCritical } from '../../bh_hiem_ngheo/qov-hiem-ngheo';
 import type { Runtime } from '../../../runtime';
 import { COUNT_TEXT } from './arithmetic';
 import { TEXT } from './blocks';
@@ -334,6 +335,8 @@ describe('loaders, the hub and its quote pages', () => {
       'qov_ung_thu_vu_tinh_phi_component'],
     ['dengue', installDengue, 'san_pham/bh_sxh/qov-sxh-gtsp', 'li_tab_tinh_phi_bh_sxh', 'div_sxh_gtsp_tinh_phi',
       'qov_bh_sxh_tinh_phi_component'],
+    ['critical illness', installCritical, 'san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'li_tab_tinh_phi_bh_hiem_ngheo',
+      'div_hiem_ngheo_gtsp_tinh_phi', 'qov_hiem_ngheo_tinh_phi'],
   ] as [string, ((rt: Runtime) => void) | null, string, string, string, string][])(
     '%s: the introduction page\'s "Tính phí" tab shows its block', async (_name, installProduct, path, tab, holder, root) => {
       await quoteApp();
