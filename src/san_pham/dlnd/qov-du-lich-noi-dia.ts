@@ -8,7 +8,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import { installPersonProduct, type PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
-import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
 import { roundThousands } from '../tinh_phi/premium';
 
@@ -17,23 +17,9 @@ const p = ROW.payment.formPrefix;
 
 export const SAVE_FAILED_DLND = 'Lỗi khi lưu người đc bảo hiểm HĐ DLNĐ. Vui lòng thử lại sau!';
 
-/** The buyer, texts trimmed; a phone of 8 to 11 characters. */
-export const DLND_BUYER_RULES: Rules<BuyerForm> = [
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
-  rule.birth('ngay_sinh'),
-  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
-  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
-  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
-  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  rule.lengthWithin('dienthoai_dd', 8, 11, 'Vui lòng nhập chính xác số điện thoại'),
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
-];
+/** The buyer, texts trimmed; a phone of 8 to 11 characters; the page has no buyer-type select. */
+export const DLND_BUYER_RULES: Rules<BuyerForm> = buyerRulesWith(
+  rule.lengthWithin('dienthoai_dd', 8, 11, 'Vui lòng nhập chính xác số điện thoại'), { buyerType: false });
 
 /** The person's first view, on the values as typed: a name of blanks passes here and is refused at "Lưu". */
 export const DLND_FIRST_RULES: Rules<InsuredForm> = [

@@ -9,7 +9,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import { installPersonProduct, type PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
-import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
 import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
 import { roundThousands } from '../tinh_phi/premium';
@@ -24,23 +24,8 @@ export const REGIONS = [
 ] as const;
 
 /** The buyer, texts trimmed; a phone of 9 to 11 characters. */
-export const DLQT_BUYER_RULES: Rules<BuyerForm> = [
-  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
-  rule.birth('ngay_sinh'),
-  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
-  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
-  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
-  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  rule.lengthWithin('dienthoai_dd', 9, 11, 'Vui lòng nhập chính xác số điện thoại'),
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
-];
+export const DLQT_BUYER_RULES: Rules<BuyerForm> = buyerRulesWith(
+  rule.lengthWithin('dienthoai_dd', 9, 11, 'Vui lòng nhập chính xác số điện thoại'));
 
 /** The return before the departure: refused on either stage, and the premium of those days goes. */
 const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);

@@ -4,7 +4,7 @@
 
 import { toNumber } from '../../shared/money';
 import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
-import { fail, firstProblem, rule, startBeforeToday, type Problem, type Rules } from './checks';
+import { fail, firstProblem, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
 export interface BuyerForm {
   nhom_kh: string;
@@ -78,9 +78,12 @@ export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {})
 
 const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
 
+const BUYER_TYPE_RULE = rule.required<BuyerForm>('nhom_kh', 'Vui lòng chọn người mua');
+const BUYER_PHONE_RULE = rule.phone<BuyerForm>('dienthoai_dd');
+
 /** The buyer's checks in their order, emptiness judged on trimmed texts. The company block takes part in none. */
 export const BUYER_RULES: Rules<BuyerForm> = [
-  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
+  BUYER_TYPE_RULE,
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
   rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
@@ -91,11 +94,18 @@ export const BUYER_RULES: Rules<BuyerForm> = [
   rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
   rule.idCard('cmt', ID_WRONG),
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  rule.phone('dienthoai_dd'),
+  BUYER_PHONE_RULE,
   rule.required('email', 'Vui lòng nhập email'),
   rule.maxLen('email', 'email'),
   rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
 ];
+
+/** The buyer's checks with a product's own phone rule, and without the buyer-type check where its page has none. */
+export function buyerRulesWith(phone: Rule<BuyerForm>, opts: { buyerType?: boolean } = {}): Rules<BuyerForm> {
+  return BUYER_RULES
+    .filter((r) => opts.buyerType !== false || r !== BUYER_TYPE_RULE)
+    .map((r) => (r === BUYER_PHONE_RULE ? phone : r));
+}
 
 /**
  * Checks of the insured form's first part. Emptiness is judged on the fields as
