@@ -2,7 +2,7 @@
 // The purchase aids on the product pages other than accident, over the real screen
 // host and layouts, answered by the stand-in: the identity-card reading, the
 // insured-person picker and the gift-code total line, each by its product's row
-// alone; and every row's ids against its page's layout.
+// alone; every row's ids against its page's layout, and every holder of a layout to its row.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
