@@ -2,7 +2,7 @@
 // The purchase aids on the product pages other than accident, over the real screen
 // host and layouts, answered by the stand-in: the identity-card reading, the
 // insured-person picker and the gift-code total line, each by its product's row
-// alone; and every row's ids against its page's layout.
+// alone; every row's ids against its page's layout, and every holder of a layout to its row.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +13,12 @@ import { SUC_KHOE_PACKAGES } from '../../sandbox/fixtures/sales/suc_khoe';
 import { DLND_PACKAGES, DLND_TARIFF } from '../../sandbox/fixtures/sales/dlnd';
 import { CANCER_FAMILY_PACKAGES, CANCER_TARIFF } from '../../sandbox/fixtures/sales/ung_thu';
 import { NHA_TARIFF } from '../../sandbox/fixtures/sales/nha_tu_nhan';
+import { UNG_THU_VU_PACKAGES } from '../../sandbox/fixtures/sales/ung_thu_vu';
+import { CORONA_PACKAGES } from '../../sandbox/fixtures/sales/corona';
+import { SXH_PACKAGES } from '../../sandbox/fixtures/sales/sxh';
+import { HIEM_NGHEO_TARIFF } from '../../sandbox/fixtures/sales/hiem_ngheo';
+import { DLQT_PACKAGES, DLQT_TARIFF } from '../../sandbox/fixtures/sales/dlqt';
+import { registerCritical } from '../../sandbox/routes/critical';
 import { GIFT_CODES } from '../../sandbox/fixtures/gift-codes';
 import type { OcrAnswerName } from '../../sandbox/fixtures/ocr';
 import { registerPrivateHome } from '../../sandbox/routes/private-home';
@@ -22,6 +28,11 @@ import { install as installHealth } from './suc_khoe/qov-suc-khoe';
 import { install as installTravel } from './dlnd/qov-du-lich-noi-dia';
 import { install as installCancer } from './ung_thu/cancerInsurance';
 import { FLIGHT_DELAY } from './flight_delay/qov-flight-delay';
+import { install as installBreast, UNG_THU_VU } from './ung_thu_vu/qov-ung-thu-vu';
+import { install as installCorona } from './corona/qov-velora-bastin';
+import { install as installDengue } from './bh_sxh/sxhInsurance';
+import { install as installCritical } from './bh_hiem_ngheo/qov-hiem-ngheo';
+import { install as installAbroad } from './dlqt/qov-du-lich';
 import { productByCode, products, type KeyedProduct } from './catalogue';
 import { PICKER_PAGES, PICKER_TEXT } from './menu_navbar/picker';
 import { OCR_PAGES } from './menu_navbar/ocr';
@@ -70,6 +81,8 @@ interface AidPage {
   prepare(app: SalesApp['app']): void;
   /** From the buyer step to that insured view. */
   toInsured(): Promise<void>;
+  /** The page insures women only. */
+  womenOnly?: boolean;
 }
 
 const HEALTH: AidPage = {
@@ -118,8 +131,63 @@ const FLIGHT: AidPage = {
   },
 };
 
+const BREAST: AidPage = {
+  name: 'breast cancer', path: UNG_THU_VU.paths.purchase, pageId: 'ung_thu_vu', prefix: 'frm_ung_thu_vu', buyerStep: 'ng_mua_ung_thu_vu',
+  insuredView: 'thong_tin_ndbh', womenOnly: true,
+  prepare: ({ rt, platform }) => {
+    installBreast(rt);
+    platform.store.setItem('json_ten_goi_ung_thu_vu', JSON.stringify(UNG_THU_VU_PACKAGES));
+    platform.store.setItem('json_value_ung_thu_vu', JSON.stringify(HEALTH_TARIFF));
+  },
+  toInsured: () => tap('btn_next_ng_mua_ung_thu_vu'),
+};
+
+const CORONA: AidPage = {
+  name: 'corona', path: 'san_pham/corona/qov-velora-bastin', pageId: 'bhcorona', prefix: 'frm_bhcorona', buyerStep: 'ng_mua', insuredView: 'thong_tin_ndbh',
+  prepare: ({ rt, platform }) => {
+    installCorona(rt);
+    platform.store.setItem('json_ten_goi_bhcorona', JSON.stringify(CORONA_PACKAGES));
+    platform.store.setItem('json_value_health', JSON.stringify(HEALTH_TARIFF));
+  },
+  toInsured: () => tap('btn_next_ng_mua_bhcorona'),
+};
+
+const DENGUE: AidPage = {
+  name: 'dengue', path: 'san_pham/bh_sxh/qov-sxh', pageId: 'show_detail_content_sxh', prefix: 'frm_bh_sxh', buyerStep: 'ng_mua', insuredView: 'thong_tin_ndbh',
+  prepare: ({ rt, platform }) => {
+    installDengue(rt);
+    platform.store.setItem('json_ten_goi_bh_sxh', JSON.stringify(SXH_PACKAGES));
+    platform.store.setItem('json_value_health', JSON.stringify(HEALTH_TARIFF));
+  },
+  toInsured: () => tap('btn_li_next_ng_mua_sxh'),
+};
+
+const CRITICAL: AidPage = {
+  name: 'critical illness', path: 'san_pham/hiem_ngheo/qov-hiem-ngheo', pageId: 'bhbhn', prefix: 'frm_hiem_ngheo', buyerStep: 'ng_mua_hiem_ngheo',
+  insuredView: 'thong_tin_ndbh',
+  prepare: ({ rt, platform }) => {
+    installCritical(rt);
+    platform.store.setItem('json_packet', JSON.stringify(CANCER_FAMILY_PACKAGES));
+    platform.store.setItem('json_value_cancer', JSON.stringify(CANCER_TARIFF));
+    platform.store.setItem('json_value_ci', JSON.stringify(HIEM_NGHEO_TARIFF));
+  },
+  toInsured: () => tap('btn_li_next_ng_mua_hiem_ngheo'),
+};
+
+const ABROAD: AidPage = {
+  name: 'international travel', path: 'san_pham/dlqt/qov-du-lich', pageId: 'bhdlqt', prefix: 'frm_dlqt', buyerStep: 'ng_mua_dlqt',
+  insuredView: 'thong_tin_ndbh_dlqt',
+  prepare: ({ rt, platform, fake }) => {
+    fake.setNow(new Date(2026, 4, 10, 10, 0, 0));
+    installAbroad(rt);
+    platform.store.setItem('json_ten_goi_dlqt', JSON.stringify(DLQT_PACKAGES));
+    platform.store.setItem('json_value_travel', JSON.stringify(DLQT_TARIFF));
+  },
+  toInsured: () => tap('btn_next_ng_mua_dlqt'),
+};
+
 async function open(page: AidPage, opts: { signedIn?: boolean } = {}): Promise<void> {
-  s = await salesApp({ routes: [registerPrivateHome] });
+  s = await salesApp({ routes: [registerPrivateHome, registerCritical] });
   const { rt, platform } = s.app;
   installCharge(rt);
   installPayment(rt);
@@ -143,7 +211,7 @@ const fields = (prefix: string, suffix = ''): string[] => CARD_FIELDS.map((f) =>
 const NEW_CARD = ['NGUYỄN VĂN AN', '12 Phố Huế, Hai Bà Trưng, Hà Nội', '15/04/1988', '001088012345', 'NAM'];
 const OLD_CARD = ['PHẠM THỊ LAN', '8 Lý Thường Kiệt, Hoàn Kiếm, Hà Nội', '05/09/1985', '012345678', 'NU'];
 
-describe.each([HEALTH, DOMESTIC_TRAVEL, CANCER, FLIGHT])('identity-card reading on the $name page', (page) => {
+describe.each([HEALTH, DOMESTIC_TRAVEL, CANCER, FLIGHT, BREAST, CORONA, DENGUE, CRITICAL, ABROAD])('identity-card reading on the $name page', (page) => {
   it('places the button at show; a card on the buyer step fills the buyer, on the insured form the insured person', async () => {
     await open(page);
     expect($(page.buyerStep).querySelector('.btn_float_ocr .ocr_intro')).not.toBeNull();
@@ -158,6 +226,18 @@ describe.each([HEALTH, DOMESTIC_TRAVEL, CANCER, FLIGHT])('identity-card reading 
     expect(fields(page.prefix, '_ndbh')).toEqual(OLD_CARD);
     expect(fields(page.prefix)).toEqual(NEW_CARD);
     expect($('divProgress').hidden).toBe(true);
+  });
+});
+
+describe('identity-card reading on the breast-cancer page', () => {
+  it('a man\'s card on the insured form fills all but the gender, which is cleared, and says why; the buyer takes either', async () => {
+    await open(BREAST);
+    await scan(BREAST.buyerStep, 'new-card');
+    expect(fields(BREAST.prefix)).toEqual(NEW_CARD);
+    await BREAST.toInsured();
+    await scan(BREAST.insuredView, 'new-card');
+    expect(fields(BREAST.prefix, '_ndbh')).toEqual([...NEW_CARD.slice(0, 4), '']);
+    expect(s.toasts()).toContain('CMND/TCC NĐBH có giới tính Nam.');
   });
 });
 
@@ -188,6 +268,11 @@ const RELATIONS: [AidPage, Record<string, string> | null][] = [
   [DOMESTIC_TRAVEL, null],
   [CANCER, { VO_CHONG: 'VO_CHONG', GH: 'KHAC', none: 'KHAC' }],
   [FLIGHT, { VO_CHONG: '', GH: '', none: '' }],
+  [BREAST, { VO_CHONG: 'VO_CHONG', GH: 'KHAC', none: 'KHAC' }],
+  [CORONA, { VO_CHONG: 'VO_CHONG', GH: 'KHAC', none: 'KHAC' }],
+  [DENGUE, { VO_CHONG: 'VO_CHONG', GH: 'KHAC', none: 'KHAC' }],
+  [CRITICAL, { VO_CHONG: 'VO_CHONG', GH: 'KHAC', none: 'KHAC' }],
+  [ABROAD, null],
 ];
 
 describe.each(RELATIONS.map(([page, relations]) => [page.name, page, relations] as const))('insured-person picker on the %s page', (_name, page, relations) => {
@@ -215,7 +300,9 @@ describe.each(RELATIONS.map(([page, relations]) => [page.name, page, relations] 
     const x = page.prefix;
     expect([value(`${x}_hoten_ndbh`), value(`${x}_diachi_ndbh`), value(`${x}_ngay_sinh_ndbh`), value(`${x}_gioi_tinh_ndbh`),
       value(`${x}_cmt_ndbh`), value(`${x}_dienthoai_dd_ndbh`), value(`${x}_email_ndbh`)])
-      .toEqual(['Trần Văn Bình', PICKER_TEXT.missing, '03/03/2015', 'NAM', '001215000111', '0987000111', 'binh@example.vn']);
+      .toEqual(['Trần Văn Bình', PICKER_TEXT.missing, '03/03/2015', page.womenOnly ? 'NU' : 'NAM', '001215000111', '0987000111', 'binh@example.vn']);
+    // A women-only page keeps its gender and says why; the other fields are filled.
+    expect(s.toasts().includes(PICKER_TEXT.maleRefused)).toBe(page.womenOnly === true);
     if (relations) expect(value(relation)).toBe(relations[stored]);
     else expect(document.getElementById(relation)).toBeNull();
     expect($('modal_dskh').classList.contains('open')).toBe(false);
@@ -257,6 +344,32 @@ const SUMMARIES: [AidPage, () => Promise<void>][] = [
     await tap('btn_tiep_ndbh_ung_thu_2');
     await tap('btn_ung_thu_them');
     await tap('btn_next_ng_dc_bh_ung_thu');
+  }],
+  // The buyer's wife: a man may not insure himself here; the person is kept after the page's wait.
+  [BREAST, async () => {
+    await tap('btn_next_ng_mua_ung_thu_vu');
+    await change('frm_ung_thu_vu_moi_qh', 'VO_CHONG');
+    type('frm_ung_thu_vu_hoten_ndbh', 'Phạm Thị Lan');
+    type('frm_ung_thu_vu_diachi_ndbh', '12 Phố Huế, Hà Nội');
+    type('frm_ung_thu_vu_dienthoai_dd_ndbh', '0912345679');
+    type('frm_ung_thu_vu_cmt_ndbh', '001190023456');
+    type('frm_ung_thu_vu_email_ndbh', 'lan.pham@example.vn');
+    await change('frm_ung_thu_vu_ngay_sinh_ndbh', bornAged(35));
+    await tap('btn_tiep_ndbh_ung_thu_vu');
+    await change('frm_ung_thu_vu_goi_bh_ndbh', 'UTV_HONG');
+    await tap('btn_tiep_ndbh_ung_thu_vu_2');
+    await tap('btn_ung_thu_vu_them');
+    await wait(UNG_THU_VU.keepDelayMs + 50);
+    await tap('btn_next_ng_dc_ung_thu_vu');
+  }],
+  [DENGUE, async () => {
+    await tap('btn_li_next_ng_mua_sxh');
+    await change('frm_bh_sxh_moi_qh', 'BAN_THAN');
+    await tap('btn_tiep_ndbh_sxh');
+    await change('frm_bh_sxh_goi_bh_ndbh', 'SXH_CANHAN_01');
+    await tap('btn_tiep_ndbh_sxh_2');
+    await tap('btn_bh_sxh_them');
+    await tap('btn_next_ng_dc_bh_sxh');
   }],
 ];
 
@@ -324,6 +437,19 @@ describe('rows of the aids\' tables against their pages', () => {
     expect(missing(doc, ids)).toEqual([]);
     const block = row.buyerBlock === null ? doc : doc.getElementById(row.buyerBlock);
     expect(block?.querySelector('.btn_float_ocr')).not.toBeNull();
+  });
+
+  // A holder without its row is an aid the page shows but never wires. A product without a
+  // code or payment form (cargo, reached by nothing) cannot carry a row.
+  it.each(products().filter((p) => p.built && p.code !== null && p.payment).map((p) => [p.key, p] as const))('%s: each aid its layout holds has its row', (_key, p) => {
+    const doc = layout(p);
+    const page = p.purchase.pageId;
+    const holds = (selector: string): boolean => doc.querySelector(selector) !== null;
+    expect({
+      picker: holds('#open_select_user') && !PICKER_PAGES.some((r) => r.pageId === page),
+      card: holds('.btn_float_ocr') && !OCR_PAGES.some((r) => r.pageId === page),
+      giftCode: holds('#div_component_ctkm') && !TOTAL_LINES.some((r) => productByCode(r.code)?.key === p.key),
+    }).toEqual({ picker: false, card: false, giftCode: false });
   });
 
   it.each(built(TOTAL_LINES, (r) => productByCode(r.code)))('%s: the gift-code holder and the total line', (_key, row, p) => {

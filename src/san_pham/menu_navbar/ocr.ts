@@ -28,6 +28,11 @@ const OCR_ROWS: readonly [ProductKey, string | null, boolean?][] = [
   ['suc_khoe', 'ng_mua'],
   ['dlnd', 'ng_mua'],
   ['ung_thu', 'ng_mua_ung_thu'],
+  ['ung_thu_vu', 'ng_mua_ung_thu_vu', true],
+  ['corona', 'ng_mua'],
+  ['bh_sxh', 'ng_mua'],
+  ['hiem_ngheo', 'ng_mua_hiem_ngheo'],
+  ['dlqt', 'ng_mua_dlqt'],
   ['flight_delay', 'ng_mua'],
   // The home page insures no person: a card fills the buyer whatever step shows.
   ['nha_tu_nhan', null],

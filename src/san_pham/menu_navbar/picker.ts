@@ -27,6 +27,11 @@ const PICKER_ROWS: readonly [ProductKey, RelationFill, boolean?][] = [
   ['suc_khoe', 'rule'],
   ['dlnd', 'none'],
   ['ung_thu', 'rule'],
+  ['ung_thu_vu', 'rule', true],
+  ['corona', 'rule'],
+  ['bh_sxh', 'rule'],
+  ['hiem_ngheo', 'rule'],
+  ['dlqt', 'none'],
   // Its relation select offers other codes: a pick leaves it for the customer to choose.
   ['flight_delay', 'empty'],
 ];
