@@ -13,9 +13,6 @@ import { install as installLogin } from './i-login/i-login';
 import { install as installHome } from './i-home/i-home';
 import { install as installChatBot } from './i-home/chat-bot';
 import { install as installProductEntry } from './san_pham/gt_san_pham/qov-gioi-thieu_san-pham';
-import { install as installFlightDelay } from './san_pham/flight_delay/qov-flight-delay';
-import { install as installHomeProduct } from './san_pham/nha_tu_nhan/qov-nha';
-import { install as installConsultantChoice } from './san_pham/tu_van_vien/qov-chon-nv-tu-van';
 import { install as installForgot } from './i-forgot/i-js-quen-mat-khau';
 import { install as installRegister } from './i-register/i-js-dang-ky-tai-khoan';
 import { install as installStartup, type StartupModule } from './index';
@@ -39,10 +36,7 @@ export const STATIC_MODULES: readonly [string, InstallModule][] = [
   ['utilities', installUtilities],
   ['kh-js-chung', installCustomerHelpers],
   ['chat_bot', installChatBot],
-  ['san_pham/tu_van_vien/qov-chon-nv-tu-van', installConsultantChoice],
   ['san_pham/gt_san_pham/qov-gioi-thieu_san-pham', installProductEntry],
-  ['san_pham/flight_delay/qov-flight-delay', installFlightDelay],
-  ['san_pham/nha_tu_nhan/qov-nha', installHomeProduct],
   ['i-forgot', installForgot],
   ['i-register', installRegister],
   ['i-login', installLogin],

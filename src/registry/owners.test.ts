@@ -10,9 +10,14 @@ import { install as installStartup, type StartupModule } from '../index';
 import type { InstallModule, Runtime } from '../runtime';
 import { PACKAGED_MODULES, refreshModules, type PackagedModules } from '../url_key/refresh';
 import { REFRESHABLE_MODULES } from '../url_key/refreshable';
+import { LOCAL_MODULES } from '../url_key/local-modules';
 import { createNamedFunctions, SUBSYSTEM_DEFAULTS } from './index';
 
-// Start-up's own refresh is left out: the test runs the refresh itself, knowing which module installs.
+// Start-up's own refresh and local installs are left out: the test runs them itself, knowing which module installs.
+vi.mock('../url_key/local-modules', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../url_key/local-modules')>()),
+  installLocalModules: () => Promise.resolve(),
+}));
 vi.mock('../url_key/refresh', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../url_key/refresh')>()),
   refreshModulesAfter: () => Promise.resolve(),
@@ -108,6 +113,11 @@ describe('named-function owners', () => {
     const startup: StartupModule = installStartup(rt);
     rec.current = null;
     await refreshModules(rt, markedCopies(rec), () => Promise.reject(new Error('no fetched copy here')), 0);
+    for (const [path, load] of Object.entries(LOCAL_MODULES)) {
+      rec.current = path;
+      (await load()).install(rt);
+    }
+    rec.current = null;
     installOwners = new Map([...rec.owners].map(([k, v]) => [k, [...v]]));
     rec.current = 'index';
     startup.init();

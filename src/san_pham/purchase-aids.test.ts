@@ -27,7 +27,8 @@ import { install as installPayment } from './thanh_toan/qov-js-thanh-toan';
 import { install as installHealth } from './suc_khoe/qov-suc-khoe';
 import { install as installTravel } from './dlnd/qov-du-lich-noi-dia';
 import { install as installCancer } from './ung_thu/cancerInsurance';
-import { FLIGHT_DELAY } from './flight_delay/qov-flight-delay';
+import { FLIGHT_DELAY, install as installFlightDelay } from './flight_delay/qov-flight-delay';
+import { install as installHomeProduct } from './nha_tu_nhan/qov-nha';
 import { install as installBreast, UNG_THU_VU } from './ung_thu_vu/qov-ung-thu-vu';
 import { install as installCorona } from './corona/qov-velora-bastin';
 import { install as installDengue } from './bh_sxh/sxhInsurance';
@@ -191,6 +192,9 @@ async function open(page: AidPage, opts: { signedIn?: boolean } = {}): Promise<v
   const { rt, platform } = s.app;
   installCharge(rt);
   installPayment(rt);
+  // Installed after the start-up modules in the app; here before the page opens.
+  installHomeProduct(rt);
+  installFlightDelay(rt);
   rt.config.dt_user = '0912345678';
   await storeDemoCustomer(platform);
   if (opts.signedIn) signInDevice(s);

@@ -7,6 +7,11 @@ import type { Runtime } from '../runtime';
 import type { PackagedModules } from './refresh';
 
 export const LOCAL_MODULES: PackagedModules = {
+  // The consultant choice, private home and flight delay: reached from home and the
+  // drawers only, so the login page never waits for them.
+  'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
+  'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
+  'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
   // International travel: suspended at its entrances, its pages complete behind them.

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { SAVE_FAILED } from '../order/records';
-import { FLIGHT_DELAY } from './qov-flight-delay';
+import { FLIGHT_DELAY, install as installFlightDelay } from './qov-flight-delay';
 import { TEXT } from './flight';
 
 const PURCHASE = FLIGHT_DELAY.paths.purchase;
@@ -22,6 +22,7 @@ async function flightApp(): Promise<void> {
   s = await salesApp();
   const { rt, platform } = s.app;
   installPayment(rt);
+  installFlightDelay(rt);
   rt.config.dt_user = '0912345678';
   platform.fake.setNow(NOW);
   await storeDemoCustomer(platform);

@@ -13,6 +13,7 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
 import { ORDER_SAVE_STATE } from '../thanh_toan/page-table';
 import { MSG } from './logic';
+import { install as installHomeProduct } from './qov-nha';
 
 const INTRO = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp';
 const PURCHASE = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan';
@@ -25,6 +26,7 @@ async function homeApp(opts: { tariff?: boolean } = {}): Promise<void> {
   const { rt, platform } = s.app;
   installCharge(rt);
   installPayment(rt);
+  installHomeProduct(rt);
   rt.config.dt_user = '0912345678';
   await storeDemoCustomer(platform);
   if (opts.tariff !== false) platform.store.setItem('json_value_nha', JSON.stringify(NHA_TARIFF));

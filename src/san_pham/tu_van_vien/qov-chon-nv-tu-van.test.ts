@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, signInDevice, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import type { PlatformName } from '../../platform/types';
-import { codeProblem, searchProblem, TVV_TEXT } from './qov-chon-nv-tu-van';
+import { codeProblem, install as installConsultantChoice, searchProblem, TVV_TEXT } from './qov-chon-nv-tu-van';
 
 const PATH = 'san_pham/tu_van_vien/qov-chon-nv-tu-van';
 let s: SalesApp;
@@ -26,6 +26,7 @@ const rowNames = (): string[] => [...document.querySelectorAll('#danh_sach_tvv .
 
 async function choicePage(opts: { name?: PlatformName; from?: string } = {}): Promise<void> {
   s = await salesApp({ name: opts.name, pages: ['bhsk_stand_in'] });
+  installConsultantChoice(s.app.rt);
   await storeDemoCustomer(s.app.platform);
   signInDevice(s);
   if (opts.from) await s.app.go(opts.from);

@@ -16,6 +16,7 @@ import { install as installCorona } from '../../corona/qov-velora-bastin';
 import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
 import { install as installDengue } from '../../bh_sxh/sxhInsurance';
 import { install as installCritical } from '../../bh_hiem_ngheo/qov-hiem-ngheo';
+import { install as installHomeProduct } from '../../nha_tu_nhan/qov-nha';
 import type { Runtime } from '../../../runtime';
 import { COUNT_TEXT } from './arithmetic';
 import { TEXT } from './blocks';
@@ -322,7 +323,7 @@ describe('loaders, the hub and its quote pages', () => {
 
   it.each([
     ['accident', installAccident, 'san_pham/atcn/qov-an-toan-cn-gtsp', 'li_tab_tp_atcn', 'div_atcn_gtsp_tinh_phi', 'qov_atcn_tinh_phi'],
-    ['home', null, 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'li_tab_tp_nha', 'div_nha_gtsp_tinh_phi', 'qov_nha_tinh_phi'],
+    ['home', installHomeProduct, 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'li_tab_tp_nha', 'div_nha_gtsp_tinh_phi', 'qov_nha_tinh_phi'],
     ['health', installHealth, 'san_pham/suc_khoe/qov-suc-khoe-gtsp', 'li_tab_tp_bhsk', 'div_sk_gtsp_tinh_phi', 'qov_sk_tinh_phi'],
     ['cancer', installCancer, 'san_pham/ung_thu/qov-ung-thu-gtsp', 'li_tab_tp_ung_thu', 'div_ung_thu_gtsp_tinh_phi', 'qov_ung_thu_tinh_phi'],
     ['domestic travel', installDomestic, 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'li_tab_tinh_phi_bh_dlnd', 'div_dlnd_gtsp_tinh_phi',
