@@ -237,7 +237,8 @@ describe('automatic login failures on a linked device', () => {
     const shown = await s.page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
     // The watcher may come in after the first page's show; what matters is home first.
     expect(shown.filter((id) => id !== 'login')).toEqual(['home', 'show_content_news']);
-    expect(s.page.url()).toContain('#/tien_ich/tin_tuc/tin_tuc');
+    // The address is written once the change is complete, a frame after the show.
+    await expect.poll(() => s.page.url()).toContain('#/tien_ich/tin_tuc/tin_tuc');
     await s.context.close();
   });
 
