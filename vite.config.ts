@@ -95,6 +95,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: false,
+      // Every browser and web view the app targets preloads modules itself; the polyfill would
+      // run at start and watch the whole document for added links while the page is built.
+      modulePreload: { polyfill: false },
       // The catalogue tables are large on purpose; they load only when a screen needs them.
       chunkSizeWarningLimit: 800,
     },

@@ -83,14 +83,9 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
   const mark = (step: string): void => {
     trace.push(step);
   };
-  let fastTapAttached = false;
-
-  const attachFastTap = (): void => {
-    // Modern web views drop the tap delay with touch-action; attaching twice changes nothing.
-    if (fastTapAttached) return;
-    fastTapAttached = true;
-    document.body.style.touchAction = 'manipulation';
-  };
+  // Modern web views drop the tap delay with touch-action, which the start-up style sheet
+  // gives the body from the first paint: writing it here would restyle the document at start.
+  const attachFastTap = (): void => undefined;
 
   const app: App = {
     initialize() {

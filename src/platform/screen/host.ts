@@ -158,6 +158,9 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     try {
       const base = win.location.pathname + win.location.search;
       const target = isFirstPath(path) ? base : `${base}#/${path}${query ? `?${query}` : ''}`;
+      // An address that stays the same is not written: each write is a same-document
+      // navigation the browser processes on the page's thread (the first page at start).
+      if (target === base + win.location.hash) return;
       win.history.replaceState(win.history.state, '', target);
     } catch (err) {
       log('loi: ', err);
