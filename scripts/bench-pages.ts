@@ -1,8 +1,8 @@
 // Page-change timings and memory of the benchmark, measured in the built app after
 // the demo customer's login: a real tap on a tile, tab or back link, timed in the
 // page from the tap's pointerdown (or the back key's popstate) to the first frame
-// in which the new page is shown; then 500 page changes and the heap, DOM nodes
-// and listeners after garbage collection.
+// in which the new page is shown (the tap is a plain touch at the control's centre);
+// then 500 page changes and the heap, DOM nodes and listeners after garbage collection.
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
@@ -39,15 +39,41 @@ async function timed(page: Page, step: Step): Promise<number> {
     document.addEventListener('pointerdown', arm, { capture: true, once: true });
     window.addEventListener('popstate', arm, { capture: true, once: true });
   }); 0`;
+  const at = step.start === 'back' ? null : await tapPoint(page, step.start.tap);
   await page.evaluate(probe);
-  if (step.start === 'back') await page.evaluate('history.back()');
-  else await page.locator(step.start.tap).first().tap();
+  if (!at) await page.evaluate('history.back()');
+  else await page.touchscreen.tap(at.x, at.y);
   const ms = await Promise.race([
     page.evaluate('window.__benchProbe') as Promise<number>,
     new Promise<never>((_r, reject) => setTimeout(() => reject(new Error(`no page ${step.until} after ${JSON.stringify(step.start)}`)), 20000)),
   ]);
   await settled(page);
   return ms;
+}
+
+/**
+ * The centre of the control once it is in view and nothing covers it (a toast, say).
+ * The tap itself is a plain touch there: the runner's own tap would first add
+ * listeners of its own to the page to check what the touch hits, and they would be
+ * timed with the app's.
+ */
+async function tapPoint(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const handle = await target.elementHandle();
+  if (!handle) throw new Error(`no ${selector} to tap`);
+  try {
+    const point = await page.waitForFunction((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === el || el.contains(hit)) ? { x, y } : null;
+    }, handle, { timeout: 20000, polling: 50 });
+    return await point.jsonValue() as { x: number; y: number };
+  } finally {
+    await handle.dispose();
+  }
 }
 
 /** Lets the page finish the change (handlers, transition) before the next tap. */

@@ -237,11 +237,16 @@ export function installBanners(rt: Runtime): void {
     cancelRolling();
   });
 
+  // The header is fixed across the screen, so its width is the window's. Reading the
+  // window's width lays out the page being built; it is read once and again only
+  // after the window was resized (a turn of the phone).
+  let windowWidth = 0;
+  window.addEventListener('resize', () => { windowWidth = 0; }, { passive: true });
   fn.lunar_new_year_evt = () => {
     const nav = document.getElementById('navMenu');
     if (!nav) return;
-    // Before the page is shown the header has no box yet; it spans the screen's width.
-    const width = nav.getBoundingClientRect().width || document.documentElement.clientWidth || window.innerWidth;
+    if (windowWidth <= 0) windowWidth = window.innerWidth || document.documentElement.clientWidth;
+    const width = windowWidth;
     nav.style.backgroundImage = `url("${frameFor(width)}")`;
     nav.style.backgroundRepeat = 'no-repeat';
     nav.style.backgroundSize = 'cover';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScreenHost, MISSING_PAGE_TEXT, PAGE_LOAD_FAILED_TEXT, parseAddressHash, type ScreenHostOptions } from './host';
 import type { PageEventName, ScreenHost } from './types';
 
@@ -263,6 +263,32 @@ describe('page life', () => {
     expect(document.querySelectorAll('#a')).toHaveLength(1);
   });
 
+
+  it('revisits a page left earlier from a copy made while idle: fresh, never shown, out of the document', async () => {
+    const { host } = rig();
+    await host.start('login');
+    await host.changePage('a');
+    const first = document.getElementById('a') as HTMLElement;
+    first.dataset.touched = 'yes';
+    await host.changePage('b');
+    // The copy of "a" is made once nothing else runs; it is no page of the document.
+    await tick(600);
+    expect(document.querySelectorAll('#a')).toHaveLength(0);
+    const copy = vi.spyOn(document, 'importNode');
+    await host.changePage('a');
+    expect(copy).not.toHaveBeenCalled();
+    copy.mockRestore();
+    const second = document.getElementById('a') as HTMLElement;
+    expect(second).not.toBe(first);
+    expect(second.dataset.touched).toBeUndefined();
+    expect(second.hidden).toBe(false);
+    // Taken once: the next visit, before another idle moment, copies the layout again.
+    await host.changePage('b');
+    await host.changePage('a');
+    const third = document.getElementById('a') as HTMLElement;
+    expect(third).not.toBe(second);
+    expect(document.querySelectorAll('#a')).toHaveLength(1);
+  });
   it('releases a page that leaves: its own clean-ups first, then the page-wide ones, once each', async () => {
     const { host } = rig();
     const released: string[] = [];

@@ -24,6 +24,10 @@ export const MISSING_PAGE_TEXT = 'Trang này chưa có trong phiên bản hiện
 export const PAGE_LOAD_FAILED_TEXT = 'Không tải được trang. Vui lòng kiểm tra kết nối mạng và thử lại.';
 const SCROLL_STOP_MS = 150;
 const RETIRE_FALLBACK_MS = 100;
+// Copies of recently left pages made ahead, while the phone is idle; a revisit takes
+// one instead of copying the layout while the customer waits.
+const SPARE_PAGES = 4;
+const SPARE_IDLE_TIMEOUT_MS = 2000;
 const FIRST_PAGE_PATHS = new Set(['login', 'index']);
 // Layout paths are plain relative names; anything else in an address is ignored.
 const SAFE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;
@@ -80,6 +84,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   const disposers = new Map<HTMLElement, (() => void)[]>();
   // Parsed once per run; each visit gets its own copy.
   const parsedLayouts = new Map<string, HTMLElement>();
+  // One fresh, never shown copy per recently left layout, in the order they were left.
+  const spares = new Map<string, HTMLElement>();
+  let spareWanted: string[] = [];
+  let spareScheduled = false;
   let changing: HTMLElement | null = null;
   let pending = 0;
   let firstPageId = '';
@@ -142,7 +150,41 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       page = found;
       parsedLayouts.set(path, page);
     }
+    const spare = spares.get(path);
+    if (spare) {
+      spares.delete(path);
+      return spare;
+    }
     return doc.importNode(page, true);
+  }
+
+  function makeSpares(): void {
+    spareScheduled = false;
+    for (const path of spareWanted) {
+      const parsed = parsedLayouts.get(path);
+      if (!parsed || spares.has(path)) continue;
+      spares.set(path, doc.importNode(parsed, true));
+    }
+    spareWanted = [];
+    while (spares.size > SPARE_PAGES) spares.delete(spares.keys().next().value as string);
+  }
+
+  /** Asks for a copy of a layout that was just left, made once the phone is idle. */
+  function wantSpare(path: string): void {
+    if (!parsedLayouts.has(path)) return;
+    // Most recent last, so the oldest copies give way.
+    if (spares.has(path)) {
+      const kept = spares.get(path) as HTMLElement;
+      spares.delete(path);
+      spares.set(path, kept);
+      return;
+    }
+    spareWanted = [...spareWanted.filter((p) => p !== path), path];
+    if (spareScheduled || !win) return;
+    spareScheduled = true;
+    const idle = (win as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof idle === 'function') idle.call(win, () => guard(makeSpares), { timeout: SPARE_IDLE_TIMEOUT_MS });
+    else setTimeout(() => guard(makeSpares), SPARE_IDLE_TIMEOUT_MS / 4);
   }
 
   /** Runs what was bound to a page's life: its own disposers, then the page-wide release hooks. */
@@ -236,6 +278,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     // page to take down (the first page at start) nothing waits for a frame.
     if (prev && prev.el !== el) await afterNextFrame();
     retire();
+    if (prev && prev.el !== el && prev.el !== firstPage) wantSpare(prev.path);
   }
 
   /** Resolves once the next frame is drawn; a hidden document draws none, so a short timer stands in. */
