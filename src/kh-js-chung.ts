@@ -183,14 +183,16 @@ function hitPositions(list: readonly CatalogueItem[], keys: NameKeys | readonly 
   const key = folded ? folded.keys : keys as readonly string[];
   const n = among ? among.length : list.length;
   const one = words.length === 1 ? words[0] : null;
+  const typed = type !== '';
+  const tens = folded && renamed ? folded.tens : null;
   for (let k = 0; k < n; k++) {
     const i = among ? among[k] : k;
     const it = list[i];
     if (!it) continue;
-    if (type !== '' && !typeMatches(it, type)) continue;
-    if (folded && renamed && folded.tens[i] !== it.ten) {
-      folded.tens[i] = it.ten;
-      folded.keys[i] = searchKey(it.ten);
+    if (typed && !typeMatches(it, type)) continue;
+    if (tens && renamed && tens[i] !== it.ten) {
+      tens[i] = it.ten;
+      (folded as NameKeys).keys[i] = searchKey(it.ten);
       renamed.seen = true;
     }
     if (one !== null ? key[i].includes(one) || String(it.ma ?? '').includes(one)
@@ -696,10 +698,19 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         return done;
       }
       const field = el(i.search) as HTMLInputElement | null;
-      if (field) lastSearched.set(field, { value: field.value, list });
+      const text = field ? field.value : '';
+      if (field) {
+        const last = lastSearched.get(field);
+        if (last) {
+          last.value = text;
+          last.list = list;
+        } else {
+          lastSearched.set(field, { value: text, list });
+        }
+      }
       let type = valueOf(i.type).trim().toUpperCase();
       if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-      return draw(Array.isArray(list) ? search(list, field?.value ?? '', type) : hitList([]));
+      return draw(Array.isArray(list) ? search(list, text, type) : hitList([]));
     },
 
     initGridTimKiem(dataLocal) {
