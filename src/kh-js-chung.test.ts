@@ -122,6 +122,22 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([{ ma: list[0].ma, ten: 'Quận Mới Đặt' }]);
   });
 
+  it('keeps its row nodes from key to key, and a tap on a rewritten row picks that row\'s hit', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    const before = rowEls(s.ids.grid);
+    await search(s.fn, s.ids.search, 'quan 1');
+    const narrowed = rowEls(s.ids.grid);
+    expect(narrowed.length).toBeLessThan(before.length);
+    expect(narrowed).toEqual(before.slice(0, narrowed.length));
+    await search(s.fn, s.ids.search, 'thi');
+    expect(rowEls(s.ids.grid).slice(0, narrowed.length)).toEqual(narrowed);
+    expect(gridRows(s.ids.grid)).toEqual(searchItems(list, 'thi'));
+    const hit = searchItems(list, 'thi')[1];
+    rowEls(s.ids.grid)[1].lastElementChild?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([val('frm_x_ma'), val('frm_x_ten')]).toEqual([hit.ma, hit.ten]);
+  });
+
   it('does not find a name written with Ð (U+00D0) by Đ or D', async () => {
     const list: CatalogueItem[] = [{ ma: 'DNA', ten: 'Tỉnh Ðồng Nai' }, { ma: 'HNI', ten: 'Hà Nội' }];
     await s.fn.showWindowTimDM_Tinh(list, 'MA_DM_DK');

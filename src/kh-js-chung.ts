@@ -160,8 +160,11 @@ export function checkSearchValue(ten_dm: string, gtri_tim: string): boolean {
 
 /** Search text of a name: trimmed, without Vietnamese marks, in capitals. */
 export function searchKey(text: unknown): string {
-  return removeUnicode(String(text ?? '').trim()).toUpperCase();
+  const t = String(text ?? '').trim();
+  // Plain ASCII has no marks to fold (most typed queries).
+  return ASCII.test(t) ? t.toUpperCase() : removeUnicode(t).toUpperCase();
 }
+const ASCII = /^[\0-\x7f]*$/;
 
 /** Folded names of a list, with the names they were folded from. */
 interface NameKeys { tens: unknown[]; keys: string[] }
@@ -179,17 +182,21 @@ function hitPositions(list: readonly CatalogueItem[], keys: NameKeys | readonly 
   const folded = Array.isArray(keys) ? null : keys as NameKeys;
   const key = folded ? folded.keys : keys as readonly string[];
   const n = among ? among.length : list.length;
+  const one = words.length === 1 ? words[0] : null;
+  const typed = type !== '';
+  const tens = folded && renamed ? folded.tens : null;
   for (let k = 0; k < n; k++) {
     const i = among ? among[k] : k;
     const it = list[i];
     if (!it) continue;
-    if (type !== '' && !typeMatches(it, type)) continue;
-    if (folded && renamed && folded.tens[i] !== it.ten) {
-      folded.tens[i] = it.ten;
-      folded.keys[i] = searchKey(it.ten);
+    if (typed && !typeMatches(it, type)) continue;
+    if (tens && renamed && tens[i] !== it.ten) {
+      tens[i] = it.ten;
+      (folded as NameKeys).keys[i] = searchKey(it.ten);
       renamed.seen = true;
     }
-    if (containsAll(key[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
+    if (one !== null ? key[i].includes(one) || String(it.ma ?? '').includes(one)
+      : containsAll(key[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
   }
   return out;
 }
@@ -229,9 +236,15 @@ function typeMatches(it: CatalogueItem, type: string): boolean {
 export const FIRST_ROWS = 24;
 export const NEXT_ROWS = 40;
 
+/**
+ * No row is lower than this (a row of one line is about 37 px), so a count of rows
+ * tells how far down they reach at least.
+ */
+const ROW_MIN_PX = 36;
+
 /** Rows off screen skip layout and paint until they scroll into view. */
 const ROW_STYLE = 'display:flex;gap:12px;padding:10px 8px;border-bottom:1px solid #eceff1;cursor:pointer;'
-  + 'content-visibility:auto;contain-intrinsic-size:auto 41px';
+  + `box-sizing:border-box;min-height:${ROW_MIN_PX}px;content-visibility:auto;contain-intrinsic-size:auto 41px`;
 
 /** Browsers report a set colour in rgb() form; a few engines keep the hex text as written. */
 function isHoverColour(bg: string): boolean {
@@ -257,16 +270,39 @@ function setValue(id: string, v: string): void {
 /** The rows of a grid: a list of hits, or hits made on demand from positions in the held list. */
 interface Hits {
   readonly length: number;
+  /** The hit of a row, code and name as the item holds them (what a tap picks). */
   at(i: number): CatalogueHit;
+  /** The texts a row shows. */
+  code(i: number): string;
+  name(i: number): string;
 }
 
-const hitList = (hits: readonly CatalogueHit[]): Hits => ({ length: hits.length, at: (i) => hits[i] });
+const shownText = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? ''));
+
+const hitList = (hits: readonly CatalogueHit[]): Hits => ({
+  length: hits.length,
+  at: (i) => hits[i],
+  code: (i) => shownText(hits[i].ma),
+  name: (i) => shownText(hits[i].ten),
+});
 
 interface GridState {
   hits: Hits;
-  /** Rows in the grid: the first `shown` hits. */
-  shown: number;
+  /** The rows in the grid (the first hits), with the texts and text nodes of their cells. */
+  rows: HTMLElement[];
+  codes: string[];
+  names: string[];
+  codeNodes: Text[];
+  nameNodes: Text[];
   pending: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Where the first row stood in the view, and the view's height, when the last row
+   * was last found below the view; good while `seen` is the window's geometry count
+   * (a scroll, a resize or an opening moves it on).
+   */
+  firstTop: number;
+  view: number;
+  seen: number;
   /** Callers waiting for the grid to be drawn as far as the view needs. */
   waiters: (() => void)[];
   hovered: HTMLElement | null;
@@ -381,13 +417,16 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         const it = list[found[i]];
         return { ma: it.ma as string, ten: it.ten as string };
       },
+      code: (i) => shownText(list[found[i]].ma),
+      name: (i) => shownText(list[found[i]].ten),
     };
   }
 
   // ---- grid: rows are plain elements with text cells; one set of listeners per grid
 
   let rowTemplate: HTMLElement | null = null;
-  function makeRow(index: number, hit: CatalogueHit): HTMLElement {
+  /** A new last row of the grid's state showing the given texts (as text, never markup). */
+  function addRow(g: GridState, code: string, name: string): HTMLElement {
     if (!rowTemplate) {
       rowTemplate = document.createElement('div');
       rowTemplate.className = 'tim-dm-row';
@@ -403,19 +442,16 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       rowTemplate.append(ma, ten);
     }
     const row = rowTemplate.cloneNode(true) as HTMLElement;
-    row.dataset.index = String(index);
-    writeRow(row, hit);
+    const codeNode = (row.firstChild as HTMLElement).firstChild as Text;
+    const nameNode = (row.lastChild as HTMLElement).firstChild as Text;
+    codeNode.data = code;
+    nameNode.data = name;
+    g.rows.push(row);
+    g.codes.push(code);
+    g.names.push(name);
+    g.codeNodes.push(codeNode);
+    g.nameNodes.push(nameNode);
     return row;
-  }
-
-  /** Puts a hit's texts into a row (as text, never markup). */
-  function writeRow(row: HTMLElement, hit: CatalogueHit): void {
-    const ma = (row.firstChild as HTMLElement).firstChild as Text;
-    const ten = (row.lastChild as HTMLElement).firstChild as Text;
-    const a = String(hit.ma ?? '');
-    const b = String(hit.ten ?? '');
-    if (ma.data !== a) ma.data = a;
-    if (ten.data !== b) ten.data = b;
   }
 
   function rowOf(grid: HTMLElement, target: EventTarget | null): HTMLElement | null {
@@ -435,11 +471,14 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     if (g) return g;
     // The page's own content of the grid (if any) gives way to the rows.
     grid.replaceChildren();
-    const state: GridState = { hits: hitList([]), shown: 0, pending: undefined, waiters: [], hovered: null };
+    const state: GridState = {
+      hits: hitList([]), rows: [], codes: [], names: [], codeNodes: [], nameNodes: [],
+      pending: undefined, firstTop: 0, view: 0, seen: -1, waiters: [], hovered: null,
+    };
     grids.set(grid, state);
     grid.addEventListener('click', (ev) => {
       const row = rowOf(grid, ev.target);
-      const at = row ? Number(row.dataset.index) : -1;
+      const at = row ? state.rows.indexOf(row) : -1;
       const hit = at >= 0 && at < state.hits.length ? state.hits.at(at) : undefined;
       if (!hit) return;
       win.selectedRowTimKiem(hit.ma, hit.ten);
@@ -449,7 +488,7 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       const row = rowOf(grid, ev.target);
       if (row === state.hovered) return;
       unhover(state);
-      if (!row || row.dataset.index === '0') return;
+      if (!row || row === state.rows[0]) return;
       state.hovered = row;
       if (!isHoverColour(row.style.backgroundColor)) row.style.backgroundColor = HOVER_COLOUR;
     });
@@ -462,45 +501,78 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   }
 
   function append(grid: HTMLElement, g: GridState, upTo: number): void {
-    if (upTo <= g.shown) return;
+    const from = g.rows.length;
+    if (upTo <= from) return;
     const frag = document.createDocumentFragment();
-    for (let i = g.shown; i < upTo; i++) frag.append(makeRow(i, g.hits.at(i)));
+    for (let i = from; i < upTo; i++) frag.append(addRow(g, g.hits.code(i), g.hits.name(i)));
     grid.append(frag);
-    g.shown = upTo;
   }
 
-  /** Shows the first `count` hits: rows already there are rewritten, extra ones removed. */
+  /**
+   * Shows the first `count` hits: rows already there keep their nodes and get only the
+   * texts that differ (compared with what they were given, not read back), extra rows go.
+   */
   function drawFirst(grid: HTMLElement, g: GridState, count: number): void {
-    const rows = grid.children;
-    const reuse = Math.min(g.shown, count, rows.length);
-    for (let i = 0; i < reuse; i++) writeRow(rows[i] as HTMLElement, g.hits.at(i));
-    while (rows.length > count) (grid.lastChild as ChildNode).remove();
-    g.shown = Math.min(reuse, rows.length);
+    const { rows, codes, names, hits } = g;
+    const reuse = Math.min(rows.length, count);
+    for (let i = 0; i < reuse; i++) {
+      const a = hits.code(i);
+      if (codes[i] !== a) {
+        codes[i] = a;
+        g.codeNodes[i].data = a;
+      }
+      const b = hits.name(i);
+      if (names[i] !== b) {
+        names[i] = b;
+        g.nameNodes[i].data = b;
+      }
+    }
+    if (rows.length > count) {
+      for (let i = rows.length - 1; i >= count; i--) rows[i].remove();
+      rows.length = count;
+      codes.length = count;
+      names.length = count;
+      g.codeNodes.length = count;
+      g.nameNodes.length = count;
+    }
     append(grid, g, count);
   }
 
   const growing = new Set<HTMLElement>();
   let scrollBound = false;
+  /** Counts what may move rows in the view without the grid knowing: scrolls, resizes, openings. */
+  let geometry = 0;
+
+  /** True when the rows reach past the bottom of the view whatever their texts, by the last look at the grid. */
+  function fillsView(g: GridState): boolean {
+    return g.seen === geometry && g.firstTop + (g.rows.length - 1) * ROW_MIN_PX > g.view;
+  }
+
   /** Appends rows while the last row is inside the view; stops (and settles) when it is not. */
   function grow(grid: HTMLElement, g: GridState): void {
     g.pending = undefined;
-    if (g.shown >= g.hits.length || !grid.isConnected) {
+    if (g.rows.length >= g.hits.length || !grid.isConnected) {
       growing.delete(grid);
       settle(g);
       return;
     }
-    const end = (grid.lastElementChild ?? grid).getBoundingClientRect();
+    const end = (g.rows[g.rows.length - 1] ?? grid).getBoundingClientRect();
     const view = window.innerHeight || document.documentElement.clientHeight || 0;
     if (end.top > view) {
+      // Layout is clean now: the first row's place costs nothing more.
+      g.firstTop = (g.rows[0] ?? grid).getBoundingClientRect().top;
+      g.view = view;
+      g.seen = geometry;
       growing.add(grid);
       settle(g);
       return;
     }
-    append(grid, g, Math.min(g.shown + NEXT_ROWS, g.hits.length));
+    append(grid, g, Math.min(g.rows.length + NEXT_ROWS, g.hits.length));
     g.pending = setTimeout(() => grow(grid, g), 0);
   }
 
   function onScroll(): void {
+    geometry++;
     for (const grid of growing) {
       const g = grids.get(grid);
       if (!g || !grid.isConnected) growing.delete(grid);
@@ -512,13 +584,17 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     const grid = el(ids().grid);
     if (!grid) return done;
     const g = gridState(grid);
-    if (g.pending !== undefined) clearTimeout(g.pending);
-    g.pending = undefined;
     unhover(g);
     g.hits = dataLocal;
     drawFirst(grid, g, Math.min(FIRST_ROWS, dataLocal.length));
-    if (g.shown >= dataLocal.length) {
+    if (g.rows.length >= dataLocal.length) {
       growing.delete(grid);
+      settle(g);
+      return done;
+    }
+    // Rows of a key need not grow when the rows already reach past the view: no look, no timer.
+    if (g.pending === undefined && fillsView(g)) {
+      growing.add(grid);
       settle(g);
       return done;
     }
@@ -528,7 +604,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       window.addEventListener('resize', onScroll, { passive: true });
     }
     const drawn = new Promise<void>((r) => g.waiters.push(r));
-    g.pending = setTimeout(() => grow(grid, g), 0);
+    // A growth already due goes on from the new rows.
+    g.pending ??= setTimeout(() => grow(grid, g), 0);
     return drawn;
   }
 
@@ -604,8 +681,9 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       setValue(i.target, '');
       setValue(i.type, '');
       state.jsonTimDM = dataJson ?? undefined;
-      // Each opening searches afresh, whatever changed in the list since.
+      // Each opening searches afresh, whatever changed in the list since, and looks at the grid again.
       memo = null;
+      geometry++;
       const shown = win.searchDanhMuc(null);
       el(i.search)?.focus();
       return shown;
@@ -620,10 +698,19 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         return done;
       }
       const field = el(i.search) as HTMLInputElement | null;
-      if (field) lastSearched.set(field, { value: field.value, list });
+      const text = field ? field.value : '';
+      if (field) {
+        const last = lastSearched.get(field);
+        if (last) {
+          last.value = text;
+          last.list = list;
+        } else {
+          lastSearched.set(field, { value: text, list });
+        }
+      }
       let type = valueOf(i.type).trim().toUpperCase();
       if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-      return draw(Array.isArray(list) ? search(list, field?.value ?? '', type) : hitList([]));
+      return draw(Array.isArray(list) ? search(list, text, type) : hitList([]));
     },
 
     initGridTimKiem(dataLocal) {

@@ -56,12 +56,19 @@ function createModals(log: (...args: unknown[]) => void) {
   const overlays = new WeakMap<HTMLElement, HTMLElement>();
   const openOnes: HTMLElement[] = [];
 
+  // Escape is listened to only while a window is open: every key of every field would pay for it.
+  const onKey = (ev: KeyboardEvent): void => {
+    const top = openOnes[openOnes.length - 1];
+    if (ev.key === 'Escape' && top && settings.get(top)?.dismissible !== false) close(top);
+  };
+
   const close = (el: HTMLElement): void => {
     if (!el.classList.contains('open')) return;
     el.classList.remove('open');
     overlays.get(el)?.remove();
     overlays.delete(el);
     openOnes.splice(openOnes.indexOf(el), 1);
+    if (openOnes.length === 0) document.removeEventListener('keydown', onKey);
   };
 
   const open = (el: HTMLElement): void => {
@@ -75,13 +82,9 @@ function createModals(log: (...args: unknown[]) => void) {
     overlays.set(el, overlay);
     el.style.top = o.endingTop ?? '10%';
     el.classList.add('open');
-    openOnes.push(el);
+    if (openOnes.push(el) === 1) document.addEventListener('keydown', onKey);
   };
 
-  document.addEventListener('keydown', (ev) => {
-    const top = openOnes[openOnes.length - 1];
-    if (ev.key === 'Escape' && top && settings.get(top)?.dismissible !== false) close(top);
-  });
   document.addEventListener('click', (ev) => {
     const target = ev.target as Element | null;
     const closer = target?.closest?.('.modal-close');

@@ -24,14 +24,24 @@ export function splitButtons(list: string | undefined, fallback: string): string
 }
 
 export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): NativeDialogs & { openCount(): number } {
-  const open: { el: HTMLElement; dismiss: () => void }[] = [];
+  interface Open { el: HTMLElement; dismiss: () => void }
+  const open: Open[] = [];
 
-  doc.addEventListener('keydown', (ev) => {
+  // Listened to only while a dialog is open: every key of every field would pay for it.
+  const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape' && open.length > 0) {
       ev.preventDefault();
       open[open.length - 1].dismiss();
     }
-  });
+  };
+  const opened = (entry: Open): void => {
+    if (open.push(entry) === 1) doc.addEventListener('keydown', onKey);
+  };
+  const forget = (entry: Open): void => {
+    const at = open.indexOf(entry);
+    if (at >= 0) open.splice(at, 1);
+    if (open.length === 0) doc.removeEventListener('keydown', onKey);
+  };
 
   function show(spec: DialogSpec, onAnswer: (index: number) => void): void {
     const backdrop = doc.createElement('div');
@@ -59,7 +69,7 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
       if (answered) return;
       answered = true;
       backdrop.remove();
-      open.splice(open.indexOf(entry), 1);
+      forget(entry);
       try {
         onAnswer(index);
       } catch (err) {
@@ -79,7 +89,7 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
     backdrop.addEventListener('click', (ev) => {
       if (ev.target === backdrop) answer(0);
     });
-    open.push(entry);
+    opened(entry);
     doc.body.append(backdrop);
     row.querySelector('button')?.focus();
   }
@@ -100,7 +110,10 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
         return;
       }
       if (doc.documentElement.dataset.appClosed === 'yes') return;
-      for (const o of open.splice(0)) o.el.remove();
+      for (const o of [...open]) {
+        forget(o);
+        o.el.remove();
+      }
       const closed = doc.createElement('div');
       closed.className = 'ph-closed';
       closed.setAttribute('aria-label', 'Ứng dụng đã đóng');

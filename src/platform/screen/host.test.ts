@@ -351,6 +351,38 @@ describe('delegated listeners', () => {
     expect(taps).toEqual(['A', 'A']);
   });
 
+  it('reach an element by its id from the nearest such ancestor, in binding order, whether it came before or after binding', async () => {
+    const { host, container } = rig();
+    const got: string[] = [];
+    host.onEvent('input', '#outer', (el) => got.push(`outer ${el.dataset.n}`));
+    host.onEvent('input', '#inner', (el) => got.push(`inner ${el.dataset.n}`));
+    host.onEvent('input', '.field', (el) => got.push(`class ${el.dataset.n}`));
+    const field = document.createElement('input');
+    field.className = 'field';
+    field.dataset.n = 'f';
+    container.append(field);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    // Built after binding, with the id twice on the way up: the nearest answers.
+    const outer = document.createElement('div');
+    outer.id = 'outer';
+    outer.dataset.n = '1';
+    const again = document.createElement('div');
+    again.id = 'outer';
+    again.dataset.n = '2';
+    const inner = document.createElement('div');
+    inner.id = 'inner';
+    inner.dataset.n = '3';
+    outer.append(again);
+    again.append(inner);
+    inner.append(field);
+    container.append(outer);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    outer.remove();
+    container.append(field);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(got).toEqual(['class f', 'outer 2', 'inner 3', 'class f', 'class f']);
+  });
+
   it('reports scroll-stop once after 150 ms without scrolling', async () => {
     const { host } = rig();
     const stops: number[] = [];

@@ -339,25 +339,38 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   let delegatedCount = 0;
   const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
 
+  /** Up to this many ids, looking each up is cheaper than reading the id of every ancestor. */
+  const FEW_IDS = 8;
+
+  /** False when no element of the document carries an id bound for this type (keys and input, mostly). */
+  function anyBoundId(kind: DelegatedType): boolean {
+    if (kind.byId.size > FEW_IDS) return true;
+    for (const id of kind.byId.keys()) if (doc.getElementById(id)) return true;
+    return false;
+  }
+
   function dispatchDelegated(kind: DelegatedType, ev: Event): void {
     const target = ev.target as { closest?: (s: string) => Element | null; parentElement?: Element | null } | null;
     if (!target || typeof target.closest !== 'function') return;
-    const hits: [Delegated, HTMLElement][] = [];
-    if (kind.byId.size > 0) {
-      const seen = new Set<string>();
+    let hits: [Delegated, HTMLElement][] | null = null;
+    if (kind.byId.size > 0 && anyBoundId(kind)) {
+      let seen: Set<string> | null = null;
       for (let node = target as Element | null; node; node = node.parentElement) {
         const id = node.id;
-        if (!id || seen.has(id)) continue;
-        seen.add(id);
-        for (const d of kind.byId.get(id) ?? []) hits.push([d, node as HTMLElement]);
+        const bound = id ? kind.byId.get(id) : undefined;
+        if (!bound) continue;
+        // The nearest element of an id answers for it.
+        if (seen?.has(id)) continue;
+        (seen ??= new Set()).add(id);
+        for (const d of bound) (hits ??= []).push([d, node as HTMLElement]);
       }
     }
     for (const d of kind.other) {
       let el: Element | null = null;
       guard(() => { el = target.closest?.(d.selector) ?? null; });
-      if (el) hits.push([d, el]);
+      if (el) (hits ??= []).push([d, el]);
     }
-    if (hits.length === 0) return;
+    if (!hits) return;
     // Handlers run in the order they were bound, as separate listeners would.
     hits.sort((a, b) => a[0].order - b[0].order);
     let stopped = false;

@@ -1,0 +1,54 @@
+// The catalogue search section of the benchmark alone, over one or more builds made with
+// `npm run build:test` (each a copy of dist: app/ and modules/), runs alternating
+// between them: `npx tsx scripts/bench-search-only.ts [runs] [dir…]` (default: 11, dist).
+// Prints each list's median key handling and next-frame time per build, with the
+// median ratio of paired runs of the places list against the first build.
+import { launchBrowser, PHONE } from '../e2e/harness';
+import { startSandbox } from '../sandbox/server';
+import { benchCatalogues } from './bench-catalogues';
+import { median } from './bench-figures';
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(process.argv[2] ?? 11));
+  const dirs = process.argv.slice(3);
+  if (dirs.length === 0) dirs.push('dist');
+  const boxes = await Promise.all(dirs.map((d) => startSandbox({ port: 0, quiet: true, appDir: `${d}/app`, modulesDir: `${d}/modules` })));
+  const browser = await launchBrowser();
+  const got: Record<string, number[]>[] = dirs.map(() => ({}));
+  try {
+    for (let r = 0; r < runs; r++) {
+      for (let b = 0; b < dirs.length; b++) {
+        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto(boxes[b].url);
+        await page.waitForFunction('window.__ponex && window.__ponex.fn');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const res = await benchCatalogues(page);
+        for (const n of res.notes) {
+          const m = /^(\w+) .*key handling ([\d.]+) ms, key to the next frame drawn ([\d.]+) ms/.exec(n);
+          if (!m) continue;
+          (got[b][`${m[1]} handler`] ??= []).push(Number(m[2]));
+          (got[b][`${m[1]} frame`] ??= []).push(Number(m[3]));
+        }
+        await context.close();
+        process.stdout.write('.');
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(boxes.map((s) => s.close()));
+  }
+  console.log('');
+  for (let b = 1; b < dirs.length; b++) {
+    const first = got[0]['places handler'] ?? [];
+    const ratios = (got[b]['places handler'] ?? []).map((v, r) => v / first[r]);
+    console.log(`${dirs[b]} / ${dirs[0]}, places key handling, median ratio of paired runs: ${median(ratios).toFixed(3)}`);
+  }
+  for (let b = 0; b < dirs.length; b++) {
+    console.log(dirs[b]);
+    for (const [k, v] of Object.entries(got[b])) console.log(`  ${k.padEnd(20)} ${median(v).toFixed(2)} ms  [${v.map((x) => x.toFixed(2)).join(' ')}]`);
+  }
+}
+
+main().catch((err: unknown) => { console.error(err); process.exit(1); });
