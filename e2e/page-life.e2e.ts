@@ -58,6 +58,42 @@ async function round(page: Page): Promise<void> {
   await idle(page);
 }
 
+/** A finger's tap on the control (touch events, as on a phone). */
+async function fingerTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().tap();
+}
+
+describe('taps by touch', () => {
+  it('act once each: a tile opens its page, a back link returns, a tab switches, a field takes the focus', async () => {
+    const s = await sessions.start();
+    const page = s.page;
+    await s.open();
+    await loginAsDemo(page);
+    await idle(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __changes: string[]; __ponex: { platform: { host: { onAll(e: string, h: (i: { pageId: string }) => void): void } } } };
+      w.__changes = [];
+      w.__ponex.platform.host.onAll('pageshow', (info) => w.__changes.push(info.pageId));
+    });
+    await fingerTap(page, '#btnTinTuc');
+    await waitForPage(page, 'show_content_news');
+    await fingerTap(page, '#back-to-home');
+    await waitForPage(page, 'home');
+    await fingerTap(page, '#btnMenu2');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await fingerTap(page, '#open_tncn');
+    await waitForPage(page, 'atcn_gtsp');
+    await fingerTap(page, '#btn_gio_hang_san_pham_atcn');
+    await waitForPage(page, 'bhatcn');
+    await idle(page);
+    expect(await page.evaluate(() => (window as unknown as { __changes: string[] }).__changes))
+      .toEqual(['show_content_news', 'home', 'atcn_gtsp', 'bhatcn']);
+    // A field keeps the browser's own tap: it is focused, and its keyboard would open.
+    await fingerTap(page, '#frm_bhatcn_hoten');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('frm_bhatcn_hoten');
+  });
+});
+
 describe('page life', () => {
   it('after 50 page changes the document holds the widgets it held after the first round', async () => {
     const s = await sessions.start();

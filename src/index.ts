@@ -3,6 +3,7 @@
 
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
+import { attachFastTap as attachTaps, type FastTap } from './shell/fast-tap';
 import { refreshModulesAfter } from './url_key/refresh';
 import { installLocalModules } from './url_key/local-modules';
 import { parseAddressHash } from './platform/screen/host';
@@ -83,9 +84,12 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
   const mark = (step: string): void => {
     trace.push(step);
   };
-  // Modern web views drop the tap delay with touch-action, which the start-up style sheet
-  // gives the body from the first paint: writing it here would restyle the document at start.
-  const attachFastTap = (): void => undefined;
+  // The start-up style sheet drops the double-tap delay (touch-action) from the first
+  // paint; the component makes a tap act at its touchend rather than a frame later.
+  let fastTap: FastTap | null = null;
+  const attachFastTap = (): void => {
+    if (!fastTap && typeof document !== 'undefined') fastTap = attachTaps(document);
+  };
 
   const app: App = {
     initialize() {
