@@ -7,7 +7,8 @@
 // and the time until the frame after it has been drawn. Also one nearest-first build
 // of the rescue and inspection lists.
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { PHONE } from '../e2e/harness';
 import { median, type BenchResult } from './bench-figures';
 
 const ROUNDS = 3;
@@ -195,4 +196,15 @@ export async function benchCatalogues(page: Page): Promise<BenchResult> {
     figures: [{ label: 'search per keystroke', measured: figure, goal: GOAL_KEY_MS, unit: 'ms' }],
     notes,
   };
+}
+
+/** The app's login page under 4x throttling, with the test handle in place (the catalogue window needs no login). */
+export async function throttledAppPage(browser: Browser, url: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction('window.__ponex && window.__ponex.fn');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
 }

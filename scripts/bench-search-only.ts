@@ -3,9 +3,9 @@
 // between them: `npx tsx scripts/bench-search-only.ts [runs] [dir…]` (default: 11, dist).
 // Prints each list's median key handling and next-frame time per build, with the
 // median ratio of paired runs of the places list against the first build.
-import { launchBrowser, PHONE } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
-import { benchCatalogues } from './bench-catalogues';
+import { benchCatalogues, throttledAppPage } from './bench-catalogues';
 import { median } from './bench-figures';
 
 async function main(): Promise<void> {
@@ -18,12 +18,7 @@ async function main(): Promise<void> {
   try {
     for (let r = 0; r < runs; r++) {
       for (let b = 0; b < dirs.length; b++) {
-        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN' });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await page.goto(boxes[b].url);
-        await page.waitForFunction('window.__ponex && window.__ponex.fn');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const { page, close } = await throttledAppPage(browser, boxes[b].url);
         const res = await benchCatalogues(page);
         for (const n of res.notes) {
           const m = /^(\w+) .*key handling ([\d.]+) ms, key to the next frame drawn ([\d.]+) ms/.exec(n);
@@ -31,7 +26,7 @@ async function main(): Promise<void> {
           (got[b][`${m[1]} handler`] ??= []).push(Number(m[2]));
           (got[b][`${m[1]} frame`] ??= []).push(Number(m[3]));
         }
-        await context.close();
+        await close();
         process.stdout.write('.');
       }
     }

@@ -4,10 +4,9 @@
 // figure prints as measured / goal (medians over BENCH_RUNS runs, default 11); a
 // figure over its goal prints a line that says so.
 
-import type { Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
-import { benchCatalogues } from './bench-catalogues';
+import { benchCatalogues, throttledAppPage } from './bench-catalogues';
 import type { BenchResult as Section } from './bench-figures';
 import { benchPages } from './bench-pages';
 import { benchPremium } from './bench-premium';
@@ -34,17 +33,6 @@ function report(title: string, section: Section, over: string[]): void {
   for (const n of section.notes) console.log(`  ${n}`);
 }
 
-/** The app's login page under throttling, with the test handle in place (the catalogue window needs no login). */
-async function appPage(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.waitForFunction('window.__ponex && window.__ponex.fn');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
-}
-
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, quiet: true });
   const browser = await launchBrowser();
@@ -53,7 +41,7 @@ async function main(): Promise<void> {
   try {
     report('start-up', await benchStartup(browser, sandbox.url, RUNS), over);
     report('page changes and memory', await benchPages(browser, sandbox.url, RUNS), over);
-    const app = await appPage(browser, sandbox.url);
+    const app = await throttledAppPage(browser, sandbox.url);
     try {
       report('catalogue search', await benchCatalogues(app.page), over);
     } finally {

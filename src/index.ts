@@ -3,7 +3,7 @@
 
 import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
-import { attachFastTap as attachTaps, type FastTap } from './shell/fast-tap';
+import { attachFastTap as attachTaps } from './shell/fast-tap';
 import { refreshModulesAfter } from './url_key/refresh';
 import { installLocalModules } from './url_key/local-modules';
 import { parseAddressHash } from './platform/screen/host';
@@ -86,9 +86,9 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
   };
   // The start-up style sheet drops the double-tap delay (touch-action) from the first
   // paint; the component makes a tap act at its touchend rather than a frame later.
-  let fastTap: FastTap | null = null;
+  // Attaching again to the same document changes nothing.
   const attachFastTap = (): void => {
-    if (!fastTap && typeof document !== 'undefined') fastTap = attachTaps(document);
+    if (typeof document !== 'undefined') attachTaps(document);
   };
 
   const app: App = {

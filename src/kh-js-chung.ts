@@ -158,13 +158,14 @@ export function checkSearchValue(ten_dm: string, gtri_tim: string): boolean {
   return containsAll(String(ten_dm ?? ''), queryWords(String(gtri_tim ?? '')));
 }
 
+const ASCII = /^[\0-\x7f]*$/;
+
 /** Search text of a name: trimmed, without Vietnamese marks, in capitals. */
 export function searchKey(text: unknown): string {
   const t = String(text ?? '').trim();
   // Plain ASCII has no marks to fold (most typed queries).
   return ASCII.test(t) ? t.toUpperCase() : removeUnicode(t).toUpperCase();
 }
-const ASCII = /^[\0-\x7f]*$/;
 
 /** Folded names of a list, with the names they were folded from. */
 interface NameKeys { tens: unknown[]; keys: string[] }
@@ -286,14 +287,13 @@ const hitList = (hits: readonly CatalogueHit[]): Hits => ({
   name: (i) => shownText(hits[i].ten),
 });
 
+/** A row of the grid with the texts it was given and the text nodes of its cells. */
+interface ShownRow { el: HTMLElement; code: string; name: string; codeNode: Text; nameNode: Text }
+
 interface GridState {
   hits: Hits;
-  /** The rows in the grid (the first hits), with the texts and text nodes of their cells. */
-  rows: HTMLElement[];
-  codes: string[];
-  names: string[];
-  codeNodes: Text[];
-  nameNodes: Text[];
+  /** The rows in the grid (the first hits). */
+  rows: ShownRow[];
   pending: ReturnType<typeof setTimeout> | undefined;
   /**
    * Where the first row stood in the view, and the view's height, when the last row
@@ -446,11 +446,7 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     const nameNode = (row.lastChild as HTMLElement).firstChild as Text;
     codeNode.data = code;
     nameNode.data = name;
-    g.rows.push(row);
-    g.codes.push(code);
-    g.names.push(name);
-    g.codeNodes.push(codeNode);
-    g.nameNodes.push(nameNode);
+    g.rows.push({ el: row, code, name, codeNode, nameNode });
     return row;
   }
 
@@ -472,13 +468,13 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     // The page's own content of the grid (if any) gives way to the rows.
     grid.replaceChildren();
     const state: GridState = {
-      hits: hitList([]), rows: [], codes: [], names: [], codeNodes: [], nameNodes: [],
+      hits: hitList([]), rows: [],
       pending: undefined, firstTop: 0, view: 0, seen: -1, waiters: [], hovered: null,
     };
     grids.set(grid, state);
     grid.addEventListener('click', (ev) => {
       const row = rowOf(grid, ev.target);
-      const at = row ? state.rows.indexOf(row) : -1;
+      const at = row ? state.rows.findIndex((r) => r.el === row) : -1;
       const hit = at >= 0 && at < state.hits.length ? state.hits.at(at) : undefined;
       if (!hit) return;
       win.selectedRowTimKiem(hit.ma, hit.ten);
@@ -488,7 +484,7 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       const row = rowOf(grid, ev.target);
       if (row === state.hovered) return;
       unhover(state);
-      if (!row || row === state.rows[0]) return;
+      if (!row || row === state.rows[0]?.el) return;
       state.hovered = row;
       if (!isHoverColour(row.style.backgroundColor)) row.style.backgroundColor = HOVER_COLOUR;
     });
@@ -513,27 +509,24 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
    * texts that differ (compared with what they were given, not read back), extra rows go.
    */
   function drawFirst(grid: HTMLElement, g: GridState, count: number): void {
-    const { rows, codes, names, hits } = g;
+    const { rows, hits } = g;
     const reuse = Math.min(rows.length, count);
     for (let i = 0; i < reuse; i++) {
+      const r = rows[i];
       const a = hits.code(i);
-      if (codes[i] !== a) {
-        codes[i] = a;
-        g.codeNodes[i].data = a;
+      if (r.code !== a) {
+        r.code = a;
+        r.codeNode.data = a;
       }
       const b = hits.name(i);
-      if (names[i] !== b) {
-        names[i] = b;
-        g.nameNodes[i].data = b;
+      if (r.name !== b) {
+        r.name = b;
+        r.nameNode.data = b;
       }
     }
     if (rows.length > count) {
-      for (let i = rows.length - 1; i >= count; i--) rows[i].remove();
+      for (let i = rows.length - 1; i >= count; i--) rows[i].el.remove();
       rows.length = count;
-      codes.length = count;
-      names.length = count;
-      g.codeNodes.length = count;
-      g.nameNodes.length = count;
     }
     append(grid, g, count);
   }
@@ -556,11 +549,11 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       settle(g);
       return;
     }
-    const end = (g.rows[g.rows.length - 1] ?? grid).getBoundingClientRect();
+    const end = (g.rows[g.rows.length - 1]?.el ?? grid).getBoundingClientRect();
     const view = window.innerHeight || document.documentElement.clientHeight || 0;
     if (end.top > view) {
       // Layout is clean now: the first row's place costs nothing more.
-      g.firstTop = (g.rows[0] ?? grid).getBoundingClientRect().top;
+      g.firstTop = (g.rows[0]?.el ?? grid).getBoundingClientRect().top;
       g.view = view;
       g.seen = geometry;
       growing.add(grid);
