@@ -82,6 +82,7 @@ export default tseslint.config(
           'src/url_key/refresh.ts:slots',
           'src/url_key/refresh.ts:remembered',
           'src/platform/kit/web.ts:perDocument',
+          'src/platform/kit/key-state.ts:perDocument',
           'src/shell/fast-tap.ts:attached',
           // Imported verification keys by key text: a cache of an immutable result.
           'src/url_key/signature.ts:imported',

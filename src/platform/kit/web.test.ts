@@ -110,3 +110,101 @@ describe('date pickers', () => {
     expect([input.value, changes]).toEqual(['', 2]);
   });
 });
+
+describe("the kit's key listeners", () => {
+  // The kit marks the body while the keyboard moves the focus (its lists' and headers' focus styles).
+  const focusedByKeyboard = (): boolean => {
+    const target = document.getElementById('focus-me') as HTMLElement;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    target.focus();
+    const marked = document.body.classList.contains('keyboard-focused');
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowDown', bubbles: true }));
+    target.blur();
+    return marked;
+  };
+
+  const widgets: [string, (kit: ControlsKit, root: HTMLElement) => void][] = [
+    ['a select', (kit, root) => {
+      const select = document.createElement('select');
+      for (const text of ['Một', 'Hai']) {
+        const option = document.createElement('option');
+        option.value = text;
+        option.textContent = text;
+        select.append(option);
+      }
+      root.append(select);
+      kit.initSelects(root);
+    }],
+    ['a collapsible', (kit, root) => {
+      const list = document.createElement('ul');
+      list.className = 'collapsible';
+      const item = document.createElement('li');
+      for (const part of ['collapsible-header', 'collapsible-body']) {
+        const div = document.createElement('div');
+        div.className = part;
+        item.append(div);
+      }
+      list.append(item);
+      root.append(list);
+      kit.initCollapsibles(root);
+    }],
+    ['a date picker, once made', (kit, root) => {
+      const input = document.createElement('input');
+      input.className = 'dp';
+      root.append(input);
+      kit.initDatePickers(root, '.dp', { yearRange: 10, i18n: {}, format: 'dd/mm/yyyy' });
+      input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    }],
+  ];
+
+  beforeEach(() => {
+    document.body.replaceChildren();
+    document.body.classList.remove('keyboard-focused');
+    const target = document.createElement('button');
+    target.id = 'focus-me';
+    const page = document.createElement('div');
+    page.id = 'page';
+    document.body.append(target, page);
+  });
+
+  it('are off while no widget that reads them lives', () => {
+    createMaterializeKit(() => undefined);
+    expect(focusedByKeyboard()).toBe(false);
+  });
+
+  it.each(widgets)('are on while %s lives and off once its page is released', (_name, build) => {
+    const kit = createMaterializeKit(() => undefined);
+    const page = document.getElementById('page') as HTMLElement;
+    build(kit, page);
+    expect(focusedByKeyboard()).toBe(true);
+    kit.releaseWidgets(page);
+    expect(focusedByKeyboard()).toBe(false);
+  });
+
+  it('stay on while another widget lives; a key held as its page left is not taken for down later', () => {
+    const kit = createMaterializeKit(() => undefined);
+    const page = document.getElementById('page') as HTMLElement;
+    const other = document.createElement('div');
+    document.body.append(other);
+    widgets[0][1](kit, page);
+    widgets[1][1](kit, other);
+    kit.releaseWidgets(page);
+    expect(focusedByKeyboard()).toBe(true);
+
+    const target = document.getElementById('focus-me') as HTMLElement;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    kit.releaseWidgets(other);
+    widgets[0][1](kit, page);
+    target.focus();
+    expect(document.body.classList.contains('keyboard-focused')).toBe(false);
+  });
+
+  it('go when the widgets went with markup replaced and a later page is released', () => {
+    const kit = createMaterializeKit(() => undefined);
+    const page = document.getElementById('page') as HTMLElement;
+    widgets[0][1](kit, page);
+    page.replaceChildren();
+    kit.releaseWidgets(document.createElement('div'));
+    expect(focusedByKeyboard()).toBe(false);
+  });
+});

@@ -1,6 +1,8 @@
 // Glue of the kit of controls (Materialize 2). Every call tolerates absent elements,
 // so a page can ask for a widget it does not hold.
 
+// Before the kit: it sees the kit's document key listeners being added.
+import { takeKeyState } from './key-state';
 import {
   Carousel, Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Timepicker, Toast,
 } from '@materializecss/materialize';
@@ -197,6 +199,8 @@ const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
   const { modals, pendingPickers } = documentKit(log);
+  // Selects, collapsibles and pickers (their lists) read the kit's key state.
+  const keyState = takeKeyState();
   const builtSelects = new WeakMap<HTMLSelectElement, string>();
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
@@ -232,6 +236,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     // The select leaves its dropdown in the kit's list of dropdowns.
     dropdown?.destroy();
     builtSelects.delete(el);
+    keyState.drop(el);
   };
 
   return {
@@ -248,6 +253,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             destroySelect(el);
             FormSelect.init(el, {});
             builtSelects.set(el, sig);
+            keyState.hold(el);
           }
           const input = el.parentElement?.querySelector('input.select-dropdown');
           if (stopPropagation && input && !quietInputs.has(input)) {
@@ -278,7 +284,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     initCollapsibles(root) {
       safely(log, 'collapsibles', () => {
         for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) {
-          if (!Collapsible.getInstance(el)) Collapsible.init(el, {});
+          if (!Collapsible.getInstance(el)) {
+            Collapsible.init(el, {});
+            keyState.hold(el);
+          }
         }
       });
     },
@@ -314,6 +323,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       for (const el of all<HTMLInputElement>(root, selector)) {
         if (Datepicker.getInstance(el)) continue;
         pendingPickers.set(el, () => {
+          keyState.hold(el);
           Datepicker.init(el, {
             format: (d: Date) => formatDate(d, options.format),
             // A text that is no date leaves the picker's date alone (an emptied field stays empty).
@@ -336,6 +346,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       for (const el of all<HTMLInputElement>(root, selector)) {
         if (Timepicker.getInstance(el)) continue;
         pendingPickers.set(el, () => {
+          keyState.hold(el);
           Timepicker.init(el, {
             i18n: options.i18n,
             twelveHour: false,
@@ -378,14 +389,19 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           pendingPickers.delete(el);
           dropPicker(Datepicker.getInstance(el) as unknown as PickerLike | undefined);
           dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
+          keyState.drop(el);
         }
         for (const el of all<HTMLElement>(root, '.sidenav, .tabs, .tabsCustom')) pendingBuilds.delete(el);
         for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
-        for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) Collapsible.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) {
+          Collapsible.getInstance(el)?.destroy();
+          keyState.drop(el);
+        }
         for (const el of all<HTMLElement>(root, '.tap-target')) TapTarget.getInstance(el)?.destroy();
         modals.release(root);
+        keyState.prune();
       });
     },
   };

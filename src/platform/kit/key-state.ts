@@ -1,0 +1,84 @@
+// The kit adds four document listeners as it loads (capture keydown, keyup, focus,
+// blur): they keep whether a key is down and mark the body "keyboard-focused" for the
+// focus styles of its select lists and collapsible headers. Every key of every field
+// runs them, though only those widgets read them. This module is imported just before
+// the kit, so it sees the listeners being added; `takeKeyState` takes them off again,
+// and they are put back only while a widget that reads them lives.
+
+const TYPES = new Set(['keydown', 'keyup', 'focus', 'blur']);
+
+interface Caught { type: string; listener: EventListenerOrEventListenerObject }
+
+export interface KeyState {
+  /** A widget that reads the key state was built: the listeners are on while any lives. */
+  hold(el: Element): void;
+  /** The widget was taken down. */
+  drop(el: Element): void;
+  /** Forgets widgets no longer in the document (their markup replaced without a release). */
+  prune(): void;
+}
+
+/** What was seen of the kit's loading into a document, and the key state made of it. */
+interface Watch { caught: Caught[]; catching: boolean; taken: KeyState | null }
+const perDocument = new WeakMap<Document, Watch>();
+
+const isCapture = (options: boolean | AddEventListenerOptions | undefined): boolean =>
+  typeof options === 'boolean' ? options : options?.capture === true;
+
+if (typeof document !== 'undefined') {
+  const doc = document;
+  const watch: Watch = { caught: [], catching: true, taken: null };
+  perDocument.set(doc, watch);
+  const add = doc.addEventListener;
+  doc.addEventListener = function addWhileKitLoads(this: Document, ...args: Parameters<Document['addEventListener']>): void {
+    const [type, listener, options] = args;
+    if (watch.catching && listener && TYPES.has(type) && isCapture(options)) watch.caught.push({ type, listener });
+    add.apply(this, args);
+  } as Document['addEventListener'];
+}
+
+/** Ends the watch over the kit's loading (once; later calls share the result) and takes its key listeners off. */
+export function takeKeyState(): KeyState {
+  let watch = perDocument.get(document);
+  if (!watch) perDocument.set(document, (watch = { caught: [], catching: false, taken: null }));
+  if (watch.taken) return watch.taken;
+  watch.catching = false;
+  Reflect.deleteProperty(document, 'addEventListener');
+  const { caught } = watch;
+  const holders = new Set<Element>();
+  let on = true;
+  const attach = (): void => {
+    if (on) return;
+    on = true;
+    for (const c of caught) document.addEventListener(c.type, c.listener, true);
+  };
+  const detach = (): void => {
+    if (!on) return;
+    on = false;
+    for (const c of caught) document.removeEventListener(c.type, c.listener, true);
+    // A key still down (one that changed the page) would never be seen released: the
+    // kit is told so now, and the focus mark goes with the widgets that showed it.
+    for (const c of caught) {
+      if (c.type !== 'keyup' && c.type !== 'blur') continue;
+      const ev = c.type === 'keyup' ? new KeyboardEvent('keyup', { key: 'Tab' }) : new FocusEvent('blur');
+      if (typeof c.listener === 'function') c.listener(ev);
+      else c.listener.handleEvent(ev);
+    }
+  };
+  detach();
+  watch.taken = {
+    hold(el) {
+      holders.add(el);
+      attach();
+    },
+    drop(el) {
+      if (!holders.delete(el) || holders.size > 0) return;
+      detach();
+    },
+    prune() {
+      for (const el of [...holders]) if (!el.isConnected) holders.delete(el);
+      if (holders.size === 0) detach();
+    },
+  };
+  return watch.taken;
+}
