@@ -2,8 +2,8 @@
 // blur): they keep whether a key is down and mark the body "keyboard-focused" for the
 // focus styles of its select lists and collapsible headers. Every key of every field
 // runs them, though only those widgets read them. This module is imported just before
-// the kit, so it sees the listeners being added; `takeKeyState` takes them off again,
-// and they are put back only while a widget that reads them lives.
+// the kit, so it sees the listeners being added until `kitLoaded`; `takeKeyState` takes
+// them off again, and they are put back only while a widget that reads them lives.
 
 const TYPES = new Set(['keydown', 'keyup', 'focus', 'blur']);
 
@@ -37,13 +37,20 @@ if (typeof document !== 'undefined') {
   } as Document['addEventListener'];
 }
 
-/** Ends the watch over the kit's loading (once; later calls share the result) and takes its key listeners off. */
+/** Ends the watch: called as soon as the kit has loaded, so no listener added later is taken for the kit's. */
+export function kitLoaded(): void {
+  const watch = perDocument.get(document);
+  if (!watch?.catching) return;
+  watch.catching = false;
+  Reflect.deleteProperty(document, 'addEventListener');
+}
+
+/** Takes the kit's key listeners off (once; later calls share the result). */
 export function takeKeyState(): KeyState {
+  kitLoaded();
   let watch = perDocument.get(document);
   if (!watch) perDocument.set(document, (watch = { caught: [], catching: false, taken: null }));
   if (watch.taken) return watch.taken;
-  watch.catching = false;
-  Reflect.deleteProperty(document, 'addEventListener');
   const { caught } = watch;
   const holders = new Set<Element>();
   let on = true;

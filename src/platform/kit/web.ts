@@ -2,11 +2,13 @@
 // so a page can ask for a widget it does not hold.
 
 // Before the kit: it sees the kit's document key listeners being added.
-import { takeKeyState } from './key-state';
+import { kitLoaded, takeKeyState } from './key-state';
 import {
   Carousel, Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Timepicker, Toast,
 } from '@materializecss/materialize';
 import type { ControlsKit, ModalOptions } from './types';
+
+kitLoaded();
 
 type Root = ParentNode | undefined;
 
