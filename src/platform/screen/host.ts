@@ -334,29 +334,26 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   // the target's ancestors once and looks plain "#id" selectors up by id, instead
   // of each of some hundred handlers searching the ancestors on its own.
   interface Delegated { order: number; selector: string; handler: (el: HTMLElement, ev: Event) => void }
-  interface DelegatedType {
-    byId: Map<string, Delegated[]>;
-    other: Delegated[];
-    /** The bound ids as one selector while they are few (keys, input), else empty. */
-    idSelector: string;
-  }
+  interface DelegatedType { byId: Map<string, Delegated[]>; other: Delegated[] }
   const delegated = new Map<string, DelegatedType>();
   let delegatedCount = 0;
   const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
 
-  /** Up to this many ids, one selector match of the target is cheaper than reading the id of every ancestor. */
+  /** Up to this many ids, looking each up is cheaper than reading the id of every ancestor. */
   const FEW_IDS = 8;
 
-  /** False when neither the target nor an ancestor carries an id bound for this type (keys and input, mostly). */
-  function boundOnTheWayUp(kind: DelegatedType, target: { closest(s: string): Element | null }): boolean {
-    return kind.idSelector === '' || target.closest(kind.idSelector) !== null;
+  /** False when no element of the document carries an id bound for this type (keys and input, mostly). */
+  function anyBoundId(kind: DelegatedType): boolean {
+    if (kind.byId.size > FEW_IDS) return true;
+    for (const id of kind.byId.keys()) if (doc.getElementById(id)) return true;
+    return false;
   }
 
   function dispatchDelegated(kind: DelegatedType, ev: Event): void {
     const target = ev.target as { closest?: (s: string) => Element | null; parentElement?: Element | null } | null;
     if (!target || typeof target.closest !== 'function') return;
     let hits: [Delegated, HTMLElement][] | null = null;
-    if (kind.byId.size > 0 && boundOnTheWayUp(kind, target as { closest(s: string): Element | null })) {
+    if (kind.byId.size > 0 && anyBoundId(kind)) {
       let seen: Set<string> | null = null;
       for (let node = target as Element | null; node; node = node.parentElement) {
         const id = node.id;
@@ -391,7 +388,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   function delegate(type: string, selector: string, handler: (el: HTMLElement, ev: Event) => void): void {
     let kind = delegated.get(type);
     if (!kind) {
-      const created: DelegatedType = { byId: new Map(), other: [], idSelector: '' };
+      const created: DelegatedType = { byId: new Map(), other: [] };
       delegated.set(type, created);
       doc.addEventListener(type, (ev) => dispatchDelegated(created, ev), NON_BUBBLING.has(type));
       kind = created;
@@ -401,7 +398,6 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (PLAIN_ID.test(sel)) {
       const id = sel.slice(1);
       kind.byId.set(id, [...(kind.byId.get(id) ?? []), entry]);
-      kind.idSelector = kind.byId.size > FEW_IDS ? '' : [...kind.byId.keys()].map((k) => `#${k}`).join(',');
     } else {
       kind.other.push(entry);
     }
