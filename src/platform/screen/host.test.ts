@@ -377,10 +377,12 @@ describe('delegated listeners', () => {
     inner.append(field);
     container.append(outer);
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    outer.remove();
+    // The ids still in the document, but not on the field's way up.
     container.append(field);
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(got).toEqual(['class f', 'outer 2', 'inner 3', 'class f', 'class f']);
+    outer.remove();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(got).toEqual(['class f', 'outer 2', 'inner 3', 'class f', 'class f', 'class f']);
   });
 
   it('reports scroll-stop once after 150 ms without scrolling', async () => {
