@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
-import { CHAT_PAGE, CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
+import { BOT_PARTS, CHAT_PAGE, CHAT_UNAVAILABLE, botPartPicture, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
 
 const CONFIGS: ChatConfigs = {
   botcode: '0123456789abcdef0123456789abcdef', botname: 'ZEQ - Chatbot', sendername: 'Nguyễn Văn An', subchannel: 'ponex',
@@ -75,7 +77,9 @@ describe('chat bot', () => {
   it('plays the figure on every home show, once', async () => {
     await home();
     expect(bot().querySelectorAll('.bot-figure')).toHaveLength(1);
-    expect(bot().querySelector('img')?.getAttribute('src')).toBe('./img/bot/bot-hello.svg');
+    const pictures = [...bot().querySelectorAll('.bot-figure img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures).toEqual(BOT_PARTS.map(botPartPicture));
+    for (const picture of pictures) expect(existsSync(join('public', picture)), picture).toBe(true);
     app.rt.fn.load_bot_animation();
     expect(bot().querySelectorAll('.bot-figure')).toHaveLength(1);
   });

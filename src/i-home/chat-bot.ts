@@ -10,12 +10,28 @@ import './chat-bot.css';
 
 export const CHAT_PAGE = 'tien_ich/chat_bot/chatbot_view';
 export const OPEN_MESSAGE = 'livechat_open_box_chat_click';
-export const BOT_FIGURE = './img/bot/bot-hello.svg';
 export const CHAT_UNAVAILABLE = 'Không mở được trang trò chuyện. Vui lòng thử lại sau!';
 /** The framed page gets scripts and forms, and keeps its own origin so that its session works and the message can be addressed to it. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /** Pointer travel below which a press counts as a tap, not a drag. */
 const DRAG_SLOP_PX = 8;
+
+/**
+ * The assistant saying hello, in vector layers stacked in their drawing order. Each
+ * moving part is a layer of its own that moves by transform or opacity only, so the
+ * loop runs on the compositor: one animated picture would be drawn again on the
+ * page's thread at every frame while home is shown, and taps would wait behind it.
+ */
+export const BOT_PARTS = ['shadow', 'body', 'glow', 'eyes', 'arm', 'bubble'] as const;
+
+export const botPartPicture = (part: (typeof BOT_PARTS)[number]): string => `./img/bot/hello-${part}.svg`;
+
+const part = (name: (typeof BOT_PARTS)[number], motion = '') =>
+  html`<img class=${`bot-layer${motion ? ` bot-${motion}` : ''}`} src=${botPartPicture(name)} alt="" draggable="false">`;
+
+// The figure bobs and carries its moving parts; the bubble comes and goes beside it.
+const botFigure = () => html`<span class="bot-figure">${part('shadow')}<span class="bot-layer bot-bob">${part('body')}${
+  part('glow', 'glow')}${part('eyes', 'blink')}${part('arm', 'wave')}</span>${part('bubble', 'bubble')}</span>`;
 
 export interface ChatConfigs {
   botcode: string;
@@ -74,7 +90,7 @@ export function install(rt: Runtime): void {
     const bot = document.getElementById('bot');
     if (!bot) return;
     if (!bot.querySelector('.bot-figure')) {
-      render(html`<img class="bot-figure" src=${BOT_FIGURE} alt="" draggable="false">`, bot);
+      render(botFigure(), bot);
     }
     bot.classList.add('bot-area');
     bot.setAttribute('role', 'button');
