@@ -18,19 +18,17 @@ export interface KeyState {
   prune(): void;
 }
 
-/** What was seen of the kit's loading into a document, and the key state made of it. */
-interface Watch { caught: Caught[]; catching: boolean; taken: KeyState | null }
-const perDocument = new WeakMap<Document, Watch>();
+/** What was seen of the kit's loading, and the key state made of it. */
+const watch: { caught: Caught[]; catching: boolean; taken: KeyState | null } = {
+  caught: [], catching: typeof document !== 'undefined', taken: null,
+};
 
 const isCapture = (options: boolean | AddEventListenerOptions | undefined): boolean =>
   typeof options === 'boolean' ? options : options?.capture === true;
 
-if (typeof document !== 'undefined') {
-  const doc = document;
-  const watch: Watch = { caught: [], catching: true, taken: null };
-  perDocument.set(doc, watch);
-  const add = doc.addEventListener;
-  doc.addEventListener = function addWhileKitLoads(this: Document, ...args: Parameters<Document['addEventListener']>): void {
+if (watch.catching) {
+  const add = document.addEventListener;
+  document.addEventListener = function addWhileKitLoads(this: Document, ...args: Parameters<Document['addEventListener']>): void {
     const [type, listener, options] = args;
     if (watch.catching && listener && TYPES.has(type) && isCapture(options)) watch.caught.push({ type, listener });
     add.apply(this, args);
@@ -39,8 +37,7 @@ if (typeof document !== 'undefined') {
 
 /** Ends the watch: called as soon as the kit has loaded, so no listener added later is taken for the kit's. */
 export function kitLoaded(): void {
-  const watch = perDocument.get(document);
-  if (!watch?.catching) return;
+  if (!watch.catching) return;
   watch.catching = false;
   Reflect.deleteProperty(document, 'addEventListener');
 }
@@ -48,8 +45,6 @@ export function kitLoaded(): void {
 /** Takes the kit's key listeners off (once; later calls share the result). */
 export function takeKeyState(): KeyState {
   kitLoaded();
-  let watch = perDocument.get(document);
-  if (!watch) perDocument.set(document, (watch = { caught: [], catching: false, taken: null }));
   if (watch.taken) return watch.taken;
   const { caught } = watch;
   const holders = new Set<Element>();
