@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
-import { BOT_PARTS, CHAT_PAGE, CHAT_UNAVAILABLE, botPartPicture, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
+import { CHAT_PAGE, CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
 
 const CONFIGS: ChatConfigs = {
   botcode: '0123456789abcdef0123456789abcdef', botname: 'ZEQ - Chatbot', sendername: 'Nguyễn Văn An', subchannel: 'ponex',
@@ -74,14 +74,15 @@ async function openChat(): Promise<void> {
 }
 
 describe('chat bot', () => {
-  it('plays the figure on every home show, once', async () => {
+  it('shows the figure of six layer pictures on every home show, once, as a button', async () => {
     await home();
     expect(bot().querySelectorAll('.bot-figure')).toHaveLength(1);
     const pictures = [...bot().querySelectorAll('.bot-figure img')].map((img) => img.getAttribute('src') ?? '');
-    expect(pictures).toEqual(BOT_PARTS.map(botPartPicture));
+    expect(pictures).toHaveLength(6);
     for (const picture of pictures) expect(existsSync(join('public', picture)), picture).toBe(true);
     app.rt.fn.load_bot_animation();
     expect(bot().querySelectorAll('.bot-figure')).toHaveLength(1);
+    expect([bot().getAttribute('role'), bot().getAttribute('aria-label')]).toEqual(['button', 'Trò chuyện với ZEQ - Chatbot']);
   });
 
   it('a tap opens the chat screen with the sandboxed frame of the customer\'s address, and "Quay lại" returns', async () => {

@@ -16,22 +16,7 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /** Pointer travel below which a press counts as a tap, not a drag. */
 const DRAG_SLOP_PX = 8;
 
-/**
- * The assistant saying hello, in vector layers stacked in their drawing order. Each
- * moving part is a layer of its own that moves by transform or opacity only, so the
- * loop runs on the compositor: one animated picture would be drawn again on the
- * page's thread at every frame while home is shown, and taps would wait behind it.
- */
-export const BOT_PARTS = ['shadow', 'body', 'glow', 'eyes', 'arm', 'bubble'] as const;
-
-export const botPartPicture = (part: (typeof BOT_PARTS)[number]): string => `./img/bot/hello-${part}.svg`;
-
-const part = (name: (typeof BOT_PARTS)[number], motion = '') =>
-  html`<img class=${`bot-layer${motion ? ` bot-${motion}` : ''}`} src=${botPartPicture(name)} alt="" draggable="false">`;
-
-// The figure bobs and carries its moving parts; the bubble comes and goes beside it.
-const botFigure = () => html`<span class="bot-figure">${part('shadow')}<span class="bot-layer bot-bob">${part('body')}${
-  part('glow', 'glow')}${part('eyes', 'blink')}${part('arm', 'wave')}</span>${part('bubble', 'bubble')}</span>`;
+const BOT_LABEL = 'Trò chuyện với ZEQ - Chatbot';
 
 export interface ChatConfigs {
   botcode: string;
@@ -85,16 +70,15 @@ export function install(rt: Runtime): void {
   let src_fpt_ai_ifr = '';
   const draggable = new WeakSet<HTMLElement>();
 
-  // Assistant figure on home.
+  // Assistant figure on home. Its layers come with the home layout, so that each
+  // copy of home has its pictures loading before it shows; their motion is the
+  // style sheet's, running whenever home is on screen.
   fn.load_bot_animation = () => {
     const bot = document.getElementById('bot');
     if (!bot) return;
-    if (!bot.querySelector('.bot-figure')) {
-      render(botFigure(), bot);
-    }
     bot.classList.add('bot-area');
-    bot.setAttribute('role', 'button');
-    bot.setAttribute('aria-label', 'Trò chuyện với ZEQ - Chatbot');
+    if (bot.getAttribute('role') !== 'button') bot.setAttribute('role', 'button');
+    if (bot.getAttribute('aria-label') !== BOT_LABEL) bot.setAttribute('aria-label', BOT_LABEL);
     fn.drag_the_bot();
   };
 

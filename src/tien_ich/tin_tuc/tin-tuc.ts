@@ -9,9 +9,6 @@ import { checkNullUndefined } from '../../shared/text';
 import { nearBottom } from '../../shell/documents';
 import './tin-tuc.css';
 
-/** The sanitiser and DOMPurify come with the news, not at start-up. */
-const loadSanitizer = (): Promise<typeof import('./sanitize')> => import('./sanitize');
-
 export const NEWS_LIST_PAGE = 'show_content_news';
 export const NEWS_DETAIL_PAGE = 'show_content_detail_news';
 /** Picture of an article without a thumbnail. */
@@ -45,6 +42,15 @@ export function newsPicture(thumbnail: unknown, base: string): string {
 }
 
 export function installNews(rt: Runtime): void {
+  // The sanitiser and DOMPurify come with the news, not at start-up, and once per run:
+  // each import() of a loaded chunk still runs the loader's checks on the page's thread,
+  // at every news show. A failed load is tried again at the next call.
+  let sanitizer: Promise<typeof import('./sanitize')> | undefined;
+  const loadSanitizer = (): Promise<typeof import('./sanitize')> =>
+    (sanitizer ??= import('./sanitize').catch((err: unknown) => {
+      sanitizer = undefined;
+      throw err;
+    }));
   const p = rt.platform;
   const fn = rt.fn;
   const base = (): string => rt.config.url_tin_tuc;
