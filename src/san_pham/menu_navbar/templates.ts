@@ -52,7 +52,7 @@ export const DRAWER_SINGLE: readonly DrawerLink[] = [
 
 export const DRAWER_LINKS: readonly DrawerLink[] = [...DRAWER_PEOPLE, ...DRAWER_TRAVEL, ...DRAWER_SINGLE];
 
-const icon = (name: string): TemplateResult => html`<img src=${`./img/home/${name}.svg`} alt="" class="qov-drawer-icon">`;
+const icon = (name: string): TemplateResult => html`<img src=${`./img/home/${name}.png`} alt="" class="qov-drawer-icon">`;
 
 const entry = (l: DrawerLink): TemplateResult =>
   html`<li ?hidden=${l.hidden === true}><a href="#" id=${l.id}>${icon(l.icon)}${l.label}</a></li>`;
@@ -67,7 +67,7 @@ const group = (title: string, groupIcon: string, links: readonly DrawerLink[]): 
 export function drawerTemplate(): TemplateResult {
   return html`
     <li class="qov-drawer-header">
-      <a href="#" class="navbar_link_home qov-drawer-avatar" aria-label="Trang chủ"><img src="./img/home/user.svg" alt="" width="48" height="48"></a>
+      <a href="#" class="navbar_link_home qov-drawer-avatar" aria-label="Trang chủ"><img src="./img/home/user.png" alt="" width="48" height="48"></a>
       <img src="./img/logo.png" alt="Bảo hiểm Quindorama" width="96" height="38" class="qov-drawer-logo">
       <a href="#" class="navbar_link_home user_nsd qov-drawer-name">Xin chào!</a>
     </li>

@@ -311,7 +311,7 @@ export function install(rt: Runtime): void {
         return html`<a href="#" class="qov-tc-row" data-page=${intro.pageId} @click=${(ev: Event) => {
           ev.preventDefault();
           void host.changePage(intro.path, { transition: 'slide' });
-        }}><img src=${`./img/home/${icon ?? 'shield'}.svg`} alt="" class="qov-drawer-icon"><span class="qov-tc-label">${label}</span><span class="qov-tc-chevron" aria-hidden="true">&#8250;</span></a>`;
+        }}><img src=${`./img/home/${icon ?? 'shield'}.png`} alt="" class="qov-drawer-icon"><span class="qov-tc-label">${label}</span><span class="qov-tc-chevron" aria-hidden="true">&#8250;</span></a>`;
       })}`, links);
     }
     const results = info.page.querySelector<HTMLElement>('#ds-ket-qua-tvv');
