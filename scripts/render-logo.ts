@@ -6,15 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/harness';
+import { face } from './faces';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const FONTS = `${ROOT}node_modules/@fontsource/be-vietnam-pro/`;
-
-/** The font package's own face rules for one subset and weight, its files inlined. */
-function face(subset: 'latin' | 'vietnamese', weight: number): string {
-  return readFileSync(`${FONTS}${subset}-${weight}.css`, 'utf8').replace(/url\(\.\/files\/([\w.-]+\.woff2)\)/g,
-    (_m, file: string) => `url(data:font/woff2;base64,${readFileSync(`${FONTS}files/${file}`).toString('base64')})`);
-}
 
 async function main(): Promise<void> {
   const svg = readFileSync(`${ROOT}public/img/logo.svg`, 'utf8');
