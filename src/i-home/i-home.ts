@@ -66,9 +66,7 @@ export function install(rt: Runtime): void {
   tap('#btnAccount', accountTab);
 
   // Drawer.
-  const closeDrawer = (): void => {
-    document.querySelectorAll<HTMLElement>('.sidenav-overlay, .drag-target').forEach((el) => el.click());
-  };
+  const closeDrawer = (): void => p.kit.closeDrawers();
   const drawerEntry = (entry: string, act: () => void): void => {
     for (const id of DRAWER_ENTRIES) {
       const li = document.getElementById(id);

@@ -249,11 +249,12 @@ describe('initContent', () => {
       ['initSelects', page, true],
       ['initCarousels', page],
       ['initTabs', page, '.tabsCustom'],
-      // The drawer's drag target is clicked here (the click itself reaches the highlight closer).
+      ['closeDrawers'],
       ['closeFeatureHighlights'],
       ['updateTextFields', page],
     ]);
-    expect(dragClicks).toHaveBeenCalledTimes(1);
+    // Drawers are closed by the kit, not by a click that every click listener would see.
+    expect(dragClicks).not.toHaveBeenCalled();
     expect(backdrop.style.display).toBe('none');
 
     // The app's own tab bars call whichever on-show continuation is in force.

@@ -167,8 +167,12 @@ export function installUi(rt: Runtime): void {
     fn.close_select_materialize();
     kit.initCarousels(root);
     kit.initTabs(root, '.tabsCustom', () => fn.new_tab_show_callback());
-    // Close a side drawer left open on the page before, and drop a stray modal backdrop.
-    document.querySelectorAll<HTMLElement>('.drag-target').forEach((el) => el.click());
+    // Close a side drawer left open on the page before (and a feature highlight, as a tap
+    // would), and drop a stray modal backdrop. The kit closes the open drawers itself: a
+    // click on a drawer's drag target closes nothing in this kit, and each such click
+    // would run every click listener of the page at every page show.
+    kit.closeDrawers();
+    kit.closeFeatureHighlights();
     document.querySelectorAll<HTMLElement>('.modal-overlay').forEach((el) => { el.style.display = 'none'; });
     kit.updateTextFields(root);
   };

@@ -9,6 +9,7 @@ export function createFakeKit(toasts: { text: string; ms?: number }[], kitCalls:
     toast: (text, ms) => { toasts.push({ text, ms }); },
     initSelects: record('initSelects'),
     initSideDrawers: record('initSideDrawers'),
+    closeDrawers: record('closeDrawers'),
     initModals: record('initModals'),
     openModal: (t) => {
       kitCalls.push('openModal');

@@ -6,7 +6,7 @@ import type { ControlsKit } from './types';
 type KitMethod = keyof ControlsKit;
 
 const KIT_METHODS: KitMethod[] = [
-  'toast', 'initSelects', 'initSideDrawers', 'initModals', 'openModal', 'closeModal', 'initCollapsibles',
+  'toast', 'initSelects', 'initSideDrawers', 'closeDrawers', 'initModals', 'openModal', 'closeModal', 'initCollapsibles',
   'initTabs', 'selectTab', 'initCarousels', 'initDatePickers', 'initTimePickers', 'updateTextFields',
   'closeFeatureHighlights', 'releaseWidgets',
 ];

@@ -6,6 +6,8 @@ export interface ControlsKit {
   /** Rebuild the selects inside root (default document) as kit selects. */
   initSelects(root?: ParentNode, stopPropagation?: boolean): void;
   initSideDrawers(root?: ParentNode): void;
+  /** Close every side drawer of the document that is open, as a tap on its backdrop would. */
+  closeDrawers(): void;
   initModals(root?: ParentNode, options?: ModalOptions): void;
   /** Open or close a modal window (element or its id); nothing when absent. */
   openModal(target: Element | string): void;

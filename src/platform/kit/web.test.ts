@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMaterializeKit, formatDate, parseDate } from './web';
+// After the glue, which watches the kit load.
+import { Sidenav } from '@materializecss/materialize';
 import { createLazyKit } from './lazy';
 import type { ControlsKit } from './types';
 
@@ -206,5 +208,26 @@ describe("the kit's key listeners", () => {
     page.replaceChildren();
     kit.releaseWidgets(document.createElement('div'));
     expect(focusedByKeyboard()).toBe(false);
+  });
+});
+
+describe('side drawers', () => {
+  it('closeDrawers closes the open ones and leaves the others shut', () => {
+    document.body.replaceChildren();
+    const drawers = ['left', 'right'].map((id) => {
+      const el = document.createElement('ul');
+      el.id = id;
+      el.className = 'sidenav';
+      document.body.append(el);
+      return Sidenav.init(el, { inDuration: 0, outDuration: 0 });
+    });
+    const kit = createMaterializeKit(() => undefined);
+    drawers[0].open();
+    expect(drawers.map((d) => d.isOpen)).toEqual([true, false]);
+    kit.closeDrawers();
+    expect(drawers.map((d) => d.isOpen)).toEqual([false, false]);
+    kit.closeDrawers();
+    expect(drawers.map((d) => d.isOpen)).toEqual([false, false]);
+    for (const d of drawers) d.destroy();
   });
 });

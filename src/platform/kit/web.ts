@@ -272,6 +272,14 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
         }
       });
     },
+    closeDrawers() {
+      safely(log, 'side drawers', () => {
+        for (const el of all<HTMLElement>(document, '.sidenav')) {
+          const drawer = Sidenav.getInstance(el);
+          if (drawer?.isOpen) drawer.close();
+        }
+      });
+    },
     initModals(root, options) {
       for (const el of all<HTMLElement>(root, '.modal')) modals.init(el, options);
     },

@@ -10,7 +10,6 @@ const intro = (id: string, list: string): string =>
   `<div data-role="page" id="${id}"><ul id="${list}" class="sidenav"></ul><div id="upload_tt"></div></div>`;
 
 let app: FakeRuntime;
-let overlayTaps = 0;
 afterEach(() => app?.dispose());
 
 async function onPage(path: string, name: string | null = 'Nguyễn Văn An'): Promise<void> {
@@ -29,12 +28,6 @@ async function onPage(path: string, name: string | null = 'Nguyễn Văn An'): P
   for (const [pageId, list] of Object.entries(lists)) {
     app.rt.platform.host.on('pageshow', pageId, () => app.rt.fn.menu_nav_san_pham(list));
   }
-  // Stands for the kit's drawer overlay, which closes an open drawer when tapped.
-  overlayTaps = 0;
-  const overlay = document.createElement('div');
-  overlay.className = 'sidenav-overlay';
-  overlay.addEventListener('click', () => { overlayTaps += 1; });
-  document.body.append(overlay);
   await app.go(path);
 }
 
@@ -73,10 +66,11 @@ describe('product drawer', () => {
   ])('on %s its own entry only closes the drawer', async (_name, path, link) => {
     await onPage(path);
     const before = app.platform.host.activePage();
-    const taps = overlayTaps;
+    const closes = (): number => app.fake.kitCalls.filter((c) => c === 'closeDrawers').length;
+    const closed = closes();
     await tap(link);
     expect(app.platform.host.activePage()).toBe(before);
-    expect(overlayTaps).toBeGreaterThan(taps);
+    expect(closes()).toBeGreaterThan(closed);
   });
 
   it('on the purchase page the accident entry opens the introduction page; "Trang chủ" opens home', async () => {

@@ -19,11 +19,6 @@ export function paint(holder: Element, template: TemplateResult): void {
   holder.replaceChildren(fragment);
 }
 
-/** Closes any open drawer through the kit's overlay, as a tap on it would. */
-export function closeDrawers(): void {
-  document.querySelectorAll<HTMLElement>('.sidenav-overlay').forEach((el) => el.click());
-}
-
 export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
@@ -36,7 +31,7 @@ export function install(rt: Runtime): void {
     try {
       const list = document.getElementById(divTag);
       if (list) paint(list, drawerTemplate());
-      closeDrawers();
+      p.kit.closeDrawers();
       const name = rt.session.profile('ho_ten');
       const shown = name === null || name === 'null' || name === 'undefined' ? '' : name;
       document.querySelectorAll<HTMLElement>('.user_nsd').forEach((el) => { el.textContent = shown; });
@@ -49,29 +44,29 @@ export function install(rt: Runtime): void {
     host.onTap(`#${link.id}`, (_el, ev) => {
       ev.preventDefault();
       if (host.activePageId() === link.pageId) {
-        closeDrawers();
+        p.kit.closeDrawers();
         return;
       }
-      closeDrawers();
+      p.kit.closeDrawers();
       void openWithOverlay(link.path);
     });
   }
 
   host.onTap('.navbar_link_home', (_el, ev) => {
     ev.preventDefault();
-    closeDrawers();
+    p.kit.closeDrawers();
     void openWithOverlay(HOME_PATH);
   });
 
   host.onTap(`#${PRODUCTS.hiem_ngheo.drawerLink}`, (_el, ev) => {
     ev.preventDefault();
-    closeDrawers();
+    p.kit.closeDrawers();
     p.kit.toast('Sắp ra mắt', 2000);
   });
 
   host.onTap(`#${PRODUCTS.flight_delay.drawerLink}`, (_el, ev) => {
     ev.preventDefault();
-    closeDrawers();
+    p.kit.closeDrawers();
     p.kit.toast('Hệ thống đang bảo trì', 2000);
   });
 
