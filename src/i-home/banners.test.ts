@@ -105,10 +105,14 @@ describe('banner carousel on home', () => {
     expect(items()).toHaveLength(3);
     expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('http://app.test/qov/Images/banner/suc-khoe.svg');
     expect(asked()).toBe(1);
+    const shown = items();
     await app.go('test/other');
     await app.go('i-home');
     expect(items()).toHaveLength(3);
     expect(asked()).toBe(1);
+    // The new copy of home takes the items drawn before, pictures loaded, from the first one.
+    expect(items().every((el, i) => el === shown[i])).toBe(true);
+    expect(items().map((el) => el.classList.contains('active'))).toEqual([true, false, false]);
   });
 
   it('a product banner opens its introduction page behind the overlay; a link banner the system browser; another code nothing', async () => {

@@ -1,7 +1,7 @@
 // Advertising banners of the home page's utilities tab, the older slider with its
 // rolling timer, and the seasonal frame of the header.
 
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { onServerOf } from '../shared/url';
@@ -71,7 +71,11 @@ export class BannerCarousel {
     this.items = Array.from(root.querySelectorAll<HTMLElement>('.banner-item'));
     root.addEventListener('pointerenter', (ev) => { if (ev.pointerType === 'mouse') this.paused = true; });
     root.addEventListener('pointerleave', (ev) => { if (ev.pointerType === 'mouse') this.paused = false; });
-    this.items.forEach((el, i) => el.classList.toggle('active', i === 0));
+    // Items kept from an earlier carousel may have been left in the middle of a move.
+    this.items.forEach((el, i) => {
+      el.classList.remove('banner-in', 'banner-out');
+      el.classList.toggle('active', i === 0);
+    });
     this.load(0);
     this.load(1);
   }
@@ -142,6 +146,12 @@ export function installBanners(rt: Runtime): void {
   let array_links: unknown[] | undefined = [];
   let carousel: BannerCarousel | undefined;
   let carouselItems: BannerItem[] = [];
+  /**
+   * The banner stage drawn from the rows of this run, moved into each new copy of home:
+   * its pictures are loaded and decoded already, and a home show neither builds the
+   * items again nor asks for their pictures.
+   */
+  let stage: { rows: unknown[]; el: HTMLElement } | undefined;
   let sliderItems: BannerItem[] = [];
   const sliders = new WeakMap<Element, BannerCarousel>();
 
@@ -168,14 +178,19 @@ export function installBanners(rt: Runtime): void {
     if (!region) return;
     carousel?.stop();
     carousel = undefined;
-    render(nothing, region);
+    region.querySelector('.banner-stage')?.remove();
     if (array_links === undefined) return;
     if (array_links.length === 0) {
       region.hidden = true;
       return;
     }
-    carouselItems = bannerItems(array_links, rt.config.zeq_url_service_qov);
-    render(bannerTemplate(carouselItems), region);
+    if (stage?.rows !== array_links) {
+      carouselItems = bannerItems(array_links, rt.config.zeq_url_service_qov);
+      const drawn = document.createDocumentFragment();
+      render(bannerTemplate(carouselItems), drawn);
+      stage = { rows: array_links, el: drawn.querySelector('.banner-stage') as HTMLElement };
+    }
+    region.append(stage.el);
     carousel = new BannerCarousel(region, { advanceMs: ADVANCE_MS, moveMs: MOVE_MS });
     region.hidden = false;
     carousel.start();
