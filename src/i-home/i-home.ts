@@ -66,14 +66,13 @@ export function install(rt: Runtime): void {
   tap('#btnAccount', accountTab);
 
   // Drawer.
-  const closeDrawer = (): void => p.kit.closeDrawers();
   const drawerEntry = (entry: string, act: () => void): void => {
     for (const id of DRAWER_ENTRIES) {
       const li = document.getElementById(id);
       if (!li) continue;
       li.className = id === entry ? 'bold active' : '';
     }
-    closeDrawer();
+    p.kit.closeDrawers();
     act();
   };
   const tapOn = (id: string) => (): void => document.getElementById(id)?.click();
@@ -86,7 +85,7 @@ export function install(rt: Runtime): void {
   tap('#li_giao_dich', f_nav_li_giao_dich);
   tap('#li_tai_khoan', f_nav_li_tai_khoan);
   tap('#slide-out .nav_logout', () => {
-    closeDrawer();
+    p.kit.closeDrawers();
     document.getElementById('btnLogout')?.click();
   });
   // The drawer header reloads home on its default tab.
