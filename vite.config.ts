@@ -8,7 +8,7 @@ const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;
 const proxied = ['/config.json', '/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox'];
 
 /** Faces the login page and the splash use; preloaded so that they are in before the first layout. */
-const START_FONTS = /^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600)-normal-[\w-]+\.woff2$/;
+const START_FONTS = /^assets\/be-vietnam-pro-(400|600)-[\w-]+\.woff2$/;
 
 /**
  * Adds a preload link for each start-up face of the build. Without it the faces are asked

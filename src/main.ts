@@ -3,10 +3,7 @@
 
 // First: starts the configuration's request (see there).
 import { deploymentSettings } from './url_key/config-request';
-import '@fontsource/be-vietnam-pro/vietnamese-400.css';
-import '@fontsource/be-vietnam-pro/latin-400.css';
-import '@fontsource/be-vietnam-pro/vietnamese-600.css';
-import '@fontsource/be-vietnam-pro/latin-600.css';
+import './styles/fonts.css';
 import './platform/screen/host.css';
 import './shell/ui.css';
 import './styles/app.css';
