@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
-import { CHAT_PAGE, CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
+import { BOT_LIVE, CHAT_PAGE, CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
 
 const CONFIGS: ChatConfigs = {
   botcode: '0123456789abcdef0123456789abcdef', botname: 'ZEQ - Chatbot', sendername: 'Nguyễn Văn An', subchannel: 'ponex',
@@ -83,6 +83,18 @@ describe('chat bot', () => {
     app.rt.fn.load_bot_animation();
     expect(bot().querySelectorAll('.bot-figure')).toHaveLength(1);
     expect([bot().getAttribute('role'), bot().getAttribute('aria-label')]).toEqual(['button', 'Trò chuyện với ZEQ - Chatbot']);
+  });
+
+  it('moves the figure from the frame after home is shown, not in the show', async () => {
+    await home();
+    await app.settle();
+    expect(bot().classList.contains(BOT_LIVE)).toBe(true);
+    bot().classList.remove(BOT_LIVE);
+    app.rt.fn.load_bot_animation();
+    expect(bot().classList.contains(BOT_LIVE)).toBe(false);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bot().classList.contains(BOT_LIVE)).toBe(true);
   });
 
   it('a tap opens the chat screen with the sandboxed frame of the customer\'s address, and "Quay lại" returns', async () => {

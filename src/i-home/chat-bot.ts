@@ -17,6 +17,8 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 const DRAG_SLOP_PX = 8;
 
 const BOT_LABEL = 'Trò chuyện với ZEQ - Chatbot';
+/** Set once home's first frame is drawn: the figure's layers move from then on (see the style sheet). */
+export const BOT_LIVE = 'bot-live';
 
 export interface ChatConfigs {
   botcode: string;
@@ -80,6 +82,11 @@ export function install(rt: Runtime): void {
     if (bot.getAttribute('role') !== 'button') bot.setAttribute('role', 'button');
     if (bot.getAttribute('aria-label') !== BOT_LABEL) bot.setAttribute('aria-label', BOT_LABEL);
     fn.drag_the_bot();
+    if (!bot.classList.contains(BOT_LIVE)) {
+      const live = (): void => { bot.classList.add(BOT_LIVE); };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(live, 0));
+      else live();
+    }
   };
 
   fn.drag_the_bot = () => {
