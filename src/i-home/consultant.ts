@@ -84,16 +84,6 @@ const card = (v: CardView, n: number) => html`
     <p class="tvv-back"><a href="#" class="tvv-quay-lai">Quay lại</a></p>
   </div>`;
 
-const sharePanel = () => html`
-  <div class="share-panel">
-    <h3 class="acc-heading">Chia sẻ sử dụng Po NEX</h3>
-    <div class="input-field">
-      <input id="frm_chia_se_sdt" name="frm_chia_se_sdt" type="tel" inputmode="tel" class="share-phone" placeholder="Số điện thoại chia sẻ" autocomplete="off">
-    </div>
-    <button type="button" id="btnChiaSe" class="btn share-btn">Chia sẻ</button>
-    <p class="share-back"><a href="#" id="btnChiaSeQuayLai">Quay lại</a></p>
-  </div>`;
-
 /** The share answer: success, or the text to show. Both answer records of the sales API are read. */
 export function shareOutcome(answer: Answer): { ok: true } | { ok: false; text: string } {
   if (answer !== null && typeof answer === 'object') {
@@ -182,12 +172,7 @@ export function installConsultant(rt: Runtime): void {
   tap('#stringee_call_btn .stringee_voice', () => fn.goi_tvv(rt.session.consultant('code'), 'voice'));
   tap('#stringee_call_btn .stringee_video', () => fn.goi_tvv(rt.session.consultant('code'), 'video'));
 
-  // Share panel. Its markup is drawn into the page's empty panel block at every build.
-  p.host.on('pagecreate', 'home', (info) => {
-    const panel = info.page?.querySelector<HTMLElement>('#div_chia_se_app');
-    if (panel && !panel.querySelector('#frm_chia_se_sdt')) render(sharePanel(), panel);
-  });
-
+  // Share panel (its markup is part of the home layout).
   tap('#btn_chia_se_app', () => {
     hideAccount();
     setShown('div_chia_se_app', true);
