@@ -74,7 +74,7 @@ export function install(rt: Runtime): void {
 
   // Assistant figure on home. Its layers come with the home layout, so that each
   // copy of home has its pictures loading before it shows; their motion is the
-  // style sheet's, running whenever home is on screen.
+  // style sheet's, from the frame after the show.
   fn.load_bot_animation = () => {
     const bot = document.getElementById('bot');
     if (!bot) return;
@@ -82,11 +82,7 @@ export function install(rt: Runtime): void {
     if (bot.getAttribute('role') !== 'button') bot.setAttribute('role', 'button');
     if (bot.getAttribute('aria-label') !== BOT_LABEL) bot.setAttribute('aria-label', BOT_LABEL);
     fn.drag_the_bot();
-    if (!bot.classList.contains(BOT_LIVE)) {
-      const live = (): void => { bot.classList.add(BOT_LIVE); };
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(live, 0));
-      else live();
-    }
+    if (!bot.classList.contains(BOT_LIVE)) void p.host.afterNextFrame().then(() => bot.classList.add(BOT_LIVE));
   };
 
   fn.drag_the_bot = () => {

@@ -423,6 +423,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     activePageId: () => active?.id ?? '',
     activePage: () => active?.el ?? null,
     pageInView: () => changing ?? active?.el ?? null,
+    afterNextFrame,
     isChanging: () => pending > 0,
 
     disposeWith(page, dispose) {

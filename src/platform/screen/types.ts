@@ -51,6 +51,8 @@ export interface ScreenHost {
   isChanging(): boolean;
   /** The page being created or shown while a change runs, else the active page: where page set-up applies. */
   pageInView(): HTMLElement | null;
+  /** Resolves once the next frame is drawn (after a short time in a hidden document, which draws none). */
+  afterNextFrame(): Promise<void>;
   /**
    * Binds a clean-up to a page's life: it runs when the page leaves the document
    * (the first page never leaves: its clean-ups run when it is hidden).
