@@ -33,7 +33,7 @@ function benchRuntime(): Runtime {
   const settings = readSettings({}, 'http://bench.test');
   const rt: Runtime = {
     platform, settings, config: createConfig(settings), shell: createShellState(), fn: createNamedFunctions(),
-    session: createSession(platform), modules: [], modulesReady: Promise.resolve(),
+    session: createSession(platform), modules: [], modulesReady: Promise.resolve(), startupDrawn: Promise.resolve(),
   };
   rt.fn.tinh_phi_event = (premium, percentage) => premium - (premium * percentage) / 100;
   rt.config.json_chtr_km_sp.eventNum_tai_nan = 10;

@@ -27,6 +27,7 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     session: createSession(platform),
     modules: [],
     modulesReady: Promise.resolve(),
+    startupDrawn: Promise.resolve(),
   };
 }
 

@@ -62,6 +62,20 @@ describe('start order', () => {
     expect(el('divProgress_hello').hidden).toBe(true);
   });
 
+  it('the version question goes out after the automatic login has been answered, not before it', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ routes: { '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json) } });
+    const asked = (): string[] => a.fake.requests.map((r) => new URL(r.url).pathname)
+      .filter((path) => path.endsWith('/api/mobile/2') || path.endsWith('/getVersionApp'));
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked()).toEqual(['/qov/api/mobile/2']);
+    answer({ resultlist: [] });
+    await booted;
+    await a.settle();
+    expect(asked()).toEqual(['/qov/api/mobile/2', '/qov/api/zeqnside/getVersionApp']);
+  });
+
   it('every device ready, pause and resume asks for the module version while none is stored', async () => {
     const a = start();
     const jsVersion = vi.fn();

@@ -198,9 +198,9 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
     mark('init');
     p.lifecycle.onBackButton(onBackKeyDown);
     rt.fn.loadingFormLogin(true);
-    // The module fetches wait for the automatic login's answer (at most 2 s), so the
-    // first request of the run never queues behind them, and then for the next frame,
-    // so the screen that answer leads to is drawn first.
+    // The module fetches and the version question wait for the automatic login's answer
+    // (at most 2 s), so the first request of the run never queues behind them, and then
+    // for the next frame, so the screen that answer leads to is drawn first.
     const answered = new Promise<void>((resolve) => {
       rt.fn.loginAnswered = (openedHome) => {
         // Only the first answer of the run decides on the page named in the start address.
@@ -214,6 +214,7 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
       };
       setTimeout(resolve, MODULES_WAIT_MS);
     });
+    rt.startupDrawn = answered;
     rt.modulesReady = refreshModulesAfter(rt, answered).then(() => installLocalModules(rt));
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);

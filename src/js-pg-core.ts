@@ -83,6 +83,9 @@ export function install(rt: Runtime): void {
       return;
     }
     code.then(async (installed) => {
+      // At start the question waits for the first screen: the automatic login's request
+      // goes first, and the login form is not held by this one.
+      await rt.startupDrawn;
       const platformName = p.name === 'android' ? 'android' : 'ios';
       const answer = await fn.getDataJsonMethod(
         `${rt.config.zeq_url_service_qov}/api/zeqnside/getVersionApp?platformDevice=${platformName}&appName=${pm}`);

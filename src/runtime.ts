@@ -72,6 +72,12 @@ export interface Runtime {
   modules: { path: string; source: ModuleSource }[];
   /** Resolves once every refreshable module is installed. */
   modulesReady: Promise<void>;
+  /**
+   * Settles once the start-up's automatic login has been answered and the screen it
+   * leads to drawn (at most 2 s after start): requests the first screen does not need
+   * wait for it.
+   */
+  startupDrawn: Promise<void>;
 }
 
 /** Install entry of every screen module. */

@@ -25,7 +25,7 @@ export function catalogueRuntime(now = new Date(2024, 2, 5, 8, 5)): CatalogueTes
     log: () => undefined,
   };
   t.rt = {
-    platform, fn, shell: createShellState(), settings: {}, config: {}, modules: [], modulesReady: Promise.resolve(),
+    platform, fn, shell: createShellState(), settings: {}, config: {}, modules: [], modulesReady: Promise.resolve(), startupDrawn: Promise.resolve(),
   } as unknown as Runtime;
   return t;
 }

@@ -63,6 +63,7 @@ export function testRuntime(base: string, http: HttpClient = fetchClient): TestR
   const rt = {
     platform, config, shell: createShellState(), fn, session: createSession(platform as never), settings: {}, modules: [],
     modulesReady: Promise.resolve(),
+    startupDrawn: Promise.resolve(),
   } as unknown as Runtime;
   return { rt, toasts, overlay, secure, logs };
 }
