@@ -55,6 +55,33 @@ describe('product drawer', () => {
     expect(drawer.querySelector('.user_nsd')?.textContent).toBe('Nguyễn Văn An');
   });
 
+  it('each visit gets a whole drawer of its own, greeting the name stored then', async () => {
+    await onPage('san_pham/atcn/qov-an-toan-cn-gtsp');
+    const first = document.getElementById('slide-out-atcn-gtsp') as HTMLElement;
+    const entries = first.querySelectorAll('a[id^="navbar_link_"]').length;
+    first.querySelector('#navbar_link_atcn')?.remove();
+    app.platform.store.setItem('ho_ten', 'Trần Thị Bình');
+    await app.go('san_pham/atcn/qov-an-toan-cn');
+    const next = document.getElementById('slide-out-atcn') as HTMLElement;
+    expect(next.querySelectorAll('a[id^="navbar_link_"]').length).toBe(entries);
+    expect(next.querySelector('#navbar_link_atcn')).not.toBeNull();
+    expect(next.querySelector('.user_nsd')?.textContent).toBe('Trần Thị Bình');
+  });
+
+  it('a group header does not follow its address, on the first visit and on later ones', async () => {
+    await onPage('san_pham/atcn/qov-an-toan-cn');
+    const headerTap = (list: string): boolean => {
+      const header = document.querySelector(`#${list} .qov-drawer-group`) as HTMLElement;
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+      header.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    expect(headerTap('slide-out-atcn')).toBe(true);
+    await tap('#navbar_link_atcn');
+    expect(pageId()).toBe('atcn_gtsp');
+    expect(headerTap('slide-out-atcn-gtsp')).toBe(true);
+  });
+
   it('leaves the greeting empty when no name is stored', async () => {
     await onPage('san_pham/atcn/qov-an-toan-cn-gtsp', null);
     expect(document.querySelector('.user_nsd')?.textContent).toBe('');

@@ -1,6 +1,6 @@
 // The product drawer of every product page and the payment-success panel. The
-// drawer is written anew at each visit into the page's empty drawer list; its
-// links are bound once for the whole app by id and class.
+// drawer is written at each visit into the page's empty drawer list, as a copy of
+// one rendering; its links are bound once for the whole app by id and class.
 
 import { render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
@@ -27,10 +27,21 @@ export function install(rt: Runtime): void {
   const openWithOverlay = (path: string): Promise<void> =>
     openBehindOverlay(host, fn.loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
 
+  // The drawer is the same on every page and for every customer (the name is written
+  // after): rendered once, copied at each visit.
+  let drawer: DocumentFragment | null = null;
+  const drawerCopy = (): DocumentFragment => {
+    if (!drawer || drawer.ownerDocument !== document) {
+      drawer = document.createDocumentFragment();
+      render(drawerTemplate(), drawer);
+    }
+    return drawer.cloneNode(true) as DocumentFragment;
+  };
+
   fn.menu_nav_san_pham = (divTag) => {
     try {
       const list = document.getElementById(divTag);
-      if (list) paint(list, drawerTemplate());
+      if (list) list.replaceChildren(drawerCopy());
       p.kit.closeDrawers();
       const name = rt.session.profile('ho_ten');
       const shown = name === null || name === 'null' || name === 'undefined' ? '' : name;
@@ -51,6 +62,9 @@ export function install(rt: Runtime): void {
       void openWithOverlay(link.path);
     });
   }
+
+  // A group header only opens its group (the kit's accordion); its address leads nowhere.
+  host.onTap('.qov-drawer-group', (_el, ev) => ev.preventDefault());
 
   host.onTap('.navbar_link_home', (_el, ev) => {
     ev.preventDefault();

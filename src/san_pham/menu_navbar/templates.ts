@@ -59,7 +59,7 @@ const entry = (l: DrawerLink): TemplateResult =>
 
 const group = (title: string, groupIcon: string, links: readonly DrawerLink[]): TemplateResult => html`
   <li>
-    <a href="#" class="collapsible-header qov-drawer-group" @click=${(ev: Event) => ev.preventDefault()}>${icon(groupIcon)}${title}</a>
+    <a href="#" class="collapsible-header qov-drawer-group">${icon(groupIcon)}${title}</a>
     <div class="collapsible-body"><ul>${links.map(entry)}</ul></div>
   </li>`;
 
