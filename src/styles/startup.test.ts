@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import indexHtml from '../../index.html?raw';
 
-// Read as a file: the test run does not load style sheets.
-const startupCss = readFileSync('src/styles/startup.css', 'utf8');
+// Read as a file (the test run does not load style sheets), without its comments.
+const startupCss = readFileSync('src/styles/startup.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
 
 /** Selectors of the start-up rules that set `visibility: hidden`. */
 function unpaintedSelectors(css: string): string[] {
   const out: string[] = [];
-  for (const m of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+  for (const m of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
     if (/visibility\s*:\s*hidden/.test(m[2])) out.push(...m[1].split(',').map((s) => s.trim()));
   }
   return out;
@@ -35,6 +35,6 @@ describe('what the splash covers at start-up', () => {
   });
 
   it('has no :has() rule: one restyles the whole document at every change of a hidden attribute', () => {
-    expect(startupCss.replace(/\/\*[\s\S]*?\*\//g, '')).not.toMatch(/:has\(/);
+    expect(startupCss).not.toMatch(/:has\(/);
   });
 });

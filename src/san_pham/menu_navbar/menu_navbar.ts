@@ -31,7 +31,7 @@ export function install(rt: Runtime): void {
   // after): rendered once, copied at each visit.
   let drawer: DocumentFragment | null = null;
   const drawerCopy = (): DocumentFragment => {
-    if (!drawer || drawer.ownerDocument !== document) {
+    if (!drawer) {
       drawer = document.createDocumentFragment();
       render(drawerTemplate(), drawer);
     }
