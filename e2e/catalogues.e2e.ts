@@ -108,8 +108,9 @@ async function openTestPage(page: Page): Promise<void> {
     .__ponex.fn.catalogState().modul_pm === 'DM_GARA_KBTT_XE');
 }
 
-const rows = (page: Page) => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-row');
-const gridTexts = (page: Page): Promise<string[]> => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-ten').allTextContents();
+// Rows past the hits stay in the grid, hidden, for the next keys.
+const rows = (page: Page) => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-row:visible');
+const gridTexts = (page: Page): Promise<string[]> => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-row:visible .tim-dm-ten').allTextContents();
 
 /** Taps a picker field where the customer does: on its floating label, which passes the tap to the field. */
 async function tapField(page: Page, id: string): Promise<void> {
@@ -184,7 +185,7 @@ describe('catalogue search window', () => {
 
     // The garage picker lists the garages of that district; a pick fills code, name and address.
     await tapField(page, 'frm_kbtt_xe_ten_gara');
-    await expect.poll(() => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-ma').allTextContents()).toEqual(q1.map((g) => g.Ma));
+    await expect.poll(() => page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-row:visible .tim-dm-ma').allTextContents()).toEqual(q1.map((g) => g.Ma));
     await pick(page, q1[0].Ma);
     expect(await page.inputValue('#frm_kbtt_xe_ma_gara')).toBe(q1[0].Ma);
     expect(await page.inputValue('#frm_kbtt_xe_ten_gara')).toBe(q1[0].name);
@@ -221,7 +222,7 @@ describe('catalogue search window', () => {
     }
     await expect.poll(() => rows(page).count()).toBeGreaterThan(first);
     // Drawn rows keep the list order.
-    const shown = await page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-ma').allTextContents();
+    const shown = await page.locator('#jqxgrid_tim_dm_kbtt_xe .tim-dm-row:visible .tim-dm-ma').allTextContents();
     expect(shown).toEqual(garages.slice(0, shown.length).map((g) => g.Ma));
 
     await page.evaluate(async () => {

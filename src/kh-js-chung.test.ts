@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildWindowBlock, catalogueRuntime, gridRows, typeInto } from './json_chung/catalogue.testkit';
+import { buildWindowBlock, catalogueRuntime, gridRows, shownRows, typeInto } from './json_chung/catalogue.testkit';
 import * as location from './json_chung/json_tinh_thanh_gr_bv';
 import type { CatalogueItem } from './json_chung/types';
 import {
-  HOVER_COLOUR, TOAST_NO_WINDOW_BLOCK, WINDOW_KINDS, checkSearchValue, install, kh_getDataJsonAutoC, kh_getDataJsonDM, searchItems, windowIds,
+  FIRST_ROWS, HOVER_COLOUR, TOAST_NO_WINDOW_BLOCK, WINDOW_KINDS, checkSearchValue, install, kh_getDataJsonAutoC, kh_getDataJsonDM, searchItems, windowIds,
 } from './kh-js-chung';
 import { loadLayout } from './platform/screen/layouts';
 import type { Runtime } from './runtime';
@@ -29,8 +29,7 @@ function setup(kind = 'DM_GARA_KBTT_XE', fields = GARAGE_FIELDS) {
 
 const val = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
 const setVal = (id: string, v: string): void => { (document.getElementById(id) as HTMLInputElement).value = v; };
-const rowEls = (gridId: string): HTMLElement[] =>
-  Array.from((document.getElementById(gridId) as HTMLElement).querySelectorAll<HTMLElement>('.tim-dm-row'));
+const rowEls = shownRows;
 
 /** Types a query and waits until the grid holds every hit. */
 async function search(fn: Runtime['fn'], id: string, text: string): Promise<void> {
@@ -122,6 +121,18 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([{ ma: list[0].ma, ten: 'Quận Mới Đặt' }]);
   });
 
+  it('finds every hit of keys typed faster than the grid grows, on shorter queries found only in part', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    for (const keys of [['h', 'hu', 'huy', 'huye', 'huyen'], ['huyen ', 'huyen c', 'huyen ch'], ['huyen c', 'huyen', 'h', ''], ['t', 'th', 'thi']]) {
+      for (const q of keys) typeInto(s.ids.search, q);
+      const q = keys[keys.length - 1];
+      expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q).slice(0, FIRST_ROWS));
+      await s.fn.searchDanhMuc(null);
+      expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q));
+    }
+  });
+
   it('keeps its row nodes from key to key, and a tap on a rewritten row picks that row\'s hit', async () => {
     await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
     const list = s.st.jsonTimDM as CatalogueItem[];
@@ -130,8 +141,14 @@ describe('search window', () => {
     const narrowed = rowEls(s.ids.grid);
     expect(narrowed.length).toBeLessThan(before.length);
     expect(narrowed).toEqual(before.slice(0, narrowed.length));
+    // Rows past the hits wait hidden (a first screen of them), neither listed nor tappable.
+    const all = Array.from(document.getElementById(s.ids.grid)?.querySelectorAll<HTMLElement>('.tim-dm-row') ?? []);
+    expect(all).toEqual(before.slice(0, FIRST_ROWS));
+    all[narrowed.length].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(val('frm_x_ma')).toBe('');
     await search(s.fn, s.ids.search, 'thi');
-    expect(rowEls(s.ids.grid).slice(0, narrowed.length)).toEqual(narrowed);
+    expect(searchItems(list, 'thi').length).toBeGreaterThan(FIRST_ROWS);
+    expect(rowEls(s.ids.grid).slice(0, FIRST_ROWS)).toEqual(before.slice(0, FIRST_ROWS));
     expect(gridRows(s.ids.grid)).toEqual(searchItems(list, 'thi'));
     const hit = searchItems(list, 'thi')[1];
     rowEls(s.ids.grid)[1].lastElementChild?.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -171,35 +171,76 @@ export function searchKey(text: unknown): string {
 interface NameKeys { tens: unknown[]; keys: string[] }
 
 /**
- * Positions of the hits of query words in a list, in list order: every word must
- * occur in the item's name key or in its code as stored. Only the positions in
- * `among` are tried when given (the hits of a shorter query this one extends).
- * With `renamed`, a tried item whose name changed since it was folded is folded
- * again (and `renamed.seen` set).
+ * The hits of one query over a list, found as far as they are asked for: a key needs
+ * only the first screen of rows, so the rest of a long list waits until the grid grows.
+ * The candidates are the hits of a shorter query this one extends (`from`: every hit of
+ * the longer query is a hit of its beginning), or the whole list.
  */
-function hitPositions(list: readonly CatalogueItem[], keys: NameKeys | readonly string[], words: readonly string[], type: string,
-  among?: readonly number[], renamed?: { seen: boolean }): number[] {
-  const out: number[] = [];
-  const folded = Array.isArray(keys) ? null : keys as NameKeys;
-  const key = folded ? folded.keys : keys as readonly string[];
-  const n = among ? among.length : list.length;
-  const one = words.length === 1 ? words[0] : null;
-  const typed = type !== '';
-  const tens = folded && renamed ? folded.tens : null;
-  for (let k = 0; k < n; k++) {
-    const i = among ? among[k] : k;
-    const it = list[i];
-    if (!it) continue;
-    if (typed && !typeMatches(it, type)) continue;
-    if (tens && renamed && tens[i] !== it.ten) {
-      tens[i] = it.ten;
-      (folded as NameKeys).keys[i] = searchKey(it.ten);
-      renamed.seen = true;
-    }
-    if (one !== null ? key[i].includes(one) || String(it.ma ?? '').includes(one)
-      : containsAll(key[i], words) || containsAll(String(it.ma ?? ''), words)) out.push(i);
+interface Scan {
+  readonly list: readonly CatalogueItem[];
+  readonly keys: NameKeys;
+  readonly words: readonly string[];
+  readonly type: string;
+  readonly from: Scan | null;
+  /** Positions in the list of the hits found so far, in list order. */
+  readonly found: number[];
+  /** The next candidate: an index into `from.found`, or a position in the list. */
+  next: number;
+  done: boolean;
+  /** Set when a tried item's name had changed since it was folded (and was folded again). */
+  renamed: boolean;
+}
+
+function newScan(list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null): Scan {
+  return { list, keys, words, type, from, found: [], next: 0, done: false, renamed: false };
+}
+
+/** True when the item at `i` is a hit: every word in its name key, or every word in its code as stored. */
+function tries(s: Scan, i: number): boolean {
+  const it = s.list[i];
+  if (!it) return false;
+  if (s.type !== '' && !typeMatches(it, s.type)) return false;
+  const { tens, keys } = s.keys;
+  if (tens[i] !== it.ten) {
+    tens[i] = it.ten;
+    keys[i] = searchKey(it.ten);
+    s.renamed = true;
   }
-  return out;
+  const { words } = s;
+  if (words.length === 1) {
+    const one = words[0];
+    return keys[i].includes(one) || String(it.ma ?? '').includes(one);
+  }
+  return containsAll(keys[i], words) || containsAll(String(it.ma ?? ''), words);
+}
+
+/** Finds hits until `want` are known or the candidates run out. */
+function fill(s: Scan, want: number): void {
+  const { found } = s;
+  while (!s.done && found.length < want) {
+    const from = s.from;
+    if (from) {
+      // The source finds at least as many candidates as are still wanted.
+      if (s.next >= from.found.length) fill(from, s.next + want - found.length);
+      const end = from.found.length;
+      if (s.next >= end) {
+        s.done = true;
+        break;
+      }
+      while (s.next < end && found.length < want) {
+        const i = from.found[s.next++];
+        if (tries(s, i)) found.push(i);
+      }
+      if (from.renamed) s.renamed = true;
+    } else {
+      const end = s.list.length;
+      while (s.next < end && found.length < want) {
+        const i = s.next++;
+        if (tries(s, i)) found.push(i);
+      }
+      if (s.next >= end) s.done = true;
+    }
+  }
 }
 
 function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): CatalogueHit[] {
@@ -216,8 +257,10 @@ function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): C
  * accent-free name or in the code as stored.
  */
 export function searchItems(list: readonly CatalogueItem[], query: string, type = ''): CatalogueHit[] {
-  const keys = list.map((it) => searchKey(it?.ten));
-  return hitsAt(list, hitPositions(list, keys, queryWords(searchKey(query)), type));
+  const tens = list.map((it) => it?.ten);
+  const s = newScan(list, { tens, keys: tens.map(searchKey) }, queryWords(searchKey(query)), type, null);
+  fill(s, Infinity);
+  return hitsAt(list, s.found);
 }
 
 function typeMatches(it: CatalogueItem, type: string): boolean {
@@ -246,6 +289,7 @@ const ROW_MIN_PX = 36;
 /** Rows off screen skip layout and paint until they scroll into view. */
 const ROW_STYLE = 'display:flex;gap:12px;padding:10px 8px;border-bottom:1px solid #eceff1;cursor:pointer;'
   + `box-sizing:border-box;min-height:${ROW_MIN_PX}px;content-visibility:auto;contain-intrinsic-size:auto 41px`;
+const ROW_DISPLAY = 'flex';
 
 /** Browsers report a set colour in rgb() form; a few engines keep the hex text as written. */
 function isHoverColour(bg: string): boolean {
@@ -268,9 +312,10 @@ function setValue(id: string, v: string): void {
   else (e as HTMLElement).textContent = v;
 }
 
-/** The rows of a grid: a list of hits, or hits made on demand from positions in the held list. */
+/** The rows of a grid: a list of hits, or hits of the held list found as rows need them. */
 interface Hits {
-  readonly length: number;
+  /** Makes the first `n` hits known, where there are that many; gives how many are (at most `n`). */
+  upTo(n: number): number;
   /** The hit of a row, code and name as the item holds them (what a tap picks). */
   at(i: number): CatalogueHit;
   /** The texts a row shows. */
@@ -281,7 +326,7 @@ interface Hits {
 const shownText = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? ''));
 
 const hitList = (hits: readonly CatalogueHit[]): Hits => ({
-  length: hits.length,
+  upTo: (n) => Math.min(n, hits.length),
   at: (i) => hits[i],
   code: (i) => shownText(hits[i].ma),
   name: (i) => shownText(hits[i].ten),
@@ -292,8 +337,9 @@ interface ShownRow { el: HTMLElement; code: string; name: string; codeNode: Text
 
 interface GridState {
   hits: Hits;
-  /** The rows in the grid (the first hits). */
+  /** The rows in the grid: the first `shown` show the first hits, the rest are hidden. */
   rows: ShownRow[];
+  shown: number;
   pending: ReturnType<typeof setTimeout> | undefined;
   /**
    * Where the first row stood in the view, and the view's height, when the last row
@@ -309,15 +355,14 @@ interface GridState {
 }
 
 /**
- * Earlier searches of the held list: a query seen before gives its hits again, and a
- * query that extends one seen before only tries that one's hits (every hit of the
- * longer query is a hit of its beginning).
+ * Earlier searches of the held list: a query seen before goes on with its hits, and a
+ * query that extends one seen before only tries that one's hits.
  */
 interface SearchMemo {
   list: readonly CatalogueItem[];
   keys: NameKeys;
   type: string;
-  byQuery: Map<string, number[]>;
+  byQuery: Map<string, Scan>;
 }
 const MEMO_QUERIES = 64;
 
@@ -387,7 +432,7 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   }
 
   let memo: SearchMemo | null = null;
-  /** The hits of the held list; their {ma, ten} pairs are made when a row needs one. */
+  /** The hits of the held list, found as the grid asks for them; their {ma, ten} pairs are made when a row needs one. */
   function search(list: readonly CatalogueItem[], text: string, type: string): Hits {
     const fresh = !memo || memo.list !== list || memo.type !== type;
     const keys = keysOf(list, fresh);
@@ -398,21 +443,35 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       memo.byQuery.clear();
     }
     const query = searchKey(text);
-    let positions = memo.byQuery.get(query);
-    if (!positions) {
-      let among: number[] | undefined;
-      for (const [q, hit] of memo.byQuery) {
-        if (query.startsWith(q) && (!among || hit.length < among.length)) among = hit;
+    let scan = memo.byQuery.get(query);
+    // A name changed since an earlier search: what it found or missed no longer holds.
+    if (scan?.renamed) scan = undefined;
+    if (!scan) {
+      let from: Scan | null = null;
+      let fromLength = -1;
+      for (const [q, earlier] of memo.byQuery) {
+        if (earlier.renamed) {
+          memo.byQuery.clear();
+          from = null;
+          break;
+        }
+        // The longest beginning has the fewest hits.
+        if (q.length > fromLength && query.startsWith(q)) {
+          from = earlier;
+          fromLength = q.length;
+        }
       }
-      const renamed = { seen: false };
-      positions = hitPositions(list, keys, queryWords(query), type, among, renamed);
-      // A name changed since: earlier queries may have missed or kept it.
-      if (renamed.seen || memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
-      memo.byQuery.set(query, positions);
+      if (memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
+      scan = newScan(list, keys, queryWords(query), type, from);
+      memo.byQuery.set(query, scan);
     }
-    const found = positions;
+    const s = scan;
+    const found = s.found;
     return {
-      length: found.length,
+      upTo: (n) => {
+        if (found.length < n) fill(s, n);
+        return Math.min(n, found.length);
+      },
       at: (i) => {
         const it = list[found[i]];
         return { ma: it.ma as string, ten: it.ten as string };
@@ -468,14 +527,14 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     // The page's own content of the grid (if any) gives way to the rows.
     grid.replaceChildren();
     const state: GridState = {
-      hits: hitList([]), rows: [],
+      hits: hitList([]), rows: [], shown: 0,
       pending: undefined, firstTop: 0, view: 0, seen: -1, waiters: [], hovered: null,
     };
     grids.set(grid, state);
     grid.addEventListener('click', (ev) => {
       const row = rowOf(grid, ev.target);
       const at = row ? state.rows.findIndex((r) => r.el === row) : -1;
-      const hit = at >= 0 && at < state.hits.length ? state.hits.at(at) : undefined;
+      const hit = at >= 0 && at < state.shown ? state.hits.at(at) : undefined;
       if (!hit) return;
       win.selectedRowTimKiem(hit.ma, hit.ten);
       win.chonDMTim();
@@ -496,23 +555,22 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     return g;
   }
 
-  function append(grid: HTMLElement, g: GridState, upTo: number): void {
-    const from = g.rows.length;
-    if (upTo <= from) return;
-    const frag = document.createDocumentFragment();
-    for (let i = from; i < upTo; i++) frag.append(addRow(g, g.hits.code(i), g.hits.name(i)));
-    grid.append(frag);
-  }
-
   /**
-   * Shows the first `count` hits: rows already there keep their nodes and get only the
-   * texts that differ (compared with what they were given, not read back), extra rows go.
+   * Shows hits `from` to `count`: rows already there keep their nodes and get only the
+   * texts that differ (compared with what they were given, not read back); rows past the
+   * count are hidden, and kept up to a first screen, since showing a hidden row again costs
+   * less than adding one. Rows are added only past the last one kept.
    */
-  function drawFirst(grid: HTMLElement, g: GridState, count: number): void {
+  function showRows(grid: HTMLElement, g: GridState, from: number, count: number): void {
     const { rows, hits } = g;
-    const reuse = Math.min(rows.length, count);
-    for (let i = 0; i < reuse; i++) {
+    const shown = g.shown;
+    let added: DocumentFragment | null = null;
+    for (let i = from; i < count; i++) {
       const r = rows[i];
+      if (!r) {
+        (added ??= document.createDocumentFragment()).append(addRow(g, hits.code(i), hits.name(i)));
+        continue;
+      }
       const a = hits.code(i);
       if (r.code !== a) {
         r.code = a;
@@ -523,12 +581,16 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         r.name = b;
         r.nameNode.data = b;
       }
+      if (i >= shown) r.el.style.display = ROW_DISPLAY;
     }
-    if (rows.length > count) {
-      for (let i = rows.length - 1; i >= count; i--) rows[i].el.remove();
-      rows.length = count;
+    if (added) grid.append(added);
+    for (let i = count; i < shown; i++) rows[i].el.style.display = 'none';
+    const kept = Math.max(count, FIRST_ROWS);
+    if (rows.length > kept) {
+      for (let i = rows.length - 1; i >= kept; i--) rows[i].el.remove();
+      rows.length = kept;
     }
-    append(grid, g, count);
+    g.shown = count;
   }
 
   const growing = new Set<HTMLElement>();
@@ -538,29 +600,29 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
 
   /** True when the rows reach past the bottom of the view whatever their texts, by the last look at the grid. */
   function fillsView(g: GridState): boolean {
-    return g.seen === geometry && g.firstTop + (g.rows.length - 1) * ROW_MIN_PX > g.view;
+    return g.seen === geometry && g.firstTop + (g.shown - 1) * ROW_MIN_PX > g.view;
   }
 
   /** Appends rows while the last row is inside the view; stops (and settles) when it is not. */
   function grow(grid: HTMLElement, g: GridState): void {
     g.pending = undefined;
-    if (g.rows.length >= g.hits.length || !grid.isConnected) {
+    if (!grid.isConnected || g.hits.upTo(g.shown + 1) <= g.shown) {
       growing.delete(grid);
       settle(g);
       return;
     }
-    const end = (g.rows[g.rows.length - 1]?.el ?? grid).getBoundingClientRect();
+    const end = (g.shown > 0 ? g.rows[g.shown - 1].el : grid).getBoundingClientRect();
     const view = window.innerHeight || document.documentElement.clientHeight || 0;
     if (end.top > view) {
       // Layout is clean now: the first row's place costs nothing more.
-      g.firstTop = (g.rows[0]?.el ?? grid).getBoundingClientRect().top;
+      g.firstTop = (g.shown > 0 ? g.rows[0].el : grid).getBoundingClientRect().top;
       g.view = view;
       g.seen = geometry;
       growing.add(grid);
       settle(g);
       return;
     }
-    append(grid, g, Math.min(g.rows.length + NEXT_ROWS, g.hits.length));
+    showRows(grid, g, g.shown, g.hits.upTo(g.shown + NEXT_ROWS));
     g.pending = setTimeout(() => grow(grid, g), 0);
   }
 
@@ -579,8 +641,10 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     const g = gridState(grid);
     unhover(g);
     g.hits = dataLocal;
-    drawFirst(grid, g, Math.min(FIRST_ROWS, dataLocal.length));
-    if (g.rows.length >= dataLocal.length) {
+    const count = dataLocal.upTo(FIRST_ROWS);
+    showRows(grid, g, 0, count);
+    // Fewer hits than a first screen: every one is drawn.
+    if (count < FIRST_ROWS) {
       growing.delete(grid);
       settle(g);
       return done;

@@ -52,9 +52,14 @@ export function buildWindowBlock(suffix: string, fields: string[] = []): { ids: 
   return { ids, block };
 }
 
-export function gridRows(gridId: string): { ma: string; ten: string }[] {
+/** The grid's rows that show (rows kept for later keys are hidden). */
+export function shownRows(gridId: string): HTMLElement[] {
   const grid = document.getElementById(gridId) as HTMLElement;
-  return Array.from(grid.querySelectorAll<HTMLElement>('.tim-dm-row')).map((r) => ({
+  return Array.from(grid.querySelectorAll<HTMLElement>('.tim-dm-row')).filter((r) => r.style.display !== 'none');
+}
+
+export function gridRows(gridId: string): { ma: string; ten: string }[] {
+  return shownRows(gridId).map((r) => ({
     ma: r.querySelector('.tim-dm-ma')?.textContent ?? '',
     ten: r.querySelector('.tim-dm-ten')?.textContent ?? '',
   }));
