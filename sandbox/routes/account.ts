@@ -2,6 +2,7 @@
 // token, the app version check and the screen-module version.
 
 import { jsonBody, type RegisterRoutes } from '../context';
+import { vietnamToday } from '../fixtures/contracts';
 import type { SandboxState } from '../state';
 
 
@@ -22,7 +23,7 @@ function profileRow(state: SandboxState): Record<string, unknown> {
 
 /** Promotion programmes of the demo: one current programme for personal accident. */
 function programmes(): unknown[] {
-  const now = new Date();
+  const now = vietnamToday();
   const year = now.getFullYear();
   return [{
     ma: 'KM_DEMO',

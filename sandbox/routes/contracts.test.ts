@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandboxApp } from '../server';
-import { dateText } from '../fixtures/contracts';
+import { dateText, vietnamToday } from '../fixtures/contracts';
 
 const sb = createSandboxApp({ appDir: null, quiet: true });
 const post = async (path: string, body: unknown): Promise<Record<string, unknown>> => {
@@ -10,7 +10,8 @@ const post = async (path: string, body: unknown): Promise<Record<string, unknown
 };
 type Row = Record<string, unknown>;
 
-const today = new Date();
+// The phone asks by its own date, in Vietnam.
+const today = vietnamToday();
 const ago = (days: number): string => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - days));
 const window = (TU_N: number, over: Record<string, unknown> = {}) => post('/qov/api/base/postDataList', {
   ma_tvv: '0912345678', nv: 'CN.1.6', ngay_d: ago(90), ngay_c: ago(0), ten: '', trang_thai: '', TU_N, DEN_N: TU_N + 6, ...over,

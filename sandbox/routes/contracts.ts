@@ -3,7 +3,7 @@
 // purchase page reopens. Read over the person orders (seeded and saved).
 
 import { jsonBody, type RegisterRoutes } from '../context';
-import { ISSUING_UNIT, parseDateText, STATUS_TEXT, dateText, type ContractMeta } from '../fixtures/contracts';
+import { ISSUING_UNIT, parseDateText, STATUS_TEXT, dateText, vietnamToday, type ContractMeta } from '../fixtures/contracts';
 import type { PersonOrder, SandboxState } from '../state';
 
 
@@ -16,7 +16,7 @@ const amount = (v: unknown): number => {
 /** What the server knows of an order; an order saved in this run is an unpaid order of today. */
 export function metaOf(state: SandboxState, order: PersonOrder): ContractMeta {
   return state.contracts[order.so_id_zeq] ?? {
-    TRANG_THAI: 'C', SO_HD: '', NGAY: dateText(new Date()), NGAY_HT: '', MA_DVI: text(order.header.dtac_ma) || 'ZEQHN',
+    TRANG_THAI: 'C', SO_HD: '', NGAY: dateText(vietnamToday()), NGAY_HT: '', MA_DVI: text(order.header.dtac_ma) || 'ZEQHN',
   };
 }
 

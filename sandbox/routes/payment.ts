@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { html } from 'hono/html';
 import { jsonBody, type RegisterRoutes } from '../context';
-import { dateText, type Checkout, type Gateway, type GatewaySwitches } from '../fixtures/contracts';
+import { dateText, vietnamToday, type Checkout, type Gateway, type GatewaySwitches } from '../fixtures/contracts';
 import { qrPngBase64 } from '../fixtures/qr';
 import type { SandboxState } from '../state';
 import { metaOf, orderTotal } from './contracts';
@@ -42,7 +42,7 @@ function markPaid(state: SandboxState, checkout: Checkout): void {
   const order = state.personOrders[checkout.so_id];
   if (!order) return;
   const meta = metaOf(state, order);
-  const today = new Date();
+  const today = vietnamToday();
   state.contracts[checkout.so_id] = {
     ...meta,
     TRANG_THAI: 'D',
