@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { layoutPaths, loadLayout } from './layouts';
+import { keepingTexts, layoutPaths, loadLayout } from './layouts';
 
 /** What the page's Content-Security-Policy blocks in markup: inline styles, scripts and handlers. */
 function inlineProblems(html: string): string[] {
@@ -37,5 +37,18 @@ describe('markup holds nothing the page policy blocks', () => {
 
   it.each(layoutPaths())('%s', async (path) => {
     expect(inlineProblems((await loadLayout(path)) ?? '')).toEqual([]);
+  });
+});
+
+describe('layout loaders', () => {
+  it('load a text once, and a failed load again at the next call', async () => {
+    const load = vi.fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('<div></div>');
+    const { a } = keepingTexts({ a: load });
+    await expect(a()).rejects.toThrow('offline');
+    expect(await a()).toBe('<div></div>');
+    expect(await a()).toBe('<div></div>');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,30 @@
 // Page layouts by layout path: each `src/<path>.html` is its own chunk, fetched on
 // the first visit to its page.
 
-const layouts = import.meta.glob<string>('/src/**/*.html', { query: '?raw', import: 'default' });
+type LoadText = () => Promise<string>;
+
+/**
+ * Each loader keeps its text once loaded (the same for every runtime: a build asset),
+ * so a later load goes through no module loader: under the test runner each dynamic
+ * import is a lookup of its own, of unbounded length on a busy machine. A failed load
+ * is not kept; the next visit tries again.
+ */
+export function keepingTexts(loaders: Record<string, LoadText>): Record<string, LoadText> {
+  return Object.fromEntries(Object.entries(loaders).map(([key, load]) => {
+    let text: Promise<string> | null = null;
+    const keep: LoadText = () => {
+      const got = text ?? load();
+      if (!text) {
+        text = got;
+        got.catch(() => { if (text === got) text = null; });
+      }
+      return got;
+    };
+    return [key, keep];
+  }));
+}
+
+const layouts = keepingTexts(import.meta.glob<string>('/src/**/*.html', { query: '?raw', import: 'default' }));
 
 export function layoutPaths(): string[] {
   return Object.keys(layouts).map((k) => k.slice('/src/'.length, -'.html'.length));
