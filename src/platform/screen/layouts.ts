@@ -13,12 +13,12 @@ export function keepingTexts(loaders: Record<string, LoadText>): Record<string, 
   return Object.fromEntries(Object.entries(loaders).map(([key, load]) => {
     let text: Promise<string> | null = null;
     const keep: LoadText = () => {
-      const got = text ?? load();
       if (!text) {
-        text = got;
+        const got = load();
         got.catch(() => { if (text === got) text = null; });
+        text = got;
       }
-      return got;
+      return text;
     };
     return [key, keep];
   }));
