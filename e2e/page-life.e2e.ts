@@ -94,6 +94,27 @@ describe('taps by touch', () => {
   });
 });
 
+describe('the home drawer', () => {
+  it('opens from its icon, leads to the products tab and, slid out, is no longer drawn', async () => {
+    const s = await sessions.start();
+    const page = s.page;
+    await s.open();
+    await loginAsDemo(page);
+    await idle(page);
+    const entry = page.locator('#slide-out #li_san_pham');
+    // Closed, the drawer's entries are not rendered at all.
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    await fingerTap(page, '[data-target="slide-out"]');
+    await entry.waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#user_nsd').textContent()).not.toBe('');
+    await fingerTap(page, '#slide-out #li_san_pham');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    expect(await entry.getAttribute('class')).toBe('bold active');
+    await entry.waitFor({ state: 'hidden' });
+    expect(await page.locator('#slide-out').evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+  });
+});
+
 describe('page life', () => {
   it('after 50 page changes the document holds the widgets it held after the first round', async () => {
     const s = await sessions.start();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMaterializeKit, formatDate, parseDate } from './web';
+import { DRAWER_LIVE, createMaterializeKit, formatDate, parseDate } from './web';
 // After the glue, which watches the kit load.
 import { Sidenav } from '@materializecss/materialize';
 import { createLazyKit } from './lazy';
@@ -229,5 +229,53 @@ describe('side drawers', () => {
     kit.closeDrawers();
     expect(drawers.map((d) => d.isOpen)).toEqual([false, false]);
     for (const d of drawers) d.destroy();
+  });
+
+  it('are rendered from an opening or a drag from the edge until they have slid out', () => {
+    vi.useFakeTimers();
+    try {
+      document.body.replaceChildren();
+      const el = document.createElement('ul');
+      el.className = 'sidenav';
+      document.body.append(el);
+      const kit = createMaterializeKit(() => undefined);
+      kit.initSideDrawers(document.body);
+      // The drawer is built at the next frame, or at once by a press.
+      document.dispatchEvent(new Event('pointerdown'));
+      const drawer = Sidenav.getInstance(el);
+      expect(drawer).toBeTruthy();
+      const live = (): boolean => el.classList.contains(DRAWER_LIVE);
+      const slidOut = drawer.options.outDuration + 60;
+      expect(live()).toBe(false);
+
+      drawer.open();
+      expect(live()).toBe(true);
+      drawer.close();
+      expect(live()).toBe(true);
+      // Opened again while sliding out: it stays.
+      vi.advanceTimersByTime(drawer.options.outDuration / 2);
+      drawer.open();
+      vi.advanceTimersByTime(slidOut);
+      expect(live()).toBe(true);
+      drawer.close();
+      vi.advanceTimersByTime(slidOut);
+      expect(live()).toBe(false);
+
+      // A drag from the edge let go short of opening.
+      const touch = (type: string, x: number): void => {
+        const ev = new Event(type, { bubbles: true });
+        Object.defineProperty(ev, 'targetTouches', { value: [{ clientX: x }] });
+        drawer.dragTarget.dispatchEvent(ev);
+      };
+      touch('touchmove', 0);
+      expect(live()).toBe(true);
+      touch('touchend', 0);
+      expect(drawer.isOpen).toBe(false);
+      vi.advanceTimersByTime(slidOut);
+      expect(live()).toBe(false);
+      drawer.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -197,6 +197,10 @@ function inNextFrame(work: () => void): void {
 }
 
 /** Selects the kit builds inside pickers are theirs, not the page's. */
+/** Class of a drawer that is open, dragged or sliding, and so rendered. */
+export const DRAWER_LIVE = 'ph-drawer-live';
+/** A closing drawer is hidden once its slide is surely over. */
+const DRAWER_HIDE_MARGIN_MS = 50;
 const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
@@ -229,6 +233,31 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     inNextFrame(buildPending);
   };
   document.addEventListener('pointerdown', () => { if (pendingBuilds.size > 0) buildPending(); }, { capture: true, passive: true });
+
+  /**
+   * A closed drawer is not rendered (the kit's sheet gives it `content-visibility: hidden`):
+   * its some sixty elements were styled and laid out with every page that has one,
+   * off screen. It is rendered from the start of an opening or of a drag from the
+   * screen's edge until it has slid out again.
+   */
+  const initDrawer = (el: HTMLElement): void => {
+    let hide: ReturnType<typeof setTimeout> | undefined;
+    const live = (): void => {
+      clearTimeout(hide);
+      el.classList.add(DRAWER_LIVE);
+    };
+    const hideOnceOut = (): void => {
+      clearTimeout(hide);
+      hide = setTimeout(() => {
+        if (!drawer.isOpen && !drawer.isDragged) el.classList.remove(DRAWER_LIVE);
+      }, drawer.options.outDuration + DRAWER_HIDE_MARGIN_MS);
+    };
+    const drawer: Sidenav = Sidenav.init(el, { onOpenStart: live, onCloseStart: hideOnceOut });
+    // Before the kit's own handler moves it (a target's capture listeners run first).
+    drawer.dragTarget.addEventListener('touchmove', live, { capture: true, passive: true });
+    // A drag let go short of opening slides back without a closing.
+    drawer.dragTarget.addEventListener('touchend', () => { if (!drawer.isOpen) hideOnceOut(); }, { passive: true });
+  };
 
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
@@ -268,7 +297,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     initSideDrawers(root) {
       safely(log, 'side drawers', () => {
         for (const el of all<HTMLElement>(root, '.sidenav')) {
-          if (!Sidenav.getInstance(el) && !pendingBuilds.has(el)) later(el, () => { if (!Sidenav.getInstance(el)) Sidenav.init(el, {}); });
+          if (!Sidenav.getInstance(el) && !pendingBuilds.has(el)) later(el, () => { if (!Sidenav.getInstance(el)) initDrawer(el); });
         }
       });
     },
