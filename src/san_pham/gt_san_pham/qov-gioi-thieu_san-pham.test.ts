@@ -74,6 +74,24 @@ describe('components', () => {
     ]);
   });
 
+  it('parses a component once and gives each call a copy of its own', async () => {
+    await start();
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const path = 'san_pham/component_gtsp/content/gtsp_content_atcn';
+      const first = await app.rt.fn.qov_lay_thanh_phan(path, 'com_gtsp_content_atcn');
+      first?.querySelector('h3')?.replaceChildren('đã sửa');
+      first?.querySelector('.qov-hotline-so')?.replaceChildren();
+      const second = await app.rt.fn.qov_lay_thanh_phan(path, 'com_gtsp_content_atcn');
+      expect(second).not.toBe(first);
+      expect(second?.querySelector('h3')?.textContent).toBe('Quyền lợi bảo hiểm');
+      expect(second?.querySelector('.qov-hotline-so')?.textContent).toBe('19001234');
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it.each([
     ['a missing layout', 'san_pham/component_gtsp/content/khong_co', 'com_gtsp_content_atcn'],
     ['a missing element', 'san_pham/component_gtsp/claim_info/claim_content_atcn', 'com_gtsp_content_atcn'],

@@ -59,13 +59,23 @@ export function install(rt: Runtime): void {
     fn.inAppBrowser(rt.config.url_tin_tuc);
   });
 
+  // A component layout is parsed once per text (an introduction page's visit took two
+  // parses, about 3 ms at 4x CPU throttling); each call copies its element out.
+  const parsedComponents = new Map<string, { text: string; doc: Document }>();
+  const parsedComponent = (path: string, text: string): Document => {
+    const known = parsedComponents.get(path);
+    if (known && known.text === text) return known.doc;
+    const doc = new DOMParser().parseFromString(text, 'text/html');
+    doc.querySelectorAll('script').forEach((s) => s.remove());
+    parsedComponents.set(path, { text, doc });
+    return doc;
+  };
+
   fn.qov_lay_thanh_phan = async (path, elementId) => {
     try {
       const text = await loadLayout(path);
       if (text === null) return null;
-      const parsed = new DOMParser().parseFromString(text, 'text/html');
-      parsed.querySelectorAll('script').forEach((s) => s.remove());
-      const found = parsed.getElementById(elementId);
+      const found = parsedComponent(path, text).getElementById(elementId);
       if (!found) return null;
       const el = document.importNode(found, true);
       // Pictures of the components are served by the sales API host.
