@@ -26,6 +26,14 @@ async function widgetCounts(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/** A new session on home, logged in as the demo customer. */
+async function loggedIn(): Promise<Page> {
+  const s = await sessions.start();
+  await s.open();
+  await loginAsDemo(s.page);
+  return s.page;
+}
+
 async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().click();
 }
@@ -65,10 +73,7 @@ async function fingerTap(page: Page, selector: string): Promise<void> {
 
 describe('taps by touch', () => {
   it('act once each: a tile opens its page, a back link returns, a tab switches, a field takes the focus', async () => {
-    const s = await sessions.start();
-    const page = s.page;
-    await s.open();
-    await loginAsDemo(page);
+    const page = await loggedIn();
     await idle(page);
     await page.evaluate(() => {
       const w = window as unknown as { __changes: string[]; __ponex: { platform: { host: { onAll(e: string, h: (i: { pageId: string }) => void): void } } } };
@@ -96,10 +101,7 @@ describe('taps by touch', () => {
 
 describe('the home drawer', () => {
   it('opens from its icon, leads to the products tab and, slid out, is no longer drawn', async () => {
-    const s = await sessions.start();
-    const page = s.page;
-    await s.open();
-    await loginAsDemo(page);
+    const page = await loggedIn();
     await idle(page);
     const entry = page.locator('#slide-out #li_san_pham');
     // Closed, the drawer's entries are not rendered at all.
@@ -117,10 +119,7 @@ describe('the home drawer', () => {
 
 describe('page life', () => {
   it('after 50 page changes the document holds the widgets it held after the first round', async () => {
-    const s = await sessions.start();
-    const page = s.page;
-    await s.open();
-    await loginAsDemo(page);
+    const page = await loggedIn();
     await round(page);
     const first = await widgetCounts(page);
     expect(first.pages).toBe(2);
@@ -129,10 +128,7 @@ describe('page life', () => {
   });
 
   it('a date picker opened on a page is taken down with the page', async () => {
-    const s = await sessions.start();
-    const page = s.page;
-    await s.open();
-    await loginAsDemo(page);
+    const page = await loggedIn();
     await idle(page);
     const before = await widgetCounts(page);
     await products(page);

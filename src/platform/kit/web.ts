@@ -196,11 +196,11 @@ function inNextFrame(work: () => void): void {
   setTimeout(run, 100);
 }
 
-/** Selects the kit builds inside pickers are theirs, not the page's. */
 /** Class of a drawer that is open, dragged or sliding, and so rendered. */
 export const DRAWER_LIVE = 'ph-drawer-live';
 /** A closing drawer is hidden once its slide is surely over. */
 const DRAWER_HIDE_MARGIN_MS = 50;
+/** Selects the kit builds inside pickers are theirs, not the page's. */
 const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {

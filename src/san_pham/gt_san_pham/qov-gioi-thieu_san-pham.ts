@@ -59,15 +59,17 @@ export function install(rt: Runtime): void {
     fn.inAppBrowser(rt.config.url_tin_tuc);
   });
 
-  // A component layout is parsed once per text (an introduction page's visit took two
-  // parses, about 3 ms at 4x CPU throttling); each call copies its element out.
-  const parsedComponents = new Map<string, { text: string; doc: Document }>();
+  // A component layout (a build asset) is parsed once per run, as the host's pages are
+  // (an introduction page's visit took two parses, about 3 ms at 4x CPU throttling);
+  // each call copies its element out.
+  const parsedComponents = new Map<string, Document>();
   const parsedComponent = (path: string, text: string): Document => {
-    const known = parsedComponents.get(path);
-    if (known && known.text === text) return known.doc;
-    const doc = new DOMParser().parseFromString(text, 'text/html');
-    doc.querySelectorAll('script').forEach((s) => s.remove());
-    parsedComponents.set(path, { text, doc });
+    let doc = parsedComponents.get(path);
+    if (!doc) {
+      doc = new DOMParser().parseFromString(text, 'text/html');
+      doc.querySelectorAll('script').forEach((s) => s.remove());
+      parsedComponents.set(path, doc);
+    }
     return doc;
   };
 
