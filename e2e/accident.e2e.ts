@@ -392,6 +392,9 @@ describe('accident contracts, drawer and paused products', () => {
     };
     await openDrawer('slide-out-atcn-gtsp');
     expect(await page.textContent('#slide-out-atcn-gtsp .user_nsd')).toBe('Nguyễn Văn An');
+    // Its pictures load once it is drawn.
+    await expect.poll(() => page.$$eval('#slide-out-atcn-gtsp img', (imgs) => imgs.length > 0
+      && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await page.screenshot({ path: 'test-results/accident-drawer.png' });
     await page.locator('#slide-out-atcn-gtsp .collapsible-header', { hasText: 'Con người' }).click();
     await page.locator('#navbar_link_atcn').waitFor({ state: 'visible' });

@@ -278,4 +278,39 @@ describe('side drawers', () => {
       vi.useRealTimers();
     }
   });
+
+  it('load the pictures named in data-src once drawn, and entries written meanwhile at the next opening', () => {
+    vi.useFakeTimers();
+    try {
+      document.body.replaceChildren();
+      const el = document.createElement('ul');
+      el.className = 'sidenav';
+      const picture = (src: string): HTMLImageElement => {
+        const img = document.createElement('img');
+        img.dataset.src = src;
+        el.append(img);
+        return img;
+      };
+      const first = picture('./img/home/grid.png');
+      document.body.append(el);
+      const kit = createMaterializeKit(() => undefined);
+      kit.initSideDrawers(document.body);
+      document.dispatchEvent(new Event('pointerdown'));
+      const drawer = Sidenav.getInstance(el);
+      expect(first.hasAttribute('src')).toBe(false);
+
+      drawer.open();
+      expect(first.getAttribute('src')).toBe('./img/home/grid.png');
+      expect(first.dataset.src).toBeUndefined();
+      drawer.close();
+      // The page writes its entries again while the drawer slides out, and it opens again.
+      const later = picture('./img/home/user.png');
+      vi.advanceTimersByTime(drawer.options.outDuration / 2);
+      drawer.open();
+      expect(later.getAttribute('src')).toBe('./img/home/user.png');
+      drawer.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

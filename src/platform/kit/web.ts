@@ -240,11 +240,25 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
    * off screen. It is rendered from the start of an opening or of a drag from the
    * screen's edge until it has slid out again.
    */
+  /** Pictures of a drawer that name their source in `data-src` load once it is drawn. */
+  const loadPictures = (el: HTMLElement): void => {
+    for (const img of el.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+      img.src = img.dataset.src ?? '';
+      delete img.dataset.src;
+    }
+  };
   const initDrawer = (el: HTMLElement): void => {
     let hide: ReturnType<typeof setTimeout> | undefined;
     const live = (): void => {
       clearTimeout(hide);
+      if (el.classList.contains(DRAWER_LIVE)) return;
       el.classList.add(DRAWER_LIVE);
+      loadPictures(el);
+    };
+    // Entries written while it was still sliding out are drawn by the next opening too.
+    const opening = (): void => {
+      live();
+      loadPictures(el);
     };
     const hideOnceOut = (): void => {
       clearTimeout(hide);
@@ -252,7 +266,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
         if (!drawer.isOpen && !drawer.isDragged) el.classList.remove(DRAWER_LIVE);
       }, drawer.options.outDuration + DRAWER_HIDE_MARGIN_MS);
     };
-    const drawer: Sidenav = Sidenav.init(el, { onOpenStart: live, onCloseStart: hideOnceOut });
+    const drawer: Sidenav = Sidenav.init(el, { onOpenStart: opening, onCloseStart: hideOnceOut });
     // Before the kit's own handler moves it (a target's capture listeners run first).
     drawer.dragTarget.addEventListener('touchmove', live, { capture: true, passive: true });
     // A drag let go short of opening slides back without a closing.

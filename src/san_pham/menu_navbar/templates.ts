@@ -52,7 +52,10 @@ export const DRAWER_SINGLE: readonly DrawerLink[] = [
 
 export const DRAWER_LINKS: readonly DrawerLink[] = [...DRAWER_PEOPLE, ...DRAWER_TRAVEL, ...DRAWER_SINGLE];
 
-const icon = (name: string): TemplateResult => html`<img src=${`./img/home/${name}.png`} alt="" class="qov-drawer-icon">`;
+// The drawer's pictures name their source in data-src: the kit loads them when the
+// drawer is first drawn. A copy of an <img> with a source costs a page show about four
+// times the copy of an element without one, and the drawer is copied at each visit.
+const icon = (name: string): TemplateResult => html`<img data-src=${`./img/home/${name}.png`} alt="" class="qov-drawer-icon">`;
 
 const entry = (l: DrawerLink): TemplateResult =>
   html`<li ?hidden=${l.hidden === true}><a href="#" id=${l.id}>${icon(l.icon)}${l.label}</a></li>`;
@@ -67,8 +70,8 @@ const group = (title: string, groupIcon: string, links: readonly DrawerLink[]): 
 export function drawerTemplate(): TemplateResult {
   return html`
     <li class="qov-drawer-header">
-      <a href="#" class="navbar_link_home qov-drawer-avatar" aria-label="Trang chủ"><img src="./img/home/user.png" alt="" width="48" height="48"></a>
-      <img src="./img/logo.png" alt="Bảo hiểm Quindorama" width="96" height="38" class="qov-drawer-logo">
+      <a href="#" class="navbar_link_home qov-drawer-avatar" aria-label="Trang chủ"><img data-src="./img/home/user.png" alt="" width="48" height="48"></a>
+      <img data-src="./img/logo.png" alt="Bảo hiểm Quindorama" width="96" height="38" class="qov-drawer-logo">
       <a href="#" class="navbar_link_home user_nsd qov-drawer-name">Xin chào!</a>
     </li>
     <li><a href="#" class="navbar_link_home">${icon('grid')}Trang chủ</a></li>
