@@ -231,18 +231,23 @@ describe('side drawers', () => {
     for (const d of drawers) d.destroy();
   });
 
+  /** A drawer list in the document, with what `fill` puts in it, built by the glue. */
+  const builtDrawer = (fill: (el: HTMLElement) => void = () => undefined): { el: HTMLElement; drawer: Sidenav } => {
+    document.body.replaceChildren();
+    const el = document.createElement('ul');
+    el.className = 'sidenav';
+    fill(el);
+    document.body.append(el);
+    createMaterializeKit(() => undefined).initSideDrawers(document.body);
+    // The drawer is built at the next frame, or at once by a press.
+    document.dispatchEvent(new Event('pointerdown'));
+    return { el, drawer: Sidenav.getInstance(el) };
+  };
+
   it('are rendered from an opening or a drag from the edge until they have slid out', () => {
     vi.useFakeTimers();
     try {
-      document.body.replaceChildren();
-      const el = document.createElement('ul');
-      el.className = 'sidenav';
-      document.body.append(el);
-      const kit = createMaterializeKit(() => undefined);
-      kit.initSideDrawers(document.body);
-      // The drawer is built at the next frame, or at once by a press.
-      document.dispatchEvent(new Event('pointerdown'));
-      const drawer = Sidenav.getInstance(el);
+      const { el, drawer } = builtDrawer();
       expect(drawer).toBeTruthy();
       const live = (): boolean => el.classList.contains(DRAWER_LIVE);
       const slidOut = drawer.options.outDuration + 60;
@@ -282,21 +287,15 @@ describe('side drawers', () => {
   it('load the pictures named in data-src once drawn, and entries written meanwhile at the next opening', () => {
     vi.useFakeTimers();
     try {
-      document.body.replaceChildren();
-      const el = document.createElement('ul');
-      el.className = 'sidenav';
-      const picture = (src: string): HTMLImageElement => {
+      const picture = (el: HTMLElement, src: string): HTMLImageElement => {
         const img = document.createElement('img');
         img.dataset.src = src;
         el.append(img);
         return img;
       };
-      const first = picture('./img/home/grid.png');
-      document.body.append(el);
-      const kit = createMaterializeKit(() => undefined);
-      kit.initSideDrawers(document.body);
-      document.dispatchEvent(new Event('pointerdown'));
-      const drawer = Sidenav.getInstance(el);
+      let first: HTMLImageElement | undefined;
+      const { el, drawer } = builtDrawer((list) => { first = picture(list, './img/home/grid.png'); });
+      if (!first) throw new Error('no picture');
       expect(first.hasAttribute('src')).toBe(false);
 
       drawer.open();
@@ -304,7 +303,7 @@ describe('side drawers', () => {
       expect(first.dataset.src).toBeUndefined();
       drawer.close();
       // The page writes its entries again while the drawer slides out, and it opens again.
-      const later = picture('./img/home/user.png');
+      const later = picture(el, './img/home/user.png');
       vi.advanceTimersByTime(drawer.options.outDuration / 2);
       drawer.open();
       expect(later.getAttribute('src')).toBe('./img/home/user.png');

@@ -234,12 +234,6 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   };
   document.addEventListener('pointerdown', () => { if (pendingBuilds.size > 0) buildPending(); }, { capture: true, passive: true });
 
-  /**
-   * A closed drawer is not rendered (the kit's sheet gives it `content-visibility: hidden`):
-   * its some sixty elements were styled and laid out with every page that has one,
-   * off screen. It is rendered from the start of an opening or of a drag from the
-   * screen's edge until it has slid out again.
-   */
   /** Pictures of a drawer that name their source in `data-src` load once it is drawn. */
   const loadPictures = (el: HTMLElement): void => {
     for (const img of el.querySelectorAll<HTMLImageElement>('img[data-src]')) {
@@ -247,13 +241,20 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       delete img.dataset.src;
     }
   };
+  /**
+   * A closed drawer is not rendered (the kit's sheet gives it `content-visibility: hidden`):
+   * its some sixty elements were styled and laid out with every page that has one,
+   * off screen. It is rendered from the start of an opening or of a drag from the
+   * screen's edge until it has slid out again.
+   */
   const initDrawer = (el: HTMLElement): void => {
     let hide: ReturnType<typeof setTimeout> | undefined;
-    const live = (): void => {
+    /** True when the drawer was not rendered until now. */
+    const live = (): boolean => {
       clearTimeout(hide);
-      if (el.classList.contains(DRAWER_LIVE)) return;
+      if (el.classList.contains(DRAWER_LIVE)) return false;
       el.classList.add(DRAWER_LIVE);
-      loadPictures(el);
+      return true;
     };
     // Entries written while it was still sliding out are drawn by the next opening too.
     const opening = (): void => {
@@ -268,7 +269,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     };
     const drawer: Sidenav = Sidenav.init(el, { onOpenStart: opening, onCloseStart: hideOnceOut });
     // Before the kit's own handler moves it (a target's capture listeners run first).
-    drawer.dragTarget.addEventListener('touchmove', live, { capture: true, passive: true });
+    drawer.dragTarget.addEventListener('touchmove', () => { if (live()) loadPictures(el); }, { capture: true, passive: true });
     // A drag let go short of opening slides back without a closing.
     drawer.dragTarget.addEventListener('touchend', () => { if (!drawer.isOpen) hideOnceOut(); }, { passive: true });
   };
