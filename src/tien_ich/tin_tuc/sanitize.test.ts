@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { pictureAddress, sanitizeHtml } from './sanitize';
+import { pictureAddress, sanitizeHtml, withoutHandlers } from './sanitize';
 
 const BASE = 'https://web.test/';
 
@@ -14,6 +14,17 @@ const hits = (): unknown => (window as unknown as { __hit?: unknown }).__hit;
 
 afterEach(() => {
   delete (window as unknown as { __hit?: unknown }).__hit;
+});
+
+describe('inline handlers are gone before any document parses the markup', () => {
+  it.each([
+    ['plain', '<p onclick="x()">a</p>', '<p>a</p>'],
+    ['mixed case and several', '<IMG SRC=x OnError="y()" onLoad=z>', '<img src="x">'],
+    ['inside a template and svg', '<template><b onmouseover="x()">t</b></template><svg onload="x()"></svg>', '<template><b>t</b></template><svg></svg>'],
+    ['text that looks like one stays', '<p>onclick="x()"</p>', '<p>onclick="x()"</p>'],
+  ])('%s', (_name, html, out) => {
+    expect(withoutHandlers(html)).toBe(out);
+  });
 });
 
 describe('news body sanitiser', () => {

@@ -3,8 +3,15 @@
 // target (they stay as text), and pictures load only over http(s) from addresses
 // resolved against the web site. Pages import this module lazily (`import()`),
 // so neither it nor DOMPurify weighs on start-up.
+//
+// The markup is first parsed by parse5, outside any document, and its inline
+// handlers dropped there: Chromium judges an `on…` attribute against the page's
+// policy as soon as it is parsed into any document of the page (a DOMParser
+// document or a template included), so DOMPurify's own parse would report a
+// violation for every handler even though nothing runs.
 
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
+import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 
 /** Elements kept, with the attributes each may carry. */
 const KEEP: Readonly<Record<string, readonly string[]>> = {
@@ -97,6 +104,21 @@ function cutDeep(parent: ParentNode, depth: number): void {
   }
 }
 
+function dropHandlers(node: T.ParentNode): void {
+  for (const child of node.childNodes) {
+    if (!('tagName' in child)) continue;
+    child.attrs = child.attrs.filter((a) => !/^on/i.test(a.name));
+    dropHandlers(child.tagName === 'template' ? (child as T.Template).content : child);
+  }
+}
+
+/** The markup as parse5 reads it, without any inline handler. */
+export function withoutHandlers(html: string): string {
+  const tree = parseFragment(html);
+  dropHandlers(tree);
+  return serialize(tree);
+}
+
 /**
  * The safe copy of server HTML as a fragment of `doc`. `base` is the web site base
  * (ends with "/"), against which picture addresses are resolved.
@@ -107,7 +129,7 @@ export function sanitizeHtml(html: unknown, base: string, doc: Document = docume
   currentBase = base;
   let clean: DocumentFragment;
   try {
-    clean = purify.sanitize(html, CONFIG);
+    clean = purify.sanitize(withoutHandlers(html), CONFIG);
   } finally {
     currentBase = '';
   }
