@@ -153,11 +153,11 @@ describe('deployment', () => {
     const config = await r.json() as Record<string, string>;
     expect(config).toMatchObject({
       PONEX_URL_SERVICE_QOV: 'https://sales.example.vn/qov',
-      PONEX_PARTNER_KEY_ZEQ: 'ZZZZZ',
       // The rest of the profile of .env.
       PONEX_URL_SERVICE_CC: '{origin}/cc/',
     });
-    for (const name of ['PONEX_MODULE_PUBLIC_KEY', 'PONEX_MODULE_SIGNING_KEY', 'PONEX_NOT_A_SETTING']) {
+    // A partner key is handed only to a linked device (routes/provisioning.test.ts).
+    for (const name of ['PONEX_MODULE_PUBLIC_KEY', 'PONEX_MODULE_SIGNING_KEY', 'PONEX_NOT_A_SETTING', 'PONEX_PARTNER_KEY_ZEQ']) {
       expect(config).not.toHaveProperty(name);
     }
   });

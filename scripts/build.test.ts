@@ -7,6 +7,7 @@ import { build, loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseSignatureFile, verifyModule } from '../src/url_key/signature';
 import { RUNTIME_SETTING_NAMES } from '../src/url_key/settings';
+import { SECRET_SETTING_NAMES, secretsIn } from '../sandbox/routes/provisioning';
 import { buildModules, standaloneProblems } from './build';
 import { generateKeyPair, moduleVersion, signModulesDir } from './sign';
 import { MODULE_MAX_BYTES } from '../src/url_key/refreshable';
@@ -100,9 +101,8 @@ describe('the built app', () => {
   const out = mkdtempSync(join(tmpdir(), 'build-app-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  /** Values of .env that must not ship: keys, the "MyPref" and secure-store stand-in values, the map key. */
-  const SECRETS = ['PONEX_PARTNER_KEY_ZEQ', 'PONEX_PARTNER_DTAC_KEY', 'PONEX_PREF_USER_DEFAULT', 'PONEX_PREF_PASS_HASH',
-    'PONEX_PREF_KEY_KBBT', 'PONEX_PREF_USER_HUB_CONTROLLER', 'PONEX_SECURE_MAT_KHAU_SIGNALR', 'PONEX_MAP_KEY'];
+  /** Values of .env that must not ship: the provisioned credentials and keys, the map key. */
+  const SECRETS = [...SECRET_SETTING_NAMES, 'PONEX_MAP_KEY'];
 
   const files = (dir: string): string[] => readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
@@ -110,7 +110,7 @@ describe('the built app', () => {
   it('holds no deployment value: every setting is read at run time', async () => {
     const fromDotEnv = loadEnv('production', ROOT, 'PONEX_');
     // A marker per run-time setting, set as a deployment would set it when building.
-    const markers = Object.fromEntries(RUNTIME_SETTING_NAMES.map((n) => [n, `zqmark-${n.toLowerCase()}-7f3a`]));
+    const markers = Object.fromEntries([...RUNTIME_SETTING_NAMES, ...SECRET_SETTING_NAMES].map((n) => [n, `zqmark-${n.toLowerCase()}-7f3a`]));
     const saved = { ...process.env };
     Object.assign(process.env, markers, { PONEX_MODULE_PUBLIC_KEY: 'zqmark-public-key-7f3a' });
     try {
@@ -120,7 +120,9 @@ describe('the built app', () => {
     }
     const text = files(out).filter((f) => /\.(js|css|html|json)$/.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n');
     expect(text).toContain('zqmark-public-key-7f3a');
-    expect(RUNTIME_SETTING_NAMES.filter((n) => text.includes(markers[n]))).toEqual([]);
+    expect(Object.keys(markers).filter((n) => text.includes(markers[n]))).toEqual([]);
+    // The app does not even know the names of the secrets: they are provisioned, not settings.
+    expect(secretsIn(text, {})).toEqual([]);
     const secrets = SECRETS.map((n) => fromDotEnv[n]).filter((v): v is string => !!v);
     expect(secrets.length).toBe(SECRETS.length);
     expect(secrets.filter((v) => text.includes(v))).toEqual([]);

@@ -7,6 +7,7 @@ import { attachFastTap as attachTaps } from './shell/fast-tap';
 import { refreshModulesAfter } from './url_key/refresh';
 import { installLocalModules } from './url_key/local-modules';
 import { parseAddressHash } from './platform/screen/host';
+import { readPreferences } from './shell/preferences';
 
 const MODULES_WAIT_MS = 2000;
 
@@ -123,22 +124,10 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
     },
   };
 
-  const readPreferences = (): void => {
-    const read = (key: string, apply: (v: string) => void): void => {
-      p.prefs.get(key).then((v) => {
-        if (v !== null && v !== undefined) apply(v);
-      }, () => undefined);
-    };
-    read('user_default', (v) => { rt.shell.user_name = v; });
-    read('pass_hash', (v) => { rt.shell.password = v; });
-    read('key_kbbt', (v) => { rt.shell.key_xe = v; rt.shell.key_suc_khoe = v; });
-    read('user_hub_controller', (v) => { rt.shell.user_hub_controller = v; });
-  };
-
   const onDeviceSetup = (): void => {
     mark('deviceready:setup');
     guard(rt, () => {
-      readPreferences();
+      void readPreferences(rt);
       if (p.name === 'ios') {
         rt.shell.pageName = p.host.activePageId();
         if (rt.config.arr_ios_x_device_list.includes(p.device.info().model)) {

@@ -21,6 +21,7 @@ import { registerPayment } from './payment';
 import { registerPrivateHome } from './private-home';
 import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
+import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
@@ -30,6 +31,7 @@ import { registerTravel } from './travel';
 
 export const ROUTES: readonly RegisterRoutes[] = [
   registerConfig,
+  registerProvisioning,
   registerModules,
   registerEcho,
   registerAccount,

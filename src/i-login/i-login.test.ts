@@ -3,7 +3,8 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/types';
-import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route, type RouteAnswer } from '../platform/fake/runtime';
+import { createFakeRuntime, httpRoutes, json, TEST_ORIGIN, type FakeRuntime, type FakeRuntimeOptions, type Route, type RouteAnswer } from '../platform/fake/runtime';
+import { createSealedPreferences, createStandInProvisioning } from '../platform/provisioning/web';
 import { AUTO_LOGIN_NETWORK, AUTO_LOGIN_SERVER } from './i-login';
 
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
@@ -391,6 +392,58 @@ describe('password login', () => {
     }
     const logged = JSON.stringify(a.fake.logs);
     for (const secret of [PASSWORD, PREFS.pass_hash, 'api-pass', 'tok-1']) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('provisioned credentials of a browser', () => {
+  const HANDED = { ...PREFS, partner_key_zeq: 'PARTN', partner_dtac_key: '0000000009', ocr_service_key: 'ocr-key' };
+  const UPLOAD = 'upload-pass';
+
+  /** The browser's own provisioning over the fake's stores, and a stand-in that hands out to linked devices. */
+  function browser() {
+    const server = demoServer({
+      '/provisioning': (r) => (server.linked.has(String((r.json as { ma_thiet_bi?: unknown }).ma_thiet_bi))
+        ? json({ prefs: HANDED, secure: { mat_khau_signalr: UPLOAD } }) : { kind: 'status', status: 403 }),
+    });
+    const a = start({
+      routes: server.routes,
+      setup: (p) => {
+        p.prefs = createSealedPreferences(p.secure);
+        p.provisioning = createStandInProvisioning({ http: p.http, secure: p.secure, origin: TEST_ORIGIN, log: p.log });
+      },
+    });
+    return { a, server };
+  }
+
+  it('none before a login; a password login links the device, whose credentials then reach the API login and the globals', async () => {
+    const { a } = browser();
+    await a.boot();
+    expect(requestsTo(a, '/provisioning')).toEqual([]);
+    expect(a.rt.shell.user_name).toBeUndefined();
+    await typeAndLogin(a, PHONE, PASSWORD);
+    expect(a.platform.host.activePageId()).toBe('home');
+    expect(requestsTo(a, '/provisioning').map((r) => JSON.parse(r.body ?? ''))).toEqual([{ ma_thiet_bi: 'fakedevice' }]);
+    expect(bodyOf(a, '/qov/api/login')).toMatchObject({ ma_nsd: HANDED.user_default, pas: HANDED.pass_hash });
+    expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('tok-1');
+    expect([a.rt.shell.key_xe, a.rt.shell.key_suc_khoe, a.rt.shell.user_hub_controller]).toEqual([HANDED.key_kbbt, HANDED.key_kbbt, HANDED.user_hub_controller]);
+    expect(await secure(a, 'mat_khau_signalr')).toBe(UPLOAD);
+
+    // Kept: a later automatic login asks nothing more.
+    a.rt.fn.ponex_auto_login();
+    await a.settle();
+    expect(requestsTo(a, '/provisioning')).toHaveLength(1);
+    const logged = JSON.stringify(a.fake.logs);
+    for (const value of [...Object.values(HANDED), UPLOAD]) expect(logged).not.toContain(value);
+  });
+
+  it('a logout empties them with the secure store', async () => {
+    const { a } = browser();
+    await a.boot();
+    await typeAndLogin(a, PHONE, PASSWORD);
+    a.rt.fn.logout_ihome();
+    await a.settle();
+    expect(await a.platform.prefs.get('pass_hash')).toBeNull();
+    expect(await secure(a, 'mat_khau_signalr')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { checkNullUndefined } from '../shared/text';
 import { exchange, REQUEST_TIMEOUT_MS, type FailureReason } from '../shell/requests';
 import { keepDeviceId, readDeviceId } from '../shell/device-id';
 import { PROFILE_KEYS } from '../session/session';
+import { readPreferences } from '../shell/preferences';
 
 const SESSION_SECONDS = 3600;
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
@@ -79,6 +80,11 @@ export function install(rt: Runtime): void {
   const ensureDeviceId = async (): Promise<void> => {
     if (checkNullUndefined(rt.shell.device_id)) rt.shell.device_id = await p.device.uniqueId();
     await keepDeviceId(rt, rt.shell.device_id);
+  };
+
+  /** The device's provisioned values in its store; values handed out just now reach the start-up's globals. */
+  const provisioned = async (deviceId: string): Promise<void> => {
+    if (await p.provisioning.ensure(deviceId) === 'handed-out') await readPreferences(rt);
   };
 
   /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
@@ -217,7 +223,8 @@ export function install(rt: Runtime): void {
       storeProfile(read.row);
       rt.config.json_chtr_km_final = read.row.chuong_trinh_km;
       rt.fn.get_thong_tin_user();
-      rt.fn.set_token_key_api_call();
+      // The server knows the device now: a browser is handed its credentials only then.
+      logged(provisioned(deviceId).then(() => rt.fn.set_token_key_api_call()));
       openHomeIfNeeded();
       return 'home';
     } catch (err) {

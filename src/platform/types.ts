@@ -23,6 +23,7 @@ import type { Camera } from './camera/types';
 import type { BackgroundMode } from './background-mode/types';
 import type { PdfMaker } from './pdf/types';
 import type { Gallery } from './gallery/types';
+import type { Provisioning } from './provisioning/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -44,6 +45,7 @@ export type * from './camera/types';
 export type * from './background-mode/types';
 export type * from './pdf/types';
 export type * from './gallery/types';
+export type * from './provisioning/types';
 
 export interface Platform {
   name: PlatformName;
@@ -55,6 +57,7 @@ export interface Platform {
   store: KeyValueStore;
   secure: SecureStore;
   prefs: NativePreferences;
+  provisioning: Provisioning;
   device: Device;
   network: Network;
   statusBar: StatusBar;

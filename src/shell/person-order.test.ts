@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDENTITY, PARTNER_KEYS, salesApp, type SalesApp } from './sales.testkit';
+import { IDENTITY, salesApp, type SalesApp } from './sales.testkit';
+import { TEST_PROVISIONED_KEYS } from '../platform/fake/runtime';
 import { SAVE_FAILED, type InsuredRow } from '../san_pham/order/records';
 import { certificateAddress, CERTIFICATE_REFUSED, type PersonOrderPage } from './person-order';
 import { TOAST_POST_FAILED } from './requests';
@@ -62,7 +63,7 @@ describe('saving a person-product order', () => {
       'GIO_KT', 'NGAY_KT', 'CTRINH', 'NOI_DI', 'NOI_DEN', 'TRANG_THAI', 'HINHTHUC_TT', 'GCNS', 'TRANG_THAI_TT',
     ]);
     expect(body).toMatchObject({
-      key_zeq: PARTNER_KEYS.PONEX_PARTNER_KEY_ZEQ, dtac_ma: IDENTITY.unit, dtac_key: PARTNER_KEYS.PONEX_PARTNER_DTAC_KEY,
+      key_zeq: TEST_PROVISIONED_KEYS.partner_key_zeq, dtac_ma: IDENTITY.unit, dtac_key: TEST_PROVISIONED_KEYS.partner_dtac_key,
       NHOM: 'CN.1.6', nv: 'CN.1.6', so_id_dtac: '0912345678', so_id_zeq: '', NSD: IDENTITY.user, PASS: IDENTITY.pass,
       TEN: 'Nguyễn Văn An', DOI_TUONG: 'CN', GIOI_TINH: 'NAM', TVV: 'TVV0001', MST: '', DAI_DIEN: '', CVU_DAI_DIEN: '',
       CTRINH: 'KM_T8', TRANG_THAI: 'C', TRANG_THAI_TT: 'C',
@@ -184,7 +185,7 @@ describe('saving a person-product order', () => {
     expect(orderBodies().map((b) => b.PASS)).toEqual(['mat-khau-moi', 'mat-khau-moi']);
     const logged = JSON.stringify(s.app.fake.logs.map((l) => l.map(String)));
     expect(logged).not.toContain('mat-khau-moi');
-    expect(logged).not.toContain(PARTNER_KEYS.PONEX_PARTNER_DTAC_KEY);
+    expect(logged).not.toContain(TEST_PROVISIONED_KEYS.partner_dtac_key);
   });
 });
 

@@ -7,6 +7,7 @@ import { ORDER_SAVE_STATE, type OrderSaveState } from '../san_pham/thanh_toan/pa
 import type { Answer, Runtime } from '../runtime';
 import type { OrderRows, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
 import { checkNullUndefined } from '../shared/text';
+import { prefValue } from './preferences';
 import {
   buildHeaderOnly, buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
   type OrderParts,
@@ -81,10 +82,11 @@ export function installPersonOrder(rt: Runtime): void {
   };
 
   async function parts(page: PersonOrderPage, orderId: string): Promise<OrderParts> {
-    const [NSD, PASS] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'), secureValue('zeq_abduyeijfead_pas')]);
+    const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'),
+      secureValue('zeq_abduyeijfead_pas'), prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
     return {
-      key_zeq: rt.settings.partner_key_zeq,
-      dtac_key: rt.settings.partner_dtac_key,
+      key_zeq,
+      dtac_key,
       dtac_ma: storedValue('zeq_abduyeijfead_ma_dvi'),
       NSD,
       PASS,

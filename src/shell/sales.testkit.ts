@@ -15,7 +15,7 @@ import { answerWith, Script } from '../../sandbox/script';
 import { createState } from '../../sandbox/state';
 import type { RegisterRoutes, SandboxContext } from '../../sandbox/context';
 import type { HttpRequest, HttpResult, PlatformName } from '../platform/types';
-import { createFakeRuntime, TEST_ENV, TEST_ORIGIN, type FakeRuntime } from '../platform/fake/runtime';
+import { createFakeRuntime, TEST_ORIGIN, TEST_PROVISIONED_KEYS, type FakeRuntime } from '../platform/fake/runtime';
 
 export interface SalesCall { method: string; path: string; query: string; body: string; authority: string | undefined }
 
@@ -32,12 +32,10 @@ export interface SalesApp {
 }
 
 export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass-test', token: 'tok-test' };
-/** Partner keys of the test profile. */
-export const PARTNER_KEYS = { PONEX_PARTNER_KEY_ZEQ: 'TESTK', PONEX_PARTNER_DTAC_KEY: '0000000001' };
 
 function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxContext; script: Script; calls: SalesCall[] } {
   const ctx: SandboxContext = {
-    state: createState(), appDir: null, modulesDir: '', env: { PONEX_OCR_SERVICE_KEY: TEST_ENV.PONEX_OCR_SERVICE_KEY },
+    state: createState(), appDir: null, modulesDir: '', env: { PONEX_OCR_SERVICE_KEY: TEST_PROVISIONED_KEYS.ocr_service_key },
   };
   const script = new Script();
   const calls: SalesCall[] = [];
@@ -85,7 +83,7 @@ export async function salesApp(opts: {
   const server = standIn(opts.routes ?? []);
   const layouts: Record<string, string> = { ...opts.layouts };
   for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
-  const app = createFakeRuntime({ http: bridge(server.app), layouts, env: PARTNER_KEYS, ...(opts.name ? { name: opts.name } : {}) });
+  const app = createFakeRuntime({ http: bridge(server.app), layouts, ...(opts.name ? { name: opts.name } : {}) });
   const p = app.platform;
   if (opts.loggedIn !== false) {
     p.store.setItem('zeq_abduyeijfead_ma_dvi', IDENTITY.unit);

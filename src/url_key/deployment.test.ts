@@ -8,8 +8,9 @@ const CONFIG = {
   PONEX_URL_SERVICE_QOV: '{origin}/qov',
   PONEX_URL_SERVICE_QOV_NEW: 'https://mobile.example.vn',
   PONEX_URL_SERVICE_CC: '{origin}/cc/',
+  // An older deployment's secrets: no longer settings, so never read.
   PONEX_PARTNER_KEY_ZEQ: 'ABCDE',
-  PONEX_PREF_PASS_HASH: 'hash',
+  PONEX_PREF_PASS_HASH: 'old-pass-hash',
 };
 
 const answer = (body: string, status = 200): Promise<Response> =>
@@ -23,13 +24,12 @@ describe('settingsFromConfig', () => {
       zeq_url_service_qov: 'http://app.test/qov',
       zeq_url_service_qov_new: 'https://mobile.example.vn',
       a_url_service_cc: 'http://app.test/cc/',
-      partner_key_zeq: 'ABCDE',
-      pref_pass_hash: 'hash',
       // Not in the configuration: empty, as an unset setting always was.
       map_key: '',
       app_version_name: '1.2.3',
       module_public_key: 'BUILT-IN-KEY',
     });
+    expect(JSON.stringify(loaded.settings)).not.toMatch(/ABCDE|old-pass-hash/);
   });
 
   it.each([

@@ -4,6 +4,8 @@
 // the public keys and version that refreshed modules must verify against (a key
 // served by the server it guards against would prove nothing). "{origin}" stands for the
 // address the app was loaded from, so one build serves any stand-in port.
+// No secret is a setting: the configuration reaches every page before any login. The
+// credentials and keys are provisioned to the device instead (shell/provisioned.ts).
 
 export interface Settings {
   zeq_url_service_qov: string;
@@ -26,12 +28,6 @@ export interface Settings {
   module_public_key: string;
   /** Version of the packaged module copies; a fetched copy older than it is refused. */
   module_version: string;
-  pref_user_default: string;
-  pref_pass_hash: string;
-  pref_key_kbbt: string;
-  pref_user_hub_controller: string;
-  /** On the browser platform, the photo upload password of the secure store (`mat_khau_signalr`). */
-  secure_mat_khau_signalr: string;
   /** Full production address of the claims-handler mail; the mail goes only when the address in use equals it. */
   bshs_mail_production_url: string;
   /** File names of the health product's documents on the portal and the sales base. */
@@ -43,12 +39,8 @@ export interface Settings {
   doc_critical_diseases: string;
   /** The insurer's rights notice in the app information dialog. */
   rights_notice: string;
-  /** Partner keys sent with every order save (5 capital letters; 10 digits). */
-  partner_key_zeq: string;
-  partner_dtac_key: string;
-  /** Base address of the identity-document and vehicle-paper OCR service, and the key its uploads carry (never logged). */
+  /** Base address of the identity-document and vehicle-paper OCR service (its key is provisioned, not a setting). */
   ocr_service_base: string;
-  ocr_service_key: string;
 }
 
 type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
@@ -70,11 +62,6 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   default_lat: 'PONEX_DEFAULT_LAT',
   default_long: 'PONEX_DEFAULT_LONG',
   app_version_code: 'PONEX_APP_VERSION_CODE',
-  pref_user_default: 'PONEX_PREF_USER_DEFAULT',
-  pref_pass_hash: 'PONEX_PREF_PASS_HASH',
-  pref_key_kbbt: 'PONEX_PREF_KEY_KBBT',
-  pref_user_hub_controller: 'PONEX_PREF_USER_HUB_CONTROLLER',
-  secure_mat_khau_signalr: 'PONEX_SECURE_MAT_KHAU_SIGNALR',
   bshs_mail_production_url: 'PONEX_BSHS_MAIL_PRODUCTION_URL',
   doc_health_benefits: 'PONEX_DOC_HEALTH_BENEFITS',
   doc_health_rules: 'PONEX_DOC_HEALTH_RULES',
@@ -82,10 +69,7 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   doc_critical_rules: 'PONEX_DOC_CRITICAL_RULES',
   doc_critical_diseases: 'PONEX_DOC_CRITICAL_DISEASES',
   rights_notice: 'PONEX_RIGHTS_NOTICE',
-  partner_key_zeq: 'PONEX_PARTNER_KEY_ZEQ',
-  partner_dtac_key: 'PONEX_PARTNER_DTAC_KEY',
   ocr_service_base: 'PONEX_OCR_SERVICE_BASE',
-  ocr_service_key: 'PONEX_OCR_SERVICE_KEY',
 });
 
 /** Variable names of the built-in settings. */

@@ -4,12 +4,14 @@
 
 import type { NativePreferences, Platform, PlatformName, SecureStore } from '../types';
 import type { Settings } from '../../url_key/settings';
+import type { Provisioning } from '../provisioning/types';
 import { createScreenHost } from '../screen/host';
 import { createLazyKit } from '../kit/lazy';
 import { createLazyDialogs } from '../dialogs/lazy';
 import { createInPageDialogs } from '../native-dialogs/web';
 import { createFetchClient } from '../http/web';
-import { createLocalStore, createSettingsPreferences, withSeededSecrets } from '../stores/web';
+import { createLocalStore } from '../stores/web';
+import { createBuiltProvisioning, createSealedPreferences, createStandInProvisioning } from '../provisioning/web';
 import { createBrowserSecureStore } from '../stores/secure-web';
 import { createDevice } from '../device/web';
 import { createNetwork } from '../network/web';
@@ -82,18 +84,23 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     set: async (k, v) => (await nativeSecure).set(k, v),
     remove: async (k) => (await nativeSecure).remove(k),
     clear: async () => (await nativeSecure).clear(),
-  } : withSeededSecrets(createBrowserSecureStore(log, window.localStorage), settings);
-  const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSettingsPreferences(settings);
+  } : createBrowserSecureStore(log, window.localStorage);
+  const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
+  const http = createFetchClient();
+  // A phone's values come with its native build; a browser is handed them once linked.
+  const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning()
+    : createStandInProvisioning({ http, secure, origin: window.location.origin, log });
   return {
     name,
     host,
     kit,
     dialogs: createLazyDialogs(async () => (await import('../dialogs/web')).createSweetDialogs()),
     native: createInPageDialogs(document, { log, exit: cap ? () => void cap.then((c) => c.App.exitApp()) : undefined }),
-    http: createFetchClient(),
+    http,
     store: createLocalStore(window.localStorage),
     secure,
     prefs,
+    provisioning,
     device: createDevice(name, cap, secure, window.localStorage, log),
     network: createNetwork(name, cap),
     statusBar: createStatusBar(cap),

@@ -3,7 +3,7 @@
 // customer (dialogs, native confirms) or the phone (network, position, back key).
 // Each capability's stand-in is the fake.ts of its folder.
 
-import type { ConnectionType, DialogOptions, DialogOutcome, GeoPosition, HttpRequest, LocationStatus, Platform, PlatformName } from '../types';
+import type { ConnectionType, DialogOptions, DialogOutcome, GeoPosition, HttpRequest, LocationStatus, Platform, PlatformName, ProvisionEnd } from '../types';
 import { createScreenHost } from '../screen/host';
 import { loadLayout as realLayouts } from '../screen/layouts';
 import { createMemoryStore } from '../stores/memory';
@@ -26,6 +26,7 @@ import { createFakePdfMaker, type FakePdfRecords } from '../pdf/fake';
 import { createFakeGallery, type FakeGalleryRecords } from '../gallery/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeCallScreen } from '../call-screen/fake';
+import { createFakeProvisioning } from '../provisioning/fake';
 
 export { createMemoryStore };
 export type { NativeConfirmRecord };
@@ -48,6 +49,9 @@ export interface FakeOptions {
 export interface FakePlatform extends Platform {
   fake: FakeCameraRecords & FakeBackgroundRecords & FakePdfRecords & FakeGalleryRecords & {
     toasts: { text: string; ms?: number }[];
+    /** Device ids the app asked provisioning for, and how the next asks end (default 'kept'). */
+    provisionCalls: string[];
+    provisionEnd: ProvisionEnd;
     dialogs: DialogOptions[];
     /** Answers the next modal dialogs take, in order (default 'confirm'). */
     dialogAnswers: DialogOutcome[];
@@ -96,6 +100,8 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
 
   const fake: FakePlatform['fake'] = {
     toasts,
+    provisionCalls: [],
+    provisionEnd: 'kept',
     dialogs: [],
     dialogAnswers: [],
     validationMessages: [],
@@ -150,6 +156,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     store: createMemoryStore(),
     secure: createFakeSecureStore(secure),
     prefs: createFakePreferences(opts.prefs),
+    provisioning: createFakeProvisioning(fake.provisionCalls, () => fake.provisionEnd),
     device: createFakeDevice(name, opts.deviceId, secure, opts.makesInstallId),
     network,
     statusBar: createFakeStatusBar(kitCalls),

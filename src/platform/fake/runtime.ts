@@ -38,15 +38,16 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_DOC_CRITICAL_RULES: 'zeq_quy_tac_bao_hiem_hiem_ngheo.pdf',
   PONEX_DOC_CRITICAL_DISEASES: '',
   PONEX_RIGHTS_NOTICE: 'Bản quyền thuộc về Tổng công ty Bảo hiểm Quindorama. Mọi quyền được bảo lưu.',
-  PONEX_PREF_USER_DEFAULT: 'ponex_api_test',
-  PONEX_PREF_PASS_HASH: 'test-pass-hash',
-  PONEX_PREF_KEY_KBBT: 'test-kbbt',
-  PONEX_PREF_USER_HUB_CONTROLLER: 'test-hub',
-  PONEX_SECURE_MAT_KHAU_SIGNALR: 'test-upload-pass',
   PONEX_BSHS_MAIL_PRODUCTION_URL: '{origin}/cc/api/mobile/bshsSendEmail',
   PONEX_MODULE_PUBLIC_KEY: '',
   PONEX_OCR_SERVICE_BASE: '{origin}/ocr',
-  PONEX_OCR_SERVICE_KEY: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
+});
+
+/** The keys a device is provisioned with for its order saves and OCR uploads ("MyPref"). */
+export const TEST_PROVISIONED_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  partner_key_zeq: 'TESTK',
+  partner_dtac_key: '0000000001',
+  ocr_service_key: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
 });
 
 export function testSettings(env: Record<string, string> = {}): Settings {
@@ -162,6 +163,7 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}): FakeRuntime {
     container: document.getElementById('screen') as HTMLElement,
     loadLayout: async (path) => extra[path] ?? realLayouts(path),
     ...opts,
+    prefs: { ...TEST_PROVISIONED_KEYS, ...opts.prefs },
   });
   opts.setup?.(platform);
   const rt = createRuntime(platform, testSettings(opts.env));

@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
-import { TEST_ENV } from '../../platform/fake/runtime';
+import { TEST_PROVISIONED_KEYS } from '../../platform/fake/runtime';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import type { OcrAnswerName } from '../../../sandbox/fixtures/ocr';
 import { install as installCharge } from '../../chargeInsurance';
@@ -67,7 +67,7 @@ describe('identity-card reading on the accident page', () => {
     expect(document.querySelector('#ng_mua_atcn .qov-ocr-fab')?.classList.contains('active')).toBe(false);
     expect($('divProgress').hidden).toBe(true);
     // Nothing of the key reaches the log.
-    expect(JSON.stringify(s.app.fake.logs)).not.toContain(TEST_ENV.PONEX_OCR_SERVICE_KEY);
+    expect(JSON.stringify(s.app.fake.logs)).not.toContain(TEST_PROVISIONED_KEYS.ocr_service_key);
   });
 
   it('on the insured step fills the insured person; an old card\'s 5-9-1985 gives 05/09/1985', async () => {
@@ -130,7 +130,7 @@ describe('identity-card reading on the accident page', () => {
     const wrongKey = await s.app.platform.http.send({ url, method: 'POST', headers: { api_key: 'wrong' }, form });
     const other = new FormData();
     other.append('picture', new Blob(['x']), 'a.jpg');
-    const noFile = await s.app.platform.http.send({ url, method: 'POST', headers: { api_key: TEST_ENV.PONEX_OCR_SERVICE_KEY }, form: other });
+    const noFile = await s.app.platform.http.send({ url, method: 'POST', headers: { api_key: TEST_PROVISIONED_KEYS.ocr_service_key }, form: other });
     expect([wrongKey.kind === 'status' && wrongKey.status, noFile.kind === 'status' && noFile.status]).toEqual([401, 400]);
   });
 });

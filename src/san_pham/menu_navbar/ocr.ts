@@ -9,6 +9,7 @@
 import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { CamError, camOptions, photoLibOptions } from '../../shell/capture';
+import { prefValue } from '../../shell/preferences';
 import { product, type ProductKey } from '../catalogue';
 import { OCR_TEXT, readIdCard, readVehiclePaper, type CardFill, type PaperFill } from './ocr-answers';
 
@@ -118,7 +119,7 @@ export function installOcr(rt: Runtime): void {
   /** Sends one picture to the service; the answer text, or null after any failure. */
   const upload = async (path: string, picture: Blob, name: string): Promise<string | null> => {
     const base = rt.settings.ocr_service_base.replace(/\/+$/, '');
-    const key = rt.settings.ocr_service_key;
+    const key = await prefValue(p, 'ocr_service_key');
     if (base === '' || key === '') return null;
     const form = new FormData();
     form.append('file', new File([picture], name, { type: picture.type || 'image/jpeg' }));
