@@ -5,7 +5,7 @@
 // served by the server it guards against would prove nothing). "{origin}" stands for the
 // address the app was loaded from, so one build serves any stand-in port.
 // No secret is a setting: the configuration reaches every page before any login. The
-// credentials and keys are provisioned to the device instead (shell/provisioned.ts).
+// credentials and keys are provisioned to the device instead (platform/provisioning/).
 
 export interface Settings {
   zeq_url_service_qov: string;
