@@ -11,7 +11,7 @@ import { createLazyDialogs } from '../dialogs/lazy';
 import { createInPageDialogs } from '../native-dialogs/web';
 import { createFetchClient } from '../http/web';
 import { createLocalStore } from '../stores/web';
-import { createBuiltProvisioning, createSealedPreferences, createStandInProvisioning } from '../provisioning/web';
+import { createBuiltProvisioning, createLazyProvisioning, createSealedPreferences } from '../provisioning/web';
 import { createBrowserSecureStore } from '../stores/secure-web';
 import { createDevice } from '../device/web';
 import { createNetwork } from '../network/web';
@@ -88,8 +88,8 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
   const http = createFetchClient();
   // A phone's values come with its native build; a browser is handed them once linked.
-  const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning()
-    : createStandInProvisioning({ http, secure, origin: window.location.origin, log });
+  const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(async () =>
+    (await import('../provisioning/stand-in')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
   return {
     name,
     host,

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResult } from '../http/types';
 import { createFakeSecureStore } from '../stores/fake';
-import { createSealedPreferences, createStandInProvisioning, PROVISIONING_PATH } from './web';
+import { createLazyProvisioning, createSealedPreferences } from './web';
+import { createStandInProvisioning, PROVISIONING_PATH } from './stand-in';
 import { PROVISIONED_PREFS } from './types';
 
 const PREFS = Object.fromEntries(PROVISIONED_PREFS.map((k) => [k, `value-of-${k}`]));
@@ -74,6 +75,22 @@ describe('provisioning of the browser demo', () => {
     // A failure is not kept: the next login asks again.
     await s.provisioning.ensure('d');
     expect(s.requests).toHaveLength(2);
+  });
+
+  it('loaded at its first use; a file that did not arrive fails without rejecting and is loaded again', async () => {
+    const s = setUp(() => ({ kind: 'ok', status: 200, text: GOOD }));
+    const loads: string[] = [];
+    const lazy = createLazyProvisioning(async () => {
+      loads.push('load');
+      if (loads.length === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return s.provisioning;
+    }, (...a) => s.logs.push(a));
+    expect(loads).toEqual([]);
+    expect(await lazy.ensure('d')).toBe('failed');
+    expect(s.logs.map((l) => l[0])).toEqual(['provisioning: not loaded']);
+    expect(await lazy.ensure('d')).toBe('handed-out');
+    expect(await lazy.ensure('d')).toBe('kept');
+    expect(loads).toEqual(['load', 'load']);
   });
 
   it('a store that cannot keep the values fails without rejecting', async () => {

@@ -1,16 +1,12 @@
-// A phone's values come with its native build. The browser demo asks the stand-in,
-// which hands them only to a device that a password login linked; they are kept sealed
-// in the browser's secure store, and go with it when the store is emptied (logout).
+// A phone's values come with its native build. A browser keeps the values the stand-in
+// handed it (stand-in.ts) sealed in its secure store, and loses them with it when the
+// store is emptied (logout).
 
-import type { HttpClient } from '../http/types';
 import type { NativePreferences, SecureStore } from '../stores/types';
-import { PROVISIONED_PREFS, PROVISIONED_SECURE, type ProvisionEnd, type Provisioning } from './types';
+import type { ProvisionEnd, Provisioning } from './types';
 
-/** Path of the stand-in's hand-out on the app's origin. */
-export const PROVISIONING_PATH = '/provisioning';
-const TIMEOUT_MS = 8000;
 /** Secure-store names of the "MyPref" values in a browser. */
-const PREF_PREFIX = 'MyPref.';
+export const PREF_PREFIX = 'MyPref.';
 
 /** The native build provisioned the phone: nothing to ask. */
 export function createBuiltProvisioning(): Provisioning {
@@ -19,79 +15,27 @@ export function createBuiltProvisioning(): Provisioning {
 
 /** "MyPref" in a browser: the values handed out to this device, sealed in its secure store. */
 export function createSealedPreferences(secure: SecureStore): NativePreferences {
-  const known = new Set<string>(PROVISIONED_PREFS);
-  return { get: async (key) => (known.has(key) ? secure.get(PREF_PREFIX + key) : null) };
+  // Under their own prefix: no other name of the secure store reads as a preference.
+  return { get: (key) => secure.get(PREF_PREFIX + key) };
 }
 
-type Values = Record<string, string>;
-
-/** The texts of `names` in the answer's object `at`; null when any is missing or not text. */
-function pick(answer: unknown, at: string, names: readonly string[]): Values | null {
-  const group = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[at] : undefined;
-  if (group === null || typeof group !== 'object') return null;
-  const out: Values = {};
-  for (const name of names) {
-    const v = (group as Record<string, unknown>)[name];
-    if (typeof v !== 'string') return null;
-    out[name] = v;
-  }
-  return out;
-}
-
-export function createStandInProvisioning(opts: {
-  http: HttpClient; secure: SecureStore; origin: string; log: (...a: unknown[]) => void;
-}): Provisioning {
-  const { http, secure, log } = opts;
-  const held = async (): Promise<boolean> => {
-    const reads = [...PROVISIONED_PREFS.map((k) => PREF_PREFIX + k), ...PROVISIONED_SECURE].map((n) => secure.get(n));
-    return (await Promise.all(reads)).every((v) => v !== null);
-  };
-  // Two logins close together ask once.
-  let running: Promise<ProvisionEnd> | undefined;
-  const ask = async (deviceId: string): Promise<ProvisionEnd> => {
-    if (await held()) return 'kept';
-    const result = await http.send({
-      url: opts.origin + PROVISIONING_PATH,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ma_thiet_bi: deviceId }),
-      timeoutMs: TIMEOUT_MS,
-    });
-    // The log gets the outcome only, never the answer.
-    if (result.kind === 'status' && (result.status === 401 || result.status === 403)) {
-      log('provisioning: refused');
-      return 'refused';
-    }
-    if (result.kind !== 'ok') {
-      log('provisioning:', result.kind);
-      return 'failed';
-    }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(result.text);
-    } catch {
-      answer = null;
-    }
-    const prefs = pick(answer, 'prefs', PROVISIONED_PREFS);
-    const kept = pick(answer, 'secure', PROVISIONED_SECURE);
-    if (!prefs || !kept) {
-      log('provisioning: unreadable answer');
-      return 'failed';
-    }
-    await Promise.all([
-      ...Object.entries(prefs).map(([k, v]) => secure.set(PREF_PREFIX + k, v)),
-      ...Object.entries(kept).map(([k, v]) => secure.set(k, v)),
-    ]);
-    return 'handed-out';
-  };
+/**
+ * The stand-in's hand-out, loaded at its first use: only a login needs it, so the script
+ * before the login form does not carry it.
+ */
+export function createLazyProvisioning(load: () => Promise<Provisioning>, log: (...a: unknown[]) => void): Provisioning {
+  let loaded: Promise<Provisioning> | undefined;
   return {
-    ensure(deviceId) {
-      running ??= ask(deviceId).catch((err: unknown) => {
-        // A store fault: its error carries no value.
-        log('provisioning: not kept', err);
-        return 'failed' as const;
-      }).finally(() => { running = undefined; });
-      return running;
+    async ensure(deviceId) {
+      loaded ??= load();
+      try {
+        return await (await loaded).ensure(deviceId);
+      } catch (err) {
+        // Its file did not arrive (offline): the next login loads it again.
+        loaded = undefined;
+        log('provisioning: not loaded', err);
+        return 'failed' as ProvisionEnd;
+      }
     },
   };
 }
