@@ -74,11 +74,16 @@ describe('secrets before login', () => {
     expect(clear).toContain('ponex-sealed:MyPref.pass_hash');
     expect(values.filter((v) => s.logs.join('\n').includes(v))).toEqual([]);
 
-    // The next start has them: no second hand-out.
+    // The next start has them: no second hand-out, not even its script.
+    const loaded: string[] = [];
+    s.page.on('request', (r) => loaded.push(r.url()));
     await s.page.reload();
     await waitForPage(s.page, 'home');
     await s.page.waitForLoadState('networkidle');
     expect(sandbox.requests.filter((r) => r.path === '/provisioning')).toHaveLength(1);
+    expect(loaded.filter((u) => u.includes('hand-out'))).toEqual([]);
+    // Nor did a start before the login fetch it.
+    expect(served.filter((t) => t.slice(0, t.indexOf('\n')).includes('hand-out'))).toEqual([]);
     await s.context.close();
   });
 });

@@ -4,7 +4,7 @@
 // login trusts), and never served before that. The answer is not kept in any record.
 
 import { jsonBody, type RegisterRoutes } from '../context';
-import { PROVISIONING_PATH } from '../../src/platform/provisioning/stand-in';
+import { PROVISIONING_PATH } from '../../src/platform/provisioning/hand-out';
 import type { ProvisionedPref } from '../../src/platform/provisioning/types';
 
 /** The deployment settings each provisioned value comes from. */

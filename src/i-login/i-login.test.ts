@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform/types';
 import { createFakeRuntime, httpRoutes, json, TEST_ORIGIN, type FakeRuntime, type FakeRuntimeOptions, type Route, type RouteAnswer } from '../platform/fake/runtime';
 import { createSealedPreferences } from '../platform/provisioning/web';
-import { createStandInProvisioning } from '../platform/provisioning/stand-in';
+import { createStandInProvisioning } from '../platform/provisioning/hand-out';
 import { AUTO_LOGIN_NETWORK, AUTO_LOGIN_SERVER } from './i-login';
 
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';

@@ -88,8 +88,8 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
   const http = createFetchClient();
   // A phone's values come with its native build; a browser is handed them once linked.
-  const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(async () =>
-    (await import('../provisioning/stand-in')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
+  const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(secure, async () =>
+    (await import('../provisioning/hand-out')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
   return {
     name,
     host,

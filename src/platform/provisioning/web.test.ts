@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResult } from '../http/types';
 import { createFakeSecureStore } from '../stores/fake';
 import { createLazyProvisioning, createSealedPreferences } from './web';
-import { createStandInProvisioning, PROVISIONING_PATH } from './stand-in';
+import { createStandInProvisioning, PROVISIONING_PATH } from './hand-out';
 import { PROVISIONED_PREFS } from './types';
 
 const PREFS = Object.fromEntries(PROVISIONED_PREFS.map((k) => [k, `value-of-${k}`]));
@@ -77,10 +77,10 @@ describe('provisioning of the browser demo', () => {
     expect(s.requests).toHaveLength(2);
   });
 
-  it('loaded at its first use; a file that did not arrive fails without rejecting and is loaded again', async () => {
+  it('loaded only by a device that lacks its values; a file that did not arrive fails without rejecting and is loaded again', async () => {
     const s = setUp(() => ({ kind: 'ok', status: 200, text: GOOD }));
     const loads: string[] = [];
-    const lazy = createLazyProvisioning(async () => {
+    const lazy = createLazyProvisioning(s.secure, async () => {
       loads.push('load');
       if (loads.length === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return s.provisioning;
@@ -89,8 +89,20 @@ describe('provisioning of the browser demo', () => {
     expect(await lazy.ensure('d')).toBe('failed');
     expect(s.logs.map((l) => l[0])).toEqual(['provisioning: not loaded']);
     expect(await lazy.ensure('d')).toBe('handed-out');
+    // A device that holds its values loads nothing.
     expect(await lazy.ensure('d')).toBe('kept');
     expect(loads).toEqual(['load', 'load']);
+  });
+
+  it('a store that keeps some values only is not taken to hold them', async () => {
+    const s = setUp(() => ({ kind: 'ok', status: 200, text: GOOD }));
+    const set = s.secure.set;
+    s.secure.set = (name, value) => (name === 'mat_khau_signalr' ? Promise.reject(new Error('QuotaExceededError')) : set(name, value));
+    expect(await s.provisioning.ensure('d')).toBe('failed');
+    const lazy = createLazyProvisioning(s.secure, async () => s.provisioning, () => undefined);
+    s.secure.set = set;
+    expect(await lazy.ensure('d')).toBe('handed-out');
+    expect(await s.secure.get('mat_khau_signalr')).toBe('value-of-upload-pass');
   });
 
   it('a store that cannot keep the values fails without rejecting', async () => {

@@ -1,5 +1,5 @@
 // A phone's values come with its native build. A browser keeps the values the stand-in
-// handed it (stand-in.ts) sealed in its secure store, and loses them with it when the
+// handed it (hand-out.ts) sealed in its secure store, and loses them with it when the
 // store is emptied (logout).
 
 import type { NativePreferences, SecureStore } from '../stores/types';
@@ -19,16 +19,22 @@ export function createSealedPreferences(secure: SecureStore): NativePreferences 
   return { get: (key) => secure.get(PREF_PREFIX + key) };
 }
 
+/** Written last of the handed-out values: a device that holds it holds them all. */
+export const HELD_MARK = `${PREF_PREFIX}user_default`;
+
 /**
- * The stand-in's hand-out, loaded at its first use: only a login needs it, so the script
- * before the login form does not carry it.
+ * The stand-in's hand-out, loaded at its first use by a device that lacks its values: only
+ * a login needs it, so neither the script before the login form nor a linked browser's
+ * start carries it.
  */
-export function createLazyProvisioning(load: () => Promise<Provisioning>, log: (...a: unknown[]) => void): Provisioning {
+export function createLazyProvisioning(secure: SecureStore, load: () => Promise<Provisioning>,
+  log: (...a: unknown[]) => void): Provisioning {
   let loaded: Promise<Provisioning> | undefined;
   return {
     async ensure(deviceId) {
-      loaded ??= load();
       try {
+        if (await secure.get(HELD_MARK) !== null) return 'kept';
+        loaded ??= load();
         return await (await loaded).ensure(deviceId);
       } catch (err) {
         // Its file did not arrive (offline): the next login loads it again.

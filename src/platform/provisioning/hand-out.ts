@@ -4,7 +4,7 @@
 import type { HttpClient } from '../http/types';
 import type { SecureStore } from '../stores/types';
 import { PROVISIONED_PREFS, PROVISIONED_SECURE, type ProvisionEnd, type Provisioning } from './types';
-import { PREF_PREFIX } from './web';
+import { HELD_MARK, PREF_PREFIX } from './web';
 
 /** Path of the stand-in's hand-out on the app's origin. */
 export const PROVISIONING_PATH = '/provisioning';
@@ -65,10 +65,11 @@ export function createStandInProvisioning(opts: {
       log('provisioning: unreadable answer');
       return 'failed';
     }
-    await Promise.all([
-      ...Object.entries(prefs).map(([k, v]) => secure.set(PREF_PREFIX + k, v)),
-      ...Object.entries(kept).map(([k, v]) => secure.set(k, v)),
-    ]);
+    const values: [string, string][] = [...Object.entries(prefs).map(([k, v]): [string, string] => [PREF_PREFIX + k, v]),
+      ...Object.entries(kept)];
+    await Promise.all(values.filter(([name]) => name !== HELD_MARK).map(([name, v]) => secure.set(name, v)));
+    // Last: only a device that kept every value is taken to hold them.
+    await secure.set(HELD_MARK, prefs.user_default);
     return 'handed-out';
   };
   return {
