@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
+import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
 
 const sessions = journeySessions();
 
@@ -24,6 +25,11 @@ const saves = (s: AppSession): Record<string, unknown>[] => requests(s, '/qov/ap
 function today(years = 0): string {
   const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/');
   return `${d}/${m}/${Number(y) + years}`;
+}
+
+/** Yesterday on the phone's calendar. */
+function yesterday(): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date(Date.now() - 86_400_000));
 }
 
 /** A birth date that makes the person `age` on a start of today. */
@@ -180,6 +186,37 @@ describe('cancer insurance purchase', () => {
     expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(today());
     expect(await page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(1));
     await expect.poll(() => page.inputValue('#frm_ung_thu_so_id')).toBe(orderId);
+  });
+
+  it('an unpaid order reopened the day after its start: the first "Tiếp tục" of an edit says the start is past', async () => {
+    const s = await sessions.start();
+    // The stored order as the stand-in keeps it, its persons starting yesterday.
+    const stored = '/qov/api/base/ZEQ4SALE_PostDataDetail_CC';
+    const answer = await fetch(new URL(stored.slice(1), s.sandbox.url), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ dvi: DEMO_UNIT, so_id: CANCER_SEED.unpaid }),
+    }).then((r) => r.json() as Promise<{ Table: Record<string, unknown>[]; Table1: Record<string, unknown>[] }>);
+    for (const row of [...answer.Table, ...answer.Table1]) row.NGAY_HL = yesterday();
+    s.sandbox.script({ method: 'POST', path: stored, json: answer });
+    const page = await toIntroduction(s);
+    await tap(page, '#li_tab_ds_hs_bh_ung_thu a');
+    await page.locator(`#kq_ds_bh_benh_ung_thu .qov-hd-card[data-so-id="${CANCER_SEED.unpaid}"]`).click();
+    await waitForPage(page, 'ung_thu');
+    await tap(page, '#btn_li_next_ng_mua_ung_thu');
+    await page.locator('#danh_sach_ndbh').waitFor({ state: 'visible' });
+    await tap(page, '#abduyeijfeads_dsnguoi .qov-sua');
+    await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
+    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(yesterday());
+    const late = `Ngày khởi hành của ${(await page.inputValue('#frm_ung_thu_hoten_ndbh')).trim()} không được trước ngày thanh toán !`;
+    await toastsGone(page);
+    await tap(page, '#btn_tiep_ndbh_ung_thu');
+    await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
+    await expectToast(page, late);
+    await page.screenshot({ path: 'test-results/cancer-late-start.png' });
+    await toastsGone(page);
+    await tap(page, '#btn_tiep_ndbh_ung_thu_2');
+    await expectToast(page, late);
+    expect(await page.locator('#cau_hoi_benh_bo_sung').isVisible()).toBe(false);
+    expect(saves(s)).toHaveLength(0);
   });
 
   it('a yes to question A hides "Lưu" and says why', async () => {

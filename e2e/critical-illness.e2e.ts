@@ -68,7 +68,8 @@ async function toPurchase(page: Page): Promise<void> {
   }, INTRO);
   await waitForPage(page, 'bhbhn_gtsp');
   await page.locator('#com_gtsp_content_hiem_ngheo').waitFor();
-  await tap(page, '#btn_gio_hang_san_pham_hiem_ngheo');
+  // The buy button as a screen reader names it.
+  await page.getByRole('link', { name: 'Mua bảo hiểm bệnh hiểm nghèo', exact: true }).click();
   await waitForPage(page, 'bhbhn');
   expect(await page.locator('#bhbhn .gtsp-title').textContent()).toBe('Bảo hiểm Bệnh hiểm nghèo');
   // The packages and terms come from the cancer caches the page filled itself.

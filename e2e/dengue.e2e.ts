@@ -253,6 +253,26 @@ describe('dengue purchase', () => {
     expect(await page.locator('#kq_ds_bh_sxh').isVisible()).toBe(true);
   });
 
+  it('a holder\'s certificate the server fails to give says so; the next tap opens it', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    await tap(page, '#btn_li_next_ng_mua_sxh');
+    await personThroughForm(s, page, 'Bản thân', 'Sốt xuất huyết cá nhân - 10 triệu');
+    await holders(page).locator('.qov-gcn', { hasText: 'Xem Q.lợi' }).waitFor();
+    await toastsGone(page);
+    s.sandbox.script({ method: 'GET', path: '/qov/api/base/in', status: 500, times: 1 });
+    await tap(page, '#dsnguoi_sxh .qov-gcn');
+    await expectToast(page, 'Lỗi không lấy được GCN. Vui lòng thử lại sau');
+    await page.screenshot({ path: 'test-results/sxh-certificate-failed.png' });
+    expect(s.context.pages()).toHaveLength(1);
+    await page.locator('#divProgress').waitFor({ state: 'hidden' });
+
+    const popup = s.context.waitForEvent('page');
+    await tap(page, '#dsnguoi_sxh .qov-gcn');
+    expect((await popup).url()).toMatch(/\/qov\/gcn\/\d+-\d+\.pdf\?ver=\d+$/);
+  });
+
   it('a failing save keeps the person typed; a slow one is the only save of its page', async () => {
     const s = await sessions.start();
     const page = await toIntroduction(s);

@@ -204,6 +204,25 @@ describe('breast cancer', () => {
 });
 
 describe('corona', () => {
+  it('the quick quote shows "Xem quyền lợi", whose tap opens nothing and leaves the page as it is', async () => {
+    const s = await sessions.start();
+    const page = await toCoronaIntroduction(s);
+    await tap(page, '#li_tab_tp_corona a');
+    const button = page.locator('#qov_bh_corona_tinh_phi_component #btn_xem_qloi_gtsp_bh_corona');
+    await button.waitFor({ state: 'visible' });
+    expect((await button.textContent())?.trim()).toBe('Xem quyền lợi');
+    await page.screenshot({ path: 'test-results/corona-quick-quote.png' });
+    await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
+    const address = page.url();
+    await button.click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(address);
+    expect(s.context.pages()).toHaveLength(1);
+    expect(await page.locator('#toast-container .toast').count()).toBe(0);
+    expect(await page.locator('#bhcorona_gtsp').isVisible()).toBe(true);
+    expect(await button.isVisible()).toBe(true);
+  });
+
   it('ends a corona package three months on, refuses box A, sums up names and premiums, and pays', async () => {
     const s = await sessions.start();
     const page = await toCoronaIntroduction(s);

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 
 const sessions = journeySessions();
 
@@ -114,6 +114,38 @@ describe('gift-code box', () => {
     await page.locator('#sheet_ma_giam_gia_atcn').waitFor({ state: 'visible' });
     await page.locator('#sheet_ma_giam_gia_atcn .qov-sheet-dong', { hasText: 'Xong' }).click();
     await page.locator('#sheet_ma_giam_gia_atcn').waitFor({ state: 'hidden' });
+  });
+});
+
+describe('paying a discounted order', () => {
+  it('the checkout asks the total after the accepted code that the summary shows, and the order is paid', async () => {
+    const s = await sessions.start();
+    const page = await toPurchase(s);
+    await toSummary(page);
+    await useCode(page, 'KM10');
+    await expectToast(page, 'Áp dụng thành công');
+    await expect.poll(() => total(page)).toBe('Tổng phí thanh toán: 162,000 VNĐ');
+
+    await page.locator('#check_dieu_khoan').check();
+    await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
+    await page.click('#btnThanhToan');
+    const dialog = page.locator('.swal2-popup');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
+    await page.locator('#div_cong_thanh_toan_atcn').waitFor({ state: 'visible' });
+    const popupOpened = s.context.waitForEvent('page');
+    await page.click('#div_cong_thanh_toan_atcn [data-cong="vnpay"]');
+    const checkout = await popupOpened;
+    await checkout.waitForLoadState();
+    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(await page.inputValue('#frm_bhatcn_so_id'));
+    expect(await checkout.locator('#gateway_amount').textContent()).toBe('162,000 VNĐ');
+    await checkout.screenshot({ path: 'test-results/gift-code-checkout.png' });
+    await checkout.click('#btn_gateway_pay');
+    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
+    await checkout.close();
+    await comeBack(page);
+    await page.locator('#upload_tt').waitFor({ state: 'visible' });
+    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
   });
 });
 

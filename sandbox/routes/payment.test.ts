@@ -66,6 +66,30 @@ describe('card gateway and the stand-in checkout page', () => {
   });
 });
 
+describe('an order with a gift code', () => {
+  const asked = async (address: unknown): Promise<string | undefined> =>
+    /id="gateway_amount">([^<]*)</.exec(await (await request(new URL(String(address)).pathname)).text())?.[1];
+
+  const getJson = async (path: string): Promise<Record<string, unknown>> => (await (await request(path)).json()) as Record<string, unknown>;
+  it.each([
+    ['the card gateway', '330,000', '297,000 VNĐ', async (so_id: string) => (await post('/qov/api/p/10', { so_id, pm: 'ponex' })).resultlist],
+    ['QR payment', '330,000', '297,000 VNĐ', async (so_id: string) => (await post('/qov/api/p/qr', { so_id })).valueOut],
+    ['Payoo', '3,500,000', '3,450,000 VNĐ', async (so_id: string) => (await getJson(`/qov/api/payoo/create_order?so_id=${so_id}`)).resultlist],
+  ])('%s asks the total after the accepted code, and the whole total once it is removed', async (_gateway, premium, after, checkout) => {
+    const so_id = await saveOrder(premium);
+    expect((await post('/qov/api/GiftCodeRecheck', { so_id, giftcode: 'KM10' })).result_code).toBe(0);
+    expect(await asked(await checkout(so_id))).toBe(after);
+    await post('/qov/api/GiftCodeRecheck', { so_id, giftcode: '' });
+    expect(await asked(await checkout(so_id))).toBe(`${premium} VNĐ`);
+  });
+
+  it('a refused code leaves the whole total', async () => {
+    const so_id = await saveOrder('330,000');
+    expect((await post('/qov/api/GiftCodeRecheck', { so_id, giftcode: 'DONLON' })).result_code).toBe(2);
+    expect(await asked((await post('/qov/api/p/10', { so_id, pm: 'ponex' })).resultlist)).toBe('330,000 VNĐ');
+  });
+});
+
 describe('QR payment and Payoo', () => {
   it('answers a PNG picture of the checkout address', async () => {
     const so_id = await saveOrder('180,000');

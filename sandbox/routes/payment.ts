@@ -10,7 +10,8 @@ import { jsonBody, type RegisterRoutes } from '../context';
 import { dateText, vietnamToday, type Checkout, type Gateway, type GatewaySwitches } from '../fixtures/contracts';
 import { qrPngBase64 } from '../fixtures/qr';
 import type { SandboxState } from '../state';
-import { metaOf, orderTotal } from './contracts';
+import { metaOf } from './contracts';
+import { totalAfterGift } from './sales-aids';
 
 export const CHECKOUT_BASE = '/cong-thanh-toan';
 export const PAYOO_MINIMUM = 3_000_000;
@@ -28,7 +29,8 @@ function payableOrder(state: SandboxState, so_id: string): { ok: true; amount: n
   const meta = metaOf(state, order);
   if (meta.TRANG_THAI === 'D') return { ok: false, message: 'Đơn bảo hiểm đã được thanh toán' };
   if (meta.TRANG_THAI !== 'C') return { ok: false, message: 'Đơn bảo hiểm đã bị hủy' };
-  return { ok: true, amount: orderTotal(order) };
+  // An accepted gift code stays on the order: the checkout asks the total after it.
+  return { ok: true, amount: totalAfterGift(state, order) };
 }
 
 function openCheckout(c: Context, state: SandboxState, so_id: string, gateway: Gateway, amount: number): string {

@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { jsonBody, type RegisterRoutes } from '../context';
 import { GIFT_CODES } from '../fixtures/gift-codes';
 import type { DemoCustomer, PersonOrder, SandboxState } from '../state';
+import { orderTotal } from './contracts';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -42,11 +43,7 @@ function insuredPersons(state: SandboxState, k: DemoCustomer): Record<string, un
   return out;
 }
 
-function orderTotal(order: PersonOrder): number {
-  return order.rows.reduce((sum, r) => sum + (Number(r.phi_bh) || 0), 0);
-}
-
-/** The order's total after the code applied to it, if any. */
+/** The order's total after the code applied to it, if any: what its checkouts ask. */
 export function totalAfterGift(state: SandboxState, order: PersonOrder): number {
   const total = orderTotal(order);
   const code = GIFT_CODES[state.giftCodes[order.so_id_zeq] ?? ''];

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNamedFunctions } from '../runtime';
@@ -51,6 +51,14 @@ describe('product catalogue', () => {
     if (p.built) expect(paths.filter((path) => !layoutExists(path))).toEqual([]);
     // A product whose layouts have all landed is to be marked built.
     else expect(paths.every(layoutExists)).toBe(false);
+  });
+
+  it.each(products().filter((p) => p.built).map((p) => [p.key, p] as const))('%s: the buy button names the product of its page\'s title', (_key, p) => {
+    const doc = new DOMParser().parseFromString(readFileSync(join(SRC, `${p.intro.path}.html`), 'utf8'), 'text/html');
+    const title = (doc.querySelector('.gtsp-title')?.textContent ?? '').trim().replace(/^bảo hiểm /i, '').toLowerCase();
+    const name = (doc.getElementById(p.buyButton)?.getAttribute('aria-label') ?? '').toLowerCase();
+    expect(title).not.toBe('');
+    expect(name).toBe(`mua bảo hiểm ${title}`);
   });
 
   it('every product with a checkout has its code, and every listed one its contract entry in the registry', () => {

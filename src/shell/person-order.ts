@@ -17,6 +17,7 @@ export type { OrderRows, PersonOrderOutcome, PersonOrderPage };
 
 export const ORDER_PATH = '/api/p/31';
 export const CERTIFICATE_DELAY_MS = 200;
+const CERTIFICATE_FAILED_MS = 2000;
 export const CERTIFICATE_REFUSED = 'Không mở được giấy chứng nhận do địa chỉ không an toàn. Vui lòng liên hệ tổng đài để được hỗ trợ.';
 
 /** A certificate address the app opens: https, or the app's own origin (the stand-in of the test builds); else null. */
@@ -187,22 +188,29 @@ export function installPersonOrder(rt: Runtime): void {
     }
   };
 
-  fn.qov_xem_gcn_nguoi = (prefix, so_id_dt) => {
+  fn.qov_xem_gcn_nguoi = (prefix, so_id_dt, failedText) => {
     fn.loadingForm(true);
     const orderId = fieldValue(`${prefix}_so_id`);
+    const failed = (): void => {
+      if (failedText) p.kit.toast(failedText, CERTIFICATE_FAILED_MS);
+    };
     setTimeout(() => {
       void (async () => {
         const url = `${rt.config.zeq_url_service_qov}/api/base/in?so_id_zeq=${encodeURIComponent(orderId)}`
           + `&so_id_dt_zeq=${encodeURIComponent(String(so_id_dt ?? ''))}&loai=GCN`;
         const answer: Answer = await fn.getDataJsonMethod(url);
         fn.loadingForm(false);
-        if (typeof answer !== 'string' || checkNullUndefined(answer.trim())) return;
+        if (typeof answer !== 'string' || checkNullUndefined(answer.trim())) {
+          failed();
+          return;
+        }
         const address = certificateAddress(answer, window.location.origin);
         if (address) fn.inAppBrowser(address);
         else p.kit.toast(CERTIFICATE_REFUSED, 3000);
       })().catch((err: unknown) => {
         p.log('loi: ', err);
         fn.loadingForm(false);
+        failed();
       });
     }, CERTIFICATE_DELAY_MS);
   };

@@ -32,6 +32,7 @@ export const SXH_TEXT = {
   switchNo: 'Hủy ',
   tooMany: 'Số người tham gia không được vượt quá 6 người .',
   holderKept: 'Vui lòng xóa người trong gia đình trước khi xóa chủ hợp đồng.',
+  certificateFailed: 'Lỗi không lấy được GCN. Vui lòng thử lại sau',
   refused: 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh tâm thần, thần kinh, bệnh phong, thương tật vĩnh viễn quá 50% hoặc người đang trong thời gian điều trị bệnh hoặc thương tật,người có biểu hiện hoặc bị nghi ngờ mắc bệnh Sốt xuất huyết đang theo dõi, chờ kết quả chẩn đoán bệnh!',
 } as const;
 

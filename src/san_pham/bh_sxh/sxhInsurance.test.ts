@@ -469,6 +469,24 @@ describe('saves and reopening', () => {
     expect(memberCards()).toEqual(['Phạm Thị Lan', 'Nguyễn Minh Khôi']);
   });
 
+  it.each([
+    ['an error status', { status: 500 }],
+    ['an empty address', { json: '' }],
+    ['an unreadable answer', { text: '<html>bảo trì</html>', contentType: 'text/html' }],
+  ])('a holder\'s certificate answered with %s says it could not be had, and opens nothing', async (_name, answer) => {
+    await dengueApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await savePerson();
+    s.script.add({ method: 'GET', path: '/qov/api/base/in', times: 1, ...answer });
+    await tap(document.querySelector('#dsnguoi_sxh .qov-gcn') as Element);
+    await new Promise((r) => setTimeout(r, 250));
+    await settle();
+    expect(s.calls().filter((c) => c.path === '/qov/api/base/in')).toHaveLength(1);
+    expect(lastToast()).toEqual({ text: SXH_TEXT.certificateFailed, ms: 2000 });
+    expect(s.app.fake.opened).toEqual([]);
+  });
+
   it('a contract of the list only says the product is paused', async () => {
     await dengueApp();
     s.app.rt.fn.open_detail_CN9('ZEQHN', DENGUE_SEED.family, '', 'C');

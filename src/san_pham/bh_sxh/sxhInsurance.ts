@@ -71,6 +71,7 @@ export const DENGUE = {
   },
   riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
   certificateLabel: 'Xem Q.lợi',
+  certificateFailedText: SXH_TEXT.certificateFailed,
   buyerKind: false,
   reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' },
   ageDays: AGE_DAYS,

@@ -64,6 +64,8 @@ export interface PersonProduct {
   reopenConsultant?: 'stored' | 'order';
   /** Label of a saved person's certificate button (default "Xem GCN"). */
   certificateLabel?: string;
+  /** Said when a certificate request brought no address (default: only the request's own report). */
+  certificateFailedText?: string;
   /**
    * A trip on each person (travel): priced by package and trip days, the dates
    * free (both today for a first person) and kept with the places by "+".

@@ -662,7 +662,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
       paint(area, insuredList(family ? payingRows(list, family) : list, {
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
-        certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key)),
+        certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(product.prefix, key, product.certificateFailedText)),
       }, product.certificateLabel, coverText, validity));
     }
     if (total) {

@@ -388,4 +388,36 @@ describe('reopening an unpaid order', () => {
     expect(bodies(SAVE).at(-1)?.so_id_zeq).toBe(CANCER_SEED.unpaid);
     expect(shown('ds_ng_dc_bh_ung_thu')).toBe(true);
   });
+
+  it('a start of yesterday is refused from the first "Tiếp tục" on, over the cover panel, again at the cover and at "Lưu"', async () => {
+    await cancerApp();
+    const d = new Date();
+    d.setDate(d.getDate() - 1);
+    const yesterday = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    for (const row of s.ctx.state.personOrders[CANCER_SEED.unpaid].rows) row.ngay_hl = yesterday;
+    await s.app.go(PURCHASE, { 'parameter[ma_dvi]': 'ZEQHN', 'parameter[so_id]': CANCER_SEED.unpaid });
+    await tap('btn_li_next_ng_mua_ung_thu');
+    document.querySelector<HTMLElement>('#abduyeijfeads_dsnguoi .qov-sua')?.click();
+    await settle();
+    expect(value('frm_ung_thu_ngay_hl')).toBe(yesterday);
+    const late = { text: `Ngày khởi hành của ${value('frm_ung_thu_hoten_ndbh').trim()} không được trước ngày thanh toán !`, ms: 3000 };
+    await tap('btn_tiep_ndbh_ung_thu');
+    expect(shown('thong_tin_ndbh_2')).toBe(true);
+    expect(s.app.fake.toasts.at(-1)).toEqual(late);
+    await tap('btn_tiep_ndbh_ung_thu_2');
+    expect(s.app.fake.toasts.at(-1)).toEqual(late);
+    expect(shown('cau_hoi_benh_bo_sung')).toBe(false);
+
+    // A start of today passes; past midnight with the questions open, "Lưu" refuses it.
+    await change('frm_ung_thu_ngay_hl', NGAY_HIENTAI());
+    await tap('btn_tiep_ndbh_ung_thu_2');
+    expect(shown('cau_hoi_benh_bo_sung')).toBe(true);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    s.app.fake.setNow(tomorrow);
+    await tap('btn_ung_thu_them');
+    expect(s.app.fake.toasts.at(-1)).toEqual(late);
+    expect(shown('cau_hoi_benh_bo_sung')).toBe(true);
+    expect(bodies(SAVE)).toHaveLength(0);
+  });
 });

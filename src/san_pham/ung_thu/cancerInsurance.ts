@@ -86,8 +86,8 @@ export const CANCER_COVER_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** "Lưu" of the questions: the phone and the start again. */
-export const CANCER_SAVE_RULES: Rules<InsuredForm> = [...PHONE_RULES, START_RULE];
+/** "Lưu" of the questions: the phone again (the start is one of the start rules). */
+export const CANCER_SAVE_RULES: Rules<InsuredForm> = PHONE_RULES;
 
 const TERM_SELECT = `${p}_thoi_han_bh`;
 const WAITING_SELECT = `${p}_thoi_gian_cho`;
@@ -111,6 +111,8 @@ export const CANCER = {
   maxPersons: 15,
   variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: TERM_COVER_KEYS, phoneFallback: true },
   rules: { buyer: CANCER_BUYER_RULES, insuredFirst: CANCER_FIRST_RULES, insuredSave: CANCER_COVER_RULES },
+  // A late start is said at every step: over the cover panel once the person passes, and at "Lưu".
+  startRules: [START_RULE],
   ids: {
     listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
     buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',

@@ -200,6 +200,8 @@ export function bindQuickQuotes(rt: Runtime): void {
       const root = el.closest<HTMLElement>(`#${b.root}`);
       if (root) guarded(() => run(b, root, 'button'));
     });
+    // The link's "#" is never followed: the documents module opens a product's benefits, and corona's has none.
+    if (b.benefits) host.onTap(`#${b.benefits.id}`, (_el, ev) => ev.preventDefault());
   }
 
   // The stand-alone quote pages get their block each time they are built.

@@ -17,6 +17,7 @@ import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
 import { install as installDengue } from '../../bh_sxh/sxhInsurance';
 import { install as installCritical } from '../../bh_hiem_ngheo/qov-hiem-ngheo';
 import { install as installHomeProduct } from '../../nha_tu_nhan/qov-nha';
+import { installDocuments } from '../../../shell/documents';
 import type { Runtime } from '../../../runtime';
 import { COUNT_TEXT } from './arithmetic';
 import { TEXT } from './blocks';
@@ -361,6 +362,24 @@ describe('loaders, the hub and its quote pages', () => {
     await quoteApp();
     await s.app.go(path);
     expect($(holder).querySelector(`#${root}`)).not.toBeNull();
+  });
+
+  it('corona: "Xem quyền lợi" stands beside the hidden compute button and its tap goes nowhere', async () => {
+    await quoteApp();
+    installDocuments(s.app.rt);
+    installCorona(s.app.rt);
+    await s.app.go('san_pham/corona/qov-corona-gtsp');
+    $('li_tab_tp_corona').click();
+    await settle();
+    const button = $('btn_xem_qloi_gtsp_bh_corona');
+    expect(button.textContent).toBe('Xem quyền lợi');
+    expect(button.parentElement).toBe($('btnTinhPhi_bh_corona').parentElement);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    button.dispatchEvent(tap);
+    await settle();
+    expect(tap.defaultPrevented).toBe(true);
+    expect([toasts(), s.app.fake.opened, s.app.platform.host.activePageId()]).toEqual([[], [], 'bhcorona_gtsp']);
+    expect($('divProgress').hidden).toBe(true);
   });
 
   it('a block built before the introduction page\'s fill lands takes its lists when it lands', async () => {
