@@ -54,9 +54,15 @@ export function install(rt: Runtime): void {
     if (button === 1) p.native.exitApp();
   };
 
+  // Asked at the offline event and at every page show: once is enough while it is open.
+  let offlineAsked = false;
   const offlineConfirm = (): void => {
-    p.native.confirm('Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?',
-      (b) => fn.onConfirm(b), 'Thoát ứng dụng', 'Có,Không');
+    if (offlineAsked) return;
+    offlineAsked = true;
+    p.native.confirm('Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?', (b) => {
+      offlineAsked = false;
+      fn.onConfirm(b);
+    }, 'Thoát ứng dụng', 'Có,Không');
   };
 
   fn.checkInternetConnect = () => {
