@@ -265,15 +265,20 @@ describe('automatic login failures on a linked device', () => {
 });
 
 describe('version, network and page hooks', () => {
-  it('a newer app version asks to update; going offline asks to restart', async () => {
+  it('a newer app version asks to update; going offline asks to restart once that question is answered', async () => {
     sandbox.script({ method: 'GET', path: '/qov/api/zeqnside/getVersionApp', json: { RspCode: '00', Message: '', data: '99' } });
     const s = await startSession({ browser, sandbox });
     await s.open();
     const d = await nativeDialog(s.page);
     expect(d).toEqual({ title: 'Yêu cầu cập nhật', message: 'PoNEX đã có phiên bản mới. Bạn vui lòng cập nhật', buttons: ['Cập nhật ngay'] });
     await s.context.setOffline(true);
+    // Not over the open question: it waits until that one is answered.
+    await s.page.waitForTimeout(500);
+    expect(await s.page.locator('.ph-native-dialog').allTextContents()).toEqual([expect.stringContaining('Yêu cầu cập nhật')]);
+    await answerNative(s.page, 'Cập nhật ngay');
     await s.page.locator('.ph-native-dialog', { hasText: 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?' })
       .waitFor();
+    expect(await s.page.locator('.ph-native-dialog').count()).toBe(1);
     await s.context.setOffline(false);
     await s.context.close();
   });
