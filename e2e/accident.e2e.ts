@@ -248,6 +248,9 @@ describe('personal accident purchase', () => {
     await pick(page, 'frm_bhatcn_goi_bh_ndbh', 'An Khang');
     await expect.poll(() => page.inputValue('#frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
     await tap(page, '#btn_luu_ndbh_atcn');
+    // The server answered with an error: it is named, not the network.
+    await expectToast(page, 'Máy chủ đang gặp sự cố (mã 500). Vui lòng thử lại sau.');
+    expect(await page.locator('#toast-container .toast', { hasText: 'Kết nối mạng' }).count()).toBe(0);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.locator('.qov-nhan-chua-luu', { hasText: 'Chưa lưu' }).waitFor();
     expect(await card.locator('.qov-gcn').count()).toBe(0);

@@ -6,6 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { serverErrorText } from '../src/shell/requests';
+import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
 
 const sessions = journeySessions();
 
@@ -317,6 +319,20 @@ describe('health mends', () => {
     await tap(page, '#li_tab_claim_bhsk a');
     await page.locator('#com_claim_content_sk .qov-kb-sk').click();
     await expectToast(page, MISSING_PAGE);
+  });
+
+  it('a tariff the server failed and a package list without its list are said on the introduction page, and asked again for the purchase', async () => {
+    const s = await sessions.start();
+    s.sandbox.script({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_HealthAllCal', status: 500, text: 'loi', times: 1 });
+    s.sandbox.script({ method: 'POST', path: '/qov/api/nguoigoibh', json: { resultmessage: 'SUCCESS', resultlist: null }, times: 1 });
+    const page = await toIntroduction(s);
+    for (const text of [serverErrorText(500), TARIFF_UNAVAILABLE, PACKAGES_UNAVAILABLE]) await expectToast(page, text);
+    // The server answered: the network is not blamed.
+    expect(await page.locator('#toast-container .toast', { hasText: 'Kết nối mạng' }).count()).toBe(0);
+    await toPurchase(page);
+    await buyerAsPerson(page);
+    const asked = (path: string): number => s.sandbox.requests.filter((r) => r.path === path).length;
+    expect([asked('/qov/api/base/ZEQ4Sale_HealthAllCal'), asked('/qov/api/nguoigoibh')]).toEqual([2, 2]);
   });
 
   it('a failing save keeps the person and shows the server text as text; a slow save takes no second "Lưu"', async () => {

@@ -120,17 +120,27 @@ describe('login', () => {
     await s.context.close();
   });
 
-  it('a login answered after 13 s shows the network toast, then the wrong-login toast', { timeout: 40000 }, async () => {
-    sandbox.script({ method: 'POST', path: '/qov/api/mobile/login', json: { resultmessage: 'SUCCESS', resultlist: [] }, delayMs: 13000 });
+  it.each<[string, { status?: number; text?: string; delayMs?: number }, string, number]>([
+    ['answered after 13 s', { delayMs: 13000, text: '{"resultmessage":"SUCCESS","resultlist":[]}' },
+      'Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.', 20000],
+    ['refused by a server error', { status: 500, text: 'loi' },
+      'Máy chủ đang gặp sự cố nên chưa đăng nhập được. Vui lòng thử lại sau ít phút.', 10000],
+  ])('a password login %s says what failed, not that the password is wrong, and "Thử lại" logs in', { timeout: 40000 }, async (_name, fault, text, wait) => {
+    sandbox.script({ method: 'POST', path: '/qov/api/mobile/login', times: 1, contentType: 'application/json', ...fault });
     const s = await startSession({ browser, sandbox });
     await s.open();
     await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
     await s.page.fill('#frm_abduyeijfead_login_user', '0912345678');
     await s.page.fill('#frm_abduyeijfead_login_pas', '123456');
     await s.page.click('#btnLoginPoNEX');
-    await expectToast(s.page, 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng', 20000);
-    await expectToast(s.page, WRONG);
-    expect(await activePage(s.page)).toBe('login');
+    const d = await nativeDialog(s.page, wait);
+    expect(d).toEqual({ title: 'Chưa đăng nhập được', message: text, buttons: ['Thử lại', 'Đóng'] });
+    expect(await s.page.locator('#toast-container .toast', { hasText: WRONG }).count()).toBe(0);
+    expect(await s.page.locator('#toast-container .toast', { hasText: 'Kết nối mạng không ổn định' }).count()).toBe(0);
+    expect(await s.page.locator('#divProgress').isVisible()).toBe(false);
+    expect(await s.page.inputValue('#frm_abduyeijfead_login_pas')).toBe('123456');
+    await answerNative(s.page, 'Thử lại');
+    await waitForPage(s.page, 'home');
     await s.context.close();
   });
 
@@ -255,16 +265,66 @@ describe('automatic login failures on a linked device', () => {
 });
 
 describe('version, network and page hooks', () => {
-  it('a newer app version asks to update; going offline asks to restart', async () => {
+  it('a newer app version asks to update; going offline asks to restart once that question is answered', async () => {
     sandbox.script({ method: 'GET', path: '/qov/api/zeqnside/getVersionApp', json: { RspCode: '00', Message: '', data: '99' } });
     const s = await startSession({ browser, sandbox });
     await s.open();
     const d = await nativeDialog(s.page);
     expect(d).toEqual({ title: 'Yêu cầu cập nhật', message: 'PoNEX đã có phiên bản mới. Bạn vui lòng cập nhật', buttons: ['Cập nhật ngay'] });
     await s.context.setOffline(true);
+    // Not over the open question: it waits until that one is answered.
+    await s.page.waitForTimeout(500);
+    expect(await s.page.locator('.ph-native-dialog').allTextContents()).toEqual([expect.stringContaining('Yêu cầu cập nhật')]);
+    await answerNative(s.page, 'Cập nhật ngay');
     await s.page.locator('.ph-native-dialog', { hasText: 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?' })
       .waitFor();
+    expect(await s.page.locator('.ph-native-dialog').count()).toBe(1);
     await s.context.setOffline(false);
+    await s.context.close();
+  });
+
+  it.each([
+    ['the app\'s files still there', true, 'home'],
+    ['only the start-up files there', false, 'login'],
+  ])('offline at start (%s): one dialog at a time, and no splash or overlay left up', { timeout: 30000 }, async (_name, filesThere, page) => {
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await loginAsDemo(s.page);
+    await s.page.waitForFunction(() => (window as unknown as Win).__ponex.platform.store.getItem('zeq_abduyeijfead_time') !== null);
+    const startFiles = /^\/(|config\.json|assets\/index-[^/]+\.(js|css)|assets\/[^/]+\.woff2)$/;
+    await s.context.route('**/*', (r) => {
+      const path = new URL(r.request().url()).pathname;
+      const local = filesThere ? !/^\/(qov|qov_new|cc|web|portal)\//.test(path) : startFiles.test(path);
+      return local ? r.continue() : r.abort('internetdisconnected');
+    });
+    await s.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      const seen = { most: 0 };
+      (window as unknown as { __dialogs: typeof seen }).__dialogs = seen;
+      new MutationObserver(() => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('.ph-native-dialog').length);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await s.page.reload();
+    // Each question is answered with its last button ("Không", "Đóng"); the offline one comes
+    // again at a later page show, never over another.
+    const asked: string[] = [];
+    await nativeDialog(s.page);
+    while (await s.page.locator('.ph-native-dialog').count() > 0) {
+      const d = await nativeDialog(s.page);
+      asked.push(`${d.title}: ${d.message}`);
+      await answerNative(s.page, d.buttons[d.buttons.length - 1]);
+      await s.page.waitForTimeout(300);
+    }
+    expect(asked.slice(0, 2)).toEqual([
+      'Thoát ứng dụng: Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?',
+      'Chưa đăng nhập được: Không kết nối được tới máy chủ. Vui lòng kiểm tra kết nối mạng rồi thử lại.',
+    ]);
+    await waitForPage(s.page, page);
+    await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    expect(await s.page.locator('#divProgress').isVisible()).toBe(false);
+    if (page === 'login') await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    expect(await s.page.evaluate(() => (window as unknown as { __dialogs: { most: number } }).__dialogs.most)).toBe(1);
     await s.context.close();
   });
 

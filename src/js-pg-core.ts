@@ -6,6 +6,7 @@ import type { Runtime } from './runtime';
 import type { GeoPosition, LocationStatus } from './platform/types';
 import { checkNullUndefined, isOpenableAddress } from './shared/text';
 import { keepDeviceId } from './shell/device-id';
+import { exchange, REQUEST_TIMEOUT_MS, TOAST_TIMEOUT } from './shell/requests';
 
 /** Said when an address is not one the app opens (script, data, files). */
 export const LINK_REFUSED = 'Không mở được liên kết này.';
@@ -54,9 +55,15 @@ export function install(rt: Runtime): void {
     if (button === 1) p.native.exitApp();
   };
 
+  // Asked at the offline event and at every page show: once is enough while it is open.
+  let offlineAsked = false;
   const offlineConfirm = (): void => {
-    p.native.confirm('Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?',
-      (b) => fn.onConfirm(b), 'Thoát ứng dụng', 'Có,Không');
+    if (offlineAsked) return;
+    offlineAsked = true;
+    p.native.confirm('Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?', (b) => {
+      offlineAsked = false;
+      fn.onConfirm(b);
+    }, 'Thoát ứng dụng', 'Có,Không');
   };
 
   fn.checkInternetConnect = () => {
@@ -87,8 +94,13 @@ export function install(rt: Runtime): void {
       // goes first, and the login form is not held by this one.
       await rt.startupDrawn;
       const platformName = p.name === 'android' ? 'android' : 'ios';
-      const answer = await fn.getDataJsonMethod(
-        `${rt.config.zeq_url_service_qov}/api/zeqnside/getVersionApp?platformDevice=${platformName}&appName=${pm}`);
+      // A question the customer did not ask: its failure is logged, and said only on a time-out as before.
+      const o = await exchange(rt, {
+        url: `${rt.config.zeq_url_service_qov}/api/zeqnside/getVersionApp?platformDevice=${platformName}&appName=${pm}`,
+        method: 'GET', form: 'full', clean: true, timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (!o.ok && o.reason === 'timeout') p.kit.toast(TOAST_TIMEOUT, 2000);
+      const answer = o.ok ? o.answer : undefined;
       if (answer && isNewerVersion(answer.data, installed)) {
         p.native.confirm('PoNEX đã có phiên bản mới. Bạn vui lòng cập nhật', (b) => fn.confirmVersion(b),
           'Yêu cầu cập nhật', 'Cập nhật ngay');

@@ -7,11 +7,11 @@ import { createFakeRuntime, httpRoutes, json, TEST_ORIGIN, type FakeRuntime, typ
 import { createSealedPreferences } from '../platform/provisioning/web';
 import { createStandInProvisioning } from '../platform/provisioning/hand-out';
 import { AUTO_LOGIN_NETWORK, AUTO_LOGIN_SERVER } from './i-login';
+import { loadLayout as realLayout } from '../platform/screen/layouts';
 
 const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại';
 const WRONG = 'Thông tin đăng nhập không đúng. Vui lòng kiểm tra lại.';
 const NET_POST = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng..';
-const NET_TIMEOUT = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng ';
 const PHONE = '0912345678';
 const PASSWORD = '123456';
 const PREFS = { user_default: 'api_user', pass_hash: 'api_hash', key_kbbt: 'kb', user_hub_controller: 'hub' };
@@ -213,6 +213,36 @@ describe('automatic login at start', () => {
     });
   });
 
+  describe('offline at start with a stored profile', () => {
+    const OFFLINE = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
+    const offlineStart = (homeArrives: boolean) => start({
+      connection: 'none',
+      routes: demoServer({ '/qov/api/mobile/2': () => offline, '/qov/api/login': () => offline }).routes,
+      setup: (p) => storedSession(p),
+      loadLayout: (path) => (path === 'i-home' && !homeArrives ? Promise.reject(new Error('offline')) : realLayout(path)),
+    });
+
+    it('home from the stored profile; the offline question is asked once, beside the retry', async () => {
+      const a = offlineStart(true);
+      await a.boot();
+      expect(a.platform.host.activePageId()).toBe('home');
+      expect(a.fake.confirms.map((c) => c.message)).toEqual([OFFLINE, AUTO_LOGIN_NETWORK]);
+      expect(el('divProgress_hello').hidden).toBe(true);
+      expect(el('divProgress').hidden).toBe(true);
+    });
+
+    it('home whose page did not arrive: the splash and the overlay go, the login form shows', async () => {
+      const a = offlineStart(false);
+      await a.boot();
+      expect(a.platform.host.activePageId()).toBe('login');
+      expect(el('divProgress_hello').hidden).toBe(true);
+      expect(el('divProgress').hidden).toBe(true);
+      expect(el('div_login_form').hidden).toBe(false);
+      expect(a.fake.confirms.map((c) => c.message)).toEqual([OFFLINE, AUTO_LOGIN_NETWORK]);
+      expect(a.platform.store.getItem('ho_ten')).toBe(ROW.ho_ten);
+    });
+  });
+
   it('"Đóng" leaves the login form as it is and asks nothing more', async () => {
     const a = start({ routes: demoServer({ '/qov/api/mobile/2': () => offline }).routes });
     await a.boot();
@@ -340,15 +370,45 @@ describe('password login', () => {
     expect(a.platform.host.activePageId()).toBe('login');
   });
 
-  it.each<[string, HttpResult, string]>([
-    ['no network', offline, NET_POST],
-    ['no answer within the time-out', { kind: 'timeout' }, NET_TIMEOUT],
-  ])('%s: the network toast, then the wrong-login toast', async (_name, result, network) => {
-    const a = start({ routes: demoServer({ '/qov/api/mobile/login': () => result }).routes });
+  describe.each<[string, RouteAnswer, string]>([
+    ['no network', offline, AUTO_LOGIN_NETWORK],
+    ['no answer within the time-out', { kind: 'timeout' }, AUTO_LOGIN_NETWORK],
+    ['a server error', { kind: 'status', status: 500 }, AUTO_LOGIN_SERVER],
+    ['an answer that is not JSON', { text: '<html>' }, AUTO_LOGIN_SERVER],
+    ['an answer without a list', json({ resultmessage: 'SUCCESS' }), AUTO_LOGIN_SERVER],
+  ])('%s', (_name, result, text) => {
+    it('says what failed, not that the login is wrong, keeps the typed values and offers a retry that logs in', async () => {
+      const state = { back: false };
+      const server = demoServer();
+      const real = server.routes['/qov/api/mobile/login'];
+      server.routes['/qov/api/mobile/login'] = (r) => (state.back ? real(r) : result);
+      const a = start({ routes: server.routes });
+      await a.boot();
+      a.fake.toasts.length = 0;
+      await typeAndLogin(a, PHONE, PASSWORD);
+      expect(texts(a)).toEqual([]);
+      expect(a.fake.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual([['Chưa đăng nhập được', text, 'Thử lại,Đóng']]);
+      expect(el('divProgress').hidden).toBe(true);
+      expect(input('frm_abduyeijfead_login_pas').value).toBe(PASSWORD);
+      expect(a.platform.store.getItem('ho_ten')).toBeNull();
+      state.back = true;
+      a.fake.confirms[0].answer(1);
+      await a.settle();
+      expect(requestsTo(a, '/qov/api/mobile/login')).toHaveLength(2);
+      expect(a.platform.host.activePageId()).toBe('home');
+      expect(a.platform.store.getItem('ho_ten')).toBe(ROW.ho_ten);
+    });
+  });
+
+  it('"Đóng" after a failed password login leaves the form as typed and sends nothing more', async () => {
+    const a = start({ routes: demoServer({ '/qov/api/mobile/login': () => offline }).routes });
     await a.boot();
-    a.fake.toasts.length = 0;
     await typeAndLogin(a, PHONE, PASSWORD);
-    expect(texts(a)).toEqual([network, WRONG]);
+    a.fake.confirms[0].answer(2);
+    await a.settle();
+    expect(requestsTo(a, '/qov/api/mobile/login')).toHaveLength(1);
+    expect(a.platform.host.activePageId()).toBe('login');
+    expect(input('frm_abduyeijfead_login_user').value).toBe(PHONE);
     expect(el('divProgress').hidden).toBe(true);
   });
 

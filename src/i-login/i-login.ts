@@ -35,14 +35,6 @@ function asStored(v: unknown): string {
   return String(v);
 }
 
-function firstRow(answer: Answer): Record<string, unknown> {
-  const list = answer?.resultlist;
-  if (!Array.isArray(list) || list.length === 0 || typeof list[0] !== 'object' || list[0] === null) {
-    throw new Error('no row in the login answer');
-  }
-  return list[0] as Record<string, unknown>;
-}
-
 /**
  * The automatic login's answer read: the customer's row, a device the server does not
  * know (a well-formed answer with an empty list), or an answer that is not of this form.
@@ -53,6 +45,17 @@ export function readAutoLoginAnswer(answer: Answer): { row: Record<string, unkno
   if (list.length === 0) return 'unknown-device';
   const row: unknown = list[0];
   return typeof row === 'object' && row !== null && !Array.isArray(row) ? { row: row as Record<string, unknown> } : 'bad-answer';
+}
+
+/**
+ * The password login's answer read: the customer's row, a refusal of the credentials (a
+ * "FAIL" answer, or a list without rows), or an answer that is not of this form.
+ */
+export function readPasswordLoginAnswer(answer: Answer): { row: Record<string, unknown> } | 'refused' | 'bad-answer' {
+  const message = answer !== null && typeof answer === 'object' ? (answer as { resultmessage?: unknown }).resultmessage : undefined;
+  if (typeof message === 'string' && message.includes('FAIL')) return 'refused';
+  const read = readAutoLoginAnswer(answer);
+  return read === 'unknown-device' ? 'refused' : read;
 }
 
 function epochSeconds(rt: Runtime): number {
@@ -98,13 +101,25 @@ export function install(rt: Runtime): void {
     rt.session.setConsultant('status', '1');
   };
 
+  const showLoginForm = (): void => {
+    const form = document.getElementById('div_login_form');
+    if (form) form.hidden = false;
+    rt.fn.loadingFormLogin(false);
+  };
+
   const openHomeIfNeeded = (): void => {
     rt.shell.activePage = p.host.activePageId();
     // Home opens from the login page only: an answer that comes once the customer has
     // gone on from home (a tile tapped, a page named in the address) leaves them there.
     if (rt.shell.activePage !== 'login') return;
     if (p.name === 'android' || p.name === 'ios') rt.fn.checkTokenStringee(rt.shell.ma_dt_stringee);
-    void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true });
+    void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true }).then(() => {
+      // Home's file did not arrive (the host has said so): nothing else would take the
+      // splash or the overlay down, and the login form is what is left to the customer.
+      if (p.host.activePageId() !== 'login') return;
+      rt.fn.loadingForm(false);
+      showLoginForm();
+    });
   };
 
   rt.fn.get_thong_tin_user = () => {
@@ -146,12 +161,6 @@ export function install(rt: Runtime): void {
 
   /** The stored profile is enough to use home until the server answers again. */
   const profileKept = (): boolean => !checkNullUndefined(rt.session.profile('dien_thoai'));
-
-  const showLoginForm = (): void => {
-    const form = document.getElementById('div_login_form');
-    if (form) form.hidden = false;
-    rt.fn.loadingFormLogin(false);
-  };
 
   let retryAsked = false;
 
@@ -246,6 +255,16 @@ export function install(rt: Runtime): void {
     void settled(autoLogin()).then((end) => rt.fn.loginAnswered(end === 'home'));
   };
 
+  /** A password login the server could not answer: nothing is stored, the typed values stay, and it may be sent again. */
+  const passwordLoginFailed = (text: string): void => {
+    rt.fn.loadingForm(false);
+    p.native.confirm(text, (button) => {
+      if (button !== 1) return;
+      rt.fn.loadingForm(true);
+      rt.fn.ponex_login();
+    }, AUTO_LOGIN_TITLE, RETRY_BUTTONS);
+  };
+
   rt.fn.ponex_login = () => {
     void (async () => {
       try {
@@ -256,23 +275,40 @@ export function install(rt: Runtime): void {
           rt.shell.device_id = await p.device.uniqueId();
           await keepDeviceId(rt, rt.shell.device_id);
         }
-        const answer = await rt.fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/login`, {
-          ma_thiet_bi: rt.shell.device_id,
-          player_id: rt.shell.tokenFCM,
-          user_name: user,
-          pass,
+        // Sent here rather than through the request helper: only the server's own refusal
+        // means wrong credentials, and a failure must not show the helper's toast as well.
+        const outcome = await exchange(rt, {
+          url: `${rt.config.zeq_url_service_qov}/api/mobile/login`,
+          method: 'POST',
+          data: { ma_thiet_bi: rt.shell.device_id, player_id: rt.shell.tokenFCM, user_name: user, pass },
+          form: 'full',
+          clean: true,
+          timeoutMs: REQUEST_TIMEOUT_MS,
         });
-        const row = firstRow(answer);
+        if (!outcome.ok) {
+          passwordLoginFailed(autoLoginFailureText(outcome.reason));
+          return;
+        }
+        const read = readPasswordLoginAnswer(outcome.answer);
+        if (read === 'refused') {
+          rt.fn.loadingForm(false);
+          p.kit.toast(WRONG_LOGIN, 2000);
+          return;
+        }
+        if (read === 'bad-answer') {
+          p.log('loi: ', 'the password login answer holds no list of rows');
+          passwordLoginFailed(AUTO_LOGIN_SERVER);
+          return;
+        }
         // The login page stays in the document for the whole run: the password must not.
         if (passField) passField.value = '';
         await ensureDeviceId();
-        storeProfile(row);
+        storeProfile(read.row);
         openHomeIfNeeded();
       } catch (err) {
-        // The overlay the tap raised must not stay up.
+        // The app's own fault, not the server's word on the credentials; the overlay the tap raised must not stay up.
         p.log('loi: ', err);
-        rt.fn.loadingForm(false);
-        p.kit.toast(WRONG_LOGIN, 2000);
+        passwordLoginFailed(AUTO_LOGIN_SERVER);
       }
     })();
   };

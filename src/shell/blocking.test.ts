@@ -6,6 +6,7 @@ import {
   createBlocking, TEXT_NOT_DONE, TEXT_SAVE_SOURCE_FAILED, TEXT_TRANSFER_FAILED, type BlockingHelpers,
 } from './blocking';
 import { deadBase, installDocument, mountControls, testRuntime, valueOf } from './requests.testkit';
+import { serverErrorText, TOAST_NO_DATA, TOAST_UNREADABLE } from './requests';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
@@ -40,6 +41,8 @@ function setValue(id: string, value: string): void {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+// A server that answered with an error is not a lost connection.
+const SERVER_500 = serverErrorText(500);
 
 type Invoke = (h: BlockingHelpers, url: string) => Promise<unknown>;
 
@@ -47,17 +50,17 @@ type Invoke = (h: BlockingHelpers, url: string) => Promise<unknown>;
 const MEMBERS: [keyof BlockingHelpers, Invoke, 'GET' | 'POST', 'full' | 'short' | 'none', boolean, boolean, [string, number] | null][] = [
   ['abduyeijfeads_getDataJson_json', (h, u) => h.abduyeijfeads_getDataJson_json(u, { a: 1 }), 'POST', 'full', true, true, ['Đã xảy ra lỗi trong quá trình thực hiện !', 2000]],
   ['postData', (h, u) => h.postData(u, { a: 1 }, null, null, null, 'Không tải được'), 'POST', 'full', true, true, ['Không tải được', 2000]],
-  ['getValueServer', (h, u) => h.getValueServer('MOBILE', u.slice(`${base}/qov`.length)), 'GET', 'short', true, true, [TEXT_SAVE_SOURCE_FAILED, 3000]],
-  ['getDataJson', (h, u) => h.getDataJson(u, 'out'), 'GET', 'none', false, false, [TEXT_TRANSFER_FAILED, 2000]],
-  ['getDataJsonGetMethod', (h, u) => h.getDataJsonGetMethod(u), 'GET', 'none', false, false, [TEXT_TRANSFER_FAILED, 2000]],
+  ['getValueServer', (h, u) => h.getValueServer('MOBILE', u.slice(`${base}/qov`.length)), 'GET', 'short', true, true, [SERVER_500, 2000]],
+  ['getDataJson', (h, u) => h.getDataJson(u, 'out'), 'GET', 'none', false, false, [SERVER_500, 2000]],
+  ['getDataJsonGetMethod', (h, u) => h.getDataJsonGetMethod(u), 'GET', 'none', false, false, [SERVER_500, 2000]],
   ['getDataJsonPostMethod', (h, u) => h.getDataJsonPostMethod(u, { a: 1 }, null, null, null, 'Không tải được'), 'POST', 'full', true, true, ['Không tải được', 2000]],
   ['getDataJson_lich_su_boi_thuong', (h, u) => h.getDataJson_lich_su_boi_thuong(u, { a: 1 }, 1, 2, 3, 4), 'POST', 'full', true, true, null],
-  ['viewFile_getDataJson', (h, u) => h.viewFile_getDataJson(u), 'GET', 'full', true, false, [TEXT_TRANSFER_FAILED, 2000]],
+  ['viewFile_getDataJson', (h, u) => h.viewFile_getDataJson(u), 'GET', 'full', true, false, [SERVER_500, 2000]],
   ['qov_getDataJson_2', (h, u) => h.qov_getDataJson_2(u), 'GET', 'full', true, false, null],
   ['qov_getDataJson_login', (h, u) => h.qov_getDataJson_login(u, { a: 1 }), 'POST', 'full', true, true, ['Lỗi đăng nhập hoặc mất kết nối mạng ', 2000]],
-  ['getMethod', (h, u) => h.getMethod(u), 'GET', 'short', true, true, [TEXT_SAVE_SOURCE_FAILED, 3000]],
+  ['getMethod', (h, u) => h.getMethod(u), 'GET', 'short', true, true, [SERVER_500, 2000]],
   ['getDataJson_dm', (h, u) => h.getDataJson_dm(u), 'GET', 'full', true, false, null],
-  ['kh_getDataJson', (h, u) => h.kh_getDataJson(u), 'GET', 'none', true, false, [TEXT_TRANSFER_FAILED, 2000]],
+  ['kh_getDataJson', (h, u) => h.kh_getDataJson(u), 'GET', 'none', true, false, [SERVER_500, 2000]],
   ['getDataJson_nv_tu_van', (h, u) => h.getDataJson_nv_tu_van(u, { a: 1 }), 'POST', 'full', true, true, ['Lỗi chọn tư vấn viên.', 2000]],
 ];
 
@@ -208,6 +211,7 @@ describe('rsp_envelope members', () => {
     ['getDataJsonGetMethod', 'empty text answer', '', undefined, TEXT_NOT_DONE],
     ['getDataJsonGetMethod', 'empty list answer', [], undefined, TEXT_NOT_DONE],
     ['getDataJsonGetMethod', 'no code', { data: [1] }, undefined, TEXT_NOT_DONE],
+    ['getDataJsonGetMethod', '"00" without data', { RspCode: '00', Message: '' }, undefined, TOAST_NO_DATA],
     ['getDataJsonPostMethod', '"00": data', { RspCode: '00', data: { Table: [] } }, { Table: [] }, null],
     ['getDataJsonPostMethod', '"99": PROGRAM_ERROR then "LỖI: " removed', { RspCode: '99', Message: 'PROGRAM_ERRORLỖI: Hết hạn' }, undefined, 'Hết hạn'],
     ['getDataJsonPostMethod', '"99": FAIL stays', { RspCode: '99', Message: 'FAIL x' }, undefined, 'FAIL x'],
@@ -254,6 +258,33 @@ describe('postData', () => {
     const t = setup();
     expect(await t.h.postData(`${base}${PATH}`, {})).toBeUndefined();
     expect(t.toasts).toEqual([]);
+  });
+});
+
+describe('what a failed request says', () => {
+  // The transfer text speaks of the network: a server that answered with an error gets its own text.
+  it.each([
+    ['a broken connection', null, TEXT_TRANSFER_FAILED],
+    ['no answer in time', { json: { RspCode: '00', data: 1 }, delayMs: 1500 }, TEXT_TRANSFER_FAILED],
+    ['an error status', { status: 503 }, serverErrorText(503)],
+    ['a body that is not JSON', { text: '<html>', contentType: 'text/html' }, TOAST_UNREADABLE],
+  ] as const)('getDataJsonGetMethod after %s', async (_case, rule, text) => {
+    const at = rule === null ? await deadBase() : base;
+    if (rule) sb.script({ path: PATH, ...rule });
+    const t = setup(at, 300);
+    expect(await t.h.getDataJsonGetMethod(`${at}${PATH}?a=1`)).toBeUndefined();
+    expect(t.toasts).toEqual([{ text, ms: 2000 }]);
+  });
+
+  it.each([
+    ['a broken connection', null, 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng..'],
+    ['an error status', { status: 500 }, serverErrorText(500)],
+  ] as const)('getValueServer after %s says what failed, not only its prefix', async (_case, rule, text) => {
+    const at = rule === null ? await deadBase() : base;
+    if (rule) sb.script({ path: '/qov/api/t', ...rule });
+    const t = setup(at, 300);
+    expect(await t.h.getValueServer('MOBILE', '/api/t?nhom=')).toBeUndefined();
+    expect(t.toasts).toEqual([{ text, ms: 2000 }]);
   });
 });
 

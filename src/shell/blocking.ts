@@ -9,8 +9,8 @@ import { toFormatNumberDe } from '../shared/money';
 import { checkNullUndefined, getRandomNumber, replacePreErrorString } from '../shared/text';
 import type { HeaderForm } from './authority';
 import {
-  control, controlValue, exchange, field, given, isSuccessWord, runContinuation, setControlValue, textOf,
-  type Outcome,
+  control, controlValue, exchange, failureText, field, given, isSuccessWord, runContinuation, setControlValue, textOf,
+  TOAST_NO_DATA, type Outcome,
 } from './requests';
 
 /** The helpers set no limit of their own; the platform's limit applies. */
@@ -71,6 +71,10 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
 
   /** Answer body shown after the fixed English text (nothing when none came). */
   const saveSourceFailed = (o: Outcome & { ok: false }): void => toast(TEXT_SAVE_SOURCE_FAILED + (o.body ?? ''), 3000);
+  // The transfer text speaks of the network: it is for a request that got no answer.
+  const transferFailed = (o: Outcome & { ok: false }): void => {
+    toast(o.reason === 'timeout' || o.reason === 'network' ? TEXT_TRANSFER_FAILED : failureText(o), 2000);
+  };
 
   /** Handling of `result_envelope` with a "GET_OK" single value. */
   function fillGetOk(id: string | null | undefined, answer: Answer): void {
@@ -110,7 +114,7 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     const url = kh ? p_url : `${p_url ?? ''}&idrd=${getRandomNumber()}`;
     const o = await call({ url, method: 'GET', form: 'none', clean: kh });
     if (!o.ok) {
-      toast(TEXT_TRANSFER_FAILED, 2000);
+      transferFailed(o);
       return undefined;
     }
     const answer = o.answer;
@@ -197,7 +201,9 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
       const url = `${rt.config.zeq_url_service_qov}${urlValue ?? ''}${nhom ?? ''}`;
       const o = await call({ url, method: 'GET', form: 'short', clean: true, jsonContentType: true });
       if (o.ok) return o.answer;
-      saveSourceFailed(o);
+      // Without a body the prefix alone would say nothing of what failed.
+      if (o.body === null) toast(failureText(o), 2000);
+      else saveSourceFailed(o);
       return undefined;
     },
 
@@ -206,10 +212,15 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     async getDataJsonGetMethod(p_url) {
       const o = await call({ url: `${p_url ?? ''}&idrd=${getRandomNumber()}`, method: 'GET', form: 'none', clean: false });
       if (!o.ok) {
-        toast(TEXT_TRANSFER_FAILED, 2000);
+        transferFailed(o);
         return undefined;
       }
-      return rspOutcome(o.answer, 'FAIL', () => field(o.answer, 'data'));
+      return rspOutcome(o.answer, 'FAIL', () => {
+        // A success without the data asked for is no answer to the lookup.
+        const data = field(o.answer, 'data');
+        if (data === undefined || data === null) toast(TOAST_NO_DATA, 2000);
+        return data;
+      });
     },
 
     async getDataJsonPostMethod(p_url, data1, p_function_run, p_control_out, msg, msg_false) {
@@ -232,7 +243,7 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     async viewFile_getDataJson(p_url) {
       const o = await call({ url: p_url, method: 'GET', form: 'full', clean: true });
       if (o.ok) return field(o.answer, 'resultlist');
-      toast(TEXT_TRANSFER_FAILED, 2000);
+      transferFailed(o);
       return undefined;
     },
 
@@ -248,7 +259,9 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     async getMethod(p_url) {
       const o = await call({ url: p_url, method: 'GET', form: 'short', clean: true, jsonContentType: true });
       if (o.ok) return o.answer;
-      saveSourceFailed(o);
+      // Without a body the prefix alone would say nothing of what failed.
+      if (o.body === null) toast(failureText(o), 2000);
+      else saveSourceFailed(o);
       return undefined;
     },
 

@@ -22,6 +22,7 @@ export const ORDER_PATH = '/api/base/ZEQ4SALE_PostDataDetail_CC';
 export const REQUEST_DELAY_MS = 500;
 export const LIST_DAYS = 90;
 export const NO_INFO = 'Không có thông tin';
+export const LIST_FAILED = 'Không tải được danh sách hợp đồng. Vui lòng thử lại.';
 export const BACK_TO_LIST = 'Quay lại danh sách đơn';
 
 type CodeKey = {
@@ -257,6 +258,12 @@ export function installContracts(rt: Runtime): void {
             }
             const read = readContractList(answer);
             if (!read.ok) p.log('loi: ', `contract list: ${read.problem}`);
+            // A first window without its list is no list at all, not an empty one: said, and asked again at the next tap.
+            if (page === 0 && (!read.ok || !Array.isArray((answer as Record<string, unknown>).Table))) {
+              p.kit.toast(LIST_FAILED, 3000);
+              fn.loadingForm(false);
+              return;
+            }
             const rows = read.ok ? read.value : [];
             // No rows, or none that can be read: the list has ended.
             if (rows.length === 0) {

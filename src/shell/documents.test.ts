@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime } from '../platform/fake/runtime';
 import type { HttpResult } from '../platform/types';
+import { PACKAGES_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
 import {
   DISEASE_LIST_PENDING, documentButtons, getParameterByName, img_version_cache, nearBottom, showIDCongViec,
 } from './documents';
@@ -199,8 +200,11 @@ describe('documents on the fake app', () => {
     expect(store.getItem('json_ten_goi_x')).toBeNull();
     expect(store.getItem('json_value_x')).toBe('undefined');
 
-    await app.rt.fn.getPacket([], 'http://app.test/qov/api/nguoigoibh_no_list', {}, 'json_ten_goi_y');
-    expect(store.getItem('json_ten_goi_y')).toBe('undefined');
+    // A success without its list is no list: nothing stored, the wait fails, and it is said.
+    app.fake.toasts.length = 0;
+    await expect(app.rt.fn.getPacket([], 'http://app.test/qov/api/nguoigoibh_no_list', {}, 'json_ten_goi_y')).rejects.toThrow();
+    expect(store.getItem('json_ten_goi_y')).toBeNull();
+    expect(app.fake.toasts.map((t) => t.text)).toEqual([PACKAGES_UNAVAILABLE]);
   });
 
   it('countNumNDBH counts the insured-person cards', async () => {

@@ -5,6 +5,8 @@
 
 import type { Answer, Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
+import { serverMessage } from './requests';
+import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE, tariffHasRows } from '../san_pham/tinh_phi/tariff';
 import '../tien_ich/hd_boi_thuong/hd_boi_thuong.css';
 
 export const DOWNLOAD_FAILED = 'Không thể download file này !!';
@@ -206,12 +208,22 @@ export function installDocuments(rt: Runtime): void {
     return unit !== null && unit !== '';
   };
 
+  // The fills of every product's caches: each says what it could not have (the request
+  // helper has said why before), stores nothing usable then, and so is asked again at
+  // the next visit or change.
   fn.getPacket = (arrList, url_packet, dataJ, json_packet) => {
     const op = (async () => {
       const answer: Answer = await fn.postDataJsonMethod(url_packet, dataJ);
-      if (answer === undefined) throw new Error('no package answer');
+      if (answer === undefined) {
+        p.kit.toast(PACKAGES_UNAVAILABLE, 3000);
+        throw new Error('no package answer');
+      }
       const list: unknown = answer?.resultlist;
-      store.setItem(json_packet, list === undefined ? 'undefined' : JSON.stringify(list));
+      if (!Array.isArray(list)) {
+        p.kit.toast(serverMessage(answer) ?? PACKAGES_UNAVAILABLE, 3000);
+        throw new Error('the package answer holds no list');
+      }
+      store.setItem(json_packet, JSON.stringify(list));
       return list;
     })();
     // The caller that waits sees the failure; one that does not wait must not get an unhandled one.
@@ -223,8 +235,10 @@ export function installDocuments(rt: Runtime): void {
   fn.getGoi = (arrList, url_goi, json_goi_phi) => {
     const op = (async () => {
       const answer: Answer = await fn.getDataJsonMethod(url_goi);
-      store.setItem(json_goi_phi, answer === undefined ? 'undefined' : JSON.stringify(answer));
-      return answer;
+      const usable = tariffHasRows(answer);
+      if (!usable) p.kit.toast(answer === undefined ? TARIFF_UNAVAILABLE : serverMessage(answer) ?? TARIFF_UNAVAILABLE, 3000);
+      store.setItem(json_goi_phi, usable ? JSON.stringify(answer) : 'undefined');
+      return usable ? answer : undefined;
     })();
     arrList.push(op);
     return op;

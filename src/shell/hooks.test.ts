@@ -65,7 +65,8 @@ describe('every page show', () => {
   });
 
   it.each([
-    ['none', 3, 0],
+    // Left open, the offline question is not asked over itself.
+    ['none', 1, 0],
     ['2g', 0, 3],
     ['wifi', 0, 0],
   ] as const)('connection %s: %i offline confirms and %i slow-network toasts over three shows', async (connection, confirms, toasts) => {
@@ -74,6 +75,14 @@ describe('every page show', () => {
     await a.go('i-home');
     expect(a.fake.confirms.map((c) => c.message)).toEqual(Array(confirms).fill(OFFLINE_TEXT));
     expect(a.fake.toasts.filter((t) => t.text.startsWith('Kết nối mạng không ổn định'))).toHaveLength(toasts);
+  });
+
+  it('offline, the question answered "Không" is asked again at the next show', async () => {
+    const a = await onLogin({ connection: 'none' });
+    a.fake.confirms[0].answer(2);
+    await a.go('tien_ich/khac');
+    expect(a.fake.confirms.map((c) => c.message)).toEqual([OFFLINE_TEXT]);
+    expect(a.fake.exited).toBe(0);
   });
 
   it('a failing network check is logged and ends only this hook: the page\'s own handler has run', async () => {

@@ -4,7 +4,7 @@ import { IDENTITY, salesApp, type SalesApp } from './sales.testkit';
 import { TEST_PROVISIONED_KEYS } from '../platform/fake/runtime';
 import { SAVE_FAILED, type InsuredRow } from '../san_pham/order/records';
 import { certificateAddress, CERTIFICATE_REFUSED, type PersonOrderPage } from './person-order';
-import { TOAST_POST_FAILED } from './requests';
+import { serverErrorText } from './requests';
 
 const PAGE = `<div data-role="page" id="bhatcn">
   <input id="frm_bhatcn_hoten" value="  Nguyễn Văn An ">
@@ -150,14 +150,14 @@ describe('saving a person-product order', () => {
     expect(list()).toHaveLength(1);
   });
 
-  it('with no answer it shows both texts and keeps the local change', async () => {
+  it('a server that answered with an error is said to be the server, then the save text; the local change is kept', async () => {
     await purchasePage();
     const typed = [person(0.31, 'Lê Thị Hoa')];
     s.app.rt.shell.abduyeijfeads_json = typed;
     s.script.add({ method: 'POST', path: '/qov/api/p/31', status: 503 });
     const st = steps();
     expect((await s.app.rt.fn.qov_luu_don_nguoi(st.page)).kind).toBe('no-answer');
-    expect(s.toasts()).toEqual([TOAST_POST_FAILED, SAVE_FAILED]);
+    expect(s.toasts()).toEqual([serverErrorText(503), SAVE_FAILED]);
     expect(list()).toBe(typed);
     expect(list()[0].so_id_dt_zeq).toBe(0.31);
     expect(st.draw).not.toHaveBeenCalled();

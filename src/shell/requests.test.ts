@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from '../../sandbox/server';
 import type { ScriptRule } from '../../sandbox/server';
-import { createRequests, TOAST_POST_FAILED, TOAST_TIMEOUT } from './requests';
+import { createRequests, serverErrorText, TOAST_POST_FAILED, TOAST_TIMEOUT, TOAST_UNREADABLE } from './requests';
 import { deadBase, installDocument, mountControls, testRuntime, valueOf } from './requests.testkit';
 
 type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
@@ -62,15 +62,16 @@ describe('pending-result helpers', () => {
     expect(last().headers['content-type']).toBeUndefined();
   });
 
+  // The network texts only when no answer came at all; a server that answered with an error is said to be the server.
   it.each([
     ['postDataJsonMethod', 'timeout', TOAST_TIMEOUT],
-    ['postDataJsonMethod', 'status', TOAST_POST_FAILED],
-    ['postDataJsonMethod', 'not-json', TOAST_POST_FAILED],
+    ['postDataJsonMethod', 'status', serverErrorText(500)],
+    ['postDataJsonMethod', 'not-json', TOAST_UNREADABLE],
     ['postDataJsonMethod', 'network', TOAST_POST_FAILED],
     ['getDataJsonMethod', 'timeout', TOAST_TIMEOUT],
-    ['getDataJsonMethod', 'status', null],
-    ['getDataJsonMethod', 'not-json', null],
-    ['getDataJsonMethod', 'network', null],
+    ['getDataJsonMethod', 'status', serverErrorText(500)],
+    ['getDataJsonMethod', 'not-json', TOAST_UNREADABLE],
+    ['getDataJsonMethod', 'network', TOAST_POST_FAILED],
     ['getDataJson_login_new_post_method', 'timeout', TOAST_TIMEOUT],
     ['getDataJson_login_new_post_method', 'status', null],
     ['getDataJson_login_new_post_method', 'not-json', null],

@@ -15,6 +15,13 @@ export const SAVE_TIMEOUT_MS = 60_000;
 
 export const TOAST_TIMEOUT = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng ';
 export const TOAST_POST_FAILED = 'Kết nối mạng không ổn định. Vui lòng kiểm tra lại kết nối mạng..';
+/** The server answered, but with an error status. */
+export const serverErrorText = (status: number | undefined): string =>
+  `Máy chủ đang gặp sự cố${status ? ` (mã ${status})` : ''}. Vui lòng thử lại sau.`;
+/** The server answered with something that is not the JSON asked for. */
+export const TOAST_UNREADABLE = 'Máy chủ trả lời không đúng định dạng. Vui lòng thử lại sau.';
+/** The server said it succeeded but sent none of the data asked for. */
+export const TOAST_NO_DATA = 'Máy chủ không trả về dữ liệu. Vui lòng thử lại sau.';
 
 export type Continuation = (() => void) | null | undefined;
 
@@ -135,6 +142,30 @@ export function isSuccessWord(message: string): boolean {
   return message.includes('SUCCESS') || message.includes('EXECUTE_OK');
 }
 
+/** The longest server text shown as it is; a longer one is a stack text, not a sentence for the customer. */
+const SERVER_TEXT_MAX = 150;
+
+/** The server's own error text of an answer ("PROGRAM_ERROR" and a sentence), without its prefix; null when it has none. */
+export function serverMessage(answer: Answer): string | null {
+  const raw = field(answer, 'resultmessage');
+  if (typeof raw !== 'string' || !raw.includes('PROGRAM_ERROR')) return null;
+  const text = replacePreErrorString(raw).trim();
+  return text === '' || text.length > SERVER_TEXT_MAX ? null : text;
+}
+
+/**
+ * What the customer is told about a failed request: the network texts only when no
+ * answer came at all; an answer with an error status or an unreadable body is the server's.
+ */
+export function failureText(o: Outcome & { ok: false }): string {
+  switch (o.reason) {
+    case 'timeout': return TOAST_TIMEOUT;
+    case 'network': return TOAST_POST_FAILED;
+    case 'status': return serverErrorText(o.status);
+    default: return TOAST_UNREADABLE;
+  }
+}
+
 function failureDetail(o: Outcome & { ok: false }): string {
   switch (o.reason) {
     case 'timeout': return 'quá thời gian chờ máy chủ';
@@ -167,15 +198,14 @@ export function createRequests(rt: Runtime, opts: RequestOptions = {}): RequestH
   const toast = (text: string, ms: number): void => rt.platform.kit.toast(text, ms);
   const hideOverlay = (): void => rt.fn.loadingForm(false);
 
-  type Reporting = 'post' | 'get' | 'silent';
+  type Reporting = 'said' | 'silent';
 
   async function pending(method: 'GET' | 'POST', p_url: string, data1: unknown, reporting: Reporting): Promise<Answer> {
     const o = await exchange(rt, { url: p_url ?? '', method, data: data1, form: 'full', clean: true, timeoutMs });
     if (o.ok) return o.answer;
     // An error status's body is never read here, even when it is a whole envelope.
     hideOverlay();
-    if (o.reason === 'timeout') toast(TOAST_TIMEOUT, 2000);
-    else if (reporting === 'post') toast(TOAST_POST_FAILED, 2000);
+    if (reporting !== 'silent' || o.reason === 'timeout') toast(failureText(o), 2000);
     return undefined;
   }
 
@@ -193,8 +223,8 @@ export function createRequests(rt: Runtime, opts: RequestOptions = {}): RequestH
   }
 
   return {
-    postDataJsonMethod: (p_url, data1) => pending('POST', p_url, data1, 'post'),
-    getDataJsonMethod: (p_url) => pending('GET', p_url, undefined, 'get'),
+    postDataJsonMethod: (p_url, data1) => pending('POST', p_url, data1, 'said'),
+    getDataJsonMethod: (p_url) => pending('GET', p_url, undefined, 'said'),
     getDataJson_login_new_post_method: (p_url, data1) => pending('POST', p_url, data1, 'silent'),
 
     kh_chung_luu(p_url, data1, p_function_run, p_control_out, msg) {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, type SalesApp } from './sales.testkit';
-import { CACHE_ROWS, TARIFF_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
+import { CACHE_ROWS, PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
+import { serverErrorText } from './requests';
 import { HOT_ICON, PLACEHOLDER, RELOGIN } from './sales-caches';
 import { ATCN_PACKAGES } from '../../sandbox/fixtures/sales/atcn';
 
@@ -121,14 +122,15 @@ describe('the fill for the introduction page shown', () => {
     expect(cacheCalls()).toEqual([]);
   });
 
-  it('a failed request stores nothing and the next fill asks again', async () => {
+  it('a failed request stores nothing, says what could not be had, and the next fill asks again', async () => {
     s = await salesApp({ pages: ['atcn_gtsp', 'other'] });
     s.script.add({ method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal', status: 500, times: 1 });
     s.script.add({ method: 'POST', path: '/qov/api/nguoigoibh', json: { resultmessage: 'SUCCESS', resultlist: null }, times: 1 });
     fillOnShow('atcn_gtsp');
     await s.open('atcn_gtsp');
-    // A list answered as null is stored but counts as missing.
-    expect(store().getItem('json_ten_goi_atcn')).toBe('null');
+    // A list answered as null is no list: nothing stored.
+    expect(store().getItem('json_ten_goi_atcn')).toBeNull();
+    expect(s.toasts()).toEqual(expect.arrayContaining([serverErrorText(500), TARIFF_UNAVAILABLE, PACKAGES_UNAVAILABLE]));
     await s.open('other');
     await s.open('atcn_gtsp');
     expect(cacheCalls()).toHaveLength(4);
@@ -224,9 +226,9 @@ describe('package selects', () => {
   });
 
   it.each([
-    ['the package list', { method: 'POST', path: '/qov/api/nguoigoibh' }],
-    ['the tariff', { method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal' }],
-  ] as const)('when %s cannot be had it says so, and the next change on the page asks again', async (_name, rule) => {
+    ['the package list', { method: 'POST', path: '/qov/api/nguoigoibh' }, PACKAGES_UNAVAILABLE],
+    ['the tariff', { method: 'GET', path: '/qov/api/base/ZEQ4Sale_AccidentCal' }, TARIFF_UNAVAILABLE],
+  ] as const)('when %s cannot be had it says so, and the next change on the page asks again', async (_name, rule, text) => {
     s = await salesApp({ pages: ['atcn_gtsp'], layouts: { 'test/bhatcn': SELECT_PAGE } });
     const fn = s.app.rt.fn;
     s.app.platform.host.on('pagecreate', 'bhatcn', () => {
@@ -236,7 +238,8 @@ describe('package selects', () => {
     await s.open('atcn_gtsp');
     await s.open('bhatcn');
     await s.app.settle();
-    expect(s.app.fake.toasts.map((t) => t.text)).toContain(TARIFF_UNAVAILABLE);
+    // Once: what failed and why, the server's error first.
+    expect(s.app.fake.toasts.map((t) => t.text)).toEqual([serverErrorText(500), text]);
     expect(options().map((o) => o.value)).toEqual(['X', '']);
     const before = cacheCalls().length;
     document.getElementById('frm_goi')?.dispatchEvent(new Event('change', { bubbles: true }));

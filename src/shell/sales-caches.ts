@@ -5,7 +5,7 @@
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import {
-  cacheRowOf, cacheRowOfCode, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, TARIFF_UNAVAILABLE, type CacheRow, type PackageItem,
+  cacheRowOf, cacheRowOfCode, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, type CacheRow, type PackageItem,
 } from '../san_pham/tinh_phi/tariff';
 
 export const RELOGIN = 'Có lỗi xảy ra. Vui lòng đăng nhập lại';
@@ -139,15 +139,15 @@ export function installSalesCaches(rt: Runtime): void {
 
   /**
    * When the fill a select started has settled: the packages that arrived join the
-   * select; a tariff or package list that could not be had is said, and asked for
-   * again at the next change on the page.
+   * select; a tariff or package list that could not be had (the fill said so) is asked
+   * for again at the next change on the page.
    */
   const settle = async (select: HTMLSelectElement, started: StartedFill): Promise<void> => {
     await Promise.allSettled(started.pending);
     if (!select.isConnected) return;
     const packagesKey = started.row.packages?.key;
     if (missing(started.row.tariff.key) || (packagesKey !== undefined && missing(packagesKey))) {
-      p.kit.toast(TARIFF_UNAVAILABLE, 3000);
+      // The fill has said what it could not have.
       const page = select.closest('[data-role="page"]') ?? select.parentElement;
       page?.addEventListener('change', () => {
         if (!select.isConnected) return;

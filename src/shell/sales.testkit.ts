@@ -29,6 +29,8 @@ export interface SalesApp {
   open(pageId: string): Promise<void>;
   /** The app's toasts so far. */
   toasts(): string[];
+  /** The next `times` requests to this path end so (a time-out, a refused connection) without reaching the stand-in. */
+  failNext(path: string, result: HttpResult, times?: number): void;
 }
 
 export const IDENTITY = { unit: 'ZEQHN', user: 'ponex_api_test', pass: 'api-pass-test', token: 'tok-test' };
@@ -61,10 +63,15 @@ function standIn(routes: readonly RegisterRoutes[]): { app: Hono; ctx: SandboxCo
 }
 
 /** The stand-in answering the fake platform's requests below the test origin. */
-function bridge(app: Hono): (req: HttpRequest) => Promise<HttpResult> {
+function bridge(app: Hono, faults: Map<string, { result: HttpResult; times: number }>): (req: HttpRequest) => Promise<HttpResult> {
   return async (req) => {
     const url = new URL(req.url, TEST_ORIGIN);
     if (url.origin !== TEST_ORIGIN) return { kind: 'network', error: 'outside the test origin' };
+    const fault = faults.get(url.pathname);
+    if (fault && fault.times > 0) {
+      fault.times -= 1;
+      return fault.result;
+    }
     const res = await app.request(url.pathname + url.search, { method: req.method, headers: req.headers, body: req.form ?? req.body });
     const text = await res.text();
     // A refused request keeps its body, as the browser client delivers it.
@@ -83,7 +90,8 @@ export async function salesApp(opts: {
   const server = standIn(opts.routes ?? []);
   const layouts: Record<string, string> = { ...opts.layouts };
   for (const id of opts.pages ?? []) layouts[`test/${id}`] ??= `<div data-role="page" id="${id}"></div>`;
-  const app = createFakeRuntime({ http: bridge(server.app), layouts, ...(opts.name ? { name: opts.name } : {}) });
+  const faults = new Map<string, { result: HttpResult; times: number }>();
+  const app = createFakeRuntime({ http: bridge(server.app, faults), layouts, ...(opts.name ? { name: opts.name } : {}) });
   const p = app.platform;
   if (opts.loggedIn !== false) {
     p.store.setItem('zeq_abduyeijfead_ma_dvi', IDENTITY.unit);
@@ -100,6 +108,7 @@ export async function salesApp(opts: {
     calls: () => [...server.calls],
     open: (pageId) => app.go(`test/${pageId}`),
     toasts: () => app.fake.toasts.map((t) => t.text),
+    failNext: (path, result, times = 1) => { faults.set(path, { result, times }); },
   };
 }
 

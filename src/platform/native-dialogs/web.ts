@@ -1,6 +1,7 @@
 // Native-style dialogs drawn in the page: a title, the message and the buttons named
 // in a list such as "Có,Không". The answer is the 1-based index of the button chosen,
-// 0 when the dialog is dismissed (Escape or a tap beside it).
+// 0 when the dialog is dismissed (Escape or a tap beside it). One shows at a time:
+// a dialog asked for while another is open waits until that one is answered.
 
 import type { NativeDialogs } from './types';
 
@@ -26,6 +27,7 @@ export function splitButtons(list: string | undefined, fallback: string): string
 export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): NativeDialogs & { openCount(): number } {
   interface Open { el: HTMLElement; dismiss: () => void }
   const open: Open[] = [];
+  const waiting: [DialogSpec, (index: number) => void][] = [];
 
   // Listened to only while a dialog is open: every key of every field would pay for it.
   const onKey = (ev: KeyboardEvent): void => {
@@ -44,6 +46,19 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
   };
 
   function show(spec: DialogSpec, onAnswer: (index: number) => void): void {
+    if (open.length > 0 || waiting.length > 0) {
+      waiting.push([spec, onAnswer]);
+      return;
+    }
+    draw(spec, onAnswer);
+  }
+
+  function showNext(): void {
+    const next = open.length === 0 ? waiting.shift() : undefined;
+    if (next) draw(...next);
+  }
+
+  function draw(spec: DialogSpec, onAnswer: (index: number) => void): void {
     const backdrop = doc.createElement('div');
     backdrop.className = 'ph-native-backdrop';
     const box = doc.createElement('div');
@@ -75,6 +90,7 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
       } catch (err) {
         opts.log('loi: ', err);
       }
+      showNext();
     }
     spec.buttons.forEach((label, i) => {
       const b = doc.createElement('button');
@@ -110,6 +126,7 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
         return;
       }
       if (doc.documentElement.dataset.appClosed === 'yes') return;
+      waiting.length = 0;
       for (const o of [...open]) {
         forget(o);
         o.el.remove();

@@ -205,12 +205,7 @@ export function install(rt: Runtime): void {
     const pending: Promise<unknown>[] = [];
     if (missing(CANCER.packages.key)) void fn.getPacket(pending, base + CANCER.packages.path, {}, CANCER.packages.key);
     if (!cancerTerms()) void fn.getGoi(pending, base + CANCER.tariff.path + unit, CANCER.tariff.key);
-    if (missing(ROW.tariff.key)) {
-      pending.push(fn.getDataJsonMethod(base + ROW.tariff.path + unit).then((answer) => {
-        // A failed request stores nothing.
-        if (answer !== undefined && answer !== null) store.setItem(ROW.tariff.key, JSON.stringify(answer));
-      }));
-    }
+    if (missing(ROW.tariff.key)) void fn.getGoi(pending, base + ROW.tariff.path + unit, ROW.tariff.key);
     filling = Promise.allSettled(pending).then(() => { filling = null; });
     return filling;
   };

@@ -326,7 +326,8 @@ export function install(rt: Runtime): void {
       if (!isOrderId(so_id)) return;
       const nsd = await rt.session.credential('user');
       const answer: Answer = await fn.postDataJsonMethod(`${base()}/api/p/status`, { so_id_zeq: so_id, nsd });
-      if (answer === undefined || answer === null) {
+      // A success without the status is no answer either.
+      if (answer === undefined || answer === null || checkNullUndefined(answer.resultlist)) {
         fn.loadingForm(false);
         toast(MSG.statusFailed, 1500);
         return;

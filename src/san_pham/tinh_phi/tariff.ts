@@ -70,8 +70,17 @@ export interface PackageItem {
 }
 export type PackageList = PackageItem[];
 
-/** Said when a tariff or package list could not be had; the next change asks again. */
-export const TARIFF_UNAVAILABLE = 'Không tải được biểu phí bảo hiểm. Vui lòng kiểm tra kết nối mạng và thử lại.';
+/** Said when a tariff could not be had; the next visit or change asks again. Why is said before it (network or server). */
+export const TARIFF_UNAVAILABLE = 'Không tải được biểu phí bảo hiểm. Vui lòng thử lại.';
+/** Said when a package list could not be had; the next visit or change asks again. */
+export const PACKAGES_UNAVAILABLE = 'Không tải được danh sách gói bảo hiểm. Vui lòng thử lại.';
+
+/** Whether a tariff answer holds rows to price with: a `Table` of rows, or the cancer tariff's packages. */
+export function tariffHasRows(answer: unknown): boolean {
+  if (!isFields(answer)) return false;
+  const rows = Array.isArray(answer.Table) ? answer.Table : answer.goi_bh;
+  return Array.isArray(rows) && rows.some((r) => isFields(r));
+}
 
 /** Marks a featured package in `nhom`. */
 export const FEATURED = '1';
