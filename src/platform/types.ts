@@ -23,6 +23,7 @@ import type { Camera } from './camera/types';
 import type { BackgroundMode } from './background-mode/types';
 import type { PdfMaker } from './pdf/types';
 import type { Gallery } from './gallery/types';
+import type { Maps } from './map/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -44,6 +45,7 @@ export type * from './camera/types';
 export type * from './background-mode/types';
 export type * from './pdf/types';
 export type * from './gallery/types';
+export type * from './map/types';
 
 export interface Platform {
   name: PlatformName;
@@ -71,6 +73,7 @@ export interface Platform {
   backgroundMode: BackgroundMode;
   pdf: PdfMaker;
   gallery: Gallery;
+  maps: Maps;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -17,6 +17,7 @@ import { createLifecycle } from '../lifecycle/web';
 import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
 import { createGeolocation, createLocationPermissions } from '../location/web';
+import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
 import type { Camera } from '../camera/types';
@@ -69,6 +70,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
   const gallery = createWebGallery(log);
+  const http = createFetchClient();
   // A page's widgets go with the page.
   host.onRelease((page) => {
     kit.releaseWidgets(page);
@@ -90,7 +92,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     kit,
     dialogs: createLazyDialogs(async () => (await import('../dialogs/web')).createSweetDialogs()),
     native: createInPageDialogs(document, { log, exit: cap ? () => void cap.then((c) => c.App.exitApp()) : undefined }),
-    http: createFetchClient(),
+    http,
     store: createLocalStore(window.localStorage),
     secure,
     prefs,
@@ -110,6 +112,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     backgroundMode: createUnavailableBackgroundMode(),
     pdf: createPdfMaker(),
     gallery,
+    maps: createWebMaps(http, log),
     now: () => new Date(),
     log,
   };
