@@ -144,6 +144,12 @@ describe('network pages', () => {
   });
 });
 
+/** Types into a roadside filter: its text, then a key-up. */
+async function filterBy(page: Page, input: string, value: string): Promise<void> {
+  await page.fill(`#${input}`, value);
+  await page.locator(`#${input}`).dispatchEvent('keyup');
+}
+
 describe('other utilities and the roadside lists', () => {
   const visibleRows = (page: Page, list: string): Promise<number> => page.locator(`#${list} li.rs-row:visible`).count();
 
@@ -165,16 +171,13 @@ describe('other utilities and the roadside lists', () => {
     await page.waitForTimeout(400);
     expect(await page.locator('#list_cuu_ho .rs-row').count()).toBe(25);
     // Accents count: the province with them matches, without them nothing does.
-    await page.fill('#txtListCuuHo', 'hà nội');
-    await page.locator('#txtListCuuHo').press('i');
+    await filterBy(page, 'txtListCuuHo', 'hà nội');
     const hanoi = await visibleRows(page, 'ul_cuu_ho');
     expect(hanoi).toBeGreaterThan(0);
     expect(hanoi).toBeLessThan(25);
-    await page.fill('#txtListCuuHo', 'ha noi');
-    await page.locator('#txtListCuuHo').press('i');
+    await filterBy(page, 'txtListCuuHo', 'ha noi');
     expect(await visibleRows(page, 'ul_cuu_ho')).toBe(0);
-    await page.fill('#txtListCuuHo', 'loại xe cứu');
-    await page.locator('#txtListCuuHo').press('u');
+    await filterBy(page, 'txtListCuuHo', 'loại xe cứu');
     expect(await visibleRows(page, 'ul_cuu_ho')).toBe(25);
     await page.click('#goTienIch');
     await waitForPage(page, 'div_tien_ich_khac');
@@ -200,11 +203,9 @@ describe('other utilities and the roadside lists', () => {
     const first = page.locator('#list_csgt .rs-row').first();
     expect(await first.locator('.rs-captions').textContent()).toBe('Tỉnh/thànhSố điện thoại');
     expect(await first.locator('.rs-police-link').getAttribute('href')).toBe('tel:0100.193.967');
-    await page.fill('#txtListCSGTAC', 'Hà Nội');
-    await page.locator('#txtListCSGTAC').press('i');
+    await filterBy(page, 'txtListCSGTAC', 'Hà Nội');
     expect(await visibleRows(page, 'ul_csgt')).toBe(1);
-    await page.fill('#txtListCSGTAC', 'Ha Noi');
-    await page.locator('#txtListCSGTAC').press('i');
+    await filterBy(page, 'txtListCSGTAC', 'Ha Noi');
     expect(await visibleRows(page, 'ul_csgt')).toBe(0);
     expect(locationRequests(s)).toEqual([]);
   });
@@ -229,16 +230,18 @@ describe('map tab and route view', () => {
     expect(await tile.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(256);
     await expect.poll(() => markerTitles(page, 'page_mang_luoi_gara')).toContain('Vị trí hiện tại của Nguyễn Văn An');
     expect(await page.locator('#view_map_plugin .leaflet-popup-content').first().textContent()).toBe('Vị trí hiện tại của Nguyễn Văn An');
-    await page.locator('#view_map_plugin .ph-map-cluster').first().waitFor();
     const icon = async (): Promise<string[]> => page.locator('#view_map_plugin .ph-map-cluster').evaluateAll((els) => els.map((e) => {
       const n = Number(e.querySelector('span')?.textContent);
       const src = e.querySelector('img')?.getAttribute('src') ?? '';
       return `${n < 100 ? 'small' : n < 1000 ? 'middle' : 'large'} ${src.replace(/^.*\//, '')}`;
     }));
+    // Zoomed out, places gather in clusters: blue under 100, yellow for the hundreds.
+    const zoomOut = page.locator('#view_map_plugin .leaflet-control-zoom-out');
+    for (let i = 0; i < 2; i++) { await zoomOut.click(); await page.waitForTimeout(400); }
+    await expect.poll(async () => (await icon()).includes('small blue.png'), { timeout: 8000 }).toBe(true);
+    for (let i = 0; i < 5; i++) { await zoomOut.click(); await page.waitForTimeout(400); }
+    await expect.poll(async () => (await icon()).includes('middle yellow.png'), { timeout: 8000 }).toBe(true);
     for (const i of await icon()) expect(['small blue.png', 'middle yellow.png', 'large purple.png']).toContain(i);
-    // Zoomed out, the hundreds gather in yellow clusters.
-    for (let i = 0; i < 6; i++) await page.locator('#view_map_plugin .leaflet-control-zoom-out').click();
-    await expect.poll(async () => (await icon()).some((i) => i === 'middle yellow.png'), { timeout: 8000 }).toBe(true);
     expect(locationRequests(s)).toEqual([`GR ${LAT} ${LNG}`, `GR ${LAT} ${LNG}`]);
 
     // The list tab keeps the map; leaving and coming back makes a new one.

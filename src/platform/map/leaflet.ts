@@ -18,6 +18,9 @@ function iconOf(icon: MarkerIcon | undefined): L.Icon | undefined {
   return L.icon({ iconUrl: icon.url, iconAnchor: icon.anchor, popupAnchor: [0, -(icon.anchor?.[1] ?? 16)], className: 'ph-map-icon' });
 }
 
+/** A marker without a picture of its own: a dot drawn by the style sheet (Leaflet's default picture is not shipped). */
+const dot = (): L.DivIcon => L.divIcon({ className: 'ph-map-dot', iconSize: [18, 18], iconAnchor: [9, 9], popupAnchor: [0, -9] });
+
 function tileLayer(tiles: TileSource): L.TileLayer {
   return L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 20 });
 }
@@ -56,7 +59,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     isRemoved: () => removed,
     moveCamera: (t, zoom) => { map.setView([t.lat, t.lng], zoom); },
     addMarker: (spec) => {
-      const m = L.marker([spec.position.lat, spec.position.lng], { title: spec.title, icon: iconOf(spec.icon) ?? new L.Icon.Default() });
+      const m = L.marker([spec.position.lat, spec.position.lng], { title: spec.title, icon: iconOf(spec.icon) ?? dot() });
       m.bindPopup(textNode(spec.title), { autoClose: false, closeOnClick: false });
       m.addTo(map);
       layers.push(m);
@@ -97,7 +100,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
         },
       });
       for (const s of spec.markers) {
-        const m = L.marker([s.position.lat, s.position.lng], { title: s.title, icon: iconOf(s.icon) ?? new L.Icon.Default() });
+        const m = L.marker([s.position.lat, s.position.lng], { title: s.title, icon: iconOf(s.icon) ?? dot() });
         m.on('click', () => spec.onMarkerClick(s));
         group.addLayer(m);
       }
@@ -114,9 +117,14 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     },
   };
   map.whenReady(() => {
-    ready = true;
-    onReady();
+    // Ready as an event of its own, after the view is handed back.
+    setTimeout(() => {
+      if (removed) return;
+      ready = true;
+      onReady();
+    }, 0);
   });
+  map.setView([options.camera.target.lat, options.camera.target.lng], options.camera.zoom);
   return view;
 }
 
@@ -140,7 +148,7 @@ export function createLeafletRouteMap(container: HTMLElement, options: RouteMapO
   tileLayer(options.tiles).addTo(map);
   return {
     addMarker: (position, title, info) => {
-      L.marker([position.lat, position.lng], { title, icon: new L.Icon.Default() }).bindPopup(textNode(info)).addTo(map);
+      L.marker([position.lat, position.lng], { title, icon: dot() }).bindPopup(textNode(info)).addTo(map);
     },
     route: async (req, panel) => {
       const res = await http.send({ url: directionsAddress(req), method: 'GET', headers: { Accept: 'application/json' }, timeoutMs: 12000 });

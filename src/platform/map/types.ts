@@ -22,6 +22,8 @@ export interface TileSource {
 
 export interface MapViewOptions {
   tiles: TileSource;
+  /** Where the view opens. */
+  camera: { target: LatLng; zoom: number };
   mapType: 'ROADMAP';
   controls: { compass: boolean; indoorPicker: boolean; myLocationButton: boolean; myLocation: boolean; zoom: boolean; mapToolbar: boolean };
   gestures: { scroll: boolean; tilt: boolean; rotate: boolean; zoom: boolean };

@@ -96,8 +96,16 @@ export function installMapTab(rt: Runtime, st: ListState): void {
   const byId = (id: string): HTMLElement | null => p.host.activePage()?.querySelector<HTMLElement>(`#${id}`) ?? null;
   const tiles = (): { url: string; attribution: string } => ({ url: rt.config.map_tiles_url, attribution: rt.config.map_attribution });
 
+  /** The customer's last known position, or the default one. */
+  const customer = (): LatLng => {
+    const s = rt.shell;
+    if (typeof s.userLatitude !== 'number' || Number.isNaN(s.userLatitude)) s.userLatitude = Number(DEFAULT_LAT);
+    if (typeof s.userLongitude !== 'number' || Number.isNaN(s.userLongitude)) s.userLongitude = Number(DEFAULT_LNG);
+    return { lat: s.userLatitude, lng: s.userLongitude };
+  };
+
   const options = (): MapViewOptions => ({
-    tiles: tiles(), mapType: 'ROADMAP',
+    tiles: tiles(), camera: { target: customer(), zoom: 15 }, mapType: 'ROADMAP',
     controls: { compass: true, indoorPicker: true, myLocationButton: false, myLocation: false, zoom: true, mapToolbar: true },
     gestures: { scroll: true, tilt: true, rotate: true, zoom: true },
     minZoom: 5, maxZoom: 20, building: false, styles: MAP_STYLES,
@@ -151,10 +159,7 @@ export function installMapTab(rt: Runtime, st: ListState): void {
   const onMapInit = (page: MapPage): void => {
     const view = st.mapView;
     if (!view) return;
-    const s = rt.shell;
-    if (Number.isNaN(s.userLatitude) || typeof s.userLatitude !== 'number') s.userLatitude = Number(DEFAULT_LAT);
-    if (Number.isNaN(s.userLongitude) || typeof s.userLongitude !== 'number') s.userLongitude = Number(DEFAULT_LNG);
-    const at: LatLng = { lat: s.userLatitude, lng: s.userLongitude };
+    const at = customer();
     view.moveCamera(at, 15);
     const name = rt.session.profile('ho_ten') ?? '';
     void view.addMarker({ position: at, title: `Vị trí hiện tại của ${name}` }).then((marker) => {
