@@ -2,6 +2,13 @@
 
 import { noop } from './defaults';
 
+/** The location lists' shared globals that other pages set (the health-claim page sets the kind and the counters). */
+export interface LocationListGlobals {
+  loai_ml: string;
+  flag_scroll: number;
+  flag_temp: number;
+}
+
 export interface CustomerServiceFunctions {
   // Network pages and utilities.
   showDivDM_GR(rows: import('../json_chung/types').NetworkRow[]): void;
@@ -14,6 +21,8 @@ export interface CustomerServiceFunctions {
   addWatch(): void;
   clearWatch(): void;
   getLocation(): void;
+  /** The kind of the list in view and the paging counters of the infinite-scroll lists. */
+  locationListState(): LocationListGlobals;
   /** One page (from 1) of a location list, or nothing past its end; ends the loading state. */
   calDistanceMatrix<T>(items: readonly (T | null | undefined)[] | null | undefined, page: number): T[] | undefined;
   /** Draws rows through the renderer of a list kind ("GR", "BV", "KBTT_SK", "ML", "CH", "DK"). */
@@ -69,6 +78,7 @@ export function customerServiceDefaults(): CustomerServiceFunctions {
     addWatch: noop,
     clearWatch: noop,
     getLocation: noop,
+    locationListState: () => ({ loai_ml: '', flag_scroll: 1, flag_temp: 0 }),
     calDistanceMatrix: () => undefined,
     calculatePos: noop,
     objNewGR: () => [],

@@ -21,6 +21,7 @@ export function install(rt: Runtime): void {
     st.flag_temp = 0;
     st.visit = { pageId: info.pageId, page: info.page };
   });
+  rt.fn.locationListState = () => st;
   installPosition(rt, st);
   installNetwork(rt, st);
   installRoadside(rt, st);
