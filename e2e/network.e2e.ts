@@ -208,6 +208,10 @@ describe('other utilities and the roadside lists', () => {
     await filterBy(page, 'txtListCSGTAC', 'Ha Noi');
     expect(await visibleRows(page, 'ul_csgt')).toBe(0);
     expect(locationRequests(s)).toEqual([]);
+    await page.click('#goTienIch');
+    await waitForPage(page, 'div_tien_ich_khac');
+    await page.click('#div_tien_ich_khac .tik-back');
+    await waitForPage(page, 'home');
   });
 });
 

@@ -91,8 +91,8 @@ export function directions(origin: Point, destination: Point | string): Record<s
         start_address: `${origin[0]},${origin[1]}`,
         end_address: typeof destination === 'string' ? destination : `${to[0]},${to[1]}`,
         steps: [
-          { instructions: 'Đi về hướng Bắc', distance: { text: km(origin, corner) } },
-          { instructions: 'Rẽ phải', distance: { text: km(corner, to) } },
+          { instructions: to[0] >= origin[0] ? 'Đi về hướng Bắc' : 'Đi về hướng Nam', distance: { text: km(origin, corner) } },
+          { instructions: (to[1] >= origin[1]) === (to[0] >= origin[0]) ? 'Rẽ phải' : 'Rẽ trái', distance: { text: km(corner, to) } },
           { instructions: 'Điểm đến ở bên trái', distance: { text: '0 m' } },
         ],
       }],
