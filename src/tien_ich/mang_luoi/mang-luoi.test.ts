@@ -229,6 +229,20 @@ describe('the map tab', () => {
   });
 });
 
+describe('the route view without a stored position', () => {
+  it('shows the default position, asks no route and keeps the steps hidden', async () => {
+    await start('browser');
+    app.platform.store.removeItem('usrLat');
+    app.platform.store.removeItem('usrLong');
+    app.rt.fn.openJsGgMap('21.5', '105.5', 'x');
+    await app.settle();
+    const route = app.fake.maps.routeMaps.at(-1)!;
+    expect(route.options.center).toEqual({ lat: 21.0345665, lng: 105.827421 });
+    expect([route.markers, route.requests]).toEqual([[], []]);
+    expect(document.getElementById('results')?.hidden).toBe(true);
+  });
+});
+
 describe('map helpers', () => {
   it.each([
     ['21.5', '105.25', 'x', 'parameter%5Bdestination%5D%5Blat%5D=21.5&parameter%5Bdestination%5D%5Blng%5D=105.25'],

@@ -229,12 +229,16 @@ export function installMapTab(rt: Runtime, st: ListState): void {
       ? { lat: parseFloat(String(dLat)), lng: parseFloat(String(dLng)) }
       : q.get('parameter[destination]');
     const origin: LatLng = { lat: parseFloat(p.store.getItem('usrLat') ?? ''), lng: parseFloat(p.store.getItem('usrLong') ?? '') };
-    void p.maps.createRouteMap(canvas, { tiles: tiles(), center: origin, zoom: 15 }).then(async (map) => {
+    // With no stored position there is no origin: the map shows the default position, with no marker and no route.
+    const known = Number.isFinite(origin.lat) && Number.isFinite(origin.lng);
+    const center = known ? origin : { lat: Number(DEFAULT_LAT), lng: Number(DEFAULT_LNG) };
+    void p.maps.createRouteMap(canvas, { tiles: tiles(), center, zoom: 15 }).then(async (map) => {
       if (!page.isConnected) {
         map.remove();
         return;
       }
       p.host.disposeWith(page, () => map.remove());
+      if (!known) return;
       map.addMarker(origin, 'Current position', `Current position: latitude: ${origin.lat} longitude: ${origin.lng}`);
       if (destination === null || destination === '' || (typeof destination !== 'string' && !(Number.isFinite(destination.lat) && Number.isFinite(destination.lng)))) return;
       const status = await map.route({
