@@ -21,6 +21,14 @@ function iconOf(icon: MarkerIcon | undefined): L.Icon | undefined {
 /** A marker without a picture of its own: a dot drawn by the style sheet (Leaflet's default picture is not shipped). */
 const dot = (): L.DivIcon => L.divIcon({ className: 'ph-map-dot', iconSize: [18, 18], iconAnchor: [9, 9], popupAnchor: [0, -9] });
 
+/** Vietnamese names for Leaflet's own controls. */
+function vietnameseControls(map: L.Map, zoom: boolean): void {
+  if (zoom) L.control.zoom({ zoomInTitle: 'Phóng to', zoomOutTitle: 'Thu nhỏ' }).addTo(map);
+  map.on('popupopen', (e: L.PopupEvent) => {
+    e.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Đóng');
+  });
+}
+
 function tileLayer(tiles: TileSource): L.TileLayer {
   return L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 20 });
 }
@@ -36,7 +44,7 @@ function textNode(text: string): HTMLElement {
 export function createLeafletView(container: HTMLElement, options: MapViewOptions, onReady: () => void): MapView {
   const map = L.map(container, {
     attributionControl: true,
-    zoomControl: options.controls.zoom,
+    zoomControl: false,
     dragging: options.gestures.scroll,
     touchZoom: options.gestures.zoom,
     scrollWheelZoom: options.gestures.zoom,
@@ -45,6 +53,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     maxZoom: options.maxZoom,
   });
   map.attributionControl.setPrefix(false);
+  vietnameseControls(map, options.controls.zoom);
   // A grey look stands for the saturation rule of the map's style.
   if (options.styles.some((r) => r.featureType === 'all' && r.stylers.some((s) => typeof s.saturation === 'number' && s.saturation < 0))) {
     container.classList.add('ph-map-muted');
@@ -143,8 +152,9 @@ function directionsAddress(req: DirectionsRequest): string {
 }
 
 export function createLeafletRouteMap(container: HTMLElement, options: RouteMapOptions, http: HttpClient): RouteMap {
-  const map = L.map(container, { attributionControl: true, zoomControl: true }).setView([options.center.lat, options.center.lng], options.zoom);
+  const map = L.map(container, { attributionControl: true, zoomControl: false }).setView([options.center.lat, options.center.lng], options.zoom);
   map.attributionControl.setPrefix(false);
+  vietnameseControls(map, true);
   tileLayer(options.tiles).addTo(map);
   return {
     addMarker: (position, title, info) => {

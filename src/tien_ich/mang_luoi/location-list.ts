@@ -57,6 +57,14 @@ export function objNewGR(rows: readonly RowPosition[] | null | undefined): ({ la
   });
 }
 
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** A coordinate text read as a decimal number; anything else is NaN (the catalogues' own reading). */
+export function coordinate(text: unknown): number {
+  if (typeof text === 'number') return text;
+  return typeof text === 'string' && DECIMAL.test(text) ? Number(text) : NaN;
+}
+
 /** Watch options: a cached fix at most a minute old, 15 s per attempt, high accuracy. */
 export const WATCH_OPTIONS = { maximumAge: 60000, timeout: 15000, enableHighAccuracy: true } as const;
 export const MIN_ACCURACY_IN_METRES = 20;

@@ -4,8 +4,7 @@
 import type { Runtime } from '../../runtime';
 import type { ClusterIcon, LatLng, MapStyleRule, MapViewOptions, MarkerSpec } from '../../platform/types';
 import { checkNullUndefined } from '../../shared/text';
-import { coordinate } from '../../json_chung/obj_json';
-import { DEFAULT_LAT, DEFAULT_LNG } from './location-list';
+import { coordinate, DEFAULT_LAT, DEFAULT_LNG } from './location-list';
 import { selectTab } from './network';
 import { resultRows, text, type ListState, type PlaceRow } from './state';
 

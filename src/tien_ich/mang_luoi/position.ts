@@ -3,8 +3,7 @@
 // one-shot position of the claim pages.
 
 import type { Runtime } from '../../runtime';
-import { coordinate } from '../../json_chung/obj_json';
-import { DEFAULT_LAT, DEFAULT_LNG, WATCH_OPTIONS, watchError, watchFix } from './location-list';
+import { coordinate, DEFAULT_LAT, DEFAULT_LNG, WATCH_OPTIONS, watchError, watchFix } from './location-list';
 import { resultRows, type ListState } from './state';
 
 const GPS_OFF = 'GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.';

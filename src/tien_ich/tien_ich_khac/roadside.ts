@@ -5,10 +5,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { InspectionCentreRecord, RescueProviderRecord } from '../../json_chung/types';
-import { coordinate } from '../../json_chung/obj_json';
 import { nearBottom } from '../../shell/documents';
 import { checkNullUndefined } from '../../shared/text';
-import { filterKey } from '../mang_luoi/location-list';
+import { coordinate, filterKey } from '../mang_luoi/location-list';
 import { selectTab } from '../mang_luoi/network';
 import { text, type ListState } from '../mang_luoi/state';
 
