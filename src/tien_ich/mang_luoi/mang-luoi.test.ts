@@ -149,8 +149,8 @@ describe('the roadside lists on a phone', () => {
     await start('android');
     app.fake.position = { coords: { latitude: 21.0345665, longitude: 105.827421 } };
     await app.go('tien_ich/tien_ich_khac/danh_sach_cuu_ho');
-    await app.settle();
-    expect(document.querySelectorAll('#list_cuu_ho .rs-row')).toHaveLength(25);
+    // The first load of the catalogue's chunk takes its own time under the test runner.
+    await vi.waitFor(() => expect(document.querySelectorAll('#list_cuu_ho .rs-row')).toHaveLength(25), { timeout: 15000 });
     // The phone moves to the south before the next pages.
     app.fake.position = { coords: { latitude: 10.77, longitude: 106.7 } };
     for (const page of [2, 3, 4, 5]) {
@@ -169,7 +169,7 @@ describe('the roadside lists on a phone', () => {
     app.platform.store.setItem('usrLat', '11.552926');
     app.platform.store.setItem('usrLong', '106.845285');
     await app.go('tien_ich/tien_ich_khac/danh_sach_tt_dang_kiem');
-    await app.settle();
+    await vi.waitFor(() => expect(document.querySelector('#list_ttdk .rs-row')).not.toBeNull(), { timeout: 15000 });
     const first = document.querySelector('#list_ttdk .rs-row')!;
     expect(first.querySelector('.rs-phone')?.textContent).toBe('Chưa cập nhật SĐT');
     expect(first.querySelector('.rs-phone')?.getAttribute('href')).toBe('tel:Chưa cập nhật SĐT');
