@@ -126,6 +126,30 @@ describe('the location check and the position watch', () => {
   });
 });
 
+describe('a failed nearby request', () => {
+  it('forgets the kept answer: the filter then finds nothing', async () => {
+    let fail = false;
+    await start('browser', {
+      '/qov/api/base/getDataLocation': () => (fail ? { kind: 'network', error: 'down' } : json({ resultlist: [place('Bệnh viện Một')] })),
+    });
+    await app.go('tien_ich/bv_bao_lanh/kh-bv-bao-lanh');
+    expect(names('div_bv')).toEqual(['Bệnh viện Một']);
+    fail = true;
+    app.rt.fn.tinh_khoang_cach_chung('BV', 1);
+    await app.settle();
+    vi.useFakeTimers();
+    try {
+      const input = document.getElementById('txtListMangLuoiBV') as HTMLInputElement;
+      input.value = 'một';
+      input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+      vi.advanceTimersByTime(1500);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(document.querySelector('#div_bv .ml-none')?.textContent).toBe('Không tìm thấy kết quả');
+  });
+});
+
 describe('the dispatcher', () => {
   it.each([
     ['GR', 'getDivGara'], ['BV', 'getDivBV'], ['KBTT_SK', 'getDivBV_kbtt_sk'], ['ML', 'getDivZEQ'], ['CH', 'gitDivCH'], ['DK', 'gitDivDK'],
@@ -162,6 +186,20 @@ describe('the roadside lists on a phone', () => {
     expect(all).toHaveLength(79);
     expect(new Set(all).size).toBe(79);
     expect(app.fake.fixesAsked).toBe(1);
+  });
+
+  it('with location services off, "cancel" appends every provider sorted from the default position, storing nothing', async () => {
+    await start('android');
+    app.platform.store.setItem('usrLat', '10.5');
+    app.fake.locationEnabled = false;
+    await app.go('tien_ich/tien_ich_khac/danh_sach_cuu_ho');
+    await vi.waitFor(() => expect(document.querySelectorAll('#list_cuu_ho .rs-row')).toHaveLength(25), { timeout: 15000 });
+    app.rt.fn.checkIfLocationIsOn();
+    await app.settle();
+    app.fake.confirms.at(-1)!.answer(2);
+    await vi.waitFor(() => expect(document.querySelectorAll('#list_cuu_ho .rs-row')).toHaveLength(25 + 79));
+    expect(app.platform.store.getItem('usrLat')).toBe('10.5');
+    expect(app.rt.fn.locationListState()).toMatchObject({ flag_scroll: 1, flag_temp: 1 });
   });
 
   it('the inspection row of an empty phone says so; the address leaves out missing parts', async () => {
