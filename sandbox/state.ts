@@ -67,6 +67,8 @@ export interface SandboxState {
   photos: import('./fixtures/photos').PhotoState;
   /** How the person-order save answers; tests make it slow or failing. */
   orderSave: OrderSaveSwitch;
+  /** Status the stand-in's driving directions answer ("OK" draws a route). */
+  directionsStatus: string;
 }
 
 /** The order save's switch: a delay before it answers, and what it answers. */
@@ -132,6 +134,7 @@ export function createState(): SandboxState {
     homeSave: 'ok',
     photos: createPhotoState(),
     orderSave: { delayMs: 0, answer: 'ok' },
+    directionsStatus: 'OK',
     ocrNext: [],
     giftCodes: {},
     shares: [],

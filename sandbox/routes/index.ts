@@ -14,6 +14,7 @@ import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
 import { registerIllness } from './illness';
+import { registerMaps } from './maps';
 import { registerModules } from './modules';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -54,6 +55,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerProductPages,
   registerTravel,
   registerIntlTravel,
+  registerMaps,
   registerPages,
   registerStatic,
 ];

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
 import { MISSING_PAGE_TEXT } from '../platform/screen/host';
+import { layoutPaths } from '../platform/screen/layouts';
 import type { PlatformName } from '../platform/types';
 import { HOME_NAVIGATION } from './navigation';
 import { passwordProblem, profileProblem } from './account';
@@ -170,9 +171,9 @@ describe('navigation table', () => {
       case 'open':
         expect(change).toHaveBeenCalledWith(a.path, expect.objectContaining({ transition: 'slide' }));
         expect(shown('divProgress')).toBe(false);
-        if (a.path === HUB.path) {
-          // The quick-quote hub's hidden tile opens it.
-          expect(app.platform.host.activePageId()).toBe(HUB.pageId);
+        if (a.path === HUB.path || layoutPaths().includes(a.path)) {
+          // The quick-quote hub's hidden tile and the built pages open.
+          expect(app.platform.host.activePath()).toBe(a.path);
           break;
         }
         // The later screens are not in this build: a clear message, and no overlay left behind.
@@ -184,7 +185,7 @@ describe('navigation table', () => {
         expect(change).not.toHaveBeenCalled();
         break;
       case 'located':
-        if (a.byPlatform.browser) expect(change).toHaveBeenCalledWith(a.path, expect.objectContaining({ transition: 'slide' }));
+        if (a.byPlatform.browser) expect(change).toHaveBeenCalledWith(a.path, expect.objectContaining({ transition: a.byPlatform.browser.transition }));
         else expect(change).not.toHaveBeenCalled();
         break;
       case 'web':

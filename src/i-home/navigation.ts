@@ -27,6 +27,7 @@ export interface NavEntry {
 const open = (path: string, overlay = false): NavAction => ({ kind: 'open', path, overlay });
 const toast = (text: string, ms: number): NavAction => ({ kind: 'toast', text, ms });
 const phone = (transition: 'fade' | 'slide') => ({ check: true, transition, overlay: true });
+const unchecked = (transition: 'fade' | 'slide') => ({ check: false, transition, overlay: true });
 
 export const CONTRACT_HISTORY = 'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh';
 
@@ -53,9 +54,22 @@ export const HOME_NAVIGATION: readonly NavEntry[] = [
   },
   {
     id: 'btnMangLuoiZEQ', label: 'Mạng lưới ZEQ',
-    // Only the phones have the branch map.
-    action: { kind: 'located', path: 'tien_ich/mg_luoi_zeq/kh-mg-luoi-zeq', byPlatform: { android: phone('fade'), ios: phone('slide') } },
+    action: { kind: 'located', path: 'tien_ich/mg_luoi_zeq/kh-mg-luoi-zeq', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
   },
+  // Rows of the other-utilities page.
+  {
+    id: 'btnCuuHo', label: 'Trung tâm cứu hộ xe cơ giới',
+    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_cuu_ho', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'fade', overlay: true } } },
+  },
+  {
+    id: 'btnDangKiem', label: 'Trung tâm đăng kiểm xe cơ giới',
+    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_tt_dang_kiem', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'fade', overlay: true } } },
+  },
+  {
+    id: 'btnCSGT', label: 'Liên hệ Cảnh sát giao thông',
+    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_csgt', byPlatform: { android: unchecked('fade'), ios: unchecked('slide'), browser: unchecked('fade') } },
+  },
+  { id: 'btnMyGift', label: 'Quà của tôi', action: toast('Sắp ra mắt', 2000) },
   { id: 'btnTaiTuc', label: 'Tái tục BH', action: toast('Sắp ra mắt', 2000) },
   { id: 'btnTienIchKhac', label: 'Tiện ích khác', action: open('tien_ich/tien_ich_khac/tien_ich_khac') },
   // Products panel: the product tiles are bound by the product entry module (san_pham/gt_san_pham).

@@ -24,6 +24,7 @@ import type { BackgroundMode } from './background-mode/types';
 import type { PdfMaker } from './pdf/types';
 import type { Gallery } from './gallery/types';
 import type { Provisioning } from './provisioning/types';
+import type { Maps } from './map/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -46,6 +47,7 @@ export type * from './background-mode/types';
 export type * from './pdf/types';
 export type * from './gallery/types';
 export type * from './provisioning/types';
+export type * from './map/types';
 
 export interface Platform {
   name: PlatformName;
@@ -74,6 +76,7 @@ export interface Platform {
   backgroundMode: BackgroundMode;
   pdf: PdfMaker;
   gallery: Gallery;
+  maps: Maps;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -6,6 +6,8 @@ export interface ClaimFunctions {
   // Vehicle claim pickers.
   showDivDM_GR_kbtt_xe(items: import('../json_chung/types').CatalogueItem[]): void;
   chon_dm_tinh_thanh_xe(): void;
+  /** The health-claim page's hospital list, drawn by the location lists' dispatcher. */
+  getDivBV_kbtt_sk(from: number, to: number, rows: unknown[] | null | undefined): void;
 }
 
 /** Entries in force until their owners are installed. */
@@ -14,5 +16,6 @@ export function claimDefaults(): ClaimFunctions {
     // Vehicle claim pickers.
     showDivDM_GR_kbtt_xe: noop,
     chon_dm_tinh_thanh_xe: noop,
+    getDivBV_kbtt_sk: noop,
   };
 }

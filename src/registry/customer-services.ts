@@ -2,6 +2,13 @@
 
 import { noop } from './defaults';
 
+/** The location lists' shared globals that other pages set (the health-claim page sets the kind and the counters). */
+export interface LocationListGlobals {
+  loai_ml: string;
+  flag_scroll: number;
+  flag_temp: number;
+}
+
 export interface CustomerServiceFunctions {
   // Network pages and utilities.
   showDivDM_GR(rows: import('../json_chung/types').NetworkRow[]): void;
@@ -10,6 +17,35 @@ export interface CustomerServiceFunctions {
   /** Utilities list refresh after the location settings question; owned by the utilities screens. */
   getDSTienIch(): void;
   checkIfLocationIsOn(): void;
+  /** The position watch (started by the location check) and the one-shot position of the claim pages. */
+  addWatch(): void;
+  clearWatch(): void;
+  getLocation(): void;
+  /** The kind of the list in view and the paging counters of the infinite-scroll lists. */
+  locationListState(): LocationListGlobals;
+  /** One page (from 1) of a location list, or nothing past its end; ends the loading state. */
+  calDistanceMatrix<T>(items: readonly (T | null | undefined)[] | null | undefined, page: number): T[] | undefined;
+  /** Draws rows through the renderer of a list kind ("GR", "BV", "KBTT_SK", "ML", "CH", "DK"). */
+  calculatePos(position: unknown, ignored: unknown, items: unknown[], kind: string): void;
+  /** Coordinates of each row ({lat, lng}) or its address where one is missing. */
+  objNewGR(rows: readonly { position?: { lat?: unknown; lng?: unknown } | null; address?: unknown }[] | null | undefined): unknown[];
+  /** Fetches the places of a kind around the position and draws one page; the second name serves the scroll. */
+  tinh_khoang_cach_chung(kind: string, page: number): void;
+  tinh_khoang_cach_ml(kind: string, page: number): void;
+  /** Renderers of the network and roadside lists (from and to are not used). */
+  getDivBV(from: number, to: number, rows: unknown[] | null | undefined): void;
+  getDivGara(from: number, to: number, rows: unknown[] | null | undefined): void;
+  getDivZEQ(from: number, to: number, rows: unknown[] | null | undefined): void;
+  gitDivCH(from: number, to: number, rows: unknown[] | null | undefined): void;
+  gitDivDK(from: number, to: number, rows: unknown[] | null | undefined): void;
+  /** Pages of the roadside lists, and the police hotlines. */
+  getDataJsonCuuHo(page: number): void;
+  getDataJsonTTDK(page: number): void;
+  getDataJsonCSGT(): void;
+  /** The map tab of the five list pages. */
+  callMapPlugin(): void;
+  /** The route view to a point (texts or numbers) or, without coordinates, to an address. */
+  openJsGgMap(lat: unknown, lng: unknown, address: unknown): void;
 
   // Notifications.
   updateStatusReadNoti(id: string): void;
@@ -39,6 +75,25 @@ export function customerServiceDefaults(): CustomerServiceFunctions {
     showDivDM_ZEQ: noop,
     getDSTienIch: noop,
     checkIfLocationIsOn: noop,
+    addWatch: noop,
+    clearWatch: noop,
+    getLocation: noop,
+    locationListState: () => ({ loai_ml: '', flag_scroll: 1, flag_temp: 0 }),
+    calDistanceMatrix: () => undefined,
+    calculatePos: noop,
+    objNewGR: () => [],
+    tinh_khoang_cach_chung: noop,
+    tinh_khoang_cach_ml: noop,
+    getDivBV: noop,
+    getDivGara: noop,
+    getDivZEQ: noop,
+    gitDivCH: noop,
+    gitDivDK: noop,
+    getDataJsonCuuHo: noop,
+    getDataJsonTTDK: noop,
+    getDataJsonCSGT: noop,
+    callMapPlugin: noop,
+    openJsGgMap: noop,
     // Notifications.
     updateStatusReadNoti: noop,
     liet_ke_notification_new: noop,

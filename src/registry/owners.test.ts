@@ -32,10 +32,9 @@ const UNOWNED: readonly string[] = [
   'answer', 'endCall', 'reject', 'isMuteApp', 'connectToStringeeServer', 'configureAndHandleiOSPush',
   'disconnectStringeeClient', 'stringee_voice_tap', 'stringee_video_tap',
   // Network pages, utilities and notifications.
-  'showDivDM_GR', 'showDivDM_BV', 'showDivDM_ZEQ', 'getDSTienIch', 'checkIfLocationIsOn',
   'updateStatusReadNoti', 'liet_ke_notification_new',
   // Claim screens.
-  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe',
+  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
   // The car flow's result dialogs of its condition photos.
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.

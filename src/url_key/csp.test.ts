@@ -71,6 +71,15 @@ describe('contentSecurityPolicy', () => {
     expect(d['script-src']).toEqual(["'self'", 'blob:']);
   });
 
+  it('admits the map tiles as pictures and the directions service as a request, nowhere else', () => {
+    const d = directives(contentSecurityPolicy({
+      PONEX_MAP_TILES_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png', PONEX_MAP_DIRECTIONS_URL: 'https://route.maps.example/v1/directions',
+    }));
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tiles.maps.example']);
+    expect(d['connect-src']).toEqual(["'self'", 'https://route.maps.example']);
+    expect(d['script-src']).toEqual(["'self'", 'blob:']);
+  });
+
   it('frames nothing without a chat page', () => {
     expect(directives(contentSecurityPolicy({}))['frame-src']).toEqual(["'none'"]);
   });

@@ -4,12 +4,12 @@
 
 type Env = Record<string, string | undefined>;
 
-/** Where the app sends requests: the three API bases, the web site, the module copies (sales base) and the OCR service. */
+/** Where the app sends requests: the three API bases, the web site, the module copies (sales base), the OCR service and the map's directions. */
 const CONNECT = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE'] as const;
-/** Where pictures come from: the insurer's servers (API bases, web site, document portal). */
+  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE', 'PONEX_MAP_DIRECTIONS_URL'] as const;
+/** Where pictures come from: the insurer's servers (API bases, web site, document portal) and the map's tiles. */
 const IMAGES = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE'] as const;
+  'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE', 'PONEX_MAP_TILES_URL'] as const;
 /** The only page shown in a frame: the outside live chat. */
 const FRAMES = ['PONEX_CHAT_URL'] as const;
 

@@ -72,6 +72,9 @@ export interface Config {
   store_link: string;
   doc_viewer_url: string;
   map_key: string;
+  map_tiles_url: string;
+  map_attribution: string;
+  map_directions_url: string;
   chat_url: string;
   chat_bot_code: string;
   default_lat: string;
@@ -159,6 +162,9 @@ export function createConfig(s: Settings): Config {
     store_link: s.store_link,
     doc_viewer_url: s.doc_viewer_url,
     map_key: s.map_key,
+    map_tiles_url: s.map_tiles_url,
+    map_attribution: s.map_attribution,
+    map_directions_url: s.map_directions_url,
     chat_url: s.chat_url,
     chat_bot_code: s.chat_bot_code,
     default_lat: s.default_lat,

@@ -20,6 +20,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/corona/qov-velora-bastin': () => import('../san_pham/corona/qov-velora-bastin'),
   // Critical illness: complete, while its tile and drawer entry say it is coming soon.
   'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
+  // The service network, the roadside lists and their maps: reached from home only.
+  'tien_ich/mang_luoi/mang-luoi': () => import('../tien_ich/mang_luoi/mang-luoi'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

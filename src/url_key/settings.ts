@@ -18,6 +18,10 @@ export interface Settings {
   store_link: string;
   hotline_number: string;
   map_key: string;
+  /** Map pictures ({z}/{x}/{y}), their credit line, and the driving directions service. */
+  map_tiles_url: string;
+  map_attribution: string;
+  map_directions_url: string;
   chat_url: string;
   chat_bot_code: string;
   default_lat: string;
@@ -57,6 +61,9 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   store_link: 'PONEX_STORE_LINK',
   hotline_number: 'PONEX_HOTLINE_NUMBER',
   map_key: 'PONEX_MAP_KEY',
+  map_tiles_url: 'PONEX_MAP_TILES_URL',
+  map_attribution: 'PONEX_MAP_ATTRIBUTION',
+  map_directions_url: 'PONEX_MAP_DIRECTIONS_URL',
   chat_url: 'PONEX_CHAT_URL',
   chat_bot_code: 'PONEX_CHAT_BOT_CODE',
   default_lat: 'PONEX_DEFAULT_LAT',

@@ -19,6 +19,7 @@ import { createLifecycle } from '../lifecycle/web';
 import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
 import { createGeolocation, createLocationPermissions } from '../location/web';
+import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
 import type { Camera } from '../camera/types';
@@ -71,6 +72,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     doc: document, container: opts.container, loadLayout: opts.loadLayout, toast: (t, ms) => kit.toast(t, ms), log,
   });
   const gallery = createWebGallery(log);
+  const http = createFetchClient();
   // A page's widgets go with the page.
   host.onRelease((page) => {
     kit.releaseWidgets(page);
@@ -86,7 +88,6 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     clear: async () => (await nativeSecure).clear(),
   } : createBrowserSecureStore(log, window.localStorage);
   const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
-  const http = createFetchClient();
   // A phone's values come with its native build; a browser is handed them once linked.
   const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(secure, async () =>
     (await import('../provisioning/hand-out')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
@@ -117,6 +118,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     backgroundMode: createUnavailableBackgroundMode(),
     pdf: createPdfMaker(),
     gallery,
+    maps: createWebMaps(http, log),
     now: () => new Date(),
     log,
   };

@@ -17,7 +17,8 @@ import { createFakeNetwork } from '../network/fake';
 import { createFakeLifecycle } from '../lifecycle/fake';
 import { createFakeStatusBar, createFakeTextZoom } from '../status-bar/fake';
 import { createFakeAppVersion } from '../version/fake';
-import { createFakeGeolocation, createFakeLocationPermissions } from '../location/fake';
+import { createFakeGeolocation, createFakeLocationPermissions, type FakeWatch } from '../location/fake';
+import { createFakeMaps, createFakeMapRecords, type FakeMapRecords } from '../map/fake';
 import { createFakeExternalBrowser } from '../external-browser/fake';
 import { createFakeShare } from '../share/fake';
 import { createFakeCamera, type FakeCameraRecords } from '../camera/fake';
@@ -76,6 +77,10 @@ export interface FakePlatform extends Platform {
     pressBack(): void;
     position: GeoPosition | null;
     locationStatus: LocationStatus;
+    locationEnabled: boolean | null;
+    watches: FakeWatch[];
+    fixesAsked: number;
+    maps: FakeMapRecords;
   };
 }
 
@@ -132,6 +137,10 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     pressBack: () => lifecycle.pressBack(),
     position: { coords: { latitude: 21.0285, longitude: 105.8542 } },
     locationStatus: 'GRANTED',
+    locationEnabled: true,
+    watches: [],
+    fixesAsked: 0,
+    maps: createFakeMapRecords(),
   };
 
   const kit = createFakeKit(toasts, kitCalls);
@@ -173,6 +182,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     backgroundMode: createFakeBackgroundMode(fake),
     pdf: createFakePdfMaker(fake),
     gallery: createFakeGallery(fake),
+    maps: createFakeMaps(fake.maps),
     now: () => new Date(now.getTime()),
     log,
     fake,

@@ -11,9 +11,19 @@ export interface GeoOptions {
   maximumAge?: number;
 }
 
-/** One-time position fixes. */
+/** A failed fix; code 3 is a time-out (1 refused, 2 unavailable). */
+export interface GeoError {
+  code?: number;
+  message?: string;
+}
+
+/** Position fixes: one at a time, or a watch. */
 export interface Geolocation {
   getCurrentPosition(onSuccess: (position: GeoPosition) => void, onError: (error: unknown) => void, options?: GeoOptions): void;
+  /** Starts a watch and returns its id; a plain browser has none (null) and asks no fix. */
+  watchPosition(onFix: (position: GeoPosition) => void, onError: (error: GeoError) => void, options?: GeoOptions): string | null;
+  /** Stops a watch; an id already stopped or unknown does nothing. */
+  clearWatch(id: string): void;
 }
 
 /** Location permission status, in the names of the phone's diagnostic component. */
@@ -28,4 +38,6 @@ export interface LocationPermissions {
   requestHighAccuracy(): Promise<void>;
   openLocationSettings(): void;
   openAppSettings(): void;
+  /** Whether the phone's location services are on; rejects where the platform cannot tell (a plain browser). */
+  isLocationEnabled(): Promise<boolean>;
 }

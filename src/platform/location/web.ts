@@ -15,6 +15,9 @@ export function createGeolocation(): Geolocation {
         options,
       );
     },
+    // The watch serves the phones' location check, which a plain browser never starts.
+    watchPosition: () => null,
+    clearWatch: () => undefined,
   };
 }
 
@@ -38,5 +41,6 @@ export function createLocationPermissions(log: (...a: unknown[]) => void): Locat
     // A browser has no settings page to open.
     openLocationSettings: () => log('location settings are not available in a browser'),
     openAppSettings: () => log('app settings are not available in a browser'),
+    isLocationEnabled: () => Promise.reject(new Error('the location services state is not available in a browser')),
   };
 }
