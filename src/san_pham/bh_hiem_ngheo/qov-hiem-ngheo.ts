@@ -51,7 +51,7 @@ export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu')),
-  cn(rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu')),
+  cn(rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu')),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
   cn(rule.lengthWithin('dienthoai_dd', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập điện thoại')),
@@ -88,7 +88,7 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   },
   ...PHONE_RULES,
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
-  rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
+  rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];

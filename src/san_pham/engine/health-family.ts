@@ -17,7 +17,7 @@ export function healthFirstRules(phoneWrong: string = HEALTH_PHONE_TEXT): Rules<
     rule.birth('ngay_sinh'),
     rule.required('dienthoai', HEALTH_PHONE_TEXT),
     rule.lengthWithin('dienthoai', 9, 11, phoneWrong),
-    rule.lengthWithin('cmt', 8, 12, 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', 5000),
+    rule.idCard('cmt', 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', { ms: 5000 }),
     rule.required('email', 'Nhập email người được bảo hiểm!'),
     { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
   ];

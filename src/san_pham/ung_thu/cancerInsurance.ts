@@ -43,7 +43,7 @@ export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   cn(rule.birth('ngay_sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.when<BuyerForm>(adult, rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'))),
-  cn(rule.when<BuyerForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
+  cn(rule.when<BuyerForm>(adult, rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
   cn(rule.lengthWithin('dienthoai_dd', 9, 12, 'Vui lòng nhập chính xác số điện thoại')),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập số điện thoại')),
@@ -72,7 +72,7 @@ export const CANCER_FIRST_RULES: Rules<InsuredForm> = [
   rule.birth('ngay_sinh'),
   ...PHONE_RULES,
   rule.when<InsuredForm>(adult, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
-  rule.when<InsuredForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
+  rule.when<InsuredForm>(adult, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];
