@@ -3,7 +3,7 @@
 // goods rows the form becomes.
 
 import { checkNullUndefined, isEmail } from '../../shared/text';
-import { fail, firstProblem, type Problem, type Rules } from '../engine/checks';
+import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
 import type { CodeName } from '../../json_chung/cargo';
 
 export const MSG = {
@@ -73,12 +73,14 @@ const NEW_ISSUE: Rules<CargoBuyer> = [
   trimmed('nhom_kh', MSG.nhomKh),
   trimmed('hoten', MSG.tenDn),
   trimmed('diachi', MSG.diaChi),
+  rule.maxLen('diachi', 'address'),
   trimmed('dai_dien', MSG.daiDien),
   trimmed('chuc_vu', MSG.chucVu),
   trimmed('dienthoai_dd', MSG.dienThoai),
   { field: 'dienthoai_dd', refuse: (v) => (v.trim().length < 8 ? fail(MSG.dienThoaiSai) : null) },
   trimmed('mst', MSG.mst),
   trimmed('email', MSG.email),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail(MSG.emailSai)) },
 ];
 const UMBRELLA: Rules<CargoBuyer> = [trimmed('ma_so_thue_hd_bao', MSG.mstBao), trimmed('so_hd_bao', MSG.soHdBao)];

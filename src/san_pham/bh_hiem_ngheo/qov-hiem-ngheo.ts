@@ -47,7 +47,9 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when((f) => !individual
 /** The buyer's checks: no buyer-type test, the identity number always for a person, a tax code of 10 or more. */
 export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu')),
@@ -61,6 +63,7 @@ export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   dn(rule.required('mst', 'Vui lòng nhập mã số thuế')),
   dn(rule.lengthWithin('mst', 10, Infinity, 'Vui long nhập chính xác mã số thuế')),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
 ];
 
@@ -76,7 +79,9 @@ const yearAge = (f: InsuredForm, now: Date): number => now.getFullYear() - Numbe
 export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
   {
@@ -90,6 +95,7 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];
 

@@ -109,7 +109,9 @@ const BIRTH_FORMAT = 'Sai định dạng ngày sinh. Vui lòng kiểm tra lại.
 
 export const SXH_BUYER_RULES: Rules<BuyerForm> = [
   when('hoten', (v) => v.trim() === '' || v.trim() === 'N/A', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
   when('gioi_tinh', missing, 'Vui lòng chọn giới tính'),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
@@ -119,6 +121,7 @@ export const SXH_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
   when('dienthoai_dd', (v) => outside(v, 9, 12), 'Vui lòng nhập chính xác số điện thoại'),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   when('email', (v) => !isEmail(v.trim()), 'Vui lòng nhập chính xác địa chỉ email'),
 ];
 
@@ -131,7 +134,9 @@ const ID_EMPTY = 'Vui lòng nhập đúng CMT người được bảo hiểm!';
 export const SXH_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   when('hoten', (v) => v.trim() === '' || v.trim() === 'N/A', NAME_TEXT),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   when('gioi_tinh', missing, 'Chọn giới tính người được bảo hiểm!'),
   rule.required('dienthoai', PHONE_EMPTY),
@@ -141,6 +146,7 @@ export const SXH_FIRST_RULES: Rules<InsuredForm> = [
   rule.when<InsuredForm>(pastFirstYear, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   when('ngay_sinh', (v, _f, now) => check_year_info(v.trim(), now) < 1, 'Người mua bảo hiểm phải từ 1 tuổi trở lên'),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   when('email', (v) => !isEmail(v.trim()), 'Nhập chính xác email của người được bảo hiểm!'),
 ];
 

@@ -163,7 +163,9 @@ export function travellerIsBeneficiary(ngay_sinh: string, now: Date): boolean {
 export const FLIGHT_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('nhom_kh', 'Vui lòng chọn người mua'),
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
   rule.birth('ngay_sinh'),
   rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
@@ -172,6 +174,7 @@ export const FLIGHT_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
   rule.phone('dienthoai_dd', { from: 9, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
 ];
 
@@ -184,13 +187,16 @@ export interface TravellerForm {
 
 export const TRAVELLER_RULES: Rules<TravellerForm> = [
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
   rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
   rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
   rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),

@@ -68,7 +68,9 @@ const required = <F>(field: keyof F & string, text: string, trimmed = true): Rul
 /** The buyer step, values trimmed. */
 export const BUYER_RULES: Rules<HomeBuyer> = [
   required('hoten', MSG.hoTen),
+  rule.maxLen('hoten', 'name'),
   required('diachi', MSG.diaChi),
+  rule.maxLen('diachi', 'address'),
   required('ngay_sinh', MSG.ngaySinh),
   rule.birth('ngay_sinh'),
   required('gioi_tinh', MSG.gioiTinh),
@@ -77,6 +79,7 @@ export const BUYER_RULES: Rules<HomeBuyer> = [
   required('dienthoai_dd', MSG.dienThoai),
   rule.phone('dienthoai_dd', { from: 9, to: 12, text: MSG.dienThoaiSai }),
   required('email', MSG.email),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail(MSG.emailSai)) },
 ];
 

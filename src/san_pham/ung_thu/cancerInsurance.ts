@@ -38,7 +38,9 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when(company, r);
 export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('nhom_kh', 'Vui lòng chọn người mua'),
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.birth('ngay_sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
@@ -53,6 +55,7 @@ export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   dn(rule.required('mst', 'Vui lòng nhập Mã số thuế', 'as-entered')),
   dn(rule.lengthWithin('mst', 10, 14, 'Vui lòng nhập chính xác Mã số thuế')),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
 ];
 
@@ -67,13 +70,16 @@ const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
 export const CANCER_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
   ...PHONE_RULES,
   rule.when<InsuredForm>(adult, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
   rule.when<InsuredForm>(adult, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];
 
