@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { layoutPaths, loadLayout } from '../platform/screen/layouts';
+import { AMOUNT_MAX } from '../shared/money';
 import { fieldLimit, MAX_LEN, TOO_LONG } from '../shared/text';
 import { ID_LENGTH, PHONE_DIGITS, type Rules } from './engine/checks';
 import { BUYER_RULES, INSURED_FIRST_RULES } from './engine/forms';
@@ -45,6 +46,21 @@ describe('field limits lie well above their rules', () => {
 
   it.each(layoutPaths())('%s', async (path) => {
     expect(cutFields((await loadLayout(path)) ?? '')).toEqual([]);
+  });
+});
+
+describe('money fields take a figure past the largest amount', () => {
+  // A sign and sixteen digits grouped in threes: the check, not the field, refuses it.
+  const longest = `-${String(AMOUNT_MAX + 1).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`.length;
+  it.each([
+    ['san_pham/nha_tu_nhan/qov-nha-tu-nhan', ['frm_nha_dien_tich', 'frm_nha_gia_tri', 'frm_nha_tien_bh_nha']],
+    ['san_pham/bh_hang_hoa/qov-bh-hang-hoa', ['frm_hang_hoa_so_tien_bh']],
+  ])('%s', async (path, ids) => {
+    const doc = new DOMParser().parseFromString((await loadLayout(path)) ?? '', 'text/html');
+    for (const id of ids) {
+      const max = doc.getElementById(id)?.getAttribute('maxlength');
+      expect(max === null || max === undefined || Number(max) >= longest, `${id} maxlength ${max}`).toBe(true);
+    }
   });
 });
 

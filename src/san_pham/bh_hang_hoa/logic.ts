@@ -111,6 +111,7 @@ export const GOODS2_RULES: Rules<CargoGoods2> = [
   trimmed('so_hdong', MSG.soHdong),
   trimmed('so_hoa_don', MSG.soHoaDon),
   trimmed('so_tien_bh', MSG.soTien),
+  rule.amount('so_tien_bh', 'Số tiền bảo hiểm'),
   trimmed('nguyen_te', MSG.nguyenTe),
   trimmed('dieu_khoan_ap_dung', MSG.dieuKhoan),
   trimmed('dieu_khoan_bs_ap_dung', MSG.dieuKhoanBs),

@@ -65,6 +65,8 @@ describe('house checks of the first part', () => {
     [{ nam_sd: '' }, MSG.namSd, undefined],
     [{ gia_tri: '3,000,000,000' }, null, undefined],
     [{ gia_tri: '3,000,000,001' }, MSG.qua3Ty, undefined],
+    [{ gia_tri: '-1,000,000' }, 'Giá trị xây dựng không được là số âm.', undefined],
+    [{ dien_tich: '-120' }, 'Diện tích nhà không được là số âm.', undefined],
     [{ nam_sd: '1995' }, null, undefined],
     [{ nam_sd: '1994' }, MSG.qua30Nam, true],
   ] as [Partial<HomeHouse>, string | null, true | undefined][])('%o → %s', (over, text, clears) => {

@@ -89,8 +89,10 @@ export const HOUSE_RULES: Rules<HomeHouse> = [
   required('loai_nha', MSG.loaiNha, false),
   required('so_tang', MSG.soTang, false),
   required('dien_tich', MSG.dienTich, false),
+  rule.amount('dien_tich', 'Diện tích nhà'),
   required('so_huu', MSG.soHuu, false),
   required('gia_tri', MSG.giaTri, false),
+  rule.amount('gia_tri', 'Giá trị xây dựng'),
   required('nam_sd', MSG.namSd, false),
 ];
 

@@ -91,10 +91,10 @@ export function install(rt: Runtime): void {
 
   installIntro(rt, HOME, { openQuoteTab: (holderId) => fn.load_component_tp_nha(holderId) }, () => undefined);
 
-  /** The mask lives as long as the page the field is on. */
+  /** The mask lives as long as the page the field is on; the house checks decide the range. */
   const bindMoney = (el: HTMLInputElement): void => {
     const page = p.host.pageInView();
-    void bindNumberInput(el, { kind: 'money' }).then((mask) => {
+    void bindNumberInput(el, { kind: 'money', range: 'rule' }).then((mask) => {
       if (page) p.host.disposeWith(page, () => mask.destroy());
     }, (err: unknown) => p.log('loi: ', err));
   };
