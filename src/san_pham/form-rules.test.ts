@@ -1,5 +1,7 @@
 // Every field whose check has a length rule lets a longer text through to that
-// check: its layout's maxlength, where kept, lies at twice the rule's bound.
+// check: its layout's maxlength, where kept, lies at twice the rule's bound. Each
+// product's buyer and insured tables say the shared length rules and take an
+// identity number of letters and digits only.
 
 import { describe, expect, it } from 'vitest';
 import { layoutPaths, loadLayout } from '../platform/screen/layouts';
@@ -15,6 +17,17 @@ import { BUYER_RULES as HOME_BUYER_RULES } from './nha_tu_nhan/logic';
 import { CANCER_BUYER_RULES, CANCER_FIRST_RULES } from './ung_thu/cancerInsurance';
 import { CRITICAL_BUYER_RULES, CRITICAL_FIRST_RULES } from './bh_hiem_ngheo/qov-hiem-ngheo';
 import { SXH_BUYER_RULES, SXH_FIRST_RULES } from './bh_sxh/sxh-logic';
+
+/** The buyer and insured tables of the products, each with its own texts. */
+const FORMS = {
+  'person buyer': BUYER_RULES, 'person insured': INSURED_FIRST_RULES, 'health-family insured': healthFirstRules(),
+  'domestic travel buyer': DLND_BUYER_RULES, 'domestic travel insured': DLND_FIRST_RULES,
+  'international travel buyer': DLQT_BUYER_RULES, 'international travel insured': DLQT_PERSON_RULES,
+  'flight-delay buyer': FLIGHT_BUYER_RULES, 'flight-delay traveller': TRAVELLER_RULES, 'private home buyer': HOME_BUYER_RULES,
+  'cancer buyer': CANCER_BUYER_RULES, 'cancer insured': CANCER_FIRST_RULES,
+  'critical illness buyer': CRITICAL_BUYER_RULES, 'critical illness insured': CRITICAL_FIRST_RULES,
+  'dengue buyer': SXH_BUYER_RULES, 'dengue insured': SXH_FIRST_RULES,
+} as Record<string, Rules<never>>;
 
 /** Field ids by the rule their checks apply, with the rule's longest value. */
 const RULED: readonly [kind: string, ids: RegExp, ruleMax: number][] = [
@@ -65,20 +78,24 @@ describe('money fields take a figure past the largest amount', () => {
 });
 
 describe('each form says its length rules', () => {
-  const tables: Record<string, Rules<never>> = {
-    'person buyer': BUYER_RULES, 'person insured': INSURED_FIRST_RULES, 'health-family insured': healthFirstRules(),
-    'domestic travel buyer': DLND_BUYER_RULES, 'domestic travel insured': DLND_FIRST_RULES,
-    'international travel buyer': DLQT_BUYER_RULES, 'international travel insured': DLQT_PERSON_RULES,
-    'flight-delay buyer': FLIGHT_BUYER_RULES, 'flight-delay traveller': TRAVELLER_RULES, 'private home buyer': HOME_BUYER_RULES,
-    'cancer buyer': CANCER_BUYER_RULES, 'cancer insured': CANCER_FIRST_RULES,
-    'critical illness buyer': CRITICAL_BUYER_RULES, 'critical illness insured': CRITICAL_FIRST_RULES,
-    'dengue buyer': SXH_BUYER_RULES, 'dengue insured': SXH_FIRST_RULES,
-  } as Record<string, Rules<never>>;
   const now = new Date(2026, 4, 12);
-  it.each(Object.entries(tables))('%s', (_name, rules) => {
+  it.each(Object.entries(FORMS))('%s', (_name, rules) => {
     for (const [field, kind] of [['hoten', 'name'], ['diachi', 'address'], ['email', 'email']] as const) {
       const said = rules.filter((r) => r.field === field).map((r) => r.refuse('a'.repeat(MAX_LEN[kind] + 1), {} as never, now)?.text);
       expect(said, field).toContain(TOO_LONG[kind]);
     }
+  });
+});
+
+describe('each form takes letters and digits only in an identity number', () => {
+  // A form of an adult buyer and person, so that rules asked only from an age apply.
+  const adult = { nhom_kh: 'CN', ngay_sinh: '01/01/1980', ngay_hl: '01/06/2026', moi_qh: 'BAN_THAN' };
+  const now = new Date(2026, 4, 12);
+  const said = (rules: Rules<never>, cmt: string): (string | undefined)[] =>
+    rules.filter((r) => r.field === 'cmt').map((r) => r.refuse(cmt, { ...adult, cmt } as never, now)?.text).filter((t) => t !== undefined);
+  it.each(Object.entries(FORMS))('%s', (_name, rules) => {
+    expect(said(rules, '12-abc-345')).not.toEqual([]);
+    expect(said(rules, '-12345678')).not.toEqual([]);
+    expect(said(rules, 'B1234567')).toEqual([]);
   });
 });
