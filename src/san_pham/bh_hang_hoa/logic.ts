@@ -4,6 +4,7 @@
 
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
+import { amountRule } from '../engine/amount';
 import type { CodeName } from '../../json_chung/cargo';
 
 export const MSG = {
@@ -111,7 +112,7 @@ export const GOODS2_RULES: Rules<CargoGoods2> = [
   trimmed('so_hdong', MSG.soHdong),
   trimmed('so_hoa_don', MSG.soHoaDon),
   trimmed('so_tien_bh', MSG.soTien),
-  rule.amount('so_tien_bh', 'Số tiền bảo hiểm'),
+  amountRule('so_tien_bh', 'Số tiền bảo hiểm'),
   trimmed('nguyen_te', MSG.nguyenTe),
   trimmed('dieu_khoan_ap_dung', MSG.dieuKhoan),
   trimmed('dieu_khoan_bs_ap_dung', MSG.dieuKhoanBs),

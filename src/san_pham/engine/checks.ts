@@ -4,7 +4,6 @@
 
 import { isEmail, isIdCharacters, isPhoneCharacters, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
-import { AMOUNT_MAX, amountMessage, amountVerdict } from '../../shared/money';
 
 /** A check's failure: the toast and how long it shows; `emptiesPremium` also empties the premium field. */
 export interface Problem { text: string; ms: number; emptiesPremium?: boolean }
@@ -126,14 +125,6 @@ export const rule = {
       const day = readDay(v.trim());
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
       return !day || day.getTime() < today.getTime() ? fail(text) : null;
-    },
-  }),
-  /** An amount that is a number from 0 to `max`; an empty field is left to its presence rule. */
-  amount: <F>(field: Field<F>, label: string, max: number = AMOUNT_MAX): Rule<F> => ({
-    field,
-    refuse: (v) => {
-      const verdict = amountVerdict(v, max);
-      return verdict === 'ok' || verdict === 'empty' ? null : fail(amountMessage(label, verdict));
     },
   }),
   /** A premium that was computed: neither empty nor 0. */

@@ -8,6 +8,7 @@ import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { serverText } from '../order/records';
 import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
+import { amountRule } from '../engine/amount';
 
 export const MSG = {
   hoTen: 'Vui lòng nhập tên người mua bảo hiểm',
@@ -89,10 +90,10 @@ export const HOUSE_RULES: Rules<HomeHouse> = [
   required('loai_nha', MSG.loaiNha, false),
   required('so_tang', MSG.soTang, false),
   required('dien_tich', MSG.dienTich, false),
-  rule.amount('dien_tich', 'Diện tích nhà'),
+  amountRule('dien_tich', 'Diện tích nhà'),
   required('so_huu', MSG.soHuu, false),
   required('gia_tri', MSG.giaTri, false),
-  rule.amount('gia_tri', 'Giá trị xây dựng'),
+  amountRule('gia_tri', 'Giá trị xây dựng'),
   required('nam_sd', MSG.namSd, false),
 ];
 
