@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { layoutPaths, loadLayout } from '../platform/screen/layouts';
-import { AMOUNT_MAX } from '../shared/money';
+import { AMOUNT_MAX } from '../shared/amount';
 import { fieldLimit, MAX_LEN, TOO_LONG } from '../shared/text';
 import { ID_LENGTH, PHONE_DIGITS, type Rules } from './engine/checks';
 import { BUYER_RULES, INSURED_FIRST_RULES } from './engine/forms';

@@ -121,17 +121,7 @@ export function tooLong(value: unknown, max: number): boolean {
 /** A phone number as the forms take it: digits only (blanks around allowed), from `min` to `max` of them. */
 export function isPhoneDigits(value: unknown, min: number, max: number): boolean {
   const digits = String(value ?? '').trim();
-  return isPhoneCharacters(digits) && digits.length >= min && digits.length <= max;
-}
-
-/** Digits only, blanks around allowed; the length is the caller's rule. */
-export function isPhoneCharacters(value: unknown): boolean {
-  return /^\d+$/.test(String(value ?? '').trim());
-}
-
-/** Latin letters and digits only, blanks around allowed (a passport number carries letters); the length is the caller's rule. */
-export function isIdCharacters(value: unknown): boolean {
-  return /^[A-Za-z0-9]+$/.test(String(value ?? '').trim());
+  return /^\d+$/.test(digits) && digits.length >= min && digits.length <= max;
 }
 
 /** Messages of the length checks, by field. */

@@ -12,12 +12,6 @@ export interface NumberInputOptions {
   /** Smallest amount; 0 (the default) takes no minus sign. */
   min?: number;
   max?: number;
-  /**
-   * 'rule': the field's check decides the range, so the mask keeps a minus sign and every
-   * digit typed (`min` and `max` are not applied): a sign it dropped or a figure it clamped
-   * would reach the check as a valid-looking amount.
-   */
-  range?: 'mask' | 'rule';
 }
 
 export interface NumberInput {
@@ -69,9 +63,7 @@ function wrap(mask: InputMask<never>, kind: 'money' | 'digits', release: () => v
 export async function bindNumberInput(el: HTMLInputElement, opts: NumberInputOptions = {}): Promise<NumberInput> {
   const { default: IMask } = await load();
   const kind = opts.kind ?? 'money';
-  const byRule = opts.range === 'rule';
-  const min = byRule ? -Infinity : opts.min ?? 0;
-  const max = byRule ? Infinity : opts.max ?? Number.MAX_SAFE_INTEGER;
+  const min = opts.min ?? 0;
   const mask = (kind === 'digits'
     ? IMask(el, { mask: /^\d*$/ })
     : IMask(el, {
@@ -81,7 +73,7 @@ export async function bindNumberInput(el: HTMLInputElement, opts: NumberInputOpt
       radix: '.',
       mapToRadix: ['.'],
       min,
-      max,
+      max: opts.max ?? Number.MAX_SAFE_INTEGER,
       padFractionalZeros: false,
       normalizeZeros: true,
       autofix: true,
@@ -98,7 +90,7 @@ export async function bindNumberInput(el: HTMLInputElement, opts: NumberInputOpt
   };
   el.addEventListener('focus', follow);
   // The phone keypad, unless a minus sign must be typed.
-  if (min >= 0 || byRule) el.inputMode = (opts.scale ?? 0) > 0 && kind === 'money' ? 'decimal' : 'numeric';
+  if (min >= 0) el.inputMode = (opts.scale ?? 0) > 0 && kind === 'money' ? 'decimal' : 'numeric';
   const input = wrap(mask, kind, () => el.removeEventListener('focus', follow));
   // What the field held before the mask came, grouped as the mask shows it.
   if (el.value !== '') input.set(el.value);

@@ -12,6 +12,7 @@ import type { Runtime } from '../../runtime';
 import type { CodeName, SeaPort } from '../../json_chung/cargo';
 import { checkNullUndefined } from '../../shared/text';
 import { bindNumberInput } from '../../shell/number-input';
+import { CHECKED_MONEY } from '../engine/amount';
 import { firstProblem } from '../engine/checks';
 import { fieldGroup, guardWith, pageScope, setShown } from '../engine/scope';
 import { PRODUCTS } from '../catalogue';
@@ -305,7 +306,7 @@ function installPurchase(rt: Runtime): void {
     // The sum insured is grouped like every money field; "Lưu" decides its range.
     const sum = page.querySelector(`#${GOODS2.so_tien_bh}`);
     if (sum instanceof HTMLInputElement) {
-      void bindNumberInput(sum, { kind: 'money', range: 'rule' })
+      void bindNumberInput(sum, CHECKED_MONEY)
         .then((mask) => host.disposeWith(page, () => mask.destroy()), (err: unknown) => p.log('loi: ', err));
     }
     const lists = await loadCatalogues();

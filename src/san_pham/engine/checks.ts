@@ -2,7 +2,7 @@
 // it refuses and the text it shows. The first rule that refuses wins, so a table
 // reads in the order the customer is told.
 
-import { isEmail, isIdCharacters, isPhoneCharacters, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
+import { isEmail, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
 
 /** A check's failure: the toast and how long it shows; `emptiesPremium` also empties the premium field. */
@@ -41,6 +41,11 @@ const isBlank = (v: string, how: Blank): boolean => (how === 'trimmed' ? v.trim(
 const skip = (v: string, skipBlank: boolean): boolean => skipBlank && v.trim() === '';
 
 type Field<F> = keyof F & string;
+
+/** Digits only, blanks around allowed; the length is the rule's. */
+const isPhoneCharacters = (v: string): boolean => /^\d+$/.test(v.trim());
+/** Latin letters and digits only, blanks around allowed (a passport number carries letters); the length is the rule's. */
+const isIdCharacters = (v: string): boolean => /^[A-Za-z0-9]+$/.test(v.trim());
 
 /** Bounds of a length rule, how its characters are counted and how long its toast shows. */
 interface LengthOpts { from?: number; to?: number; how?: Blank; ms?: number }
