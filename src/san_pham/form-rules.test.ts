@@ -32,10 +32,10 @@ const FORMS = {
 /** Field ids by the rule their checks apply, with the rule's longest value. */
 const RULED: readonly [kind: string, ids: RegExp, ruleMax: number][] = [
   // Cargo's buyer is a company: its name has no length rule.
-  ['name', /^frm_(?!hang_hoa_)\w+_(hoten|hoten_ndbh)$|^frm_(dang_ky|doi_ttcn)_ten$/, MAX_LEN.name],
+  ['name', /^frm_(?!hang_hoa_)\w+_(hoten|hoten_ndbh|hoten_them)$|^frm_(dang_ky|doi_ttcn)_ten$/, MAX_LEN.name],
   ['address', /^frm_\w+_(diachi|diachi_ndbh)$|^frm_(dang_ky|doi_ttcn)_dia_chi$/, MAX_LEN.address],
   ['e-mail', /^frm_\w+_(email|email_ndbh)$|^frm_(dang_ky|doi_ttcn)_email$/, MAX_LEN.email],
-  ['identity number', /^frm_\w+_(cmt|cmt_ndbh)$|^frm_(dang_ky|doi_ttcn)_cmt$/, ID_LENGTH.to],
+  ['identity number', /^frm_\w+_(cmt|cmt_ndbh|cmt_them)$|^frm_(dang_ky|doi_ttcn)_cmt$/, ID_LENGTH.to],
   ['phone', /^frm_\w+_(dienthoai_dd|dienthoai_dd_ndbh)$|^frm_dang_ky_dien_thoai$|^frm_(ung_thu|hiem_ngheo)_dienthoai_dd_dn$/,
     PHONE_DIGITS.to],
 ];

@@ -163,12 +163,14 @@ export const SXH_SECOND_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** The family member's window: presence only. */
+/** The family member's window: presence, and the shared name and identity rules with the insured person's texts. */
 export const SXH_MEMBER_RULES: Rules<MemberForm> = [
   when('hoten', missing, 'Bạn chưa nhập tên người tham gia bảo hiểm .'),
+  rule.maxLen('hoten', 'name'),
   when('ngay_sinh', missing, 'Bạn chưa chọn ngày sinh người tham gia bảo hiểm .'),
   when('gioi_tinh', missing, 'Bạn chưa chọn giới tính người tham gia bảo hiểm .'),
   when('cmt', missing, 'Bạn chưa nhập CMND/Hộ chiếu người tham gia bảo hiểm .'),
+  rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!'),
   when('moi_qh', missing, 'Bạn chưa chọn mối quan hệ người tham gia bảo hiểm .'),
 ];
 
