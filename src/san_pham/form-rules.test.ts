@@ -1,7 +1,7 @@
 // Every field whose check has a length rule lets a longer text through to that
 // check: its layout's maxlength, where kept, lies at twice the rule's bound. Each
 // product's buyer and insured tables say the shared length rules and take an
-// identity number of letters and digits only.
+// identity number of letters and digits only and a phone of digits only.
 
 import { describe, expect, it } from 'vitest';
 import { layoutPaths, loadLayout } from '../platform/screen/layouts';
@@ -87,15 +87,21 @@ describe('each form says its length rules', () => {
   });
 });
 
-describe('each form takes letters and digits only in an identity number', () => {
+describe('each form takes letters and digits only in an identity number, and digits only in a phone', () => {
   // A form of an adult buyer and person, so that rules asked only from an age apply.
   const adult = { nhom_kh: 'CN', ngay_sinh: '01/01/1980', ngay_hl: '01/06/2026', moi_qh: 'BAN_THAN' };
   const now = new Date(2026, 4, 12);
   const said = (rules: Rules<never>, cmt: string): (string | undefined)[] =>
     rules.filter((r) => r.field === 'cmt').map((r) => r.refuse(cmt, { ...adult, cmt } as never, now)?.text).filter((t) => t !== undefined);
+  const phoneSaid = (rules: Rules<never>, dt: string): (string | undefined)[] =>
+    rules.filter((r) => r.field === 'dienthoai_dd' || r.field === 'dienthoai')
+      .map((r) => r.refuse(dt, { ...adult, dienthoai_dd: dt, dienthoai: dt } as never, now)?.text).filter((t) => t !== undefined);
   it.each(Object.entries(FORMS))('%s', (_name, rules) => {
     expect(said(rules, '12-abc-345')).not.toEqual([]);
     expect(said(rules, '-12345678')).not.toEqual([]);
     expect(said(rules, 'B1234567')).toEqual([]);
+    expect(phoneSaid(rules, 'abc1234567')).not.toEqual([]);
+    expect(phoneSaid(rules, '0912 345 678')).not.toEqual([]);
+    expect(phoneSaid(rules, '0912345678')).toEqual([]);
   });
 });

@@ -55,9 +55,9 @@ export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   cn(rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu')),
   cn(rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu')),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
-  cn(rule.lengthWithin('dienthoai_dd', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  cn(rule.phone('dienthoai_dd', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập điện thoại')),
-  dn(rule.lengthWithin('dienthoai_dd_dn', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.phone('dienthoai_dd_dn', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dai_dien', 'Vui lòng nhập người đại diện')),
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ')),
   dn(rule.required('mst', 'Vui lòng nhập mã số thuế')),
@@ -69,7 +69,7 @@ export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
 
 const PHONE_RULES: Rules<InsuredForm> = [
   rule.required('dienthoai', 'Vui lòng nhập số điện thoại!'),
-  rule.lengthWithin('dienthoai', 9, 12, 'Vui lòng nhập đúng số điện thoại!'),
+  rule.phone('dienthoai', { from: 9, to: 12, text: 'Vui lòng nhập đúng số điện thoại!' }),
 ];
 /** Whole years at the start of the cover (years of 365.25 days). */
 const ageAtStart = (f: InsuredForm): number => new_get_age(f.ngay_sinh.trim(), f.ngay_hl.trim());

@@ -100,7 +100,6 @@ const MISSING = new Set(['', 'N/A', 'null', 'undefined']);
 const missing = (v: string): boolean => MISSING.has(v.trim());
 const when = <F>(field: keyof F & string, refuses: (v: string, f: F, now: Date) => boolean, text: string, ms = 2000): Rule<F> =>
   ({ field, refuse: (v, f, now) => (refuses(v, f, now) ? fail(text, ms) : null) });
-const outside = (v: string, from: number, to: number): boolean => v.trim().length < from || v.trim().length > to;
 const badBirth = (v: string): boolean => !check_format_datetime(v.trim());
 /** Born in an earlier calendar year: an identity number is asked for. */
 const pastFirstYear = (f: InsuredForm, now: Date): boolean => check_year_info(f.ngay_sinh.trim(), now) >= 1;
@@ -119,7 +118,7 @@ export const SXH_BUYER_RULES: Rules<BuyerForm> = [
   when('cmt', (v) => v.trim() === '' || v.trim() === 'N/A', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
   rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  when('dienthoai_dd', (v) => outside(v, 9, 12), 'Vui lòng nhập chính xác số điện thoại'),
+  rule.phone('dienthoai_dd', { from: 9, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' }),
   rule.required('email', 'Vui lòng nhập email'),
   rule.maxLen('email', 'email'),
   when('email', (v) => !isEmail(v.trim()), 'Vui lòng nhập chính xác địa chỉ email'),
@@ -140,7 +139,7 @@ export const SXH_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   when('gioi_tinh', missing, 'Chọn giới tính người được bảo hiểm!'),
   rule.required('dienthoai', PHONE_EMPTY),
-  when('dienthoai', (v) => outside(v, 9, 12), PHONE_WRONG),
+  rule.phone('dienthoai', { from: 9, to: 12, text: PHONE_WRONG }),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
   when('cmt', (v, f, now) => pastFirstYear(f, now) && (v.trim() === '' || v.trim() === 'N/A'), ID_EMPTY),
   rule.when<InsuredForm>(pastFirstYear, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
@@ -154,7 +153,7 @@ export const SXH_FIRST_RULES: Rules<InsuredForm> = [
 export const SXH_SECOND_RULES: Rules<InsuredForm> = [
   rule.required('hoten', NAME_TEXT),
   rule.required('dienthoai', PHONE_EMPTY),
-  when('dienthoai', (v) => outside(v, 9, 12), PHONE_WRONG),
+  rule.phone('dienthoai', { from: 9, to: 12, text: PHONE_WRONG }),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
   when('cmt', (v, f, now) => pastFirstYear(f, now) && v.trim() === '', ID_EMPTY),
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),

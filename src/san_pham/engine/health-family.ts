@@ -18,7 +18,7 @@ export function healthFirstRules(phoneWrong: string = HEALTH_PHONE_TEXT): Rules<
     rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
     rule.birth('ngay_sinh'),
     rule.required('dienthoai', HEALTH_PHONE_TEXT),
-    rule.lengthWithin('dienthoai', 9, 11, phoneWrong),
+    rule.phone('dienthoai', { from: 9, to: 11, text: phoneWrong }),
     rule.idCard('cmt', 'Nhập CMT người được bảo hiểm, trường hợp trẻ em thì nhập chứng minh thư của người mua bảo hiểm hoặc của bố/mẹ!', { ms: 5000 }),
     rule.required('email', 'Nhập email người được bảo hiểm!'),
     rule.maxLen('email', 'email'),

@@ -47,9 +47,9 @@ export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   cn(rule.when<BuyerForm>(adult, rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'))),
   cn(rule.when<BuyerForm>(adult, rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
-  cn(rule.lengthWithin('dienthoai_dd', 9, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  cn(rule.phone('dienthoai_dd', { from: 9, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập số điện thoại')),
-  dn(rule.lengthWithin('dienthoai_dd_dn', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.phone('dienthoai_dd_dn', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dai_dien', 'Vui lòng nhập tên người đại diện', 'as-entered')),
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ người đại diện', 'as-entered')),
   dn(rule.required('mst', 'Vui lòng nhập Mã số thuế', 'as-entered')),
@@ -62,7 +62,7 @@ export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
 const lateStart = (f: InsuredForm): string => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`;
 const PHONE_RULES: Rules<InsuredForm> = [
   rule.required('dienthoai', 'Vui lòng nhập số điện thoại!'),
-  rule.lengthWithin('dienthoai', 9, 12, 'Vui lòng nhập đúng số điện thoại!'),
+  rule.phone('dienthoai', { from: 9, to: 12, text: 'Vui lòng nhập đúng số điện thoại!' }),
 ];
 const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
 
