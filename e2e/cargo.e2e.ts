@@ -108,7 +108,18 @@ describe('cargo', () => {
     await expectToast(page, 'Vui lòng nhập số hợp đồng mua bán');
     await page.fill('#frm_hang_hoa_so_hdong', 'SC-2099-01');
     await page.fill('#frm_hang_hoa_so_hoa_don', 'INV-778');
+    // The sum insured is grouped as typed, its minus sign kept and refused at "Lưu", and so is a 17-digit figure.
+    await page.fill('#frm_hang_hoa_so_tien_bh', '-5000000');
+    expect(await page.inputValue('#frm_hang_hoa_so_tien_bh')).toBe('-5,000,000');
+    await tap(page, '#btn_luu_ndbh_hang_hoa');
+    await expectToast(page, 'Số tiền bảo hiểm không được là số âm.');
+    await page.fill('#frm_hang_hoa_so_tien_bh', '12345678901234567');
+    expect(await page.inputValue('#frm_hang_hoa_so_tien_bh')).toBe('12,345,678,901,234,567');
+    await tap(page, '#btn_luu_ndbh_hang_hoa');
+    await expectToast(page, 'Số tiền bảo hiểm quá lớn. Vui lòng kiểm tra lại số tiền.');
+    expect(await page.locator('#thong_tin_ndbh_hang_hoa_2').isVisible()).toBe(true);
     await page.fill('#frm_hang_hoa_so_tien_bh', '500000000');
+    expect(await page.inputValue('#frm_hang_hoa_so_tien_bh')).toBe('500,000,000');
     await tap(page, '#open_ds_nguyen_te_hh');
     await page.locator('#modalNguyenTeHangHoa').waitFor({ state: 'visible' });
     await page.locator('#div_content_nguyen_te .qov-nguyen-te', { hasText: 'Butan' }).click();

@@ -262,6 +262,33 @@ describe('domestic travel purchase', () => {
   });
 });
 
+describe('domestic travel checks', () => {
+  it('the buyer\'s identity number of 13 characters or with dashes, and a phone of 12 digits or with letters, are told, not cut', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    /** Typed key by key, as the field's own limit would cut it. */
+    const told = async (id: string, text: string, notice: string): Promise<void> => {
+      await page.fill(`#${id}`, '');
+      await page.locator(`#${id}`).pressSequentially(text);
+      expect(await page.inputValue(`#${id}`)).toBe(text);
+      await toastsGone(page);
+      await tap(page, '#btn_next_ng_mua_bhdlnd');
+      await expectToast(page, notice);
+      expect(await page.locator('#ng_mua').isVisible()).toBe(true);
+    };
+    await told('frm_dlnd_cmt', '0010880123456', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
+    await told('frm_dlnd_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
+    await page.fill('#frm_dlnd_cmt', 'B1234567');
+    await told('frm_dlnd_dienthoai_dd', '091234567890', 'Vui lòng nhập chính xác số điện thoại');
+    await told('frm_dlnd_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại');
+    await page.fill('#frm_dlnd_dienthoai_dd', '0912345678');
+    await tap(page, '#btn_next_ng_mua_bhdlnd');
+    await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
+    expect(await page.inputValue('#frm_dlnd_cmt_ndbh')).toBe('B1234567');
+  });
+});
+
 describe('domestic travel list and contracts', () => {
   it('an empty list\'s "Tiếp tục" sends nothing; the contract tab reopens "C", shows " D " and refuses "X"', async () => {
     const s = await sessions.start();

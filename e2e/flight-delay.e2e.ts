@@ -162,6 +162,37 @@ describe('flight delay', () => {
     expect(await page.locator('#thong_tin_ndbh_2').isVisible()).toBe(false);
   });
 
+  it('the buyer\'s birth date must be a real day not after today, the phone digits, the identity number letters and digits', async () => {
+    const s = await sessions.start();
+    const page = await byPath(s);
+    // Typed key by key; a date as its picker writes it (a tap opens the picker).
+    const told = async (id: string, text: string, notice: string): Promise<void> => {
+      if (id.endsWith('ngay_sinh')) {
+        await setField(page, id, text);
+      } else {
+        await page.fill(`#${id}`, '');
+        await page.locator(`#${id}`).pressSequentially(text);
+      }
+      expect(await page.inputValue(`#${id}`)).toBe(text);
+      await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
+      await page.click('#btn_next_ng_mua_flight_delay');
+      await expectToast(page, notice);
+      expect(await page.locator('#ng_mua').isVisible()).toBe(true);
+    };
+    const unreal = 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.';
+    await told('frm_flight_delay_ngay_sinh', '31/02/1990', unreal);
+    await told('frm_flight_delay_ngay_sinh', '29/02/1990', unreal);
+    await told('frm_flight_delay_ngay_sinh', '01/01/2999', 'Ngày sinh không được sau ngày hôm nay.');
+    await setField(page, 'frm_flight_delay_ngay_sinh', '29/02/1988');
+    await told('frm_flight_delay_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
+    await told('frm_flight_delay_cmt', '0010880123456', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
+    await page.fill('#frm_flight_delay_cmt', 'C1234567');
+    await told('frm_flight_delay_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại');
+    await page.fill('#frm_flight_delay_dienthoai_dd', '0912345678');
+    await toFlightStep(page);
+    expect(saves(s)).toEqual([]);
+  });
+
   it('prices a traveller from the table, gives a minor the buyer as beneficiary, saves, sums up and is paid', async () => {
     const s = await sessions.start();
     const page = await byPath(s);

@@ -172,12 +172,44 @@ describe('private home purchase', () => {
     await checkout.close();
   });
 
+  it('refuses a buyer\'s birth date that is no real day or after today, a phone with letters and an identity number with dashes', async () => {
+    const s = await sessions.start();
+    const page = await toIntroduction(s);
+    await toPurchase(page);
+    // A date as its picker writes it (a tap opens the picker).
+    const told = async (id: string, text: string, notice: string): Promise<void> => {
+      if (id.endsWith('ngay_sinh')) await setDate(page, id, text);
+      else await page.fill(`#${id}`, text);
+      await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
+      await tap(page, '#btn_next_ng_mua_nha');
+      await expectToast(page, notice);
+      expect(await page.locator('#ng_mua').isVisible()).toBe(true);
+    };
+    const unreal = 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.';
+    await told('frm_nha_ngay_sinh', '31/02/1988', unreal);
+    await told('frm_nha_ngay_sinh', '29/02/1990', unreal);
+    await told('frm_nha_ngay_sinh', '01/01/2999', 'Ngày sinh không được sau ngày hôm nay.');
+    await setDate(page, 'frm_nha_ngay_sinh', '15/04/1988');
+    await told('frm_nha_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
+    await page.fill('#frm_nha_cmt', '001088012345');
+    await told('frm_nha_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại');
+    await page.fill('#frm_nha_dienthoai_dd', '0912345678');
+    await tap(page, '#btn_next_ng_mua_nha');
+    await page.locator('#div_thong_tin_1').waitFor({ state: 'visible' });
+  });
+
   it('applies the house rules', async () => {
     const s = await sessions.start();
     const page = await toIntroduction(s);
     await toPurchase(page);
     await tap(page, '#btn_next_ng_mua_nha');
-    await fillHouse(page, '3000000001');
+    // A minus sign typed stays in the field and is refused with its text, not dropped.
+    await fillHouse(page, '-1000000');
+    expect(await page.inputValue('#frm_nha_gia_tri')).toBe('-1,000,000');
+    await tap(page, '#btn_next_tt_ngoi_nha');
+    await expectToast(page, 'Giá trị xây dựng không được là số âm.');
+    expect(await page.locator('#div_thong_tin_1').isVisible()).toBe(true);
+    await page.fill('#frm_nha_gia_tri', '3000000001');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await expectToast(page, 'Nhà có giá trị quá 3 tỷ. Vui lòng liên hệ tư vấn viên bảo hiểm');
     await page.fill('#frm_nha_gia_tri', '200000000');

@@ -84,6 +84,30 @@ describe('registration', () => {
     await page.waitForFunction(() => document.getElementById('user_nsd')?.textContent === 'đỗ thị lan');
   });
 
+  it('a name of 101 characters and a phone of 13 digits are told, not cut to valid-looking ones', async () => {
+    const page = await openLogin();
+    await page.click('#btnRegisterPoNEX');
+    await waitForPage(page, 'page_register');
+    const name = `Đỗ Thị Lan ${'a'.repeat(90)}`;
+    await page.locator('#frm_dang_ky_ten').pressSequentially(name);
+    expect(await page.inputValue('#frm_dang_ky_ten')).toBe(name);
+    await typeInto(page, '#frm_dang_ky_cmt', '012345678');
+    await page.locator('#frm_dang_ky_ngay_sinh').evaluate((el: HTMLInputElement) => { el.value = '12/03/1995'; });
+    await page.click('#btn_dang_ky_tiep_tuc');
+    await expectToast(page, 'Họ tên không được quá 100 ký tự.');
+    expect(await page.locator('#div_dang_ky_dt').isVisible()).toBe(false);
+    await typeInto(page, '#frm_dang_ky_ten', 'Đỗ Thị Lan');
+    await page.click('#btn_dang_ky_tiep_tuc');
+    await page.locator('#div_dang_ky_dt').waitFor({ state: 'visible' });
+
+    await page.locator('#frm_dang_ky_dien_thoai').pressSequentially('0977000111222');
+    expect(await page.inputValue('#frm_dang_ky_dien_thoai')).toBe('0977000111222');
+    await page.click('#btn_dang_ky_btn');
+    await expectToast(page, 'Nhập chính xác thông tin điện thoại đi động!');
+    expect(await page.locator('.swal2-popup').count()).toBe(0);
+    expect(s?.sandbox.requests.some((r) => r.path === '/qov/api/mobile/1')).toBe(false);
+  });
+
   it('a phone that already has an account keeps step 2 with the server\'s text', async () => {
     const page = await openLogin();
     await page.click('#btnRegisterPoNEX');

@@ -21,6 +21,7 @@ describe('number inputs', () => {
   const MONEY: NumberInputOptions = {};
   const SIGNED: NumberInputOptions = { scale: 10, min: -9999999999 };
   const DIGITS: NumberInputOptions = { kind: 'digits' };
+  const BY_RULE: NumberInputOptions = { min: -Infinity, max: Infinity };
 
   it.each([
     ['money', '1234567', '1,234,567', 1234567, MONEY],
@@ -31,6 +32,9 @@ describe('number inputs', () => {
     ['signed money', '1234567.5', '1,234,567.5', 1234567.5, SIGNED],
     ['signed money', '-12345678901', '-9,999,999,999', -9999999999, SIGNED],
     ['signed money', '-', '-', null, SIGNED],
+    ['unbounded money', '-1000000', '-1,000,000', -1000000, BY_RULE],
+    ['unbounded money', '12345678901234567', '12,345,678,901,234,567', Number('12345678901234567'), BY_RULE],
+    ['unbounded money', '12a3b', '123', 123, BY_RULE],
     ['digits', '0071a2', '00712', 712, DIGITS],
     ['digits', '1234567', '1234567', 1234567, DIGITS],
   ])('%s field typed %j shows %j and reads %j', async (_kind, text, shown, value, opts) => {

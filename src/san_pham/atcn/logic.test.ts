@@ -44,7 +44,7 @@ describe('buyer checks', () => {
     expect(buyerProblem(buyer(over), NOW)).toEqual({ text, ms: 2000 });
   });
 
-  it.each([['12345678'], ['123456789012'], [' 12345678 ']])('identity %s passes, as does a phone of 8 characters', (cmt) => {
+  it.each([['12345678'], ['123456789012'], [' 12345678 '], ['B1234567']])('identity %s passes, as does a phone of 8 characters', (cmt) => {
     expect(buyerProblem(buyer({ cmt, dienthoai_dd: '09123456' }), NOW)).toBeNull();
   });
 
@@ -59,6 +59,8 @@ describe('insured person checks', () => {
     [{ gioi_tinh: '' }, 'Vui lòng chọn giới tính'],
     [{ cmt: '' }, 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu'],
     [{ cmt: '1234567' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
+    [{ cmt: '-12345678' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
+    [{ cmt: '12-abc-345' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
     [{ email: 'lan@' }, 'Nhập sai email. Vui lòng nhập lại.'],
     [{ ngay_sinh: '30/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
     [{ ngay_sinh: '01/01/2999' }, 'Ngày sinh không được sau ngày hôm nay.'],

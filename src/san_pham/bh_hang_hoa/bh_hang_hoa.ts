@@ -11,6 +11,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { CodeName, SeaPort } from '../../json_chung/cargo';
 import { checkNullUndefined } from '../../shared/text';
+import { bindNumberInput } from '../../shell/number-input';
+import { CHECKED_MONEY } from '../engine/amount';
 import { firstProblem } from '../engine/checks';
 import { fieldGroup, guardWith, pageScope, setShown } from '../engine/scope';
 import { PRODUCTS } from '../catalogue';
@@ -301,6 +303,12 @@ function installPurchase(rt: Runtime): void {
     if (panel) paint(panel, fn.thanh_toan_tc_html());
     fn.menu_nav_san_pham(ROW.purchase.drawerList);
     fn.layGoiBH('CN.1.6', GOODS2.goi_bh_ndbh, p.store.getItem(PACKAGE_CACHE), p.store.getItem(ACCIDENT_TARIFF));
+    // The sum insured is grouped like every money field; "Lưu" decides its range.
+    const sum = page.querySelector(`#${GOODS2.so_tien_bh}`);
+    if (sum instanceof HTMLInputElement) {
+      void bindNumberInput(sum, CHECKED_MONEY)
+        .then((mask) => host.disposeWith(page, () => mask.destroy()), (err: unknown) => p.log('loi: ', err));
+    }
     const lists = await loadCatalogues();
     if (!lists || !scope.page()) return;
     const groups = scope.field(GOODS.nhom_hh_bh);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json_hh_ds_cang, json_hh_phg_thuc_van_chuyen } from '../../json_chung/cargo';
-import { buyerProblem, GOODS_RULES, modesFor, MSG, portMatches, type CargoBuyer, type CargoGoods } from './logic';
+import { buyerProblem, GOODS_RULES, GOODS2_RULES, modesFor, MSG, portMatches, type CargoBuyer, type CargoGoods, type CargoGoods2 } from './logic';
 import { firstProblem } from '../engine/checks';
 
 const NOW = new Date(2025, 5, 15);
@@ -45,6 +45,22 @@ describe('first goods check', () => {
     [{ sl_tl: '' }, MSG.slTl],
   ] as [Partial<CargoGoods>, string | null][])('%o → %s', (over, text) => {
     expect(firstProblem(GOODS_RULES, goods(over), NOW)?.text ?? null).toBe(text);
+  });
+});
+
+describe('second goods check', () => {
+  const goods2 = (over: Partial<CargoGoods2> = {}): CargoGoods2 => ({
+    so_hdong: 'HD-01', so_hoa_don: 'HĐ-77', co_so_dinh_gia: '', so_tien_bh: '5,000,000', nguyen_te: 'VND', goi_bh_ndbh: '',
+    dieu_khoan_ap_dung: 'ICC (A)', dieu_khoan_bs_ap_dung: 'Chiến tranh', ...over,
+  });
+  it.each([
+    [{}, null],
+    [{ so_tien_bh: ' ' }, MSG.soTien],
+    [{ so_tien_bh: '-5,000,000' }, 'Số tiền bảo hiểm không được là số âm.'],
+    [{ so_tien_bh: '12,345,678,901,234,567' }, 'Số tiền bảo hiểm quá lớn. Vui lòng kiểm tra lại số tiền.'],
+    [{ so_tien_bh: '999,999,999,999,999' }, null],
+  ] as [Partial<CargoGoods2>, string | null][])('%o → %s', (over, text) => {
+    expect(firstProblem(GOODS2_RULES, goods2(over), NOW)?.text ?? null).toBe(text);
   });
 });
 

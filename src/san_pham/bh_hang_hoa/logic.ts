@@ -3,7 +3,8 @@
 // goods rows the form becomes.
 
 import { checkNullUndefined, isEmail } from '../../shared/text';
-import { fail, firstProblem, type Problem, type Rules } from '../engine/checks';
+import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
+import { amountRule } from '../engine/amount';
 import type { CodeName } from '../../json_chung/cargo';
 
 export const MSG = {
@@ -73,12 +74,14 @@ const NEW_ISSUE: Rules<CargoBuyer> = [
   trimmed('nhom_kh', MSG.nhomKh),
   trimmed('hoten', MSG.tenDn),
   trimmed('diachi', MSG.diaChi),
+  rule.maxLen('diachi', 'address'),
   trimmed('dai_dien', MSG.daiDien),
   trimmed('chuc_vu', MSG.chucVu),
   trimmed('dienthoai_dd', MSG.dienThoai),
   { field: 'dienthoai_dd', refuse: (v) => (v.trim().length < 8 ? fail(MSG.dienThoaiSai) : null) },
   trimmed('mst', MSG.mst),
   trimmed('email', MSG.email),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail(MSG.emailSai)) },
 ];
 const UMBRELLA: Rules<CargoBuyer> = [trimmed('ma_so_thue_hd_bao', MSG.mstBao), trimmed('so_hd_bao', MSG.soHdBao)];
@@ -109,6 +112,7 @@ export const GOODS2_RULES: Rules<CargoGoods2> = [
   trimmed('so_hdong', MSG.soHdong),
   trimmed('so_hoa_don', MSG.soHoaDon),
   trimmed('so_tien_bh', MSG.soTien),
+  amountRule('so_tien_bh', 'Số tiền bảo hiểm'),
   trimmed('nguyen_te', MSG.nguyenTe),
   trimmed('dieu_khoan_ap_dung', MSG.dieuKhoan),
   trimmed('dieu_khoan_bs_ap_dung', MSG.dieuKhoanBs),

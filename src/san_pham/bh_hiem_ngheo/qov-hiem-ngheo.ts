@@ -47,26 +47,29 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when((f) => !individual
 /** The buyer's checks: no buyer-type test, the identity number always for a person, a tax code of 10 or more. */
 export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu')),
-  cn(rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu')),
+  cn(rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu')),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
-  cn(rule.lengthWithin('dienthoai_dd', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  cn(rule.phone('dienthoai_dd', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập điện thoại')),
-  dn(rule.lengthWithin('dienthoai_dd_dn', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.phone('dienthoai_dd_dn', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dai_dien', 'Vui lòng nhập người đại diện')),
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ')),
   dn(rule.required('mst', 'Vui lòng nhập mã số thuế')),
   dn(rule.lengthWithin('mst', 10, Infinity, 'Vui long nhập chính xác mã số thuế')),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
 ];
 
 const PHONE_RULES: Rules<InsuredForm> = [
   rule.required('dienthoai', 'Vui lòng nhập số điện thoại!'),
-  rule.lengthWithin('dienthoai', 9, 12, 'Vui lòng nhập đúng số điện thoại!'),
+  rule.phone('dienthoai', { from: 9, to: 12, text: 'Vui lòng nhập đúng số điện thoại!' }),
 ];
 /** Whole years at the start of the cover (years of 365.25 days). */
 const ageAtStart = (f: InsuredForm): number => new_get_age(f.ngay_sinh.trim(), f.ngay_hl.trim());
@@ -76,7 +79,9 @@ const yearAge = (f: InsuredForm, now: Date): number => now.getFullYear() - Numbe
 export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
   {
@@ -88,8 +93,9 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   },
   ...PHONE_RULES,
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
-  rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
+  rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SXH_PACKAGES } from '../../../sandbox/fixtures/sales/sxh';
 import {
-  basePremium, checkCaNhan, FAMILY, INDIVIDUAL, packagesOfType, riderPremium, typeOfRows, yearOn,
+  basePremium, checkCaNhan, FAMILY, INDIVIDUAL, packagesOfType, riderPremium, SXH_MEMBER_RULES, typeOfRows, yearOn,
 } from './sxh-logic';
+import { firstProblem } from '../engine/checks';
 
 describe('premium', () => {
   it.each([
@@ -43,5 +44,20 @@ describe('packages', () => {
     [['X', 'SXH_GIADINH_01'], FAMILY], [['SXH_CANHAN_01', 'SXH_GIADINH_01'], INDIVIDUAL], [['X', ''], null], [[], null],
   ])('rows of %j are of type %s', (codes, type) => {
     expect(typeOfRows(codes.map((goi_bh, i) => ({ so_id_dt_zeq: i, goi_bh })))).toBe(type);
+  });
+});
+
+describe('family member checks', () => {
+  const member = { hoten: 'Nguyễn Minh Khôi', ngay_sinh: '10/06/2015', gioi_tinh: 'NAM', cmt: '001215012345', moi_qh: 'CON' };
+  it.each([
+    [{}, null],
+    [{ hoten: '' }, 'Bạn chưa nhập tên người tham gia bảo hiểm .'],
+    [{ hoten: 'A'.repeat(101) }, 'Họ tên không được quá 100 ký tự.'],
+    [{ cmt: 'N/A' }, 'Bạn chưa nhập CMND/Hộ chiếu người tham gia bảo hiểm .'],
+    [{ cmt: '0012150123456' }, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!'],
+    [{ cmt: '12-abc-345' }, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!'],
+    [{ cmt: 'B1234567' }, null],
+  ])('%j: %s', (change, text) => {
+    expect(firstProblem(SXH_MEMBER_RULES, { ...member, ...change }, new Date(2026, 4, 12))?.text ?? null).toBe(text);
   });
 });

@@ -101,7 +101,6 @@ const MISSING = new Set(['', 'N/A', 'null', 'undefined']);
 const missing = (v: string): boolean => MISSING.has(v.trim());
 const when = <F>(field: keyof F & string, refuses: (v: string, f: F, now: Date) => boolean, text: string, ms = 2000): Rule<F> =>
   ({ field, refuse: (v, f, now) => (refuses(v, f, now) ? fail(text, ms) : null) });
-const outside = (v: string, from: number, to: number): boolean => v.trim().length < from || v.trim().length > to;
 const badBirth = (v: string): boolean => !check_format_datetime(v.trim());
 /** Born in an earlier calendar year: an identity number is asked for. */
 const pastFirstYear = (f: InsuredForm, now: Date): boolean => check_year_info(f.ngay_sinh.trim(), now) >= 1;
@@ -110,16 +109,19 @@ const BIRTH_FORMAT = 'Sai định dạng ngày sinh. Vui lòng kiểm tra lại.
 
 export const SXH_BUYER_RULES: Rules<BuyerForm> = [
   when('hoten', (v) => v.trim() === '' || v.trim() === 'N/A', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
   when('gioi_tinh', missing, 'Vui lòng chọn giới tính'),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
   when('ngay_sinh', (v, _f, now) => check_year_info(v.trim(), now) < 16, 'Người mua bảo hiểm phải từ 16 tuổi trở lên'),
   when('cmt', (v) => v.trim() === '' || v.trim() === 'N/A', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
-  when('cmt', (v) => outside(v, 8, 12), 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
+  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  when('dienthoai_dd', (v) => outside(v, 9, 12), 'Vui lòng nhập chính xác số điện thoại'),
+  rule.phone('dienthoai_dd', { from: 9, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' }),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   when('email', (v) => !isEmail(v.trim()), 'Vui lòng nhập chính xác địa chỉ email'),
 ];
 
@@ -132,16 +134,19 @@ const ID_EMPTY = 'Vui lòng nhập đúng CMT người được bảo hiểm!';
 export const SXH_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   when('hoten', (v) => v.trim() === '' || v.trim() === 'N/A', NAME_TEXT),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   when('gioi_tinh', missing, 'Chọn giới tính người được bảo hiểm!'),
   rule.required('dienthoai', PHONE_EMPTY),
-  when('dienthoai', (v) => outside(v, 9, 12), PHONE_WRONG),
+  rule.phone('dienthoai', { from: 9, to: 12, text: PHONE_WRONG }),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
   when('cmt', (v, f, now) => pastFirstYear(f, now) && (v.trim() === '' || v.trim() === 'N/A'), ID_EMPTY),
-  when('cmt', (v, f, now) => pastFirstYear(f, now) && outside(v, 8, 12), 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!'),
+  rule.when<InsuredForm>(pastFirstYear, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   when('ngay_sinh', (v, _f, now) => check_year_info(v.trim(), now) < 1, 'Người mua bảo hiểm phải từ 1 tuổi trở lên'),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   when('email', (v) => !isEmail(v.trim()), 'Nhập chính xác email của người được bảo hiểm!'),
 ];
 
@@ -149,7 +154,7 @@ export const SXH_FIRST_RULES: Rules<InsuredForm> = [
 export const SXH_SECOND_RULES: Rules<InsuredForm> = [
   rule.required('hoten', NAME_TEXT),
   rule.required('dienthoai', PHONE_EMPTY),
-  when('dienthoai', (v) => outside(v, 9, 12), PHONE_WRONG),
+  rule.phone('dienthoai', { from: 9, to: 12, text: PHONE_WRONG }),
   when('ngay_sinh', badBirth, BIRTH_FORMAT),
   when('cmt', (v, f, now) => pastFirstYear(f, now) && v.trim() === '', ID_EMPTY),
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
@@ -158,12 +163,14 @@ export const SXH_SECOND_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** The family member's window: presence only. */
+/** The family member's window: presence, and the shared name and identity rules with the insured person's texts. */
 export const SXH_MEMBER_RULES: Rules<MemberForm> = [
   when('hoten', missing, 'Bạn chưa nhập tên người tham gia bảo hiểm .'),
+  rule.maxLen('hoten', 'name'),
   when('ngay_sinh', missing, 'Bạn chưa chọn ngày sinh người tham gia bảo hiểm .'),
   when('gioi_tinh', missing, 'Bạn chưa chọn giới tính người tham gia bảo hiểm .'),
   when('cmt', missing, 'Bạn chưa nhập CMND/Hộ chiếu người tham gia bảo hiểm .'),
+  rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!'),
   when('moi_qh', missing, 'Bạn chưa chọn mối quan hệ người tham gia bảo hiểm .'),
 ];
 

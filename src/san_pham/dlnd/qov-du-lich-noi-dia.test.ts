@@ -131,6 +131,9 @@ describe('buyer and the first view', () => {
     ['frm_dlnd_dienthoai_dd', '091234567890', 'Vui lòng nhập chính xác số điện thoại'],
     ['frm_dlnd_dienthoai_dd', '09123456', null],
     ['frm_dlnd_dienthoai_dd', '09123456789', null],
+    ['frm_dlnd_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại'],
+    ['frm_dlnd_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
+    ['frm_dlnd_cmt', 'B1234567', null],
     ['frm_dlnd_email', 'an.nguyen@example', 'Vui lòng nhập chính xác địa chỉ email'],
   ])('buyer %s "%s": %s', async (id, typed, refusal) => {
     await travelApp();
@@ -144,6 +147,8 @@ describe('buyer and the first view', () => {
   it.each([
     ['frm_dlnd_dienthoai_dd_ndbh', '09123456', 'Vui lòng nhập đúng số điện thoại'],
     ['frm_dlnd_dienthoai_dd_ndbh', ' 91234567', null],
+    ['frm_dlnd_dienthoai_dd_ndbh', 'abc123456', 'Vui lòng nhập đúng số điện thoại'],
+    ['frm_dlnd_cmt_ndbh', '12-abc-345', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu'],
     ['frm_dlnd_cmt_ndbh', '1234567', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu'],
     ['frm_dlnd_cmt_ndbh', '', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu'],
     ['frm_dlnd_email_ndbh', 'an@x', 'Nhập sai email. Vui lòng nhập lại.'],

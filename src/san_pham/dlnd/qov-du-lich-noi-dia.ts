@@ -17,9 +17,9 @@ const p = ROW.payment.formPrefix;
 
 export const SAVE_FAILED_DLND = 'Lỗi khi lưu người đc bảo hiểm HĐ DLNĐ. Vui lòng thử lại sau!';
 
-/** The buyer, texts trimmed; a phone of 8 to 11 characters; the page has no buyer-type select. */
+/** The buyer, texts trimmed; a phone of 8 to 11 digits; the page has no buyer-type select. */
 export const DLND_BUYER_RULES: Rules<BuyerForm> = buyerRulesWith(
-  rule.lengthWithin('dienthoai_dd', 8, 11, 'Vui lòng nhập chính xác số điện thoại'), { buyerType: false });
+  rule.phone('dienthoai_dd', { from: 8, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }), { buyerType: false });
 
 /** The person's first view, on the values as typed: a name of blanks passes here and is refused at "Lưu". */
 export const DLND_FIRST_RULES: Rules<InsuredForm> = [
@@ -31,9 +31,9 @@ export const DLND_FIRST_RULES: Rules<InsuredForm> = [
   rule.birth('ngay_sinh', true),
   rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
   rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
-  rule.lengthWithin('dienthoai', 9, 11, 'Vui lòng nhập đúng số điện thoại', 2000, 'as-entered'),
+  rule.phone('dienthoai', { from: 9, to: 11, text: 'Vui lòng nhập đúng số điện thoại', how: 'as-entered' }),
   rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
-  rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu', 2000, 'as-entered'),
+  rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu', { how: 'as-entered' }),
   rule.required('email', 'Vui lòng nhập email', 'as-entered'),
   rule.maxLen('email', 'email'),
   rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),

@@ -23,9 +23,9 @@ export const REGIONS = [
   ['chau_a', 'Châu Á'], ['chau_au', 'Châu Âu'], ['chau_my', 'Châu Mỹ'], ['chau_uc', 'Châu Úc'], ['chau_phi', 'Châu Phi'],
 ] as const;
 
-/** The buyer, texts trimmed; a phone of 9 to 11 characters. */
+/** The buyer, texts trimmed; a phone of 9 to 11 digits. */
 export const DLQT_BUYER_RULES: Rules<BuyerForm> = buyerRulesWith(
-  rule.lengthWithin('dienthoai_dd', 9, 11, 'Vui lòng nhập chính xác số điện thoại'));
+  rule.phone('dienthoai_dd', { from: 9, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }));
 
 /** The return before the departure: refused on either stage, and the premium of those days goes. */
 const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
@@ -38,7 +38,7 @@ export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
   rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
-  rule.lengthWithin('dienthoai', 9, 11, 'Nhập điện thoại người được bảo hiểm!'),
+  rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
   rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
   rule.required('email', 'Nhập email người được bảo hiểm!'),

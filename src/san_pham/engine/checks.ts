@@ -2,7 +2,7 @@
 // it refuses and the text it shows. The first rule that refuses wins, so a table
 // reads in the order the customer is told.
 
-import { isEmail, isPhoneDigits, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
+import { isEmail, MAX_LEN, TOO_LONG, tooLong } from '../../shared/text';
 import { birthDateProblem, dateMessage, dateVerdict, readDateText } from '../../shared/dates';
 
 /** A check's failure: the toast and how long it shows; `emptiesPremium` also empties the premium field. */
@@ -28,6 +28,7 @@ export function firstProblem<F>(rules: Rules<F>, form: F, now: Date): Problem | 
 }
 
 export const PHONE_DIGITS = { from: 8, to: 12 } as const;
+export const ID_LENGTH = { from: 8, to: 12 } as const;
 export const CHECK_TEXT = {
   dienThoaiSai: 'Vui lòng nhập chính xác số điện thoại',
   ngayHieuLucSai: dateMessage('Ngày hiệu lực', 'invalid'),
@@ -40,6 +41,18 @@ const isBlank = (v: string, how: Blank): boolean => (how === 'trimmed' ? v.trim(
 const skip = (v: string, skipBlank: boolean): boolean => skipBlank && v.trim() === '';
 
 type Field<F> = keyof F & string;
+
+/** Digits only, blanks around allowed; the length is the rule's. */
+const isPhoneCharacters = (v: string): boolean => /^\d+$/.test(v.trim());
+/** Latin letters and digits only, blanks around allowed (a passport number carries letters); the length is the rule's. */
+const isIdCharacters = (v: string): boolean => /^[A-Za-z0-9]+$/.test(v.trim());
+
+/** Bounds of a length rule, how its characters are counted and how long its toast shows. */
+interface LengthOpts { from?: number; to?: number; how?: Blank; ms?: number }
+const within = (v: string, from: number, to: number, how: Blank = 'trimmed'): boolean => {
+  const n = (how === 'trimmed' ? v.trim() : v).length;
+  return n >= from && n <= to;
+};
 
 export const rule = {
   required: <F>(field: Field<F>, text: string, how: Blank = 'trimmed', ms = 2000): Rule<F> =>
@@ -54,13 +67,29 @@ export const rule = {
       return text ? fail(text) : null;
     },
   }),
-  phone: <F>(field: Field<F>, skipBlank = false): Rule<F> => ({
+  /**
+   * A phone: digits only (blanks around allowed), then from..to characters, counted once
+   * trimmed or as entered; both failures show the rule's one text.
+   */
+  phone: <F>(field: Field<F>, opts: LengthOpts & { text?: string; skipBlank?: boolean } = {}): Rule<F> => ({
     field,
-    refuse: (v) => (skip(v, skipBlank) || isPhoneDigits(v, PHONE_DIGITS.from, PHONE_DIGITS.to) ? null : fail(CHECK_TEXT.dienThoaiSai)),
+    refuse: (v) => {
+      if (skip(v, opts.skipBlank ?? false)) return null;
+      const { from = PHONE_DIGITS.from, to = PHONE_DIGITS.to } = opts;
+      return isPhoneCharacters(v) && within(v, from, to, opts.how) ? null : fail(opts.text ?? CHECK_TEXT.dienThoaiSai, opts.ms);
+    },
   }),
-  /** Identity card or passport: 8 to 12 characters once trimmed. */
-  idCard: <F>(field: Field<F>, text: string): Rule<F> =>
-    ({ field, refuse: (v) => (v.trim().length < 8 || v.trim().length > 12 ? fail(text) : null) }),
+  /**
+   * Identity card or passport: Latin letters and digits only (passports carry letters), then
+   * 8 to 12 characters, counted once trimmed or as entered; both failures show the rule's one text.
+   */
+  idCard: <F>(field: Field<F>, text: string, opts: LengthOpts = {}): Rule<F> => ({
+    field,
+    refuse: (v) => {
+      const { from = ID_LENGTH.from, to = ID_LENGTH.to } = opts;
+      return isIdCharacters(v) && within(v, from, to, opts.how) ? null : fail(text, opts.ms);
+    },
+  }),
   email: <F>(field: Field<F>, text: string): Rule<F> =>
     ({ field, refuse: (v) => (isEmail(v.trim()) ? null : fail(text)) }),
   /** A start that is a real day and not before today; the late start names the person. */

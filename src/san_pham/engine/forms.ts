@@ -120,7 +120,7 @@ export const INSURED_FIRST_RULES: Rules<InsuredForm> = [
   rule.birth('ngay_sinh', true),
   rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
   rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
-  rule.phone('dienthoai', true),
+  rule.phone('dienthoai', { skipBlank: true }),
   rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
   rule.idCard('cmt', ID_WRONG),
   rule.required('email', 'Vui lòng nhập email', 'as-entered'),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { goi_bh_flight_delay } from '../../json_chung/json_flight_delay';
 import { firstProblem } from '../engine/checks';
+import type { BuyerForm } from '../engine/forms';
 import { insuredRowWire } from '../order/records';
 import {
-  answerDate, beforeDeadline, carriedRow, carrierParam, check_hang_bay, convertTo24Hour, flightHeader, flightPremium,
+  answerDate, beforeDeadline, carriedRow, carrierParam, check_hang_bay, convertTo24Hour, FLIGHT_BUYER_RULES, flightHeader, flightPremium,
   get_age, rowDateToField, splitAirport, tach_ma_chuyen_bay, toTimestamp, travellerIsBeneficiary, travellerRow,
   TRAVELLER_RULES, yyyymmdd, type FlightForm, type TravellerForm,
 } from './flight';
@@ -132,6 +133,30 @@ const FL: FlightForm = {
   ngay_hl: '10/06/2025', ngay_kt: '10/06/2025', ma_chuyen_bay: 'vn223', ma_dat_cho: 'abc123',
 };
 
+describe('buyer checks', () => {
+  const B: BuyerForm = {
+    nhom_kh: 'CN', hoten: 'Lê Thị Lan', diachi: '12 Phố Huế', ngay_sinh: '02/09/1990', gioi_tinh: 'NU', cmt: '001190023401',
+    dienthoai_dd: '091234567', email: 'lan@example.vn',
+  };
+  const NOW = new Date(2025, 5, 10, 9);
+  it.each([
+    [{}, null],
+    [{ ngay_sinh: '' }, 'Vui lòng nhập ngày sinh'],
+    [{ ngay_sinh: '31/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '01/01/2999' }, 'Ngày sinh không được sau ngày hôm nay.'],
+    [{ ngay_sinh: '10/06/2025' }, null],
+    [{ cmt: '12-abc-345' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
+    [{ cmt: '1234567890123' }, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'],
+    [{ cmt: 'N1234567' }, null],
+    [{ dienthoai_dd: 'abc1234567' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ dienthoai_dd: '091234567890' }, 'Vui lòng nhập chính xác số điện thoại'],
+    [{ dienthoai_dd: '09123456789' }, null],
+  ])('%j: %s', (change, message) => {
+    expect(firstProblem(FLIGHT_BUYER_RULES, { ...B, ...change }, NOW)?.text ?? null).toBe(message);
+  });
+});
+
 describe('traveller checks', () => {
   it.each([
     [{ hoten: '  ' }, 'Nhập họ tên người được bảo hiểm!'],
@@ -145,6 +170,10 @@ describe('traveller checks', () => {
     [{ phi_bh: '0' }, 'Lỗi tính phí bảo hiểm!'],
     [{ phi_bh: '' }, 'Lỗi tính phí bảo hiểm!'],
     [{ cmt: '12345678', dienthoai: '09123456789' }, null],
+    [{ dienthoai: 'abc1234567' }, 'Nhập điện thoại người được bảo hiểm!'],
+    [{ cmt: '12-abc-345' }, 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'],
+    [{ cmt: 'C1234567' }, null],
+    [{ ngay_sinh: '31/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
   ])('%j', (change, message) => {
     expect(firstProblem(TRAVELLER_RULES, { ...T, ...change }, new Date())?.text ?? null).toBe(message);
   });

@@ -5,7 +5,7 @@
 
 import type { FlightPackageRow } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
-import { fail, rule, type Problem, type Rule, type Rules } from '../engine/checks';
+import { fail, rule, type Problem, type Rules } from '../engine/checks';
 import type { BuyerForm } from '../engine/forms';
 import type { InsuredRow } from '../order/records';
 
@@ -160,21 +160,21 @@ export function travellerIsBeneficiary(ngay_sinh: string, now: Date): boolean {
   return age >= BENEFICIARY_AGE.from && age <= BENEFICIARY_AGE.to;
 }
 
-/** Lengths, as the flight product counts them: characters of the trimmed value. */
-const lengthOutside = <F>(field: keyof F & string, from: number, to: number, text: string): Rule<F> =>
-  ({ field, refuse: (v) => (v.trim().length < from || v.trim().length > to ? fail(text) : null) });
-
 export const FLIGHT_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('nhom_kh', 'Vui lòng chọn người mua'),
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
+  rule.birth('ngay_sinh'),
   rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
   rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
-  lengthOutside('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
+  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  lengthOutside('dienthoai_dd', 9, 11, 'Vui lòng nhập chính xác số điện thoại'),
+  rule.phone('dienthoai_dd', { from: 9, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
 ];
 
@@ -187,12 +187,16 @@ export interface TravellerForm {
 
 export const TRAVELLER_RULES: Rules<TravellerForm> = [
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  lengthOutside('dienthoai', 9, 11, 'Nhập điện thoại người được bảo hiểm!'),
+  rule.birth('ngay_sinh'),
+  rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
-  lengthOutside('cmt', 8, 12, 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
+  rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
   rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),

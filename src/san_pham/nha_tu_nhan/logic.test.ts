@@ -41,6 +41,13 @@ describe('buyer checks', () => {
     [{ dienthoai_dd: '0912345678901' }, MSG.dienThoaiSai],
     [{ email: '' }, MSG.email],
     [{ email: 'an@example' }, MSG.emailSai],
+    [{ dienthoai_dd: 'abc1234567' }, MSG.dienThoaiSai],
+    [{ cmt: '12-abc-345' }, MSG.cmtSai],
+    [{ cmt: 'B12345678' }, null],
+    [{ ngay_sinh: '31/02/1988' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.'],
+    [{ ngay_sinh: '29/02/1988' }, null],
+    [{ ngay_sinh: '01/01/2999' }, 'Ngày sinh không được sau ngày hôm nay.'],
   ] as [Partial<HomeBuyer>, string | null][])('%o → %s', (over, text) => {
     expect(firstProblem(BUYER_RULES, buyer(over), NOW)?.text ?? null).toBe(text);
   });
@@ -58,6 +65,8 @@ describe('house checks of the first part', () => {
     [{ nam_sd: '' }, MSG.namSd, undefined],
     [{ gia_tri: '3,000,000,000' }, null, undefined],
     [{ gia_tri: '3,000,000,001' }, MSG.qua3Ty, undefined],
+    [{ gia_tri: '-1,000,000' }, 'Giá trị xây dựng không được là số âm.', undefined],
+    [{ dien_tich: '-120' }, 'Diện tích nhà không được là số âm.', undefined],
     [{ nam_sd: '1995' }, null, undefined],
     [{ nam_sd: '1994' }, MSG.qua30Nam, true],
   ] as [Partial<HomeHouse>, string | null, true | undefined][])('%o → %s', (over, text, clears) => {

@@ -7,7 +7,8 @@ import { NGAY_HL_SO_THANG } from '../../shared/dates';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { serverText } from '../order/records';
-import { fail, firstProblem, type Problem, type Rules } from '../engine/checks';
+import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
+import { amountRule } from '../engine/amount';
 
 export const MSG = {
   hoTen: 'Vui lòng nhập tên người mua bảo hiểm',
@@ -64,20 +65,22 @@ export interface HomeCover {
 
 const required = <F>(field: keyof F & string, text: string, trimmed = true): Rules<F>[number] =>
   ({ field, refuse: (v) => ((trimmed ? v.trim() : v) === '' ? fail(text) : null) });
-const lengthIn = <F>(field: keyof F & string, from: number, to: number, text: string): Rules<F>[number] =>
-  ({ field, refuse: (v) => (v.trim().length < from || v.trim().length > to ? fail(text) : null) });
 
 /** The buyer step, values trimmed. */
 export const BUYER_RULES: Rules<HomeBuyer> = [
   required('hoten', MSG.hoTen),
+  rule.maxLen('hoten', 'name'),
   required('diachi', MSG.diaChi),
+  rule.maxLen('diachi', 'address'),
   required('ngay_sinh', MSG.ngaySinh),
+  rule.birth('ngay_sinh'),
   required('gioi_tinh', MSG.gioiTinh),
   required('cmt', MSG.cmt),
-  lengthIn('cmt', 8, 12, MSG.cmtSai),
+  rule.idCard('cmt', MSG.cmtSai),
   required('dienthoai_dd', MSG.dienThoai),
-  lengthIn('dienthoai_dd', 9, 12, MSG.dienThoaiSai),
+  rule.phone('dienthoai_dd', { from: 9, to: 12, text: MSG.dienThoaiSai }),
   required('email', MSG.email),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail(MSG.emailSai)) },
 ];
 
@@ -87,8 +90,10 @@ export const HOUSE_RULES: Rules<HomeHouse> = [
   required('loai_nha', MSG.loaiNha, false),
   required('so_tang', MSG.soTang, false),
   required('dien_tich', MSG.dienTich, false),
+  amountRule('dien_tich', 'Diện tích nhà'),
   required('so_huu', MSG.soHuu, false),
   required('gia_tri', MSG.giaTri, false),
+  amountRule('gia_tri', 'Giá trị xây dựng'),
   required('nam_sd', MSG.namSd, false),
 ];
 

@@ -147,6 +147,26 @@ describe('purchase page', () => {
     if (text === MSG.qua30Nam) expect(value('frm_nha_nam_sd')).toBe('');
   });
 
+  it.each([
+    ['frm_nha_gia_tri', '-1000000', '-1,000,000', 'Giá trị xây dựng không được là số âm.'],
+    ['frm_nha_dien_tich', '-120', '-120', 'Diện tích nhà không được là số âm.'],
+    ['frm_nha_gia_tri', '12345678901234567', '12,345,678,901,234,567', 'Giá trị xây dựng quá lớn. Vui lòng kiểm tra lại số tiền.'],
+  ])('%s typed %j shows %j and is refused at the first part with its text', async (id, typed, shown_, text) => {
+    await homeApp();
+    await s.app.go(PURCHASE);
+    await tap('btn_next_ng_mua_nha');
+    await fillHouse();
+    const el = $(id) as HTMLInputElement;
+    el.value = typed;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    expect(el.value).toBe(shown_);
+    await tap('btn_next_tt_ngoi_nha');
+    expect(texts().at(-1)).toBe(text);
+    expect(shown('div_thong_tin_1')).toBe(true);
+  });
+
   it('a house worth less than 300,000,000 is refused at the second part', async () => {
     await homeApp();
     await s.app.go(PURCHASE);

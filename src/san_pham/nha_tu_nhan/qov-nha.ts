@@ -9,6 +9,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
 import { bindNumberInput } from '../../shell/number-input';
+import { CHECKED_MONEY } from '../engine/amount';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
 import { firstProblem } from '../engine/checks';
@@ -91,10 +92,10 @@ export function install(rt: Runtime): void {
 
   installIntro(rt, HOME, { openQuoteTab: (holderId) => fn.load_component_tp_nha(holderId) }, () => undefined);
 
-  /** The mask lives as long as the page the field is on. */
+  /** The mask lives as long as the page the field is on; the house checks decide the range. */
   const bindMoney = (el: HTMLInputElement): void => {
     const page = p.host.pageInView();
-    void bindNumberInput(el, { kind: 'money' }).then((mask) => {
+    void bindNumberInput(el, CHECKED_MONEY).then((mask) => {
       if (page) p.host.disposeWith(page, () => mask.destroy());
     }, (err: unknown) => p.log('loi: ', err));
   };

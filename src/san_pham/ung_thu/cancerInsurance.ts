@@ -38,28 +38,31 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when(company, r);
 export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('nhom_kh', 'Vui lòng chọn người mua'),
   rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
+  rule.maxLen('diachi', 'address'),
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.birth('ngay_sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.when<BuyerForm>(adult, rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'))),
-  cn(rule.when<BuyerForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
+  cn(rule.when<BuyerForm>(adult, rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'))),
   cn(rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại')),
-  cn(rule.lengthWithin('dienthoai_dd', 9, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  cn(rule.phone('dienthoai_dd', { from: 9, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dienthoai_dd_dn', 'Vui lòng nhập số điện thoại')),
-  dn(rule.lengthWithin('dienthoai_dd_dn', 8, 12, 'Vui lòng nhập chính xác số điện thoại')),
+  dn(rule.phone('dienthoai_dd_dn', { from: 8, to: 12, text: 'Vui lòng nhập chính xác số điện thoại' })),
   dn(rule.required('dai_dien', 'Vui lòng nhập tên người đại diện', 'as-entered')),
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ người đại diện', 'as-entered')),
   dn(rule.required('mst', 'Vui lòng nhập Mã số thuế', 'as-entered')),
   dn(rule.lengthWithin('mst', 10, 14, 'Vui lòng nhập chính xác Mã số thuế')),
   rule.required('email', 'Vui lòng nhập email'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
 ];
 
 const lateStart = (f: InsuredForm): string => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`;
 const PHONE_RULES: Rules<InsuredForm> = [
   rule.required('dienthoai', 'Vui lòng nhập số điện thoại!'),
-  rule.lengthWithin('dienthoai', 9, 12, 'Vui lòng nhập đúng số điện thoại!'),
+  rule.phone('dienthoai', { from: 9, to: 12, text: 'Vui lòng nhập đúng số điện thoại!' }),
 ];
 const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
 
@@ -67,13 +70,16 @@ const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
 export const CANCER_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
   rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
+  rule.maxLen('hoten', 'name'),
   rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
+  rule.maxLen('diachi', 'address'),
   rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
   rule.birth('ngay_sinh'),
   ...PHONE_RULES,
   rule.when<InsuredForm>(adult, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
-  rule.when<InsuredForm>(adult, rule.lengthWithin('cmt', 8, 12, 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
+  rule.when<InsuredForm>(adult, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
   rule.required('email', 'Nhập email người được bảo hiểm!'),
+  rule.maxLen('email', 'email'),
   { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
 ];
 

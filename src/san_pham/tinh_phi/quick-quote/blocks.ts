@@ -5,6 +5,7 @@
 
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../../shared/dates';
 import { toNumber } from '../../../shared/money';
+import { amountMessage, amountVerdict } from '../../../shared/amount';
 import { checkNullUndefined } from '../../../shared/text';
 import { PRODUCTS } from '../../catalogue';
 import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from '../../bh_sxh/sxh-logic';
@@ -226,7 +227,10 @@ const home: QuoteBlock = {
   },
   quote: async (ctx) => {
     const value = Number(toNumber(ctx.val(NHA.value)));
-    // The area shows after every attempt, whatever its outcome.
+    // The area shows after every attempt, whatever its outcome. The field keeps a minus sign, which prices nothing.
+    if (amountVerdict(ctx.val(NHA.value)) === 'negative') {
+      return { kind: 'refused', text: amountMessage('Giá trị ngôi nhà', 'negative'), ms: 2000, reveal: true };
+    }
     if (value > MAX_HOUSE_VALUE) return { kind: 'refused', text: TEXT.nhaQuaGiaTri, ms: 2000, reveal: true };
     if (!houseAgeOk(ctx.val(NHA.year), ctx.rt.platform.now())) {
       return { kind: 'refused', text: HOME_MSG.qua30Nam, ms: AGE_TOAST_MS, clear: NHA.year, reveal: true };

@@ -240,6 +240,15 @@ describe('refusals', () => {
     expect(($('frm_nha_tn_nam_sd') as HTMLSelectElement).value).toBe('');
   });
 
+  it('home: a negative value is refused with its text, not priced as nothing', async () => {
+    await quoteApp();
+    await load('load_component_tp_nha');
+    for (const [id, v] of HOME('2,000,000,000')) await change(id, v);
+    expect(text('div_kq_phi_bh_nha')).toBe('2,200,000');
+    await change('frm_nha_tn_tien_bh_nha', '-2,000,000,000');
+    expect(toasts()).toEqual(['Giá trị ngôi nhà không được là số âm.']);
+  });
+
   it('a package the tariff does not price says so', async () => {
     await quoteApp({ ...CACHES, json_ten_goi_bhsk: packages('S1', 'S9') });
     await load('load_component_tp_sk');
