@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -77,6 +78,7 @@ describe('cargo', () => {
     await expect.poll(() => page.locator('#ds_cang_bien .cang-bien-for-search:visible .qov-cang-ma').allTextContents())
       .toEqual(['CA.0518', 'CA.0531', 'CA.0529', 'CA.0530']);
     await page.screenshot({ path: 'test-results/cargo-ports.png' });
+    await expectAccessible(page, 'cargo-ports');
     await tap(page, '#ds_cang_bien .cang-bien-for-search:visible');
     await page.locator('#mh_bh_hang_hoa').waitFor({ state: 'visible' });
     expect([await page.inputValue('#frm_hang_hoa_cang_xep_hang'), await page.inputValue('#frm_hang_hoa_cang_xep_hang_ma')])

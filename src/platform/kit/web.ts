@@ -274,6 +274,19 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     drawer.dragTarget.addEventListener('touchend', () => { if (!drawer.isOpen) hideOnceOut(); }, { passive: true });
   };
 
+  /**
+   * The kit shows a text field in place of the select and copies the select's `aria-`
+   * attributes onto it; neither is named by a `<label>` beside them (a label's `for`
+   * names the select, which the kit hides), so both take the label as their name.
+   */
+  const nameSelect = (el: HTMLSelectElement): void => {
+    if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+    const label = el.labels?.[0] ?? el.closest('.input-field')?.querySelector<HTMLLabelElement>(':scope > label');
+    if (!label) return;
+    if (!label.id) label.id = `${el.id || `select-${crypto.randomUUID()}`}-label`;
+    el.setAttribute('aria-labelledby', label.id);
+  };
+
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
     if (!select) return;
@@ -297,6 +310,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           const sig = selectSignature(el);
           if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
             destroySelect(el);
+            nameSelect(el);
             FormSelect.init(el, {});
             builtSelects.set(el, sig);
             keyState.hold(el);
