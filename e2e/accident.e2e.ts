@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -406,6 +406,7 @@ describe('accident contracts, drawer and paused products', () => {
     await expectAccessible(page, 'accident-drawer');
     await page.locator('#slide-out-atcn-gtsp .collapsible-header', { hasText: 'Con người' }).click();
     await page.locator('#navbar_link_atcn').waitFor({ state: 'visible' });
+    expect(await brokenPictures(page)).toEqual([]);
     await page.click('#navbar_link_atcn');
     // Its own entry only closes the drawer (it slides out of the screen).
     await expect.poll(async () => (await page.locator('#slide-out-atcn-gtsp').boundingBox())?.x ?? 0).toBeLessThan(0);

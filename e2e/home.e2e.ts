@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeySessions, type AppSession } from './harness';
+import { brokenPictures, journeySessions, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const PHONE_NO = '0912345678';
@@ -60,10 +60,12 @@ describe('home', () => {
     expect(await page.textContent('#user_nsd')).toBe('Nguyễn Văn An');
     expect(await visible(page, '#divProgress')).toBe(false);
     await expectAccessible(page, 'home: utilities');
+    expect(await brokenPictures(page)).toEqual([]);
 
     await tap(page, '#btnMenu2');
     await page.locator('#menu2').waitFor({ state: 'visible' });
     await expectAccessible(page, 'home: products');
+    expect(await brokenPictures(page)).toEqual([]);
     const labels = await page.locator('#menu2 .home-tile:visible .tile-label').allTextContents();
     expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
       'Bảo hiểm nhà tư nhân', 'Bảo hiểm sức khỏe', 'Bảo hiểmDu lịch quốc tế', 'Bảo hiểmDu lịch nội địa', 'Tai nạn con người',

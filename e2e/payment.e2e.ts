@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession, comeBack } from './harness';
+import { brokenPictures, expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession, comeBack } from './harness';
 import { expectAccessible } from './axe';
 
 const TEST_PAGE = 'san_pham/thanh_toan/thanh_toan_thu';
@@ -121,6 +121,9 @@ describe('payment', () => {
     await checkout.close();
     await comeBack(page);
     await successShown(page);
+    // Its product rows show their pictures.
+    expect(await page.locator('#upload_tt .qov-tc-row img').count()).toBe(9);
+    expect(await brokenPictures(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/payment-success.png' });
     await expectAccessible(page, 'payment-success');
 
