@@ -287,6 +287,23 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     el.setAttribute('aria-labelledby', label.id);
   };
 
+  /**
+   * The kit's calendar, drawn again at each month, names none of its controls: its
+   * arrows and its month and year selects take the picker's own labels, its title a level.
+   */
+  const nameCalendar = (cal: HTMLElement | undefined, i18n: Record<string, unknown>): void => {
+    if (!cal) return;
+    const name = (selector: string, text: unknown): void => {
+      if (typeof text !== 'string') return;
+      for (const el of cal.querySelectorAll(selector)) el.setAttribute('aria-label', text);
+    };
+    name('.month-prev', i18n.previousMonth);
+    name('.month-next', i18n.nextMonth);
+    name('.select-month input.select-dropdown, .select-month select', i18n.labelMonthSelect);
+    name('.select-year input.select-dropdown, .select-year select', i18n.labelYearSelect);
+    for (const el of cal.querySelectorAll('[role="heading"]:not([aria-level])')) el.setAttribute('aria-level', '2');
+  };
+
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
     if (!select) return;
@@ -406,6 +423,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             // A day picked writes the field, raises its change (marked as the picker's own,
             // so it is not read back) and closes the picker.
             autoSubmit: true,
+            onDraw(this: { calendarEl?: HTMLElement }) { nameCalendar(this.calendarEl, options.i18n); },
           });
         });
       }
