@@ -339,7 +339,8 @@ describe('health mends', () => {
     await toQuestions(page);
     s.sandbox.script({ method: 'POST', path: '/qov/api/p/31', json: { resultmessage: 'PROGRAM_ERROR <b id="tiem">Đơn</b> tạm ngừng', resultlist: null }, times: 1 });
     await savePerson(page, s);
-    const toast = page.locator('#toast-container .toast').first();
+    // The start's expiry toast may still show beside it.
+    const toast = page.locator('#toast-container .toast', { hasText: 'tạm ngừng' }).first();
     await toast.waitFor();
     expect(await toast.textContent()).toContain('<b id="tiem">Đơn</b> tạm ngừng');
     expect(await page.locator('#tiem').count()).toBe(0);

@@ -170,19 +170,24 @@ describe('introduction pages', () => {
       return own + drawn;
     }));
     expect(marks.length).toBeGreaterThan(2);
-    expect(marks.every((n) => n === 1)).toBe(true);
+    expect.soft(marks.every((n) => n === 1), 'one check mark per heading').toBe(true);
 
-    const tabs = page.locator(`#${pageId} .gtsp-navbar .tab a`);
-    for (let i = (await tabs.count()) - 1; i >= 0; i--) {
-      await tabs.nth(i).click();
-      await page.waitForTimeout(600);
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `test-results/screens-${pageId}-${i}-end.png` });
-      expect(await coveredByBuyButton(page, pageId), `tab ${i}`).toEqual([]);
-    }
+    await expectEndsClear(page, pageId);
   });
 });
+
+/** Each tab of an introduction page, scrolled to its end: no text under the floating buy button. */
+async function expectEndsClear(page: Page, pageId: string): Promise<void> {
+  const tabs = page.locator(`#${pageId} .gtsp-navbar .tab a`);
+  for (let i = (await tabs.count()) - 1; i >= 0; i--) {
+    await tabs.nth(i).click();
+    await page.waitForTimeout(600);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `test-results/screens-${pageId}-${i}-end.png` });
+    expect(await coveredByBuyButton(page, pageId), `tab ${i}`).toEqual([]);
+  }
+}
 
 /** Texts of the page that its floating buy button covers. */
 async function coveredByBuyButton(page: Page, pageId: string): Promise<string[]> {
