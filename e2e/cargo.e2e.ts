@@ -38,8 +38,10 @@ describe('cargo', () => {
     });
     await waitForPage(page, 'page_bh_hang_hoa_gtsp');
     await page.locator('#com_gtsp_content_hang_hoa').waitFor();
+    await expectAccessible(page, 'cargo-introduction');
     await tap(page, '#btn_gio_hang_san_pham_hang_hoa');
     await waitForPage(page, 'page_bh_hang_hoa');
+    await expectAccessible(page, 'cargo-buyer');
 
     // Buyer: a new issue asks for the company.
     await page.fill('#frm_hang_hoa_dai_dien', '');

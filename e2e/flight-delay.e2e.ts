@@ -91,6 +91,7 @@ describe('flight delay', () => {
   it('finds a flight by its number and by its route; a foreign carrier is refused without a request', async () => {
     const s = await sessions.start();
     const page = await byPath(s);
+    await expectAccessible(page, 'flight-delay-buyer');
     await toFlightStep(page);
     expect(await page.textContent('#gio_cat_canh')).toBe('--:--');
 

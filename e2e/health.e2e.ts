@@ -126,6 +126,7 @@ describe('health purchase', () => {
     await toPurchase(page);
     expect(await page.inputValue('#frm_bhsk_hoten')).toBe('Nguyễn Văn An');
     expect(await page.inputValue('#frm_bhsk_email')).toBe('an.nguyen@example.vn');
+    await expectAccessible(page, 'health-buyer');
 
     await buyerAsPerson(page);
     // 37 years old in the 31-40 band of the Silver package.
@@ -134,6 +135,7 @@ describe('health purchase', () => {
     await expectAccessible(page, 'health-package');
     await toQuestions(page);
     expect(await page.locator('#cau_hoi_benh_bo_sung h5').textContent()).toBe('Tình trạng sức khỏe của bạn');
+    await expectAccessible(page, 'health-questions');
     await savePerson(page, s);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.waitFor();
