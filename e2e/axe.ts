@@ -34,7 +34,7 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await settled(page);
-  const result = await new AxeBuilder({ page: page as never }).setLegacyMode().analyze();
+  const result = await new AxeBuilder({ page }).setLegacyMode().analyze();
   const faults: string[] = [];
   for (const v of result.violations) {
     if (!SERIOUS.has(v.impact ?? '')) continue;

@@ -279,11 +279,12 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
    * attributes onto it; neither is named by a `<label>` beside them (a label's `for`
    * names the select, which the kit hides), so both take the label as their name.
    */
+  let unnamedLabels = 0;
   const nameSelect = (el: HTMLSelectElement): void => {
     if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
     const label = el.labels?.[0] ?? el.closest('.input-field')?.querySelector<HTMLLabelElement>(':scope > label');
     if (!label) return;
-    if (!label.id) label.id = `${el.id || `select-${crypto.randomUUID()}`}-label`;
+    if (!label.id) label.id = el.id ? `${el.id}-label` : `ph-select-label-${++unnamedLabels}`;
     el.setAttribute('aria-labelledby', label.id);
   };
 
