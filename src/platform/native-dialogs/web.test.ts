@@ -29,4 +29,18 @@ describe('in-page dialogs', () => {
     expect(answers).toEqual(['two 0', 'one 0', 'three', 'four 0']);
     expect(document.querySelector('.ph-native-backdrop')).toBeNull();
   });
+
+  it('are named by their title, or by their message when they have none, also when stacked', () => {
+    const dialogs = createInPageDialogs(document, { log: () => undefined });
+    dialogs.confirm('Thử lại?', () => undefined, 'Chưa đăng nhập được', 'Thử lại,Đóng');
+    dialogs.confirmPlain('Xóa người này?', () => undefined);
+    const named = [...document.querySelectorAll('.ph-native-dialog')].map((box) => {
+      const text = (attr: string): string | undefined => {
+        const ref = box.getAttribute(attr);
+        return ref ? document.getElementById(ref)?.textContent ?? '(missing)' : undefined;
+      };
+      return [text('aria-labelledby'), text('aria-describedby')];
+    });
+    expect(named).toEqual([['Chưa đăng nhập được', 'Thử lại?'], ['Xóa người này?', undefined]]);
+  });
 });
