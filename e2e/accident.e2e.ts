@@ -5,7 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -174,6 +175,7 @@ describe('personal accident purchase', () => {
     expect((await page.locator('#tabs_atcn_gtsp .tab a').allTextContents()).map((t) => t.trim()))
       .toEqual(['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường']);
     await page.screenshot({ path: 'test-results/accident-introduction.png' });
+    await expectAccessible(page, 'accident-introduction');
     await tap(page, '#li_tab_claim_atcn a');
     await page.locator('#com_claim_content_atcn').waitFor({ state: 'visible' });
     await tap(page, '#li_tab_gt_atcn a');
@@ -199,6 +201,7 @@ describe('personal accident purchase', () => {
       await page.fill(field, right);
     }
     await page.screenshot({ path: 'test-results/accident-buyer.png' });
+    await expectAccessible(page, 'accident-buyer');
 
     // The first person is the buyer; the premium comes with thousands separators.
     await tap(page, '#btn_next_ng_mua_atcn');
@@ -209,6 +212,7 @@ describe('personal accident purchase', () => {
     await pick(page, 'frm_bhatcn_goi_bh_ndbh', 'An Khang');
     await expect.poll(() => page.inputValue('#frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
     await page.screenshot({ path: 'test-results/accident-package.png' });
+    await expectAccessible(page, 'accident-package');
     await tap(page, '#btn_luu_ndbh_atcn');
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.waitFor();
@@ -219,10 +223,12 @@ describe('personal accident purchase', () => {
     const orderId = await page.inputValue('#frm_bhatcn_so_id');
     expect(orderId).toMatch(/^\d+$/);
     await page.screenshot({ path: 'test-results/accident-list.png' });
+    await expectAccessible(page, 'accident-list');
 
     await toGateways(page, s, '180,000');
     expect(saves(s).at(-1)?.so_id_zeq).toBe(orderId);
     await page.screenshot({ path: 'test-results/accident-gateways.png' });
+    await expectAccessible(page, 'accident-gateways');
 
     const popupOpened = s.context.waitForEvent('page');
     await page.click('[data-cong="vnpay"]');
@@ -235,6 +241,7 @@ describe('personal accident purchase', () => {
     await comeBack(page);
     await successShown(page);
     await page.screenshot({ path: 'test-results/accident-paid.png' });
+    await expectAccessible(page, 'accident-paid');
   });
 
   it('a person whose save failed is shown as not saved, and is saved with the next save', async () => {
@@ -399,8 +406,10 @@ describe('accident contracts, drawer and paused products', () => {
     await expect.poll(() => page.$$eval('#slide-out-atcn-gtsp img', (imgs) => imgs.length > 0
       && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await page.screenshot({ path: 'test-results/accident-drawer.png' });
+    await expectAccessible(page, 'accident-drawer');
     await page.locator('#slide-out-atcn-gtsp .collapsible-header', { hasText: 'Con người' }).click();
     await page.locator('#navbar_link_atcn').waitFor({ state: 'visible' });
+    expect(await brokenPictures(page)).toEqual([]);
     await page.click('#navbar_link_atcn');
     // Its own entry only closes the drawer (it slides out of the screen).
     await expect.poll(async () => (await page.locator('#slide-out-atcn-gtsp').boundingBox())?.x ?? 0).toBeLessThan(0);

@@ -10,6 +10,7 @@ import { expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type 
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -126,6 +127,7 @@ describe('cancer insurance purchase', () => {
     await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(5));
     await keep(page, s, '5 năm', premium(40, 5, 0.05));
     await page.screenshot({ path: 'test-results/cancer-list.png' });
+    await expectAccessible(page, 'cancer-list');
     expect(await card(page)).toContain(`Hiệu lực 5 năm từ${today()}`);
     expect(await card(page)).toContain(`Phí bảo hiểm (Đã -5%)${premium(40, 5, 0.05)} VNĐ`);
     expect((saves(s)[0].GCNS as Record<string, unknown>[])[0]).toMatchObject({ thoi_han_bh: '60', ngay_kt: today(5) });
@@ -240,8 +242,11 @@ describe('cancer insurance purchase', () => {
   it('goes through the summary and the gateways to a paid order; the unpaid contract reopens with its rows and beneficiary', async () => {
     const s = await sessions.start();
     const page = await toIntroduction(s);
+    await expectAccessible(page, 'cancer-introduction');
     await toPurchase(page);
+    await expectAccessible(page, 'cancer-buyer');
     await toCover(page, 40);
+    await expectAccessible(page, 'cancer-cover');
     await keep(page, s, '5 năm', premium(40, 5, 0.05));
     const orderId = await page.inputValue('#frm_ung_thu_so_id');
     await tap(page, '#btn_next_ng_dc_bh_ung_thu');
@@ -257,6 +262,7 @@ describe('cancer insurance purchase', () => {
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_ung_thu').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/cancer-gateways.png' });
+    await expectAccessible(page, 'cancer-gateways');
     const popupOpened = s.context.waitForEvent('page');
     await page.click('#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]');
     const checkout = await popupOpened;

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -37,8 +38,10 @@ describe('cargo', () => {
     });
     await waitForPage(page, 'page_bh_hang_hoa_gtsp');
     await page.locator('#com_gtsp_content_hang_hoa').waitFor();
+    await expectAccessible(page, 'cargo-introduction');
     await tap(page, '#btn_gio_hang_san_pham_hang_hoa');
     await waitForPage(page, 'page_bh_hang_hoa');
+    await expectAccessible(page, 'cargo-buyer');
 
     // Buyer: a new issue asks for the company.
     await page.fill('#frm_hang_hoa_dai_dien', '');
@@ -77,6 +80,7 @@ describe('cargo', () => {
     await expect.poll(() => page.locator('#ds_cang_bien .cang-bien-for-search:visible .qov-cang-ma').allTextContents())
       .toEqual(['CA.0518', 'CA.0531', 'CA.0529', 'CA.0530']);
     await page.screenshot({ path: 'test-results/cargo-ports.png' });
+    await expectAccessible(page, 'cargo-ports');
     await tap(page, '#ds_cang_bien .cang-bien-for-search:visible');
     await page.locator('#mh_bh_hang_hoa').waitFor({ state: 'visible' });
     expect([await page.inputValue('#frm_hang_hoa_cang_xep_hang'), await page.inputValue('#frm_hang_hoa_cang_xep_hang_ma')])

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -62,19 +63,21 @@ async function home(s: AppSession): Promise<Page> {
 }
 
 /** The introduction page by its layout path, then the purchase page by its buy button. */
-async function toPurchase(page: Page): Promise<void> {
+async function toPurchase(page: Page, checkScreens = false): Promise<void> {
   await page.evaluate(async (path) => {
     await (window as unknown as { __ponex: { platform: { host: { changePage(p: string): Promise<void> } } } }).__ponex.platform.host.changePage(path);
   }, INTRO);
   await waitForPage(page, 'bhbhn_gtsp');
   await page.locator('#com_gtsp_content_hiem_ngheo').waitFor();
+  if (checkScreens) await expectAccessible(page, 'critical-introduction');
   // The buy button as a screen reader names it.
-  await page.getByRole('link', { name: 'Mua bảo hiểm bệnh hiểm nghèo', exact: true }).click();
+  await page.getByRole('link', { name: 'Mua ngay bảo hiểm bệnh hiểm nghèo', exact: true }).click();
   await waitForPage(page, 'bhbhn');
   expect(await page.locator('#bhbhn .gtsp-title').textContent()).toBe('Bảo hiểm Bệnh hiểm nghèo');
   // The packages and terms come from the cancer caches the page filled itself.
   await expect.poll(() => page.locator('#frm_hiem_ngheo_thoi_han_bh option').count()).toBeGreaterThan(1);
   await expect.poll(() => page.inputValue('#frm_hiem_ngheo_gioi_tinh')).toBe('NAM');
+  if (checkScreens) await expectAccessible(page, 'critical-buyer');
 }
 
 /** From the buyer step through the person (the buyer as himself, aged `age`). */
@@ -145,9 +148,10 @@ describe('critical-illness insurance', () => {
   it('a full purchase: cover, beneficiary, save, summary, gateways, paid', async () => {
     const s = await sessions.start();
     const page = await home(s);
-    await toPurchase(page);
+    await toPurchase(page, true);
     await toCover(page, 40);
     await chooseCover(page);
+    await expectAccessible(page, 'critical-cover');
     const premium = await page.inputValue('#frm_hiem_ngheo_phi_bh_ndbh');
     expect(await page.inputValue('#frm_hiem_ngheo_ng_thu_hg')).toBe('Nguyễn Văn An');
     await page.fill('#frm_hiem_ngheo_ng_thu_hg', 'Phạm Thị Lan');
@@ -175,6 +179,7 @@ describe('critical-illness insurance', () => {
     await page.locator('#check_dieu_khoan_hiem_ngheo').check();
     await page.locator('#btnThanhToan_hiem_ngheo').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/critical-summary.png' });
+    await expectAccessible(page, 'critical-summary');
     await tap(page, '#btnThanhToan_hiem_ngheo');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });

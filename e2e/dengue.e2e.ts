@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -126,6 +127,7 @@ describe('dengue purchase', () => {
     expect((await page.locator('#tabsHeader_bh_sxh .tab a').allTextContents()).map((t) => t.trim()))
       .toEqual(['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường']);
     await page.screenshot({ path: 'test-results/sxh-introduction.png' });
+    await expectAccessible(page, 'sxh-introduction');
     await toPurchase(page);
     expect(await page.inputValue('#frm_bh_sxh_nhom_kh')).toBe('Goi_CN');
 
@@ -152,6 +154,7 @@ describe('dengue purchase', () => {
     const orderId = await page.inputValue('#frm_bh_sxh_so_id');
     expect(orderId).toMatch(/^\d+$/);
     await page.screenshot({ path: 'test-results/sxh-list.png' });
+    await expectAccessible(page, 'sxh-list');
 
     await tap(page, '#btn_next_ng_dc_bh_sxh');
     await page.locator('#ds_ng_dc_bh_sxh').waitFor({ state: 'visible' });
@@ -163,6 +166,7 @@ describe('dengue purchase', () => {
     await page.locator('#check_dieu_khoan_sxh').check();
     await page.locator('#btnThanhToan_sxh').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/sxh-summary.png' });
+    await expectAccessible(page, 'sxh-summary');
     await tap(page, '#btnThanhToan_sxh');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });
@@ -182,6 +186,7 @@ describe('dengue purchase', () => {
     await panel.waitFor({ state: 'visible' });
     expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     await page.screenshot({ path: 'test-results/sxh-paid.png' });
+    await expectAccessible(page, 'sxh-paid');
   });
 
   it('a family order: the holder through the form, five members through their window, no seventh, and the switch back empties the list', async () => {
@@ -199,6 +204,7 @@ describe('dengue purchase', () => {
     for (const [i, relation] of relations.entries()) await addMember(s, page, `Thành viên ${i + 1}`, `00121601234${i}`, relation);
     expect(await members(page).count()).toBe(5);
     await page.screenshot({ path: 'test-results/sxh-family.png' });
+    await expectAccessible(page, 'sxh-family');
     await toastsGone(page);
     await tap(page, '#btn_them_ndbh_sxh');
     await expectToast(page, 'Số người tham gia không được vượt quá 6 người .');

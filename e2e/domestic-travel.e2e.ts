@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -123,6 +124,7 @@ describe('domestic travel purchase', () => {
     expect((await page.locator('#tabs_dlnd_gtsp .tab a').allTextContents()).map((t) => t.trim()))
       .toEqual(['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường']);
     await page.screenshot({ path: 'test-results/dlnd-introduction.png' });
+    await expectAccessible(page, 'dlnd-introduction');
 
     await toPurchase(page);
     expect([await page.inputValue('#frm_dlnd_hoten'), await page.inputValue('#frm_dlnd_cmt'), await page.inputValue('#frm_dlnd_email')])
@@ -137,6 +139,7 @@ describe('domestic travel purchase', () => {
     await trip(page, CLOCK.day(1), CLOCK.day(3), 'Tiết kiệm');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('17,000');
     await page.screenshot({ path: 'test-results/dlnd-trip.png' });
+    await expectAccessible(page, 'dlnd-trip');
     await tap(page, '#btn_luu_ndbh_dlnd');
     const card = cards(page).first();
     await card.waitFor();
@@ -160,6 +163,7 @@ describe('domestic travel purchase', () => {
     await page.locator('#check_dieu_khoan').check();
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlnd-summary.png' });
+    await expectAccessible(page, 'dlnd-summary');
     await tap(page, '#btnThanhToan');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });
@@ -182,6 +186,7 @@ describe('domestic travel purchase', () => {
     await panel.waitFor({ state: 'visible' });
     expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     await page.screenshot({ path: 'test-results/dlnd-paid.png' });
+    await expectAccessible(page, 'dlnd-paid');
   });
 
   it('the premium\'s edges: a return before the departure, no band, the 10,000 floor, the formula band', async () => {

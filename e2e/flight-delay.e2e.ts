@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/flight_delay/qov-flight-delay';
@@ -90,6 +91,7 @@ describe('flight delay', () => {
   it('finds a flight by its number and by its route; a foreign carrier is refused without a request', async () => {
     const s = await sessions.start();
     const page = await byPath(s);
+    await expectAccessible(page, 'flight-delay-buyer');
     await toFlightStep(page);
     expect(await page.textContent('#gio_cat_canh')).toBe('--:--');
 
@@ -134,6 +136,7 @@ describe('flight delay', () => {
     // Only accepted carriers are listed.
     expect(await page.locator('#div_ds_chuyen_bay > .qov-fd-dong').count()).toBe(5);
     await page.screenshot({ path: 'test-results/flight-delay-flights.png' });
+    await expectAccessible(page, 'flight-delay-flights');
     await page.locator('#div_ds_chuyen_bay > .qov-fd-dong', { hasText: 'VJC8821' }).click();
     await expect.poll(() => page.textContent('#gio_cat_canh')).toBe('07:30 PM');
     expect(await page.inputValue('#frm_flight_delay_ma_chuyen_bay')).toBe('VJC8821');
@@ -213,6 +216,7 @@ describe('flight delay', () => {
     await pick(page, 'frm_flight_delay_goi_bh_ndbh', 'VÀNG');
     await expect.poll(() => page.inputValue('#frm_flight_delay_phi_bh_ndbh')).toBe('70,000');
     await page.screenshot({ path: 'test-results/flight-delay-traveller.png' });
+    await expectAccessible(page, 'flight-delay-traveller');
     await page.click('#btnFlightDelayLuu');
     await expect.poll(() => saves(s).length, { timeout: 8000 }).toBe(1);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
@@ -249,5 +253,6 @@ describe('flight delay', () => {
     await page.locator('#upload_tt').waitFor({ state: 'visible' });
     expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     await page.screenshot({ path: 'test-results/flight-delay-paid.png' });
+    await expectAccessible(page, 'flight-delay-paid');
   });
 });

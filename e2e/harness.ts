@@ -185,3 +185,20 @@ export async function comeBack(page: Page): Promise<void> {
     set('visible');
   });
 }
+
+/**
+ * Every picture the page shows has loaded: the shown `<img>` (rendered, of some size)
+ * that finished loading with no picture, or that names no source, are listed.
+ */
+export async function brokenPictures(page: Page, timeoutMs = 10000): Promise<string[]> {
+  const handle = await page.waitForFunction(() => {
+    const shown = [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && img.checkVisibility({ visibilityProperty: true });
+    });
+    if (shown.some((img) => img.currentSrc && !img.complete)) return false;
+    return shown.filter((img) => img.naturalWidth === 0)
+      .map((img) => `${img.closest('[id]')?.id ?? ''} ${img.getAttribute('src') ?? img.getAttribute('data-src') ?? '(no source)'}`);
+  }, undefined, { timeout: timeoutMs });
+  return (await handle.jsonValue()) as string[];
+}

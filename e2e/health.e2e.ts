@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { serverErrorText } from '../src/shell/requests';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -118,16 +119,25 @@ describe('health purchase', () => {
     expect((await page.locator('#tabsHeader_bhsk .tab a').allTextContents()).map((t) => t.trim()))
       .toEqual(['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường']);
     await page.screenshot({ path: 'test-results/health-introduction.png' });
+    await expectAccessible(page, 'health-introduction');
+    for (const tab of ['ds_hs', 'tp', 'claim']) {
+      await tap(page, `#li_tab_${tab}_bhsk a`);
+      if (tab === 'ds_hs') await page.locator('#tab_ds_don_bhsk .qov-hd-card').first().waitFor();
+      await expectAccessible(page, `health-introduction tab ${tab}`);
+    }
     await toPurchase(page);
     expect(await page.inputValue('#frm_bhsk_hoten')).toBe('Nguyễn Văn An');
     expect(await page.inputValue('#frm_bhsk_email')).toBe('an.nguyen@example.vn');
+    await expectAccessible(page, 'health-buyer');
 
     await buyerAsPerson(page);
     // 37 years old in the 31-40 band of the Silver package.
     expect(await page.inputValue('#frm_bhsk_phi_bh_ndbh')).toBe('2,415,000');
     await page.screenshot({ path: 'test-results/health-package.png' });
+    await expectAccessible(page, 'health-package');
     await toQuestions(page);
     expect(await page.locator('#cau_hoi_benh_bo_sung h5').textContent()).toBe('Tình trạng sức khỏe của bạn');
+    await expectAccessible(page, 'health-questions');
     await savePerson(page, s);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.waitFor();
@@ -137,6 +147,7 @@ describe('health purchase', () => {
     const orderId = await page.inputValue('#frm_bhsk_so_id');
     expect(orderId).toMatch(/^\d+$/);
     await page.screenshot({ path: 'test-results/health-list.png' });
+    await expectAccessible(page, 'health-list');
 
     await tap(page, '#btn_next_ng_dc_bh');
     await page.locator('#ds_ng_dc_bh_sk').waitFor({ state: 'visible' });
@@ -146,10 +157,12 @@ describe('health purchase', () => {
     await page.locator('#check_dieu_khoan').check();
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/health-summary.png' });
+    await expectAccessible(page, 'health-summary');
     await tap(page, '#btnThanhToan');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
+    await expectAccessible(page, 'health-confirm');
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_sk').waitFor({ state: 'visible' });
 
@@ -165,6 +178,7 @@ describe('health purchase', () => {
     await panel.waitFor({ state: 'visible' });
     expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     await page.screenshot({ path: 'test-results/health-paid.png' });
+    await expectAccessible(page, 'health-paid');
   });
 
   it('checks the buyer and the questionnaire', async () => {
@@ -343,7 +357,8 @@ describe('health mends', () => {
     await toQuestions(page);
     s.sandbox.script({ method: 'POST', path: '/qov/api/p/31', json: { resultmessage: 'PROGRAM_ERROR <b id="tiem">Đơn</b> tạm ngừng', resultlist: null }, times: 1 });
     await savePerson(page, s);
-    const toast = page.locator('#toast-container .toast').first();
+    // The start's expiry toast may still show beside it.
+    const toast = page.locator('#toast-container .toast', { hasText: 'tạm ngừng' }).first();
     await toast.waitFor();
     expect(await toast.textContent()).toContain('<b id="tiem">Đơn</b> tạm ngừng');
     expect(await page.locator('#tiem').count()).toBe(0);

@@ -4,7 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeySessions, type AppSession } from './harness';
+import { brokenPictures, journeySessions, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const PHONE_NO = '0912345678';
 const PASSWORD = '123456';
@@ -58,9 +59,13 @@ describe('home', () => {
     expect(await page.locator('#btnMenu').getAttribute('class')).toContain('active');
     expect(await page.textContent('#user_nsd')).toBe('Nguyễn Văn An');
     expect(await visible(page, '#divProgress')).toBe(false);
+    await expectAccessible(page, 'home: utilities');
+    expect(await brokenPictures(page)).toEqual([]);
 
     await tap(page, '#btnMenu2');
     await page.locator('#menu2').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'home: products');
+    expect(await brokenPictures(page)).toEqual([]);
     const labels = await page.locator('#menu2 .home-tile:visible .tile-label').allTextContents();
     expect(labels.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
       'Bảo hiểm nhà tư nhân', 'Bảo hiểm sức khỏe', 'Bảo hiểmDu lịch quốc tế', 'Bảo hiểmDu lịch nội địa', 'Tai nạn con người',
@@ -75,6 +80,8 @@ describe('home', () => {
     await toast(page, 'Sắp ra mắt');
 
     await tap(page, '#btnAccount');
+    await page.locator('#acc').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'home: account');
     await tap(page, '#btn_go_qanda');
     await toast(page, 'Tính năng sắp ra mắt');
     expect(await page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } }).__ponex.platform.host.activePageId())).toBe('home');
@@ -218,6 +225,7 @@ describe('news', () => {
     for (const d of dates) expect(d).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(dates[0]).toBe('28/05/2024');
     await page.screenshot({ path: 'test-results/news-list.png' });
+    await expectAccessible(page, 'news list');
 
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await page.waitForFunction(() => document.querySelectorAll('#list-item-news .news-row').length === 20, undefined, { timeout: 10000 });

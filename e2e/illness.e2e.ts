@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -128,9 +129,11 @@ describe('breast cancer', () => {
     const s = await sessions.start();
     const page = await toBreastIntroduction(s);
     expect(await page.textContent('#ung_thu_vu_gtsp .gtsp-title')).toBe('Bảo hiểm Rose Vale');
+    await expectAccessible(page, 'breast-introduction');
     await tap(page, '#btn_gio_hang_san_pham_ung_thu_vu');
     await waitForPage(page, 'ung_thu_vu');
     await expect.poll(() => page.inputValue('#frm_ung_thu_vu_gioi_tinh')).toBe('NAM');
+    await expectAccessible(page, 'breast-buyer');
     await tap(page, '#btn_next_ng_mua_ung_thu_vu');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
 
@@ -157,6 +160,7 @@ describe('breast cancer', () => {
     await expect.poll(() => page.inputValue('#frm_ung_thu_vu_phi_bh_ndbh')).toBe('529,999');
     expect(await page.locator('#frm_ung_thu_vu_dkbs_1').isVisible()).toBe(false);
     await page.screenshot({ path: 'test-results/breast-package.png' });
+    await expectAccessible(page, 'breast-package');
 
     await tap(page, '#btn_tiep_ndbh_ung_thu_vu_2');
     await page.locator('#cau_hoi_benh_bo_sung').waitFor({ state: 'visible' });
@@ -179,6 +183,7 @@ describe('breast cancer', () => {
     await page.locator('#ds_ng_dc_bh_ung_thu_vu').waitFor({ state: 'visible' });
     expect(await page.textContent('#frm_ung_thu_vu_tong_thanh_toan')).toBe('Tổng phí thanh toán: 529,999 VNĐ');
     await page.screenshot({ path: 'test-results/breast-summary.png' });
+    await expectAccessible(page, 'breast-summary');
     await confirmPayment(page, UTV_CONFIRM, 'div_cong_thanh_toan_ung_thu_vu');
     await payByCard(s, page, orderId);
   });
@@ -227,9 +232,11 @@ describe('corona', () => {
     const s = await sessions.start();
     const page = await toCoronaIntroduction(s);
     expect(await page.textContent('#bhcorona_gtsp .gtsp-title')).toBe('Bảo hiểm Velora Bastin');
+    await expectAccessible(page, 'corona-introduction');
     await tap(page, '#btn_gio_hang_san_pham_corona');
     await waitForPage(page, 'bhcorona');
     await expect.poll(() => page.inputValue('#frm_bhcorona_gioi_tinh')).toBe('NAM');
+    await expectAccessible(page, 'corona-buyer');
     await tap(page, '#btn_next_ng_mua_bhcorona');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
     await pick(page, 'frm_bhcorona_moi_qh', 'Bản thân');
@@ -241,6 +248,7 @@ describe('corona', () => {
     await expect.poll(() => page.inputValue('#frm_bhcorona_phi_bh_ndbh')).toBe('120,000');
     expect(await page.inputValue('#frm_bhcorona_ngay_kt')).toBe(CLOCK.leapEnd);
     await page.screenshot({ path: 'test-results/corona-package.png' });
+    await expectAccessible(page, 'corona-package');
 
     await tap(page, '#btn_tiep_ndbh_corona_2');
     await page.locator('#cau_hoi_benh_bo_sung').waitFor({ state: 'visible' });
@@ -262,6 +270,7 @@ describe('corona', () => {
       .toEqual(['Họ tên: Nguyễn Văn An', 'Phí bảo hiểm: 120,000']);
     expect(await page.textContent('#frm_bhcorona_tong_thanh_toan')).toBe('Tổng phí thanh toán: 120,000 VNĐ');
     await page.screenshot({ path: 'test-results/corona-summary.png' });
+    await expectAccessible(page, 'corona-summary');
     await confirmPayment(page, CORONA_CONFIRM, 'div_cong_thanh_toan_corona');
     await payByCard(s, page, orderId);
   });

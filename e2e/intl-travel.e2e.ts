@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/dlqt/qov-du-lich';
@@ -88,6 +89,7 @@ describe('international travel', () => {
     expect(await page.locator('#btn_gio_hang_san_pham_quoc_te').isVisible()).toBe(false);
     await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
     await page.screenshot({ path: 'test-results/dlqt-introduction.png' });
+    await expectAccessible(page, 'dlqt-introduction');
 
     // A contract of the list says the product is suspended and opens nothing.
     await tap(page, '#li_tab_ds_hs_bh_dlqt a');
@@ -126,6 +128,7 @@ describe('international travel', () => {
     await pick(page, 'frm_dlqt_goi_bh_ndbh', 'Châu Âu (Schengen)');
     await expect.poll(() => page.inputValue('#frm_dlqt_phi_bh_ndbh')).toBe('310,000');
     await page.screenshot({ path: 'test-results/dlqt-trip.png' });
+    await expectAccessible(page, 'dlqt-trip');
     await tap(page, '#btn_luu_ndbh_dlqt');
     const person = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await person.waitFor();
@@ -144,6 +147,7 @@ describe('international travel', () => {
     await page.locator('#check_dieu_khoan').check();
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlqt-summary.png' });
+    await expectAccessible(page, 'dlqt-summary');
     await tap(page, '#btnThanhToan');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });
@@ -164,5 +168,6 @@ describe('international travel', () => {
     await panel.waitFor({ state: 'visible' });
     expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     await page.screenshot({ path: 'test-results/dlqt-paid.png' });
+    await expectAccessible(page, 'dlqt-paid');
   });
 });

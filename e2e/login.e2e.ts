@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { activePage, answerNative, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForPage } from './harness';
+import { expectAccessible } from './axe';
 
 let browser: Browser;
 let sandbox: Sandbox;
@@ -71,6 +72,7 @@ describe('login', () => {
     expect(await s.page.inputValue('#frm_abduyeijfead_login_user')).toBe('0912345678');
     expect(await s.page.inputValue('#frm_abduyeijfead_login_pas')).toBe('sai-mat-khau');
     expect(await activePage(s.page)).toBe('login');
+    await expectAccessible(s.page, 'the login page with its toast');
     await s.context.close();
   });
 

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeySessions, loginAsDemo, waitForPage } from './harness';
+import { brokenPictures, journeySessions, loginAsDemo, waitForPage } from './harness';
 
 const sessions = journeySessions();
 
@@ -109,6 +109,7 @@ describe('the home drawer', () => {
     await fingerTap(page, '[data-target="slide-out"]');
     await entry.waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('#user_nsd').textContent()).not.toBe('');
+    expect(await brokenPictures(page)).toEqual([]);
     await fingerTap(page, '#slide-out #li_san_pham');
     await page.locator('#menu2').waitFor({ state: 'visible' });
     expect(await entry.getAttribute('class')).toBe('bold active');

@@ -5,7 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession, comeBack } from './harness';
+import { brokenPictures, expectToast, loginAsDemo, journeySessions, waitForPage, type AppSession, comeBack } from './harness';
+import { expectAccessible } from './axe';
 
 const TEST_PAGE = 'san_pham/thanh_toan/thanh_toan_thu';
 
@@ -93,6 +94,7 @@ describe('payment', () => {
     const page = await openCheckout(s, so_id, 180000);
     expect(await page.locator('#frm_bhatcn_tong_thanh_toan').textContent()).toBe('Tổng phí thanh toán: 180,000 VNĐ');
     await toGateways(page);
+    await expectAccessible(page, 'payment-gateways');
 
     // Cancelled at the gateway: the return asks and keeps the gateways.
     let popupOpened = s.context.waitForEvent('page');
@@ -119,7 +121,11 @@ describe('payment', () => {
     await checkout.close();
     await comeBack(page);
     await successShown(page);
+    // Its product rows show their pictures.
+    expect(await page.locator('#upload_tt .qov-tc-row img').count()).toBe(9);
+    expect(await brokenPictures(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/payment-success.png' });
+    await expectAccessible(page, 'payment-success');
 
     // The panel's link leads to home.
     await page.click('.qov-tc-home');
@@ -146,6 +152,7 @@ describe('payment', () => {
     expect(await dialog.locator('.qov-qr-caption').textContent()).toBe('Thanh toán hóa đơn');
     expect(await dialog.locator('#tong_tien').textContent()).toBe('510,000 VNĐ');
     await page.screenshot({ path: 'test-results/payment-qr.png' });
+    await expectAccessible(page, 'payment-qr');
 
     await dialog.locator('#check-payment-close').click();
     await dialog.waitFor({ state: 'hidden' });

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 const LAYOUT = 'tien_ich/chup_bo_sung/kh-chup-hinh';
@@ -96,6 +97,7 @@ describe('vehicle photos', () => {
     await expect.poll(() => page.locator('#anh_hien_truong').isVisible()).toBe(true);
     expect(await page.locator('#anh_toan_canh').isVisible()).toBe(false);
     expect(await page.locator('#lb_head_anh_hien_truong').textContent()).toBe('Chụp Ảnh hiện trường');
+    await expectAccessible(page, 'photo page');
 
     // Its guide.
     await page.locator('#anh_hien_truong .photo-guide-button').click();
@@ -110,6 +112,7 @@ describe('vehicle photos', () => {
     await thumbnails(page, 'camera_open_view_anh_hien_truong', 1);
     await page.click('#btnCamera_bshs');
     expect(await thumbnails(page, 'camera_open_view_anh_hien_truong', 2)).toEqual(['Ảnh giám định 1', 'Ảnh giám định 2']);
+    await expectAccessible(page, 'photo page with two pictures');
 
     // The first try: both taken.
     await photos(s, { answers: [] });

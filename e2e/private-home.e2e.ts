@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -95,6 +96,7 @@ describe('private home purchase', () => {
     await page.locator('#com_claim_content_nha').waitFor({ state: 'visible' });
     await tap(page, '#li_tab_gt_nha a');
     await page.screenshot({ path: 'test-results/home-introduction.png' });
+    await expectAccessible(page, 'home-introduction');
 
     await toPurchase(page);
     expect(await page.inputValue('#frm_nha_hoten')).toBe('Nguyễn Văn An');
@@ -112,6 +114,7 @@ describe('private home purchase', () => {
     await setDate(page, 'frm_nha_ngay_hl', startDate());
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
     await page.screenshot({ path: 'test-results/home-house.png' });
+    await expectAccessible(page, 'home-house');
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await page.locator('#ds_ng_dc_bh_nha').waitFor({ state: 'visible' });
     await expect.poll(() => page.textContent('#div_ttin_tong_phi_bh')).toBe('Tổng phí: 1,100,000 VNĐ');
@@ -123,6 +126,7 @@ describe('private home purchase', () => {
     await page.locator('#check_dieu_khoan').check();
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/home-summary.png' });
+    await expectAccessible(page, 'home-summary');
     await tap(page, '#btnThanhToan');
     const dialog = page.locator('.swal2-popup');
     await dialog.waitFor({ state: 'visible' });

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -114,6 +115,7 @@ describe('purchase aids on the health page', () => {
     await expect.poll(() => page.textContent('#frm_bhsk_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${money(afterKm10(total))} VNĐ`);
     expect(await page.textContent('#tong_tien')).toBe(`${money(afterKm10(total))} VNĐ`);
     await page.screenshot({ path: 'test-results/health-gift-code.png' });
+    await expectAccessible(page, 'health-gift-code');
   });
 });
 
@@ -163,6 +165,7 @@ describe('purchase aids on the domestic travel page', () => {
     await expect.poll(() => page.textContent('#frm_dlnd_tong_thanh_toan')).toBe('Tổng phí thanh toán: 108,000 VNĐ');
     expect(await page.textContent('#tong_tien')).toBe('108,000 VNĐ');
     await page.screenshot({ path: 'test-results/dlnd-gift-code.png' });
+    await expectAccessible(page, 'dlnd-gift-code');
 
     await page.click('#btn_ctkm');
     await page.locator('#modal_ctkm').waitFor({ state: 'visible' });

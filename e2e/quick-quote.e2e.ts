@@ -9,6 +9,7 @@ import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { SUC_KHOE_ROWS } from '../sandbox/fixtures/sales/suc_khoe';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { SXH_PACKAGES, SXH_ROWS } from '../sandbox/fixtures/sales/sxh';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -72,6 +73,7 @@ describe('quick quotes in the introduction pages', () => {
     await expectToast(page, 'Số người tham gia phải là số nguyên lớn hơn 0!');
     expect(await result.innerText()).toContain(`Tổng phí: ${money(premium * 2)} VNĐ`);
     await page.screenshot({ path: 'test-results/quick-quote-accident.png' });
+    await expectAccessible(page, 'quick-quote-accident');
   });
 
   it('home: 2 billion at the tariff\'s rate with 10 % on top; above 5 billion refused', async () => {
@@ -166,6 +168,7 @@ describe('quick quotes in the introduction pages', () => {
     await expect.poll(() => result.innerText()).toContain(`Phí bảo hiểm: ${money(per)} VNĐ/1 người/1 năm`);
     expect(await result.innerText()).toContain('Số người tham gia: 1');
     expect(await result.innerText()).toContain(`Tổng phí: ${money(per)} VNĐ`);
+    await expectAccessible(page, 'quick-quote-dengue');
   });
 });
 
@@ -189,6 +192,7 @@ describe('the quick-quote hub by its path', () => {
       'Bảo hiểm du lịch quốc tế', 'Bảo hiểm du lịch nội địa', 'Bảo hiểm xe ôtô',
     ]);
     await page.screenshot({ path: 'test-results/quick-quote-hub.png' });
+    await expectAccessible(page, 'quick-quote-hub');
     await tap(page, '#changePageTinhPhiHiemNgheo');
     await expectToast(page, 'Tính năng sắp ra mắt');
     expect(await page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } })

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { activePage, answerNative, expectToast, nativeDialog, journeySessions, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 let s: AppSession | undefined;
@@ -43,6 +44,7 @@ describe('registration', () => {
     expect(await page.locator('#div_dang_ky_dt').isVisible()).toBe(false);
     await page.locator('#frm_dang_ky_ngay_sinh').evaluate((el: HTMLInputElement) => { el.value = '12/03/1995'; });
     await page.screenshot({ path: 'test-results/register-step1.png' });
+    await expectAccessible(page, 'register-step1');
     await page.click('#btn_dang_ky_tiep_tuc');
     await page.locator('#div_dang_ky_dt').waitFor({ state: 'visible' });
 
@@ -56,6 +58,7 @@ describe('registration', () => {
     expect(await dialog.textContent()).toContain('Bạn có chắc chắn sử dụng số này?');
     expect(await page.locator('.swal2-title').textContent()).toBe('0977000111');
     await page.screenshot({ path: 'test-results/register-question.png' });
+    await expectAccessible(page, 'register-question');
     await page.getByRole('button', { name: 'Có', exact: true }).click();
     await expectToast(page, 'Đăng ký tài khoản thành công! Vui lòng đặt mật khẩu.');
     await page.locator('#div_dat_mk').waitFor({ state: 'visible' });
@@ -138,6 +141,7 @@ describe('forgotten password', () => {
     const d = await nativeDialog(page);
     expect(d).toMatchObject({ title: '0912345678', message: 'Bạn có chắc chắn sử dụng số này?' });
     await page.screenshot({ path: 'test-results/forgot-confirm.png' });
+    await expectAccessible(page, 'forgot-confirm');
     await answerNative(page, d.buttons[0]);
     await expectToast(page, 'Mật khẩu sẽ được gửi qua tin nhắn SMS tới máy của bạn!');
     await waitForPage(page, 'login');

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
@@ -72,6 +73,7 @@ describe('gift-code box', () => {
     expect(await total(page)).toBe('Tổng phí thanh toán: 162,000 VNĐ');
     expect(await page.textContent('#tong_tien')).toBe('162,000 VNĐ');
     await page.screenshot({ path: 'test-results/gift-code-applied.png' });
+    await expectAccessible(page, 'gift-code-applied');
 
     // Reopened, the box offers "Đóng": the code goes and the total follows.
     await page.click('#btn_ctkm');
@@ -102,6 +104,7 @@ describe('gift-code box', () => {
     expect(await page.textContent('#lb-detail')).toBe('Chương trình khuyến mại Giảm 10% phí bảo hiểm tai nạn tối đa 50,000VNĐ áp dụng cho các đơn hàng từ 50,000VNĐ đến 10,000,000VNĐ');
     expect(await page.textContent('#btn_ctkm_detail')).toBe('Ẩn chi tiết');
     await page.screenshot({ path: 'test-results/gift-code-details.png' });
+    await expectAccessible(page, 'gift-code-details');
     await page.click('#btn_ctkm_detail');
     await page.locator('#lb-detail').waitFor({ state: 'hidden' });
     expect(await page.textContent('#btn_ctkm_detail')).toBe('Chi tiết');
@@ -164,6 +167,7 @@ describe('insured-person picker', () => {
     expect(await lan.count()).toBe(1);
     expect((await lan.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Phạm Thị Lan Ngày sinh: 02/09/1990 Điện thoại: 0912345678');
     await page.screenshot({ path: 'test-results/picker.png' });
+    await expectAccessible(page, 'picker');
     await page.fill('#txtSearchDSKH', 'lan');
     await expect.poll(() => page.locator('#div_content_dskh .dskh-for-search:visible').count()).toBe(1);
     const before = s.sandbox.requests.length;

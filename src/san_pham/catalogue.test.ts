@@ -58,7 +58,7 @@ describe('product catalogue', () => {
     const title = (doc.querySelector('.gtsp-title')?.textContent ?? '').trim().replace(/^bảo hiểm /i, '').toLowerCase();
     const name = (doc.getElementById(p.buyButton)?.getAttribute('aria-label') ?? '').toLowerCase();
     expect(title).not.toBe('');
-    expect(name).toBe(`mua bảo hiểm ${title}`);
+    expect(name).toBe(`mua ngay bảo hiểm ${title}`);
   });
 
   it('every product with a checkout has its code, and every listed one its contract entry in the registry', () => {

@@ -211,7 +211,7 @@ describe('initDate', () => {
       today: 'Hôm nay', clear: 'Hủy', cancel: 'Thoát',
       weekdays: ['Chủ Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'],
       weekdaysShort: ['CN', 'Hai', 'Ba', 'Tư', 'Năm', 'Sáu', 'Bảy'],
-      weekdaysAbbrev: ['CN', 'H', 'B', 'T', 'N', 'S', 'B'],
+      weekdaysAbbrev: ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
     });
     expect((i18n.months as string[])[11]).toBe('Tháng 12');
     expect((i18n.monthsShort as string[])[0]).toBe('Th1');

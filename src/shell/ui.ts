@@ -19,7 +19,8 @@ export const DATE_I18N: Readonly<Record<string, unknown>> = Object.freeze({
   monthsShort: ['Th1', 'Th2', 'Th3', 'Th4', 'Th5', 'Th6', 'Th7', 'Th8', 'Th9', 'Th10', 'Th11', 'Th12'],
   weekdays: ['Chủ Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'],
   weekdaysShort: ['CN', 'Hai', 'Ba', 'Tư', 'Năm', 'Sáu', 'Bảy'],
-  weekdaysAbbrev: ['CN', 'H', 'B', 'T', 'N', 'S', 'B'],
+  // The picker's weekday row: single letters would read "B" for both Tuesday and Saturday.
+  weekdaysAbbrev: ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
   today: 'Hôm nay',
   clear: 'Hủy',
   cancel: 'Thoát',

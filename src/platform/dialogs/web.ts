@@ -5,6 +5,7 @@
 
 import Swal from 'sweetalert2/dist/sweetalert2.esm.js';
 import 'sweetalert2/dist/sweetalert2.min.css';
+import './dialogs.css';
 import type { DialogOutcome, ModalDialogs } from './types';
 
 export function createSweetDialogs(): ModalDialogs {

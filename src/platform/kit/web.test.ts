@@ -313,3 +313,32 @@ describe('side drawers', () => {
     }
   });
 });
+
+describe('selects', () => {
+  const field = (markup: string): HTMLElement => {
+    document.body.replaceChildren();
+    const root = document.createElement('div');
+    root.className = 'input-field';
+    document.body.append(root);
+    root.append(document.createRange().createContextualFragment(markup));
+    return root;
+  };
+  const nameOf = (root: HTMLElement): string[] => {
+    const input = root.querySelector('input.select-dropdown') as HTMLInputElement;
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const text = (el: Element): string => (el.getAttribute('aria-labelledby') ?? '').split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ') || (el.getAttribute('aria-label') ?? '');
+    return [text(input), text(select)];
+  };
+
+  it.each([
+    ['a label beside it', '<select id="s1"><option>Nam</option></select><label>Giới tính *</label>', 'Giới tính *'],
+    ['a label naming it', '<label for="s2">Gói bảo hiểm</label><select id="s2"><option>Bạc</option></select>', 'Gói bảo hiểm'],
+    ['a label beside one without id', '<select><option>Nam</option></select><label>Quan hệ</label>', 'Quan hệ'],
+    ['its own name', '<select id="s3" aria-label="Thời hạn"><option>1 năm</option></select><label>Khác</label>', 'Thời hạn'],
+  ])('take their name from %s, on the field the kit shows and on the select', (_, markup, name) => {
+    const root = field(markup);
+    createMaterializeKit(() => undefined).initSelects(root);
+    expect(nameOf(root)).toEqual([name, name]);
+  });
+});

@@ -274,6 +274,37 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     drawer.dragTarget.addEventListener('touchend', () => { if (!drawer.isOpen) hideOnceOut(); }, { passive: true });
   };
 
+  /**
+   * The kit shows a text field in place of the select and copies the select's `aria-`
+   * attributes onto it; neither is named by a `<label>` beside them (a label's `for`
+   * names the select, which the kit hides), so both take the label as their name.
+   */
+  let unnamedLabels = 0;
+  const nameSelect = (el: HTMLSelectElement): void => {
+    if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+    const label = el.labels?.[0] ?? el.closest('.input-field')?.querySelector<HTMLLabelElement>(':scope > label');
+    if (!label) return;
+    if (!label.id) label.id = el.id ? `${el.id}-label` : `ph-select-label-${++unnamedLabels}`;
+    el.setAttribute('aria-labelledby', label.id);
+  };
+
+  /**
+   * The kit's calendar, drawn again at each month, names none of its controls: its
+   * arrows and its month and year selects take the picker's own labels, its title a level.
+   */
+  const nameCalendar = (cal: HTMLElement | undefined, i18n: Record<string, unknown>): void => {
+    if (!cal) return;
+    const name = (selector: string, text: unknown): void => {
+      if (typeof text !== 'string') return;
+      for (const el of cal.querySelectorAll(selector)) el.setAttribute('aria-label', text);
+    };
+    name('.month-prev', i18n.previousMonth);
+    name('.month-next', i18n.nextMonth);
+    name('.select-month input.select-dropdown, .select-month select', i18n.labelMonthSelect);
+    name('.select-year input.select-dropdown, .select-year select', i18n.labelYearSelect);
+    for (const el of cal.querySelectorAll('[role="heading"]:not([aria-level])')) el.setAttribute('aria-level', '2');
+  };
+
   const destroySelect = (el: HTMLSelectElement): void => {
     const select = FormSelect.getInstance(el);
     if (!select) return;
@@ -297,6 +328,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           const sig = selectSignature(el);
           if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
             destroySelect(el);
+            nameSelect(el);
             FormSelect.init(el, {});
             builtSelects.set(el, sig);
             keyState.hold(el);
@@ -392,6 +424,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
             // A day picked writes the field, raises its change (marked as the picker's own,
             // so it is not read back) and closes the picker.
             autoSubmit: true,
+            onDraw(this: { calendarEl?: HTMLElement }) { nameCalendar(this.calendarEl, options.i18n); },
           });
         });
       }

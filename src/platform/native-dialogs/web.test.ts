@@ -45,4 +45,21 @@ describe('in-page dialogs', () => {
     expect(document.documentElement.dataset.appClosed).toBe('yes');
     delete document.documentElement.dataset.appClosed;
   });
+
+  it('are named by their title, or by their message when they have none, the next one too', () => {
+    const dialogs = createInPageDialogs(document, { log: () => undefined });
+    dialogs.confirm('Thử lại?', () => undefined, 'Chưa đăng nhập được', 'Thử lại,Đóng');
+    dialogs.confirmPlain('Xóa người này?', () => undefined);
+    const named = (): (string | undefined)[][] => [...document.querySelectorAll('.ph-native-dialog')].map((box) => {
+      const text = (attr: string): string | undefined => {
+        const ref = box.getAttribute(attr);
+        return ref ? document.getElementById(ref)?.textContent ?? '(missing)' : undefined;
+      };
+      return [text('aria-labelledby'), text('aria-describedby')];
+    });
+    expect(named()).toEqual([['Chưa đăng nhập được', 'Thử lại?']]);
+    (document.querySelector('.ph-native-buttons button') as HTMLElement).click();
+    expect(named()).toEqual([['Xóa người này?', undefined]]);
+    (document.querySelector('.ph-native-buttons button') as HTMLElement).click();
+  });
 });

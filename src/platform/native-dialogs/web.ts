@@ -45,6 +45,8 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
     if (open.length === 0) doc.removeEventListener('keydown', onKey);
   };
 
+  // Dialogs may stack: each names its title and message by ids of its own.
+  let shown = 0;
   function show(spec: DialogSpec, onAnswer: (index: number) => void): void {
     if (open.length > 0 || waiting.length > 0) {
       waiting.push([spec, onAnswer]);
@@ -59,6 +61,7 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
   }
 
   function draw(spec: DialogSpec, onAnswer: (index: number) => void): void {
+    const id = `ph-native-dialog-${++shown}`;
     const backdrop = doc.createElement('div');
     backdrop.className = 'ph-native-backdrop';
     const box = doc.createElement('div');
@@ -67,12 +70,17 @@ export function createInPageDialogs(doc: Document, opts: InPageDialogOptions): N
     box.setAttribute('aria-modal', 'true');
     if (spec.title) {
       const h = doc.createElement('h2');
+      h.id = `${id}-title`;
       h.textContent = spec.title;
       box.append(h);
     }
     const p = doc.createElement('p');
+    p.id = `${id}-text`;
     p.textContent = spec.message;
     box.append(p);
+    // Named by its title, or by its message when it has none.
+    box.setAttribute('aria-labelledby', spec.title ? `${id}-title` : `${id}-text`);
+    if (spec.title) box.setAttribute('aria-describedby', `${id}-text`);
     const row = doc.createElement('div');
     row.className = 'ph-native-buttons';
     box.append(row);

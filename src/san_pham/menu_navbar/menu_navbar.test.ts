@@ -127,4 +127,21 @@ describe('success panel links', () => {
     await tap('.qov-tc-home');
     expect(pageId()).toBe('home');
   });
+
+  it('show their pictures at once, where the closed drawer beside them names its pictures only in data-src', async () => {
+    await onPage('san_pham/atcn/qov-an-toan-cn');
+    render(app.rt.fn.thanh_toan_tc_html(), document.getElementById('upload_tt') as HTMLElement);
+    const sources = (selector: string): [(string | null)[], (string | undefined)[]] => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(selector)];
+      return [imgs.map((i) => i.getAttribute('src')), imgs.map((i) => i.dataset.src)];
+    };
+    const [rowSrc, rowData] = sources('#upload_tt img');
+    expect(rowSrc).toHaveLength(9);
+    expect(rowSrc.every((src) => /^\.\/img\/home\/[\w-]+\.png$/.test(src ?? ''))).toBe(true);
+    expect(rowData.every((d) => d === undefined)).toBe(true);
+    const [drawerSrc, drawerData] = sources('#slide-out-atcn img');
+    expect(drawerSrc.length).toBeGreaterThan(10);
+    expect(drawerSrc.every((src) => src === null)).toBe(true);
+    expect(drawerData.every((d) => d !== undefined)).toBe(true);
+  });
 });

@@ -56,6 +56,8 @@ export const DRAWER_LINKS: readonly DrawerLink[] = [...DRAWER_PEOPLE, ...DRAWER_
 // drawer is first drawn. A copy of an <img> with a source costs a page show about four
 // times the copy of an element without one, and the drawer is copied at each visit.
 const icon = (name: string): TemplateResult => html`<img data-src=${`./img/home/${name}.png`} alt="" class="qov-drawer-icon">`;
+/** The success panel is drawn as soon as it is written: its pictures name their source. */
+const rowIcon = (name: string): TemplateResult => html`<img src=${`./img/home/${name}.png`} alt="" class="qov-drawer-icon">`;
 
 const entry = (l: DrawerLink): TemplateResult =>
   html`<li ?hidden=${l.hidden === true}><a href="#" id=${l.id}>${icon(l.icon)}${l.label}</a></li>`;
@@ -128,7 +130,7 @@ export function successTemplate(open: (path: string) => void): TemplateResult {
       <h6 class="qov-tc-heading">THAM KHẢO SẢN PHẨM</h6>
       <div class="qov-tc-rows">${SUCCESS_LINKS.map((l) => html`
         <a href="#" class="qov-tc-row" data-page=${l.pageId} @click=${go(l.path)}>
-          ${icon(l.icon)}<span class="qov-tc-label">${l.label}</span><span class="qov-tc-chevron" aria-hidden="true">&#8250;</span>
+          ${rowIcon(l.icon)}<span class="qov-tc-label">${l.label}</span><span class="qov-tc-chevron" aria-hidden="true">&#8250;</span>
         </a>`)}</div>
     </div>`;
 }

@@ -73,6 +73,11 @@ describe('gift-code box on the accident summary', () => {
     expect($('modal_ctkm').hidden).toBe(false);
     $('dbh_ten_ng_mua_atcn').click();
     expect($('modal_ctkm').hidden).toBe(true);
+    // A tap on its dimmed backdrop, which the box itself takes, closes it too.
+    await tap('btn_ctkm');
+    await wait();
+    $('modal_ctkm').click();
+    expect($('modal_ctkm').hidden).toBe(true);
   });
 
   it('"Sử dụng" with an empty input says so and sends nothing', async () => {

@@ -209,11 +209,12 @@ export function installGiftCode(rt: Runtime): void {
   });
 
   // A tap anywhere outside the box closes it; the box's own button opens it only after this.
+  // The box's parts fill it, so a tap on the box itself is one on its dimmed backdrop.
   document.addEventListener('click', (ev) => {
     const el = box();
     if (!el || el.hidden) return;
     const target = ev.target;
-    if (target instanceof Node && el.contains(target)) return;
+    if (target instanceof Node && target !== el && el.contains(target)) return;
     el.hidden = true;
   });
 }
