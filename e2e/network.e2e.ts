@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { getCuuHoJson } from '../src/json_chung/obj_json';
 import { loginAsDemo, journeySessions, waitForPage, type AppSession } from './harness';
+import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 const LAT = '21.0345665';
@@ -67,6 +68,7 @@ describe('network pages', () => {
     expect(locationRequests(s)).toEqual([`BV ${LAT} ${LNG}`]);
     const distances = await page.locator('#div_bv .ml-distance').allTextContents();
     expect(distances.slice(0, 2)).toEqual(['1.5 km', 'Không có.']);
+    await expectAccessible(page, 'hospital-list');
 
     // Scrolling appends 26-50, then 51-60, then asks nothing more.
     for (const count of [50, 60]) {
@@ -160,6 +162,7 @@ describe('other utilities and the roadside lists', () => {
     expect(await page.locator('#div_tien_ich_khac .tik-row:visible .tik-label').allTextContents()).toEqual([
       'Trung tâm cứu hộ xe cơ giới', 'Trung tâm đăng kiểm xe cơ giới', 'Liên hệ Cảnh sát giao thông', 'Hướng dẫn mua hàng', 'Quà của tôi',
     ]);
+    await expectAccessible(page, 'other-utilities');
 
     // Rescue: the first 25 providers sorted from the stored position.
     await page.click('#btnCuuHo');
@@ -167,6 +170,7 @@ describe('other utilities and the roadside lists', () => {
     const nearest = getCuuHoJson(Number(LAT), Number(LNG)).slice(0, 25).map((r) => r.name);
     await expect.poll(() => page.locator('#list_cuu_ho .rs-name').allTextContents()).toEqual(nearest);
     expect(await page.locator('#list_cuu_ho .rs-row').first().textContent()).toContain('Loại xe cứu hộ: ');
+    await expectAccessible(page, 'rescue-list');
     await scrollToEnd(page);
     await page.waitForTimeout(400);
     expect(await page.locator('#list_cuu_ho .rs-row').count()).toBe(25);
@@ -193,6 +197,7 @@ describe('other utilities and the roadside lists', () => {
     await expect.poll(() => page.locator('#list_ttdk .rs-row').count()).toBe(25);
     expect(await page.locator('#list_ttdk .rs-name').first().textContent()).toBe('Trung tâm Đăng kiểm xe cơ giới 7002S');
     expect(await page.locator('#list_ttdk .rs-phone').first().textContent()).toBe('Chưa cập nhật SĐT');
+    await expectAccessible(page, 'inspection-list');
     await page.click('#goTienIch');
     await waitForPage(page, 'div_tien_ich_khac');
 
@@ -203,6 +208,7 @@ describe('other utilities and the roadside lists', () => {
     const first = page.locator('#list_csgt .rs-row').first();
     expect(await first.locator('.rs-captions').textContent()).toBe('Tỉnh/thànhSố điện thoại');
     expect(await first.locator('.rs-police-link').getAttribute('href')).toBe('tel:0100.193.967');
+    await expectAccessible(page, 'police-list');
     await filterBy(page, 'txtListCSGTAC', 'Hà Nội');
     expect(await visibleRows(page, 'ul_csgt')).toBe(1);
     await filterBy(page, 'txtListCSGTAC', 'Ha Noi');
@@ -228,6 +234,7 @@ describe('map tab and route view', () => {
     await page.locator('#page_mang_luoi_gara .ml-tab-map').evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click(); });
     await page.locator('#view_map_plugin .leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
     expect(await page.locator('#view_map_plugin.leaflet-container').count()).toBe(1);
+    await expectAccessible(page, 'garage-map');
     expect(await page.locator('#tabGara').isHidden()).toBe(true);
     const tile = page.locator('#view_map_plugin .leaflet-tile-loaded').first();
     expect(await tile.getAttribute('src')).toMatch(/\/maps\/tiles\/15\/\d+\/\d+\.png$/);
@@ -304,6 +311,7 @@ describe('map tab and route view', () => {
     expect(await page.locator('#directions li').count()).toBe(3);
     expect(await page.locator('#directions li').first().textContent()).toContain('Đi về hướng Bắc');
     expect(await page.locator('#map_canvas .ph-map-route').count()).toBe(1);
+    await expectAccessible(page, 'route-view');
     const directions = s.sandbox.requests.filter((r) => r.path === '/maps/directions');
     expect(new URLSearchParams(directions[0].query).get('destination')).toBe('21.0385,105.8295');
     expect(new URLSearchParams(directions[0].query).get('origin')).toBe(`${LAT},${LNG}`);

@@ -177,7 +177,7 @@ export function createLeafletRouteMap(container: HTMLElement, options: RouteMapO
         : [];
       if (path.length > 1) {
         const line = L.polyline(path, { className: 'ph-map-route', color: '#005790', weight: 5 }).addTo(map);
-        L.marker(path[path.length - 1], { icon: L.divIcon({ className: 'ph-map-dot ph-map-end', iconSize: [18, 18], iconAnchor: [9, 9] }) }).addTo(map);
+        L.marker(path[path.length - 1], { interactive: false, keyboard: false, icon: L.divIcon({ className: 'ph-map-dot ph-map-end', iconSize: [18, 18], iconAnchor: [9, 9] }) }).addTo(map);
         map.fitBounds(line.getBounds(), { padding: [20, 20] });
       }
       const list = document.createElement('ol');
