@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { openCheckout, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -230,10 +230,7 @@ describe('personal accident purchase', () => {
     await page.screenshot({ path: 'test-results/accident-gateways.png' });
     await expectAccessible(page, 'accident-gateways');
 
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('[data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     await checkout.click('#btn_gateway_pay');
     await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

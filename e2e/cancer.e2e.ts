@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type AppSession } from './harness';
+import { openCheckout, expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
@@ -263,10 +263,7 @@ describe('cancer insurance purchase', () => {
     await page.locator('#div_cong_thanh_toan_ung_thu').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/cancer-gateways.png' });
     await expectAccessible(page, 'cancer-gateways');
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     await checkout.click('#btn_gateway_pay');
     await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

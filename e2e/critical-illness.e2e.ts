@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
+import { openCheckout, answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -186,10 +186,7 @@ describe('critical-illness insurance', () => {
     expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_hiem_ngheo').waitFor({ state: 'visible' });
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     await checkout.click('#btn_gateway_pay');
     await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

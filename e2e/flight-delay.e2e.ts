@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -241,10 +241,7 @@ describe('flight delay', () => {
     await page.locator('#div_cong_thanh_toan_flight_delay').waitFor({ state: 'visible' });
     const orderId = await page.inputValue('#frm_flight_delay_so_id');
 
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('[data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     await checkout.click('#btn_gateway_pay');
     await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

@@ -202,3 +202,12 @@ export async function brokenPictures(page: Page, timeoutMs = 10000): Promise<str
   }, undefined, { timeout: timeoutMs });
   return (await handle.jsonValue()) as string[];
 }
+
+/** Taps a payment gateway of the session's page and hands back the checkout page it opened, loaded. */
+export async function openCheckout(s: AppSession, gateway: string): Promise<Page> {
+  const opened = s.context.waitForEvent('page');
+  await s.page.click(gateway);
+  const checkout = await opened;
+  await checkout.waitForLoadState();
+  return checkout;
+}

@@ -7,7 +7,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -110,10 +110,7 @@ async function confirmPayment(page: Page, text: string, gateways: string): Promi
 }
 
 async function payByCard(s: AppSession, page: Page, orderId: string): Promise<void> {
-  const popupOpened = s.context.waitForEvent('page');
-  await page.click('[data-cong="vnpay"]');
-  const checkout = await popupOpened;
-  await checkout.waitForLoadState();
+  const checkout = await openCheckout(s, '[data-cong="vnpay"]');
   expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
   await checkout.click('#btn_gateway_pay');
   await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

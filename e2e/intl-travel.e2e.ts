@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -155,10 +155,7 @@ describe('international travel', () => {
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_dlqt').waitFor({ state: 'visible' });
 
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('[data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     await checkout.click('#btn_gateway_pay');
     await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -137,10 +137,7 @@ describe('private home purchase', () => {
     await page.click('[data-cong="payoo"]');
     await expectToast(page, 'Payoo chỉ chấp nhận thanh toán với đơn trên 3 triệu VNĐ.');
 
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('[data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
     expect(await checkout.locator('#gateway_amount').textContent()).toBe('1,100,000 VNĐ');
     await checkout.click('#btn_gateway_pay');
@@ -167,10 +164,7 @@ describe('private home purchase', () => {
     await tap(page, '#btnThanhToan');
     await page.locator('.swal2-popup').getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_nha').waitFor({ state: 'visible' });
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('[data-cong="payoo"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '[data-cong="payoo"]');
     expect(s.sandbox.requests.some((r) => r.path === '/qov/api/payoo/create_order')).toBe(true);
     expect(await checkout.locator('#gateway_amount').textContent()).toBe('3,300,000 VNĐ');
     await checkout.close();

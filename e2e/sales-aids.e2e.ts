@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
@@ -136,10 +136,7 @@ describe('paying a discounted order', () => {
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_atcn').waitFor({ state: 'visible' });
-    const popupOpened = s.context.waitForEvent('page');
-    await page.click('#div_cong_thanh_toan_atcn [data-cong="vnpay"]');
-    const checkout = await popupOpened;
-    await checkout.waitForLoadState();
+    const checkout = await openCheckout(s, '#div_cong_thanh_toan_atcn [data-cong="vnpay"]');
     expect(await checkout.locator('#gateway_so_id').textContent()).toBe(await page.inputValue('#frm_bhatcn_so_id'));
     expect(await checkout.locator('#gateway_amount').textContent()).toBe('162,000 VNĐ');
     await checkout.screenshot({ path: 'test-results/gift-code-checkout.png' });
