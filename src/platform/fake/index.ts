@@ -38,8 +38,6 @@ export interface FakeOptions {
   http?: FakeHttpAnswers;
   prefs?: Record<string, string>;
   deviceId?: string;
-  /** The id is made by the app when none is kept, as a browser's install id (default: given by the device, as a phone's). */
-  makesInstallId?: boolean;
   now?: Date;
   connection?: ConnectionType | null;
   container?: HTMLElement;
@@ -150,7 +148,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     store: createMemoryStore(),
     secure: createFakeSecureStore(secure),
     prefs: createFakePreferences(opts.prefs),
-    device: createFakeDevice(name, opts.deviceId, secure, opts.makesInstallId),
+    device: createFakeDevice(name, opts.deviceId, secure),
     network,
     statusBar: createFakeStatusBar(kitCalls),
     textZoom: createFakeTextZoom(kitCalls),
