@@ -231,7 +231,7 @@ async function premiumRuns(page: Page, field: string, premium: string, values: s
  * The fetch of the page: once the tap is near, it answers the API mounts from `cache` (in
  * order, by method and path), or records them.
  */
-function fetchCache(cache: unknown[] | null): string {
+export function fetchCache(cache: unknown[] | null): string {
   return `(() => {
     const real = window.fetch.bind(window);
     const cache = ${JSON.stringify(cache)};

@@ -18,7 +18,7 @@ const THROTTLE = 4;
 const RATIO_GOAL = 1.15;
 const SCRIPT_GOAL = 40 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
-const PROBE_MARK = 'ponex-bench-tappable';
+export const PROBE_MARK = 'ponex-bench-tappable';
 
 /**
  * Installed before the document's first script: reports performance.now() at the first
@@ -30,7 +30,7 @@ const PROBE_MARK = 'ponex-bench-tappable';
  * of milliseconds under throttling). Plain text, so that the runner's name helpers never
  * reach the page.
  */
-function tappableProbe(selector: string, coverId: string | null): string {
+export function tappableProbeText(selector: string, coverId: string | null): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const coverId = ${JSON.stringify(coverId)};
@@ -127,7 +127,7 @@ async function gzipSize(url: string): Promise<number> {
 export async function measureApp(browser: Browser, baseUrl: string): Promise<StartupRun> {
   const { page, close } = await throttledPage(browser);
   try {
-    await page.addInitScript(tappableProbe('#btnLoginPoNEX', 'divProgress_hello'));
+    await page.addInitScript(tappableProbeText('#btnLoginPoNEX', 'divProgress_hello'));
     const reported = tappableAt(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const tappable = await reported;
