@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_LIVE, createMaterializeKit, formatDate, parseDate } from './web';
 // After the glue, which watches the kit load.
 import { Sidenav } from '@materializecss/materialize';
@@ -89,52 +89,6 @@ describe('the kit loading after the first page', () => {
     kit.toast('hai');
     expect(calls).toEqual(['toast một', 'selects', 'toast hai']);
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('selects', () => {
-  afterEach(() => createMaterializeKit(() => undefined).releaseWidgets(document.body));
-  const build = (): { kit: ControlsKit; select: HTMLSelectElement; shown: () => string; selected: () => string[] } => {
-    document.body.replaceChildren();
-    const select = document.createElement('select');
-    for (const text of ['Một', 'Hai', 'Ba']) {
-      const option = document.createElement('option');
-      option.value = text;
-      option.textContent = text;
-      select.append(option);
-    }
-    const field = document.createElement('div');
-    field.append(select);
-    document.body.append(field);
-    const kit = createMaterializeKit(() => undefined);
-    kit.initSelects(document);
-    const input = (): HTMLInputElement => field.querySelector('input.select-dropdown') as HTMLInputElement;
-    return {
-      kit, select,
-      shown: () => input().value,
-      selected: () => [...document.querySelectorAll('ul.select-dropdown li.selected')].map((li) => li.textContent?.trim() ?? ''),
-    };
-  };
-
-  it('a choice changed by the page is shown by the built select, which is not made again', () => {
-    const { kit, select, shown, selected } = build();
-    const input = document.querySelector('input.select-dropdown');
-    expect(shown()).toBe('Một');
-    select.options[2].selected = true;
-    kit.initSelects(document, true);
-    expect(document.querySelector('input.select-dropdown')).toBe(input);
-    expect(shown()).toBe('Ba');
-    expect(selected()).toEqual(['Ba']);
-  });
-
-  it('changed options make the select again, with its choice', () => {
-    const { kit, select, shown } = build();
-    const input = document.querySelector('input.select-dropdown');
-    select.options[2].textContent = 'Bốn';
-    select.value = 'Ba';
-    kit.initSelects(document);
-    expect(document.querySelector('input.select-dropdown')).not.toBe(input);
-    expect(shown()).toBe('Bốn');
   });
 });
 

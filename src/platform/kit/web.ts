@@ -178,31 +178,10 @@ function dropPicker(picker: PickerLike | undefined): void {
 }
 
 /** Everything a select shows: it is rebuilt only when this changes. */
-/** What a built select shows apart from its choice: its state and options. */
 function selectSignature(el: HTMLSelectElement): string {
-  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}`;
+  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}${el.selectedIndex}`;
   for (const o of Array.from(el.options)) sig += `\u0002${o.value}\u0001${o.text}\u0001${o.disabled ? 1 : 0}`;
   return sig;
-}
-
-/** The parts of a built kit select that show the native select's choice. */
-type BuiltChoice = { input: HTMLInputElement; _values: { el: HTMLOptionElement; optionEl: HTMLElement }[] };
-
-/** Shows the select's choice in its built kit select as a rebuild would: the field's text and the list's mark. */
-function showChoice(built: unknown, el: HTMLSelectElement): void {
-  const { input, _values: values } = built as BuiltChoice;
-  const chosen = el.selectedIndex >= 0 ? el.options[el.selectedIndex] : null;
-  if (chosen && !chosen.disabled) input.value = chosen.text.trim();
-  else {
-    // As the kit does: a disabled first option with no value describes the choice to make.
-    const placeholder = el.querySelector<HTMLOptionElement>('option:disabled');
-    input.value = placeholder && placeholder.value === '' ? placeholder.text : '';
-  }
-  for (const v of values) {
-    const on = v.el === chosen;
-    v.optionEl.classList.toggle('selected', on);
-    v.optionEl.setAttribute('aria-selected', on ? 'true' : 'false');
-  }
 }
 
 /** Runs work in the next frame's animation callbacks; a hidden document draws no frame, so a timer stands in. */
@@ -228,7 +207,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   const { modals, pendingPickers } = documentKit(log);
   // Selects, collapsibles and pickers (their lists) read the kit's key state.
   const keyState = takeKeyState();
-  const builtSelects = new WeakMap<HTMLSelectElement, { sig: string; choice: number }>();
+  const builtSelects = new WeakMap<HTMLSelectElement, string>();
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
 
@@ -316,19 +295,11 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
         for (const el of all<HTMLSelectElement>(root, 'select')) {
           if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
           const sig = selectSignature(el);
-          const built = FormSelect.getInstance(el);
-          if (!built || builtSelects.get(el)?.sig !== sig) {
+          if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
             destroySelect(el);
             FormSelect.init(el, {});
-            builtSelects.set(el, { sig, choice: el.selectedIndex });
+            builtSelects.set(el, sig);
             keyState.hold(el);
-          } else if (!el.multiple && builtSelects.get(el)?.choice !== el.selectedIndex) {
-            // Only the choice changed (every select change rebuilds the page's selects): the
-            // built one shows the new choice and closes, as a rebuild would, without being
-            // made again (a rebuild cost about 20 ms of a quick quote's change at 4x).
-            showChoice(built, el);
-            if (built.dropdown?.isOpen) built.dropdown.close();
-            builtSelects.set(el, { sig, choice: el.selectedIndex });
           }
           const input = el.parentElement?.querySelector('input.select-dropdown');
           if (stopPropagation && input && !quietInputs.has(input)) {
