@@ -25,7 +25,6 @@ type Win = {
     platform: { store: { getItem(k: string): string | null; keys(): string[] }; secure: { get(k: string): Promise<string | null> };
       host: { changePage(p: string): Promise<void> } };
     config: Record<string, unknown>;
-    shell: { device_id: string };
     fn: Record<string, (...a: unknown[]) => unknown>;
   };
 };
@@ -48,16 +47,27 @@ describe('login', () => {
     for (const text of ['Số điện thoại', 'Mật khẩu', 'Đăng ký', 'Đăng nhập', 'Quên mật khẩu?']) {
       expect(await form.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
     }
-    // Only what belongs to this install may be kept: its id (sealed), its position and the module versions it
-    // ran. The store is emptied before the server's module version comes in, which is then kept.
-    await expect.poll(() => storeKeys(s.page)).toContain('zeq_version');
-    const install = ['ponex-sealed:device_id', 'usrLat', 'usrLong', 'module_versions', 'zeq_version'];
+    // Only what belongs to this install may be kept: its id (sealed), its position and the module versions it ran.
+    const install = ['ponex-sealed:device_id', 'usrLat', 'usrLong', 'module_versions'];
     expect((await storeKeys(s.page)).filter((k) => !install.includes(k))).toEqual([]);
-    // The id this browser has only just made is linked to no one: the form shows without asking the server.
-    expect(sandbox.requests.filter((r) => r.path === '/qov/api/mobile/2')).toEqual([]);
-    const made = await s.page.evaluate(() => (window as unknown as Win).__ponex.shell.device_id);
-    expect(made).toMatch(/^[0-9a-f]{32}$/);
-    expect(await s.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(made);
+    // The server is asked about the id this browser has only just made, and said it does not know it.
+    const sent = sandbox.requests.filter((r) => r.path === '/qov/api/mobile/2').map((r) => JSON.parse(r.body) as Record<string, string>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toEqual({ ma_thiet_bi: expect.stringMatching(/^[0-9a-f]{32}$/), player_id: '', pm: 'PONEX' });
+    expect(await s.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(sent[0].ma_thiet_bi);
+    await s.context.close();
+  });
+
+  it('first start of a device the server knows (a phone reinstalled): home opens by itself', async () => {
+    sandbox.knowEveryDevice();
+    const s = await startSession({ browser, sandbox });
+    await s.open();
+    await waitForPage(s.page, 'home');
+    await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    expect(sandbox.requests.filter((r) => r.path === '/qov/api/mobile/login')).toEqual([]);
+    const sent = JSON.parse(sandbox.requests.find((r) => r.path === '/qov/api/mobile/2')!.body) as { ma_thiet_bi: string };
+    expect(sent.ma_thiet_bi).toMatch(/^[0-9a-f]{32}$/);
+    expect(await s.page.evaluate(() => (window as unknown as Win).__ponex.platform.store.getItem('ho_ten'))).toBe('Nguyễn Văn An');
     await s.context.close();
   });
 

@@ -44,6 +44,8 @@ export interface Sandbox {
   camera(...shots: CameraShot[]): void;
   /** Makes the person-order save slow or failing (`{ answer: 'ok', delayMs: 0 }` switches back). */
   orderSave(sw: OrderSaveSwitch): void;
+  /** Has the automatic login know every device (a phone that kept its id across a reinstall) until the next reset. */
+  knowEveryDevice(): void;
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -164,6 +166,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reset: sb.reset,
     camera: (...shots) => { sb.ctx.state.camera.push(...shots); },
     orderSave: (sw) => { sb.ctx.state.orderSave = sw; },
+    knowEveryDevice: () => { sb.ctx.state.knowsEveryDevice = true; },
     close: () => new Promise<void>((ok, fail) => {
       server.close((err) => (err ? fail(err) : ok()));
       server.closeAllConnections();

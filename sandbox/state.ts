@@ -33,6 +33,8 @@ export interface SandboxState {
   saved: Record<string, unknown[]>;
   /** Device ids linked to a customer's phone by a password login. */
   devices: Record<string, string>;
+  /** Tests switch it on: every device id counts as linked to the customer, as for a phone whose id was linked before a reinstall. */
+  knowsEveryDevice: boolean;
   /** Version code the version check announces. */
   appVersionCode: string;
   /** Screen-module version the module-version request answers. */
@@ -120,6 +122,7 @@ export function createState(): SandboxState {
       ho_ten_tu_van_vien: null,
     },
     devices: {},
+    knowsEveryDevice: false,
     appVersionCode: '1',
     moduleVersion: '1',
     saved: {},

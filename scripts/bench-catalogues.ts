@@ -4,16 +4,21 @@
 // input pipeline through CDP), letter by letter and erased again. Per key the page
 // records the time spent dispatching that key's events (keydown, keypress, input,
 // keyup: every listener of the page, the window's search and grid update included)
-// and the time until the frame after it has been drawn. Also one nearest-first build
+// and the time until the frame after it has been drawn. The figure's floor is a static
+// copy of the same page with the window open, whose bare input listener writes, key by
+// key, the same row texts into the same row nodes as the app's search did (recorded by
+// a mutation observer on the grid), typed and timed alike. Also one nearest-first build
 // of the rescue and inspection lists.
 
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { median, type BenchResult } from './bench-figures';
+import { serve, snapshot } from './bench-leg-floor';
 
 const ROUNDS = 3;
 const SORT_RUNS = 25;
-const GOAL_KEY_MS = 1;
+const GOAL_RATIO = 1.5;
+const GRID = 'jqxgrid_tim_dm_kbtt_xe';
 
 const LAYOUT = 'component/tim_dm/tim_dm_thu';
 const FIELD = '#frm_tim_dm_ten_dm_kbtt_xe';
@@ -28,7 +33,7 @@ const QUERIES: Readonly<Record<ListName, readonly string[]>> = {
   places: ['gara o to', 'benh vien', 'ha noi', 'quan 1'],
 };
 
-interface KeyTimes { handler: number; drawn: number }
+interface KeyTimes { handler: number; drawn: number; writes?: unknown[] }
 
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
 
@@ -75,38 +80,87 @@ async function openWindowPage(page: Page): Promise<Record<ListName, number>> {
     };
     (window as unknown as { __benchLists: unknown }).__benchLists = lists;
 
-    // Dispatch time of each key's events: a window listener in the capture phase runs
-    // before every other listener, one in the bubble phase after them.
-    const field = document.querySelector<HTMLInputElement>('#frm_tim_dm_ten_dm_kbtt_xe');
-    if (!field) throw new Error('no search field on the test page');
-    const keys: { t0: number; handler: number; drawn: number }[] = [];
-    let key: { t0: number; handler: number; drawn: number } | null = null;
-    let started = 0;
-    const begin = (ev: Event): void => {
-      if (ev.target !== field) return;
-      started = performance.now();
-      if (ev.type === 'keydown') {
-        key = { t0: started, handler: 0, drawn: Number.NaN };
-        keys.push(key);
-      }
-    };
-    const end = (ev: Event): void => {
-      if (ev.target !== field || !key) return;
-      key.handler += performance.now() - started;
-      if (ev.type === 'keyup') {
-        const k = key;
-        requestAnimationFrame(() => setTimeout(() => { k.drawn = performance.now() - k.t0; }, 0));
-      }
-    };
-    for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
-      window.addEventListener(type, begin, true);
-      window.addEventListener(type, end, false);
-    }
-    (window as unknown as { __benchKeys: unknown }).__benchKeys = keys;
     document.getElementById('div_form_kbtt_xe')?.setAttribute('hidden', '');
     document.getElementById('div_chon_tinh_thanh_kbtt_xe')?.removeAttribute('hidden');
     return Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, v.length])) as Record<ListName, number>;
   }, LAYOUT);
+}
+
+/**
+ * In the page: the dispatch time of each key's events (a window listener in the capture
+ * phase runs before every other listener, one in the bubble phase after them) and, where
+ * the grid is, what each key wrote into its rows (texts and hidden rows).
+ */
+const KEY_TIMER = `(() => {
+  const field = document.querySelector(${JSON.stringify(FIELD)});
+  if (!field) throw new Error('no search field on the page');
+  const grid = document.getElementById(${JSON.stringify(GRID)});
+  const keys = [];
+  const writes = [];
+  window.__benchKeys = keys;
+  window.__benchWrites = writes;
+  // Records reach the callback at each microtask checkpoint (after every listener) or are taken.
+  let pending = [];
+  const mo = grid ? new MutationObserver((records) => { pending.push(...records); }) : null;
+  if (mo) mo.observe(grid, { subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+  let key = null;
+  let started = 0;
+  const rowAt = (row) => Array.prototype.indexOf.call(grid.children, row);
+  const drain = (into) => {
+    if (!mo) return;
+    const records = pending.concat(mo.takeRecords());
+    pending = [];
+    for (const r of records) {
+      if (!into) continue;
+      if (r.type === 'characterData') {
+        const cell = r.target.parentNode;
+        const row = cell && cell.parentNode;
+        if (row && row.parentNode === grid) into.push([rowAt(row), row.firstChild === cell ? 0 : 1, r.target.data]);
+      } else if (r.target.parentNode === grid) {
+        into.push([rowAt(r.target), -1, r.target.style.display]);
+      }
+    }
+  };
+  const begin = (ev) => {
+    if (ev.target !== field) return;
+    started = performance.now();
+    if (ev.type === 'keydown') {
+      drain(null);
+      key = { t0: started, handler: 0, drawn: Number.NaN, writes: [] };
+      keys.push(key);
+    }
+  };
+  const end = (ev) => {
+    if (ev.target !== field || !key) return;
+    key.handler += performance.now() - started;
+    drain(key.writes);
+    if (ev.type === 'keyup') {
+      const k = key;
+      requestAnimationFrame(() => setTimeout(() => { k.drawn = performance.now() - k.t0; }, 0));
+    }
+  };
+  for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
+    window.addEventListener(type, begin, true);
+    window.addEventListener(type, end, false);
+  }
+})()`;
+
+/** The floor's bare listener: at its n-th input, the n-th key's writes of the app, into the same rows. */
+function floorListener(writes: unknown[][]): string {
+  return `(() => {
+    const writes = ${JSON.stringify(writes)};
+    const field = document.querySelector(${JSON.stringify(FIELD)});
+    const rows = document.getElementById(${JSON.stringify(GRID)}).children;
+    let n = 0;
+    field.addEventListener('input', () => {
+      for (const [at, cell, value] of writes[n++] || []) {
+        const row = rows[at];
+        if (!row) continue;
+        if (cell < 0) row.style.display = value;
+        else row.children[cell].firstChild.data = value;
+      }
+    });
+  })()`;
 }
 
 const nextFrame = (page: Page): Promise<void> =>
@@ -138,7 +192,7 @@ async function typeAndErase(page: Page, query: string): Promise<KeyTimes[]> {
   }
   await nextFrame(page);
   const got = await page.evaluate((n) => (window as unknown as { __benchKeys: KeyTimes[] }).__benchKeys
-    .slice(n).map((k) => ({ handler: k.handler, drawn: k.drawn })), from);
+    .slice(n).map((k) => ({ handler: k.handler, drawn: k.drawn, writes: k.writes })), from);
   const value = await page.inputValue(FIELD);
   if (got.length !== query.length * 2 || value !== '') throw new Error(`typing "${query}" gave ${got.length} keys and left "${value}"`);
   return got;
@@ -169,13 +223,15 @@ async function sorts(page: Page): Promise<{ rescue: number; inspection: number }
   }, SORT_RUNS);
 }
 
-export async function benchCatalogues(page: Page): Promise<BenchResult> {
+export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUrl: string }): Promise<BenchResult> {
   // tsx keeps function names through a helper that the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.waitForFunction('window.__ponex && window.__ponex.fn');
   const sizes = await openWindowPage(page);
+  await page.evaluate(KEY_TIMER);
   const notes: string[] = [];
-  let figure = Number.NaN;
+  let app = Number.NaN;
+  let floor = Number.NaN;
   for (const name of ['provinces', 'districts', 'garages', 'places'] as const) {
     const times: KeyTimes[] = [];
     for (let r = 0; r < ROUNDS; r++) {
@@ -186,14 +242,34 @@ export async function benchCatalogues(page: Page): Promise<BenchResult> {
     }
     const handler = median(times.map((t) => t.handler));
     const drawn = median(times.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn));
-    if (name === 'places') figure = handler;
     notes.push(`${name} (${sizes[name]} rows, ${times.length} keys, ${QUERIES[name].map((q) => `"${q}"`).join(', ')}): `
       + `key handling ${ms(handler)}, key to the next frame drawn ${ms(drawn)}`);
+    if (name !== 'places') continue;
+    app = handler;
+    if (!floorAt) continue;
+    const floorPage = floorAt.page;
+    // The floor: the page as the window leaves it on this list, the app's writes replayed key by key.
+    await openList(page, name);
+    const snap = await snapshot(page);
+    const writes = times.map((t) => t.writes ?? []);
+    await serve(floorAt.baseUrl, '/__bench-search.html', `<!doctype html><html><head>${snap.head}</head><body>${snap.body}</body></html>`, 'text/html; charset=utf-8');
+    await floorPage.goto(new URL('/__bench-search.html', floorAt.baseUrl).href, { waitUntil: 'load' });
+    await floorPage.evaluate(KEY_TIMER);
+    await floorPage.evaluate(floorListener(writes));
+    await floorPage.focus(FIELD);
+    const bare: KeyTimes[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const q of QUERIES[name]) bare.push(...await typeAndErase(floorPage, q));
+    }
+    floor = median(bare.map((t) => t.handler));
+    const total = writes.reduce((a, w) => a + w.length, 0);
+    notes.push(`floor: a bare input writing the app's row changes (${total} over ${writes.length} keys) into the same rows: key handling ${ms(floor)}, `
+      + `next frame ${ms(median(bare.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn)))}`);
   }
   const sorted = await sorts(page);
   notes.push(`nearest-first build: rescue ${ms(sorted.rescue)}, inspection ${ms(sorted.inspection)}`);
   return {
-    figures: [{ label: 'search per keystroke', measured: figure, goal: GOAL_KEY_MS, unit: 'ms' }],
+    figures: [{ label: 'search: handler time per key over every place', app, floor, goal: GOAL_RATIO, unit: 'ms' }],
     notes,
   };
 }

@@ -1,30 +1,59 @@
-// Page-change timings and memory of the benchmark, measured in the built app after
-// the demo customer's login: a real tap on a tile, tab or back link, timed in the
-// page from the tap's pointerdown (or the back key's popstate) to the first frame
-// in which the new page is shown (the tap is a plain touch at the control's centre);
-// then 500 page changes and the heap, DOM nodes and listeners after garbage collection.
+// Page changes, the login tap, the premium and memory of the benchmark, in the built
+// app after the demo customer's login, at a phone viewport with 4x CPU throttling.
+// - Each page-change leg is a real touch on a tile, tab or back link (or the back key),
+//   timed in the page from its pointerdown (or popstate) to the first frame in which the
+//   new page is shown, against its floor (`bench-leg-floor.ts`): a static copy of the same
+//   two states swapped by a bare listener, runs alternating with the app's.
+// - The login tap "Đăng nhập" → home shown, against the same tap with the stand-in's
+//   answers already cached in the page (the network floor), fresh profiles, alternating.
+// - The premium written after a package or birth-date change on the accident purchase
+//   step and its quick-quote tab.
+// - The gzip script loaded from the login to home to the accident purchase step.
+// - 500 page changes and the heap, DOM nodes and listeners after garbage collection.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { median, type BenchFigure, type BenchResult } from './bench-figures';
+import { legDocument, legScript, serve, snapshot, type LegSnapshot, type LegStart } from './bench-leg-floor';
 
-const PAGE_CHANGE_GOAL_MS = 50;
+const LEG_GOAL = 1.3;
+const LOGIN_GOAL = 1.3;
+const FRAME_MS = 16;
 const HEAP_GOAL_MB = 2;
 const MEMORY_CHANGES = Number(process.env.BENCH_PAGE_CHANGES ?? 500);
+const THROTTLE = 4;
+const CONTEXT = { viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' } as const;
+// The app's resource list outgrows the browser's default buffer of 250 on the way to a purchase step.
+const RESOURCE_BUFFER = 'performance.setResourceTimingBufferSize(5000);';
 
 interface Step {
-  /** What starts the change: a tap on this selector, or the back key. */
-  start: { tap: string } | 'back';
-  /** Shown once the change is done: a page id, or an element inside the page (a purchase step). */
+  start: LegStart;
+  /** Shown once the change is done: the id of a page, a panel or a purchase step. */
   until: string;
 }
 
+interface Leg { name: string; tab?: 'utilities' | 'products'; there: Step; back: Step }
+
+const LEGS: Leg[] = [
+  { name: 'home ↔ news', tab: 'utilities', there: { start: { tap: '#btnTinTuc' }, until: 'show_content_news' }, back: { start: { tap: '#back-to-home' }, until: 'home' } },
+  { name: 'home ↔ introduction page', tab: 'products', there: { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' }, back: { start: 'back', until: 'home' } },
+  { name: 'home ↔ claims guide', tab: 'utilities', there: { start: { tap: '#btnHuongDanBThg' }, until: 'div_hd_boi_thuong' }, back: { start: { tap: '#btn_back_chuyen_trang' }, until: 'home' } },
+  { name: 'utilities ↔ account panel', tab: 'utilities', there: { start: { tap: '#btnAccount' }, until: 'acc' }, back: { start: { tap: '#btnMenu' }, until: 'menu' } },
+  { name: 'utilities ↔ products panel', tab: 'utilities', there: { start: { tap: '#btnMenu2' }, until: 'menu2' }, back: { start: { tap: '#btnMenu' }, until: 'menu' } },
+];
+const PURCHASE: Leg = {
+  name: 'accident purchase step (buyer ↔ insured)',
+  there: { start: { tap: '#btn_next_ng_mua_atcn' }, until: 'thong_tin_ndbh_atcn' },
+  back: { start: { tap: '#btn_back_ndbh_atcn' }, until: 'ng_mua_atcn' },
+};
+
 /**
- * Arms a probe in the page (plain text, so that the runner's helpers never reach
- * it) and resolves with the milliseconds from the start event to the first frame
- * where the element `until` is shown.
+ * Arms a probe in the page (plain text, so that the runner's helpers never reach it)
+ * and resolves with the milliseconds from the start event to the first frame where the
+ * element `until` is shown.
  */
-async function timed(page: Page, step: Step): Promise<number> {
+async function timed(page: Page, step: Step, settle: (p: Page) => Promise<void> = settled): Promise<number> {
   const probe = `window.__benchProbe = new Promise((resolve) => {
     const until = ${JSON.stringify(step.until)};
     const shown = () => {
@@ -45,9 +74,9 @@ async function timed(page: Page, step: Step): Promise<number> {
   else await page.touchscreen.tap(at.x, at.y);
   const ms = await Promise.race([
     page.evaluate('window.__benchProbe') as Promise<number>,
-    new Promise<never>((_r, reject) => setTimeout(() => reject(new Error(`no page ${step.until} after ${JSON.stringify(step.start)}`)), 20000)),
+    new Promise<never>((_r, reject) => setTimeout(() => reject(new Error(`no ${step.until} after ${JSON.stringify(step.start)}`)), 20000)),
   ]);
-  await settled(page);
+  await settle(page);
   return ms;
 }
 
@@ -86,12 +115,11 @@ async function settled(page: Page): Promise<void> {
   })()`);
 }
 
-/** The journeys timed: each a change and the one that undoes it. */
-const ROUNDS: Record<string, Step[]> = {
-  'home ↔ news': [{ start: { tap: '#btnTinTuc' }, until: 'show_content_news' }, { start: { tap: '#back-to-home' }, until: 'home' }],
-  'home ↔ introduction page': [{ start: { tap: '#open_tncn' }, until: 'atcn_gtsp' }, { start: 'back', until: 'home' }],
-  'home ↔ utility page': [{ start: { tap: '#btnHuongDanBThg' }, until: 'div_hd_boi_thuong' }, { start: { tap: '#btn_back_chuyen_trang' }, until: 'home' }],
-};
+/** The floor's listener has its next change ready. */
+async function floorSettled(page: Page): Promise<void> {
+  await page.waitForFunction('window.__floorReady === true', null, { polling: 10 });
+  await page.evaluate('new Promise((r) => setTimeout(r, 30))');
+}
 
 async function login(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
@@ -103,19 +131,14 @@ async function login(page: Page, baseUrl: string): Promise<void> {
   await settled(page);
 }
 
-async function homeTab(page: Page, button: string, panel: string): Promise<void> {
+async function homeTab(page: Page, tab: Leg['tab']): Promise<void> {
+  if (!tab) return;
+  const [button, panel] = tab === 'products' ? ['#btnMenu2', '#menu2'] : ['#btnMenu', '#menu'];
   if (!(await page.locator(panel).isVisible())) {
     await page.locator(button).first().tap();
     await page.locator(panel).waitFor({ state: 'visible' });
+    await settled(page);
   }
-}
-
-const productsTab = (page: Page): Promise<void> => homeTab(page, '#btnMenu2', '#menu2');
-
-/** Home shows the tab that holds the round's first tile. */
-async function ready(page: Page, name: string): Promise<void> {
-  if (name.includes('introduction')) await productsTab(page);
-  if (name.includes('utility')) await homeTab(page, '#btnMenu', '#menu');
 }
 
 async function counters(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
@@ -126,73 +149,273 @@ async function counters(cdp: CDPSession): Promise<{ heap: number; nodes: number;
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
+interface Floor { page: Page; context: BrowserContext }
+
+/** Serves the floor of a leg from the two states the app left, and opens it throttled, warmed by one swap each way. */
+async function openFloor(browser: Browser, baseUrl: string, n: number, leg: Leg, a: LegSnapshot, b: LegSnapshot): Promise<Floor> {
+  const doc = `/__bench-leg-${n}.html`;
+  const script = `/__bench-leg-${n}.js`;
+  await serve(baseUrl, doc, legDocument(a, b, script), 'text/html; charset=utf-8');
+  await serve(baseUrl, script, legScript(a, b, leg.there.start, leg.back.start), 'text/javascript; charset=utf-8');
+  const context = await browser.newContext(CONTEXT);
+  const page = await context.newPage();
+  await page.goto(new URL(doc, baseUrl).href, { waitUntil: 'load' });
+  await floorSettled(page);
+  await timed(page, leg.there, floorSettled);
+  await timed(page, leg.back, floorSettled);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, context };
+}
+
+const gzipSizes = new Map<string, number>();
+
+async function gzipSize(url: string): Promise<number> {
+  let size = gzipSizes.get(url);
+  if (size === undefined) {
+    size = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    gzipSizes.set(url, size);
+  }
+  return size;
+}
+
+/** Gzip bytes of every script the page loaded so far: chunks and the refreshed modules' copies. */
+async function scriptLoaded(page: Page): Promise<number> {
+  const urls = await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`) as string[];
+  const scripts = [...new Set(urls.filter((u) => new URL(u).pathname.endsWith('.js')))];
+  return (await Promise.all(scripts.map(gzipSize))).reduce((a, n) => a + n, 0);
+}
+
+/** In the page: ms from a change of the field to the premium's first write (value or text) after it. */
+async function premiumAfter(page: Page, field: string, premium: string, value: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const f = document.getElementById(${JSON.stringify(field)});
+    const out = document.getElementById(${JSON.stringify(premium)});
+    if (!f || !out) return NaN;
+    let written = NaN;
+    const mark = () => { if (Number.isNaN(written)) written = performance.now(); };
+    const proto = Object.getPrototypeOf(out);
+    const desc = Object.getOwnPropertyDescriptor(proto, 'value');
+    if (desc && desc.set) {
+      Object.defineProperty(out, 'value', { configurable: true, get() { return desc.get.call(this); }, set(v) { mark(); desc.set.call(this, v); } });
+    }
+    const mo = new MutationObserver(mark);
+    mo.observe(out, { subtree: true, childList: true, characterData: true, attributes: true });
+    f.value = ${JSON.stringify(value)};
+    const ev = new Event('change', { bubbles: true });
+    f.dispatchEvent(new Event('input', { bubbles: true }));
+    f.dispatchEvent(ev);
+    await Promise.resolve();
+    for (let i = 0; i < 50 && Number.isNaN(written); i++) await new Promise((r) => setTimeout(r, 10));
+    mo.disconnect();
+    delete out.value;
+    return written - ev.timeStamp;
+  })()`) as Promise<number>;
+}
+
+/** Options of a select other than its current one, for alternating changes. */
+async function otherOptions(page: Page, id: string): Promise<string[]> {
+  return page.evaluate(`Array.from(document.getElementById(${JSON.stringify(id)})?.options ?? []).map((o) => o.value).filter((v) => v !== '')`) as Promise<string[]>;
+}
+
+async function premiumRuns(page: Page, field: string, premium: string, values: string[], runs: number): Promise<number> {
+  const got: number[] = [];
+  for (let i = 0; i < runs && values.length > 1; i++) {
+    got.push(await premiumAfter(page, field, premium, values[i % values.length]));
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))');
+  }
+  return median(got);
+}
+
+/**
+ * The fetch of the page: once the tap is near, it answers the API mounts from `cache` (in
+ * order, by method and path), or records them.
+ */
+export function fetchCache(cache: unknown[] | null): string {
+  return `(() => {
+    const real = window.fetch.bind(window);
+    const cache = ${JSON.stringify(cache)};
+    const api = /^\\/(qov|qov_new|cc)\\//;
+    window.__benchRecorded = [];
+    window.fetch = (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href);
+      const method = ((init && init.method) || (input instanceof Request ? input.method : 'GET')).toUpperCase();
+      if (!api.test(url.pathname)) return real(input, init);
+      // Only the answers of the tap: the start-up's own ones come from the stand-in.
+      if (cache && window.__benchTapped) {
+        const i = cache.findIndex((c) => c.method === method && c.path === url.pathname);
+        if (i >= 0) {
+          const c = cache.splice(i, 1)[0];
+          return Promise.resolve(new Response(c.body, { status: c.status, headers: { 'content-type': c.type } }));
+        }
+        return real(input, init);
+      }
+      return real(input, init).then((res) => {
+        if (window.__benchRecording) {
+          res.clone().text().then((body) => window.__benchRecorded.push({ method, path: url.pathname, status: res.status, type: res.headers.get('content-type') || '', body }));
+        }
+        return res;
+      });
+    };
+  })();`;
+}
+
+/** One fresh-profile login: the form, the module refresh done, then the tap timed to home. */
+async function loginTap(browser: Browser, baseUrl: string, cache: unknown[] | null, record = false): Promise<{ ms: number; recorded: unknown[] }> {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(fetchCache(cache));
+    await page.goto(baseUrl);
+    await page.locator('#frm_abduyeijfead_login_user').waitFor({ state: 'visible', timeout: 20000 });
+    await page.evaluate('window.__ponex.modulesReady');
+    await page.fill('#frm_abduyeijfead_login_user', '0912345678');
+    await page.fill('#frm_abduyeijfead_login_pas', '123456');
+    await settled(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.evaluate(record ? 'window.__benchRecording = true' : 'window.__benchTapped = true');
+    const ms = await timed(page, { start: { tap: '#btnLoginPoNEX' }, until: 'home' });
+    await page.waitForTimeout(record ? 1500 : 0);
+    const recorded = record ? await page.evaluate('window.__benchRecorded') as unknown[] : [];
+    return { ms, recorded };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchLogin(browser: Browser, baseUrl: string, runs: number): Promise<BenchResult> {
+  const { recorded } = await loginTap(browser, baseUrl, null, true);
+  const network: number[] = [];
+  const cached: number[] = [];
+  await loginTap(browser, baseUrl, recorded);
+  for (let i = 0; i < runs; i++) {
+    network.push((await loginTap(browser, baseUrl, null)).ms);
+    cached.push((await loginTap(browser, baseUrl, recorded)).ms);
+  }
+  const paths = (recorded as { method: string; path: string }[]).map((r) => `${r.method} ${r.path}`);
+  return {
+    figures: [{ label: 'tap "Đăng nhập" → home shown', app: median(network), floor: median(cached), goal: LOGIN_GOAL, unit: 'ms' }],
+    notes: [
+      `runs: ${runs} of each, alternating; fresh profile, the module refresh done before the tap`,
+      `floor: the same tap with ${recorded.length} answers of the stand-in cached in the page (${paths.join(', ')})`,
+    ],
+  };
+}
+
 export async function benchPages(browser: Browser, baseUrl: string, runs: number): Promise<BenchResult> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' });
+  const context = await browser.newContext(CONTEXT);
+  await context.addInitScript(RESOURCE_BUFFER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const figures: BenchFigure[] = [];
   const notes: string[] = [];
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     await login(page, baseUrl);
-    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-    // One untimed round of each, so that every layout chunk is fetched and compiled.
-    for (const [name, steps] of Object.entries(ROUNDS)) {
-      await ready(page, name);
-      for (const step of steps) await timed(page, step);
+    const snaps: [LegSnapshot, LegSnapshot][] = [];
+    // One untimed round of each, so that every layout chunk is fetched and compiled; the
+    // states it leaves are the floors' copies.
+    for (const leg of LEGS) {
+      await homeTab(page, leg.tab);
+      await timed(page, leg.there);
+      await timed(page, leg.back);
+      await homeTab(page, leg.tab);
+      const a = await snapshot(page);
+      await timed(page, leg.there);
+      const b = await snapshot(page);
+      await timed(page, leg.back);
+      snaps.push([a, b]);
     }
 
-    await throttle(4);
-    for (const [name, steps] of Object.entries(ROUNDS)) {
-      const there: number[] = [];
-      const back: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        await ready(page, name);
-        there.push(await timed(page, steps[0]));
-        back.push(await timed(page, steps[1]));
+    const measureLeg = async (n: number, leg: Leg, a: LegSnapshot, b: LegSnapshot, before: () => Promise<void>): Promise<void> => {
+      const floor = await openFloor(browser, baseUrl, n, leg, a, b);
+      try {
+        await throttle(THROTTLE);
+        const app = { there: [] as number[], back: [] as number[] };
+        const bare = { there: [] as number[], back: [] as number[] };
+        for (let i = 0; i < runs; i++) {
+          await before();
+          app.there.push(await timed(page, leg.there));
+          bare.there.push(await timed(floor.page, leg.there, floorSettled));
+          app.back.push(await timed(page, leg.back));
+          bare.back.push(await timed(floor.page, leg.back, floorSettled));
+        }
+        await throttle(1);
+        figures.push({ label: `${leg.name} (there)`, app: median(app.there), floor: median(bare.there), goal: LEG_GOAL, unit: 'ms' });
+        figures.push({ label: `${leg.name} (back)`, app: median(app.back), floor: median(bare.back), goal: LEG_GOAL, unit: 'ms' });
+      } finally {
+        await floor.context.close();
       }
-      figures.push({ label: `page change ${name} (there)`, measured: median(there), goal: PAGE_CHANGE_GOAL_MS, unit: 'ms' });
-      figures.push({ label: `page change ${name} (back)`, measured: median(back), goal: PAGE_CHANGE_GOAL_MS, unit: 'ms' });
-    }
+    };
+    for (const [n, leg] of LEGS.entries()) await measureLeg(n, leg, snaps[n][0], snaps[n][1], () => homeTab(page, leg.tab));
 
     // A purchase step: the buyer's "Tiếp tục" to the insured form and its back link.
-    await productsTab(page);
-    await throttle(1);
+    await homeTab(page, 'products');
     await timed(page, { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' });
     await timed(page, { start: { tap: '#btn_gio_hang_san_pham_atcn' }, until: 'bhatcn' });
     await page.waitForFunction(() => (document.getElementById('frm_bhatcn_hoten') as HTMLInputElement | null)?.value !== '');
-    await throttle(4);
-    const next: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      next.push(await timed(page, { start: { tap: '#btn_next_ng_mua_atcn' }, until: 'thong_tin_ndbh_atcn' }));
-      await timed(page, { start: { tap: '#btn_back_ndbh_atcn' }, until: 'ng_mua_atcn' });
-    }
-    figures.push({ label: 'purchase step change', measured: median(next), goal: PAGE_CHANGE_GOAL_MS, unit: 'ms' });
+    figures.push({ label: 'gzip script loaded from the login to home to the accident purchase step', app: await scriptLoaded(page), goal: Infinity, unit: 'B' });
+    await timed(page, PURCHASE.there);
+    await timed(page, PURCHASE.back);
+    const a = await snapshot(page);
+    await timed(page, PURCHASE.there);
+    const b = await snapshot(page);
+    await timed(page, PURCHASE.back);
+    await measureLeg(LEGS.length, PURCHASE, a, b, async () => undefined);
+
+    // The premium on the insured form: a package change, then a birth-date change.
+    await timed(page, PURCHASE.there);
+    await throttle(THROTTLE);
+    const packages = await otherOptions(page, 'frm_bhatcn_goi_bh_ndbh');
+    figures.push({ label: 'accident purchase step: package change → premium written', app: await premiumRuns(page, 'frm_bhatcn_goi_bh_ndbh', 'frm_bhatcn_phi_bh_ndbh', packages, runs), goal: FRAME_MS, unit: 'ms' });
+    figures.push({ label: 'accident purchase step: birth date change → premium written', app: await premiumRuns(page, 'frm_bhatcn_ngay_sinh_ndbh', 'frm_bhatcn_phi_bh_ndbh', ['15/04/1988', '02/09/1975', '20/11/2001'], runs), goal: FRAME_MS, unit: 'ms' });
     await throttle(1);
+    await timed(page, PURCHASE.back);
     await timed(page, { start: 'back', until: 'atcn_gtsp' });
+    // The quick-quote tab of the introduction page.
+    await page.locator('#li_tab_tp_atcn a').tap();
+    await page.locator('#frm_atcn_tp_goi_bh_ndbh').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => ((document.getElementById('frm_atcn_tp_goi_bh_ndbh') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
+    // Every input the quote needs, so that a change prices it.
+    await page.evaluate(`(async () => {
+      for (const id of ['frm_atcn_tp_do_tuoi', 'frm_atcn_tp_gioi_tinh_ndbh', 'frm_atcn_tp_goi_bh_ndbh', 'frm_atcn_tp_so_lg_ng']) {
+        const f = document.getElementById(id);
+        if (!f) continue;
+        if (f.tagName === 'SELECT') f.value = Array.from(f.options).map((o) => o.value).find((v) => v !== '') ?? '';
+        else f.value = '1';
+        f.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    })()`);
+    await throttle(THROTTLE);
+    const quotePackages = await otherOptions(page, 'frm_atcn_tp_goi_bh_ndbh');
+    figures.push({ label: 'accident quick-quote tab: package change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_goi_bh_ndbh', 'div_kq_tong_phi_bh_atcn', quotePackages, runs), goal: FRAME_MS, unit: 'ms' });
+    const ages = await otherOptions(page, 'frm_atcn_tp_do_tuoi');
+    figures.push({ label: 'accident quick-quote tab: age change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_do_tuoi', 'div_kq_tong_phi_bh_atcn', ages.slice(0, 6), runs), goal: FRAME_MS, unit: 'ms' });
+    await throttle(1);
     await timed(page, { start: 'back', until: 'home' });
 
-    // Memory: 500 page changes through the same rounds, without throttling.
-    const cycle = Object.entries(ROUNDS);
+    // Memory: 500 page changes through the legs, without throttling.
     let changes = 0;
     let after1: Awaited<ReturnType<typeof counters>> | null = null;
     const before = await counters(cdp);
     while (changes < MEMORY_CHANGES) {
-      for (const [name, steps] of cycle) {
-        await ready(page, name);
-        for (const step of steps) {
-          await timed(page, step);
-          changes++;
-        }
+      for (const leg of LEGS) {
+        await homeTab(page, leg.tab);
+        await timed(page, leg.there);
+        await timed(page, leg.back);
+        changes += 2;
       }
       if (!after1) after1 = await counters(cdp);
     }
     const after = await counters(cdp);
     const mb = (n: number): number => n / (1024 * 1024);
-    figures.push({ label: `JS heap growth over ${changes} page changes`, measured: mb(after.heap - before.heap), goal: HEAP_GOAL_MB, unit: 'MB' });
+    figures.push({ label: `JS heap growth over ${changes} page changes`, app: mb(after.heap - before.heap), goal: HEAP_GOAL_MB, unit: 'MB' });
     const first = after1 ?? before;
-    figures.push({ label: 'DOM nodes over the first round', measured: after.nodes - first.nodes, goal: 0, unit: 'nodes' });
-    figures.push({ label: 'listeners over the first round', measured: after.listeners - first.listeners, goal: 0, unit: 'listeners' });
+    figures.push({ label: 'DOM nodes over the first round', app: after.nodes - first.nodes, goal: 0, unit: 'count' });
+    figures.push({ label: 'listeners over the first round', app: after.listeners - first.listeners, goal: 0, unit: 'count' });
+    notes.push(`runs: ${runs} of each leg, app and floor alternating, ${THROTTLE}x CPU throttling`);
     notes.push(`memory: heap ${mb(before.heap).toFixed(1)} → ${mb(after.heap).toFixed(1)} MB; nodes ${before.nodes} / ${first.nodes} / ${after.nodes}; listeners ${before.listeners} / ${first.listeners} / ${after.listeners} (start / after the first round / after ${changes})`);
   } finally {
     await context.close();

@@ -1,76 +1,40 @@
-// What the browser alone costs for the app's start-up document (not a test): the built
-// index.html with the app's script replaced by one that only hides the splash after the
-// first frame, timed by the start-up bench's probe, against the blank page and the app
-// itself, runs taken in turn. The login form cannot be tappable sooner than this while
-// the splash is painted first and hidden by script.
-//
-//   npm run build:test && npx tsx scripts/bench-startup-floor.ts [runs]
+// The floor of start-up (not a test): the app's own built index.html — its splash at
+// the first paint, its style sheet, faces and preloads — with the app's script swapped
+// for a minimal one that makes the requests the app makes before the login form (the
+// configuration, the module version question and the automatic login's /api/mobile/2,
+// with the same headers) and hides the splash when the server says it does not know
+// the device. No script of ours can make the form tappable sooner than that document.
 
-import { readFileSync } from 'node:fs';
+import { serve } from './bench-leg-floor';
 
-import { median } from './bench-figures';
-import { measureApp, measureBlank, serveBlank } from './bench-startup';
+export const FLOOR_PATH = '/__bench/floor/';
+const FLOOR_SCRIPT = `${FLOOR_PATH}start.js`;
 
-const FLOOR_PATH = '/__bench/floor/';
-const HIDE_SCRIPT = `${FLOOR_PATH}hide-splash.js`;
-// The app hides the splash from a task of its own once the automatic login has ended.
-const HIDE_AFTER_FIRST_FRAME = `requestAnimationFrame(function () { setTimeout(function () {
-  var splash = document.getElementById('divProgress_hello'); if (splash) splash.hidden = true; }, 0); });`;
+// Plain script text: it runs in the page as the app's module would, once parsing ends.
+const START_SCRIPT = `(function () {
+  var id = '';
+  crypto.getRandomValues(new Uint8Array(16)).forEach(function (b) { id += (b < 16 ? '0' : '') + b.toString(16); });
+  fetch(new URL('config.json', location.origin + '/').href).then(function (r) { return r.json(); }).then(function (c) {
+    var base = String(c.PONEX_URL_SERVICE_QOV).replace('{origin}', location.origin);
+    var headers = { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', Authority: 'null-null-' + id + '-x' };
+    fetch(base + '/api/mobile/mobileJsVersion', { method: 'POST', headers: headers, body: '{"status":1}' });
+    return fetch(base + '/api/mobile/2', { method: 'POST', headers: headers,
+      body: JSON.stringify({ ma_thiet_bi: id, player_id: '', pm: 'PONEX' }) });
+  }).then(function (r) { return r.json(); }).then(function (a) {
+    if (!a.resultlist || a.resultlist.length === 0) document.getElementById('divProgress_hello').hidden = true;
+  });
+})();`;
 
-/** The built document with its references made absolute and its app script swapped. */
+/** The built document with its references made absolute and the app's script swapped for the floor's. */
 export function floorDocument(html: string): string {
-  const swapped = html.replace(/<script type="module"[^>]*><\/script>/, `<script src="${HIDE_SCRIPT}" defer></script>`);
+  const swapped = html.replace(/(<script type="module"[^>]*\ssrc=")[^"]+("[^>]*><\/script>)/, `$1${FLOOR_SCRIPT}$2`);
   if (swapped === html) throw new Error('the built document has no module script to swap');
   return swapped.replace(/(href|src)="\.\//g, '$1="/');
 }
 
-async function serve(baseUrl: string, path: string, text: string, contentType: string): Promise<void> {
-  const res = await fetch(new URL('__sandbox/script', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path, text, contentType }),
-  });
-  if (!res.ok) throw new Error(`the stand-in refused the rule for ${path}: ${res.status}`);
-}
-
-async function main(): Promise<void> {
-  const [{ launchBrowser }, { startSandbox }] = await Promise.all([import('../e2e/harness'), import('../sandbox/server')]);
-  const runs = Number(process.argv[2] ?? 11);
-  const sandbox = await startSandbox({ port: 0, quiet: true });
-  const browser = await launchBrowser();
-  try {
-    await serveBlank(sandbox.url);
-    await serve(sandbox.url, FLOOR_PATH, floorDocument(readFileSync('dist/app/index.html', 'utf8')), 'text/html; charset=utf-8');
-    await serve(sandbox.url, HIDE_SCRIPT, HIDE_AFTER_FIRST_FRAME, 'text/javascript; charset=utf-8');
-    const floorUrl = new URL(FLOOR_PATH, sandbox.url).href;
-    const got = { blank: [] as number[], floor: [] as number[], app: [] as number[] };
-    for (let i = 0; i <= runs; i++) {
-      const blank = await measureBlank(browser, sandbox.url);
-      const floor = (await measureApp(browser, floorUrl)).tappable;
-      const app = (await measureApp(browser, sandbox.url)).tappable;
-      // The first round warms the server and the browser's caches of code.
-      if (i === 0) continue;
-      got.blank.push(blank);
-      got.floor.push(floor);
-      got.app.push(app);
-    }
-    const blank = median(got.blank);
-    const line = (label: string, xs: number[]): string => `${label}: ${median(xs).toFixed(0)} ms (${(median(xs) / blank).toFixed(2)}× the blank page)`;
-    console.log([
-      `blank page: ${blank.toFixed(0)} ms`,
-      line('start-up document, splash hidden after its first frame, no app script', got.floor),
-      line('the app', got.app),
-      `runs: ${runs}, 4x CPU throttling, fresh profile each run`,
-    ].join('\n'));
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-if (process.argv[1]?.endsWith('bench-startup-floor.ts')) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
+/** Has the stand-in at `baseUrl` serve the floor document of the build it serves. */
+export async function serveFloor(baseUrl: string): Promise<void> {
+  const html = await (await fetch(baseUrl)).text();
+  await serve(baseUrl, FLOOR_PATH, floorDocument(html), 'text/html; charset=utf-8');
+  await serve(baseUrl, FLOOR_SCRIPT, START_SCRIPT, 'text/javascript; charset=utf-8');
 }

@@ -1,25 +1,24 @@
 // Start-up measurement (not a test): how long until the login form can take a tap on a
-// fresh profile, against a blank page from the same server timed by the same probe from
-// its first frame, at a phone viewport with 4x CPU throttling.
+// fresh profile (a new install the server does not know), against the floor document —
+// the app's own built index.html, splash and all, whose script only makes the requests
+// the app makes before the form and hides the splash when the server says it does not
+// know the device — at a phone viewport with 4x CPU throttling, runs alternating.
 //
 //   npx tsx scripts/bench-startup.ts [runs] [base url…]
-// Without an address it builds nothing and serves dist/app from the stand-in servers.
-// With several addresses the runs alternate between them, so a noisy machine weighs on
-// each build alike.
+// Without an address it serves dist/app from the stand-in servers. With several
+// addresses the runs alternate between them and each gets its floor from its own build.
 
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { median, type BenchFigure as StartupFigure, type BenchResult as StartupResult } from './bench-figures';
+import { figureLine, median, type BenchResult as StartupResult } from './bench-figures';
+import { FLOOR_PATH, serveFloor } from './bench-startup-floor';
 
 const THROTTLE = 4;
-const RATIO_GOAL = 1.5;
-const SCRIPT_GOAL = 100 * 1024;
-const BLANK_PATH = '__bench/blank';
-const BLANK_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>'
-  + '<body><button id="b">OK</button></body></html>';
+const RATIO_GOAL = 1.15;
+const SCRIPT_GOAL = 40 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
-const PROBE_MARK = 'ponex-bench-tappable';
+export const PROBE_MARK = 'ponex-bench-tappable';
 
 /**
  * Installed before the document's first script: reports performance.now() at the first
@@ -31,7 +30,7 @@ const PROBE_MARK = 'ponex-bench-tappable';
  * of milliseconds under throttling). Plain text, so that the runner's name helpers never
  * reach the page.
  */
-function tappableProbe(selector: string, coverId: string | null): string {
+export function tappableProbeText(selector: string, coverId: string | null): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const coverId = ${JSON.stringify(coverId)};
@@ -124,11 +123,11 @@ async function gzipSize(url: string): Promise<number> {
   return size;
 }
 
-/** One fresh-profile start of the app: nothing cached, the device unknown to the server. */
+/** One fresh-profile start of the app (or of its floor document): nothing cached, the device unknown to the server. */
 export async function measureApp(browser: Browser, baseUrl: string): Promise<StartupRun> {
   const { page, close } = await throttledPage(browser);
   try {
-    await page.addInitScript(tappableProbe('#btnLoginPoNEX', 'divProgress_hello'));
+    await page.addInitScript(tappableProbeText('#btnLoginPoNEX', 'divProgress_hello'));
     const reported = tappableAt(page);
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const tappable = await reported;
@@ -162,76 +161,42 @@ export async function measureApp(browser: Browser, baseUrl: string): Promise<Sta
   }
 }
 
-/** A blank page with one button from the same server, timed by the same probe. */
-export async function measureBlank(browser: Browser, baseUrl: string): Promise<number> {
-  const { page, close } = await throttledPage(browser);
-  try {
-    await page.addInitScript(tappableProbe('#b', null));
-    const reported = tappableAt(page);
-    await page.goto(new URL(BLANK_PATH, baseUrl).href, { waitUntil: 'commit' });
-    return await reported;
-  } finally {
-    await close();
-  }
-}
-
-/** Has the stand-in servers answer the blank page (a scripted rule, as a test would set one). */
-export async function serveBlank(baseUrl: string): Promise<void> {
-  const res = await fetch(new URL('__sandbox/script', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path: new URL(BLANK_PATH, baseUrl).pathname, text: BLANK_PAGE, contentType: 'text/html; charset=utf-8' }),
-  });
-  if (!res.ok) throw new Error(`the stand-in refused the blank page rule: ${res.status}`);
-}
-
-export function summarize(apps: StartupRun[], blanks: number[]): StartupResult {
-  const app = median(apps.map((r) => r.tappable));
-  const blank = median(blanks);
-  const pick = (k: keyof StartupRun): number => median(apps.map((r) => r[k]));
+export function summarize(apps: StartupRun[], floors: StartupRun[]): StartupResult {
+  const pick = (runs: StartupRun[], k: keyof StartupRun): number => median(runs.map((r) => r[k]));
   const ms = (n: number): string => `${n.toFixed(0)} ms`;
+  const range = (runs: StartupRun[]): string =>
+    `${ms(Math.min(...runs.map((r) => r.tappable)))}–${ms(Math.max(...runs.map((r) => r.tappable)))}`;
   return {
     figures: [
-      { label: 'navigation start to a tappable login form', measured: app, goal: RATIO_GOAL * blank, unit: 'ms' },
-      { label: 'the same for a blank page from the same server', measured: blank, goal: blank, unit: 'ms' },
-      { label: 'login form / blank page', measured: app / blank, goal: RATIO_GOAL, unit: '×' },
-      { label: 'gzip script before the login form', measured: pick('scriptBytes'), goal: SCRIPT_GOAL, unit: 'B' },
+      { label: 'navigation start to a tappable login form (fresh install)', app: pick(apps, 'tappable'), floor: pick(floors, 'tappable'), goal: RATIO_GOAL, unit: 'ms' },
+      { label: 'gzip script before the login form is tappable', app: pick(apps, 'scriptBytes'), goal: SCRIPT_GOAL, unit: 'B' },
     ],
     notes: [
-      `runs: ${apps.length} (${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, fresh profile each run)`,
-      `login form range ${ms(Math.min(...apps.map((r) => r.tappable)))}–${ms(Math.max(...apps.map((r) => r.tappable)))}; `
-        + `blank page range ${ms(Math.min(...blanks))}–${ms(Math.max(...blanks))}`,
-      `DOMContentLoaded ${ms(pick('domContentLoaded'))}, load ${ms(pick('load'))}`,
-      Number.isFinite(pick('autoLoginStart'))
-        ? `automatic login sent at ${ms(pick('autoLoginStart'))}, answered at ${ms(pick('autoLoginEnd'))}`
-        : 'automatic login not sent: a fresh profile has an install id no server can know',
-      `gzip style before the login form: ${(pick('styleBytes') / 1024).toFixed(1)} KiB`,
+      `runs: ${apps.length} of each, alternating (${THROTTLE}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, fresh profile each run)`,
+      `app range ${range(apps)}; floor range ${range(floors)}`,
+      `app: DOMContentLoaded ${ms(pick(apps, 'domContentLoaded'))}, load ${ms(pick(apps, 'load'))}, `
+        + `automatic login sent at ${ms(pick(apps, 'autoLoginStart'))}, answered at ${ms(pick(apps, 'autoLoginEnd'))}`,
+      `floor: DOMContentLoaded ${ms(pick(floors, 'domContentLoaded'))}, `
+        + `automatic login sent at ${ms(pick(floors, 'autoLoginStart'))}, answered at ${ms(pick(floors, 'autoLoginEnd'))}`,
+      `gzip style before the login form: ${(pick(apps, 'styleBytes') / 1024).toFixed(1)} KiB (floor ${(pick(floors, 'styleBytes') / 1024).toFixed(1)} KiB)`,
     ],
   };
 }
 
-/** Medians over `runs` starts of the app and of the blank page, taken in turn. */
+/** Medians over `runs` starts of the app and of its floor document, taken in turn. */
 export async function benchStartup(browser: Browser, baseUrl: string, runs: number): Promise<StartupResult> {
-  await serveBlank(baseUrl);
+  await serveFloor(baseUrl);
+  const floorUrl = new URL(FLOOR_PATH, baseUrl).href;
   const apps: StartupRun[] = [];
-  const blanks: number[] = [];
+  const floors: StartupRun[] = [];
   // One unmeasured start of each warms the server and the browser's own caches of code.
   await measureApp(browser, baseUrl);
-  await measureBlank(browser, baseUrl);
+  await measureApp(browser, floorUrl);
   for (let i = 0; i < runs; i++) {
     apps.push(await measureApp(browser, baseUrl));
-    blanks.push(await measureBlank(browser, baseUrl));
+    floors.push(await measureApp(browser, floorUrl));
   }
-  return summarize(apps, blanks);
-}
-
-export function formatStartup(result: StartupResult): string {
-  const value = (f: StartupFigure, n: number): string =>
-    f.unit === 'B' ? `${(n / 1024).toFixed(1)} KiB` : f.unit === 'ms' ? `${n.toFixed(0)} ms` : `${n.toFixed(2)}${f.unit}`;
-  return [
-    ...result.figures.map((f) => `${f.label}: ${value(f, f.measured)} (goal ${value(f, f.goal)})`),
-    ...result.notes,
-  ].join('\n');
+  return summarize(apps, floors);
 }
 
 async function main(): Promise<void> {
@@ -243,19 +208,22 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const apps = urls.map(() => [] as StartupRun[]);
-    const blanks = urls.map(() => [] as number[]);
+    const floors = urls.map(() => [] as StartupRun[]);
     for (const url of urls) {
-      await serveBlank(url);
+      await serveFloor(url);
       await measureApp(browser, url);
-      await measureBlank(browser, url);
+      await measureApp(browser, new URL(FLOOR_PATH, url).href);
     }
     for (let i = 0; i < runs; i++) {
       for (const [k, url] of urls.entries()) {
         apps[k].push(await measureApp(browser, url));
-        blanks[k].push(await measureBlank(browser, url));
+        floors[k].push(await measureApp(browser, new URL(FLOOR_PATH, url).href));
       }
     }
-    for (const [k, url] of urls.entries()) console.log(`\n${url}\n${formatStartup(summarize(apps[k], blanks[k]))}`);
+    for (const [k, url] of urls.entries()) {
+      const r = summarize(apps[k], floors[k]);
+      console.log(`\n${url}\n${[...r.figures.map(figureLine), ...r.notes].join('\n')}`);
+    }
   } finally {
     await browser.close();
     await sandbox?.close();

@@ -1,61 +1,54 @@
-// Performance benchmark (not a test): serves the production build from the stand-in
-// servers and drives Chromium at a phone viewport with 4x CPU throttling: start-up,
-// page changes and memory, catalogue search, and the premium helpers in Node. Every
-// figure prints as measured / goal (medians over BENCH_RUNS runs, default 11); a
-// figure over its goal prints a line that says so.
+// Performance benchmark (not a test): serves the build from the stand-in servers and
+// drives Chromium at a phone viewport with 4x CPU throttling. Each figure is the app
+// against the browser's floor for the same work, measured side by side in this run with
+// the runs alternating, so that a shared, noisy machine weighs on both alike: start-up,
+// page changes, catalogue search, the login tap; and plain amounts against fixed goals
+// (script bytes, the premium within a frame, memory). Medians over BENCH_RUNS runs
+// (default 11); a figure over its goal prints an `OVER:` line.
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { benchCatalogues, throttledAppPage } from './bench-catalogues';
-import type { BenchResult as Section } from './bench-figures';
-import { benchPages } from './bench-pages';
+import { report, type BenchResult } from './bench-figures';
+import { benchLogin, benchPages } from './bench-pages';
 import { benchPremium } from './bench-premium';
 import { benchStartup } from './bench-startup';
 
-const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
-
-
-function shown(n: number, unit: string): string {
-  if (unit === 'B') return `${(n / 1024).toFixed(1)} KiB`;
-  if (unit === 'ms') return `${n.toFixed(n < 10 ? 2 : 0)} ms`;
-  if (unit === 'MB') return `${n.toFixed(2)} MB`;
-  if (unit === '×') return `${n.toFixed(2)}×`;
-  return `${n.toFixed(0)} ${unit}`;
-}
-
-function report(title: string, section: Section, over: string[]): void {
-  console.log(`\n${title}`);
-  for (const f of section.figures) {
-    const line = `  ${f.label}: ${shown(f.measured, f.unit)} / ${shown(f.goal, f.unit)}`;
-    console.log(line);
-    if (f.measured > f.goal) over.push(`${title}, ${f.label}: ${shown(f.measured, f.unit)} is over its goal of ${shown(f.goal, f.unit)}`);
-  }
-  for (const n of section.notes) console.log(`  ${n}`);
-}
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
+/** Sections to run, by name (`BENCH_ONLY=startup,pages`); all by default. */
+const ONLY = new Set<string>((process.env.BENCH_ONLY ?? 'startup,pages,login,search,helpers').split(','));
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ port: 0, quiet: true });
+  // BENCH_DIST: a copy of dist made by `npm run build:test` (to bench an earlier build beside this one).
+  const dist = process.env.BENCH_DIST ?? 'dist';
+  const sandbox = await startSandbox({ port: 0, quiet: true, appDir: `${dist}/app`, modulesDir: `${dist}/modules` });
   const browser = await launchBrowser();
-  const over: string[] = [];
+  const sections: { title: string; result: BenchResult }[] = [];
   console.log(`runs: ${RUNS} (4x CPU throttling, ${PHONE.width}x${PHONE.height})`);
   try {
-    report('start-up', await benchStartup(browser, sandbox.url, RUNS), over);
-    report('page changes and memory', await benchPages(browser, sandbox.url, RUNS), over);
-    const app = await throttledAppPage(browser, sandbox.url);
-    try {
-      report('catalogue search', await benchCatalogues(app.page), over);
-    } finally {
-      await app.close();
+    if (ONLY.has('startup')) sections.push({ title: 'start-up', result: await benchStartup(browser, sandbox.url, RUNS) });
+    if (ONLY.has('pages')) sections.push({ title: 'page changes, premium, bytes and memory', result: await benchPages(browser, sandbox.url, RUNS) });
+    if (ONLY.has('login')) sections.push({ title: 'login', result: await benchLogin(browser, sandbox.url, RUNS) });
+    if (ONLY.has('search')) {
+      const app = await throttledAppPage(browser, sandbox.url);
+      const floor = await throttledAppPage(browser, sandbox.url);
+      try {
+        sections.push({ title: 'catalogue search', result: await benchCatalogues(app.page, { page: floor.page, baseUrl: sandbox.url }) });
+      } finally {
+        await app.close();
+        await floor.close();
+      }
     }
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  // Premium helpers run in Node without throttling, on cached tariffs.
-  console.log('\npremium helpers (Node, per call)');
-  for (const [k, v] of Object.entries(await benchPremium())) console.log(`  ${k}: ${(v * 1000).toFixed(1)} µs`);
-
-  console.log(over.length === 0 ? '\nevery figure is within its goal' : `\n${over.length} figure(s) over their goal:\n${over.map((l) => `  OVER: ${l}`).join('\n')}`);
+  if (ONLY.has('helpers')) {
+    // Premium helpers run in Node without throttling, on cached tariffs.
+    const helpers = Object.entries(await benchPremium()).map(([k, v]) => `${k}: ${(v * 1000).toFixed(1)} µs`);
+    sections.push({ title: 'premium helpers (Node, per call)', result: { figures: [], notes: helpers } });
+  }
+  console.log(report(sections));
 }
 
 main().catch((err: unknown) => {

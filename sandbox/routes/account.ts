@@ -36,7 +36,8 @@ function programmes(): unknown[] {
 export const registerAccount: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/mobile/2', async (c) => {
     const b = await jsonBody(c);
-    const phone = ctx.state.devices[String(b.ma_thiet_bi ?? '')];
+    const device = String(b.ma_thiet_bi ?? '');
+    const phone = ctx.state.knowsEveryDevice && device ? ctx.state.customer.dien_thoai : ctx.state.devices[device];
     if (!phone || phone !== ctx.state.customer.dien_thoai) return c.json({ resultmessage: 'SUCCESS', resultlist: [] });
     return c.json({ resultmessage: 'SUCCESS', resultlist: [{ ...profileRow(ctx.state), chuong_trinh_km: programmes() }] });
   });

@@ -34,6 +34,18 @@ describe('account panel stand-ins', () => {
     expect(await message(await post('/qov/api/mobile/logout', { user_name: '0912345678' }))).toBe('SUCCESS');
     expect(sb.ctx.state.devices.d).toBeUndefined();
   });
+
+  it('the automatic login knows only linked devices, or every device once told to', async () => {
+    sb.reset();
+    const rows = async (device: string): Promise<unknown[]> =>
+      ((await (await post('/qov/api/mobile/2', { ma_thiet_bi: device })).json()) as { resultlist: unknown[] }).resultlist;
+    expect(await rows('new-install')).toEqual([]);
+    sb.ctx.state.knowsEveryDevice = true;
+    expect(await rows('new-install')).toHaveLength(1);
+    expect(await rows('')).toEqual([]);
+    sb.reset();
+    expect(await rows('new-install')).toEqual([]);
+  });
 });
 
 describe('news stand-in', () => {

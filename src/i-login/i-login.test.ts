@@ -99,50 +99,36 @@ describe('automatic login at start', () => {
     }
   });
 
-  describe('an install id made by this start', () => {
-    it('the device is unknown without asking the server: same toast, both stores emptied, the login form', async () => {
+  describe('a new install: nothing kept, the id given by the device', () => {
+    it('the server is asked at start; an unknown device gets the toast, both stores emptied and the form', async () => {
       const server = demoServer();
-      const a = start({ routes: server.routes, makesInstallId: true });
+      const a = start({ routes: server.routes });
       expect(el('divProgress_hello').hidden).toBe(false);
       await a.boot();
-      expect(requestsTo(a, '/qov/api/mobile/2')).toEqual([]);
+      expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(1);
+      expect(bodyOf(a, '/qov/api/mobile/2')).toEqual({ ma_thiet_bi: 'fakedevice', player_id: '', pm: 'PONEX' });
       expect(texts(a)).toEqual([EXPIRED]);
       expect(a.platform.store.keys()).toEqual([]);
-      expect(await secure(a, 'device_id')).toBeNull();
       expect(a.platform.host.activePageId()).toBe('login');
       expect(el('div_login_form').hidden).toBe(false);
       expect(el('divProgress_hello').hidden).toBe(true);
-      expect(el('divProgress').hidden).toBe(true);
       // The password login links that id; home's automatic login then asks the server with it.
       await typeAndLogin(a, PHONE, PASSWORD);
       expect(a.platform.host.activePageId()).toBe('home');
       expect(bodyOf(a, '/qov/api/mobile/login').ma_thiet_bi).toBe('fakedevice');
-      expect(bodyOf(a, '/qov/api/mobile/2').ma_thiet_bi).toBe('fakedevice');
+      expect(bodyOf(a, '/qov/api/mobile/2', 1).ma_thiet_bi).toBe('fakedevice');
       expect(await secure(a, 'device_id')).toBe('fakedevice');
     });
 
-    it('a kept id is asked about as ever', async () => {
+    it('a device the server knows (a phone reinstalled) opens home at start with no login form', async () => {
       const server = demoServer();
-      server.linked.add('linked-device');
-      const a = start({ routes: server.routes, makesInstallId: true, setup: (p) => storedSession(p) });
+      server.linked.add('fakedevice');
+      const a = start({ routes: server.routes });
       await a.boot();
-      expect(bodyOf(a, '/qov/api/mobile/2').ma_thiet_bi).toBe('linked-device');
       expect(a.platform.host.activePageId()).toBe('home');
-    });
-
-    it('a later run asks the server even when nothing is kept: a password login may have linked the id', async () => {
-      const server = demoServer();
-      const a = start({ routes: server.routes, makesInstallId: true });
-      await a.boot();
-      await typeAndLogin(a, PHONE, PASSWORD);
-      // As a logout leaves it: nothing kept, the id still the one this run made.
-      a.platform.store.clear();
-      await a.platform.secure.clear();
-      const before = requestsTo(a, '/qov/api/mobile/2').length;
-      a.rt.fn.ponex_auto_login();
-      await a.settle();
-      expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(before + 1);
+      expect(texts(a)).not.toContain(EXPIRED);
       expect(a.platform.store.getItem('dien_thoai')).toBe(PHONE);
+      expect(await secure(a, 'device_id')).toBe('fakedevice');
     });
   });
 

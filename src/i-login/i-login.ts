@@ -188,24 +188,13 @@ export function install(rt: Runtime): void {
     }, AUTO_LOGIN_TITLE, RETRY_BUTTONS);
   };
 
-  // Later runs may follow a password login that linked the id, whether or not it is still kept.
-  let startRun = true;
-
   const autoLogin = async (): Promise<AutoLoginEnd> => {
-    const atStart = startRun;
-    startRun = false;
     try {
       let deviceId = await readDeviceId(rt);
       if (deviceId === null) {
         deviceId = checkNullUndefined(rt.shell.device_id) ? await p.device.uniqueId() : rt.shell.device_id;
         // The request does not wait for the write; a failed write is logged.
         keepDeviceId(rt, deviceId).catch((e: unknown) => p.log('loi: ', e));
-        // An id this install has only just made is linked to no one: the server could only
-        // answer that it does not know the device, so the login form need not wait for it.
-        if (atStart && p.device.madeThisRun(deviceId)) {
-          unknownDevice();
-          return 'unknown-device';
-        }
       }
       const outcome = await exchange(rt, {
         url: `${rt.config.zeq_url_service_qov}/api/mobile/2`,

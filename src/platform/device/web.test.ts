@@ -38,9 +38,6 @@ describe('browser install id', () => {
     expect(writes).toBe(1);
     expect(JSON.stringify({ ...localStorage })).not.toContain(a);
     expect(await d.uniqueId()).toBe(a);
-    // Made by this run: no server can know it yet.
-    expect(d.madeThisRun(a)).toBe(true);
-    expect(device().madeThisRun(a)).toBe(false);
   });
 
   it.each<[string, string | null, string | null, string | 'new']>([
@@ -50,24 +47,22 @@ describe('browser install id', () => {
   ])('%s', async (_name, clear, sealed, expected) => {
     if (clear !== null) localStorage.setItem('device_id', clear);
     if (sealed !== null) values.set('device_id', sealed);
-    const d = device();
-    const id = await d.uniqueId();
+    const id = await device().uniqueId();
     if (expected === 'new') {
       expect(id).toMatch(/^[0-9a-f]{32}$/);
       expect([clear, sealed]).not.toContain(id);
     } else {
       expect(id).toBe(expected);
     }
-    expect(d.madeThisRun(id)).toBe(expected === 'new');
   });
 
-  it("a phone's id is its own, never one this run made", async () => {
+  it("a phone's id is its own: nothing is made or written", async () => {
     const cap = Promise.resolve({
       Device: { getInfo: async () => ({ model: 'Pixel', osVersion: '14' }), getId: async () => ({ identifier: 'phone-id' }) },
     }) as unknown as Parameters<typeof createDevice>[1];
     const d = createDevice('android', cap, secure, localStorage, () => undefined);
     const id = await d.uniqueId();
     expect(id).toBe('phone-id');
-    expect(d.madeThisRun(id)).toBe(false);
+    expect(writes).toBe(0);
   });
 });

@@ -40,16 +40,13 @@ export function createDevice(name: PlatformName, cap: Promise<NativeDevice> | nu
     });
     if (isInstallId(kept)) return { id: kept, written: Promise.resolve() };
     const id = newInstallId();
-    made.add(id);
     // Not awaited by the caller: the first request of a new install need not wait for the key store to open.
     return { id, written: secure.set(DEVICE_ID_KEY, id).catch((e: unknown) => log('loi: ', e)) };
   };
   // Callers at start ask side by side: they share one answer until a new id is written.
   let pending: Promise<string> | null = null;
-  const made = new Set<string>();
   return {
     info: () => info,
-    madeThisRun: (id) => made.has(id),
     uniqueId() {
       if (phoneId) return phoneId;
       if (!pending) {

@@ -40,8 +40,6 @@ export interface FakeOptions {
   http?: FakeHttpAnswers;
   prefs?: Record<string, string>;
   deviceId?: string;
-  /** The id is made by the app when none is kept, as a browser's install id (default: given by the device, as a phone's). */
-  makesInstallId?: boolean;
   now?: Date;
   connection?: ConnectionType | null;
   container?: HTMLElement;
@@ -166,7 +164,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     secure: createFakeSecureStore(secure),
     prefs: createFakePreferences(opts.prefs),
     provisioning: createFakeProvisioning(fake.provisionCalls, () => fake.provisionEnd),
-    device: createFakeDevice(name, opts.deviceId, secure, opts.makesInstallId),
+    device: createFakeDevice(name, opts.deviceId, secure),
     network,
     statusBar: createFakeStatusBar(kitCalls),
     textZoom: createFakeTextZoom(kitCalls),
