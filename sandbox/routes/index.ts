@@ -28,6 +28,7 @@ import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
 import { registerStatic } from './static';
+import { registerSupport } from './support';
 import { registerTravel } from './travel';
 
 export const ROUTES: readonly RegisterRoutes[] = [
@@ -38,6 +39,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerAccount,
   registerRegister,
   registerHome,
+  registerSupport,
   registerHomeServices,
   registerOrderSwitches,
   registerSales,
