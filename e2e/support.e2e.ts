@@ -101,6 +101,18 @@ describe('support page', () => {
     const body = page.locator('#list-faq-for-category > li').nth(0).locator('.collapsible-body');
     await expect.poll(() => body.locator('strong').textContent()).toBe('Giữ nguyên hiện trường');
     expect(await body.locator('script, [onerror], a[href]').count()).toBe(0);
+    // Only the http(s) link opens, in the system browser.
+    expect(await body.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('data-href')))).toEqual([
+      null, 'https://zeq.example/quy-trinh-boi-thuong',
+    ]);
+    await body.locator('a', { hasText: 'Xem thêm' }).click();
+    await s.page.context().route('https://zeq.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>zeq</title>' }));
+    const opened = s.page.context().waitForEvent('page');
+    await body.locator('a', { hasText: 'Quy trình' }).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://zeq.example/quy-trinh-boi-thuong');
+    await tab.close();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __faqRan?: boolean }).__faqRan)).toBeUndefined();
 

@@ -10,6 +10,7 @@ import { registerDengue } from './dengue';
 import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
+import { registerGifts } from './gifts';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -40,6 +41,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerRegister,
   registerHome,
   registerSupport,
+  registerGifts,
   registerHomeServices,
   registerOrderSwitches,
   registerSales,

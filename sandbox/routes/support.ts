@@ -17,7 +17,7 @@ export const FAQ_CATEGORIES: readonly { slug: string; name: string }[] = [
 /** Markup of the web site that must show as text only: a script, a handler and a script link. */
 export const HOSTILE_ANSWER = '<p><strong>Giữ nguyên hiện trường</strong> và gọi tổng đài.</p>'
   + '<script>window.__faqRan = true</script><img src="x" onerror="window.__faqRan = true">'
-  + '<a href="javascript:window.__faqRan=true">Xem thêm</a>';
+  + '<a href="javascript:window.__faqRan=true">Xem thêm</a> <a href="https://zeq.example/quy-trinh-boi-thuong">Quy trình</a>';
 
 function questions(slug: string): { question: string; answer: string }[] {
   if (slug === 'chua-co-cau-hoi') return [];

@@ -95,10 +95,10 @@ export function installSupport(rt: Runtime): void {
       <li>
         <div class="collapsible-header sp-q" role="button" tabindex="0">
           <span class="sp-q-icon" aria-hidden="true">&#128172;</span>
-          <span class="sp-q-text">${purify.sanitizeHtml(text(n.question), base())}</span>
+          <span class="sp-q-text">${purify.sanitizeHtml(text(n.question), base(), document, { links: true })}</span>
           <span class="sp-q-arrow" aria-hidden="true">&#9662;</span>
         </div>
-        <div class="collapsible-body sp-a">${purify.sanitizeHtml(text(n.answer), base())}</div>
+        <div class="collapsible-body sp-a">${purify.sanitizeHtml(text(n.answer), base(), document, { links: true })}</div>
       </li>`);
     // A fresh list each answer: the accordion holds only this answer's items.
     p.kit.releaseWidgets(list.parentElement ?? list);
@@ -131,6 +131,11 @@ export function installSupport(rt: Runtime): void {
     ev.preventDefault();
     const sheet = inPage('#modal-show-care');
     if (sheet) p.kit.openModal(sheet);
+  });
+  // Links of the answers open in the system browser (only http(s) ones were kept).
+  p.host.onTap(`#${CATEGORY_PAGE} .sp-faq [data-href]`, (el, ev) => {
+    ev.preventDefault();
+    p.browser.open(el.dataset.href ?? '', 'system');
   });
   // Nothing opens the support history in this build.
   p.host.onTap(`#${SUPPORT_PAGE} #btnLichSuHoTro`, (_el, ev) => ev.preventDefault());
