@@ -88,9 +88,11 @@ export default tseslint.config(
           'src/url_key/signature.ts:imported',
           // A library loaded on first use: the module, not state.
           'src/shell/number-input.ts:imask',
-          // One sanitiser per window, and the base of the synchronous call in progress.
+          // One sanitiser per window, and the base, link choice and link addresses of the synchronous call in progress.
           'src/tien_ich/tin_tuc/sanitize.ts:instances',
           'src/tien_ich/tin_tuc/sanitize.ts:currentBase',
+          'src/tien_ich/tin_tuc/sanitize.ts:currentLinks',
+          'src/tien_ich/tin_tuc/sanitize.ts:linkOf',
         ],
       }],
     },

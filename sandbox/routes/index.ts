@@ -10,6 +10,7 @@ import { registerDengue } from './dengue';
 import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
+import { registerGifts } from './gifts';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -28,6 +29,7 @@ import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
 import { registerStatic } from './static';
+import { registerSupport } from './support';
 import { registerTravel } from './travel';
 
 export const ROUTES: readonly RegisterRoutes[] = [
@@ -38,6 +40,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerAccount,
   registerRegister,
   registerHome,
+  registerSupport,
+  registerGifts,
   registerHomeServices,
   registerOrderSwitches,
   registerSales,

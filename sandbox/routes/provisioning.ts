@@ -20,6 +20,7 @@ export const PROVISIONED_SETTINGS: {
     partner_key_zeq: 'PONEX_PARTNER_KEY_ZEQ',
     partner_dtac_key: 'PONEX_PARTNER_DTAC_KEY',
     ocr_service_key: 'PONEX_OCR_SERVICE_KEY',
+    app_sec: 'PONEX_URBOX_APP_SEC',
   }),
   secure: Object.freeze({ mat_khau_signalr: 'PONEX_SECURE_MAT_KHAU_SIGNALR' }),
 });

@@ -92,6 +92,13 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     sales(HEALTH_CLAIMS_GUIDE_ID, `hd_boi_thuong/${names.health_claims_guide}`),
     sales('hd_blvp', 'hg_dan_ban_hang/boi_thg/suc_khoe/so-tay-hd-bao-lanh-vien-phi.pdf'),
     sales('open_hd_bt_nha', 'hg_dan_ban_hang/boi_thg/nha/so-tay-hg-dan-khieu-nai-ton-that-nha-tu-nhan.pdf'),
+    // The support page's guides: rows by id, the guide sheet's tiles by data-doc.
+    sales('hotro_hd_ttxe', 'hd_boi_thuong/hd_kbtt_xe.pdf'),
+    sales('hotro_hd_kbsk', 'hd_boi_thuong/hd_kbtt_sk.pdf'),
+    sales('hotro_hd_btxe', 'hd_boi_thuong/hd_boi_thuong_xe_co_gioi.pdf'),
+    sales('hotro_hd_btsk', `hd_boi_thuong/${names.health_claims_guide}`),
+    sales('hotro_hd_blvp', 'hg_dan_ban_hang/boi_thg/suc_khoe/so-tay-hd-bao-lanh-vien-phi.pdf'),
+    sales('hotro_hd_ttntn', 'hg_dan_ban_hang/boi_thg/nha/so-tay-hg-dan-khieu-nai-ton-that-nha-tu-nhan.pdf'),
   ];
 }
 
@@ -285,7 +292,7 @@ export function installDocuments(rt: Runtime): void {
     critical_diseases: rt.settings.doc_critical_diseases,
   };
   for (const button of documentButtons(names)) {
-    p.host.onTap(`#${button.id}`, (_el, ev) => {
+    p.host.onTap(`#${button.id}, [data-doc="${button.id}"]`, (_el, ev) => {
       ev.preventDefault();
       if (button.path === '' && button.unnamed !== undefined) {
         p.kit.toast(button.unnamed, 3000);

@@ -4,12 +4,12 @@
 
 type Env = Record<string, string | undefined>;
 
-/** Where the app sends requests: the three API bases, the web site, the module copies (sales base), the OCR service and the map's directions. */
+/** Where the app sends requests: the three API bases, the web site, the module copies (sales base), the OCR service, the map's directions and the gift partner. */
 const CONNECT = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE', 'PONEX_MAP_DIRECTIONS_URL'] as const;
-/** Where pictures come from: the insurer's servers (API bases, web site, document portal) and the map's tiles. */
+  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE', 'PONEX_MAP_DIRECTIONS_URL', 'PONEX_URBOX_URL_1'] as const;
+/** Where pictures come from: the insurer's servers (API bases, web site, document portal), the map's tiles and the gift partner's pictures. */
 const IMAGES = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE', 'PONEX_MAP_TILES_URL'] as const;
+  'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE', 'PONEX_MAP_TILES_URL', 'PONEX_URBOX_IMAGES'] as const;
 /** The only page shown in a frame: the outside live chat. */
 const FRAMES = ['PONEX_CHAT_URL'] as const;
 

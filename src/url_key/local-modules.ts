@@ -22,6 +22,10 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
   // The service network, the roadside lists and their maps: reached from home only.
   'tien_ich/mang_luoi/mang-luoi': () => import('../tien_ich/mang_luoi/mang-luoi'),
+  // Support and frequent questions: complete behind the home entry that says it is coming soon.
+  'tien_ich/hotro_qanda/ho-tro-qanda': () => import('../tien_ich/hotro_qanda/ho-tro-qanda'),
+  // Gift vouchers: complete behind the hidden rows and the "Quà của tôi" notice of the other-utilities page.
+  'tien_ich/urbox/urbox-gift': () => import('../tien_ich/urbox/urbox-gift'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

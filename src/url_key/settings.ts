@@ -45,6 +45,10 @@ export interface Settings {
   rights_notice: string;
   /** Base address of the identity-document and vehicle-paper OCR service (its key is provisioned, not a setting). */
   ocr_service_base: string;
+  /** The gift partner's API base (ends with "/"), its application id (9 digits) and where its pictures lie (the secret is provisioned). */
+  urbox_url_1: string;
+  app_id: string;
+  urbox_images: string;
 }
 
 type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
@@ -77,6 +81,9 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   doc_critical_diseases: 'PONEX_DOC_CRITICAL_DISEASES',
   rights_notice: 'PONEX_RIGHTS_NOTICE',
   ocr_service_base: 'PONEX_OCR_SERVICE_BASE',
+  urbox_url_1: 'PONEX_URBOX_URL_1',
+  app_id: 'PONEX_URBOX_APP_ID',
+  urbox_images: 'PONEX_URBOX_IMAGES',
 });
 
 /** Variable names of the built-in settings. */

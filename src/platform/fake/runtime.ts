@@ -44,6 +44,9 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_BSHS_MAIL_PRODUCTION_URL: '{origin}/cc/api/mobile/bshsSendEmail',
   PONEX_MODULE_PUBLIC_KEY: '',
   PONEX_OCR_SERVICE_BASE: '{origin}/ocr',
+  PONEX_URBOX_URL_1: '{origin}/urbox/',
+  PONEX_URBOX_APP_ID: '123456789',
+  PONEX_URBOX_IMAGES: '{origin}/urbox-img/',
 });
 
 /** The keys a device is provisioned with for its order saves and OCR uploads ("MyPref"). */
@@ -51,6 +54,7 @@ export const TEST_PROVISIONED_KEYS: Readonly<Record<string, string>> = Object.fr
   partner_key_zeq: 'TESTK',
   partner_dtac_key: '0000000001',
   ocr_service_key: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
+  app_sec: '0123456789abcdef0123456789abcdef',
 });
 
 export function testSettings(env: Record<string, string> = {}): Settings {

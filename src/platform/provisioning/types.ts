@@ -3,9 +3,9 @@
 // the platform's secure storage (the read-only preferences "MyPref" and the upload
 // password); the browser demo is handed them once a password login has linked it.
 
-/** Keys of "MyPref": the four the start-up reads, then the partner keys of the order saves and the OCR key. */
+/** Keys of "MyPref": the four the start-up reads, the partner keys of the order saves, the OCR key and the gift partner's secret. */
 export const PROVISIONED_PREFS = [
-  'user_default', 'pass_hash', 'key_kbbt', 'user_hub_controller', 'partner_key_zeq', 'partner_dtac_key', 'ocr_service_key',
+  'user_default', 'pass_hash', 'key_kbbt', 'user_hub_controller', 'partner_key_zeq', 'partner_dtac_key', 'ocr_service_key', 'app_sec',
 ] as const;
 export type ProvisionedPref = (typeof PROVISIONED_PREFS)[number];
 

@@ -116,6 +116,37 @@ describe('news body sanitiser', () => {
     expect([imgs[0].getAttribute('loading'), imgs[0].getAttribute('referrerpolicy')]).toEqual(['lazy', 'no-referrer']);
   });
 
+  it('names an unnamed picture as decoration', () => {
+    expect(clean('<img src="/a.jpg">').querySelector('img')?.getAttribute('alt')).toBe('');
+  });
+
+  describe('links of a caller that opens them', () => {
+    const links = (html: string, open: boolean): (string | null)[] => {
+      const box = document.createElement('div');
+      box.append(sanitizeHtml(html, BASE, document, { links: open }));
+      return Array.from(box.querySelectorAll('a')).map((a) => a.getAttribute('data-href'));
+    };
+    it.each([
+      ['<a href="https://zeq.example/dieu-khoan">x</a>', 'https://zeq.example/dieu-khoan'],
+      ['<a href="http://zeq.example/a">x</a>', 'http://zeq.example/a'],
+      ['<a href="/tin-tuc/a">x</a>', 'https://web.test/tin-tuc/a'],
+      ['<a href="javascript:alert(1)">x</a>', null],
+      ['<a href=" JaVaScRiPt:alert(1)">x</a>', null],
+      ['<a href="data:text/html,<script>x</script>">x</a>', null],
+      ['<a href="tel:19001234">x</a>', null],
+      ['<a>x</a>', null],
+    ])('%s keeps %j', (html, href) => {
+      expect(links(html, true)).toEqual([href]);
+    });
+    it('keeps no address, and no href at all, unless asked', () => {
+      expect(links('<a href="https://zeq.example/a">x</a>', false)).toEqual([null]);
+      const box = document.createElement('div');
+      box.append(sanitizeHtml('<a href="https://zeq.example/a" onclick="x()">x</a>', BASE, document, { links: true }));
+      const a = box.querySelector('a');
+      expect([a?.hasAttribute('href'), a?.hasAttribute('onclick'), a?.getAttribute('role')]).toEqual([false, false, 'link']);
+    });
+  });
+
   it('survives very deep nesting without keeping the deepest levels', () => {
     const deep = '<div>'.repeat(500) + 'đáy' + '</div>'.repeat(500);
     const box = clean(deep);

@@ -1,6 +1,6 @@
 // Allow-list sanitiser for HTML from the insurer's servers (news bodies today),
 // through DOMPurify: only listed elements and attributes survive, links lose their
-// target (they stay as text), and pictures load only over http(s) from addresses
+// target (they stay as text, or keep an http(s) address as data for a caller that opens them), and pictures load only over http(s) from addresses
 // resolved against the web site. Pages import this module lazily (`import()`),
 // so neither it nor DOMPurify weighs on start-up.
 //
@@ -70,6 +70,11 @@ function purifierFor(win: Window): Purifier {
   let p = instances.get(win);
   if (!p) {
     p = DOMPurify(win as unknown as WindowLike);
+    // A link's address is read before the allow-list drops it: callers that open links keep http(s) ones.
+    p.addHook('beforeSanitizeAttributes', (node) => {
+      const el = node as Element;
+      if (currentLinks && el.localName === 'a') linkOf.set(el, el.getAttribute('href') ?? '');
+    });
     // Per-element attributes: the allow-list above is per tag, DOMPurify's is global.
     p.addHook('afterSanitizeAttributes', (node) => {
       const el = node as Element;
@@ -83,19 +88,42 @@ function purifierFor(win: Window): Purifier {
         const src = pictureAddress(el.getAttribute('src') ?? '', currentBase);
         if (src === null) el.removeAttribute('src');
         else el.setAttribute('src', src);
+        // A picture the markup left unnamed is decoration to a screen reader.
+        if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
         el.setAttribute('loading', 'lazy');
         el.setAttribute('referrerpolicy', 'no-referrer');
       }
-      // Links stay as text: no address is kept, so a tap does nothing.
-      if (el.localName === 'a') el.setAttribute('class', 'news-link');
+      // Links stay as text unless the caller opens them: then only an http(s) address is kept, as data.
+      if (el.localName === 'a') {
+        el.setAttribute('class', 'news-link');
+        const href = currentLinks ? linkAddress(linkOf.get(el) ?? '', currentBase) : null;
+        if (href !== null) {
+          el.setAttribute('data-href', href);
+          el.setAttribute('role', 'link');
+          el.setAttribute('tabindex', '0');
+        }
+      }
     });
     instances.set(win, p);
   }
   return p;
 }
 
-/** The base of the call in progress; sanitising is synchronous, so one slot is enough. */
+/** The base and link choice of the call in progress; sanitising is synchronous, so one slot is enough. */
 let currentBase = '';
+let currentLinks = false;
+const linkOf = new WeakMap<Element, string>();
+
+/** An http(s) link address resolved against the base, or null. */
+export function linkAddress(href: string, base: string): string | null {
+  if (href.trim() === '') return null;
+  try {
+    const url = new URL(href.trim(), base || undefined);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
 
 function cutDeep(parent: ParentNode, depth: number): void {
   for (const child of Array.from(parent.children)) {
@@ -119,19 +147,26 @@ export function withoutHandlers(html: string): string {
   return serialize(tree);
 }
 
+export interface SanitizeOptions {
+  /** Keep http(s) link addresses as `data-href` (the caller opens them in the system browser). */
+  links?: boolean;
+}
+
 /**
  * The safe copy of server HTML as a fragment of `doc`. `base` is the web site base
  * (ends with "/"), against which picture addresses are resolved.
  */
-export function sanitizeHtml(html: unknown, base: string, doc: Document = document): DocumentFragment {
+export function sanitizeHtml(html: unknown, base: string, doc: Document = document, opts: SanitizeOptions = {}): DocumentFragment {
   if (typeof html !== 'string' || html === '') return doc.createDocumentFragment();
   const purify = purifierFor(doc.defaultView ?? window);
   currentBase = base;
+  currentLinks = opts.links === true;
   let clean: DocumentFragment;
   try {
     clean = purify.sanitize(withoutHandlers(html), CONFIG);
   } finally {
     currentBase = '';
+    currentLinks = false;
   }
   // A picture without a safe address is not kept at all.
   for (const img of Array.from(clean.querySelectorAll('img:not([src])'))) img.remove();
