@@ -6,6 +6,7 @@ import { html, render } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { doneTyping, firstLoadAddress, gridCategories, searchAddress, slugOf, type QandaCategory } from './qanda';
 import './ho-tro-qanda.css';
+import { lazySanitizer, type Sanitizer } from '../tin_tuc/lazy-sanitize';
 
 export const SUPPORT_PAGE = 'show_content_ho_tro_qanda';
 export const SUPPORT_PATH = 'tien_ich/hotro_qanda/ho_tro_qanda';
@@ -21,12 +22,7 @@ interface FaqItem { question?: unknown; answer?: unknown }
 export function installSupport(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
-  let sanitizer: Promise<typeof import('../tin_tuc/sanitize')> | undefined;
-  const loadSanitizer = (): Promise<typeof import('../tin_tuc/sanitize')> =>
-    (sanitizer ??= import('../tin_tuc/sanitize').catch((err: unknown) => {
-      sanitizer = undefined;
-      throw err;
-    }));
+  const loadSanitizer = lazySanitizer();
   /** The last categories answer, for the full sheet. */
   let arrCategory: QandaCategory[] = [];
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -83,7 +79,7 @@ export function installSupport(rt: Runtime): void {
       render(html`<li class="sp-none"><img src="./img/news/news-empty.png" alt="" width="80" height="80"><p>${NOTHING_FOUND}</p></li>`, list);
       return;
     }
-    let purify: typeof import('../tin_tuc/sanitize');
+    let purify: Sanitizer;
     try {
       purify = await loadSanitizer();
     } catch (err) {

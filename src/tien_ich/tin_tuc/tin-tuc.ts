@@ -8,6 +8,7 @@ import { dateConvert_4 } from '../../shared/dates';
 import { checkNullUndefined } from '../../shared/text';
 import { nearBottom } from '../../shell/documents';
 import './tin-tuc.css';
+import { lazySanitizer } from './lazy-sanitize';
 
 export const NEWS_LIST_PAGE = 'show_content_news';
 export const NEWS_DETAIL_PAGE = 'show_content_detail_news';
@@ -45,12 +46,7 @@ export function installNews(rt: Runtime): void {
   // The sanitiser and DOMPurify come with the news, not at start-up, and once per run:
   // each import() of a loaded chunk still runs the loader's checks on the page's thread,
   // at every news show. A failed load is tried again at the next call.
-  let sanitizer: Promise<typeof import('./sanitize')> | undefined;
-  const loadSanitizer = (): Promise<typeof import('./sanitize')> =>
-    (sanitizer ??= import('./sanitize').catch((err: unknown) => {
-      sanitizer = undefined;
-      throw err;
-    }));
+  const loadSanitizer = lazySanitizer();
   const p = rt.platform;
   const fn = rt.fn;
   const base = (): string => rt.config.url_tin_tuc;

@@ -12,6 +12,7 @@ import {
   type PartnerOp, type PartnerRead,
 } from './partner';
 import './urbox-gift.css';
+import { lazySanitizer, type Sanitizer } from '../tin_tuc/lazy-sanitize';
 
 export const GIFT_PAGE = 'page_urbox_gift';
 export const GIFT_PATH = 'tien_ich/urbox/urbox_gift';
@@ -119,12 +120,7 @@ function startStrip(rt: Runtime, strip: HTMLElement): void {
 export function installGifts(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
-  let sanitizer: Promise<typeof import('../tin_tuc/sanitize')> | undefined;
-  const loadSanitizer = (): Promise<typeof import('../tin_tuc/sanitize')> =>
-    (sanitizer ??= import('../tin_tuc/sanitize').catch((err: unknown) => {
-      sanitizer = undefined;
-      throw err;
-    }));
+  const loadSanitizer = lazySanitizer();
   const toast = (t: string, ms = 2000): void => p.kit.toast(t, ms);
   const page = (): HTMLElement | null => {
     const el = p.host.pageInView();
@@ -261,7 +257,7 @@ export function installGifts(rt: Runtime): void {
   async function detail(op: 'get_ds_qua_ct' | 'get_ds_qua_zeq_ct', id: unknown): Promise<void> {
     const read = await partnerGet(op, ownKeys(op, { id }));
     if (read?.kind !== 'ok') return;
-    let purify: typeof import('../tin_tuc/sanitize');
+    let purify: Sanitizer;
     try {
       purify = await loadSanitizer();
     } catch (err) {
