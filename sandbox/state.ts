@@ -149,6 +149,14 @@ export function createState(): SandboxState {
 }
 
 /** Appends a record of one kind and returns its new id. */
+/** The customer's phone a device id is linked to, by a password login or the test switch; undefined when none. */
+export function linkedPhone(state: SandboxState, device: string): string | undefined {
+  if (device === '') return undefined;
+  if (state.knowsEveryDevice) return state.customer.dien_thoai;
+  // Own keys only: "constructor" is no device.
+  return Object.hasOwn(state.devices, device) ? state.devices[device] : undefined;
+}
+
 export function save(state: SandboxState, kind: string, record: unknown): number {
   const id = state.nextId++;
   (state.saved[kind] ??= []).push(record);

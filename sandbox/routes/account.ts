@@ -3,7 +3,7 @@
 
 import { jsonBody, type RegisterRoutes } from '../context';
 import { vietnamToday } from '../fixtures/contracts';
-import type { SandboxState } from '../state';
+import { linkedPhone, type SandboxState } from '../state';
 
 
 function profileRow(state: SandboxState): Record<string, unknown> {
@@ -37,7 +37,7 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/mobile/2', async (c) => {
     const b = await jsonBody(c);
     const device = String(b.ma_thiet_bi ?? '');
-    const phone = ctx.state.knowsEveryDevice && device ? ctx.state.customer.dien_thoai : ctx.state.devices[device];
+    const phone = linkedPhone(ctx.state, device);
     if (!phone || phone !== ctx.state.customer.dien_thoai) return c.json({ resultmessage: 'SUCCESS', resultlist: [] });
     return c.json({ resultmessage: 'SUCCESS', resultlist: [{ ...profileRow(ctx.state), chuong_trinh_km: programmes() }] });
   });

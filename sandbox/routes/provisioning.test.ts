@@ -54,6 +54,14 @@ describe('provisioning stand-in', () => {
     expect(secretsIn(await r.text(), env)).toEqual([]);
   });
 
+  it('hands the values to any device the automatic login knows once told to know every device', async () => {
+    sb.knowEveryDevice();
+    const device = 'b'.repeat(32);
+    expect((await (await post('/qov/api/mobile/2', { ma_thiet_bi: device, pm: 'PONEX' })).json() as { resultlist: unknown[] }).resultlist).toHaveLength(1);
+    expect((await post('/provisioning', { ma_thiet_bi: device })).status).toBe(200);
+    expect((await post('/provisioning', { ma_thiet_bi: '' })).status).toBe(403);
+  });
+
   it('hands the values to a device that a password login linked, and no longer after its logout', async () => {
     const device = 'a'.repeat(32);
     // A wrong password links nothing.

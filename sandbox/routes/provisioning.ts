@@ -4,6 +4,7 @@
 // login trusts), and never served before that. The answer is not kept in any record.
 
 import { jsonBody, type RegisterRoutes } from '../context';
+import { linkedPhone } from '../state';
 import { PROVISIONING_PATH } from '../../src/platform/provisioning/hand-out';
 import type { ProvisionedPref } from '../../src/platform/provisioning/types';
 
@@ -43,7 +44,7 @@ export const registerProvisioning: RegisterRoutes = (app, ctx) => {
   app.post(PROVISIONING_PATH, async (c) => {
     c.header('Cache-Control', 'no-store');
     const device = String((await jsonBody(c)).ma_thiet_bi ?? '');
-    if (device === '' || !Object.hasOwn(ctx.state.devices, device)) return c.json({ resultmessage: 'FORBIDDEN' }, 403);
+    if (linkedPhone(ctx.state, device) === undefined) return c.json({ resultmessage: 'FORBIDDEN' }, 403);
     const values = (names: Readonly<Record<string, string>>): Record<string, string> =>
       Object.fromEntries(Object.entries(names).map(([key, name]) => [key, ctx.env[name] ?? '']));
     return c.json({ prefs: values(PROVISIONED_SETTINGS.prefs), secure: values(PROVISIONED_SETTINGS.secure) });
