@@ -71,6 +71,11 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
 
   /** Answer body shown after the fixed English text (nothing when none came). */
   const saveSourceFailed = (o: Outcome & { ok: false }): void => toast(TEXT_SAVE_SOURCE_FAILED + (o.body ?? ''), 3000);
+  // Without a body the save-source prefix alone would say nothing of what failed.
+  const getFailed = (o: Outcome & { ok: false }): void => {
+    if (o.body === null) toast(failureText(o), 2000);
+    else saveSourceFailed(o);
+  };
   // The transfer text speaks of the network: it is for a request that got no answer.
   const transferFailed = (o: Outcome & { ok: false }): void => {
     toast(o.reason === 'timeout' || o.reason === 'network' ? TEXT_TRANSFER_FAILED : failureText(o), 2000);
@@ -201,9 +206,7 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
       const url = `${rt.config.zeq_url_service_qov}${urlValue ?? ''}${nhom ?? ''}`;
       const o = await call({ url, method: 'GET', form: 'short', clean: true, jsonContentType: true });
       if (o.ok) return o.answer;
-      // Without a body the prefix alone would say nothing of what failed.
-      if (o.body === null) toast(failureText(o), 2000);
-      else saveSourceFailed(o);
+      getFailed(o);
       return undefined;
     },
 
@@ -259,9 +262,7 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     async getMethod(p_url) {
       const o = await call({ url: p_url, method: 'GET', form: 'short', clean: true, jsonContentType: true });
       if (o.ok) return o.answer;
-      // Without a body the prefix alone would say nothing of what failed.
-      if (o.body === null) toast(failureText(o), 2000);
-      else saveSourceFailed(o);
+      getFailed(o);
       return undefined;
     },
 

@@ -243,7 +243,7 @@ export function installDocuments(rt: Runtime): void {
     const op = (async () => {
       const answer: Answer = await fn.getDataJsonMethod(url_goi);
       const usable = tariffHasRows(answer);
-      if (!usable) p.kit.toast(answer === undefined ? TARIFF_UNAVAILABLE : serverMessage(answer) ?? TARIFF_UNAVAILABLE, 3000);
+      if (!usable) p.kit.toast(serverMessage(answer) ?? TARIFF_UNAVAILABLE, 3000);
       store.setItem(json_goi_phi, usable ? JSON.stringify(answer) : 'undefined');
       return usable ? answer : undefined;
     })();

@@ -29,10 +29,8 @@ export function createStandInProvisioning(opts: {
   http: HttpClient; secure: SecureStore; origin: string; log: (...a: unknown[]) => void;
 }): Provisioning {
   const { http, secure, log } = opts;
-  const held = async (): Promise<boolean> => {
-    const reads = [...PROVISIONED_PREFS.map((k) => PREF_PREFIX + k), ...PROVISIONED_SECURE].map((n) => secure.get(n));
-    return (await Promise.all(reads)).every((v) => v !== null);
-  };
+  // The mark is written last: a device that holds it holds every value.
+  const held = async (): Promise<boolean> => await secure.get(HELD_MARK) !== null;
   // Two logins close together ask once.
   let running: Promise<ProvisionEnd> | undefined;
   const ask = async (deviceId: string): Promise<ProvisionEnd> => {
