@@ -9,13 +9,6 @@ import { expectAccessible } from './axe';
 
 const sessions = journeySessions();
 
-async function script(s: AppSession, rule: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${s.sandbox.url}__sandbox/script`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule),
-  });
-  expect(r.ok).toBe(true);
-}
-
 async function gifts(kind: string): Promise<{ s: AppSession; page: Page }> {
   const s = await sessions.start();
   await s.open();
@@ -99,7 +92,7 @@ describe('gift catalogue', () => {
   it('a redemption answered without a code says only that it failed; the detail stays and "Chọn quà" works again', async () => {
     const { s, page } = await gifts('gift_urbox');
     await highlandsDetail(page);
-    await script(s, { method: 'POST', path: '/qov/api/base/urboxReward', times: 1, json: { done: 1, msg: 'OK', status: 200, data: { cart: { money_total: 100000, code_link_gift: [] } } } });
+    s.sandbox.script({ method: 'POST', path: '/qov/api/base/urboxReward', times: 1, json: { done: 1, msg: 'OK', status: 200, data: { cart: { money_total: 100000, code_link_gift: [] } } } });
     await page.click('#btnChonQua');
     await expectToast(page, 'Lỗi chọn voucher. Vui lòng thử lại sau!');
     await page.waitForTimeout(300);
@@ -108,7 +101,7 @@ describe('gift catalogue', () => {
     expect(await visible(page, '#gift_qua_ur_da_chon')).toBe(false);
 
     // A refusal says the partner's message and status.
-    await script(s, { method: 'POST', path: '/qov/api/base/urboxReward', times: 1, json: { done: '1', msg: 'Quà đã hết', status: 'OUT' } });
+    s.sandbox.script({ method: 'POST', path: '/qov/api/base/urboxReward', times: 1, json: { done: '1', msg: 'Quà đã hết', status: 'OUT' } });
     await page.click('#btnChonQua');
     await expectToast(page, 'Lỗi: Quà đã hết Code: OUT');
     expect(await visible(page, '#gift_ds_qua_ur_ct')).toBe(true);

@@ -13,13 +13,6 @@ const sessions = journeySessions();
 const LAT = '21.0345665';
 const LNG = '105.827421';
 
-async function script(s: AppSession, rule: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${s.sandbox.url}__sandbox/script`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule),
-  });
-  expect(r.ok).toBe(true);
-}
-
 /**
  * Home of a browser that logs in by itself (after one password login, which empties
  * the store): its start stores the default position, as a browser does.
@@ -60,7 +53,7 @@ function hospitals(): Record<string, unknown>[] {
 describe('network pages', () => {
   it('the hospital page lists 25 at a time from the stored position, shows distances and filters by name', async () => {
     const { s, page } = await home();
-    await script(s, { method: 'GET', path: '/qov/api/base/getDataLocation', json: { resultmessage: 'GET_OK', resultlist: hospitals() } });
+    s.sandbox.script({ method: 'GET', path: '/qov/api/base/getDataLocation', json: { resultmessage: 'GET_OK', resultlist: hospitals() } });
     await page.click('#btnBVBaoLanh');
     await waitForPage(page, 'page_mlbv_bao_lanh');
     await expect.poll(() => rowNames(page, 'div_bv').then((n) => n.length)).toBe(25);
@@ -110,7 +103,7 @@ describe('network pages', () => {
       Ma: name, name, address: `${name}, Hà Nội`, phone: '0100 111 222', icon: '../../img/map/zeq.png', Nhom, ma_ct: null,
       mst: null, email: null, distance: 3, position: { lat: '21.03', lng: '105.84' },
     });
-    await script(s, {
+    s.sandbox.script({
       method: 'GET', path: '/qov/api/base/getDataLocation',
       json: { resultmessage: 'GET_OK', resultlist: [row('Hà Nội', 'TINH_THANH'), row('Chi nhánh Hà Nội', 'ML'), row('Hà Nội Gara đối tác', 'GARA')] },
     });
@@ -127,7 +120,7 @@ describe('network pages', () => {
 
   it('a late hospital answer is not drawn on the garage page', async () => {
     const { s, page } = await home();
-    await script(s, {
+    s.sandbox.script({
       method: 'GET', path: '/qov/api/base/getDataLocation', times: 1, delayMs: 2500,
       json: { resultmessage: 'GET_OK', resultlist: hospitals() },
     });
@@ -287,7 +280,7 @@ describe('map tab and route view', () => {
     await scrollToEnd(page);
     await expect.poll(() => rowNames(page, 'div_gara').then((n) => n.length)).toBe(50);
     await page.evaluate(() => window.scrollTo(0, 0));
-    await script(s, {
+    s.sandbox.script({
       method: 'GET', path: '/qov/api/base/getDataLocation', times: 1,
       json: {
         resultmessage: 'GET_OK',
@@ -324,7 +317,7 @@ describe('map tab and route view', () => {
   it('a row without coordinates routes to its address; another status hides the steps', async () => {
     const { s, page } = await home();
     await fetch(`${s.sandbox.url}__sandbox/maps`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ directions: 'ZERO_RESULTS' }) });
-    await script(s, {
+    s.sandbox.script({
       method: 'GET', path: '/qov/api/base/getDataLocation',
       json: { resultmessage: 'GET_OK', resultlist: [{ Ma: 'G2', name: 'Gara Không Tọa Độ', address: '9 Kim Mã, Hà Nội', phone: '0100 1', Nhom: 'GARA', distance: null, position: { lat: 'null', lng: '105.8' } }] },
     });

@@ -18,7 +18,10 @@ export function installPosition(rt: Runtime, st: ListState): void {
   const fn = rt.fn;
 
   fn.clearWatch = () => {
-    if (st.positionWatchId !== null) p.geo.clearWatch(st.positionWatchId);
+    if (st.positionWatchId === null) return;
+    p.geo.clearWatch(st.positionWatchId);
+    // A cleared watch is gone: the next check does not clear it again.
+    st.positionWatchId = null;
   };
 
   fn.addWatch = () => {
