@@ -39,31 +39,31 @@ export const HOME_NAVIGATION: readonly NavEntry[] = [
   { id: 'btnTTSucKhoe', label: 'Khai báo bảo hiểm con người', action: open('tien_ich/khai_bao_tt_suc_khoe/kb-tt-sk-ds', true) },
   {
     id: 'btnGara', label: 'Mạng lưới Gara',
-    action: { kind: 'located', path: 'tien_ich/mg_luoi_gara/kh-mg-luoi-gara', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/mg_luoi_gara/kh-mg-luoi-gara', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: unchecked('slide') } },
   },
   {
     id: 'btnBVBaoLanh', label: 'Cơ sở y tế Bảo lãnh',
-    action: { kind: 'located', path: 'tien_ich/bv_bao_lanh/kh-bv-bao-lanh', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/bv_bao_lanh/kh-bv-bao-lanh', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: unchecked('slide') } },
   },
   { id: 'btnTraCuuGCN', label: 'Tra cứu GCN', action: open('tien_ich/truy_van/kh-trvan-gcn') },
   { id: 'btnGiaoDich', label: 'Giao dịch', action: open(CONTRACT_HISTORY, true) },
   { id: 'btnThongTinKM', label: 'Chương trình ưu đãi', action: { kind: 'web', path: 'tin-tuc/cate/thong-tin-khuyen-mai' } },
   {
     id: 'btnHuongDanBThg', label: 'Hướng dẫn bồi thường',
-    action: { kind: 'located', path: 'tien_ich/hd_boi_thuong/hd_boi_thuong', byPlatform: { android: phone('slide'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/hd_boi_thuong/hd_boi_thuong', byPlatform: { android: phone('slide'), ios: phone('slide'), browser: unchecked('slide') } },
   },
   {
     id: 'btnMangLuoiZEQ', label: 'Mạng lưới ZEQ',
-    action: { kind: 'located', path: 'tien_ich/mg_luoi_zeq/kh-mg-luoi-zeq', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'slide', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/mg_luoi_zeq/kh-mg-luoi-zeq', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: unchecked('slide') } },
   },
   // Rows of the other-utilities page.
   {
     id: 'btnCuuHo', label: 'Trung tâm cứu hộ xe cơ giới',
-    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_cuu_ho', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'fade', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_cuu_ho', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: unchecked('fade') } },
   },
   {
     id: 'btnDangKiem', label: 'Trung tâm đăng kiểm xe cơ giới',
-    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_tt_dang_kiem', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: { check: false, transition: 'fade', overlay: true } } },
+    action: { kind: 'located', path: 'tien_ich/tien_ich_khac/danh_sach_tt_dang_kiem', byPlatform: { android: phone('fade'), ios: phone('slide'), browser: unchecked('fade') } },
   },
   {
     id: 'btnCSGT', label: 'Liên hệ Cảnh sát giao thông',

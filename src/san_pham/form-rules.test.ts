@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { layoutPaths, loadLayout } from '../platform/screen/layouts';
 import { AMOUNT_MAX } from '../shared/amount';
-import { fieldLimit, MAX_LEN, TOO_LONG } from '../shared/text';
+import { MAX_LEN, TOO_LONG } from '../shared/text';
 import { ID_LENGTH, PHONE_DIGITS, type Rules } from './engine/checks';
 import { BUYER_RULES, INSURED_FIRST_RULES } from './engine/forms';
 import { healthFirstRules } from './engine/health-family';
@@ -17,6 +17,13 @@ import { BUYER_RULES as HOME_BUYER_RULES } from './nha_tu_nhan/logic';
 import { CANCER_BUYER_RULES, CANCER_FIRST_RULES } from './ung_thu/cancerInsurance';
 import { CRITICAL_BUYER_RULES, CRITICAL_FIRST_RULES } from './bh_hiem_ngheo/qov-hiem-ngheo';
 import { SXH_BUYER_RULES, SXH_FIRST_RULES } from './bh_sxh/sxh-logic';
+
+/**
+ * The `maxlength` a layout gives a field whose check has a length rule: twice the
+ * rule's bound. A field cut at the bound would turn a longer text into a
+ * valid-looking one and the rule would never speak.
+ */
+const fieldLimit = (ruleMax: number): number => ruleMax * 2;
 
 /** The buyer and insured tables of the products, each with its own texts. */
 const FORMS = {

@@ -106,13 +106,6 @@ export function distanceLocation(lat1: number | string, lon1: number | string, l
 /** Upper bounds of the free-text fields of the forms, each said by its check's text. */
 export const MAX_LEN = { name: 100, address: 200, email: 100 } as const;
 
-/**
- * The `maxlength` a layout gives a field whose check has a length rule: twice the
- * rule's bound. A field cut at the bound would turn a longer text into a
- * valid-looking one and the rule would never speak.
- */
-export const fieldLimit = (ruleMax: number): number => ruleMax * 2;
-
 /** More characters than the field takes, counted on the trimmed text. */
 export function tooLong(value: unknown, max: number): boolean {
   return String(value ?? '').trim().length > max;
