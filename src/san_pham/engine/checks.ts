@@ -106,10 +106,7 @@ export const rule = {
   /** Blank, or a length outside from..to (once trimmed, or every character as entered), is refused with the one text. */
   lengthWithin: <F>(field: Field<F>, from: number, to: number, text: string, ms = 2000, how: Blank = 'trimmed'): Rule<F> => ({
     field,
-    refuse: (v) => {
-      const n = (how === 'trimmed' ? v.trim() : v).length;
-      return n < from || n > to ? fail(text, ms) : null;
-    },
+    refuse: (v) => (within(v, from, to, how) ? null : fail(text, ms)),
   }),
   /** An end day before the start day of the form; unreadable days are left to other rules. */
   endNotBefore: <F>(field: Field<F>, start: Field<F>, text: string): Rule<F> => ({
