@@ -2,6 +2,7 @@
 // records the app saves. Tests call Sandbox.reset() to start from the seed again.
 
 import { createPhotoState } from './fixtures/photos';
+import { seedNotifications } from './fixtures/notifications';
 import type { OcrAnswerName } from './fixtures/ocr';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHomeContracts } from './fixtures/home-contracts';
@@ -71,6 +72,14 @@ export interface SandboxState {
   orderSave: OrderSaveSwitch;
   /** Status the stand-in's driving directions answer ("OK" draws a route). */
   directionsStatus: string;
+  /** API tokens /api/login handed out in this run. */
+  apiTokens: string[];
+  /** The demo customer's notifications, newest first; the read mark sets `TRANG_THAI` "D". */
+  notifications: import('./fixtures/notifications').NotificationRow[];
+  /** Delay of each notification list answer; tests make a page slow. */
+  notificationDelayMs: number;
+  /** VoIP access tokens /api/calling/gentoken handed out, with the phone each was asked for. */
+  voipTokens: Record<string, string>;
 }
 
 /** The order save's switch: a delay before it answers, and what it answers. */
@@ -138,6 +147,10 @@ export function createState(): SandboxState {
     photos: createPhotoState(),
     orderSave: { delayMs: 0, answer: 'ok' },
     directionsStatus: 'OK',
+    apiTokens: [],
+    notifications: seedNotifications(),
+    notificationDelayMs: 0,
+    voipTokens: {},
     ocrNext: [],
     giftCodes: {},
     shares: [],

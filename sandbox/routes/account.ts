@@ -58,6 +58,7 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
       return c.json({ resultmessage: 'FAIL', resultlist: [] });
     }
     const token = `tok${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    ctx.state.apiTokens.push(token);
     return c.json({
       resultmessage: 'SUCCESS',
       resultlist: [{ ma_dvi: 'ZEQHN', ma_nsd: String(b.ma_nsd), pas: 'api-pass-test', token }],

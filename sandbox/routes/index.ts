@@ -17,6 +17,7 @@ import { registerIntlTravel } from './intl-travel';
 import { registerIllness } from './illness';
 import { registerMaps } from './maps';
 import { registerModules } from './modules';
+import { registerNotifications } from './notifications';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
 import { registerPayment } from './payment';
@@ -43,6 +44,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSupport,
   registerGifts,
   registerHomeServices,
+  registerNotifications,
   registerOrderSwitches,
   registerSales,
   registerFlights,

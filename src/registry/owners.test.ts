@@ -31,8 +31,6 @@ const UNOWNED: readonly string[] = [
   // VoIP glue and push.
   'answer', 'endCall', 'reject', 'isMuteApp', 'connectToStringeeServer', 'configureAndHandleiOSPush',
   'disconnectStringeeClient', 'stringee_voice_tap', 'stringee_video_tap',
-  // Network pages, utilities and notifications.
-  'updateStatusReadNoti', 'liet_ke_notification_new',
   // Claim screens.
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
   // The car flow's result dialogs of its condition photos.

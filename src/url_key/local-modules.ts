@@ -26,6 +26,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/hotro_qanda/ho-tro-qanda': () => import('../tien_ich/hotro_qanda/ho-tro-qanda'),
   // Gift vouchers: complete behind the hidden rows and the "Quà của tôi" notice of the other-utilities page.
   'tien_ich/urbox/urbox-gift': () => import('../tien_ich/urbox/urbox-gift'),
+  // Notifications: reached from the home bell only.
+  'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
 };
 
 /** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */

@@ -8,4 +8,6 @@ export interface Push {
   token(): Promise<string | null>;
   requestPermission(): Promise<boolean>;
   subscribe(topic: string): Promise<void>;
+  /** The app icon's badge number (iOS); nothing where there is none. */
+  setBadge(count: number): Promise<void>;
 }

@@ -9,5 +9,6 @@ export function createUnavailablePush(): Push {
     token: async () => null,
     requestPermission: async () => false,
     subscribe: async () => undefined,
+    setBadge: async () => undefined,
   };
 }
