@@ -165,8 +165,9 @@ describe('device set-up on iOS', () => {
       setup: (p) => { p.callScreen.on = (ev, h) => { handlers.set(ev, [...(handlers.get(ev) ?? []), h]); }; },
     });
     const calls: string[] = [];
-    for (const name of ['answer', 'endCall', 'reject', 'isMuteApp'] as const) a.rt.fn[name] = () => { calls.push(name); };
     await a.boot();
+    // Set once the VoIP glue is in: the bindings call through the registry at each event.
+    for (const name of ['answer', 'endCall', 'reject', 'isMuteApp'] as const) a.rt.fn[name] = () => { calls.push(name); };
     for (const ev of ['answer', 'hangup', 'reject', 'mute', 'unmute'] as const) handlers.get(ev)?.forEach((h) => h());
     expect(calls).toEqual(['answer', 'endCall', 'reject', 'isMuteApp', 'isMuteApp']);
     expect(a.rt.shell.pageName).toBe('login');

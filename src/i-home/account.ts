@@ -243,7 +243,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     // Sent first: its Authority header is built from the identity still stored.
     void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/logout`, { user_name: rt.session.profile('dien_thoai') });
     void emptyStore(rt);
-    if (p.name === 'android' || p.name === 'ios') fn.disconnectStringeeClient();
+    fn.disconnectStringeeClient();
     // The login page stays in the document for the whole run: no typed password may be left in it.
     const pass = field('frm_abduyeijfead_login_pas');
     if (pass) pass.value = '';

@@ -353,7 +353,7 @@ describe('account panel', () => {
       expect(String((srv.bodies.logout[0] as { authority: string }).authority)).toMatch(/^api-tok-/);
       expect(app.platform.store.keys()).toEqual([]);
       expect(await app.platform.secure.get('zeq_abduyeijfead_token')).toBeNull();
-      expect(disconnect).toHaveBeenCalledTimes(name === 'browser' ? 0 : 1);
+      expect(disconnect).toHaveBeenCalledTimes(1);
     });
 
   it('the drawer "Đăng xuất" asks the same question', async () => {

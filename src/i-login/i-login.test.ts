@@ -239,7 +239,7 @@ describe('automatic login at start', () => {
     expect(requestsTo(a, '/qov/api/mobile/2')).toHaveLength(1);
   });
 
-  it('a known device opens home with profile, promotions and API identity, without any VoIP step in the browser', async () => {
+  it('a known device opens home with profile, promotions and API identity, and prepares the VoIP connection in the browser too', async () => {
     const server = demoServer();
     server.linked.add('fakedevice');
     const a = start({ routes: server.routes, now: new Date('2025-03-01T10:00:00Z') });
@@ -255,7 +255,7 @@ describe('automatic login at start', () => {
     expect(await secure(a, 'sex')).toBe('NAM');
     expect(a.rt.config.json_chtr_km_final).toEqual(PROMOS);
     expect(a.rt.shell.ma_dt_stringee).toBe(PHONE);
-    expect(a.rt.fn.checkTokenStringee).not.toHaveBeenCalled();
+    expect(a.rt.fn.checkTokenStringee).toHaveBeenCalledTimes(1);
     expect(el('user_nsd').textContent).toBe(ROW.ho_ten);
     expect(s.getItem('zeq_abduyeijfead_ma_dvi')).toBe('ZEQHN');
     expect(s.getItem('zeq_abduyeijfead_time')).toBe(String(Date.parse('2025-03-01T11:00:00Z') / 1000));
@@ -296,7 +296,7 @@ describe('automatic login at start', () => {
     expect(a.platform.store.getItem('ho_ten')).toBe('Một');
   });
 
-  it.each([['android'], ['ios']] as const)('on %s prepares the VoIP connection with the phone before opening home', async (name) => {
+  it.each([['android'], ['ios'], ['browser']] as const)('on %s prepares the VoIP connection with the phone before opening home', async (name) => {
     const server = demoServer();
     server.linked.add('fakedevice');
     const a = start({ routes: server.routes, name });

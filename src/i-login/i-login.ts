@@ -112,7 +112,7 @@ export function install(rt: Runtime): void {
     // Home opens from the login page only: an answer that comes once the customer has
     // gone on from home (a tile tapped, a page named in the address) leaves them there.
     if (rt.shell.activePage !== 'login') return;
-    if (p.name === 'android' || p.name === 'ios') rt.fn.checkTokenStringee(rt.shell.ma_dt_stringee);
+    rt.fn.checkTokenStringee(rt.shell.ma_dt_stringee);
     void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true }).then(() => {
       // Home's file did not arrive (the host has said so): nothing else would take the
       // splash or the overlay down, and the login form is what is left to the customer.
@@ -356,7 +356,8 @@ export function install(rt: Runtime): void {
   };
 
   rt.fn.checkTokenStringee = (phone: string) => {
-    void (async () => {
+    // The VoIP glue is a module of its own, installed once the screen modules are in.
+    void rt.modulesReady.then(async () => {
       const cached = await p.secure.get('token_stringee').catch((e: unknown) => {
         p.log('loi: ', e);
         return null;
@@ -364,7 +365,7 @@ export function install(rt: Runtime): void {
       if (cached === null || cached === '' || cached === 'null') logged(rt.fn.getTokenStringee(phone));
       else rt.fn.connectToStringeeServer(cached);
       rt.fn.configureAndHandleiOSPush();
-    })();
+    });
   };
 
   // Login page.

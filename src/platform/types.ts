@@ -25,6 +25,7 @@ import type { PdfMaker } from './pdf/types';
 import type { Gallery } from './gallery/types';
 import type { Provisioning } from './provisioning/types';
 import type { Maps } from './map/types';
+import type { Voip } from './voip/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -48,6 +49,7 @@ export type * from './pdf/types';
 export type * from './gallery/types';
 export type * from './provisioning/types';
 export type * from './map/types';
+export type * from './voip/types';
 
 export interface Platform {
   name: PlatformName;
@@ -68,6 +70,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   callScreen: CallScreen;
   push: Push;
+  voip: Voip;
   geo: Geolocation;
   location: LocationPermissions;
   browser: ExternalBrowser;

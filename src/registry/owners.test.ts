@@ -28,9 +28,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // VoIP glue and push.
-  'answer', 'endCall', 'reject', 'isMuteApp', 'connectToStringeeServer', 'configureAndHandleiOSPush',
-  'disconnectStringeeClient', 'stringee_voice_tap', 'stringee_video_tap',
   // Claim screens.
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
   // The car flow's result dialogs of its condition photos.

@@ -4,9 +4,10 @@
 
 type Env = Record<string, string | undefined>;
 
-/** Where the app sends requests: the three API bases, the web site, the module copies (sales base), the OCR service, the map's directions and the gift partner. */
+/** Where the app sends requests: the three API bases, the web site, the module copies (sales base), the OCR service, the map's directions, the gift partner and the VoIP stand-in's socket. */
 const CONNECT = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
-  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE', 'PONEX_MAP_DIRECTIONS_URL', 'PONEX_URBOX_URL_1'] as const;
+  'PONEX_URL_TIN_TUC', 'PONEX_URL_GET_CATEGORY_QANDA', 'PONEX_OCR_SERVICE_BASE', 'PONEX_MAP_DIRECTIONS_URL', 'PONEX_URBOX_URL_1',
+  'PONEX_VOIP_URL'] as const;
 /** Where pictures come from: the insurer's servers (API bases, web site, document portal), the map's tiles and the gift partner's pictures. */
 const IMAGES = ['PONEX_URL_SERVICE_QOV', 'PONEX_URL_SERVICE_QOV_NEW', 'PONEX_URL_SERVICE_CC',
   'PONEX_URL_TIN_TUC', 'PONEX_DOCUMENT_PORTAL_BASE', 'PONEX_MAP_TILES_URL', 'PONEX_URBOX_IMAGES'] as const;
@@ -20,13 +21,14 @@ export interface PolicyOptions {
   dev?: boolean;
 }
 
-/** Source expression of a setting's address: 'self' for the page's origin, else the address's origin. */
+/** Source expression of a setting's address: 'self' for the page's origin, else the address's origin (a web socket's too). */
 export function sourceOf(value: string | undefined): string | null {
   const v = (value ?? '').trim();
   if (!v) return null;
   if (v.startsWith('{origin}')) return "'self'";
   try {
     const url = new URL(v);
+    if (url.protocol === 'ws:' || url.protocol === 'wss:') return `${url.protocol}//${url.host}`;
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;

@@ -26,6 +26,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/hotro_qanda/ho-tro-qanda': () => import('../tien_ich/hotro_qanda/ho-tro-qanda'),
   // Gift vouchers: complete behind the hidden rows and the "Quà của tôi" notice of the other-utilities page.
   'tien_ich/urbox/urbox-gift': () => import('../tien_ich/urbox/urbox-gift'),
+  // The VoIP glue and the call page: connected after each login, which waits for it (checkTokenStringee).
+  'stringee/stringee': () => import('../stringee/stringee'),
   // Notifications: reached from the home bell only.
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
 };

@@ -49,6 +49,8 @@ export interface Settings {
   urbox_url_1: string;
   app_id: string;
   urbox_images: string;
+  /** The VoIP stand-in's WebSocket address in a browser (http(s) or ws(s); '' for none). */
+  voip_url: string;
 }
 
 type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
@@ -84,6 +86,7 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   urbox_url_1: 'PONEX_URBOX_URL_1',
   app_id: 'PONEX_URBOX_APP_ID',
   urbox_images: 'PONEX_URBOX_IMAGES',
+  voip_url: 'PONEX_VOIP_URL',
 });
 
 /** Variable names of the built-in settings. */

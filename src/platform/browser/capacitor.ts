@@ -11,3 +11,5 @@ export * from '../status-bar/native';
 export * from '../external-browser/native';
 export * from '../stores/native';
 export * from '../camera/native';
+export * from '../push/native';
+export * from '../voip/native';

@@ -28,8 +28,9 @@ import { createStandInCamera } from '../camera/stand-in';
 import { createUnavailableBackgroundMode } from '../background-mode/web';
 import { createPdfMaker } from '../pdf/web';
 import { createWebGallery } from '../gallery/web';
-import { createUnavailablePush } from '../push/web';
-import { createUnavailableCallScreen } from '../call-screen/web';
+import { createShellPush, createStandInPush, createUnavailablePush } from '../push/web';
+import { createStandInCallScreen, createUnavailableCallScreen } from '../call-screen/web';
+import { createVoip } from '../voip/web';
 
 export interface BrowserPlatformOptions {
   container: HTMLElement;
@@ -108,8 +109,10 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     textZoom: createTextZoom(),
     version: createAppVersion(settings, cap),
     lifecycle: createLifecycle(name, cap, log),
-    callScreen: createUnavailableCallScreen(),
-    push: createUnavailablePush(),
+    // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
+    callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
+    push: cap ? createShellPush(cap, log) : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
+    voip: createVoip({ name, cap, address: settings.voip_url, log }),
     geo: createGeolocation(),
     location: createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),

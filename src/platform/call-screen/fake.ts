@@ -1,2 +1,2 @@
-// Unavailable by default, as in a browser; a test of the iOS shell replaces `on`.
-export { createUnavailableCallScreen as createFakeCallScreen } from './web';
+// DOM tests get the stand-in: it records what was shown and fires the screen's events.
+export { createStandInCallScreen as createFakeCallScreen } from './web';

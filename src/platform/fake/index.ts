@@ -27,6 +27,7 @@ import { createFakePdfMaker, type FakePdfRecords } from '../pdf/fake';
 import { createFakeGallery, type FakeGalleryRecords } from '../gallery/fake';
 import { createFakePush } from '../push/fake';
 import { createFakeCallScreen } from '../call-screen/fake';
+import { createFakeVoip, createFakeVoipRecords, type FakeVoipRecords } from '../voip/fake';
 import { createFakeProvisioning } from '../provisioning/fake';
 
 export { createMemoryStore };
@@ -79,6 +80,7 @@ export interface FakePlatform extends Platform {
     watches: FakeWatch[];
     fixesAsked: number;
     maps: FakeMapRecords;
+    voip: FakeVoipRecords;
   };
 }
 
@@ -139,6 +141,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     watches: [],
     fixesAsked: 0,
     maps: createFakeMapRecords(),
+    voip: createFakeVoipRecords(),
   };
 
   const kit = createFakeKit(toasts, kitCalls);
@@ -172,6 +175,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     lifecycle,
     callScreen: createFakeCallScreen(),
     push: createFakePush(),
+    voip: createFakeVoip(fake.voip),
     geo: createFakeGeolocation(fake),
     location: createFakeLocationPermissions(fake, kitCalls),
     browser: createFakeExternalBrowser(fake.opened),

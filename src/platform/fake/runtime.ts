@@ -47,6 +47,7 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_URBOX_URL_1: '{origin}/urbox/',
   PONEX_URBOX_APP_ID: '123456789',
   PONEX_URBOX_IMAGES: '{origin}/urbox-img/',
+  PONEX_VOIP_URL: '{origin}/voip',
 });
 
 /** The keys a device is provisioned with for its order saves and OCR uploads ("MyPref"). */

@@ -11,3 +11,9 @@ export interface Push {
   /** The app icon's badge number (iOS); nothing where there is none. */
   setBadge(count: number): Promise<void>;
 }
+
+/** The stand-in of test builds: the topics subscribed and the badge last set. */
+export interface StandInPush extends Push {
+  topics: string[];
+  badge: number | null;
+}
