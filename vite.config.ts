@@ -5,7 +5,7 @@ import { contentSecurityPolicy, withPolicy } from './src/url_key/csp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;
-const proxied = ['/config.json', '/provisioning', '/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox'];
+const proxied = ['/config.json', '/provisioning', '/qov', '/qov_new', '/cc', '/web', '/portal', '/viewer', '/store', '/chat', '/__sandbox', '/voip'];
 
 /** Faces the login page and the splash use; preloaded so that they are in before the first layout. */
 const START_FONTS = /^assets\/be-vietnam-pro-(400|600)-[\w-]+\.woff2$/;
@@ -104,7 +104,7 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       // In development the stand-in servers run beside Vite (npm run dev).
-      proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false }])),
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target: sandbox, changeOrigin: false, ws: p === '/voip' }])),
     },
   };
 });

@@ -3,6 +3,7 @@
 
 import type { Context, Hono } from 'hono';
 import type { SandboxState } from './state';
+import type { VoipHub } from './voip';
 
 export interface SandboxContext {
   state: SandboxState;
@@ -12,6 +13,8 @@ export interface SandboxContext {
   modulesDir: string;
   /** The deployment's PONEX_* settings of this run. */
   env: Readonly<Record<string, string>>;
+  /** The VoIP stand-in: its sockets live with the server, its tokens in the state. */
+  voip?: VoipHub;
 }
 
 /** One area's routes; each file under routes/ exports one of these. */

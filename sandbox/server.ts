@@ -15,6 +15,7 @@ import { answerWith, ruleProblem, Script, type RecordedRequest, type ScriptRule 
 import { appSettings } from './settings';
 import { readFileSync } from 'node:fs';
 import { createState, type CameraShot, type OrderSaveSwitch } from './state';
+import { createVoipHub } from './voip';
 
 export type { RecordedRequest, ScriptRule } from './script';
 export type { CameraShot } from './state';
@@ -65,6 +66,7 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
     appDir: opts.appDir === null ? null : resolve(ROOT, opts.appDir ?? 'dist/app'),
     modulesDir: resolve(ROOT, opts.modulesDir ?? 'dist/modules'),
     env: Object.freeze({ ...appSettings(), ...opts.env }),
+    voip: createVoipHub(() => ctx.state),
   };
   const script = new Script();
   const requests: RecordedRequest[] = [];
@@ -72,6 +74,7 @@ export function createSandboxApp(opts: SandboxOptions = {}): SandboxApp {
     script.clear();
     requests.length = 0;
     ctx.state = createState();
+    ctx.voip?.reset();
   };
 
   const app = new Hono();
@@ -156,6 +159,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const s = serve({ fetch: sb.app.fetch, port: opts.port ?? 8080, hostname: host }, () => ok(s as Server)) as Server;
     s.once('error', fail);
   });
+  sb.ctx.voip?.attach(server);
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {

@@ -65,9 +65,12 @@ export const registerAccount: RegisterRoutes = (app, ctx) => {
     });
   });
 
+  // The VoIP stand-in (sandbox/voip.ts) accepts only a token handed out here, for the phone it was asked for.
   app.post('/qov/api/calling/gentoken', async (c) => {
     const b = await jsonBody(c);
-    return c.json({ resultmessage: 'SUCCESS', resultlist: `voip-${String(b.user_name ?? '')}-test` });
+    const token = `voip${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+    ctx.state.voipTokens[token] = String(b.user_name ?? '');
+    return c.json({ resultmessage: 'SUCCESS', resultlist: token });
   });
 
   app.get('/qov/api/zeqnside/getVersionApp', (c) => c.json({ RspCode: '00', Message: '', data: ctx.state.appVersionCode }));

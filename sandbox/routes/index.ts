@@ -32,6 +32,7 @@ import { registerOcr } from './ocr';
 import { registerStatic } from './static';
 import { registerSupport } from './support';
 import { registerTravel } from './travel';
+import { registerVoip } from './voip';
 
 export const ROUTES: readonly RegisterRoutes[] = [
   registerConfig,
@@ -45,6 +46,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerGifts,
   registerHomeServices,
   registerNotifications,
+  registerVoip,
   registerOrderSwitches,
   registerSales,
   registerFlights,
