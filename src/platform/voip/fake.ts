@@ -39,19 +39,21 @@ export interface FakeVoipRecords {
   /** What the permission request answers. */
   permission: boolean;
   permissionAsks: boolean[];
+  /** Requests that fail on every call made from now on. */
+  callFailing: Set<string>;
   outgoing: OutgoingScreenCall[];
   push: VoipPushEvents | null;
 }
 
 export function createFakeVoipRecords(): FakeVoipRecords {
-  return { clients: [], permission: true, permissionAsks: [], outgoing: [], push: null };
+  return { clients: [], permission: true, permissionAsks: [], callFailing: new Set(), outgoing: [], push: null };
 }
 
-function fakeCall(from: string, to: string, isVideo: boolean): FakeVoipCall {
+function fakeCall(from: string, to: string, isVideo: boolean, failing: Set<string>): FakeVoipCall {
   const handlers: Handlers<VoipCallEvents> = {};
   const record: FakeVoipCall = {
     actions: [],
-    failing: new Set(),
+    failing: new Set(failing),
     rendered: [],
     signal: (code, reason) => emit(handlers, 'signalingState', { code, reason }),
     media: (code, description = '') => emit(handlers, 'mediaState', { code, description }),
@@ -100,7 +102,7 @@ export function createFakeVoip(records: FakeVoipRecords): Voip {
           registerPush: async (token, production, voip) => { rec.registrations.push([token, production, voip]); },
           unregisterPush: async (token) => { rec.unregistrations.push(token); },
           createCall(from, to, isVideo) {
-            const c = fakeCall(from, to, isVideo);
+            const c = fakeCall(from, to, isVideo, records.callFailing);
             rec.calls.push(c);
             return c.call;
           },
@@ -115,7 +117,7 @@ export function createFakeVoip(records: FakeVoipRecords): Voip {
           emit(handlers, event, ...(args as never));
         },
         incoming(from, isVideo) {
-          const c = fakeCall(from, state.userId, isVideo);
+          const c = fakeCall(from, state.userId, isVideo, records.callFailing);
           rec.calls.push(c);
           emit(handlers, 'incomingCall', c.call);
           return c;
