@@ -4,7 +4,7 @@
 
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { OutgoingScreenCall, Voip, VoipCall, VoipCallEvents, VoipClient, VoipClientEvents, VoipPushEvents } from './types';
-import { createUnavailableVoip } from './web';
+import { createUnavailableVoip } from './unavailable';
 
 /** What the bridge offers; a client and its calls are named by ids it hands out. */
 export interface VoipBridgePlugin {

@@ -2,7 +2,20 @@
 // plays the consultant. Messages are JSON: requests carry a number the server's
 // "result" answers; calls are told apart by their id.
 
-import type { MediaEvent, SignalingEvent, VoipCall, VoipCallEvents, VoipClient, VoipClientEvents } from './types';
+import type { MediaEvent, SignalingEvent, Voip, VoipCall, VoipCallEvents, VoipClient, VoipClientEvents } from './types';
+
+/** The SDK of a browser: clients over the stand-in's socket (an http(s) address counts as ws(s)). */
+export function createStandInVoip(address: string, log: (...a: unknown[]) => void): Voip {
+  const socketAddress = address.replace(/^http/i, 'ws');
+  return {
+    available: () => true,
+    createClient: async () => createStandInClient(socketAddress, log),
+    // A browser grants at the first use of the devices; the stand-in uses none.
+    requestPermissions: async () => true,
+    startOutgoingScreen: () => Promise.reject(new Error('no outgoing-call screen in a browser')),
+    initPush: () => undefined,
+  };
+}
 
 type Message = Record<string, unknown>;
 type Handlers<T> = { [K in keyof T]?: T[K][] };

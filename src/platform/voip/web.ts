@@ -1,36 +1,11 @@
 // The VoIP SDK where the app runs: the shell's bridge plugin on a phone, the stand-in
 // SDK over a WebSocket in a browser whose settings name the stand-in's address, and
-// none otherwise. The stand-in's code loads with the first client, never at start.
+// none otherwise. Each is loaded at its first use, never at start.
 
-import type { Voip, VoipClient } from './types';
+import type { Voip } from './types';
 import type { PlatformName } from '../device/types';
 
 type NativeVoip = typeof import('./native');
-
-/** A platform without the service: no client ever connects, every request fails. */
-export function createUnavailableVoip(): Voip {
-  return {
-    available: () => false,
-    createClient: async () => unavailableClient(),
-    requestPermissions: async () => false,
-    startOutgoingScreen: () => Promise.reject(new Error('voip unavailable')),
-    initPush: () => undefined,
-  };
-}
-
-function unavailableClient(): VoipClient {
-  const refuse = (): Promise<never> => Promise.reject(new Error('voip unavailable'));
-  return {
-    userId: '',
-    connected: false,
-    on: () => undefined,
-    connect: () => undefined,
-    disconnect: () => undefined,
-    registerPush: refuse,
-    unregisterPush: refuse,
-    createCall: () => { throw new Error('voip unavailable'); },
-  };
-}
 
 export interface WebVoipOptions {
   name: PlatformName;
@@ -40,26 +15,20 @@ export interface WebVoipOptions {
   log: (...a: unknown[]) => void;
 }
 
+async function loadVoip(opts: WebVoipOptions): Promise<Voip> {
+  if (opts.cap) return (await opts.cap).createNativeVoip(opts.log);
+  if (!opts.address) return (await import('./unavailable')).createUnavailableVoip();
+  return (await import('./stand-in')).createStandInVoip(opts.address, opts.log);
+}
+
 export function createVoip(opts: WebVoipOptions): Voip {
-  const { cap, log } = opts;
-  if (cap) {
-    const native = cap.then((c) => c.createNativeVoip(log));
-    return {
-      available: () => true,
-      createClient: async () => (await native).createClient(),
-      requestPermissions: async (camera) => (await native).requestPermissions(camera),
-      startOutgoingScreen: async (call) => (await native).startOutgoingScreen(call),
-      initPush: (events) => { void native.then((n) => n.initPush(events), (e: unknown) => log(e)); },
-    };
-  }
-  if (!opts.address) return createUnavailableVoip();
-  const address = opts.address.replace(/^http/i, 'ws');
+  let loaded: Promise<Voip> | null = null;
+  const voip = (): Promise<Voip> => (loaded ??= loadVoip(opts));
   return {
-    available: () => true,
-    createClient: async () => (await import('./stand-in')).createStandInClient(address, log),
-    // A browser grants at the first use of the devices; the stand-in uses none.
-    requestPermissions: async () => true,
-    startOutgoingScreen: () => Promise.reject(new Error('no outgoing-call screen in a browser')),
-    initPush: () => undefined,
+    available: () => opts.cap !== null || opts.address !== '',
+    createClient: async () => (await voip()).createClient(),
+    requestPermissions: async (camera) => (await voip()).requestPermissions(camera),
+    startOutgoingScreen: async (call) => (await voip()).startOutgoingScreen(call),
+    initPush: (events) => { voip().then((v) => v.initPush(events), (e: unknown) => opts.log(e)); },
   };
 }
