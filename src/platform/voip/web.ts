@@ -21,11 +21,17 @@ async function loadVoip(opts: WebVoipOptions): Promise<Voip> {
   return (await import('./stand-in')).createStandInVoip(opts.address, opts.log);
 }
 
+/** The shell's bridge says which plugins the native project carries. */
+function bridgeHas(plugin: string): boolean {
+  const bridge = (globalThis as { Capacitor?: { isPluginAvailable?(name: string): boolean } }).Capacitor;
+  return bridge?.isPluginAvailable?.(plugin) === true;
+}
+
 export function createVoip(opts: WebVoipOptions): Voip {
   let loaded: Promise<Voip> | null = null;
   const voip = (): Promise<Voip> => (loaded ??= loadVoip(opts));
   return {
-    available: () => opts.cap !== null || opts.address !== '',
+    available: () => (opts.cap ? bridgeHas('VoipBridge') : opts.address !== ''),
     createClient: async () => (await voip()).createClient(),
     requestPermissions: async (camera) => (await voip()).requestPermissions(camera),
     startOutgoingScreen: async (call) => (await voip()).startOutgoingScreen(call),
