@@ -38,6 +38,8 @@ describe('sourceOf', () => {
     ['not an address', null],
     ['javascript:alert(1)', null],
     ["https://a.example.vn/'unsafe-inline'", 'https://a.example.vn'],
+    ['wss://voip.example.vn:8443/socket?x=1', 'wss://voip.example.vn:8443'],
+    ['ws://10.0.0.5/voip', 'ws://10.0.0.5'],
   ])('%s → %s', (value, source) => {
     expect(sourceOf(value)).toBe(source);
   });
@@ -69,6 +71,13 @@ describe('contentSecurityPolicy', () => {
       'https://cc.example.vn:8443', 'https://www.example.vn', 'https://docs.example.vn']);
     expect(d['frame-src']).toEqual(['https://chat.partner.vn']);
     expect(d['script-src']).toEqual(["'self'", 'blob:']);
+  });
+
+  it('admits the VoIP stand-in\'s socket as a request only', () => {
+    const d = directives(contentSecurityPolicy({ PONEX_VOIP_URL: 'wss://voip.example.vn/voip' }));
+    expect(d['connect-src']).toEqual(["'self'", 'wss://voip.example.vn']);
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(d['frame-src']).toEqual(["'none'"]);
   });
 
   it('admits the map tiles as pictures and the directions service as a request, nowhere else', () => {
