@@ -109,6 +109,19 @@ describe('incoming calls', () => {
     expect(await shownOnCallScreen(page)).toEqual([]);
   });
 
+  it('the consultant console rings the customer and ends the call', async () => {
+    const { s, page } = await connected();
+    const desk = await s.context.newPage();
+    await desk.goto(`${s.sandbox.url}voip/console`);
+    await desk.getByRole('button', { name: 'Gọi video cho khách' }).click();
+    await waitForPage(page, 'app');
+    await page.locator('#app .page-incommingcall').waitFor({ state: 'visible' });
+    expect((await voip(page)).calls.map((c) => [c.from, c.video])).toEqual([['TVV001', true]]);
+    await desk.getByRole('button', { name: 'Kết thúc' }).click();
+    await waitForPage(page, 'home');
+    await desk.close();
+  });
+
   it('logout closes the connection, and the next login opens exactly one', async () => {
     const { page } = await connected();
     const before = await voip(page);
