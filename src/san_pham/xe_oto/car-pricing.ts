@@ -8,7 +8,7 @@ import type { Runtime } from '../../runtime';
 import { NGAY_HL_NAM_N } from '../../shared/dates';
 import {
   car_premium_request, COVERS, coverEntry, coverRefusal, NO_LIABILITY_PREMIUM, NO_TARIFF_FOR_SUM, PREMIUM_PATH,
-  push_json_sau_tinh_phi, readCoverAnswer, type CarCoverEntry, type CoverKind, type CoverValues, type PageProtocol,
+  PAGE_PROTOCOLS, push_json_sau_tinh_phi, readCoverAnswer, type CarCoverEntry, type CoverKind, type CoverValues, type PageProtocol,
   type WireValue,
 } from './premium-protocol';
 
@@ -60,7 +60,7 @@ export function fieldsOf(root: ParentNode) {
     wire: (id: string): WireValue => {
       const e = el(id);
       if (!(e instanceof HTMLSelectElement)) return e ? e.value : null;
-      const chosen = e.selectedOptions[0];
+      const chosen = e.selectedIndex < 0 ? undefined : e.options[e.selectedIndex];
       return chosen === undefined || chosen.disabled ? null : chosen.value;
     },
     set: (id: string, value: string): void => {
@@ -210,3 +210,22 @@ export function carPricing(rt: Runtime, target: PricingTarget): (kind: CoverKind
 /** The codes of the covers, in the summary's order. */
 export const COVER_ORDER: readonly CoverKind[] = ['TNDS', 'TV', 'NN', 'HHTX'];
 export const coverCode = (kind: CoverKind): string => COVERS[kind].loai;
+
+/** The purchase page's car fields. */
+export const PURCHASE_IDS = carFieldIds('frm_oto_dt', 'switch');
+
+/** The order the purchase page builds: its chosen riders and its cover list. */
+export interface CarOrderCovers {
+  riders(): string;
+  list(): readonly CarCoverEntry[];
+  setList(list: CarCoverEntry[]): void;
+}
+
+/**
+ * `tinh_phi_xe` of the purchase page: asks for one cover's premium and returns at
+ * once; each answer is applied, with the values of its own request, when it arrives.
+ */
+export function tinh_phi_xe(rt: Runtime, order: CarOrderCovers, root: () => ParentNode | null = () => rt.platform.host.pageInView()):
+  (kind: CoverKind) => Promise<void> {
+  return carPricing(rt, { protocol: PAGE_PROTOCOLS.purchase, ids: PURCHASE_IDS, root, ...order });
+}

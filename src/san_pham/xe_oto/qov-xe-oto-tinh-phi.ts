@@ -12,7 +12,9 @@ import { carFieldIds, carPricing, COVER_ORDER, coverCode, fieldsOf } from './car
 import {
   CATALOGUE_PATH, coversTotal, PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind,
 } from './premium-protocol';
-import { BLOCK, BUTTONS, carQuoteTemplate, DAMAGE, DAMAGE_PRICED, GOODS, loadFailedTemplate, MONEY_FIELDS, PASSENGERS, RIDERS } from './quote-block';
+import {
+  BLOCK, BUTTONS, carQuoteTemplate, DAMAGE, DAMAGE_PRICED, GOODS, loadFailedTemplate, MONEY_FIELDS, PASSENGERS, RIDERS, STEP1,
+} from './quote-block';
 import {
   ageRefusal, buildYears, catalogueChoices, catalogueRows, damageRefusal, firstMissing, groupFor, QUOTE_LIMITS, TEXT,
   vehicleRefusal, type CatalogueRow, type Refusal,
@@ -142,6 +144,14 @@ export function install(rt: Runtime): void {
     holder.replaceChildren(fragment);
     const root = holder.querySelector<HTMLElement>(`#${BLOCK.root}`);
     if (!root) return;
+    // Each select starts on its table's choice, whatever the markup's parser made of it.
+    for (const q of [...STEP1, ...DAMAGE, ...PASSENGERS]) {
+      const select = root.querySelector(`#${q.id}`);
+      if (select instanceof HTMLSelectElement && q.control.kind === 'select') {
+        if (q.control.initial !== undefined) select.value = q.control.initial;
+        else select.selectedIndex = select.options.length > 0 ? 0 : -1;
+      }
+    }
     fn.loadingForm(true);
     // The quote's share of the car globals starts afresh with every block.
     const shell = rt.shell;
@@ -423,7 +433,7 @@ export function install(rt: Runtime): void {
     };
     const label = (id: string): string => {
       const select = f.el(id);
-      return select instanceof HTMLSelectElement ? (select.selectedOptions[0]?.textContent ?? '') : '';
+      return select instanceof HTMLSelectElement && select.selectedIndex >= 0 ? (select.options[select.selectedIndex]?.textContent ?? '') : '';
     };
     const money = (id: string): string => `${abduyeijfeads_toFormatNumberDe(f.val(id), 3)} VNĐ`;
     const sections: Record<CoverKind, string> = { TNDS: 'sumTNDS', TV: 'sumVCX', NN: 'sumNN', HHTX: 'sumHHTX' };
