@@ -32,7 +32,8 @@ interface CarSwitches { zeroLiability: string | null; emptyResult: boolean; noTa
 
 // Keyed by the run's state: a reset starts every switch afresh.
 const SWITCHES = new WeakMap<SandboxState, CarSwitches>();
-const switchesOf = (state: SandboxState): CarSwitches => {
+/** The switches of a run, for the routes and for tests in the same process. */
+export const switchesOf = (state: SandboxState): CarSwitches => {
   let s = SWITCHES.get(state);
   if (!s) {
     s = { zeroLiability: null, emptyResult: false, noTariffSum: null };
