@@ -125,6 +125,9 @@ describe('the car quick quote', () => {
     expect($('tong_phi').textContent).toBe('12,480,700');
     await tap('btn_back_thanh_toan_tp');
     expect([$('ds_ng_dc_bh').hidden, $('nhom_3').hidden]).toEqual([true, false]);
+    // The keys travel in the bodies only, never in the log.
+    const logged = JSON.stringify(s.app.fake.logs);
+    for (const key of [TEST_PROVISIONED_KEYS.car_common_key, TEST_PROVISIONED_KEYS.partner_key_zeq]) expect(logged).not.toContain(key);
   });
 
   it('the seventh deductible reads and sends 8,000,000', async () => {
