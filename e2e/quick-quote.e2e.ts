@@ -204,6 +204,7 @@ describe('the quick-quote hub by its path', () => {
       ['Bảo hiểm ung thư', 'bh_ung_thu_tp', 'qov_ung_thu_tinh_phi'],
       ['Bảo hiểm du lịch quốc tế', 'dlqt_tp', 'qov_dlqt_tinh_phi'],
       ['Bảo hiểm du lịch nội địa', 'dlnd_tp', 'qov_dlnd_tinh_phi'],
+      ['Bảo hiểm xe ôtô', 'bh_oto_tp', 'qov_oto_tinh_phi'],
     ];
     for (const [label, pageId, root] of entries) {
       await page.locator('.qov-tp-ds a', { hasText: label }).click();
@@ -212,11 +213,6 @@ describe('the quick-quote hub by its path', () => {
       await tap(page, `#${pageId} .qov-tp-quay-lai`);
       await waitForPage(page, 'home_tp');
     }
-    // The car's quote page is not in this build: the host says so and the hub stays.
-    await page.locator('.qov-tp-ds a', { hasText: 'Bảo hiểm xe ôtô' }).click();
-    await expectToast(page, 'Trang này chưa có trong phiên bản hiện tại.');
-    expect(await page.evaluate(() => (window as unknown as { __ponex: { platform: { host: { activePageId(): string } } } })
-      .__ponex.platform.host.activePageId())).toBe('home_tp');
   });
 
   it('the accident quote page opened after the introduction tab in the same visit gets its block', async () => {

@@ -4,6 +4,7 @@
 import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerCancer } from './cancer';
+import { registerCar } from './car';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
@@ -53,6 +54,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerSalesAids,
   registerOcr,
   registerCancer,
+  registerCar,
   registerCritical,
   registerContracts,
   registerPayment,

@@ -15,6 +15,8 @@ export interface ProductFunctions {
   load_component_tp_sxh(selector: string): void;
   load_component_tp_dlnd(selector: string): void;
   load_component_tp_dlqt(selector: string): void;
+  /** The car's block, its quote priced cover by cover by the sales server. */
+  load_component_tp_xe(selector: string): void;
 
   // Health.
   /** Opens the health claim files (the link of the health-type claims contents). */
@@ -35,6 +37,7 @@ export function productDefaults(): ProductFunctions {
     load_component_tp_sxh: noop,
     load_component_tp_dlnd: noop,
     load_component_tp_dlqt: noop,
+    load_component_tp_xe: noop,
     // Health.
     khai_bao_tt_sk_change_page: noop,
   };

@@ -10,6 +10,8 @@ export const LOCAL_MODULES: PackagedModules = {
   // The consultant choice, private home and flight delay: reached from home and the
   // drawers only, so the login page never waits for them.
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
+  // The car quick quote: its block on the hub's car page and the car introduction page's tab.
+  'san_pham/xe_oto/qov-xe-oto-tinh-phi': () => import('../san_pham/xe_oto/qov-xe-oto-tinh-phi'),
   'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.

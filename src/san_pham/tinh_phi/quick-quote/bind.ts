@@ -31,6 +31,7 @@ export const QUOTE_PAGES: readonly QuotePage[] = [
   },
   { pageId: 'dlqt_tp', path: 'san_pham/dlqt/qov-du-lich-tinh-phi', holder: 'div_tinh_phi_dlqt_tinh_phi', loader: 'load_component_tp_dlqt' },
   { pageId: 'dlnd_tp', path: 'san_pham/dlnd/qov-du-lich-noi-dia-tinh-phi', holder: 'div_tinh_phi_dlnd_tinh_phi', loader: 'load_component_tp_dlnd' },
+  { pageId: 'bh_oto_tp', path: 'san_pham/xe_oto/qov-xe-oto-tinh-phi', holder: 'div_tinh_phi_oto_tinh_phi', loader: 'load_component_tp_xe' },
 ];
 
 /** The pages whose show sets their widgets up again. */
