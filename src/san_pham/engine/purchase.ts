@@ -196,7 +196,7 @@ export function installPurchase(rt: Runtime, product: PersonProduct, hooks: Pers
     });
     fillConsultant();
     labels();
-    const sex = await rt.session.savedPassword().catch(() => null);
+    const sex = await rt.session.savedGender().catch(() => null);
     buyerFields.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
   };
 
