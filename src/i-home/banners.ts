@@ -6,12 +6,14 @@ import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { onServerOf } from '../shared/url';
 import { openFromHome } from './navigation';
-import { products } from '../san_pham/catalogue';
+import { products, type Product } from '../san_pham/catalogue';
 import './banners.css';
 
-/** Introduction page of each product code a banner may name. */
-export const INTRO_PAGES: Readonly<Record<string, string>> = Object.fromEntries(products()
+/** Introduction page of each product code a banner may name, among catalogue rows. */
+export const introPages = (rows: readonly Product[]): Record<string, string> => Object.fromEntries(rows
   .flatMap(({ banner, code, intro }) => (banner && code !== null ? [[code, intro.path]] : [])));
+
+export const INTRO_PAGES: Readonly<Record<string, string>> = introPages(products());
 
 export const FRAMES = {
   small: 'img/tet/tan_suu/frame_app_small.svg',

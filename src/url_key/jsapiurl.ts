@@ -2,10 +2,11 @@
 // page lists. Everything mutable here is shared state owned by this module; other
 // modules reach it through the runtime (rt.config), never through a copy.
 
-import { products, type ProductCodeKey } from '../san_pham/catalogue';
+import { products, type Product, type ProductCodeKey } from '../san_pham/catalogue';
 import type { Settings } from './settings';
 
-export interface Config {
+/** The product code globals are the catalogue's (`codeKey`), each holding its product's code. */
+export interface Config extends Record<ProductCodeKey, string> {
   // Endpoint bases (deployment settings).
   zeq_url_service_qov: string;
   zeq_url_service_qov_new: string;
@@ -19,21 +20,8 @@ export interface Config {
   ma_dvi_constant: string;
   thanhtoan: string;
 
-  // Product codes.
-  bh_nha_tu_nhan: string;
-  bh_suc_khoe: string;
-  bh_benh_ung_thu: string;
-  bh_benh_hiem_ngheo: string;
-  bh_oto: string;
+  // Product codes besides the catalogue's.
   bh_nguoi_vay_von: string;
-  bh_tai_nan: string;
-  bh_du_lich_noi_dia: string;
-  bh_mo_to_xe_may: string;
-  bh_du_lich_quoc_te: string;
-  bh_flight_delay: string;
-  bh_corona: string;
-  bh_ung_thu_vu: string;
-  bh_sxh: string;
   bh_sxh_gd: string;
   /** Code of the purchase page being shown; emptied at every page change. */
   check_loai_bh: string | undefined;
@@ -86,10 +74,12 @@ export interface Config {
  * The product pages a return to home shows the products tab from: both pages of
  * each catalogue product that asks for it, the quick-quote hub and the consultant choice.
  */
-export const ARR_PAGE_SP: readonly string[] = [
-  ...products().flatMap((p) => (p.homeTab === undefined ? [p.purchase.pageId, p.intro.pageId] : [])),
+export const productPages = (rows: readonly Product[]): string[] => [
+  ...rows.flatMap((p) => (p.homeTab === undefined ? [p.purchase.pageId, p.intro.pageId] : [])),
   'home_tp', 'tvv_form',
 ];
+
+export const ARR_PAGE_SP: readonly string[] = productPages(products());
 
 /** The code globals, each holding its catalogue product's code. */
 const PRODUCT_CODES = Object.fromEntries(products().flatMap((p) => (p.codeKey && p.code !== null ? [[p.codeKey, p.code]] : []))) as

@@ -2,7 +2,7 @@
 // introduction pages, from the product catalogue. Pure data: the entry module
 // binds them by element id.
 
-import { products } from '../catalogue';
+import { products, type Product } from '../catalogue';
 
 export type TileAction =
   /** Opens a product's introduction page. */
@@ -21,11 +21,13 @@ const toast = (text: string, ms: number): TileAction => ({ kind: 'toast', text, 
 /** How long a paused product's tile shows its notice. */
 const NOTICE_MS = 1000;
 
-/** The catalogue's tiles, a paused product's with its notice; a tile the home navigation binds is not among them. */
-export const PRODUCT_TILES: readonly ProductTile[] = products().flatMap(({ tile, tileNotice, homeTile, intro }) => {
+/** The tiles of catalogue rows, a paused product's with its notice; a tile the home navigation binds is not among them. */
+export const productTiles = (rows: readonly Product[]): ProductTile[] => rows.flatMap(({ tile, tileNotice, homeTile, intro }) => {
   if (tile === undefined || homeTile) return [];
   return [{ id: tile, action: tileNotice === undefined ? open(intro.path) : toast(tileNotice, NOTICE_MS) }];
 });
+
+export const PRODUCT_TILES: readonly ProductTile[] = productTiles(products());
 
 export interface BuyButton {
   /** The floating cart button of the introduction page. */
@@ -34,4 +36,6 @@ export interface BuyButton {
   path: string;
 }
 
-export const BUY_BUTTONS: readonly BuyButton[] = products().map((p) => ({ id: p.buyButton, path: p.purchase.path }));
+export const buyButtons = (rows: readonly Product[]): BuyButton[] => rows.map((p) => ({ id: p.buyButton, path: p.purchase.path }));
+
+export const BUY_BUTTONS: readonly BuyButton[] = buyButtons(products());

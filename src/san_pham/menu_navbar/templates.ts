@@ -24,8 +24,8 @@ export const HOME_PAGE = 'home';
 
 type Group = NonNullable<Product['drawer']>['group'];
 
-/** The catalogue's entries of a drawer group, in their places. */
-const productLinks = (group: Group): DrawerLink[] => products()
+/** The drawer entries of catalogue rows in a group, in their places. */
+export const productLinks = (group: Group, rows: readonly Product[] = products()): DrawerLink[] => rows
   .flatMap((p) => (p.drawer?.group === group && p.drawerLink && p.icon ? [{ p, drawer: p.drawer, id: p.drawerLink, icon: p.icon }] : []))
   .sort((a, b) => a.drawer.at - b.drawer.at)
   .map(({ p, drawer, id, icon }) => link(id, drawer.label, p.intro.path, p.intro.pageId, icon, drawer.hidden === true));
@@ -83,14 +83,16 @@ export interface SuccessLink {
   icon: string;
 }
 
-/** The catalogue's success links, in their places. */
-export const SUCCESS_LINKS: readonly SuccessLink[] = products()
+/** The success links of catalogue rows, in their places. */
+export const successLinks = (rows: readonly Product[]): SuccessLink[] => rows
   .flatMap(({ success, drawer, intro, icon }) => {
     const label = success?.label ?? drawer?.label;
     return success && label && icon ? [{ at: success.at, link: { label, path: intro.path, pageId: intro.pageId, icon } }] : [];
   })
   .sort((a, b) => a.at - b.at)
   .map((s) => s.link);
+
+export const SUCCESS_LINKS: readonly SuccessLink[] = successLinks(products());
 
 export const SUCCESS_TITLE = 'Thanh toán thành công!';
 export const SUCCESS_TEXT = 'Cảm ơn quý khách đã tin tưởng sử dụng sản phẩm bảo hiểm của ZEQ. Giấy chứng nhận bảo hiểm và hóa đơn điện tử sẽ được gửi đến địa chỉ email của quý khách. Trân trọng cảm ơn!';

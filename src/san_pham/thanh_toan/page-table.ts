@@ -3,7 +3,7 @@
 // back button and the gateway block of a page are named from its suffix. Pure
 // data, shared by checkout, the status check and the contract views.
 
-import { products } from '../catalogue';
+import { products, type Product } from '../catalogue';
 
 export interface PaymentPage {
   /** `check_loai_bh` while the page is open. */
@@ -19,12 +19,15 @@ export interface PaymentPage {
   cardLabel: string;
 }
 
-/** Every product whose purchase page ends in checkout, in catalogue order. */
-export const PAYMENT_PAGES: readonly PaymentPage[] = products().flatMap(({ code, payment, purchase }) =>
-  code !== null && payment ? [{
+/** The payment pages of catalogue rows: every one whose purchase page ends in checkout, in their order. */
+export function paymentPages(rows: readonly Product[]): PaymentPage[] {
+  return rows.flatMap(({ code, payment, purchase }) => code !== null && payment ? [{
     code, suffix: payment.suffix, orderField: payment.orderField, pageId: purchase.pageId, orderName: payment.orderName,
     cardLabel: payment.qrCard ? 'Thanh toán qua VNPayQR' : 'Thanh toán qua VNPAY',
   }] : []);
+}
+
+export const PAYMENT_PAGES: readonly PaymentPage[] = paymentPages(products());
 
 /** The row of a product code exactly as given; codes outside the table ("CN.9GD", '') match none. */
 export function pageByCode(code: unknown): PaymentPage | undefined {
