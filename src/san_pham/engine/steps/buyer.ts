@@ -173,7 +173,7 @@ function installOpening(ctx: StepContext, params: BuyerParams, showCompanyBlock:
     });
     fillConsultant();
     ctx.labels();
-    const sex = await rt.session.savedPassword().catch(() => null);
+    const sex = await rt.session.savedGender().catch(() => null);
     fields.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
   };
 
