@@ -6,17 +6,14 @@ import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { onServerOf } from '../shared/url';
 import { openFromHome } from './navigation';
-import { product, type ProductKey } from '../san_pham/catalogue';
+import { products, type Product } from '../san_pham/catalogue';
 import './banners.css';
 
-/** Products a banner may name by their code. */
-const BANNER_PRODUCTS: readonly ProductKey[] = ['suc_khoe', 'xe_oto', 'nha_tu_nhan', 'ung_thu', 'atcn', 'dlnd', 'dlqt', 'xe_may', 'bh_sxh'];
+/** Introduction page of each product code a banner may name, among catalogue rows. */
+export const introPages = (rows: readonly Product[]): Record<string, string> => Object.fromEntries(rows
+  .flatMap(({ banner, code, intro }) => (banner && code !== null ? [[code, intro.path]] : [])));
 
-/** Introduction page of each product code a banner may name. */
-export const INTRO_PAGES: Readonly<Record<string, string>> = Object.fromEntries(BANNER_PRODUCTS.flatMap((key) => {
-  const { code, intro } = product(key);
-  return code === null ? [] : [[code, intro.path]];
-}));
+export const INTRO_PAGES: Readonly<Record<string, string>> = introPages(products());
 
 export const FRAMES = {
   small: 'img/tet/tan_suu/frame_app_small.svg',

@@ -93,7 +93,7 @@ export function install(rt: Runtime): void {
   /** Stores the profile of a login answer row; the consultant keys whatever the row holds. */
   const storeProfile = (row: Record<string, unknown>): void => {
     for (const k of PROFILE_KEYS) rt.session.setProfile(k, asStored(row[k]));
-    logged(rt.session.setSavedPassword(asStored(row.mat_khau)));
+    logged(rt.session.setSavedGender(asStored(row.mat_khau)));
     store.setItem('player_id', asStored(rt.shell.player_id));
     rt.shell.ma_dt_stringee = asStored(row.dien_thoai);
     rt.session.setConsultant('code', asStored(row.ma_tvv));

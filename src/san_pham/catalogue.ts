@@ -1,8 +1,9 @@
 // The products of the app: each one's code, pages, layout paths, suffixes, list
-// tag and cache keys, in one place. The tiles, buy buttons, drawer, payment pages,
-// contract lists and entries, caches, promotion slots and banners are tables
-// derived from it. Imports nothing, so any module (a refreshed one included) may
-// read it.
+// tag, cache keys and the names its entries show, in one place. The tiles, buy
+// buttons, drawer and success links, payment pages, contract lists and entries,
+// caches, promotion slots, banners and the product pages of the home return are
+// tables derived from it. Imports nothing, so any module (a refreshed one included)
+// may read it.
 
 /** Configuration globals that hold a product code. */
 export type ProductCodeKey =
@@ -39,13 +40,29 @@ export interface Product {
     formPrefix?: string;
     /** Hidden field holding the saved order's id. */
     orderField: string;
+    /** Name of the order in checkout's confirmation text. */
+    orderName: string;
+    /** The card gateway row is the QR one ("Thanh toán qua VNPayQR"). */
+    qrCard?: true;
   };
   /** Floating cart button of the introduction page. */
   buyButton: string;
   /** Home products-tab tile. */
   tile?: string;
+  /** What the tile says instead of opening a paused product. */
+  tileNotice?: string;
+  /** The home navigation binds the tile, not the products tab's table. */
+  homeTile?: true;
   /** Drawer entry of the product pages. */
   drawerLink?: string;
+  /** The drawer's entry: its group, its place among the entries (ascending) and its label; hidden ones stay in the list. */
+  drawer?: { group: 'people' | 'travel' | 'single'; at: number; label: string; hidden?: true };
+  /** The payment-success panel's link: its place (ascending) and label, the drawer's by default. */
+  success?: { at: number; label?: string };
+  /** A home banner may name the product by its code. */
+  banner?: true;
+  /** Leaving the product's pages for home shows this tab of home; the products tab by default. */
+  homeTab?: 'utilities';
   /** Picture name under `img/home/` of the drawer and success links. */
   icon?: string;
   /** The customer's contracts on the introduction page; absent where the tab lists nothing. */
@@ -79,8 +96,9 @@ export const PRODUCTS = {
     code: 'TS.3', codeKey: 'bh_nha_tu_nhan', built: true,
     intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
     purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
-    payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_nha', tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house',
+    payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id', orderName: 'bảo hiểm' },
+    buyButton: 'btn_gio_hang_san_pham_nha', tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house', banner: true,
+    drawer: { group: 'single', at: 10, label: 'Bảo hiểm nhà tư nhân' }, success: { at: 10 },
     contracts: { listTab: 'li_tab_ds_hs_bh_nha', tag: 'bh_nha_tu_nhan', paged: true, entry: 'product' },
     tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
   },
@@ -88,8 +106,9 @@ export const PRODUCTS = {
     code: 'CN.6', codeKey: 'bh_suc_khoe', built: true,
     intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
     purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
-    payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_suc_khoe', tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health',
+    payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id', orderName: 'bảo hiểm sức khỏe' },
+    buyButton: 'btn_gio_hang_san_pham_suc_khoe', tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health', banner: true,
+    drawer: { group: 'people', at: 10, label: 'Bảo hiểm sức khỏe' }, success: { at: 30 },
     contracts: { listTab: 'li_tab_ds_hs_bhsk', tag: 'bh_suc_khoe', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_bhsk', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_health', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
@@ -99,8 +118,10 @@ export const PRODUCTS = {
     code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: true,
     intro: page('san_pham/dlqt/qov-du-lich-gtsp', 'bhdlqt_gtsp', 'slide-out-qt-gtsp'), introSuffix: 'dlqt',
     purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
-    payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_quoc_te', tile: 'open_dlqt', drawerLink: 'navbar_link_dlqt', icon: 'plane',
+    payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id', orderName: 'bảo hiểm du lịch quốc tế' },
+    // The home navigation binds the tile until the product module takes it over.
+    buyButton: 'btn_gio_hang_san_pham_quoc_te', tile: 'open_dlqt', homeTile: true, drawerLink: 'navbar_link_dlqt', icon: 'plane', banner: true,
+    drawer: { group: 'travel', at: 20, label: 'Bảo hiểm du lịch quốc tế' }, success: { at: 50 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlqt', tag: 'bh_du_lich_quoc_te', paged: true, entry: 'notice' },
     packages: { key: 'json_ten_goi_dlqt', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=', filledBy: 'intro' },
@@ -110,8 +131,9 @@ export const PRODUCTS = {
     code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: true,
     intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
     purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
-    payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_noi_dia', tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag',
+    payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id', orderName: 'bảo hiểm du lịch nội địa' },
+    buyButton: 'btn_gio_hang_san_pham_noi_dia', tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag', banner: true,
+    drawer: { group: 'travel', at: 10, label: 'Bảo hiểm du lịch nội địa' }, success: { at: 60 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlnd', tag: 'bh_du_lich_noi_dia', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_dlnd', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=', filledBy: 'intro' },
@@ -121,8 +143,9 @@ export const PRODUCTS = {
     code: 'CN.1.6', codeKey: 'bh_tai_nan', built: true,
     intro: page('san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'slide-out-atcn-gtsp'), introSuffix: 'atcn',
     purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
-    payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_atcn', tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person',
+    payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id', orderName: 'bảo hiểm tai nạn con người' },
+    buyButton: 'btn_gio_hang_san_pham_atcn', tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person', banner: true,
+    drawer: { group: 'people', at: 40, label: 'Bảo hiểm tai nạn con người' }, success: { at: 20, label: 'Tai nạn con người' },
     contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'product' },
     packages: { key: 'json_ten_goi_atcn', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=', filledBy: 'intro' },
@@ -132,8 +155,9 @@ export const PRODUCTS = {
     code: 'XE', codeKey: 'bh_oto', built: false,
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
-    payment: { suffix: 'xe', orderField: 'frm_oto_dt_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car',
+    payment: { suffix: 'xe', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
+    buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
+    drawer: { group: 'single', at: 30, label: 'Bảo hiểm xe ô tô' }, success: { at: 70, label: 'Bảo hiểm ôtô' },
     // The tab asks for no first window, so the list is never paged.
     contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: false, entry: 'product' },
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
@@ -142,8 +166,9 @@ export const PRODUCTS = {
     code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: true,
     intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
     purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
-    payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_ung_thu', tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon',
+    payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id', orderName: 'bảo hiểm ung thư' },
+    buyButton: 'btn_gio_hang_san_pham_ung_thu', tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon', banner: true,
+    drawer: { group: 'people', at: 50, label: 'Bảo hiểm ung thư' }, success: { at: 40 },
     contracts: { listTab: 'li_tab_ds_hs_bh_ung_thu', tag: 'bh_benh_ung_thu', paged: true, entry: 'common' },
     // One list of every product's and partner's packages, filtered when read.
     packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
@@ -154,8 +179,9 @@ export const PRODUCTS = {
     code: 'UTV', codeKey: 'bh_ung_thu_vu', built: true,
     intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
     purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
-    payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id' },
+    payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id', orderName: 'Bảo hiểm Rose Vale' },
     buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', tile: 'open_ung_thu_vu', drawerLink: 'navbar_link_ung_thu_vu', icon: 'flower',
+    drawer: { group: 'people', at: 30, label: 'Bảo hiểm Rose Vale' },
     contracts: { listTab: 'li_tab_ds_hs_ung_thu_vu', tag: 'ung_thu_vu', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_ung_thu_vu', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
@@ -164,8 +190,9 @@ export const PRODUCTS = {
     code: 'CORONA', codeKey: 'bh_corona', built: true,
     intro: page('san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'slide-out-corona-gtsp'), introSuffix: 'corona',
     purchase: page('san_pham/corona/qov-velora-bastin', 'bhcorona', 'slide-out-corona'),
-    payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_corona', tile: 'open_corona', drawerLink: 'navbar_link_corona', icon: 'health',
+    payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id', orderName: 'bảo hiểm Velora Bastin', qrCard: true },
+    buyButton: 'btn_gio_hang_san_pham_corona', tile: 'open_corona', tileNotice: 'Sản phẩm tạm dừng triển khai',
+    drawerLink: 'navbar_link_corona', icon: 'health', drawer: { group: 'people', at: 20, label: 'Bảo hiểm Velora Bastin', hidden: true },
     contracts: { listTab: 'li_tab_ds_hs_bh_corona', tag: 'bh_corona', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_bhcorona', path: NGUOI_GOI_BH, body: 'unit' },
     // Shared with health; the package lists stay apart.
@@ -175,16 +202,18 @@ export const PRODUCTS = {
     code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: false,
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
-    payment: { suffix: 'xe_may', orderField: 'bh_xe_may_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor',
+    payment: { suffix: 'xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
+    buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
+    drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
   },
   bh_sxh: {
     code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
-    payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_sxh', tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito',
+    payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id', orderName: 'bảo hiểm sốt xuất huyết', qrCard: true },
+    buyButton: 'btn_gio_hang_san_pham_sxh', tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito', banner: true,
+    drawer: { group: 'people', at: 60, label: 'Bảo hiểm sôt xuất huyết' }, success: { at: 80, label: 'Bảo hiểm Sốt xuất huyết' },
     contracts: { listTab: 'li_tab_ds_hs_bh_sxh', tag: 'bh_sxh', paged: true, entry: 'notice' },
     packages: { key: 'json_ten_goi_bh_sxh', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
@@ -194,14 +223,15 @@ export const PRODUCTS = {
     code: null, built: true,
     intro: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa-gtsp', 'page_bh_hang_hoa_gtsp', 'slide-out-hang-hoa-gtsp'), introSuffix: 'hang_hoa',
     purchase: page('san_pham/bh_hang_hoa/qov-bh-hang-hoa', 'page_bh_hang_hoa', 'slide-out-hang-hoa'),
-    buyButton: 'btn_gio_hang_san_pham_hang_hoa', tile: 'open_hang_hoa',
+    buyButton: 'btn_gio_hang_san_pham_hang_hoa', tile: 'open_hang_hoa', homeTab: 'utilities',
   },
   flight_delay: {
     code: 'HO.12', codeKey: 'bh_flight_delay', built: true,
     intro: page('san_pham/flight_delay/qov-flight-delay-gtsp', 'bh_flight_delay_gtsp', 'slide-out-flight-delay-gtsp'), introSuffix: 'flight_delay',
     purchase: page('san_pham/flight_delay/qov-flight-delay', 'bhflight_delay', 'slide-out-flight-delay'),
-    payment: { suffix: 'flight_delay', formPrefix: 'frm_flight_delay', orderField: 'frm_flight_delay_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_flight_delay', tile: 'open_flightdelay', drawerLink: 'navbar_link_flight_delay',
+    payment: { suffix: 'flight_delay', formPrefix: 'frm_flight_delay', orderField: 'frm_flight_delay_so_id', orderName: 'bảo hiểm trễ chuyến bay' },
+    buyButton: 'btn_gio_hang_san_pham_flight_delay', tile: 'open_flightdelay', tileNotice: 'Hệ thống đang bảo trì.',
+    drawerLink: 'navbar_link_flight_delay',
     packages: { key: 'json_ten_goi_flydelay', path: NGUOI_GOI_BH, body: 'unit' },
   },
   hiem_ngheo: {
@@ -209,8 +239,9 @@ export const PRODUCTS = {
     code: 'CN.7', codeKey: 'bh_benh_hiem_ngheo', built: true,
     intro: page('san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'bhbhn_gtsp', 'slide-out-hiem-ngheo-gtsp'), introSuffix: 'hiem_ngheo',
     purchase: page('san_pham/hiem_ngheo/qov-hiem-ngheo', 'bhbhn', 'slide-out-hiem-ngheo'),
-    payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id' },
-    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', tile: 'open_bhn', drawerLink: 'navbar_link_hiem_ngheo',
+    payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id', orderName: 'bảo hiểm bệnh hiểm nghèo' },
+    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', tile: 'open_bhn', tileNotice: 'Tính năng sắp ra mắt',
+    drawerLink: 'navbar_link_hiem_ngheo',
     // The critical-illness module fetches and stores its tariff itself.
     tariff: { key: 'json_value_ci', path: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=', filledBy: 'product' },
   },

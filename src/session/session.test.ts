@@ -48,19 +48,19 @@ describe('session', () => {
     await session.setCredential('user', 'u1');
     await session.setCredential('pass', 'p1');
     await session.setCredential('token', 't1');
-    await session.setSavedPassword('hash');
+    await session.setSavedGender('NU');
     expect(store.keys()).toEqual([]);
     expect([...secure.values.keys()].sort()).toEqual(
       [IDENTITY_KEYS.user, IDENTITY_KEYS.pass, IDENTITY_KEYS.token, 'sex'].sort());
     expect(await Promise.all([session.credential('user'), session.credential('pass'), session.credential('token')]))
       .toEqual(['u1', 'p1', 't1']);
-    expect(await session.savedPassword()).toBe('hash');
+    expect(await session.savedGender()).toBe('NU');
   });
 
   it('answers null for a credential when secure storage fails, and logs it', async () => {
     const { session, logs } = setup(true);
     expect(await session.credential('token')).toBeNull();
-    expect(await session.savedPassword()).toBeNull();
+    expect(await session.savedGender()).toBeNull();
     expect(logs.map((l) => l[0])).toEqual(['loi: ', 'loi: ']);
   });
 

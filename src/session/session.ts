@@ -26,8 +26,11 @@ export const IDENTITY_KEYS = {
 } as const;
 export type Credential = 'user' | 'pass' | 'token';
 
-/** Secure-storage key of the login password the server hands back (the profile's `sex` key). */
-export const SAVED_PASSWORD_KEY = 'sex';
+/**
+ * Secure-storage key of the customer's gender code ("NAM" or "NU"). The login answer
+ * carries it in its field `mat_khau`: that is the server's name for it, kept on the wire only.
+ */
+export const GENDER_KEY = 'sex';
 
 export interface Session {
   /** A profile value as stored; null when none is stored. */
@@ -47,8 +50,9 @@ export interface Session {
   setCredential(name: Credential, value: string): Promise<void>;
   /** Ends the identity: expiry, unit, user and password go; the token stays for the next login to replace. */
   endIdentity(): void;
-  savedPassword(): Promise<string | null>;
-  setSavedPassword(value: string): Promise<void>;
+  /** The gender code stored at login, as stored (purchase pages preselect "NAM" or "NU"); null when none or unreadable (logged). */
+  savedGender(): Promise<string | null>;
+  setSavedGender(value: string): Promise<void>;
 }
 
 /** The session over a platform's stores, looked up at each call. */
@@ -79,7 +83,7 @@ export function createSession(p: Pick<Platform, 'store' | 'secure' | 'log'>): Se
       logged(p.secure.remove(IDENTITY_KEYS.user));
       logged(p.secure.remove(IDENTITY_KEYS.pass));
     },
-    savedPassword: () => readSecure(SAVED_PASSWORD_KEY),
-    setSavedPassword: (value) => p.secure.set(SAVED_PASSWORD_KEY, value),
+    savedGender: () => readSecure(GENDER_KEY),
+    setSavedGender: (value) => p.secure.set(GENDER_KEY, value),
   };
 }

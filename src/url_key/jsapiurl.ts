@@ -2,9 +2,11 @@
 // page lists. Everything mutable here is shared state owned by this module; other
 // modules reach it through the runtime (rt.config), never through a copy.
 
+import { products, type Product, type ProductCodeKey } from '../san_pham/catalogue';
 import type { Settings } from './settings';
 
-export interface Config {
+/** The product code globals are the catalogue's (`codeKey`), each holding its product's code. */
+export interface Config extends Record<ProductCodeKey, string> {
   // Endpoint bases (deployment settings).
   zeq_url_service_qov: string;
   zeq_url_service_qov_new: string;
@@ -18,21 +20,8 @@ export interface Config {
   ma_dvi_constant: string;
   thanhtoan: string;
 
-  // Product codes.
-  bh_nha_tu_nhan: string;
-  bh_suc_khoe: string;
-  bh_benh_ung_thu: string;
-  bh_benh_hiem_ngheo: string;
-  bh_oto: string;
+  // Product codes besides the catalogue's.
   bh_nguoi_vay_von: string;
-  bh_tai_nan: string;
-  bh_du_lich_noi_dia: string;
-  bh_mo_to_xe_may: string;
-  bh_du_lich_quoc_te: string;
-  bh_flight_delay: string;
-  bh_corona: string;
-  bh_ung_thu_vu: string;
-  bh_sxh: string;
   bh_sxh_gd: string;
   /** Code of the purchase page being shown; emptied at every page change. */
   check_loai_bh: string | undefined;
@@ -81,13 +70,20 @@ export interface Config {
   default_long: string;
 }
 
-export const ARR_PAGE_SP: readonly string[] = [
-  'bhatcn', 'atcn_gtsp', 'bhdlnd', 'dlnd_gtsp', 'bhdlqt', 'bhdlqt_gtsp', 'bhflight_delay',
-  'bh_flight_delay_gtsp', 'bhbhn', 'bhbhn_gtsp', 'nha_tn', 'nha_tn_gtsp', 'bhsk', 'bhsk_gtsp',
-  'ung_thu_vu', 'ung_thu_vu_gtsp', 'home_tp', 'tvv_form', 'ung_thu', 'ung_thu_gtsp', 'page_xe_oto',
-  'bhoto_gtsp', 'bhcorona_gtsp', 'bhcorona', 'motor_gtsp', 'bh_xe_may_detail',
-  'show_detail_content_sxh', 'sxh_gtsp',
+/**
+ * The product pages a return to home shows the products tab from: both pages of
+ * each catalogue product that asks for it, the quick-quote hub and the consultant choice.
+ */
+export const productPages = (rows: readonly Product[]): string[] => [
+  ...rows.flatMap((p) => (p.homeTab === undefined ? [p.purchase.pageId, p.intro.pageId] : [])),
+  'home_tp', 'tvv_form',
 ];
+
+export const ARR_PAGE_SP: readonly string[] = productPages(products());
+
+/** The code globals, each holding its catalogue product's code. */
+const PRODUCT_CODES = Object.fromEntries(products().flatMap((p) => (p.codeKey && p.code !== null ? [[p.codeKey, p.code]] : []))) as
+  Record<ProductCodeKey, string>;
 
 export const ARR_IOS_X_DEVICE_LIST: readonly string[] = [
   'iPhone10,3', 'iPhone10,6', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6', 'iPhone11,8',
@@ -107,20 +103,8 @@ export function createConfig(s: Settings): Config {
     ma_dvi_constant: 'MOBILE',
     thanhtoan: '0',
 
-    bh_nha_tu_nhan: 'TS.3',
-    bh_suc_khoe: 'CN.6',
-    bh_benh_ung_thu: 'CN.8',
-    bh_benh_hiem_ngheo: 'CN.7',
-    bh_oto: 'XE',
+    ...PRODUCT_CODES,
     bh_nguoi_vay_von: 'CN.2.3',
-    bh_tai_nan: 'CN.1.6',
-    bh_du_lich_noi_dia: 'CN.4.3',
-    bh_mo_to_xe_may: 'XC.1.1',
-    bh_du_lich_quoc_te: 'CN.4.1',
-    bh_flight_delay: 'HO.12',
-    bh_corona: 'CORONA',
-    bh_ung_thu_vu: 'UTV',
-    bh_sxh: 'CN.9',
     bh_sxh_gd: 'CN.9GD',
     check_loai_bh: undefined,
 

@@ -688,7 +688,7 @@ function installPurchase(rt: Runtime): void {
     buyer.set('email', profile('email'));
     labels();
     scope.field(B.hoten)?.focus();
-    const sex = await rt.session.savedPassword().catch(() => null);
+    const sex = await rt.session.savedGender().catch(() => null);
     buyer.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
   });
 

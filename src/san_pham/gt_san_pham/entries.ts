@@ -2,7 +2,7 @@
 // introduction pages, from the product catalogue. Pure data: the entry module
 // binds them by element id.
 
-import { product, products, type ProductKey } from '../catalogue';
+import { products, type Product } from '../catalogue';
 
 export type TileAction =
   /** Opens a product's introduction page. */
@@ -18,27 +18,16 @@ export interface ProductTile {
 const open = (path: string): TileAction => ({ kind: 'open', path });
 const toast = (text: string, ms: number): TileAction => ({ kind: 'toast', text, ms });
 
-/** A tile that shows a notice instead of its product. */
-type Notice = { text: string; ms: number };
+/** How long a paused product's tile shows its notice. */
+const NOTICE_MS = 1000;
 
-/**
- * Tiles in their order on the products tab, with the notice of a paused product.
- * The international travel tile is bound with the home navigation until its
- * product module takes it over.
- */
-const TILE_ORDER: readonly [ProductKey, Notice?][] = [
-  ['nha_tu_nhan'], ['suc_khoe'], ['dlnd'], ['atcn'], ['xe_oto'], ['ung_thu'], ['ung_thu_vu'], ['xe_may'], ['bh_sxh'],
-  ['bh_hang_hoa'],
-  ['flight_delay', { text: 'Hệ thống đang bảo trì.', ms: 1000 }],
-  ['hiem_ngheo', { text: 'Tính năng sắp ra mắt', ms: 1000 }],
-  ['corona', { text: 'Sản phẩm tạm dừng triển khai', ms: 1000 }],
-];
-
-export const PRODUCT_TILES: readonly ProductTile[] = TILE_ORDER.flatMap(([key, notice]) => {
-  const { tile, intro } = product(key);
-  if (tile === undefined) return [];
-  return [{ id: tile, action: notice ? toast(notice.text, notice.ms) : open(intro.path) }];
+/** The tiles of catalogue rows, a paused product's with its notice; a tile the home navigation binds is not among them. */
+export const productTiles = (rows: readonly Product[]): ProductTile[] => rows.flatMap(({ tile, tileNotice, homeTile, intro }) => {
+  if (tile === undefined || homeTile) return [];
+  return [{ id: tile, action: tileNotice === undefined ? open(intro.path) : toast(tileNotice, NOTICE_MS) }];
 });
+
+export const PRODUCT_TILES: readonly ProductTile[] = productTiles(products());
 
 export interface BuyButton {
   /** The floating cart button of the introduction page. */
@@ -47,4 +36,6 @@ export interface BuyButton {
   path: string;
 }
 
-export const BUY_BUTTONS: readonly BuyButton[] = products().map((p) => ({ id: p.buyButton, path: p.purchase.path }));
+export const buyButtons = (rows: readonly Product[]): BuyButton[] => rows.map((p) => ({ id: p.buyButton, path: p.purchase.path }));
+
+export const BUY_BUTTONS: readonly BuyButton[] = buyButtons(products());

@@ -3,7 +3,7 @@
 // bound by id or class by the drawer module.
 
 import { html, type TemplateResult } from 'lit-html';
-import { product, type ProductKey } from '../catalogue';
+import { products, type Product } from '../catalogue';
 
 export interface DrawerLink {
   /** Element id, bound document-wide. */
@@ -22,30 +22,20 @@ const link = (id: string, label: string, path: string, pageId: string, icon: str
 export const HOME_PATH = 'i-home';
 export const HOME_PAGE = 'home';
 
-/** A product's entry: its introduction page, drawer id and picture from the catalogue. */
-const productLink = (key: ProductKey, label: string, hidden = false): DrawerLink[] => {
-  const { drawerLink, intro, icon } = product(key);
-  return drawerLink && icon ? [link(drawerLink, label, intro.path, intro.pageId, icon, hidden)] : [];
-};
+type Group = NonNullable<Product['drawer']>['group'];
 
-export const DRAWER_PEOPLE: readonly DrawerLink[] = [
-  ...productLink('suc_khoe', 'Bảo hiểm sức khỏe'),
-  ...productLink('corona', 'Bảo hiểm Velora Bastin', true),
-  ...productLink('ung_thu_vu', 'Bảo hiểm Rose Vale'),
-  ...productLink('atcn', 'Bảo hiểm tai nạn con người'),
-  ...productLink('ung_thu', 'Bảo hiểm ung thư'),
-  ...productLink('bh_sxh', 'Bảo hiểm sôt xuất huyết'),
-];
+/** The drawer entries of catalogue rows in a group, in their places. */
+export const productLinks = (group: Group, rows: readonly Product[] = products()): DrawerLink[] => rows
+  .flatMap((p) => (p.drawer?.group === group && p.drawerLink && p.icon ? [{ p, drawer: p.drawer, id: p.drawerLink, icon: p.icon }] : []))
+  .sort((a, b) => a.drawer.at - b.drawer.at)
+  .map(({ p, drawer, id, icon }) => link(id, drawer.label, p.intro.path, p.intro.pageId, icon, drawer.hidden === true));
 
-export const DRAWER_TRAVEL: readonly DrawerLink[] = [
-  ...productLink('dlnd', 'Bảo hiểm du lịch nội địa'),
-  ...productLink('dlqt', 'Bảo hiểm du lịch quốc tế'),
-];
+export const DRAWER_PEOPLE: readonly DrawerLink[] = productLinks('people');
+
+export const DRAWER_TRAVEL: readonly DrawerLink[] = productLinks('travel');
 
 export const DRAWER_SINGLE: readonly DrawerLink[] = [
-  ...productLink('nha_tu_nhan', 'Bảo hiểm nhà tư nhân'),
-  ...productLink('xe_may', 'Bảo hiểm Motor, xe máy'),
-  ...productLink('xe_oto', 'Bảo hiểm xe ô tô'),
+  ...productLinks('single'),
   link('navbar_link_tinh_phi', 'Tính phí bảo hiểm', 'san_pham/tinh_phi/qov-tinh-phi', 'home_tp', 'calc', true),
   link('navbar_link_chon_tvv', 'Chọn tư vấn viên', 'san_pham/tu_van_vien/qov-chon-nv-tu-van', 'tvv_form', 'user'),
 ];
@@ -93,22 +83,16 @@ export interface SuccessLink {
   icon: string;
 }
 
-const successLink = (key: ProductKey, label: string): SuccessLink[] => {
-  const { intro, icon } = product(key);
-  return icon ? [{ label, path: intro.path, pageId: intro.pageId, icon }] : [];
-};
+/** The success links of catalogue rows, in their places. */
+export const successLinks = (rows: readonly Product[]): SuccessLink[] => rows
+  .flatMap(({ success, drawer, intro, icon }) => {
+    const label = success?.label ?? drawer?.label;
+    return success && label && icon ? [{ at: success.at, link: { label, path: intro.path, pageId: intro.pageId, icon } }] : [];
+  })
+  .sort((a, b) => a.at - b.at)
+  .map((s) => s.link);
 
-export const SUCCESS_LINKS: readonly SuccessLink[] = [
-  ...successLink('nha_tu_nhan', 'Bảo hiểm nhà tư nhân'),
-  ...successLink('atcn', 'Tai nạn con người'),
-  ...successLink('suc_khoe', 'Bảo hiểm sức khỏe'),
-  ...successLink('ung_thu', 'Bảo hiểm ung thư'),
-  ...successLink('dlqt', 'Bảo hiểm du lịch quốc tế'),
-  ...successLink('dlnd', 'Bảo hiểm du lịch nội địa'),
-  ...successLink('xe_oto', 'Bảo hiểm ôtô'),
-  ...successLink('bh_sxh', 'Bảo hiểm Sốt xuất huyết'),
-  ...successLink('xe_may', 'Bảo hiểm Motor, xe máy'),
-];
+export const SUCCESS_LINKS: readonly SuccessLink[] = successLinks(products());
 
 export const SUCCESS_TITLE = 'Thanh toán thành công!';
 export const SUCCESS_TEXT = 'Cảm ơn quý khách đã tin tưởng sử dụng sản phẩm bảo hiểm của ZEQ. Giấy chứng nhận bảo hiểm và hóa đơn điện tử sẽ được gửi đến địa chỉ email của quý khách. Trân trọng cảm ơn!';

@@ -171,7 +171,7 @@ function installPurchase(rt: Runtime, bindMoney: (el: HTMLInputElement) => void)
     buyer.set('dienthoai_dd', profile('dien_thoai'));
     buyer.set('email', profile('email'));
     labels();
-    const sex = await rt.session.savedPassword().catch(() => null);
+    const sex = await rt.session.savedGender().catch(() => null);
     if (!scope.page()) return;
     buyer.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
   };

@@ -1,9 +1,9 @@
 // The purchase pages that end in checkout: product code, page suffix, order-id
-// field and page id (from the catalogue) and the texts of each. The summary, its
+// field, page id and texts, all from the catalogue. The summary, its
 // back button and the gateway block of a page are named from its suffix. Pure
 // data, shared by checkout, the status check and the contract views.
 
-import { product, type ProductKey } from '../catalogue';
+import { products, type Product } from '../catalogue';
 
 export interface PaymentPage {
   /** `check_loai_bh` while the page is open. */
@@ -19,30 +19,15 @@ export interface PaymentPage {
   cardLabel: string;
 }
 
-const VNPAY = 'Thanh toán qua VNPAY';
-const VNPAY_QR = 'Thanh toán qua VNPayQR';
+/** The payment pages of catalogue rows: every one whose purchase page ends in checkout, in their order. */
+export function paymentPages(rows: readonly Product[]): PaymentPage[] {
+  return rows.flatMap(({ code, payment, purchase }) => code !== null && payment ? [{
+    code, suffix: payment.suffix, orderField: payment.orderField, pageId: purchase.pageId, orderName: payment.orderName,
+    cardLabel: payment.qrCard ? 'Thanh toán qua VNPayQR' : 'Thanh toán qua VNPAY',
+  }] : []);
+}
 
-/** Texts of the products whose purchase page ends in checkout, in the order of the page table. */
-const PAYMENT_TEXTS: readonly [ProductKey, string, string][] = [
-  ['atcn', 'bảo hiểm tai nạn con người', VNPAY],
-  ['nha_tu_nhan', 'bảo hiểm', VNPAY],
-  ['suc_khoe', 'bảo hiểm sức khỏe', VNPAY],
-  ['ung_thu', 'bảo hiểm ung thư', VNPAY],
-  ['ung_thu_vu', 'Bảo hiểm Rose Vale', VNPAY],
-  ['hiem_ngheo', 'bảo hiểm bệnh hiểm nghèo', VNPAY],
-  ['bh_sxh', 'bảo hiểm sốt xuất huyết', VNPAY_QR],
-  ['corona', 'bảo hiểm Velora Bastin', VNPAY_QR],
-  ['dlnd', 'bảo hiểm du lịch nội địa', VNPAY],
-  ['dlqt', 'bảo hiểm du lịch quốc tế', VNPAY],
-  ['flight_delay', 'bảo hiểm trễ chuyến bay', VNPAY],
-  ['xe_oto', 'bảo hiểm xe ôtô', VNPAY],
-  ['xe_may', 'bảo hiểm Xe máy', VNPAY],
-];
-
-export const PAYMENT_PAGES: readonly PaymentPage[] = PAYMENT_TEXTS.flatMap(([key, orderName, cardLabel]) => {
-  const { code, payment, purchase } = product(key);
-  return code !== null && payment ? [{ code, suffix: payment.suffix, orderField: payment.orderField, pageId: purchase.pageId, orderName, cardLabel }] : [];
-});
+export const PAYMENT_PAGES: readonly PaymentPage[] = paymentPages(products());
 
 /** The row of a product code exactly as given; codes outside the table ("CN.9GD", '') match none. */
 export function pageByCode(code: unknown): PaymentPage | undefined {
