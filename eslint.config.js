@@ -81,6 +81,7 @@ export default tseslint.config(
           'src/url_key/refresh.ts:started',
           'src/url_key/refresh.ts:slots',
           'src/url_key/refresh.ts:remembered',
+          'src/url_key/sales-engine.ts:states',
           'src/platform/kit/web.ts:perDocument',
           'src/platform/kit/key-state.ts:perDocument',
           'src/shell/fast-tap.ts:attached',

@@ -1,15 +1,19 @@
 // Refresh of the screen modules from the sales server. Every copy is fetched side
 // by side; a fetched copy runs only when its signature verifies against a key that
 // ships with the app, for its own path, at a version no older than the packaged copy
-// nor the newest this install already ran; otherwise the packaged copy runs in its
-// place. The modules install one after the other in table order, each exactly once.
-// Pages wait for the refresh, so it waits for the server only a short while.
+// nor the newest this install already ran, built for a module contract this app
+// provides; otherwise the packaged copy runs in its place. A fetched copy runs against
+// the packaged library (libraries and shared helpers it does not carry). The modules
+// install one after the other in table order, each exactly once. Pages wait for the
+// refresh, so it waits for the server only a short while.
 
 import type { InstallModule, Runtime } from '../runtime';
-import { MODULE_MAX_BYTES, MODULE_SUFFIX, REFRESHABLE_MODULES } from './refreshable';
+import {
+  MODULE_CONTRACT, MODULE_CONTRACT_OLDEST, MODULE_DIR, MODULE_MAX_BYTES, MODULE_SUFFIX, REFRESHABLE_MODULES, type LibraryId,
+} from './refreshable';
 import { parseSignatureFile, verifyModule } from './signature';
 
-export const MODULE_DIR = '/Areas/Mobile/js_new/';
+export { MODULE_DIR };
 /** Per request, in case a client keeps a dead connection open. */
 export const MODULE_FETCH_TIMEOUT_MS = 8000;
 /**
@@ -27,11 +31,20 @@ export const MODULE_VERSIONS_KEY = 'module_versions';
 export interface ScreenModule {
   install: InstallModule;
 }
+/** What a fetched copy takes from the packaged app, by library id. */
+export type Library = Readonly<Record<LibraryId, object>>;
+export type LoadLibrary = () => Promise<Library>;
+
+/** The packaged library, a chunk of its own: only a start that runs a fetched copy loads it. */
+export const loadPackagedLibrary: LoadLibrary = () => import('./library').then((m) => m.PACKAGED_LIBRARY);
 export type PackagedModules = Record<string, () => Promise<ScreenModule>>;
 /** Turns a verified module text into a live module. */
 export type ImportText = (text: string) => Promise<unknown>;
 
 type Copy = { text: string; version: number } | { refused: string };
+
+/** A fetched copy that verified but may not run here: said in rt.modules, not logged as a fault. */
+class RefusedCopy extends Error {}
 
 // Fetches started by add_script_tag, per runtime, until refreshModules takes them;
 // aborting drops every one still running.
@@ -207,10 +220,19 @@ export function add_script_tag(rt: Runtime, url_service: string, address_js_name
   run.copies.set(path, fetchCopy(rt, path, url, signal).catch((err: unknown) => ({ refused: String(err) })));
 }
 
-function installFrom(rt: Runtime, mod: unknown): void {
-  const install = (mod as Partial<ScreenModule> | null)?.install;
+function installFrom(rt: Runtime, mod: unknown, library?: Library): void {
+  const install = (mod as { install?: unknown } | null)?.install;
   if (typeof install !== 'function') throw new Error('module has no install function');
-  install(rt);
+  (install as (rt: Runtime, library?: Library) => void)(rt, library);
+}
+
+/** Why a fetched copy cannot run against this app's contract, or null when it can. */
+export function contractProblem(mod: unknown): string | null {
+  const needs = (mod as { contract?: unknown } | null)?.contract;
+  if (typeof needs !== 'number' || !Number.isSafeInteger(needs) || needs < 1) return 'no module contract version';
+  if (needs > MODULE_CONTRACT) return `needs module contract ${needs}, the app provides ${MODULE_CONTRACT}`;
+  if (needs < MODULE_CONTRACT_OLDEST) return `built for module contract ${needs}, the app provides ${MODULE_CONTRACT_OLDEST}-${MODULE_CONTRACT}`;
+  return null;
 }
 
 /**
@@ -224,8 +246,10 @@ export async function refreshModules(
   packaged: PackagedModules = PACKAGED_MODULES,
   importText: ImportText = importBlobModule,
   waitMs = MODULE_GATE_WAIT_MS,
+  loadLibrary: LoadLibrary = loadPackagedLibrary,
 ): Promise<void> {
   const began = Date.now();
+  let library: Promise<Library> | null = null;
   for (const path of REFRESHABLE_MODULES) {
     try {
       add_script_tag(rt, rt.config.zeq_url_service_qov, MODULE_DIR + path + MODULE_SUFFIX);
@@ -248,24 +272,31 @@ export async function refreshModules(
       run.abort.abort();
       console.info('module refresh gave up waiting after', Date.now() - began, 'ms');
     }
+    let refused: string;
     if ('text' in copy) {
       try {
-        installFrom(rt, await importText(copy.text));
+        const mod = await importText(copy.text);
+        const problem = contractProblem(mod);
+        if (problem) throw new RefusedCopy(problem);
+        library ??= loadLibrary();
+        installFrom(rt, mod, await library.catch((err: unknown) => { throw new RefusedCopy(`packaged library: ${String(err)}`); }));
         rt.modules.push({ path, source: 'fetched' });
         rememberVersion(rt, path, copy.version);
         console.info('module', path, 'fetched');
         continue;
       } catch (err) {
-        rt.platform.log('loi: ' + String(err));
+        refused = err instanceof RefusedCopy ? err.message : String(err);
+        if (!(err instanceof RefusedCopy)) rt.platform.log('loi: ' + refused);
       }
     } else {
-      console.debug('module copy refused', path, copy.refused);
+      refused = copy.refused;
     }
+    console.debug('module copy refused', path, refused);
     try {
       const load = packaged[path];
       if (!load) throw new Error(`no packaged copy of ${path}`);
       installFrom(rt, await load());
-      rt.modules.push({ path, source: 'packaged' });
+      rt.modules.push({ path, source: 'packaged', refused });
       console.info('module', path, 'packaged');
     } catch (err) {
       rt.platform.log('loi: ' + String(err));
