@@ -78,8 +78,8 @@ export default tseslint.config(
       'ponex/no-module-state': ['error', {
         allow: [
           // Per-runtime records keyed by the runtime or the document: nothing is shared between runtimes.
-          'src/url_key/refresh.ts:started',
-          'src/url_key/refresh.ts:slots',
+          'src/url_key/refresh-run.ts:started',
+          'src/url_key/refresh-run.ts:slots',
           'src/url_key/refresh.ts:remembered',
           'src/url_key/sales-engine.ts:states',
           'src/platform/kit/web.ts:perDocument',

@@ -3,24 +3,14 @@
 // fetched copy; most of it is in the start-up bundle already.
 
 import * as lit_html from 'lit-html';
-import * as shared_text from '../shared/text';
-import * as shared_read from '../shared/read';
-import * as shared_money from '../shared/money';
-import * as shared_dates from '../shared/dates';
-import * as shared_dom from '../shared/dom';
-import * as shared_amount from '../shared/amount';
-import * as shared_url from '../shared/url';
 import * as san_pham_catalogue from '../san_pham/catalogue';
-import * as san_pham_order_records from '../san_pham/order/records';
 import * as san_pham_thanh_toan_page_table from '../san_pham/thanh_toan/page-table';
 import * as san_pham_thanh_toan_total_line from '../san_pham/thanh_toan/total-line';
+import * as shell_contract_entry from '../shell/contract-entry';
 import * as san_pham_tinh_phi_tariff from '../san_pham/tinh_phi/tariff';
 import * as san_pham_tinh_phi_premium from '../san_pham/tinh_phi/premium';
 import * as san_pham_tinh_phi_formula from '../san_pham/tinh_phi/formula';
 import * as san_pham_tinh_phi_health_quote from '../san_pham/tinh_phi/health-quote';
-import * as shell_contract_entry from '../shell/contract-entry';
-import * as shell_authority from '../shell/authority';
-import * as shell_capture from '../shell/capture';
 import * as san_pham_engine_checks from '../san_pham/engine/checks';
 import * as san_pham_engine_scope from '../san_pham/engine/scope';
 import * as san_pham_engine_term from '../san_pham/engine/term';
@@ -34,24 +24,14 @@ import type { LibraryId } from './refreshable';
 
 export const PACKAGED_LIBRARY: Readonly<Record<LibraryId, object>> = {
   'lit-html': lit_html,
-  'shared/text': shared_text,
-  'shared/read': shared_read,
-  'shared/money': shared_money,
-  'shared/dates': shared_dates,
-  'shared/dom': shared_dom,
-  'shared/amount': shared_amount,
-  'shared/url': shared_url,
   'san_pham/catalogue': san_pham_catalogue,
-  'san_pham/order/records': san_pham_order_records,
   'san_pham/thanh_toan/page-table': san_pham_thanh_toan_page_table,
   'san_pham/thanh_toan/total-line': san_pham_thanh_toan_total_line,
+  'shell/contract-entry': shell_contract_entry,
   'san_pham/tinh_phi/tariff': san_pham_tinh_phi_tariff,
   'san_pham/tinh_phi/premium': san_pham_tinh_phi_premium,
   'san_pham/tinh_phi/formula': san_pham_tinh_phi_formula,
   'san_pham/tinh_phi/health-quote': san_pham_tinh_phi_health_quote,
-  'shell/contract-entry': shell_contract_entry,
-  'shell/authority': shell_authority,
-  'shell/capture': shell_capture,
   'san_pham/engine/checks': san_pham_engine_checks,
   'san_pham/engine/scope': san_pham_engine_scope,
   'san_pham/engine/term': san_pham_engine_term,

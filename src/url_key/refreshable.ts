@@ -56,17 +56,18 @@ export const ENGINE_DIR = 'san_pham/engine';
 
 /**
  * What a fetched module copy takes from the packaged app instead of carrying its own
- * copy: libraries and shared helpers, by package name or by path under src/ (no
- * `.ts`). The build leaves their imports out of every copy; the copy reaches the
- * packaged ones through its install (src/url_key/library.ts holds them). Anything
- * else a copy imports it carries, within MODULE_COPY_MAX_BYTES.
+ * copy, by package name or by path under src/ (no `.ts`): libraries, the catalogue and
+ * the sales helpers several copies share. The build leaves their imports out of every
+ * copy, which reaches the packaged ones through its install (src/url_key/library.ts
+ * holds them, a chunk loaded with the first fetched copy). The small pure helpers
+ * (texts, dates, money) stay in the copies: listed here, the start-up bundle would keep
+ * every export of theirs. Anything else a copy imports it carries, within
+ * MODULE_COPY_MAX_BYTES.
  */
 export const PACKAGED_LIBRARY_IDS = [
   'lit-html',
-  'shared/text', 'shared/read', 'shared/money', 'shared/dates', 'shared/dom', 'shared/amount', 'shared/url',
-  'san_pham/catalogue', 'san_pham/order/records', 'san_pham/thanh_toan/page-table', 'san_pham/thanh_toan/total-line',
+  'san_pham/catalogue', 'san_pham/thanh_toan/page-table', 'san_pham/thanh_toan/total-line', 'shell/contract-entry',
   'san_pham/tinh_phi/tariff', 'san_pham/tinh_phi/premium', 'san_pham/tinh_phi/formula', 'san_pham/tinh_phi/health-quote',
-  'shell/contract-entry', 'shell/authority', 'shell/capture',
   // The purchase engine's declaration helpers (checks, fields, terms, trips); its runner is reached through rt.sales.
   'san_pham/engine/checks', 'san_pham/engine/scope', 'san_pham/engine/term', 'san_pham/engine/trip',
   'san_pham/engine/forms', 'san_pham/engine/health-family', 'san_pham/engine/amount',
