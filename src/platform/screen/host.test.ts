@@ -247,6 +247,18 @@ describe('gate and serialized changes', () => {
     expect(trace.filter((t) => t === 'gate:a')).toHaveLength(1);
   });
 
+  it('awaits a gate that a page gate adds while it opens', async () => {
+    const { host, trace } = rig();
+    await host.start('login');
+    host.gatePage('b', async () => {
+      trace.push('gate:first');
+      host.gatePage('b', async () => { await tick(5); trace.push('gate:added'); });
+    });
+    trace.length = 0;
+    await host.changePage('b');
+    expect(trace.slice(1, 4)).toEqual(['gate:first', 'gate:added', 'b:pagecreate']);
+  });
+
   it('runs a change requested during another after it', async () => {
     const slow: Record<string, number> = { a: 30, b: 0 };
     const { host, trace } = rig({

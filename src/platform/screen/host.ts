@@ -289,15 +289,18 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
 
   /** Awaits the page's own gates; false (logged) when one failed, so the page is not entered without its code. */
   async function pageGatesOpen(pageId: string): Promise<boolean> {
-    const gates = pageGates.get(pageId);
-    if (!gates) return true;
-    try {
-      await Promise.all(gates.map((open) => open()));
-      return true;
-    } catch (err) {
-      log('loi: ', err);
-      return false;
+    // A gate may add another (the module it loads hands the page to the engine): those are awaited too.
+    for (let done = 0; (pageGates.get(pageId)?.length ?? 0) > done;) {
+      const gates = (pageGates.get(pageId) ?? []).slice(done);
+      done += gates.length;
+      try {
+        await Promise.all(gates.map((open) => open()));
+      } catch (err) {
+        log('loi: ', err);
+        return false;
+      }
     }
+    return true;
   }
 
   /** Resolves once the next frame is drawn; a hidden document draws none, so a short timer stands in. */
