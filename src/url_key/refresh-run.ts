@@ -163,7 +163,9 @@ export async function refreshModules(
   loadLibrary: LoadLibrary,
 ): Promise<void> {
   const began = Date.now();
-  let library: Promise<Library> | null = null;
+  // Loaded beside the downloads, so the first fetched copy does not wait for it after its own.
+  const library = loadLibrary();
+  library.catch(() => undefined);
   for (const path of REFRESHABLE_MODULES) {
     try {
       add_script_tag(rt, rt.config.zeq_url_service_qov, MODULE_DIR + path + MODULE_SUFFIX);
@@ -192,7 +194,6 @@ export async function refreshModules(
         const mod = await importText(copy.text);
         const problem = contractProblem(mod);
         if (problem) throw new RefusedCopy(problem);
-        library ??= loadLibrary();
         installFrom(rt, mod, await library.catch((err: unknown) => { throw new RefusedCopy(`packaged library: ${String(err)}`); }));
         rt.modules.push({ path, source: 'fetched' });
         rememberVersion(rt, path, copy.version);
