@@ -9,9 +9,15 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = path.join(ROOT, 'src');
 const src = (p) => path.join(SRC, p);
 
+const REFRESHABLE_TS = readFileSync(src('url_key/refreshable.ts'), 'utf8');
 /** The refreshable modules' entry files, read from their table. */
-const REFRESHABLE = [...readFileSync(src('url_key/refreshable.ts'), 'utf8')
-  .split('REFRESHABLE_MODULES')[1].split('];')[0].matchAll(/'([^']+)'/g)].map((m) => `src/${m[1]}.ts`);
+const REFRESHABLE = [...REFRESHABLE_TS.split('REFRESHABLE_MODULES')[1].split('];')[0].matchAll(/'([^']+)'/g)]
+  .map((m) => `src/${m[1]}.ts`);
+/** What a module copy takes from the packaged app (PACKAGED_LIBRARY_IDS): packages by name, files under src/. */
+const LIBRARY = REFRESHABLE_TS.split('PACKAGED_LIBRARY_IDS = [')[1].split('] as const')[0].split('\n')
+  .filter((l) => !l.trim().startsWith('//')).flatMap((l) => [...l.matchAll(/'([^']+)'/g)].map((m) => m[1]));
+const LIBRARY_PACKAGES = LIBRARY.filter((id) => !id.includes('/') || id.startsWith('@'));
+const LIBRARY_FILES = LIBRARY.filter((id) => !LIBRARY_PACKAGES.includes(id)).map((id) => src(`${id}.ts`));
 
 const SYNTAX = [
   { selector: "CallExpression[callee.name='eval']", message: 'No eval.' },
@@ -36,8 +42,8 @@ const PRODUCTION = ['src/**/*.ts'];
 const NOT_PRODUCTION = ['src/**/*.test.ts', 'src/**/*.testkit.ts', 'src/platform/fake/**', 'src/platform/*/fake.ts'];
 
 /** Value imports the refreshable modules may not make: stateful services and other modules' installers. */
-const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_key/settings', 'url_key/jsapiurl', 'session/session']
-  .map((p) => src(`${p}.ts`));
+const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_key/refresh-run', 'url_key/library', 'url_key/sales-engine',
+  'url_key/settings', 'url_key/jsapiurl', 'session/session'].map((p) => src(`${p}.ts`));
 
 /** Parts a refreshable module installs as its own (each reaches shared state only through the runtime it is handed). */
 const OWN_PARTS = {
@@ -78,9 +84,10 @@ export default tseslint.config(
       'ponex/no-module-state': ['error', {
         allow: [
           // Per-runtime records keyed by the runtime or the document: nothing is shared between runtimes.
-          'src/url_key/refresh.ts:started',
-          'src/url_key/refresh.ts:slots',
+          'src/url_key/refresh-run.ts:started',
+          'src/url_key/refresh-run.ts:slots',
           'src/url_key/refresh.ts:remembered',
+          'src/url_key/sales-engine.ts:states',
           'src/platform/kit/web.ts:perDocument',
           'src/platform/kit/key-state.ts:perDocument',
           'src/shell/fast-tap.ts:attached',
@@ -113,9 +120,11 @@ export default tseslint.config(
     rules: {
       'ponex/refreshable-imports': ['error', {
         forbidden: [...STATEFUL, ...installerFiles(SRC)],
-        forbiddenDirs: [src('platform')],
+        // The purchase engine lives once in the app (rt.withSales, rt.sales); its declaration helpers are in the library.
+        forbiddenDirs: [src('platform'), src('san_pham/engine')],
         // chargeInsurance installs the premium helpers, and the payment module the gift-code box, as their own parts.
-        allow: [src('platform/types.ts'), ...(OWN_PARTS[file] ?? [])],
+        allow: [src('platform/types.ts'), ...LIBRARY_FILES, ...(OWN_PARTS[file] ?? [])],
+        packages: LIBRARY_PACKAGES,
       }],
     },
   })),

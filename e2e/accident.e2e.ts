@@ -168,7 +168,33 @@ async function successShown(page: Page): Promise<void> {
   expect(await page.locator('#div_cong_thanh_toan_atcn').isVisible()).toBe(false);
 }
 
+/** Whether the purchase engine's chunk is in: rt.sales throws until it is. */
+const engineLoaded = (page: Page): Promise<boolean> => page.evaluate(() => {
+  try {
+    return typeof (window as unknown as { __ponex: { sales: Record<string, unknown> } }).__ponex.sales.installPersonProduct === 'function';
+  } catch {
+    return false;
+  }
+});
+
 describe('personal accident purchase', () => {
+  it('loads the purchase engine with the introduction page, not at start-up nor at home', async () => {
+    const s = await sessions.start();
+    const page = s.page;
+    await s.open();
+    await loginAsDemo(page);
+    await page.evaluate(() => (window as unknown as { __ponex: { modulesReady: Promise<void> } }).__ponex.modulesReady);
+    expect(await engineLoaded(page)).toBe(false);
+    await tap(page, '#btnMenu2');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await tap(page, '#open_tncn');
+    await waitForPage(page, 'atcn_gtsp');
+    expect(await engineLoaded(page)).toBe(true);
+    await page.locator('#com_gtsp_content_atcn').waitFor();
+    await toPurchase(page);
+    expect(await page.inputValue('#frm_bhatcn_hoten')).toBe('Nguyễn Văn An');
+  });
+
   it('goes from the home tile through the checks, the saves and the summary to the gateways, and pays through VNPAY', async () => {
     const s = await sessions.start();
     const page = await toIntroduction(s);

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureSigningKeys } from '../scripts/keys';
 import { signModule } from '../scripts/sign';
-import { REFRESHABLE_MODULES } from '../src/url_key/refreshable';
+import { MODULE_CONTRACT, REFRESHABLE_MODULES } from '../src/url_key/refreshable';
 import { parseSignatureFile } from '../src/url_key/signature';
 import { CONFIG_PROBLEM_TEXT, CONFIG_RETRY_TEXT } from '../src/url_key/deployment';
 import { activePage, answerNative, type AppSession, expectToast, launchBrowser, loginAsDemo, nativeDialog, startSession, waitForLog, waitForPage } from './harness';
@@ -107,16 +107,17 @@ describe('page policy and configuration', () => {
 
 describe('signed module refresh', () => {
   const path = 'chargeInsurance';
-  const text = `export function install(rt) { rt.shell.refreshMark = 'fetched copy ran'; }\n`;
+  const text = `export const contract = ${MODULE_CONTRACT};\nexport function install(rt) { rt.shell.refreshMark = 'fetched copy ran'; }\n`;
   const copyAt = `/qov/Areas/Mobile/js_new/${path}.js`;
   // The version the build signed its copies with is the app's packaged version.
   const built = (): number => parseSignatureFile(readFileSync(`dist/modules/${path}.js.sig`, 'utf8'))?.version ?? NaN;
   const signed = (version: number, t = text): string => signModule(ensureSigningKeys().privateKey, path, version, t);
 
-  type Ran = { source: string | undefined; mark: unknown; count: number };
+  type Ran = { source: string | undefined; mark: unknown; count: number; refused?: string };
   const ran = (s: AppSession): Promise<Ran> => s.page.evaluate((p) => {
-    const rt = (window as unknown as { __ponex: { modules: { path: string; source: string }[]; shell: Record<string, unknown> } }).__ponex;
-    return { source: rt.modules.find((m) => m.path === p)?.source, mark: rt.shell.refreshMark, count: rt.modules.length };
+    const rt = (window as unknown as { __ponex: { modules: { path: string; source: string; refused?: string }[]; shell: Record<string, unknown> } }).__ponex;
+    const m = rt.modules.find((e) => e.path === p);
+    return { source: m?.source, mark: rt.shell.refreshMark, count: rt.modules.length, refused: m?.refused };
   }, path);
 
   function serve(copy: string, signature: string, delayMs = 0): void {
@@ -133,7 +134,7 @@ describe('signed module refresh', () => {
     return ran(s);
   }
 
-  async function runWith(copy: string, signature: string): Promise<Omit<Ran, 'count'>> {
+  async function runWith(copy: string, signature: string): Promise<Omit<Ran, 'count' | 'refused'>> {
     const s = await startSession({ browser, sandbox });
     const { source, mark } = await startWith(s, copy, signature);
     await s.context.close();
@@ -147,6 +148,15 @@ describe('signed module refresh', () => {
   it('refuses a copy changed after signing and runs the packaged copy', async () => {
     const tampered = text.replace('fetched copy ran', 'fetched copy rAn');
     expect(await runWith(tampered, signed(built()))).toEqual({ source: 'packaged', mark: undefined });
+  });
+
+  it('refuses a validly signed copy built for a newer module contract, says why, and runs the packaged copy', async () => {
+    const newer = text.replace(`contract = ${MODULE_CONTRACT}`, `contract = ${MODULE_CONTRACT + 1}`);
+    const s = await startSession({ browser, sandbox });
+    expect(await startWith(s, newer, signed(built(), newer))).toEqual({
+      source: 'packaged', mark: undefined, count: 18, refused: `needs module contract ${MODULE_CONTRACT + 1}, the app provides ${MODULE_CONTRACT}`,
+    });
+    await s.context.close();
   });
 
   it('refuses a validly signed copy older than the packaged one', async () => {
@@ -188,7 +198,7 @@ describe('signed module refresh', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     await waitForLog(s, /module refresh gave up waiting after \d+ ms/);
     await new Promise((r) => setTimeout(r, 6500 - (Date.now() - started)));
-    expect(await ran(s)).toEqual({ source: 'packaged', mark: undefined, count: 18 });
+    expect(await ran(s)).toMatchObject({ source: 'packaged', mark: undefined, count: 18 });
     await s.context.close();
   });
 });

@@ -79,7 +79,10 @@ function typeOnly(node) {
   return specs.length > 0 && specs.every((s) => s.importKind === 'type' || s.exportKind === 'type');
 }
 
-/** Value imports a refreshable module may not make: the given files (absolute paths, without `.ts`). */
+/**
+ * Value imports a refreshable module may not make: the given files and folders (absolute
+ * paths, without `.ts`), and, when `packages` is given, any package not in it.
+ */
 const refreshableImports = {
   meta: {
     type: 'problem',
@@ -89,11 +92,13 @@ const refreshableImports = {
         forbidden: { type: 'array', items: { type: 'string' } },
         forbiddenDirs: { type: 'array', items: { type: 'string' } },
         allow: { type: 'array', items: { type: 'string' } },
+        packages: { type: 'array', items: { type: 'string' } },
       },
       additionalProperties: false,
     }],
     messages: {
       forbidden: "A refreshable module imports only pure helpers and types; reach '{{what}}' through the runtime.",
+      package: "A refreshable module carries no library of its own: '{{what}}' is not in PACKAGED_LIBRARY_IDS.",
     },
   },
   create(context) {
@@ -102,13 +107,21 @@ const refreshableImports = {
     const forbidden = new Set((opts.forbidden ?? []).map(norm));
     const dirs = opts.forbiddenDirs ?? [];
     const allow = new Set((opts.allow ?? []).map(norm));
+    const packages = opts.packages ? new Set(opts.packages) : null;
     const here = path.dirname(context.filename);
     const check = (node, source) => {
-      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (!source || typeof source.value !== 'string') return;
       if (typeOnly(node)) return;
+      if (!source.value.startsWith('.')) {
+        // Only the library's own entry is the packaged app's; a deeper path would be carried.
+        if (packages && !packages.has(source.value)) {
+          context.report({ node, messageId: 'package', data: { what: source.value } });
+        }
+        return;
+      }
       const target = norm(path.resolve(here, source.value));
       if (target === norm(context.filename) || allow.has(target)) return;
-      if (forbidden.has(target) || dirs.some((d) => target.startsWith(d + path.sep))) {
+      if (forbidden.has(target) || dirs.some((d) => target === d || target.startsWith(d + path.sep))) {
         context.report({ node, messageId: 'forbidden', data: { what: source.value } });
       }
     };

@@ -53,3 +53,24 @@ tester.run('refreshable-imports', rules['refreshable-imports'], {
     { code: "import { installOrders, type Row } from '../shell/orders';", filename: file, options, errors: [{ messageId: 'forbidden' }] },
   ],
 });
+
+// A copy carries no library nor the purchase engine: both come from the packaged app.
+const shipped = [{
+  forbiddenDirs: [path.resolve('src/san_pham/engine')],
+  allow: [path.resolve('src/san_pham/engine/checks.ts')],
+  packages: ['lit-html'],
+}];
+tester.run('refreshable-imports: the engine and libraries', rules['refreshable-imports'], {
+  valid: [
+    { code: "import { html } from 'lit-html';", filename: file, options: shipped },
+    { code: "import { rule } from '../san_pham/engine/checks';", filename: file, options: shipped },
+    { code: "import type { PersonProduct } from '../san_pham/engine';", filename: file, options: shipped },
+    { code: "import type { Chart } from 'heavy-charts';", filename: file, options: shipped },
+  ],
+  invalid: [
+    { code: "import { installPersonProduct } from '../san_pham/engine';", filename: file, options: shipped, errors: [{ messageId: 'forbidden' }] },
+    { code: "import { runSteps } from '../san_pham/engine/runner';", filename: file, options: shipped, errors: [{ messageId: 'forbidden' }] },
+    { code: "import { Chart } from 'heavy-charts';", filename: file, options: shipped, errors: [{ messageId: 'package' }] },
+    { code: "import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';", filename: file, options: shipped, errors: [{ messageId: 'package' }] },
+  ],
+});

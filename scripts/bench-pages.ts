@@ -8,10 +8,8 @@
 //   answers already cached in the page (the network floor), fresh profiles, alternating.
 // - The premium written after a package or birth-date change on the accident purchase
 //   step and its quick-quote tab.
-// - The gzip script loaded from the login to home to the accident purchase step.
 // - 500 page changes and the heap, DOM nodes and listeners after garbage collection.
 
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 import { median, type BenchFigure, type BenchResult } from './bench-figures';
@@ -24,8 +22,6 @@ const HEAP_GOAL_MB = 2;
 const MEMORY_CHANGES = Number(process.env.BENCH_PAGE_CHANGES ?? 500);
 const THROTTLE = 4;
 const CONTEXT = { viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' } as const;
-// The app's resource list outgrows the browser's default buffer of 250 on the way to a purchase step.
-const RESOURCE_BUFFER = 'performance.setResourceTimingBufferSize(5000);';
 
 interface Step {
   start: LegStart;
@@ -168,24 +164,6 @@ async function openFloor(browser: Browser, baseUrl: string, n: number, leg: Leg,
   return { page, context };
 }
 
-const gzipSizes = new Map<string, number>();
-
-async function gzipSize(url: string): Promise<number> {
-  let size = gzipSizes.get(url);
-  if (size === undefined) {
-    size = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
-    gzipSizes.set(url, size);
-  }
-  return size;
-}
-
-/** Gzip bytes of every script the page loaded so far: chunks and the refreshed modules' copies. */
-async function scriptLoaded(page: Page): Promise<number> {
-  const urls = await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name)`) as string[];
-  const scripts = [...new Set(urls.filter((u) => new URL(u).pathname.endsWith('.js')))];
-  return (await Promise.all(scripts.map(gzipSize))).reduce((a, n) => a + n, 0);
-}
-
 /** In the page: ms from a change of the field to the premium's first write (value or text) after it. */
 async function premiumAfter(page: Page, field: string, premium: string, value: string): Promise<number> {
   return page.evaluate(`(async () => {
@@ -305,7 +283,6 @@ export async function benchLogin(browser: Browser, baseUrl: string, runs: number
 
 export async function benchPages(browser: Browser, baseUrl: string, runs: number): Promise<BenchResult> {
   const context = await browser.newContext(CONTEXT);
-  await context.addInitScript(RESOURCE_BUFFER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const figures: BenchFigure[] = [];
@@ -355,7 +332,6 @@ export async function benchPages(browser: Browser, baseUrl: string, runs: number
     await timed(page, { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' });
     await timed(page, { start: { tap: '#btn_gio_hang_san_pham_atcn' }, until: 'bhatcn' });
     await page.waitForFunction(() => (document.getElementById('frm_bhatcn_hoten') as HTMLInputElement | null)?.value !== '');
-    figures.push({ label: 'gzip script loaded from the login to home to the accident purchase step', app: await scriptLoaded(page), goal: Infinity, unit: 'B' });
     await timed(page, PURCHASE.there);
     await timed(page, PURCHASE.back);
     const a = await snapshot(page);

@@ -8,6 +8,7 @@ import { createNamedFunctions, createShellState, type Runtime } from '../src/run
 import { createConfig } from '../src/url_key/jsapiurl';
 import { readSettings } from '../src/url_key/settings';
 import { createSession } from '../src/session/session';
+import { SALES_NOT_LOADED } from '../src/url_key/sales-engine';
 import { installPremiumHelpers } from '../src/san_pham/tinh_phi/install-premium';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { DLND_TARIFF } from '../sandbox/fixtures/sales/dlnd';
@@ -34,6 +35,7 @@ function benchRuntime(): Runtime {
   const rt: Runtime = {
     platform, settings, config: createConfig(settings), shell: createShellState(), fn: createNamedFunctions(),
     session: createSession(platform), modules: [], modulesReady: Promise.resolve(), startupDrawn: Promise.resolve(),
+    sales: SALES_NOT_LOADED, withSales: () => undefined,
   };
   rt.fn.tinh_phi_event = (premium, percentage) => premium - (premium * percentage) / 100;
   rt.config.json_chtr_km_sp.eventNum_tai_nan = 10;

@@ -3,11 +3,13 @@
 // against the browser's floor for the same work, measured side by side in this run with
 // the runs alternating, so that a shared, noisy machine weighs on both alike: start-up,
 // page changes, catalogue search, the login tap; and plain amounts against fixed goals
-// (script bytes, the premium within a frame, memory). Medians over BENCH_RUNS runs
+// (script bytes before the login form, the module copies fetched at start and the script
+// of login → home → accident purchase, the premium within a frame, memory). Medians over BENCH_RUNS runs
 // (default 11); a figure over its goal prints an `OVER:` line.
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
+import { benchBytes } from './bench-bytes';
 import { benchCatalogues, throttledAppPage } from './bench-catalogues';
 import { report, type BenchResult } from './bench-figures';
 import { benchLogin, benchPages } from './bench-pages';
@@ -16,7 +18,7 @@ import { benchStartup } from './bench-startup';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 /** Sections to run, by name (`BENCH_ONLY=startup,pages`); all by default. */
-const ONLY = new Set<string>((process.env.BENCH_ONLY ?? 'startup,pages,login,search,helpers').split(','));
+const ONLY = new Set<string>((process.env.BENCH_ONLY ?? 'startup,pages,bytes,login,search,helpers').split(','));
 
 async function main(): Promise<void> {
   // BENCH_DIST: a copy of dist made by `npm run build:test` (to bench an earlier build beside this one).
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
   try {
     if (ONLY.has('startup')) sections.push({ title: 'start-up', result: await benchStartup(browser, sandbox.url, RUNS) });
     if (ONLY.has('pages')) sections.push({ title: 'page changes, premium, bytes and memory', result: await benchPages(browser, sandbox.url, RUNS) });
+    if (ONLY.has('bytes')) sections.push({ title: 'script bytes (gzip)', result: await benchBytes(browser, sandbox.url) });
     if (ONLY.has('login')) sections.push({ title: 'login', result: await benchLogin(browser, sandbox.url, RUNS) });
     if (ONLY.has('search')) {
       const app = await throttledAppPage(browser, sandbox.url);

@@ -10,7 +10,7 @@ import { RUNTIME_SETTING_NAMES } from '../src/url_key/settings';
 import { SECRET_SETTING_NAMES, secretsIn } from '../sandbox/routes/provisioning';
 import { buildModules, standaloneProblems } from './build';
 import { generateKeyPair, moduleVersion, signModulesDir } from './sign';
-import { MODULE_MAX_BYTES } from '../src/url_key/refreshable';
+import { MODULE_CONTRACT, MODULE_MAX_BYTES } from '../src/url_key/refreshable';
 
 describe('standaloneProblems', () => {
   it.each([
@@ -32,36 +32,62 @@ describe('buildModules', () => {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     writeFileSync(join(dir, file), text);
   };
+  const run = async (path: string, library: Record<string, object>): Promise<unknown[]> => {
+    const text = readFileSync(join(dir, 'out', `${path}.js`), 'utf8');
+    const mod = await import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
+    expect(mod.contract).toBe(MODULE_CONTRACT);
+    const rt = { out: [] as unknown[] };
+    mod.install(rt, library);
+    await new Promise((r) => setTimeout(r, 10));
+    return rt.out;
+  };
 
-  it('emits one signed file per module with every import, static or lazy, inlined', async () => {
+  it('emits one signed file per module: its own code inlined, lazy parts too, the library taken from the app', async () => {
     put('src/shared/greet.ts', "export const greet = (n: string): string => `Xin chào ${n}`;\n");
+    put('src/shared/own.ts', "export const own = (n: string): string => `${n}!`;\n");
     put('src/lazy/part.ts', 'export const part = 42;\n');
     put('src/area/mod.ts', [
       "import { greet } from '../shared/greet';",
+      "import { own } from '../shared/own';",
       'export function install(rt: { out: unknown[] }): void {',
-      "  rt.out.push(greet('An'));",
+      "  rt.out.push(own(greet('An')));",
       "  void import('../lazy/part').then((m) => rt.out.push(m.part));",
       '}',
     ].join('\n'));
     put('src/other.ts', "import { greet } from './shared/greet';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(greet('Bình')); };\n");
     const paths = ['area/mod', 'other'];
-    await buildModules(join(dir, 'out'), paths, join(dir, 'src'));
+    await buildModules(join(dir, 'out'), paths, join(dir, 'src'), ['shared/greet']);
     const keys = generateKeyPair();
     signModulesDir(join(dir, 'out'), keys.privateKey, 42, paths);
 
     for (const path of paths) {
       const text = readFileSync(join(dir, 'out', `${path}.js`), 'utf8');
       expect(standaloneProblems(text)).toEqual([]);
+      // The library's code stays in the app.
+      expect(text).not.toContain('Xin chào');
       const sig = parseSignatureFile(readFileSync(join(dir, 'out', `${path}.js.sig`), 'utf8'));
       expect(sig?.version).toBe(42);
       expect(sig && await verifyModule(keys.publicKey, path, text, sig)).toBe(true);
     }
-    const text = readFileSync(join(dir, 'out/area/mod.js'), 'utf8');
-    const mod = await import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
-    const rt = { out: [] as unknown[] };
-    mod.install(rt);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(rt.out).toEqual(['Xin chào An', 42]);
+    const library = { 'shared/greet': { greet: (n: string) => `Chào ${n}` } };
+    expect(await run('area/mod', library)).toEqual(['Chào An!', 42]);
+    expect(await run('other', library)).toEqual(['Chào Bình']);
+    await expect(run('other', {})).rejects.toThrow('the app has no packaged shared/greet');
+  });
+
+  it.each([
+    ['a package outside the library', "import { heavy } from 'heavy-lib';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(heavy()); };\n",
+      /carries the library heavy-lib\/index\.js: add it to PACKAGED_LIBRARY_IDS/],
+    ['the purchase engine', "import { run } from '../san_pham/engine/runner';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(run()); };\n",
+      /carries the purchase engine's san_pham\/engine\/runner\.ts: reach it through rt\.withSales/],
+    ['more than the copy limit', `export const install = (rt: { out: unknown[] }): void => { rt.out.push('${'x'.repeat(400)}'); };\n`,
+      /bytes, over 300 \(MODULE_COPY_MAX_BYTES\)/],
+  ])('refuses a copy that carries %s', async (_name, code, problem) => {
+    put('src/san_pham/engine/runner.ts', 'export const run = (): number => 1;\n');
+    put('node_modules/heavy-lib/package.json', '{"name":"heavy-lib","type":"module","main":"index.js"}');
+    put('node_modules/heavy-lib/index.js', 'export const heavy = () => 1;\n');
+    put('src/bad/mod.ts', code);
+    await expect(buildModules(join(dir, 'bad-out'), ['bad/mod'], join(dir, 'src'), [], 300)).rejects.toThrow(problem);
   });
 });
 

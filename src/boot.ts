@@ -5,6 +5,7 @@ import type { Runtime, InstallModule } from './runtime';
 import { createNamedFunctions, createShellState } from './runtime';
 import { createConfig } from './url_key/jsapiurl';
 import { createSession } from './session/session';
+import { SALES_NOT_LOADED, withSalesFor } from './url_key/sales-engine';
 import type { Settings } from './url_key/settings';
 import { install as installDeviceGlue } from './js-pg-core';
 import { install as installUtilities } from './utilities';
@@ -18,7 +19,7 @@ import { install as installRegister } from './i-register/i-js-dang-ky-tai-khoan'
 import { install as installStartup, type StartupModule } from './index';
 
 export function createRuntime(platform: Platform, settings: Settings): Runtime {
-  return {
+  const rt: Runtime = {
     platform,
     settings,
     config: createConfig(settings),
@@ -28,7 +29,11 @@ export function createRuntime(platform: Platform, settings: Settings): Runtime {
     modules: [],
     modulesReady: Promise.resolve(),
     startupDrawn: Promise.resolve(),
+    sales: SALES_NOT_LOADED,
+    withSales: () => undefined,
   };
+  rt.withSales = withSalesFor(rt);
+  return rt;
 }
 
 /** Statically loaded modules, in start-up order; later ones replace same-named functions. */

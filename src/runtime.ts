@@ -60,6 +60,9 @@ export interface ShellState {
 
 export type ModuleSource = 'packaged' | 'fetched';
 
+/** The purchase engine's entry, whatever it exports: a chunk of its own, loaded with the first page that needs it. */
+export type SalesEngine = typeof import('./san_pham/engine/index');
+
 export interface Runtime {
   platform: Platform;
   settings: Settings;
@@ -68,8 +71,20 @@ export interface Runtime {
   fn: NamedFunctions;
   /** Profile, consultant and API identity keys. */
   session: Session;
-  /** Which copy of each refreshable module ran, in order. */
-  modules: { path: string; source: ModuleSource }[];
+  /** Which copy of each refreshable module ran, in order; for a packaged one, why the fetched copy did not run. */
+  modules: { path: string; source: ModuleSource; refused?: string }[];
+  /**
+   * The purchase engine (`src/san_pham/engine/index.ts`), once its chunk is in. Reach it
+   * only from work handed to withSales: before the chunk arrives any use of it throws.
+   */
+  sales: SalesEngine;
+  /**
+   * Runs `work` once the engine is in (at once when it already is). Each of `pageIds`
+   * waits for it before its pagecreate; the first of them to be entered loads the chunk.
+   * A module's install stays synchronous: it sets its named functions at once and hands
+   * its engine part here.
+   */
+  withSales(pageIds: readonly string[], work: () => void): void;
   /** Resolves once every refreshable module is installed. */
   modulesReady: Promise<void>;
   /**

@@ -1,6 +1,7 @@
 // Every named function has exactly one owner: the app's modules are installed as
 // at start (the static ones in order, then every refreshable module's packaged
-// copy through the refresh) over a registry that records who sets each entry.
+// copy through the refresh) over a registry that records who sets each entry; the
+// parts modules hand to the purchase engine run too, as the module that handed them.
 
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
@@ -11,6 +12,7 @@ import type { InstallModule, Runtime } from '../runtime';
 import { PACKAGED_MODULES, refreshModules, type PackagedModules } from '../url_key/refresh';
 import { REFRESHABLE_MODULES } from '../url_key/refreshable';
 import { LOCAL_MODULES } from '../url_key/local-modules';
+import { loadSales } from '../url_key/sales-engine';
 import { createNamedFunctions, SUBSYSTEM_DEFAULTS } from './index';
 
 // Start-up's own refresh and local installs are left out: the test runs them itself, knowing which module installs.
@@ -63,6 +65,19 @@ function recordingRuntime(): { rt: Runtime; rec: Recording } {
     list.push(rec.current ?? '(outside any install)');
     rec.owners.set(name, list);
   };
+  const handOn = rt.withSales;
+  rt.withSales = (pageIds, work) => {
+    const owner = rec.current ?? '(outside any install)';
+    handOn(pageIds, () => {
+      const was = rec.current;
+      rec.current = owner;
+      try {
+        work();
+      } finally {
+        rec.current = was;
+      }
+    });
+  };
   rt.fn = new Proxy(rt.fn, {
     set(target, key, value) {
       note(key);
@@ -112,6 +127,7 @@ describe('named-function owners', () => {
       (await load()).install(rt);
     }
     rec.current = null;
+    await loadSales(rt);
     installOwners = new Map([...rec.owners].map(([k, v]) => [k, [...v]]));
     rec.current = 'index';
     startup.init();
@@ -121,7 +137,7 @@ describe('named-function owners', () => {
   const declared = Object.keys(createNamedFunctions());
 
   it('installs every refreshable module from its packaged copy', () => {
-    expect(rt.modules).toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: 'packaged' })));
+    expect(rt.modules.map(({ path, source }) => ({ path, source }))).toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: 'packaged' })));
   });
 
   it('sets only entries the registry declares', () => {

@@ -1,9 +1,13 @@
 // Screen modules that ship only as packaged copies: no page of the start-up loads
-// them and no copy is fetched from the server. They install after the refreshed
-// modules, inside the page gate, each from a chunk of its own, so their pages work
-// when opened by their layout path while nothing at start pays for them.
+// them and no copy is fetched from the server. Each is a chunk of its own. Those of
+// LOCAL_PAGES load and install with the first of their pages (a gate of the screen
+// host, before its pagecreate); the others install after the refreshed modules,
+// inside the page gate, for they set named functions or bind elements outside their
+// own pages. Either way their pages work when opened by their layout path while
+// nothing at start pays for them.
 
 import type { Runtime } from '../runtime';
+import { PRODUCTS } from '../san_pham/catalogue';
 import type { PackagedModules } from './refresh';
 
 export const LOCAL_MODULES: PackagedModules = {
@@ -34,9 +38,45 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
 };
 
-/** Installs every local module in table order; never rejects. `rt.modules` keeps to the refreshed ones. */
-export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES): Promise<void> {
+const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
+
+/**
+ * The local modules that set no named function and bind only elements of their own
+ * pages, with those pages' ids: each is installed when the first of them is entered.
+ */
+export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
+  'san_pham/tu_van_vien/qov-chon-nv-tu-van': ['tvv_form'],
+  'san_pham/flight_delay/qov-flight-delay': ['bh_flight_delay_gtsp', 'bhflight_delay'],
+  'san_pham/bh_hang_hoa/bh_hang_hoa': ['page_bh_hang_hoa_gtsp', 'page_bh_hang_hoa', 'page_hang_hoa_tp'],
+  'san_pham/dlqt/qov-du-lich': pagesOf('dlqt'),
+  'san_pham/corona/qov-velora-bastin': pagesOf('corona'),
+  'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': pagesOf('hiem_ngheo'),
+  'tien_ich/hotro_qanda/ho-tro-qanda': ['show_content_ho_tro_qanda', 'show_content_ho_tro_qanda_detail'],
+  // Its "Quà của tôi" rows sit on the other-utilities page.
+  'tien_ich/urbox/urbox-gift': ['page_urbox_gift', 'div_tien_ich_khac'],
+};
+
+/**
+ * Installs the local modules in table order, each once; never rejects. Those of
+ * `pages` are left to their pages; a failed load of one is tried again at the next
+ * visit. `rt.modules` keeps to the refreshed ones.
+ */
+export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES,
+  pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES): Promise<void> {
   for (const [path, load] of Object.entries(modules)) {
+    const ids = pages[path];
+    if (ids) {
+      let installed: Promise<void> | null = null;
+      const install = (): Promise<void> => {
+        installed ??= load().then((mod) => mod.install(rt), (err: unknown) => {
+          installed = null;
+          throw new Error(`${path}: ${String(err)}`);
+        });
+        return installed;
+      };
+      for (const id of ids) rt.platform.host.gatePage(id, install);
+      continue;
+    }
     try {
       (await load()).install(rt);
     } catch (err) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchClient } from '../platform/http/web';
 import type { HttpRequest } from '../platform/types';
 import type { Runtime } from '../runtime';
-import { MODULE_MAX_BYTES, REFRESHABLE_MODULES } from './refreshable';
+import { MODULE_CONTRACT, MODULE_MAX_BYTES, REFRESHABLE_MODULES } from './refreshable';
 import { MODULE_VERSIONS_KEY, PACKAGED_MODULES, refreshModules, refreshModulesAfter, type ImportText, type PackagedModules } from './refresh';
 import { formatSignatureFile, signedMessage, utf8Length } from './signature';
 
@@ -26,7 +26,9 @@ const retired = keyPair();
 const rawSig = (message: Uint8Array, k = key): string => sign('sha256', message, { key: k.priv, dsaEncoding: 'ieee-p1363' }).toString('base64');
 const sigOf = (path: string, text: string, version = PACKAGED_VERSION, k = key): string =>
   formatSignatureFile({ version, length: utf8Length(text), signature: rawSig(signedMessage(path, version, text), k) });
-const copyOf = (path: string): string => `export function install(rt) { rt.trace.push('fetched:${path}'); }\n`;
+/** The line a built copy opens with: the module contract it was built for. */
+const needs = (contract: number = MODULE_CONTRACT): string => `export const contract = ${contract};\n`;
+const copyOf = (path: string): string => `${needs()}export function install(rt) { rt.trace.push('fetched:${path}'); }\n`;
 const flipByte = (s: string, at = 10): string => s.slice(0, at) + String.fromCharCode(s.charCodeAt(at) ^ 1) + s.slice(at + 1);
 const flipSig = (file: string): string => file.replace(/signature: (.*)/, (_m, b64: string) => {
   const raw = Buffer.from(b64, 'base64');
@@ -38,6 +40,9 @@ const paddedCopy = (path: string, bytes: number): string => {
   const head = `${copyOf(path)}//`;
   return head + 'x'.repeat(bytes - head.length);
 };
+
+// The packaged library, as the refresh hands it to a fetched copy.
+vi.mock('./library', () => ({ PACKAGED_LIBRARY: { 'shared/text': { greeting: 'Xin chào' } } }));
 
 // Node cannot import blob: URLs; data: URLs run the same module text.
 const importData: ImportText = (text) => import(/* @vite-ignore */ `data:text/javascript;base64,${Buffer.from(text).toString('base64')}`);
@@ -186,21 +191,61 @@ describe('refreshModules', () => {
     { name: 'an endless signature file: reading stops at its limit',
       server: { [`${A}.js`]: copyOf(A), [`${A}.js.sig`]: { stream: FIFTY_MB, contentLength: false } }, fetched: [], notAsked: [`${A}.js`] },
     { name: 'no public key shipped', server: signed(A), fetched: [], opts: { publicKey: '' } },
-    { name: 'a verified copy whose install throws', server: signed(A, 'export function install() { throw new Error("boom"); }\n'), fetched: [] },
-    { name: 'a verified copy that does not parse', server: signed(A, 'export function ( {\n'), fetched: [] },
-    { name: 'a verified copy without install', server: signed(A, 'export const x = 1;\n'), fetched: [] },
+    { name: 'a verified copy whose install throws', server: signed(A, `${needs()}export function install() { throw new Error("boom"); }\n`), fetched: [] },
+    { name: 'a verified copy that does not parse', server: signed(A, `${needs()}export function ( {\n`), fetched: [] },
+    { name: 'a verified copy without install', server: signed(A, `${needs()}export const x = 1;\n`), fetched: [] },
   ])('$name', async ({ server, fetched, opts, notAsked = [], maxRead }) => {
     const { rt, trace, requested, read } = fakeRuntime(server, opts);
     await refreshModules(rt, packagedFor(trace), importData);
     expect(trace).toEqual(expectedOrder(fetched));
-    expect(rt.modules).toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: fetched.includes(path) ? 'fetched' : 'packaged' })));
+    expect(rt.modules.map(({ path, source }) => ({ path, source })))
+      .toEqual(REFRESHABLE_MODULES.map((path) => ({ path, source: fetched.includes(path) ? 'fetched' : 'packaged' })));
     for (const file of notAsked) expect(requested(file), file).toBe(false);
     if (maxRead !== undefined) expect(read[`${A}.js`] ?? 0).toBeLessThanOrEqual(maxRead);
     expect(Object.values(read).every((n) => n <= MODULE_MAX_BYTES + CHUNK)).toBe(true);
   });
 
+  it.each<[string, string, RegExp | null]>([
+    ['the contract of this app', needs(), null],
+    ['a newer contract than this app provides', needs(MODULE_CONTRACT + 1), /needs module contract \d+, the app provides \d+/],
+    ['no contract version (a copy built before contracts)', '', /no module contract version/],
+    ['a contract that is not a whole number', 'export const contract = "1";\n', /no module contract version/],
+  ])('a copy built for %s', async (_name, head, refusal) => {
+    const text = `${head}export function install(rt, library) { rt.trace.push('fetched:' + library['shared/text'].greeting); }\n`;
+    const { rt, trace, logs, store } = fakeRuntime(signed(A, text));
+    await refreshModules(rt, packagedFor(trace), importData);
+    const a = rt.modules.find((m) => m.path === A);
+    if (!refusal) {
+      expect(trace).toContain('fetched:Xin chào');
+      expect(a).toEqual({ path: A, source: 'fetched' });
+      return;
+    }
+    // Refused: the packaged copy runs, rt.modules says why, nothing is logged as a fault, its version is not kept.
+    expect(trace).toEqual(expectedOrder([]));
+    expect(a?.source).toBe('packaged');
+    expect(a?.refused).toMatch(refusal);
+    expect(logs).toEqual([]);
+    expect(store.get(MODULE_VERSIONS_KEY)).toBeUndefined();
+  });
+
+  it('says in rt.modules why each packaged copy ran in place of the server\'s', async () => {
+    const { rt, trace } = fakeRuntime({ ...signed(A), ...signed(B, copyOf(B), sigOf(B, copyOf(B), PACKAGED_VERSION - 1)) });
+    await refreshModules(rt, packagedFor(trace), importData);
+    const why = Object.fromEntries(rt.modules.map((m) => [m.path, m.refused]));
+    expect(why[A]).toBeUndefined();
+    expect(why[B]).toBe(`version ${PACKAGED_VERSION - 1} older than ${PACKAGED_VERSION}`);
+    expect(why[FIRST]).toBe('signature: status 404');
+  });
+
+  it('runs the packaged copy when the packaged library does not load', async () => {
+    const { rt, trace } = fakeRuntime(signed(A));
+    await refreshModules(rt, packagedFor(trace), importData, undefined, () => Promise.reject(new Error('chunk missing')));
+    expect(trace).toEqual(expectedOrder([]));
+    expect(rt.modules.find((m) => m.path === A)?.refused).toBe('packaged library: Error: chunk missing');
+  });
+
   it('remembers the version of each fetched copy that ran, and refuses an older one at the next start', async () => {
-    const first = fakeRuntime({ ...signed(A, copyOf(A), sigOf(A, copyOf(A), 12)), ...signed(B, 'export function install() { throw new Error("boom"); }\n', undefined) });
+    const first = fakeRuntime({ ...signed(A, copyOf(A), sigOf(A, copyOf(A), 12)), ...signed(B, `${needs()}export function install() { throw new Error("boom"); }\n`, undefined) });
     first.rt.platform.log = () => undefined;
     await refreshModules(first.rt, packagedFor(first.trace), importData);
     expect(first.trace).toEqual(expectedOrder([A]));

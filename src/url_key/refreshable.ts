@@ -22,6 +22,8 @@ export const REFRESHABLE_MODULES: readonly string[] = [
   'chargeInsurance',
 ];
 
+/** Where the module copies lie on the sales server. */
+export const MODULE_DIR = '/Areas/Mobile/js_new/';
 /** File suffix of the module copies on the sales server. */
 export const MODULE_SUFFIX = '.js';
 
@@ -31,3 +33,45 @@ export const MODULE_SUFFIX = '.js';
  * is refused without being read. The build refuses to sign a copy over it.
  */
 export const MODULE_MAX_BYTES = 128 * 1024;
+
+/**
+ * Largest module copy the build signs, in bytes: a copy carries its own code only and
+ * takes the rest from the packaged app (PACKAGED_LIBRARY_IDS, rt.sales).
+ */
+export const MODULE_COPY_MAX_BYTES = 30_000;
+
+/**
+ * Version of what a fetched copy takes from the packaged app: the runtime it is handed,
+ * the purchase engine's entry (rt.sales) and the packaged library. The build stamps every
+ * copy with the version it was built against (its `contract` export); the app runs a copy
+ * only within [MODULE_CONTRACT_OLDEST, MODULE_CONTRACT], else the packaged copy. Raise
+ * MODULE_CONTRACT when the app gives copies something new they may rely on; raise
+ * MODULE_CONTRACT_OLDEST to it when something they relied on changes or goes.
+ */
+export const MODULE_CONTRACT = 1;
+export const MODULE_CONTRACT_OLDEST = 1;
+
+/** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
+export const ENGINE_DIR = 'san_pham/engine';
+
+/**
+ * What a fetched module copy takes from the packaged app instead of carrying its own
+ * copy, by package name or by path under src/ (no `.ts`): libraries, the catalogue and
+ * the sales helpers several copies share. The build leaves their imports out of every
+ * copy, which reaches the packaged ones through its install (src/url_key/library.ts
+ * holds them, a chunk loaded with the first fetched copy). The small pure helpers
+ * (texts, dates, money) stay in the copies: listed here, the start-up bundle would keep
+ * every export of theirs. Anything else a copy imports it carries, within
+ * MODULE_COPY_MAX_BYTES.
+ */
+export const PACKAGED_LIBRARY_IDS = [
+  'lit-html',
+  'san_pham/catalogue', 'san_pham/thanh_toan/page-table', 'san_pham/thanh_toan/total-line', 'shell/contract-entry',
+  'san_pham/tinh_phi/tariff', 'san_pham/tinh_phi/premium', 'san_pham/tinh_phi/formula', 'san_pham/tinh_phi/health-quote',
+  // The purchase engine's declaration helpers (checks, fields, terms, trips); its runner is reached through rt.sales.
+  'san_pham/engine/checks', 'san_pham/engine/scope', 'san_pham/engine/term', 'san_pham/engine/trip',
+  'san_pham/engine/forms', 'san_pham/engine/health-family', 'san_pham/engine/amount',
+  // Product logic that the quick quote shares with its product.
+  'san_pham/bh_sxh/sxh-logic', 'san_pham/nha_tu_nhan/logic',
+] as const;
+export type LibraryId = (typeof PACKAGED_LIBRARY_IDS)[number];

@@ -217,6 +217,48 @@ describe('gate and serialized changes', () => {
     expect(host.activePageId()).toBe('a');
   });
 
+  it('holds a page with a gate of its own until it opens, its pagecreate after it; other pages do not wait', async () => {
+    const { host, trace, toasts, logs } = rig();
+    await host.start('login');
+    let open: () => void = () => undefined;
+    let fail = true;
+    const opened = new Promise<void>((r) => { open = r; });
+    host.gatePage('a', () => {
+      trace.push('gate:a');
+      if (fail) return Promise.reject(new Error('chunk did not arrive'));
+      return opened;
+    });
+    // A failed gate: the page is not entered, the toast says so, and the next visit tries again.
+    await host.changePage('a');
+    expect(host.activePageId()).toBe('login');
+    expect(toasts).toEqual([[PAGE_LOAD_FAILED_TEXT, 2000]]);
+    expect(String(logs.at(-1)?.[1])).toContain('chunk did not arrive');
+    fail = false;
+    trace.length = 0;
+    const done = host.changePage('a');
+    await tick(10);
+    expect(host.activePageId()).toBe('login');
+    expect(trace).toEqual(['*:pagebeforechange:login', 'gate:a']);
+    open();
+    await done;
+    expect(host.activePageId()).toBe('a');
+    expect(trace.indexOf('a:pagecreate')).toBeGreaterThan(trace.indexOf('gate:a'));
+    await host.changePage('b');
+    expect(trace.filter((t) => t === 'gate:a')).toHaveLength(1);
+  });
+
+  it('awaits a gate that a page gate adds while it opens', async () => {
+    const { host, trace } = rig();
+    await host.start('login');
+    host.gatePage('b', async () => {
+      trace.push('gate:first');
+      host.gatePage('b', async () => { await tick(5); trace.push('gate:added'); });
+    });
+    trace.length = 0;
+    await host.changePage('b');
+    expect(trace.slice(1, 4)).toEqual(['gate:first', 'gate:added', 'b:pagecreate']);
+  });
+
   it('runs a change requested during another after it', async () => {
     const slow: Record<string, number> = { a: 30, b: 0 };
     const { host, trace } = rig({

@@ -96,6 +96,8 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   let active: Active | null = null;
   let queue: Promise<void> = Promise.resolve();
   let gate: Promise<unknown> = Promise.resolve();
+  // Per page id: what must be in before the page's first handlers run (the code its module loads with it).
+  const pageGates = new Map<string, (() => Promise<unknown>)[]>();
   let resolveFirst: () => void = () => undefined;
   const firstPageActive = new Promise<void>((resolve) => { resolveFirst = resolve; });
 
@@ -259,6 +261,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       } catch (err) {
         log('loi: ', err);
       }
+      if (!(await pageGatesOpen(el.id))) {
+        toast(PAGE_LOAD_FAILED_TEXT, 2000);
+        return;
+      }
       el.hidden = true;
       // Before the page left, so lookups by id find the new page's elements first.
       container.insertBefore(el, container.firstChild);
@@ -279,6 +285,22 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el) await afterNextFrame();
     retire();
     if (prev && prev.el !== el && prev.el !== firstPage) wantSpare(prev.path);
+  }
+
+  /** Awaits the page's own gates; false (logged) when one failed, so the page is not entered without its code. */
+  async function pageGatesOpen(pageId: string): Promise<boolean> {
+    // A gate may add another (the module it loads hands the page to the engine): those are awaited too.
+    for (let done = 0; (pageGates.get(pageId)?.length ?? 0) > done;) {
+      const gates = (pageGates.get(pageId) ?? []).slice(done);
+      done += gates.length;
+      try {
+        await Promise.all(gates.map((open) => open()));
+      } catch (err) {
+        log('loi: ', err);
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Resolves once the next frame is drawn; a hidden document draws none, so a short timer stands in. */
@@ -487,6 +509,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
 
     setGate(next) {
       gate = next;
+    },
+
+    gatePage(pageId, open) {
+      pageGates.set(pageId, [...(pageGates.get(pageId) ?? []), open]);
     },
 
     firstPageActive,

@@ -82,6 +82,12 @@ export interface ScreenHost {
   start(firstPageId: string): Promise<void>;
   /** Pages other than the first wait for this before they are shown. */
   setGate(gate: Promise<unknown>): void;
+  /**
+   * A page of this id waits for `open()` too, at every entry after the common gate and
+   * before its pagecreate; when it rejects the page is not entered and a toast says so.
+   * `open` is called at each entry, so it should hand back the same promise once done.
+   */
+  gatePage(pageId: string, open: () => Promise<unknown>): void;
   /** Resolves once the first page is active. */
   readonly firstPageActive: Promise<void>;
   /** Resolves once no page change is pending (tests and start-up wait on it). */

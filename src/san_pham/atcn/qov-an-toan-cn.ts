@@ -7,7 +7,6 @@
 import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct } from '../engine';
 import { roundPremium } from '../engine/forms';
 import { guardWith, setShown } from '../engine/scope';
 
@@ -51,11 +50,11 @@ export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
 
-  installPersonProduct(rt, ACCIDENT, {
+  rt.withSales([ACCIDENT.pages.intro, ACCIDENT.pages.purchase], () => rt.sales.installPersonProduct(rt, ACCIDENT, {
     premium: (_ctx, pkg) => fn.getValueCost(pkg),
     roundPremium,
     openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId),
-  });
+  }));
 
   const guarded = guardWith(rt);
 

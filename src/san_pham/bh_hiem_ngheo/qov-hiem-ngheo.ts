@@ -12,7 +12,7 @@
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct, type PurchaseContext } from '../engine';
+import type { PersonProduct, PurchaseContext } from '../engine';
 import { fail, firstProblem, rule, type Problem, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import type { TermRule } from '../engine/term';
@@ -239,7 +239,7 @@ export function install(rt: Runtime): void {
     ung_thu_get_thoi_han_bh(rt, TERM_SELECT);
   };
 
-  installPersonProduct(rt, CRITICAL, {
+  rt.withSales([CRITICAL.pages.intro, CRITICAL.pages.purchase], () => rt.sales.installPersonProduct(rt, CRITICAL, {
     quote: termQuote({ rule: CRITICAL_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT, bandProblem },
       (_rt, ctx) => async (age, pkg, sex, waiting) => {
         const table = await tariff();
@@ -264,5 +264,5 @@ export function install(rt: Runtime): void {
     rowExtra: () => ({ tra_loi: '' }),
     orderBody: (ctx, body, kind) => criticalBody(body, kind, ctx.scope.val(PROGRAMME_SELECT).trim()),
     openQuoteTab: (holderId) => rt.fn.load_component_tp_hiem_ngheo(holderId),
-  });
+  }));
 }

@@ -7,7 +7,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct, type PurchaseContext } from '../engine';
+import type { PersonProduct, PurchaseContext } from '../engine';
 import { pageScope, setShown } from '../engine/scope';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
@@ -154,7 +154,7 @@ export function install(rt: Runtime): void {
     ctx.scope.setVal(BENEFICIARY.id, buyer('cmt'));
   };
 
-  installPersonProduct(rt, DENGUE, {
+  rt.withSales([DENGUE.pages.intro, DENGUE.pages.purchase], () => rt.sales.installPersonProduct(rt, DENGUE, {
     quote: dengueQuote,
     fillPackages: () => {
       fillPackages(INDIVIDUAL);
@@ -195,7 +195,7 @@ export function install(rt: Runtime): void {
       }
     },
     openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId),
-  });
+  }));
 
   scope.on('pageshow', (page) => {
     types.set(page, scope.val(TYPE_SELECT) || INDIVIDUAL);

@@ -9,7 +9,7 @@
 import type { Runtime } from '../../runtime';
 import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -94,7 +94,7 @@ export const CORONA = {
 } as const satisfies PersonProduct;
 
 export function install(rt: Runtime): void {
-  installPersonProduct(rt, CORONA, {
+  rt.withSales([CORONA.pages.intro, CORONA.pages.purchase], () => rt.sales.installPersonProduct(rt, CORONA, {
     // The health tariff and the health promotion price it.
     quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
       ageRefusal: (age) => (age >= 1 && age <= 65 ? null : CORONA_TEXT.age),
@@ -102,5 +102,5 @@ export function install(rt: Runtime): void {
       endDate: (pkg, ngay_hl) => (isCoronaPackage(pkg) ? threeMonthsOn(ngay_hl) : DateAfterYear(ngay_hl)),
     }),
     openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId),
-  });
+  }));
 }

@@ -6,7 +6,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
@@ -96,10 +96,10 @@ export const DOMESTIC_TRAVEL = {
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installPersonProduct(rt, DOMESTIC_TRAVEL, {
+  rt.withSales([DOMESTIC_TRAVEL.pages.intro, DOMESTIC_TRAVEL.pages.purchase], () => rt.sales.installPersonProduct(rt, DOMESTIC_TRAVEL, {
     // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
     premium: (_ctx, pkg, days) => fn.getValueCostDomestic(pkg, days ?? NaN),
     roundPremium: roundThousands,
     openQuoteTab: (holderId) => fn.load_component_tp_dlnd(holderId),
-  });
+  }));
 }

@@ -7,7 +7,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
@@ -102,12 +102,12 @@ export const INTERNATIONAL_TRAVEL = {
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installPersonProduct(rt, INTERNATIONAL_TRAVEL, {
+  rt.withSales([INTERNATIONAL_TRAVEL.pages.intro, INTERNATIONAL_TRAVEL.pages.purchase], () => rt.sales.installPersonProduct(rt, INTERNATIONAL_TRAVEL, {
     // The promotion is the premium helper's; no minimum; the page rounds to thousands.
     premium: (_ctx, pkg, days) => fn.getValueCostTravel(pkg, days ?? NaN),
     roundPremium: roundThousands,
     openQuoteTab: (holderId) => rt.fn.load_component_tp_dlqt(holderId),
-  });
+  }));
 
   // Suspended: the buy button stays hidden at every show of the introduction page.
   const intro = pageScope(rt, ROW.intro.pageId, (page) => page.querySelector(`#${ROW.buyButton}`) !== null);

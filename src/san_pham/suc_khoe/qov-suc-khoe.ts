@@ -8,7 +8,7 @@
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { healthFirstRules } from '../engine/health-family';
 import type { InsuredForm } from '../engine/forms';
@@ -91,10 +91,10 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = rt.platform.host;
 
-  installPersonProduct(rt, HEALTH, {
+  rt.withSales([HEALTH.pages.intro, HEALTH.pages.purchase], () => rt.sales.installPersonProduct(rt, HEALTH, {
     quote: healthQuote(ROW.promotion.slot),
     openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId),
-  });
+  }));
 
   fn.khai_bao_tt_sk_change_page = () => {
     void openBehindOverlay(host, fn.loadingForm, CLAIM_FILES_PATH, { transition: 'slide', allowSamePageTransition: true });

@@ -9,7 +9,7 @@
 import type { Runtime } from '../../runtime';
 import { isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { ageByYear, fail, firstProblem, rule, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import { listOptions, type TermRule } from '../engine/term';
@@ -187,7 +187,7 @@ export const ung_thu_get_thoi_gian_cho = (rt: Runtime, selectId: string): boolea
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installPersonProduct(rt, CANCER, {
+  rt.withSales([CANCER.pages.intro, CANCER.pages.purchase], () => rt.sales.installPersonProduct(rt, CANCER, {
     quote: termQuote({ rule: CANCER_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT },
       (r) => (age, pkg, sex, waiting, oneYear) => r.fn.cancerCharge_new(age, pkg, sex, waiting, oneYear)),
     fillPackages: () => fn.layGoiBH_ung_thu(CANCER.code, `${p}_goi_bh_ndbh`),
@@ -197,5 +197,5 @@ export function install(rt: Runtime): void {
     },
     insuredCheck: (ctx) => firstProblem(CANCER_SAVE_RULES, ctx.insured(), rt.platform.now()),
     openQuoteTab: (holderId) => fn.load_component_tp_ung_thu(holderId),
-  });
+  }));
 }

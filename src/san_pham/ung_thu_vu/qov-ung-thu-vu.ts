@@ -8,7 +8,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import type { PersonProduct } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -102,11 +102,11 @@ export const UNG_THU_VU = {
 } as const satisfies PersonProduct;
 
 export function install(rt: Runtime): void {
-  installPersonProduct(rt, UNG_THU_VU, {
+  rt.withSales([UNG_THU_VU.pages.intro, UNG_THU_VU.pages.purchase], () => rt.sales.installPersonProduct(rt, UNG_THU_VU, {
     // There is no breast-cancer promotion: health's percentage applies.
     quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
       lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
     }),
     openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId),
-  });
+  }));
 }

@@ -1,0 +1,112 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { loadIndexBody, testSettings } from '../platform/fake/runtime';
+import { createScreenHost } from '../platform/screen/host';
+import { createRuntime } from '../boot';
+import type { Runtime } from '../runtime';
+import { installLocalModules, LOCAL_MODULES, LOCAL_PAGES } from './local-modules';
+
+const SRC = join(__dirname, '..');
+const layouts = readdirSync(SRC, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))
+  .map((f) => readFileSync(join(SRC, f), 'utf8'));
+/** Each page id's layout text. */
+const PAGE_LAYOUTS = new Map(layouts.flatMap((text) => {
+  const id = /data-role="page"[^>]*\bid="([^"]+)"|\bid="([^"]+)"[^>]*data-role="page"/.exec(text);
+  return id ? [[id[1] ?? id[2], text] as const] : [];
+}));
+
+interface Bound { functions: string[]; pages: Set<string>; selectors: string[] }
+
+/** What a module binds when installed over a recording host. */
+async function bound(path: string): Promise<Bound> {
+  loadIndexBody();
+  const platform = createFakePlatform({ container: document.getElementById('screen') as HTMLElement });
+  const rt = createRuntime(platform, testSettings());
+  const out: Bound = { functions: [], pages: new Set(), selectors: [] };
+  rt.fn = new Proxy(rt.fn, { set: (t, k, v) => { out.functions.push(String(k)); return Reflect.set(t, k, v); } });
+  const host = platform.host;
+  const on = host.on.bind(host);
+  host.on = (event, pageId, handler) => { out.pages.add(pageId); on(event, pageId, handler); };
+  const onTap = host.onTap.bind(host);
+  host.onTap = (selector, handler) => { out.selectors.push(selector); onTap(selector, handler); };
+  const onEvent = host.onEvent.bind(host);
+  host.onEvent = (type, selector, handler) => { out.selectors.push(selector); onEvent(type, selector, handler); };
+  const withSales = rt.withSales;
+  rt.withSales = (pageIds, work) => { for (const id of pageIds) out.pages.add(id); withSales(pageIds, work); };
+  (await LOCAL_MODULES[path]()).install(rt);
+  return out;
+}
+
+describe('local modules installed with their pages', () => {
+  it.each(Object.entries(LOCAL_PAGES))('%s binds only its own pages and sets no named function', async (path, pages) => {
+    const own = pages.map((id) => PAGE_LAYOUTS.get(id) ?? '');
+    expect(own.every((text) => text !== ''), 'every listed page has a layout').toBe(true);
+    const b = await bound(path);
+    expect(b.functions).toEqual([]);
+    expect([...b.pages].filter((id) => !pages.includes(id))).toEqual([]);
+    // No element a handler is bound to lies in another page's layout (ids its templates draw lie in none).
+    const outside: string[] = [];
+    const elsewhere = (re: RegExp): boolean => layouts.some((text) => !own.includes(text) && re.test(text));
+    for (const selector of b.selectors.flatMap((s) => s.split(','))) {
+      const ids = [...selector.matchAll(/#([\w-]+)/g)].map((m) => m[1]);
+      const classes = [...selector.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+      const mine = ids.some((id) => pages.includes(id) || own.some((text) => text.includes(`id="${id}"`)));
+      const shared = ids.length
+        ? ids.some((id) => elsewhere(new RegExp(`\\bid="${id}"`)))
+        : classes.some((c) => elsewhere(new RegExp(`class="[^"]*\\b${c}\\b`)));
+      if (!mine && shared) outside.push(selector.trim());
+    }
+    expect(outside).toEqual([]);
+  });
+
+  it('lists only local modules', () => {
+    expect(Object.keys(LOCAL_PAGES).filter((p) => !(p in LOCAL_MODULES))).toEqual([]);
+  });
+});
+
+describe('installLocalModules', () => {
+  function rig(): { rt: Runtime; trace: string[] } {
+    document.body.replaceChildren();
+    const container = document.createElement('div');
+    const login = document.createElement('div');
+    login.dataset.role = 'page';
+    login.id = 'login';
+    container.append(login);
+    document.body.append(container);
+    const trace: string[] = [];
+    const page = (id: string): string => `<div data-role="page" id="${id}"></div>`;
+    const host = createScreenHost({
+      doc: document, container, transitionMs: 0, useAddress: false,
+      loadLayout: async (path) => (['a', 'b', 'c'].includes(path) ? page(path) : null),
+      toast: (text) => trace.push(`toast:${text}`),
+      log: () => undefined,
+    });
+    for (const id of ['a', 'b', 'c']) host.on('pagecreate', id, () => trace.push(`pagecreate:${id}`));
+    return { rt: { platform: { host, log: () => undefined } } as unknown as Runtime, trace };
+  }
+
+  it('installs the others at once, and one of its pages\' modules with the first of them, once', async () => {
+    const { rt, trace } = rig();
+    let fail = true;
+    const modules = {
+      eager: async () => ({ install: () => { trace.push('install:eager'); } }),
+      lazy: async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+        return { install: () => { trace.push('install:lazy'); } };
+      },
+    };
+    await installLocalModules(rt, modules, { lazy: ['a', 'b'] });
+    await rt.platform.host.start('login');
+    expect(trace).toEqual(['install:eager']);
+    await rt.platform.host.changePage('c');
+    await rt.platform.host.changePage('a');
+    // Its chunk did not come: the page stays out, and the next visit tries again.
+    expect(rt.platform.host.activePageId()).toBe('c');
+    fail = false;
+    await rt.platform.host.changePage('a');
+    await rt.platform.host.changePage('b');
+    expect(trace.filter((t) => !t.startsWith('toast:'))).toEqual(['install:eager', 'pagecreate:c', 'install:lazy', 'pagecreate:a', 'pagecreate:b']);
+  });
+});
