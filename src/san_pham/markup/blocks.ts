@@ -28,16 +28,29 @@ function buttons(items: readonly string[], list = false, cls?: string): Markup {
   return html`${el.open}${links}${el.close}`;
 }
 
-interface Bar { drawer: string; title: string; tabs?: Markup; id?: string | null }
+interface Bar {
+  drawer?: string; title: string; tabs?: Markup; id?: string | null; navId?: string;
+  /** The control left of the title instead of the drawer's: `.class.class[data-path=…]:Text`, or `id.class:Text`. */
+  left?: string; after?: Markup;
+}
+
+function leftControl(p: Bar): Markup {
+  if (!p.left) {
+    return html`<a href="#"${attrs({ 'data-target': p.drawer })} class="sidenav-trigger" aria-label="Mở menu"><img src="./img/home/menu.png" alt=""></a>`;
+  }
+  const split = p.left.lastIndexOf(':');
+  const el = element(`a${p.left.slice(0, split)}[href=#]`);
+  return html`${el.open}${p.left.slice(split + 1)}${el.close}`;
+}
 
 function bar(p: Bar): Markup {
-  return html`<div${attrs({ id: p.id === undefined ? 'nav-bar-menu' : p.id ?? undefined, class: 'gtsp-navbar' })}><nav>
+  return html`<div${attrs({ id: p.id === undefined ? 'nav-bar-menu' : p.id ?? undefined, class: 'gtsp-navbar' })}><nav${attrs({ id: p.navId })}>
 <div class="gtsp-bar">
-<a href="#"${attrs({ 'data-target': p.drawer })} class="sidenav-trigger" aria-label="Mở menu"><img src="./img/home/menu.png" alt=""></a>
-<span class="gtsp-title">${p.title}</span>
+${leftControl(p)}
+<span class="gtsp-title">${p.title}</span>${p.after ?? ''}
 <a href="#" class="qov-gtsp-hotline" aria-label="Gọi tổng đài"><img src="./img/home/phone.png" alt=""></a>
 </div>${p.tabs ?? ''}</nav></div>
-<ul${attrs({ id: p.drawer })} class="sidenav"></ul>`;
+${p.drawer ? html`<ul${attrs({ id: p.drawer })} class="sidenav"></ul>` : ''}`;
 }
 
 /** A purchase page's head: its bar and drawer, the picker's holder and the page's hidden fields. */
@@ -150,10 +163,58 @@ ${buttons(p.nut, true)}
 ${el.close}`;
 }
 
+const TAB_NAMES = ['Giới thiệu', 'Đơn bảo hiểm', 'Tính phí', 'Bồi thường'] as const;
+const CART = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 4h2l2.2 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.5" cy="19.5" r="1.5" fill="#fff"/><circle cx="17" cy="19.5" r="1.5" fill="#fff"/></svg>`;
+
+/**
+ * A product's introduction page: the bar with its four tabs, the drawer, each tab's
+ * panel (`[tab id, panel id, holder…]`, a holder `id`, `id?` kept hidden, or `p:text`
+ * a caption) and the buy button (`[id, label]`, `[id, label, 'hidden']` for a product not on sale).
+ */
+interface Intro {
+  id: string; drawer: string; title: string; user?: boolean; tabs: string;
+  panels: readonly (readonly string[])[]; buy: readonly [string, string] | readonly [string, string, 'hidden'];
+}
+
+function intro(p: Intro): Markup {
+  if (p.panels.length !== TAB_NAMES.length) throw new Error(`intro ${p.id}: four tabs`);
+  const tabs = html`<ul class="tabs"${attrs({ id: p.tabs })}>${p.panels.map(([li, panel], i) => html`<li class="tab"${attrs({ id: li })}><a${attrs({ href: `#${panel ?? ''}`, class: i === 0 ? 'active' : undefined })}>${TAB_NAMES[i]}</a></li>`)}</ul>`;
+  const panels = p.panels.map(([, panel, ...holders]) => html`<div${attrs({ id: panel })} class="gtsp-tab">${holders.map((h) => {
+    if (h.startsWith('p:')) return html`<p class="gtsp-tab-caption">${h.slice(2)}</p>`;
+    const hidden = h.endsWith('?');
+    return html`<div${attrs({ id: hidden ? h.slice(0, -1) : h, hidden })}></div>`;
+  })}</div>`);
+  const user = p.user ? html`<span id="user_nsd" class="gtsp-user" hidden></span>` : undefined;
+  return html`<div data-role="page"${attrs({ id: p.id })} class="page-gtsp">
+${bar({ drawer: p.drawer, title: p.title, tabs, after: user })}
+${panels}
+<a href="#"${attrs({ id: p.buy[0] })} class="gtsp-buy"${attrs({ hidden: p.buy[2] === 'hidden', 'aria-label': p.buy[1] })}><span class="gtsp-buy-label">Mua ngay</span>${CART}</a>
+</div>`;
+}
+
+/**
+ * A stand-alone quote page: back to the quote hub (or, with `back: false`, back to
+ * where it was opened from), the quote's holder and the button to the product (`[path,
+ * label, text]`).
+ */
+interface QuotePage { id: string; title: string; holder: string; back?: boolean; product: readonly [string, string, string] }
+
+function quotePage(p: QuotePage): Markup {
+  const left = p.back === false ? '.qov-tp-ve.qov-tp-quay-lai:Quay lại' : '.qov-tp-mo.qov-tp-quay-lai[data-path=san_pham/tinh_phi/qov-tinh-phi]:Quay lại';
+  return html`<div data-role="page"${attrs({ id: p.id })} class="page-gtsp page-tp">
+${bar({ id: null, title: p.title, left })}
+<div${attrs({ id: p.holder })} class="qov-tp-holder"></div>
+<a href="#" class="gtsp-buy qov-tp-mo" data-overlay="1"${attrs({ 'data-path': p.product[0], 'aria-label': p.product[1] })}><span class="gtsp-buy-label">${p.product[2]}</span><img src="./img/home/shield.png" alt=""></a>
+</div>`;
+}
+
 type Block = (params: never) => Markup;
 
 export const BLOCKS: Record<string, Block> = {
   head,
+  bar,
+  intro,
+  'quote-page': quotePage,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
