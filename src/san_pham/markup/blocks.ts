@@ -67,7 +67,8 @@ ${(p.keep ?? []).map((id) => html`<input type="hidden"${attrs({ id })} value="">
  * the identity-card reader's holder, its form and fields, and its buttons.
  */
 interface Step {
-  at: string; title?: string; ocr?: boolean; form?: string; prefix?: string;
+  /** The view's heading; null for a view without one. */
+  at: string; title?: string | null; ocr?: boolean; form?: string; prefix?: string;
   fields?: readonly FieldSpec[]; nut?: readonly string[]; ul?: boolean; nutCls?: string;
 }
 
@@ -78,7 +79,7 @@ function step(p: Step, title: string): Markup {
   const prefix = p.prefix ?? p.form ?? '';
   const form = p.form ? html`<form${attrs({ id: p.form })}${FORM_ATTRS}>${fields(prefix, p.fields ?? [])}</form>` : '';
   return html`${el.open}
-<h5 class="qov-buoc-title">${p.title ?? title}</h5>
+${p.title === null ? '' : html`<h5 class="qov-buoc-title">${p.title ?? title}</h5>`}
 ${p.ocr === false ? '' : html`<div class="btn_float_ocr"></div>`}
 ${form}
 ${p.nut ? buttons(p.nut, p.ul, p.nutCls) : ''}

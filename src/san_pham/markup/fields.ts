@@ -11,8 +11,10 @@ interface FieldDef {
   kind: 'input' | 'select' | 'textarea';
   label: string;
   type?: string; cls?: string; inputmode?: string; maxlength?: number; readonly?: boolean;
-  placeholder?: string;
+  placeholder?: string; value?: string;
   req?: boolean;
+  /** A required mark of its own, written right after the label. */
+  mark?: string;
   /** Options as `value:text;…`, `*` before a value marks it chosen, `!` disabled. */
   opts?: string;
   wrap?: string;
@@ -43,6 +45,7 @@ const FIELDS: Record<string, FieldDef> = {
   fax: text('Fax', 20, { req: false }),
   mst: text('Mã số thuế', 14),
   email: text('Email', 200, { type: 'email' }),
+  ho_ten_tvv: text('Tư vấn viên', undefined, { req: false, readonly: true }),
   moi_qh: select('Mối quan hệ với người mua', RELATIONS),
   ngay_hl: text('Ngày hiệu lực', undefined, { cls: 'datepickerSetToDay', inputmode: 'none' }),
   ngay_kt: text('Ngày kết thúc', undefined, { readonly: true }),
@@ -61,10 +64,13 @@ const FIELDS: Record<string, FieldDef> = {
 };
 
 /** The definition of a field's id tail: its own, or that of the tail without the person's mark. */
-function definition(key: string): FieldDef {
+function definition(key: string, mods: readonly string[]): FieldDef {
   const def = FIELDS[key] ?? FIELDS[key.replace(/_(ndbh|them|dn)$/, '')];
-  if (!def) throw new Error(`no field named ${key}`);
-  return def;
+  if (def) return def;
+  // A field of one page only: a select when it names its options, else a text field.
+  if (mods.some((m) => m.startsWith('opts='))) return select('');
+  if (mods.some((m) => m.startsWith('label='))) return text('');
+  throw new Error(`no field named ${key}`);
 }
 
 function classes(base: string | undefined, add: string[], drop: string[]): string | undefined {
@@ -77,7 +83,7 @@ interface Field extends FieldDef { id: string; hidden?: boolean }
 
 function field(prefix: string, spec: string): Field {
   const [key = '', ...mods] = spec.split('|');
-  const f: Field = { ...definition(key), id: `${prefix}_${key}` };
+  const f: Field = { ...definition(key, mods), id: `${prefix}_${key}` };
   const add: string[] = []; const drop: string[] = [];
   for (const mod of mods) {
     const eq = mod.indexOf('=');
@@ -87,7 +93,7 @@ function field(prefix: string, spec: string): Field {
       case 'hoa': add.push('qov-hoa'); break;
       case '-hoa': drop.push('qov-hoa'); break;
       case 'opt': f.req = false; break;
-      case 'req': f.req = true; break;
+      case 'req': f.req = true; f.mark = value || undefined; break;
       case 'an': f.wrap = classes(f.wrap, ['qov-an'], []); break;
       case '-an': f.wrap = classes(f.wrap, [], ['qov-an']); break;
       case 'ro': f.readonly = true; break;
@@ -97,6 +103,7 @@ function field(prefix: string, spec: string): Field {
       case 'label': f.label = value; break;
       case 'cls': f.cls = value || undefined; break;
       case 'ph': f.placeholder = value; break;
+      case 'value': f.value = value; break;
       case 'opts': f.opts = value; break;
       case 'id': f.id = value; break;
       case 'type': f.type = value; break;
@@ -130,14 +137,15 @@ function control(f: Field): Markup {
   }
   return html`<input${attrs({
     id: f.id, type: f.type, class: f.cls, inputmode: f.inputmode, maxlength: f.maxlength,
-    placeholder: f.placeholder, readonly: f.readonly,
+    value: f.value, placeholder: f.placeholder, readonly: f.readonly,
   })}>`;
 }
 
 function renderField(f: Field): Markup {
+  const mark = f.mark ? html`<span class="qov-req">${f.mark}</span>` : f.req ? REQ : '';
   const label = f.kind === 'select'
-    ? html`<label>${f.label}${f.req ? REQ : ''}</label>`
-    : html`<label${attrs({ for: f.id })}>${f.label}${f.req ? REQ : ''}</label>`;
+    ? html`<label>${f.label}${mark}</label>`
+    : html`<label${attrs({ for: f.id })}>${f.label}${mark}</label>`;
   const wrap = classes('input-field', [...(f.wrap ?? '').split(' '), ...(f.pick ? ['qov-co-chon'] : [])].filter(Boolean), []);
   return html`<div${attrs({ class: wrap, hidden: f.hidden })}>${control(f)}${label}${f.pick ? PICKER : ''}</div>`;
 }
@@ -158,7 +166,7 @@ export type FieldSpec = string | readonly FieldSpec[];
 
 /**
  * The fields of one form, ids formed from the form's prefix. Beside the named fields:
- * `#tail` a hidden input, `box:id|cls=…|hidden` an empty holder, `link:id|label=…` a link.
+ * `#tail` a hidden input (`#|id=…` one named outright), `box:id|cls=…|hidden` an empty holder, `link:id|label=…` a link.
  */
 export function fields(prefix: string, specs: readonly FieldSpec[]): Markup[] {
   return specs.map((spec) => {
