@@ -70,6 +70,8 @@ interface Step {
   /** The view's heading; null for a view without one. */
   at: string; title?: string | null; ocr?: boolean; form?: string; prefix?: string;
   fields?: readonly FieldSpec[]; nut?: readonly string[]; ul?: boolean; nutCls?: string;
+  /** The fields in a plain `div.qov-form` (the page's one form holds every step). */
+  plain?: boolean;
 }
 
 const FORM_ATTRS = html` class="qov-form" novalidate autocomplete="off"`;
@@ -77,7 +79,9 @@ const FORM_ATTRS = html` class="qov-form" novalidate autocomplete="off"`;
 function step(p: Step, title: string): Markup {
   const el = element(p.at);
   const prefix = p.prefix ?? p.form ?? '';
-  const form = p.form ? html`<form${attrs({ id: p.form })}${FORM_ATTRS}>${fields(prefix, p.fields ?? [])}</form>` : '';
+  const form = p.plain
+    ? html`<div class="qov-form">${fields(prefix, p.fields ?? [])}</div>`
+    : p.form ? html`<form${attrs({ id: p.form })}${FORM_ATTRS}>${fields(prefix, p.fields ?? [])}</form>` : '';
   return html`${el.open}
 ${p.title === null ? '' : html`<h5 class="qov-buoc-title">${p.title ?? title}</h5>`}
 ${p.ocr === false ? '' : html`<div class="btn_float_ocr"></div>`}
@@ -87,7 +91,10 @@ ${el.close}`;
 }
 
 /** The list of insured persons: its add button, rows, total and buttons. */
-interface List { at: string; add: string; nut: readonly string[]; list?: string; total?: string; family?: string }
+interface List {
+  at: string; add: string; nut: readonly string[]; list?: string; total?: string; family?: string;
+  title?: string; addLabel?: string;
+}
 
 function list(p: List): Markup {
   const el = element(p.at);
@@ -96,8 +103,8 @@ function list(p: List): Markup {
     : '';
   return html`${el.open}
 <div class="qov-ds-dau">
-<h5 class="qov-buoc-title">Danh sách người được bảo hiểm</h5>
-<a href="#"${attrs({ id: p.add })} class="btn-floating qov-them" aria-label="Thêm người được bảo hiểm">+</a>
+<h5 class="qov-buoc-title">${p.title ?? 'Danh sách người được bảo hiểm'}</h5>
+<a href="#"${attrs({ id: p.add })} class="btn-floating qov-them"${attrs({ 'aria-label': p.addLabel ?? 'Thêm người được bảo hiểm' })}>+</a>
 </div>
 <div${attrs({ id: p.list ?? 'abduyeijfeads_dsnguoi' })} class="qov-ds"></div>
 ${family}
@@ -111,7 +118,7 @@ ${el.close}`;
  * persons, the gift-code box, the total line, the terms and the pay row.
  */
 interface Summary {
-  at: string; title?: string; buyer?: readonly [string, string] | null; persons?: string;
+  at: string; title?: string; buyer?: readonly [string, string] | null; buyerHeading?: boolean; persons?: string;
   gift?: boolean; total: string; totalText?: string; terms: string; nut: readonly string[];
   discount?: string;
 }
@@ -119,7 +126,7 @@ interface Summary {
 function summary(p: Summary): Markup {
   const el = element(p.at);
   const card = p.buyer
-    ? html`<div class="qov-the"><h6 class="qov-the-dau">Người mua</h6><p>Họ tên: <b${attrs({ id: p.buyer[0] })}></b></p><p>Điện thoại: <b${attrs({ id: p.buyer[1] })}></b></p></div>`
+    ? html`<div class="qov-the">${p.buyerHeading === false ? '' : html`<h6 class="qov-the-dau">Người mua</h6>`}<p>Họ tên: <b${attrs({ id: p.buyer[0] })}></b></p><p>Điện thoại: <b${attrs({ id: p.buyer[1] })}></b></p></div>`
     : '';
   return html`${el.open}
 <h5 class="qov-buoc-title">${p.title ?? 'Thông tin đơn bảo hiểm'}</h5>

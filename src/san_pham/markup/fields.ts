@@ -20,6 +20,8 @@ interface FieldDef {
   wrap?: string;
   /** The insured-person picker's icon beside the field. */
   pick?: boolean;
+  /** A chooser opened beside the field (`id:label`), the hidden code it fills, a note under it. */
+  chooser?: string; code?: boolean; note?: string;
 }
 
 const CHOOSE_SEX = '*:-- Chọn --;NAM:Nam;NU:Nữ';
@@ -104,6 +106,9 @@ function field(prefix: string, spec: string): Field {
       case 'cls': f.cls = value || undefined; break;
       case 'ph': f.placeholder = value; break;
       case 'value': f.value = value; break;
+      case 'chon': f.chooser = value; break;
+      case 'ma': f.code = true; break;
+      case 'note': f.note = value; break;
       case 'opts': f.opts = value; break;
       case 'id': f.id = value; break;
       case 'type': f.type = value; break;
@@ -147,7 +152,11 @@ function renderField(f: Field): Markup {
     ? html`<label>${f.label}${mark}</label>`
     : html`<label${attrs({ for: f.id })}>${f.label}${mark}</label>`;
   const wrap = classes('input-field', [...(f.wrap ?? '').split(' '), ...(f.pick ? ['qov-co-chon'] : [])].filter(Boolean), []);
-  return html`<div${attrs({ class: wrap, hidden: f.hidden })}>${control(f)}${label}${f.pick ? PICKER : ''}</div>`;
+  const [chooserId, chooserLabel] = (f.chooser ?? '').split(':');
+  const chooser = f.chooser ? html`<a href="#"${attrs({ id: chooserId })} class="qov-chon-o"${attrs({ 'aria-label': chooserLabel })}></a>` : '';
+  const code = f.code ? html`<input type="hidden"${attrs({ id: `${f.id}_ma` })} value="">` : '';
+  const note = f.note ? html`<span class="qov-ghi-chu">${f.note}</span>` : '';
+  return html`<div${attrs({ class: wrap, hidden: f.hidden })}>${control(f)}${label}${f.pick ? PICKER : ''}${chooser}${code}${note}</div>`;
 }
 
 /** `tag#id.class[attr][attr=value]` as an element's opening and closing tags. */
@@ -166,7 +175,8 @@ export type FieldSpec = string | readonly FieldSpec[];
 
 /**
  * The fields of one form, ids formed from the form's prefix. Beside the named fields:
- * `#tail` a hidden input (`#|id=…` one named outright), `box:id|cls=…|hidden` an empty holder, `link:id|label=…` a link.
+ * `#tail` a hidden input (`#|id=…` one named outright), `box:id|cls=…|hidden` an empty holder,
+ * `link:id|label=…` a link, `unit:text` the unit beside a figure.
  */
 export function fields(prefix: string, specs: readonly FieldSpec[]): Markup[] {
   return specs.map((spec) => {
@@ -182,6 +192,7 @@ export function fields(prefix: string, specs: readonly FieldSpec[]): Markup[] {
       return html`<input type="hidden"${attrs({ id })} value="">`;
     }
     if (s.startsWith('box:') || s.startsWith('link:')) return holder(s);
+    if (s.startsWith('unit:')) return html`<span class="qov-don-vi">${s.slice(5)}</span>`;
     return renderField(field(prefix, s));
   });
 }
