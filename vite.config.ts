@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './src/url_key/csp.ts';
-import { expandLayout } from './src/san_pham/markup/expand.ts';
+import { expandLayout } from './src/markup/expand.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;

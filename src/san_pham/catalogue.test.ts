@@ -6,7 +6,7 @@ import { entryName } from '../shell/contracts';
 import { createConfig } from '../url_key/jsapiurl';
 import { readSettings } from '../url_key/settings';
 import { productByCode, products, type KeyedProduct } from './catalogue';
-import { readLayout } from './markup/read-layout.testkit';
+import { readLayout } from '../markup/read-layout.testkit';
 
 const SRC = join(__dirname, '..');
 const layoutExists = (path: string): boolean => existsSync(join(SRC, `${path}.html`));

@@ -21,7 +21,7 @@ import { GIFT_CODES } from '../../sandbox/fixtures/gift-codes';
 import type { OcrAnswerName } from '../../sandbox/fixtures/ocr';
 import { registerPrivateHome } from '../../sandbox/routes/private-home';
 import { install as installCharge } from '../chargeInsurance';
-import { readLayout } from './markup/read-layout.testkit';
+import { readLayout } from '../markup/read-layout.testkit';
 import { install as installPayment } from './thanh_toan/qov-js-thanh-toan';
 import { install as installHealth } from './suc_khoe/qov-suc-khoe';
 import { install as installTravel } from './dlnd/qov-du-lich-noi-dia';

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { layoutPaths, loadLayout } from '../../platform/screen/layouts';
+import { layoutPaths, loadLayout } from '../platform/screen/layouts';
 import { canonicalLines } from './canonical.testkit';
 
 // Every page as it was written by hand before its blocks came from templates: the

@@ -1,9 +1,10 @@
-// The blocks the purchase and introduction layouts share, each written once. A
+// The blocks the layouts share (purchase, introduction and network pages), each written once. A
 // layout names a block with its parameters (`<!--@buyer {…}-->`, see expand.ts); the
 // ids are the layout's own literals, so a search for an id finds its layout.
 
 import { element, fields, type FieldSpec } from './fields';
 import { attrs, html, type Markup } from './html';
+import { networkHead } from './network';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
@@ -223,6 +224,7 @@ export const BLOCKS: Record<string, Block> = {
   bar,
   intro,
   'quote-page': quotePage,
+  'network-head': networkHead,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),

@@ -1,0 +1,32 @@
+// The head of the network and directory pages (hospitals, garages, rescue and
+// inspection centres, the route map): back and hotline, a title, the list and map
+// tabs and the search field.
+
+import { attrs, html, type Markup } from './html';
+
+interface NetworkHead {
+  back: string; title?: string;
+  /** The list and map tabs; their ids where the page's code reaches them. */
+  tabs?: boolean | readonly [string | null, string | null];
+  /** `[holder id or null, field id, placeholder]`. */
+  search?: readonly [string | null, string, string];
+}
+
+export function networkHead(p: NetworkHead): Markup {
+  const [listId, mapId] = Array.isArray(p.tabs) ? p.tabs : [null, null];
+  const tabs = p.tabs
+    ? html`<div class="ml-tabs" role="tablist"><a href="#"${attrs({ id: listId ?? undefined })} class="ml-tab ml-tab-list active" role="tab" aria-selected="true" aria-label="Danh sách"><img src="./img/home/grid.png" alt="" width="24" height="24"></a><a href="#"${attrs({ id: mapId ?? undefined })} class="ml-tab ml-tab-map" role="tab" aria-selected="false" aria-label="Bản đồ"><img src="./img/home/branch.png" alt="" width="24" height="24"></a></div>`
+    : '';
+  const search = p.search
+    ? html`<div${attrs({ id: p.search[0] ?? undefined })} class="ml-search"><img src="./img/home/search.png" alt="" width="18" height="18"><input type="search"${attrs({ id: p.search[1], placeholder: p.search[2] })} autocomplete="off"${attrs({ 'aria-label': p.search[2] })}></div>`
+    : '';
+  return html`<header class="ml-head">
+<div class="ml-bar">
+<a href="#"${attrs({ id: p.back })} class="ml-back">‹ Quay lại</a>
+<a href="#" class="ml-hotline" title="Gọi tổng đài"><img src="./img/home/phone.png" alt="" width="18" height="18"><b class="ml-hotline-number"></b></a>
+</div>
+${p.title ? html`<h2 class="ml-title">${p.title}</h2>` : ''}
+${tabs}
+${search}
+</header>`;
+}
