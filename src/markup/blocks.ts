@@ -5,6 +5,7 @@
 import { element, fields, type FieldSpec } from './fields';
 import { attrs, html, type Markup } from './html';
 import { networkHead } from './network';
+import { claim } from './claim';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
@@ -225,6 +226,7 @@ export const BLOCKS: Record<string, Block> = {
   intro,
   'quote-page': quotePage,
   'network-head': networkHead,
+  claim,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
