@@ -88,7 +88,12 @@ function expandLayouts(): Plugin {
     load(id) {
       const [file = '', query = ''] = id.split('?');
       if (query !== 'raw' || !file.endsWith('.html') || !file.startsWith(SRC)) return null;
-      return `export default ${JSON.stringify(expandLayout(readFileSync(file, 'utf8')))};`;
+      const read = (path: string): string => {
+        const included = `${SRC}${path}.html`;
+        this.addWatchFile(included);
+        return readFileSync(included, 'utf8');
+      };
+      return `export default ${JSON.stringify(expandLayout(readFileSync(file, 'utf8'), read))};`;
     },
   };
 }

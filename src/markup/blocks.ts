@@ -14,9 +14,9 @@ import { claim } from './claim';
 function buttons(items: readonly string[], list = false, cls?: string): Markup {
   const row = cls ?? (items.length === 3 ? 'qov-thanh-nut qov-ba-nut' : 'qov-thanh-nut');
   const links = items.map((item) => {
-    const split = item.indexOf('>');
-    const li = split < 0 ? 'li' : item.slice(0, split);
-    const rest = split < 0 ? item : item.slice(split + 1);
+    const named = /^(li(?:[#.][\w-]+|\[[^\]]*\])*)>(.*)$/.exec(item);
+    const li = named?.[1] ?? 'li';
+    const rest = named?.[2] ?? item;
     const m = /^(~?)([\w-]*)((?:\.[\w-]+)*):(.+)$/.exec(rest);
     if (!m) throw new Error(`not a button: ${item}`);
     const [, outline, id, more = '', label] = m;

@@ -6,5 +6,6 @@ const SRC = join(__dirname, '..');
 
 /** A layout read from disk as the app gets it: with the blocks it names expanded. */
 export function readLayout(path: string): string {
-  return expandLayout(readFileSync(join(SRC, `${path}.html`), 'utf8'));
+  const read = (p: string): string => readFileSync(join(SRC, `${p}.html`), 'utf8');
+  return expandLayout(read(path), read);
 }
