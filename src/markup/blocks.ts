@@ -94,14 +94,16 @@ ${el.close}`;
 
 /** The list of insured persons: its add button, rows, total and buttons. */
 interface List {
-  at: string; add: string; nut: readonly string[]; list?: string; total?: string; family?: string;
+  at: string; add: string; nut: readonly string[]; list?: string; total?: string;
+  /** The family members' section and its list. */
+  family?: readonly [string, string];
   title?: string; addLabel?: string;
 }
 
 function list(p: List): Markup {
   const el = element(p.at);
   const family = p.family
-    ? html`<div${attrs({ id: p.family })} class="qov-ds-gia-dinh" hidden><h6 class="qov-the-dau">Danh sách người trong gia đình</h6><div${attrs({ id: `${p.family}_ds` })} class="qov-ds"></div></div>`
+    ? html`<div${attrs({ id: p.family[0] })} class="qov-ds-gia-dinh" hidden><h6 class="qov-the-dau">Danh sách người trong gia đình</h6><div${attrs({ id: p.family[1] })} class="qov-ds"></div></div>`
     : '';
   return html`${el.open}
 <div class="qov-ds-dau">
@@ -143,22 +145,22 @@ ${el.close}`;
 }
 
 /**
- * A health questionnaire: its boxes (`A:text`, `?A:text` one kept hidden; with
+ * A health questionnaire: its boxes (`benhA:text`, `?benhA:text` one kept hidden; with
  * `values` each box carries its letter), the details field, the notice holder, the
  * notes under them and the buttons.
  */
 interface Questions {
-  at?: string; title?: string; prefix: string; boxes: readonly string[]; values?: boolean;
+  at: string; title?: string; prefix: string; boxes: readonly string[]; values?: boolean;
   detail?: FieldSpec; note: string; notes?: readonly string[]; notesCls?: string; nut: readonly string[];
 }
 
 function questions(p: Questions): Markup {
-  const el = element(p.at ?? 'div#cau_hoi_benh_bo_sung[hidden]');
+  const el = element(p.at);
   const boxes = p.boxes.map((box) => {
-    const m = /^(\??)([A-Z]):(.*)$/.exec(box);
+    const m = /^(\??)(benh([A-Z])):(.*)$/.exec(box);
     if (!m) throw new Error(`not a question box: ${box}`);
-    const [, hide, letter = '', label] = m;
-    return html`<label class="qov-cau-hoi-o"${attrs({ hidden: hide === '?' })}><input type="checkbox"${attrs({ id: `benh${letter}`, value: p.values ? letter : undefined })} class="filled-in"><span>${label}</span></label>`;
+    const [, hide, id, letter, label] = m;
+    return html`<label class="qov-cau-hoi-o"${attrs({ hidden: hide === '?' })}><input type="checkbox"${attrs({ id, value: p.values ? letter : undefined })} class="filled-in"><span>${label}</span></label>`;
   });
   const notes = (p.notes ?? []).map((n) => html`<p${attrs({ class: p.notesCls ?? 'qov-dam' })}>${n}</p>`);
   return html`${el.open}
