@@ -117,6 +117,12 @@ ${buttons(p.nut)}
 ${el.close}`;
 }
 
+/** The insured step's list and the views of one person, in their order. */
+function insured(p: { list: List; views: readonly Step[] }): Markup {
+  return html`${list(p.list)}
+${p.views.map((v) => step(v, 'Thông tin người được bảo hiểm'))}`;
+}
+
 /**
  * The summary: the buyer's card (`buyer`: the ids of name and phone, or none), the
  * persons, the gift-code box, the total line, the terms and the pay row.
@@ -125,6 +131,8 @@ interface Summary {
   at: string; title?: string; buyer?: readonly [string, string] | null; buyerHeading?: boolean; persons?: string;
   gift?: boolean; total: string; totalText?: string; terms: string; nut: readonly string[];
   discount?: string;
+  /** The gateways' holder after the summary, with the success panel. */
+  gateways?: string;
 }
 
 function summary(p: Summary): Markup {
@@ -141,7 +149,8 @@ ${p.gift === false ? '' : html`<div id="div_component_ctkm"></div>`}
 <p${attrs({ id: p.total })} class="qov-tong-tt">${p.totalText ?? 'Tổng phí thanh toán: 0 VNĐ'}</p>
 <div${attrs({ id: p.terms })}></div>
 ${buttons(p.nut, true)}
-${el.close}`;
+${el.close}
+${p.gateways ? html`<div${attrs({ id: p.gateways })} hidden></div><div id="upload_tt" hidden></div>` : ''}`;
 }
 
 /**
@@ -234,6 +243,7 @@ export const BLOCKS: Record<string, Block> = {
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
   person: (p: Step) => step(p, 'Thông tin người được bảo hiểm'),
   list,
+  insured,
   questions,
   summary,
 };
