@@ -2,10 +2,10 @@
 // layout names a block with its parameters (`<!--@buyer {…}-->`, see expand.ts); the
 // ids are the layout's own literals, so a search for an id finds its layout.
 
-import { element, fields, type FieldSpec } from './fields';
-import { attrs, html, type Markup } from './html';
-import { networkHead } from './network';
-import { claim } from './claim';
+import { element, fields, type FieldSpec } from './fields.ts';
+import { attrs, html, type Markup } from './html.ts';
+import { networkHead } from './network.ts';
+import { claim } from './claim.ts';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one

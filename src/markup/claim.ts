@@ -1,7 +1,7 @@
 // The claim guide of an introduction page's last tab: its banner, the documents by
 // case (or as numbered steps) and the note that ends with the hotline.
 
-import { attrs, html, type Markup } from './html';
+import { attrs, html, type Markup } from './html.ts';
 
 type Step = string | readonly string[];
 

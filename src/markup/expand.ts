@@ -2,7 +2,7 @@
 // test runner's loader of `src/**/*.html`, vite.config.ts), so the app ships and the
 // tests see the pages whole and nothing is expanded on a phone.
 
-import { BLOCKS } from './blocks';
+import { BLOCKS } from './blocks.ts';
 
 const DIRECTIVE = /<!--@([a-z][\w-]*)\s*(\{.*?\})?\s*-->/g;
 

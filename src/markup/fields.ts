@@ -5,7 +5,7 @@
 // A list whose first entry is an element (`div.qov-hang`, `div#onChangeDN[hidden]`)
 // groups the fields after it.
 
-import { attrs, html, type Markup } from './html';
+import { attrs, html, type Markup } from './html.ts';
 
 interface FieldDef {
   kind: 'input' | 'select' | 'textarea';

@@ -2,7 +2,7 @@
 // inspection centres, the route map): back and hotline, a title, the list and map
 // tabs and the search field.
 
-import { attrs, html, type Markup } from './html';
+import { attrs, html, type Markup } from './html.ts';
 
 interface NetworkHead {
   back: string; title?: string;
