@@ -11,7 +11,7 @@ interface FieldDef {
   kind: 'input' | 'select' | 'textarea';
   label: string;
   type?: string; cls?: string; inputmode?: string; maxlength?: number; readonly?: boolean;
-  placeholder?: string; value?: string;
+  placeholder?: string; value?: string; autocomplete?: string;
   req?: boolean;
   /** A required mark of its own, written right after the label. */
   mark?: string;
@@ -106,6 +106,7 @@ function field(prefix: string, spec: string): Field {
       case 'cls': f.cls = value || undefined; break;
       case 'ph': f.placeholder = value; break;
       case 'value': f.value = value; break;
+      case 'ac': f.autocomplete = value; break;
       case 'chon': f.chooser = value; break;
       case 'ma': f.code = true; break;
       case 'note': f.note = value; break;
@@ -142,7 +143,7 @@ function control(f: Field): Markup {
   }
   return html`<input${attrs({
     id: f.id, type: f.type, class: f.cls, inputmode: f.inputmode, maxlength: f.maxlength,
-    value: f.value, placeholder: f.placeholder, readonly: f.readonly,
+    value: f.value, placeholder: f.placeholder, readonly: f.readonly, autocomplete: f.autocomplete,
   })}>`;
 }
 

@@ -1,6 +1,6 @@
 // The head of the network and directory pages (hospitals, garages, rescue and
-// inspection centres, the route map): back and hotline, a title, the list and map
-// tabs and the search field.
+// inspection centres, the route map: back and hotline, a title, the list and map tabs
+// and the search field), and the photo pages' guide windows.
 
 import { attrs, html, type Markup } from './html.ts';
 
@@ -29,4 +29,14 @@ ${p.title ? html`<h2 class="ml-title">${p.title}</h2>` : ''}
 ${tabs}
 ${search}
 </header>`;
+}
+
+/** A photo page's guide window: what to take and example pictures (`[source, caption]`). */
+export function photoGuide(p: { id: string; text: string; pictures: readonly (readonly [string, string])[] }): Markup {
+  return html`<div${attrs({ id: p.id })} class="modal photo-modal photo-guide"><div class="modal-content">
+<h4>Hướng dẫn</h4>
+<p>${p.text}</p>
+<div class="photo-examples">${p.pictures.map(([src, alt]) => html`<img${attrs({ src, alt })}>`)}</div>
+</div>
+<div class="modal-footer"><button type="button" class="modal-close photo-button">Xong</button></div></div>`;
 }
