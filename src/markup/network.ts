@@ -1,6 +1,6 @@
 // The head of the network and directory pages (hospitals, garages, rescue and
 // inspection centres, the route map: back and hotline, a title, the list and map tabs
-// and the search field), and the photo pages' guide windows.
+// and the search field), the photo pages' guide windows and the gift partners' views.
 
 import { attrs, html, type Markup } from './html.ts';
 
@@ -39,4 +39,30 @@ export function photoGuide(p: { id: string; text: string; pictures: readonly (re
 <div class="photo-examples">${p.pictures.map(([src, alt]) => html`<img${attrs({ src, alt })}>`)}</div>
 </div>
 <div class="modal-footer"><button type="button" class="modal-close photo-button">Xong</button></div></div>`;
+}
+
+/**
+ * A gift partner's chosen-gift view and the code shown once it is taken. `ids` are the
+ * title, time, places, conditions and information holders, in that order.
+ */
+export function giftDetail(p: { at: string; loading: string; ids: readonly string[]; pick: string; chosen: string }): Markup {
+  const [title, time, place, note, content] = p.ids;
+  const part = (label: string, id: string | undefined, markup: boolean): Markup =>
+    html`<li><div class="collapsible-header" role="button" tabindex="0">${label}</div><div${attrs({ class: markup ? 'collapsible-body gf-markup' : 'collapsible-body', id })}></div></li>`;
+  return html`<section${attrs({ id: p.at })} class="gf-area gf-detail" hidden>
+<div${attrs({ id: p.loading })} class="gf-spinner" role="status">Đang tải...</div>
+<h2${attrs({ id: title })} class="gf-detail-title"></h2>
+<p${attrs({ id: time })} class="gf-detail-time"></p>
+<ul class="collapsible gf-sections">${part('Địa điểm', place, false)}${part('Điều kiện sử dụng', note, true)}${part('Thông tin', content, true)}</ul>
+<button type="button"${attrs({ id: p.pick })} class="gf-pick">Chọn quà</button>
+</section>
+<section${attrs({ id: p.chosen })} class="gf-area gf-code" hidden>
+<img class="gift_img_brand" alt="">
+<h2 class="gift_pick_title"></h2>
+<p class="gift_money"></p>
+<img class="gf-partner-logo" src="./img/home/gift.png" alt="Đối tác quà tặng">
+<p class="gift_code_voucher"></p>
+<img class="vocher_code" alt="Mã quà">
+<p class="gift_thoi_han_voucher"></p>
+</section>`;
 }
