@@ -4,7 +4,7 @@
 
 import { element, fields, type FieldSpec } from './fields.ts';
 import { attrs, html, type Markup } from './html.ts';
-import { giftDetail, networkHead, photoGuide } from './network.ts';
+import { giftDetail, networkHead, photoGuide, photoHead } from './network.ts';
 import { claim } from './claim.ts';
 
 /**
@@ -238,6 +238,7 @@ export const BLOCKS: Record<string, Block> = {
   'quote-page': quotePage,
   'network-head': networkHead,
   'photo-guide': photoGuide,
+  'photo-head': photoHead,
   'gift-detail': giftDetail,
   claim,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),

@@ -66,3 +66,10 @@ export function giftDetail(p: { at: string; loading: string; ids: readonly strin
 <p class="gift_thoi_han_voucher"></p>
 </section>`;
 }
+
+/** A photo section's bar (back and hotline), its tabs and their contents' holder. */
+export function photoHead(p: { back: string; tabs: string; contents: string }): Markup {
+  return html`<div class="photo-bar"><button type="button"${attrs({ id: p.back })} class="photo-back">Quay lại</button><button type="button" class="photo-hotline" data-hotline>Hotline</button></div>
+<ul class="photo-tabs"${attrs({ id: p.tabs })}></ul>
+<div${attrs({ id: p.contents })} class="photo-contents"></div>`;
+}
