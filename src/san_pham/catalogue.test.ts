@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readLayout } from '../markup/read-layout.testkit';
 import { createNamedFunctions } from '../runtime';
 import { entryName } from '../shell/contracts';
 import { createConfig } from '../url_key/jsapiurl';
 import { readSettings } from '../url_key/settings';
 import { productByCode, products, type KeyedProduct } from './catalogue';
-import { readLayout } from '../markup/read-layout.testkit';
 
 const SRC = join(__dirname, '..');
 const layoutExists = (path: string): boolean => existsSync(join(SRC, `${path}.html`));

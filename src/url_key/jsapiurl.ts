@@ -4,12 +4,7 @@
 
 import type { Settings } from './settings';
 
-/** The deployment settings the screens read through the configuration. */
-type ConfigSettings = Pick<Settings, 'document_portal_base' | 'hotline_number' | 'store_link' | 'doc_viewer_url'
-  | 'map_key' | 'map_tiles_url' | 'map_attribution' | 'map_directions_url' | 'chat_url' | 'chat_bot_code'
-  | 'default_lat' | 'default_long'>;
-
-export interface Config extends ConfigSettings {
+export interface Config {
   // Endpoint bases (deployment settings).
   zeq_url_service_qov: string;
   zeq_url_service_qov_new: string;
@@ -70,6 +65,20 @@ export interface Config extends ConfigSettings {
   arr_page_sp: readonly string[];
   arr_ios_x_device_list: readonly string[];
   arr_page_change_to_login: readonly string[];
+
+  // Further deployment settings.
+  document_portal_base: string;
+  hotline_number: string;
+  store_link: string;
+  doc_viewer_url: string;
+  map_key: string;
+  map_tiles_url: string;
+  map_attribution: string;
+  map_directions_url: string;
+  chat_url: string;
+  chat_bot_code: string;
+  default_lat: string;
+  default_long: string;
 }
 
 export const ARR_PAGE_SP: readonly string[] = [
