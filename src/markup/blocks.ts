@@ -4,7 +4,7 @@
 
 import { element, fields, type FieldSpec } from './fields.ts';
 import { attrs, html, type Markup } from './html.ts';
-import { giftDetail, networkHead, photoGuide, photoHead } from './network.ts';
+import { giftDetail, giftList, networkHead, photoGuide, photoHead } from './network.ts';
 import { claim } from './claim.ts';
 
 /**
@@ -240,6 +240,7 @@ export const BLOCKS: Record<string, Block> = {
   'photo-guide': photoGuide,
   'photo-head': photoHead,
   'gift-detail': giftDetail,
+  'gift-list': giftList,
   claim,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,

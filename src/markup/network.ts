@@ -73,3 +73,13 @@ export function photoHead(p: { back: string; tabs: string; contents: string }): 
 <ul class="photo-tabs"${attrs({ id: p.tabs })}></ul>
 <div${attrs({ id: p.contents })} class="photo-contents"></div>`;
 }
+
+/** A gift list: an optional strip of categories over it, its heading, spinner and rows. */
+export function giftList(p: { at: string; strip?: string; head: string; title: string; loading: string; list: string; cls?: string }): Markup {
+  return html`<section${attrs({ id: p.at })} class="gf-area" hidden>
+${p.strip ? html`<div${attrs({ id: p.strip })} class="gf-strip gf-strip-zeq"></div>` : ''}
+<h2${attrs({ id: p.head })} class="gf-head">${p.title}</h2>
+<div${attrs({ id: p.loading })} class="gf-spinner" role="status">Đang tải...</div>
+<div${attrs({ id: p.list, class: p.cls ?? 'gf-list' })}></div>
+</section>`;
+}
