@@ -22,6 +22,8 @@ interface FieldDef {
   pick?: boolean;
   /** A chooser opened beside the field (`id:label`), the hidden code it fills, a note under it. */
   chooser?: string; code?: boolean; note?: string;
+  /** No label (the placeholder says it); the id also as the field's name. */
+  bare?: boolean; named?: boolean;
 }
 
 const CHOOSE_SEX = '*:-- Chọn --;NAM:Nam;NU:Nữ';
@@ -71,7 +73,7 @@ function definition(key: string, mods: readonly string[]): FieldDef {
   if (def) return def;
   // A field of one page only: a select when it names its options, else a text field.
   if (mods.some((m) => m.startsWith('opts='))) return select('');
-  if (mods.some((m) => m.startsWith('label='))) return text('');
+  if (mods.some((m) => m.startsWith('label=') || m === 'bare')) return text('');
   throw new Error(`no field named ${key}`);
 }
 
@@ -107,6 +109,8 @@ function field(prefix: string, spec: string): Field {
       case 'ph': f.placeholder = value; break;
       case 'value': f.value = value; break;
       case 'ac': f.autocomplete = value; break;
+      case 'bare': f.bare = true; break;
+      case 'named': f.named = true; break;
       case 'chon': f.chooser = value; break;
       case 'ma': f.code = true; break;
       case 'note': f.note = value; break;
@@ -142,14 +146,14 @@ function control(f: Field): Markup {
     return html`<textarea${attrs({ id: f.id, class: f.cls, maxlength: f.maxlength, placeholder: f.placeholder })}></textarea>`;
   }
   return html`<input${attrs({
-    id: f.id, type: f.type, class: f.cls, inputmode: f.inputmode, maxlength: f.maxlength,
+    id: f.id, name: f.named ? f.id : undefined, type: f.type, class: f.cls, inputmode: f.inputmode, maxlength: f.maxlength,
     value: f.value, placeholder: f.placeholder, readonly: f.readonly, autocomplete: f.autocomplete,
   })}>`;
 }
 
 function renderField(f: Field): Markup {
   const mark = f.mark ? html`<span class="qov-req">${f.mark}</span>` : f.req ? REQ : '';
-  const label = f.kind === 'select'
+  const label = f.bare ? '' : f.kind === 'select'
     ? html`<label>${f.label}${mark}</label>`
     : html`<label${attrs({ for: f.id })}>${f.label}${mark}</label>`;
   const wrap = classes('input-field', [...(f.wrap ?? '').split(' '), ...(f.pick ? ['qov-co-chon'] : [])].filter(Boolean), []);
