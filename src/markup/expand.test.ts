@@ -24,6 +24,7 @@ describe('expanding the blocks a layout names', () => {
     ['<!--@fields {"prefix":"frm_x","fields":["hoten|loud"]}-->', 'field hoten: no modifier loud'],
     ['<!--@buyer {"at":"section#a b","form":"f"}-->', 'not an element: section#a b'],
     ['<!--@include {"path":"x","id":"y"}-->', 'include of x: no reader of layouts here'],
+    ['<!--@include {"path":"../x","id":"y"}-->', 'include of ../x: not a layout path'],
   ])('refuses %s', (text, problem) => {
     expect(() => expandLayout(text)).toThrow(problem);
   });

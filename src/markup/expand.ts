@@ -14,6 +14,7 @@ export type ReadLayout = (path: string) => string;
  * component whose text is another's (the same words in two tabs) is written once.
  */
 function include(p: { path: string; id: string }, read: ReadLayout | undefined, depth: number): string {
+  if (!/^[\w-]+(\/[\w-]+)*$/.test(p.path)) throw new Error(`include of ${p.path}: not a layout path`);
   if (!read) throw new Error(`include of ${p.path}: no reader of layouts here`);
   if (depth > 3) throw new Error(`include of ${p.path}: too deep`);
   const text = expandLayout(read(p.path), read, depth + 1).replace(/^\s*<!--[\s\S]*?-->\s*/, '');
