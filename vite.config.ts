@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './src/url_key/csp.ts';
+import { expandLayout } from './src/markup/expand.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8081'}`;
@@ -75,10 +76,32 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Layouts (the `.html` files under `src/`, read raw by `platform/screen/layouts.ts`) come out with the
+ * blocks they name expanded, at build time and under the test runner alike.
+ */
+function expandLayouts(): Plugin {
+  const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+  return {
+    name: 'ponex-expand-layouts',
+    enforce: 'pre',
+    load(id) {
+      const [file = '', query = ''] = id.split('?');
+      if (query !== 'raw' || !file.endsWith('.html') || !file.startsWith(SRC)) return null;
+      const read = (path: string): string => {
+        const included = `${SRC}${path}.html`;
+        this.addWatchFile(included);
+        return readFileSync(included, 'utf8');
+      };
+      return `export default ${JSON.stringify(expandLayout(readFileSync(file, 'utf8'), read))};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
   return {
-    plugins: [securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly()],
+    plugins: [expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly()],
     // Deployment settings are read at run time (config.json), so none is exposed to the
     // code by prefix; the values that ship with the app are defined one by one.
     envPrefix: 'PONEX_BUILT_IN_',

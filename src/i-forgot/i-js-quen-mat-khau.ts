@@ -4,6 +4,7 @@
 import type { Answer, Runtime } from '../runtime';
 import { replacePreErrorString } from '../shared/text';
 import '../i-register/account-form.css';
+import { settleAccountAnswer } from '../i-register/account-answer';
 
 export const PHONE_QUESTION = 'Bạn có chắc chắn sử dụng số này?';
 
@@ -14,11 +15,6 @@ export function forgotPhoneProblem(phone: string): string | null {
   if (n.length < 9 || n.length > 12) return 'Vui lòng nhập chính xác số điện thoại';
   return null;
 }
-
-const message = (answer: Answer): string => {
-  const m = answer?.resultmessage;
-  return m === null || m === undefined ? '' : String(m);
-};
 
 export function install(rt: Runtime): void {
   const p = rt.platform;
@@ -41,19 +37,11 @@ export function install(rt: Runtime): void {
         user_name: typed(),
       });
       fn.loadingForm(false);
-      try {
-        if (answer === undefined) throw new Error('no answer to the forgotten password');
-        const m = message(answer);
-        if (m === 'SUCCESS') {
-          toast('Mật khẩu sẽ được gửi qua tin nhắn SMS tới máy của bạn!');
-          gui_mk_moi_thanh_cong();
-        } else {
-          toast(replacePreErrorString(m));
-        }
-      } catch (err) {
-        p.log('loi: ', err);
-        toast('Lỗi lấy lại mật khẩu. Vui lòng thử lại sau!');
-      }
+      await settleAccountAnswer(answer, 'the forgotten password', p.log, {
+        success: () => { toast('Mật khẩu sẽ được gửi qua tin nhắn SMS tới máy của bạn!'); gui_mk_moi_thanh_cong(); },
+        refused: (m) => toast(replacePreErrorString(m)),
+        failed: () => toast('Lỗi lấy lại mật khẩu. Vui lòng thử lại sau!'),
+      });
     } finally {
       sending = false;
     }

@@ -7,6 +7,7 @@ import type { ProfileKey } from '../session/session';
 import { isEmail, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
+import { settleAccountAnswer } from '../i-register/account-answer';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
 
@@ -76,10 +77,6 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const infoStep = (): void => {
     setShown('div_form_doi_ttcn_info', true);
     setShown('div_form_doi_ttcn_pass', false);
-  };
-  const message = (answer: Answer): string => {
-    const m = answer?.resultmessage;
-    return m === null || m === undefined ? '' : String(m);
   };
 
   // Profile change.
@@ -151,19 +148,11 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
         email: value('frm_doi_ttcn_email'),
       });
       fn.loadingForm(false);
-      try {
-        if (answer === undefined) throw new Error('no answer to the profile change');
-        const m = message(answer);
-        if (m === 'SUCCESS') {
-          toast('Đổi thông tin cá nhân thành công!');
-          doi_ttcn_thanh_cong();
-        } else {
-          toast(replacePreErrorString(m));
-        }
-      } catch (err) {
-        p.log('loi: ', err);
-        toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau');
-      }
+      await settleAccountAnswer(answer, 'the profile change', p.log, {
+        success: () => { toast('Đổi thông tin cá nhân thành công!'); doi_ttcn_thanh_cong(); },
+        refused: (m) => toast(replacePreErrorString(m)),
+        failed: () => toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau'),
+      });
     })();
   };
 
@@ -204,19 +193,11 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
         new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
       });
       fn.loadingForm(false);
-      try {
-        if (answer === undefined) throw new Error('no answer to the password change');
-        const m = message(answer);
-        if (m === 'SUCCESS') {
-          toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản');
-          doi_mk_thanh_cong();
-        } else {
-          toast(m, 3500);
-        }
-      } catch (err) {
-        p.log('loi: ', err);
-        toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau');
-      }
+      await settleAccountAnswer(answer, 'the password change', p.log, {
+        success: () => { toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản'); doi_mk_thanh_cong(); },
+        refused: (m) => toast(m, 3500),
+        failed: () => toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau'),
+      });
     })();
   };
 

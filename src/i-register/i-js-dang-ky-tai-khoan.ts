@@ -11,6 +11,7 @@ import { checkNullUndefined, isEmail, isPhoneDigits, MAX_LEN, replacePreErrorStr
 import { birthDateProblem } from '../shared/dates';
 import './account-form.css';
 import { onTapOnly, setShown } from '../shared/dom';
+import { settleAccountAnswer } from './account-answer';
 
 export const PHONE_QUESTION = 'Bạn có chắc chắn sử dụng số này?';
 export const CONSULTANT_QUESTION = 'Bạn có muốn chọn tư vấn viên?';
@@ -66,12 +67,6 @@ const PROFILE_FIELDS: readonly [ProfileKey, string][] = [
 ];
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
-
-
-const message = (answer: Answer): string => {
-  const m = answer?.resultmessage;
-  return m === null || m === undefined ? '' : String(m);
-};
 
 /**
  * Counts down from `start` to 0, one step a second, in the code panel's countdown
@@ -196,20 +191,11 @@ export function install(rt: Runtime): void {
         mat_khau,
         pm: 'PONEX',
       });
-      try {
-        if (answer === undefined) throw new Error('no answer to the registration');
-        const m = message(answer);
-        if (m === 'SUCCESS') {
-          toast('Đăng ký tài khoản thành công! Vui lòng đặt mật khẩu.');
-          await dang_ky_thanh_cong();
-        } else {
-          toast(replacePreErrorString(m));
-        }
-      } catch (err) {
-        p.log('loi: ', err);
-        fn.loadingForm(false);
-        toast('Đăng ký không thành công. Vui lòng thử lại sau!');
-      }
+      await settleAccountAnswer(answer, 'the registration', p.log, {
+        success: async () => { toast('Đăng ký tài khoản thành công! Vui lòng đặt mật khẩu.'); await dang_ky_thanh_cong(); },
+        refused: (m) => toast(replacePreErrorString(m)),
+        failed: () => { fn.loadingForm(false); toast('Đăng ký không thành công. Vui lòng thử lại sau!'); },
+      });
     } finally {
       registering = false;
     }
@@ -242,19 +228,11 @@ export function install(rt: Runtime): void {
         new_pass: value('frm_dang_ky_mk_new_confirm').trim(),
       });
       fn.loadingForm(false);
-      try {
-        if (answer === undefined) throw new Error('no answer to the password set');
-        const m = message(answer);
-        if (m === 'SUCCESS') {
-          toast('Đặt mật khẩu thành công');
-          toLogin(false);
-        } else {
-          toast(m, 3500);
-        }
-      } catch (err) {
-        p.log('loi: ', err);
-        toast('Lỗi đặt mật khẩu. Vui lòng thử lại sau');
-      }
+      await settleAccountAnswer(answer, 'the password set', p.log, {
+        success: () => { toast('Đặt mật khẩu thành công'); toLogin(false); },
+        refused: (m) => toast(m, 3500),
+        failed: () => toast('Lỗi đặt mật khẩu. Vui lòng thử lại sau'),
+      });
     } finally {
       settingPassword = false;
     }

@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readLayout } from '../markup/read-layout.testkit';
 import { createNamedFunctions } from '../runtime';
 import { entryName } from '../shell/contracts';
 import { createConfig } from '../url_key/jsapiurl';
@@ -59,7 +60,7 @@ describe('product catalogue', () => {
   });
 
   it.each(products().filter((p) => p.built).map((p) => [p.key, p] as const))('%s: the buy button names the product of its page\'s title', (_key, p) => {
-    const doc = new DOMParser().parseFromString(readFileSync(join(SRC, `${p.intro.path}.html`), 'utf8'), 'text/html');
+    const doc = new DOMParser().parseFromString(readLayout(p.intro.path), 'text/html');
     const title = (doc.querySelector('.gtsp-title')?.textContent ?? '').trim().replace(/^bảo hiểm /i, '').toLowerCase();
     const name = (doc.getElementById(p.buyButton)?.getAttribute('aria-label') ?? '').toLowerCase();
     expect(title).not.toBe('');

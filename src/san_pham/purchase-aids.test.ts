@@ -4,8 +4,6 @@
 // insured-person picker and the gift-code total line, each by its product's row
 // alone; every row's ids against its page's layout, and every holder of a layout to its row.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, signInDevice, storeDemoCustomer, type SalesApp } from '../shell/sales.testkit';
 import { HEALTH_TARIFF } from '../../sandbox/fixtures/sales/index';
@@ -23,6 +21,7 @@ import { GIFT_CODES } from '../../sandbox/fixtures/gift-codes';
 import type { OcrAnswerName } from '../../sandbox/fixtures/ocr';
 import { registerPrivateHome } from '../../sandbox/routes/private-home';
 import { install as installCharge } from '../chargeInsurance';
+import { readLayout } from '../markup/read-layout.testkit';
 import { install as installPayment } from './thanh_toan/qov-js-thanh-toan';
 import { install as installHealth } from './suc_khoe/qov-suc-khoe';
 import { install as installTravel } from './dlnd/qov-du-lich-noi-dia';
@@ -413,9 +412,8 @@ describe.each(SUMMARIES.map(([page, toSummary]) => [page.name, page, toSummary] 
 });
 
 describe('rows of the aids\' tables against their pages', () => {
-  const SRC = join(__dirname, '..');
   const layout = (p: KeyedProduct): Document =>
-    new DOMParser().parseFromString(readFileSync(join(SRC, `${p.purchase.path}.html`), 'utf8'), 'text/html');
+    new DOMParser().parseFromString(readLayout(p.purchase.path), 'text/html');
   const byPage = (pageId: string): KeyedProduct | undefined => products().find((p) => p.purchase.pageId === pageId);
   // A product still being built has no layout to hold against its row.
   const built = <T>(rows: readonly T[], product: (r: T) => KeyedProduct | undefined): [string, T, KeyedProduct][] =>

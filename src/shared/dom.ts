@@ -37,3 +37,8 @@ export async function openBehindOverlay(host: ScreenHost, loadingForm: (show: bo
   await host.changePage(path, options);
   if (host.activePage() === before) loadingForm(false);
 }
+
+/** A page the drawer or a tile opens: slid in behind the overlay, itself again if it is the page shown. */
+export function slideBehindOverlay(host: ScreenHost, loadingForm: (show: boolean) => void, path: string): Promise<void> {
+  return openBehindOverlay(host, loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
+}

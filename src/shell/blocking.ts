@@ -7,10 +7,9 @@
 import type { Answer, NamedFunctions, Runtime } from '../runtime';
 import { toFormatNumberDe } from '../shared/money';
 import { checkNullUndefined, getRandomNumber, replacePreErrorString } from '../shared/text';
-import type { HeaderForm } from './authority';
 import {
   control, controlValue, exchange, failureText, field, given, isSuccessWord, runContinuation, setControlValue, textOf,
-  TOAST_NO_DATA, type Outcome,
+  TOAST_NO_DATA, type ExchangeRequest, type Outcome,
 } from './requests';
 
 /** The helpers set no limit of their own; the platform's limit applies. */
@@ -48,14 +47,8 @@ export type BlockingHelpers = Pick<NamedFunctions,
   | 'kh_getDataJson'
   | 'getDataJson_nv_tu_van'>;
 
-interface Call {
-  url: string;
-  method: 'GET' | 'POST';
-  data?: unknown;
-  form: HeaderForm;
-  clean: boolean;
-  jsonContentType?: boolean;
-}
+/** A request of these helpers: an exchange under the platform's own limit. */
+type Call = Omit<ExchangeRequest, 'timeoutMs'>;
 
 export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): BlockingHelpers {
   const timeoutMs = opts.timeoutMs ?? BLOCKING_TIMEOUT_MS;

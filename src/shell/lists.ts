@@ -6,7 +6,7 @@ import type { Runtime } from '../runtime';
 import type { ComboOption, FilteredRow } from '../registry/catalogues';
 import { displayName } from '../json_chung/names';
 import { GIO_HIENTAI, NGAY_DAUTHANG, NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../shared/dates';
-import { bindNumberInput, type NumberInputOptions } from './number-input';
+import { bindPageNumberInput, type NumberInputOptions } from './number-input';
 
 export type { ComboOption, FilteredRow };
 
@@ -224,12 +224,9 @@ export function createLists(rt: Runtime): ListHelpers {
     kh_chung_gan_thuoc_tinh(p_formName) {
       const now = rt.platform.now();
       const binding: Promise<void>[] = [];
-      /** The mask lives as long as the page the field is on. */
       const numeric = (input: HTMLInputElement, opts: NumberInputOptions): void => {
-        const page = rt.platform.host.pageInView();
-        binding.push(bindNumberInput(input, opts).then((mask) => {
-          if (page) rt.platform.host.disposeWith(page, () => mask.destroy());
-        }));
+        const { host } = rt.platform;
+        binding.push(bindPageNumberInput(host, host.pageInView(), input, opts).then(() => undefined));
       };
       for (const field of fieldsOf(p_formName, rt.platform.host.pageInView())) {
         if (!p_formName || !field.id.startsWith(p_formName)) continue;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bindNumberInput, type NumberInputOptions } from './number-input';
+import { bindNumberInput, bindPageNumberInput, type NumberInputOptions } from './number-input';
 
 function field(value = ''): HTMLInputElement {
   const el = document.createElement('input');
@@ -78,5 +78,28 @@ describe('number inputs', () => {
     const input = await bindNumberInput(el);
     input.destroy();
     expect(type(el, '1234a')).toBe('1234a');
+  });
+});
+
+describe('a number input bound to its page', () => {
+  it('groups while the page lives and is plain text once the page has left', async () => {
+    const releases: (() => void)[] = [];
+    const host = { disposeWith: (_page: HTMLElement, dispose: () => void) => { releases.push(dispose); } };
+    const page = document.createElement('div');
+    const el = field();
+    page.append(el);
+    await bindPageNumberInput(host, page, el, {});
+    expect(type(el, '1234567')).toBe('1,234,567');
+    expect(releases).toHaveLength(1);
+    releases.forEach((release) => release());
+    expect(type(el, '7654321')).toBe('7654321');
+  });
+
+  it('stays with the field when there is no page', async () => {
+    const host = { disposeWith: () => { throw new Error('no page to bind to'); } };
+    const el = field();
+    const mask = await bindPageNumberInput(host, null, el, {});
+    expect(type(el, '1000')).toBe('1,000');
+    expect(mask.value).toBe(1000);
   });
 });

@@ -96,3 +96,17 @@ export async function bindNumberInput(el: HTMLInputElement, opts: NumberInputOpt
   if (el.value !== '') input.set(el.value);
   return input;
 }
+
+/** What `bindPageNumberInput` needs of the screen host. */
+interface PageLife { disposeWith(page: HTMLElement, dispose: () => void): void }
+
+/**
+ * Puts the mask on an input of `page` and takes it off when the page leaves (with no
+ * page, it stays as long as the field).
+ */
+export async function bindPageNumberInput(host: PageLife, page: HTMLElement | null, el: HTMLInputElement,
+  opts: NumberInputOptions = {}): Promise<NumberInput> {
+  const mask = await bindNumberInput(el, opts);
+  if (page) host.disposeWith(page, () => mask.destroy());
+  return mask;
+}

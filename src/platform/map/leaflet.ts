@@ -11,6 +11,7 @@ import type {
   CircleSpec, ClusterSpec, DirectionsRequest, LatLng, MapMarker, MapView, MapViewOptions, MarkerIcon,
   RouteMap, RouteMapOptions, TileSource,
 } from './types';
+import { text } from '../../shared/value-text';
 
 /** A Leaflet icon of a picture; without a size given, the browser's own size of the picture. */
 function iconOf(icon: MarkerIcon | undefined): L.Icon | undefined {
@@ -142,7 +143,6 @@ interface DirectionsAnswer {
   routes?: { overview_path?: unknown; legs?: { steps?: { instructions?: unknown; distance?: { text?: unknown } }[] }[] }[];
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function directionsAddress(req: DirectionsRequest): string {
   const point = (p: LatLng | string): string => (typeof p === 'string' ? p : `${p.lat},${p.lng}`);

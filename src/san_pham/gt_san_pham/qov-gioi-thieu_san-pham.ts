@@ -16,7 +16,7 @@ import '../suc_khoe/suc-khoe.css';
 import '../ung_thu/ung-thu.css';
 import '../tinh_phi/quick-quote/quick-quote.css';
 import '../bh_sxh/sxh.css';
-import { openBehindOverlay } from '../../shared/dom';
+import { slideBehindOverlay } from '../../shared/dom';
 
 /** Attribute naming a picture's path below the sales API host. */
 export const PICTURE_ATTRIBUTE = 'data-anh';
@@ -26,8 +26,7 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  const openWithOverlay = (path: string): Promise<void> =>
-    openBehindOverlay(host, fn.loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
+  const openWithOverlay = (path: string): Promise<void> => slideBehindOverlay(host, fn.loadingForm, path);
 
   const run = (action: TileAction): void => {
     if (action.kind === 'toast') p.kit.toast(action.text, action.ms);

@@ -7,7 +7,7 @@ import type { Runtime } from '../../runtime';
 import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './templates';
 import './menu-navbar.css';
 import '../thanh_toan/thanh-toan.css';
-import { openBehindOverlay } from '../../shared/dom';
+import { slideBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
 import { installPicker } from './picker';
 import { installOcr } from './ocr';
@@ -24,8 +24,7 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  const openWithOverlay = (path: string): Promise<void> =>
-    openBehindOverlay(host, fn.loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
+  const openWithOverlay = (path: string): Promise<void> => slideBehindOverlay(host, fn.loadingForm, path);
 
   // The drawer is the same on every page and for every customer (the name is written
   // after): rendered once, copied at each visit.

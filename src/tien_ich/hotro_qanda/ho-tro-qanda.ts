@@ -7,6 +7,7 @@ import type { Answer, Runtime } from '../../runtime';
 import { doneTyping, firstLoadAddress, gridCategories, searchAddress, slugOf, type QandaCategory } from './qanda';
 import './ho-tro-qanda.css';
 import { lazySanitizer, type Sanitizer } from '../tin_tuc/lazy-sanitize';
+import { text } from '../../shared/value-text';
 
 export const SUPPORT_PAGE = 'show_content_ho_tro_qanda';
 export const SUPPORT_PATH = 'tien_ich/hotro_qanda/ho_tro_qanda';
@@ -15,7 +16,6 @@ export const CATEGORY_PATH = 'tien_ich/hotro_qanda/ho_tro_qanda_detail';
 export const NOTHING_FOUND = 'Không tìm thấy dữ liệu theo từ khóa...';
 const SHEET = { opacity: 0.5, inDuration: 300, outDuration: 200, dismissible: true };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 interface FaqItem { question?: unknown; answer?: unknown }
 

@@ -4,7 +4,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import { nearBottom } from '../../shell/documents';
+import { scrolledToListEnd } from '../list-end';
 import { distanceText, filterKey, objNewGR, pageOf } from './location-list';
 import { resultRows, text, type ListState, type PlaceRow } from './state';
 
@@ -251,11 +251,7 @@ export function installNetwork(rt: Runtime, st: ListState): void {
     if (!n) return;
     const list = byId(n.listBlock);
     if (list?.hidden) return;
-    const docEl = document.documentElement;
-    const height = Math.max(docEl.scrollHeight, document.body?.scrollHeight ?? 0);
-    if (!(height > window.innerHeight)) return;
-    if (!nearBottom(window.scrollY || docEl.scrollTop || 0, window.innerHeight, height)) return;
-    if (st.flag_scroll !== st.flag_temp) return;
+    if (!scrolledToListEnd() || st.flag_scroll !== st.flag_temp) return;
     st.flag_scroll += 1;
     if (n.scrollThroughMl) fn.tinh_khoang_cach_ml(n.kind, st.flag_scroll);
     else fn.tinh_khoang_cach_chung(n.kind, st.flag_scroll);

@@ -57,4 +57,4 @@ export interface PlaceRow {
   position?: { lat?: unknown; lng?: unknown } | null;
 }
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export { text } from '../../shared/value-text';

@@ -5,7 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { InspectionCentreRecord, RescueProviderRecord } from '../../json_chung/types';
-import { nearBottom } from '../../shell/documents';
+import { scrolledToListEnd } from '../list-end';
 import { checkNullUndefined } from '../../shared/text';
 import { coordinate, filterKey } from '../mang_luoi/location-list';
 import { selectTab } from '../mang_luoi/network';
@@ -187,11 +187,7 @@ export function installRoadside(rt: Runtime, st: ListState): void {
   p.host.onScroll(() => {
     const r = ROADSIDE.find((x) => x.pageId === p.host.activePageId());
     if (!r || byId(r.listTab)?.hidden) return;
-    const docEl = document.documentElement;
-    const height = Math.max(docEl.scrollHeight, document.body?.scrollHeight ?? 0);
-    if (!(height > window.innerHeight)) return;
-    if (!nearBottom(window.scrollY || docEl.scrollTop || 0, window.innerHeight, height)) return;
-    if (st.flag_scroll !== st.flag_temp) return;
+    if (!scrolledToListEnd() || st.flag_scroll !== st.flag_temp) return;
     fn.loadingForm(true);
     st.flag_scroll += 1;
     if (r.kind === 'CH') fn.getDataJsonCuuHo(st.flag_scroll);

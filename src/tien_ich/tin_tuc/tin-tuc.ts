@@ -9,6 +9,7 @@ import { checkNullUndefined } from '../../shared/text';
 import { nearBottom } from '../../shell/documents';
 import './tin-tuc.css';
 import { lazySanitizer } from './lazy-sanitize';
+import { text } from '../../shared/value-text';
 
 export const NEWS_LIST_PAGE = 'show_content_news';
 export const NEWS_DETAIL_PAGE = 'show_content_detail_news';
@@ -28,7 +29,6 @@ export interface NewsSummary {
   date?: unknown;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** "dd/mm/yyyy" of a news time: the part before the first blank, read as "yyyy-mm-dd". Throws without a date. */
 export function newsDate(date: unknown): string {

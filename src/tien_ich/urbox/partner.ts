@@ -2,6 +2,7 @@
 // envelope rules and the transaction id stand as tables of cases.
 
 import { checkNullUndefined } from '../../shared/text';
+import { text } from '../../shared/value-text';
 
 /** Envelope of every partner answer and of the redemption answer. */
 export interface GiftPartnerAnswer {
@@ -37,7 +38,6 @@ export type PartnerRead =
   | { kind: 'empty'; toast: string }
   | { kind: 'ok'; payload: unknown };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Only the number 1 is a success: the text "1" is not. */
 export function isDone(answer: unknown): answer is GiftPartnerAnswer {

@@ -13,6 +13,7 @@ import {
 } from './partner';
 import './urbox-gift.css';
 import { lazySanitizer, type Sanitizer } from '../tin_tuc/lazy-sanitize';
+import { text } from '../../shared/value-text';
 
 export const GIFT_PAGE = 'page_urbox_gift';
 export const GIFT_PATH = 'tien_ich/urbox/urbox_gift';
@@ -24,7 +25,6 @@ export const NO_GIFT_CHOSEN = 'Không xác định được voucher vừa chọn
 export const NO_USED_GIFT = 'Bạn chưa có quà đã được sử dụng :(';
 const CHOOSE = 'Lựa chọn quà';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const given = (v: unknown): boolean => !checkNullUndefined(v);
 
 /** The garage tiles: caption, list heading, category and brand ('' is none); the first shows the app's logo. */
