@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
@@ -7,10 +7,11 @@ import { createScreenHost } from '../platform/screen/host';
 import { createRuntime } from '../boot';
 import type { Runtime } from '../runtime';
 import { installLocalModules, LOCAL_MODULES, LOCAL_PAGES } from './local-modules';
+import { readLayout } from '../markup/read-layout.testkit';
 
 const SRC = join(__dirname, '..');
 const layouts = readdirSync(SRC, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'))
-  .map((f) => readFileSync(join(SRC, f), 'utf8'));
+  .map((f) => readLayout(f.slice(0, -'.html'.length)));
 /** Each page id's layout text. */
 const PAGE_LAYOUTS = new Map(layouts.flatMap((text) => {
   const id = /data-role="page"[^>]*\bid="([^"]+)"|\bid="([^"]+)"[^>]*data-role="page"/.exec(text);
