@@ -24,6 +24,10 @@ async function settled(page: Page): Promise<void> {
     const end = a.effect?.getComputedTiming().endTime;
     return a.playState !== 'running' || end === Infinity;
   }), undefined, { timeout: 5000 }).catch(() => undefined);
+  // A toast fades by a transition that starts a moment after its timer fires: wait
+  // until each is fully drawn or gone.
+  await page.waitForFunction(() => [...document.querySelectorAll('#toast-container .toast')]
+    .every((t) => getComputedStyle(t).opacity === '1'), undefined, { timeout: 5000 }).catch(() => undefined);
 }
 
 /** The serious and critical faults of one axe-core run, outside the exceptions. */
@@ -47,11 +51,11 @@ async function faultsOf(page: Page): Promise<string[]> {
  * page's policy does not govern; the legacy run stays in this page, where the default
  * one opens a blank page of the context to merge frame results (journeys that wait for
  * a checkout page would take it for one). A toast that starts fading during a run is
- * read half drawn, so faults count only when a second run finds them too.
+ * read half drawn, so faults count only when two more runs find them too.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   let faults = await faultsOf(page);
-  if (faults.length > 0) faults = await faultsOf(page);
+  for (let again = 0; again < 2 && faults.length > 0; again += 1) faults = await faultsOf(page);
   // Soft: the journey goes on, and every screen's faults are reported at its end.
   expect.soft(faults, `accessibility of ${where}`).toEqual([]);
 }
