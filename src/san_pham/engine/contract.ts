@@ -233,6 +233,8 @@ export type StepKind<P> = (params: P) => Step;
 export interface PurchaseDeclaration {
   facts: ProductFacts;
   ids?: Partial<PurchaseIds>;
+  /** Where the session's rows live: the page's own (default), or the shell's list, for callers that still read it. */
+  rows?: 'page' | 'shell';
   steps: readonly Step[];
 }
 

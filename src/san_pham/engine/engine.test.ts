@@ -11,7 +11,7 @@ import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { ACCIDENT, install as installAccident } from '../atcn/qov-an-toan-cn';
+import { ACCIDENT, ACCIDENT_LIMITS, install as installAccident } from '../atcn/qov-an-toan-cn';
 import type { InsuredRow } from '../order/records';
 import type { PackageItem } from '../tinh_phi/tariff';
 import { fail } from './checks';
@@ -70,7 +70,7 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    name: 'personal accident', product: ACCIDENT, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
+    name: 'personal accident', product: { ...ACCIDENT, maxPersons: ACCIDENT_LIMITS.maxPersons, ageBand: ACCIDENT_LIMITS.ages }, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
     pkg: 'ATCN_02', premium: '180,000', noFormula: '', before: () => undefined,
   },
   {
