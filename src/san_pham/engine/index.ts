@@ -51,3 +51,5 @@ export { list } from './steps/list';
 export { summary } from './steps/summary';
 export { order } from './steps/order';
 export { gateways } from './steps/gateways';
+export { orderType } from './steps/order-type';
+export { stepsOf } from './legacy';
