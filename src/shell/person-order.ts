@@ -86,7 +86,7 @@ function sessionAccess(session: OrderSession): OrderAccess {
       const { moi_qh: _left, ...rest } = record;
       return rest;
     },
-    fax: () => session.fax ?? '',
+    fax: () => session.buyerFax?.() ?? '',
   };
 }
 
