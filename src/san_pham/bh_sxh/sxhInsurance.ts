@@ -8,7 +8,8 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import {
-  factsOf, installProduct, orderType, stepsOf, type PersonProduct, type PurchaseDeclaration, type Step, type StepContext,
+  buyer, factsOf, family, gateways, hooked, installProduct, insured, list, order, orderType, premium, questionnaire, relation,
+  riders, summary, type PurchaseDeclaration, type Step, type StepContext,
 } from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
@@ -26,7 +27,7 @@ const FAMILY_SECTION = 'dsnguoi_sxh_phu_thuoc';
 const BENEFICIARY = { name: `${p}_ng_thu_hg`, id: `${p}_cmt_ng_thu_hg` } as const;
 const HOLDER = 'CHU_DON';
 
-/** Dengue's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Dengue's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const DENGUE = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -42,62 +43,50 @@ export const DENGUE = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  // An individual order takes any number of persons; a family order is bounded by its table.
-  maxPersons: Number.POSITIVE_INFINITY,
-  variation: { relation: true, questionnaire: true, rowBeneficiary: true },
-  rules: { buyer: SXH_BUYER_RULES, insuredFirst: SXH_FIRST_RULES, insuredSave: SXH_SECOND_RULES },
-  ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', backToIntro: 'btn_li_back_ng_mua_sxh', buyerNext: 'btn_li_next_ng_mua_sxh',
-    listBack: 'btn_back_ng_dc_bh', listNext: 'btn_next_ng_dc_bh_sxh', list: 'dsnguoi_sxh',
-    summaryName: 'dbh_ten_ng_mua_bh_sxh', summaryPhone: 'dbh_sdt_ng_mua_bh_sxh', rulesLink: 'btn_bh_sxh_dkdk',
-    terms: 'check_dieu_khoan_sxh', payButton: 'li_thanh_toan_sxh', save: 'btn_bh_sxh_them',
-  },
   introIds: {
     listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh',
   },
-  // The age at the start prices the person, so a new start prices again.
-  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
-  relation: { self: 'BAN_THAN' },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
-    details: `${p}_benh_cs`,
-    notice: 'bh_sxh_ndbh_luu_y',
-    saveHolder: 'li_btn_bh_sxh_them',
-    refusedText: SXH_TEXT.refused,
-    detailsText: '',
-    detailsMs: 2000,
+} as const;
+
+const IDS = {
+  buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+  formView2: 'thong_tin_ndbh_2', backToIntro: 'btn_li_back_ng_mua_sxh', buyerNext: 'btn_li_next_ng_mua_sxh',
+  listBack: 'btn_back_ng_dc_bh', listNext: 'btn_next_ng_dc_bh_sxh', list: 'dsnguoi_sxh',
+  summaryName: 'dbh_ten_ng_mua_bh_sxh', summaryPhone: 'dbh_sdt_ng_mua_bh_sxh', rulesLink: 'btn_bh_sxh_dkdk',
+  terms: 'check_dieu_khoan_sxh', payButton: 'li_thanh_toan_sxh', save: 'btn_bh_sxh_them',
+};
+
+const QUESTIONS = {
+  view: 'cau_hoi_benh_bo_sung',
+  boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
+  details: `${p}_benh_cs`,
+  notice: 'bh_sxh_ndbh_luu_y',
+  saveHolder: 'li_btn_bh_sxh_them',
+  refusedText: SXH_TEXT.refused,
+  detailsText: '',
+  detailsMs: 2000,
+  saveRules: SXH_SECOND_RULES,
+};
+
+/** Holders are the form's persons; members join through their own window and copy the first holder. */
+const FAMILY_TABLE = {
+  holderArea: HOLDER,
+  memberArea: 'THEM',
+  memberList: 'dsnguoi_sxh_phu_thuoc_ds',
+  modal: 'modal_add_nguoi_sxh',
+  modalSave: 'add_nguoi_sxh',
+  fields: {
+    hoten: `${p}_hoten_them`, ngay_sinh: `${p}_ngay_sinh_them`, gioi_tinh: `${p}_gioi_tinh_them`,
+    cmt: `${p}_cmt_them`, moi_qh: `${p}_moi_qh_them`,
   },
-  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
-  certificateLabel: 'Xem Q.lợi',
-  certificateFailedText: SXH_TEXT.certificateFailed,
-  buyerKind: false,
-  reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' },
-  ageDays: AGE_DAYS,
-  saveOnDelete: true,
-  answerRule: { successCode: '00', idKey: 'valueOut' },
-  saveFailedMs: 3000,
-  family: {
-    holderArea: HOLDER,
-    memberArea: 'THEM',
-    memberList: 'dsnguoi_sxh_phu_thuoc_ds',
-    modal: 'modal_add_nguoi_sxh',
-    modalSave: 'add_nguoi_sxh',
-    fields: {
-      hoten: `${p}_hoten_them`, ngay_sinh: `${p}_ngay_sinh_them`, gioi_tinh: `${p}_gioi_tinh_them`,
-      cmt: `${p}_cmt_them`, moi_qh: `${p}_moi_qh_them`,
-    },
-    addLabel: 'Thêm người',
-    editLabel: 'Sửa',
-    maxRows: 6,
-    tooManyText: SXH_TEXT.tooMany,
-    checks: SXH_MEMBER_RULES,
-    relations: RELATIONS,
-    holderKeptText: SXH_TEXT.holderKept,
-  },
-} as const satisfies PersonProduct;
+  addLabel: 'Thêm người',
+  editLabel: 'Sửa',
+  maxRows: 6,
+  tooManyText: SXH_TEXT.tooMany,
+  checks: SXH_MEMBER_RULES,
+  relations: RELATIONS,
+  holderKeptText: SXH_TEXT.holderKept,
+};
 
 /** The packages of one type into the insured form's select (`layGoiBH_sxh`). */
 function fillPackages(ctx: StepContext, type: string): void {
@@ -152,9 +141,31 @@ const beneficiary: Step = {
 /** Dengue's purchase: the steps its table names, its beneficiary, and the package type on the buyer step. */
 export const DENGUE_PURCHASE: PurchaseDeclaration = {
   facts: factsOf(DENGUE),
-  ids: DENGUE.ids,
+  ids: IDS,
   steps: [
-    ...stepsOf(DENGUE, { quote: dengueQuote }),
+    // The package type owns the buyer's type select.
+    buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
+    insured({
+      rules: { first: SXH_FIRST_RULES, save: SXH_SECOND_RULES },
+      // An individual order takes any number of persons; a family order is bounded by its table.
+      maxPersons: Number.POSITIVE_INFINITY,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
+    }),
+    gateways({}),
+    // The age at the start prices the person, so a new start prices again.
+    premium({ quote: hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    relation({ self: 'BAN_THAN' }),
+    questionnaire(QUESTIONS),
+    family(FAMILY_TABLE),
+    list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
+    summary({}),
+    order({
+      variation: { relation: true, questionnaire: true, rowBeneficiary: true },
+      saveOnDelete: true,
+      answer: { successCode: '00', idKey: 'valueOut' },
+      failedMs: 3000,
+    }),
     beneficiary,
     orderType({
       select: TYPE_SELECT,
