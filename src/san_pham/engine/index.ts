@@ -1,22 +1,14 @@
-// The purchase engine: a product installs its introduction page from its table and
-// its purchase page as a list of steps on the runner.
+// The purchase engine's one entry: a product installs its introduction page from its
+// table and its purchase page as a list of steps on the runner.
 
 import type { Runtime } from '../../runtime';
 import { installIntro } from './intro';
-import { runTable } from './legacy';
 import { runPurchase } from './runner';
 import type { PurchaseDeclaration, PurchaseHandle } from './contract';
 import type { PersonHooks, PersonProduct } from './product';
 import type { IntroProduct } from './intro';
 
-/** A product declared by its table of differences and hooks (its purchase runs as the steps the table names). */
-export function installPersonProduct(rt: Runtime, product: PersonProduct, hooks: PersonHooks): PurchaseHandle {
-  const purchase = runTable(rt, product, hooks);
-  installIntro(rt, product, hooks, purchase.resetDraft);
-  return purchase;
-}
-
-/** A product whose purchase is its own list of steps; the introduction page still comes from its table. */
+/** A product: its introduction page from its table, its purchase page as its list of steps. */
 export function installProduct(rt: Runtime, intro: IntroProduct, hooks: Pick<PersonHooks, 'openQuoteTab' | 'fillCaches'>,
   purchase: PurchaseDeclaration): PurchaseHandle {
   const handle = runPurchase(rt, purchase);
@@ -52,4 +44,4 @@ export { summary } from './steps/summary';
 export { order } from './steps/order';
 export { gateways } from './steps/gateways';
 export { orderType } from './steps/order-type';
-export { hooked, stepsOf } from './legacy';
+export { hooked } from './hooks';
