@@ -22,7 +22,7 @@ const FIELDS = ['hoten_ndbh', 'cmt_ndbh', 'moi_qh', 'noi_di', 'noi_den', 'khu_vu
 const PAGE = `<div data-role="page" id="bhx"><div id="ng_mua_x"></div><div id="ng_dc_bh_x"></div><div id="ds_ng_dc_bh_x"></div>
   ${FIELDS.map((f) => `<input id="${P}_${f}">`).join('')}
   <input type="checkbox" id="benh_a"><input type="checkbox" id="benh_b"><div id="luu_y"></div><div id="li_luu"></div>
-  <div id="${P}_dkbs_1"></div><input id="so_id_${P}"></div>`;
+  <div id="${P}_dkbs_1"></div><input id="${P}_so_id"></div>`;
 
 let s: SalesApp;
 afterEach(() => s?.app.dispose());
@@ -73,6 +73,22 @@ describe('the runner', () => {
     expect(first.facts.code).toBe('CN.0.1');
     await s.open('bhx');
     expect(ctx.session().orderId).toBe('');
+  });
+});
+
+describe('the adapter', () => {
+  it('mirrors the session where other modules read it: the order field with its save state, the total, the product', async () => {
+    const ctx = await onPage([]);
+    const { rt } = s.app;
+    expect(rt.config.check_loai_bh).toBe(rt.config.bh_tai_nan);
+    const session = ctx.session();
+    session.orderId = '2500007';
+    session.saveState = 'dang_luu';
+    session.mirror();
+    const field = document.getElementById(`${P}_so_id`) as HTMLInputElement;
+    expect([field.value, field.getAttribute('data-trang-thai-luu')]).toEqual(['2500007', 'dang_luu']);
+    session.setTotal(180000);
+    expect([session.total, rt.shell.abduyeijfeads_tong_phi]).toEqual([180000, 180000]);
   });
 });
 
