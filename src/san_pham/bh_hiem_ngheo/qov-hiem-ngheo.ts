@@ -122,7 +122,7 @@ export const CRITICAL_COVER_KEYS = [
 
 const pair = (n: number): { yes: string; no: string } => ({ yes: `y${n}`, no: `n${n}` });
 
-/** Critical illness' table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Critical illness' introduction table; its code, pages, paths and keys come from the catalogue. */
 export const CRITICAL = {
   code: ROW.code,
   codeKey: ROW.codeKey,

@@ -1,4 +1,4 @@
-// Dengue-fever insurance on the person-product engine: what sets it apart (its
+// Dengue-fever insurance as a list of purchase steps: what sets it apart (its
 // page ids, checks and texts, questionnaire, riders, beneficiary, the package
 // type with its switch and its family members), its premium from the health
 // tariff, and the quick-quote notice. The contract entry is the catalogue's notice.

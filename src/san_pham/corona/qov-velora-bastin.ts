@@ -45,7 +45,7 @@ const SECOND_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** Corona's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Corona's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const CORONA = {
   code: ROW.code,
   codeKey: ROW.codeKey,

@@ -47,7 +47,7 @@ export const UTV_SECOND_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** Breast cancer's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Breast cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const UNG_THU_VU = {
   code: ROW.code,
   codeKey: ROW.codeKey,
