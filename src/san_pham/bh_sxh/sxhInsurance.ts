@@ -1,14 +1,13 @@
-// Dengue-fever insurance on the person-product engine: what sets it apart (its
+// Dengue-fever insurance as a list of purchase steps: what sets it apart (its
 // page ids, checks and texts, questionnaire, riders, beneficiary, the package
 // type with its switch and its family members), its premium from the health
 // tariff, and the quick-quote notice. The contract entry is the catalogue's notice.
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime } from '../../runtime';
+import type { Runtime, SalesEngine } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import type { PersonProduct, PurchaseContext } from '../engine';
-import { pageScope, setShown } from '../engine/scope';
+import type { PurchaseDeclaration, Step, StepContext } from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
 import {
@@ -25,7 +24,7 @@ const FAMILY_SECTION = 'dsnguoi_sxh_phu_thuoc';
 const BENEFICIARY = { name: `${p}_ng_thu_hg`, id: `${p}_cmt_ng_thu_hg` } as const;
 const HOLDER = 'CHU_DON';
 
-/** Dengue's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Dengue's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const DENGUE = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -41,191 +40,148 @@ export const DENGUE = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  // An individual order takes any number of persons; a family order is bounded by its table.
-  maxPersons: Number.POSITIVE_INFINITY,
-  variation: { relation: true, questionnaire: true, rowBeneficiary: true },
-  rules: { buyer: SXH_BUYER_RULES, insuredFirst: SXH_FIRST_RULES, insuredSave: SXH_SECOND_RULES },
-  ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', backToIntro: 'btn_li_back_ng_mua_sxh', buyerNext: 'btn_li_next_ng_mua_sxh',
-    listBack: 'btn_back_ng_dc_bh', listNext: 'btn_next_ng_dc_bh_sxh', list: 'dsnguoi_sxh',
-    summaryName: 'dbh_ten_ng_mua_bh_sxh', summaryPhone: 'dbh_sdt_ng_mua_bh_sxh', rulesLink: 'btn_bh_sxh_dkdk',
-    terms: 'check_dieu_khoan_sxh', payButton: 'li_thanh_toan_sxh', save: 'btn_bh_sxh_them',
-  },
   introIds: {
     listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh',
   },
-  // The age at the start prices the person, so a new start prices again.
-  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
-  relation: { self: 'BAN_THAN' },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
-    details: `${p}_benh_cs`,
-    notice: 'bh_sxh_ndbh_luu_y',
-    saveHolder: 'li_btn_bh_sxh_them',
-    refusedText: SXH_TEXT.refused,
-    detailsText: '',
-    detailsMs: 2000,
+} as const;
+
+const IDS = {
+  buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+  formView2: 'thong_tin_ndbh_2', backToIntro: 'btn_li_back_ng_mua_sxh', buyerNext: 'btn_li_next_ng_mua_sxh',
+  listBack: 'btn_back_ng_dc_bh', listNext: 'btn_next_ng_dc_bh_sxh', list: 'dsnguoi_sxh',
+  summaryName: 'dbh_ten_ng_mua_bh_sxh', summaryPhone: 'dbh_sdt_ng_mua_bh_sxh', rulesLink: 'btn_bh_sxh_dkdk',
+  terms: 'check_dieu_khoan_sxh', payButton: 'li_thanh_toan_sxh', save: 'btn_bh_sxh_them',
+};
+
+const QUESTIONS = {
+  view: 'cau_hoi_benh_bo_sung',
+  boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
+  details: `${p}_benh_cs`,
+  notice: 'bh_sxh_ndbh_luu_y',
+  saveHolder: 'li_btn_bh_sxh_them',
+  refusedText: SXH_TEXT.refused,
+  detailsText: '',
+  detailsMs: 2000,
+  saveRules: SXH_SECOND_RULES,
+};
+
+/** Holders are the form's persons; members join through their own window and copy the first holder. */
+const FAMILY_TABLE = {
+  holderArea: HOLDER,
+  memberArea: 'THEM',
+  memberList: 'dsnguoi_sxh_phu_thuoc_ds',
+  modal: 'modal_add_nguoi_sxh',
+  modalSave: 'add_nguoi_sxh',
+  fields: {
+    hoten: `${p}_hoten_them`, ngay_sinh: `${p}_ngay_sinh_them`, gioi_tinh: `${p}_gioi_tinh_them`,
+    cmt: `${p}_cmt_them`, moi_qh: `${p}_moi_qh_them`,
   },
-  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
-  certificateLabel: 'Xem Q.lợi',
-  certificateFailedText: SXH_TEXT.certificateFailed,
-  buyerKind: false,
-  reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' },
-  ageDays: AGE_DAYS,
-  saveOnDelete: true,
-  answerRule: { successCode: '00', idKey: 'valueOut' },
-  saveFailedMs: 3000,
-  family: {
-    holderArea: HOLDER,
-    memberArea: 'THEM',
-    memberList: 'dsnguoi_sxh_phu_thuoc_ds',
-    modal: 'modal_add_nguoi_sxh',
-    modalSave: 'add_nguoi_sxh',
-    fields: {
-      hoten: `${p}_hoten_them`, ngay_sinh: `${p}_ngay_sinh_them`, gioi_tinh: `${p}_gioi_tinh_them`,
-      cmt: `${p}_cmt_them`, moi_qh: `${p}_moi_qh_them`,
-    },
-    addLabel: 'Thêm người',
-    editLabel: 'Sửa',
-    maxRows: 6,
-    tooManyText: SXH_TEXT.tooMany,
-    checks: SXH_MEMBER_RULES,
-    relations: RELATIONS,
-    holderKeptText: SXH_TEXT.holderKept,
-  },
-} as const satisfies PersonProduct;
+  addLabel: 'Thêm người',
+  editLabel: 'Sửa',
+  maxRows: 6,
+  tooManyText: SXH_TEXT.tooMany,
+  checks: SXH_MEMBER_RULES,
+  relations: RELATIONS,
+  holderKeptText: SXH_TEXT.holderKept,
+};
 
-export function install(rt: Runtime): void {
-  const fn = rt.fn;
-  const kit = rt.platform.kit;
-  const store = rt.platform.store;
-  const scope = pageScope(rt, DENGUE.pages.purchase, (page) => page.querySelector(`#${TYPE_SELECT}`) !== null);
-  // The package type in force on each page, and the page's engine context.
-  const types = new WeakMap<HTMLElement, string>();
-  const contexts = new WeakMap<HTMLElement, PurchaseContext>();
-  const typeOf = (): string => {
-    const page = scope.page();
-    return (page && types.get(page)) ?? scope.val(TYPE_SELECT);
+/** The packages of one type into the insured form's select (`layGoiBH_sxh`). */
+function fillPackages(ctx: StepContext, type: string): void {
+  const { scope } = ctx;
+  const kit = ctx.rt.platform.kit;
+  const select = scope.field(PACKAGE_SELECT);
+  if (!(select instanceof HTMLSelectElement)) return;
+  const items = packagesOfType(packagesOf(ctx.rt.platform.store.getItem(DENGUE.caches.packages)), type);
+  if (items.length === 0) {
+    kit.toast(SXH_TEXT.noPackages, 2500);
+    return;
+  }
+  const option = (value: string, label: string): HTMLOptionElement => {
+    const o = document.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    return o;
   };
+  const placeholder = option('', '-- Chọn --');
+  placeholder.disabled = true;
+  placeholder.selected = true;
+  const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
+  select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
+  kit.initSelects(select.parentNode ?? undefined);
+}
 
-  /** The packages of one type into the insured form's select (`layGoiBH_sxh`). */
-  const fillPackages = (type: string): void => {
-    const select = scope.field(PACKAGE_SELECT);
-    if (!(select instanceof HTMLSelectElement)) return;
-    const items = packagesOfType(packagesOf(store.getItem(DENGUE.caches.packages)), type);
-    if (items.length === 0) {
-      kit.toast(SXH_TEXT.noPackages, 2500);
-      return;
-    }
-    const option = (value: string, label: string): HTMLOptionElement => {
-      const o = document.createElement('option');
-      o.value = value;
-      o.textContent = label;
-      return o;
-    };
-    const placeholder = option('', '-- Chọn --');
-    placeholder.disabled = true;
-    placeholder.selected = true;
-    const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
-    select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
-    kit.initSelects(select.parentNode ?? undefined);
-  };
-
-  const showType = (type: string): void => {
-    setShown(scope.$(FAMILY_SECTION), type === FAMILY);
-  };
-
-  const setType = (type: string): void => {
-    const page = scope.page();
-    if (page) types.set(page, type);
-    scope.setSelect(TYPE_SELECT, type);
-    const select = scope.field(PACKAGE_SELECT);
-    select?.replaceChildren();
-    fillPackages(type);
-    showType(type);
-  };
-
-  const copyBeneficiary = (ctx: PurchaseContext): void => {
-    const buyer = (id: string): string => ctx.scope.val(`${p}_${id}`).trim();
-    ctx.scope.setVal(BENEFICIARY.name, buyer('hoten'));
-    ctx.scope.setVal(BENEFICIARY.id, buyer('cmt'));
-  };
-
-  rt.withSales([DENGUE.pages.intro, DENGUE.pages.purchase], () => rt.sales.installPersonProduct(rt, DENGUE, {
-    quote: dengueQuote,
-    fillPackages: () => {
-      fillPackages(INDIVIDUAL);
-      showType(INDIVIDUAL);
-    },
-    onCreate: (ctx, page) => {
-      contexts.set(page, ctx);
-      types.set(page, INDIVIDUAL);
-    },
-    addMode: (ctx) => {
-      if (typeOf() === FAMILY) return 'member';
-      // An individual order is not joined to a family package.
-      const tell = (text: string): void => kit.toast(text, 2000);
-      if (ctx.draft().rows().every((r) => checkCaNhan(r.goi_bh, tell))) return 'form';
-      setShown(ctx.scope.$(ctx.ids.insuredStep), false);
-      setShown(ctx.scope.$(ctx.ids.buyerStep), true);
-      return 'refused';
-    },
-    buyerCopied: copyBeneficiary,
-    rowEdited: (ctx, row) => {
-      ctx.scope.setVal(BENEFICIARY.name, String(row.ng_huong_ten ?? ''));
-      ctx.scope.setVal(BENEFICIARY.id, String(row.ng_huong_cmt ?? ''));
+/** The beneficiary: the buyer for a new person, the row's own for an edit; it goes in every row. */
+const beneficiary: Step = {
+  kind: 'beneficiary',
+  install: (ctx) => {
+    const { scope } = ctx;
+    ctx.on('buyerCopied', () => {
+      scope.setVal(BENEFICIARY.name, scope.val(`${p}_hoten`).trim());
+      scope.setVal(BENEFICIARY.id, scope.val(`${p}_cmt`).trim());
+    });
+    ctx.on('edit', (row) => {
+      scope.setVal(BENEFICIARY.name, String(row.ng_huong_ten ?? ''));
+      scope.setVal(BENEFICIARY.id, String(row.ng_huong_cmt ?? ''));
       // The buyer's own birth date counts for the buyer as a person.
-      if (row.moi_qh === 'BAN_THAN') ctx.scope.setVal(`${p}_ngay_sinh_ndbh`, ctx.scope.val(`${p}_ngay_sinh`));
-    },
-    rowExtra: (ctx): Partial<InsuredRow> => ({
+      if (row.moi_qh === 'BAN_THAN') scope.setVal(`${p}_ngay_sinh_ndbh`, scope.val(`${p}_ngay_sinh`));
+    });
+    ctx.answer('row', (): Partial<InsuredRow> => ({
       khu_vuc: HOLDER,
       tra_loi: '',
-      ng_huong_ten: ctx.scope.val(BENEFICIARY.name).trim(),
-      ng_huong_cmt: ctx.scope.val(BENEFICIARY.id).trim(),
-    }),
-    reopened: (_ctx, rows) => {
-      try {
-        const type = typeOfRows(rows);
-        if (type) setType(type);
-      } catch (err) {
-        rt.platform.log('loi: ', err);
-      }
-    },
-    openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId),
-  }));
+      ng_huong_ten: scope.val(BENEFICIARY.name).trim(),
+      ng_huong_cmt: scope.val(BENEFICIARY.id).trim(),
+    }));
+    ctx.tap('btnThanhToan_sxh', () => ctx.rt.fn.tt_thanh_toan());
+  },
+};
 
-  scope.on('pageshow', (page) => {
-    types.set(page, scope.val(TYPE_SELECT) || INDIVIDUAL);
-  });
+/** Dengue's purchase: the steps its table names, its beneficiary, and the package type on the buyer step. */
+export function denguePurchase(s: SalesEngine): PurchaseDeclaration {
+  const { buyer, factsOf, family, gateways, hooked, insured, list, order, orderType, premium, questionnaire, relation, riders, summary } = s;
+  return {
+    facts: factsOf(DENGUE),
+    ids: IDS,
+    steps: [
+      // The package type owns the buyer's type select.
+      buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
+      insured({
+        rules: { first: SXH_FIRST_RULES, save: SXH_SECOND_RULES },
+        // An individual order takes any number of persons; a family order is bounded by its table.
+        maxPersons: Number.POSITIVE_INFINITY,
+        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
+      }),
+      gateways({}),
+      // The age at the start prices the person, so a new start prices again.
+      premium({ quote: hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+      riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+      relation({ self: 'BAN_THAN' }),
+      questionnaire(QUESTIONS),
+      family(FAMILY_TABLE),
+      list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
+      summary({}),
+      order({
+        variation: { relation: true, questionnaire: true, rowBeneficiary: true },
+        saveOnDelete: true,
+        answer: { successCode: '00', idKey: 'valueOut' },
+        failedMs: 3000,
+      }),
+      beneficiary,
+      orderType({
+        select: TYPE_SELECT,
+        familyType: { code: FAMILY, area: FAMILY_SECTION },
+        first: INDIVIDUAL,
+        fillPackages,
+        typeOfRows,
+        // An individual order is not joined to a family package.
+        fitsOtherType: (row, tell) => checkCaNhan(row.goi_bh, tell),
+        switchText: { title: SXH_TEXT.switchTitle, text: SXH_TEXT.switchText, yes: SXH_TEXT.switchYes, no: SXH_TEXT.switchNo },
+      }),
+    ],
+  };
+}
 
-  // The package-type switch: the new type's packages at once; persons of the old type go only when confirmed.
-  scope.onChange(`#${TYPE_SELECT}`, (el) => {
-    const page = scope.page();
-    const ctx = page ? contexts.get(page) : undefined;
-    if (!page || !ctx) return;
-    const chosen = el.value;
-    if (chosen === typeOf()) {
-      kit.initSelects(page);
-      return;
-    }
-    types.set(page, chosen);
-    if (ctx.draft().rows().length > 0) {
-      fn.alertConfirmChung(SXH_TEXT.switchTitle, SXH_TEXT.switchYes, SXH_TEXT.switchText, SXH_TEXT.switchNo, () => {
-        ctx.draft().setRows([]);
-        ctx.draft().setEditKey('');
-        ctx.redraw();
-      }, () => undefined);
-    }
-    scope.field(PACKAGE_SELECT)?.replaceChildren();
-    fillPackages(chosen);
-    showType(chosen);
-    kit.initSelects(page);
-  });
-
-  scope.onTap('#btnThanhToan_sxh', () => fn.tt_thanh_toan());
+export function install(rt: Runtime): void {
+  rt.withSales([DENGUE.pages.intro, DENGUE.pages.purchase], () => rt.sales.installProduct(rt, DENGUE, { openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId) }, denguePurchase(rt.sales)));
 }
 
 export { FAMILY, INDIVIDUAL };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The purchase engine over the real screen host, answered by the stand-in's
 // sales routes, for the accident and for a sketch product that exists only as a
-// table of differences (its page is the accident's layout under its own ids).
+// declaration in this file (its page is the accident's layout under its own ids).
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
@@ -11,11 +11,15 @@ import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { ACCIDENT, install as installAccident } from '../atcn/qov-an-toan-cn';
+import { ACCIDENT, ACCIDENT_LIMITS, install as installAccident } from '../atcn/qov-an-toan-cn';
 import type { InsuredRow } from '../order/records';
 import type { PackageItem } from '../tinh_phi/tariff';
 import { fail } from './checks';
-import { installPersonProduct, type PersonProduct } from '.';
+import {
+  buyer, factsOf, gateways, installProduct, insured, list, order, premium, summary, type PersonProduct, type Step,
+} from '.';
+import { PERSON_RULES } from './forms';
+import { pageDriver } from './page-driver.testkit';
 
 const SKETCH_PREMIUM: Record<string, number> = { PHAC_01: 95400, PHAC_02: 0 };
 const SKETCH = {
@@ -29,12 +33,8 @@ const SKETCH = {
   paths: { purchase: 'test/phac', content: 'test/phac_content', claim: 'test/phac_claim' },
   listTag: 'bh_phac',
   caches: { packages: 'json_ten_goi_phac', tariff: 'json_value_phac' },
-  maxPersons: 3,
-  ageBand: { from: 18, to: 60 },
-  variation: { questionnaire: true },
-  // Shares the accident's back button on its list, as later products do.
-  ids: { listBack: 'btn_back_ng_dc_bh_atcn' },
 } satisfies PersonProduct;
+const SKETCH_LIMITS = { maxPersons: 3, ages: { from: 18, to: 60 } };
 
 /** The sketch's page: the accident's layout under the sketch's ids, with its questionnaire box. */
 async function sketchLayout(): Promise<string> {
@@ -46,18 +46,40 @@ async function sketchLayout(): Promise<string> {
 
 const healthy = (): boolean => (document.getElementById('phac_khoe_manh') as HTMLInputElement | null)?.checked === true;
 
+/** The sketch's own step: its health statement, checked at "Lưu", sent in the row and counted in the summary. */
+const statement: Step = {
+  kind: 'statement',
+  install: (ctx) => {
+    ctx.answer('keepCheck', () => (healthy() ? null : fail('Vui lòng trả lời câu hỏi sức khỏe')));
+    ctx.answer('row', () => ({ cau_hoi: 'KHOE_MANH', tra_loi: healthy() ? 'C' : 'K' }));
+    ctx.on('summaryDrawn', () => {
+      ctx.paint(ctx.scope.$(ctx.ids.summaryPanel), html`<p class="phac-cam-ket">Cam kết sức khỏe: ${ctx.session().rows().length} người</p>`);
+    });
+  },
+};
+
 function installSketch(rt: Runtime): void {
-  installPersonProduct(rt, SKETCH, {
-    premium: (_ctx, pkg) => Promise.resolve(SKETCH_PREMIUM[pkg]),
-    insuredCheck: () => (healthy() ? null : fail('Vui lòng trả lời câu hỏi sức khỏe')),
-    rowExtra: () => ({ cau_hoi: 'KHOE_MANH', tra_loi: healthy() ? 'C' : 'K' }),
-    summaryPanel: (ctx) => html`<p class="phac-cam-ket">Cam kết sức khỏe: ${ctx.draft().rows().length} người</p>`,
+  installProduct(rt, SKETCH, {}, {
+    facts: factsOf(SKETCH),
+    // Shares the accident's back button on its list, as later products do.
+    ids: { listBack: 'btn_back_ng_dc_bh_atcn' },
+    steps: [
+      buyer({ rules: PERSON_RULES.buyer }),
+      insured({ rules: { first: PERSON_RULES.insuredFirst, save: PERSON_RULES.insuredSave }, maxPersons: SKETCH_LIMITS.maxPersons }),
+      gateways({}),
+      premium({ premium: (_ctx, pkg) => Promise.resolve(SKETCH_PREMIUM[pkg]), age: { years: SKETCH_LIMITS.ages } }),
+      statement,
+      list({}),
+      summary({}),
+      order({ variation: { questionnaire: true } }),
+    ],
   });
 }
 
 interface Case {
   name: string;
   product: PersonProduct;
+  limits: { maxPersons: number; ages: { from: number; to: number } };
   packages: PackageItem[];
   tariff: unknown;
   pkg: string;
@@ -69,11 +91,11 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    name: 'personal accident', product: ACCIDENT, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
+    name: 'personal accident', product: ACCIDENT, limits: ACCIDENT_LIMITS, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
     pkg: 'ATCN_02', premium: '180,000', noFormula: '', before: () => undefined,
   },
   {
-    name: 'a sketch product', product: SKETCH, pkg: 'PHAC_01', premium: '95,400', noFormula: 'PHAC_02',
+    name: 'a sketch product', product: SKETCH, limits: SKETCH_LIMITS, pkg: 'PHAC_01', premium: '95,400', noFormula: 'PHAC_02',
     packages: [{ ma: 'PHAC_01', ten: 'Phác - cơ bản', nhom: '0' }, { ma: 'PHAC_02', ten: 'Phác - chưa có phí', nhom: '0' }],
     tariff: { Table: [] },
     before: () => { (document.getElementById('phac_khoe_manh') as HTMLInputElement).checked = true; },
@@ -97,25 +119,8 @@ async function app(c: Case): Promise<void> {
   await s.app.go(c.product.paths.purchase);
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const tap = async (id: string): Promise<void> => {
-  $(id).click();
-  await s.app.settle();
-};
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await s.app.settle();
-};
+const { $, value, shown, tap, change, saves } = pageDriver(() => s);
 const lastToast = (): string | undefined => s.app.fake.toasts.at(-1)?.text;
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
 
 describe.each(CASES)('$name on the engine', (c) => {
   const { prefix: pre, suffix: suf } = c.product;
@@ -145,7 +150,7 @@ describe.each(CASES)('$name on the engine', (c) => {
     await tap(ids.formNext);
     await change(ids.pkg, c.pkg);
     expect(value(ids.premium)).toBe(c.premium);
-    const band = c.product.ageBand ?? { from: NaN, to: NaN };
+    const band = c.limits.ages;
     await change(ids.birth, `01/01/${new Date().getFullYear() - band.to - 1}`);
     expect(lastToast()).toBe(`Độ tuổi tham gia bảo hiểm từ ${band.from} đến ${band.to} tuổi.`);
     expect(value(ids.birth)).toBe('');
@@ -183,14 +188,14 @@ describe.each(CASES)('$name on the engine', (c) => {
     await app(c);
     await tap(ids.buyerNext);
     const handle = c.product === SKETCH ? null : s.app.rt.shell;
-    const full: InsuredRow[] = Array.from({ length: c.product.maxPersons }, (_, i) => ({ so_id_dt_zeq: 900 + i, ten: `Người ${i}` }));
+    const full: InsuredRow[] = Array.from({ length: c.limits.maxPersons }, (_, i) => ({ so_id_dt_zeq: 900 + i, ten: `Người ${i}` }));
     // The accident keeps its draft in the shell's list; the sketch's rows come from saves only.
     if (handle) handle.abduyeijfeads_json = full;
     else {
       await tap(ids.formNext);
       await change(ids.pkg, c.pkg);
       c.before();
-      for (let i = 0; i < c.product.maxPersons; i += 1) {
+      for (let i = 0; i < c.limits.maxPersons; i += 1) {
         s.script.add({ method: 'POST', path: '/qov/api/p/31', status: 500, times: 1 });
         await tap(`btn_them_ndbh_${suf}`);
         if (i > 0) {
@@ -204,10 +209,10 @@ describe.each(CASES)('$name on the engine', (c) => {
         await change(ids.pkg, c.pkg);
         await tap(ids.save);
       }
-      expect(document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')).toHaveLength(c.product.maxPersons);
+      expect(document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')).toHaveLength(c.limits.maxPersons);
     }
     await tap(`btn_them_ndbh_${suf}`);
-    expect(lastToast()).toBe(`Bạn đã nhập quá ${c.product.maxPersons} người cho 1 hợp đồng bảo hiểm. Vui lòng liên hệ tư vấn viên để được tư vấn`);
+    expect(lastToast()).toBe(`Bạn đã nhập quá ${c.limits.maxPersons} người cho 1 hợp đồng bảo hiểm. Vui lòng liên hệ tư vấn viên để được tư vấn`);
   });
 });
 

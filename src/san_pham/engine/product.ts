@@ -1,20 +1,13 @@
-// What tells one person product from another: its table of facts (codes, page
-// ids, paths, caches, limits) and the hooks for what only it does. Every element
-// id the engine touches is formed from the page's suffix and prefix unless the
-// product names its own.
+// A person product's table (codes, pages, paths, caches of its catalogue row), the
+// hooks of what only it computes, the tables its steps take, and the element ids
+// formed from the page's suffix and prefix unless a declaration names its own.
 
-import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../order/records';
-import type { AgeBand, Problem, Rules } from './checks';
 import type { Quote, RiderOffer } from './riders';
-import type { FormRules, InsuredForm } from './forms';
+import type { InsuredForm } from './forms';
 import type { OrderDraft } from './draft';
 import type { PageScope } from './scope';
-import type { TripTable } from './trip';
 import type { TermRule } from './term';
-import type { SummaryMode } from './templates';
-import type { FamilyTable } from './family';
 
 type Config = Runtime['config'];
 /** Keys of the configuration that hold a product code. */
@@ -29,7 +22,7 @@ export interface PersonProduct {
   prefix: string;
   /** Page suffix of the element ids (`atcn`). */
   suffix: string;
-  /** Short product name checkout chooses its total by. */
+  /** Short product name of the sales globals. */
   shortName: string;
   /** Line label of the sales globals ("ATCN"). */
   lineLabel: string;
@@ -38,88 +31,7 @@ export interface PersonProduct {
   /** List tag of the contract list tab. */
   listTag: string;
   caches: { packages: string; tariff: string };
-  maxPersons: number;
-  /** Ages by calendar year the product takes; absent where the tariff alone decides. */
-  ageBand?: AgeBand;
-  /** Keep the draft in the shell's insured list, for callers that still read it. */
-  shellDraft?: boolean;
-  /** What its orders add to the common record. */
-  variation?: OrderVariation;
-  rules?: Partial<FormRules>;
-  ids?: Partial<PurchaseIds>;
   introIds?: Partial<IntroIds>;
-  /** Insured fields whose change prices again (default: birth date and package). */
-  priceOn?: readonly (keyof InsuredForm)[];
-  /** Insured fields "+" empties when the list has persons (default: name, address, birth date, ID). */
-  addClears?: readonly (keyof InsuredForm)[];
-  /** The first person after the buyer step: a copy of the buyer (default) or an empty form. */
-  firstPerson?: 'buyer' | 'empty';
-  /** The relation select of the insured form; its `self` code copies the buyer. */
-  relation?: RelationTable;
-  /** A health questionnaire as the form's last step; "Lưu" sits in it. */
-  questionnaire?: QuestionnaireTable;
-  /** Rider boxes offered with the premium. */
-  riders?: { holder: string; heading: string };
-  /** The consultant a reopened order sends again: the stored one (default) or the order's own. */
-  reopenConsultant?: 'stored' | 'order';
-  /** Label of a saved person's certificate button (default "Xem GCN"). */
-  certificateLabel?: string;
-  /** Said when a certificate request brought no address (default: only the request's own report). */
-  certificateFailedText?: string;
-  /**
-   * A trip on each person (travel): priced by package and trip days, the dates
-   * free (both today for a first person) and kept with the places by "+".
-   */
-  trip?: TripTable;
-  /** How a person's cover reads on the list card and in the summary (default: a year's cover from its start). */
-  coverText?: CoverText;
-  /** Said after a save that answered nothing usable (default: the person products' text). */
-  saveFailedText?: string;
-  /** The buyer may be a company: its block is checked by the product's rules, and its phone and tax code go as the buyer's. */
-  companyBuyer?: boolean;
-  /** A company buyer's tax code stays out of the identity number (only its phone goes as the buyer's). */
-  companyKeepsId?: boolean;
-  /** A cover of a term and a waiting period chosen from lists, with a beneficiary (the term products). */
-  term?: TermCover;
-  /**
-   * A delete saves the order at once (default: it is saved with the next change); an
-   * emptied order is sent too, or its header alone where the product has `headerOnlyPath`.
-   */
-  saveOnDelete?: boolean;
-  /** Path of the order save (default `/api/p/31`). */
-  savePath?: string;
-  /** Where the header alone goes once the list has been emptied; without it nothing is sent then. */
-  headerOnlyPath?: string;
-  /**
-   * The buyer is checked only while the shared step flag `page_current` is 0: the
-   * list's "Tiếp tục" sets it once its start test passed, the first view's
-   * "Quay lại" and the page's creation clear it (default: checked at every tap).
-   */
-  stepFlag?: boolean;
-  /** The summary offers the gift code (default); without it the total is always the persons' sum. */
-  giftCode?: boolean;
-  /** How long that text shows (default 2,000 ms). */
-  saveFailedMs?: number;
-  /** The product's own reading of a save answer (default: the common one). */
-  answerRule?: OrderAnswerRule;
-  /** Whether `<prefix>_nhom_kh` switches between a person and a company buyer (default); false: the product owns the select. */
-  buyerKind?: boolean;
-  /** Address keys of an order to reopen (default `parameter[ma_dvi]`, `parameter[so_id]`). */
-  reopenKeys?: { ma_dvi: string; so_id: string };
-  /** The ages the product takes, in whole days from birth to start, checked before the package. */
-  ageDays?: { from: number; to: number; text: string };
-  /** Family members beside the persons of the form. */
-  family?: FamilyTable;
-  /** Where a save's answer carries the order id (default `so_id_zeq`). */
-  orderIdKey?: 'so_id_zeq' | 'valueOut';
-  /** Checks of the start at every step of the form: after its second part shows, before it goes on, and at "Lưu". */
-  startRules?: Rules<InsuredForm>;
-  /** "Lưu" keeps the person this long after the tap, behind the overlay, from the form as it then stands. */
-  keepDelayMs?: number;
-  /** The end date a new start gives (default: a year on). */
-  endOnStart?: (ngay_hl: string) => string;
-  /** The summary's persons: in full under their heading (default), in full without it, or name and premium only. */
-  summary?: SummaryMode;
 }
 
 /** The cover panel of a term product: its selects, beneficiary fields and term rules. */
@@ -185,10 +97,9 @@ export interface QuestionnaireTable {
   answers?: { pairs: readonly { yes: string; no: string }[]; alert: { title: string; text: string; button: string } };
 }
 
-/** What the product's hooks are handed. */
+/** What a product's premium function is handed (`hooked` makes it a premium step's). */
 export interface PurchaseContext {
   rt: Runtime;
-  product: PersonProduct;
   scope: PageScope;
   ids: PurchaseIds;
   draft(): OrderDraft;
@@ -197,7 +108,7 @@ export interface PurchaseContext {
   redraw(): void;
 }
 
-/** What only the product does, beside its table. */
+/** What only the product does beside its steps: its premium, and its introduction page's quote tab and caches. */
 export interface PersonHooks {
   /**
    * The premium of a package (for a trip product, over `days` trip days); undefined
@@ -210,32 +121,8 @@ export interface PersonHooks {
    * after a tap on one of them.
    */
   quote?(ctx: PurchaseContext, pkg: string, ticked: readonly RiderOffer[] | null): Promise<Quote>;
-  /** Premium shown for a computed one (default: as computed). */
-  roundPremium?(premium: number): number;
-  /** Fills the package select (default: the product's package list as it is stored). */
-  fillPackages?(ctx: PurchaseContext): void;
   /** The quick-quote tab of the introduction page, handed its holder id. */
   openQuoteTab?(holderId: string): void;
-  /** Extra panels of the purchase page (questionnaire, cover panel, beneficiary, family members), set up with it. */
-  onCreate?(ctx: PurchaseContext, page: HTMLElement): void;
-  /** A check of the extra panels before a person is kept; runs after the save rules. */
-  insuredCheck?(ctx: PurchaseContext): Problem | null;
-  /** Fields the extra panels add to a person's row. */
-  rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
-  /** A panel of the summary, drawn into its holder after the persons. */
-  summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
-  /** Fills the package select, in place of the common fill at page create. */
-  fillPackages?(ctx: PurchaseContext): void;
-  /** What "+" opens: the form (default), the member window of a family, or nothing (the hook said why). */
-  addMode?(ctx: PurchaseContext): 'form' | 'member' | 'refused';
-  /** After the form took the buyer as its person: the extra panels take their part. */
-  buyerCopied?(ctx: PurchaseContext): void;
-  /** After the form took a listed person for an edit: the extra panels take theirs. */
-  rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
-  /** After a reopened order's rows are listed. */
-  reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
-  /** What the product changes in a save's body, the full one or the header alone (same key places). */
-  orderBody?(ctx: PurchaseContext, body: Record<string, unknown>, kind: 'full' | 'header-only'): Record<string, unknown>;
   /** The introduction page's fill of what the product prices with, in place of the common cache fill. */
   fillCaches?(): void;
 }
