@@ -1,6 +1,6 @@
 // Sales core: product entry and drawer, tariff and package caches, premium and promotion helpers, person-product orders.
 
-import type { InsuredRow, OrderAnswerRule, OrderVariation } from '../san_pham/order/records';
+import type { InsuredRow, OrderAnswerRule, OrderBuyer, OrderVariation } from '../san_pham/order/records';
 import type { Answer } from './shell';
 import { html } from 'lit-html';
 import { noop, none } from './defaults';
@@ -40,12 +40,31 @@ export interface PersonOrderPage extends OrderVariation {
    * products); without it such a save sends nothing. Its answer's `valueOut` is the order id.
    */
   headerOnlyPath?: string;
-  /** The product's own reading of the answer (its success code and order-id key). */
-  answerRule?: OrderAnswerRule;
+  /**
+   * How the answer is read: where it carries the order id (default `so_id_zeq`; from
+   * `valueOut`, an answer without one keeps the id), or the product's own rule (its
+   * success code and order-id key).
+   */
+  answer?: OrderAnswerRule | 'so_id_zeq' | 'valueOut';
   /** How long the failure text shows (default 2,000 ms). */
   failedMs?: number;
-  /** Where the answer carries the order id (default `so_id_zeq`); from `valueOut`, an answer without one keeps the id. */
-  orderIdKey?: 'so_id_zeq' | 'valueOut';
+  /**
+   * The order as a value: the save reads its id, buyer and rows from it and writes
+   * the answer's id, rows and the save state back, then hands it to `mirror`. Without
+   * it the save reads and writes the page's `<prefix>_…` fields.
+   */
+  session?: OrderSession;
+}
+
+/** What the save takes of a purchase session. */
+export interface OrderSession extends OrderRows {
+  orderId: string;
+  saveState: 'dang_luu' | 'da_luu' | 'loi' | '';
+  buyer(): OrderBuyer;
+  /** The company fax the header alone carries. */
+  fax?: string;
+  /** Writes the session's id and save state where other modules read them. */
+  mirror(): void;
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */

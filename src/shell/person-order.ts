@@ -5,7 +5,7 @@
 
 import { ORDER_SAVE_STATE, type OrderSaveState } from '../san_pham/thanh_toan/page-table';
 import type { Answer, Runtime } from '../runtime';
-import type { OrderRows, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
+import type { OrderRows, OrderSession, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
 import { checkNullUndefined } from '../shared/text';
 import { prefValue } from './preferences';
 import {
@@ -13,7 +13,7 @@ import {
   type OrderParts,
 } from '../san_pham/order/records';
 
-export type { OrderRows, PersonOrderOutcome, PersonOrderPage };
+export type { OrderRows, OrderSession, PersonOrderOutcome, PersonOrderPage };
 
 export const ORDER_PATH = '/api/p/31';
 export const CERTIFICATE_DELAY_MS = 200;
@@ -60,6 +60,50 @@ export function readBuyer(prefix: string, relation: boolean): OrderBuyer {
   return buyer;
 }
 
+/** Where a save reads and writes its order: the session handed in, or the page's fields. */
+interface OrderAccess {
+  orderId(): string;
+  setOrderId(id: string): void;
+  mark(state: OrderSaveState): void;
+  buyer(relation: boolean): OrderBuyer;
+  fax(): string;
+}
+
+function sessionAccess(session: OrderSession): OrderAccess {
+  return {
+    orderId: () => session.orderId,
+    setOrderId: (id) => {
+      session.orderId = id;
+      session.mirror();
+    },
+    mark: (state) => {
+      session.saveState = state;
+      session.mirror();
+    },
+    buyer: (relation) => {
+      const record = session.buyer();
+      if (relation) return record;
+      const { moi_qh: _left, ...rest } = record;
+      return rest;
+    },
+    fax: () => session.fax ?? '',
+  };
+}
+
+function pageAccess(prefix: string): OrderAccess {
+  const idField = `${prefix}_so_id`;
+  return {
+    orderId: () => fieldValue(idField),
+    setOrderId: (id) => {
+      const el = document.getElementById(idField);
+      if (el instanceof HTMLInputElement) el.value = id;
+    },
+    mark: (state) => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state),
+    buyer: (relation) => readBuyer(prefix, relation),
+    fax: () => fieldValue(`${prefix}_fax`),
+  };
+}
+
 export function installPersonOrder(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
@@ -99,15 +143,16 @@ export function installPersonOrder(rt: Runtime): void {
     };
   }
 
-  async function header(page: PersonOrderPage, orderId: string): Promise<Record<string, unknown>> {
-    const built: OrderHeader = buildOrderHeader(await parts(page, orderId), readBuyer(page.prefix, page.relation === true), (page.draft ?? shellRows).rows(), page);
+  async function header(page: PersonOrderPage, access: OrderAccess, rows: OrderRows): Promise<Record<string, unknown>> {
+    const built: OrderHeader = buildOrderHeader(await parts(page, access.orderId()), access.buyer(page.relation === true), rows.rows(), page);
     return page.header ? page.header(built) : built;
   }
 
   /** The header alone of an emptied order; its answer's `valueOut` is the order id. */
-  async function saveHeaderOnly(page: PersonOrderPage, path: string, orderId: string, mark: (s: OrderSaveState) => void): Promise<PersonOrderOutcome> {
+  async function saveHeaderOnly(page: PersonOrderPage, path: string, access: OrderAccess): Promise<PersonOrderOutcome> {
+    const mark = access.mark;
     mark('dang_luu');
-    const built = buildHeaderOnly(await parts(page, orderId), readBuyer(page.prefix, false), fieldValue(`${page.prefix}_fax`));
+    const built = buildHeaderOnly(await parts(page, access.orderId()), access.buyer(false), access.fax());
     const body = page.headerOnly ? page.headerOnly(built) : built;
     const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + path, body);
     const a = answer !== null && typeof answer === 'object' ? answer as Record<string, unknown> : null;
@@ -118,31 +163,29 @@ export function installPersonOrder(rt: Runtime): void {
       mark('loi');
       return { kind: 'header-only', orderId: null };
     }
-    const el = document.getElementById(`${page.prefix}_so_id`);
-    if (el instanceof HTMLInputElement) el.value = id;
+    access.setOrderId(id);
     mark('da_luu');
     page.backToInsured();
     return { kind: 'header-only', orderId: id };
   }
 
   fn.qov_luu_don_nguoi = async (page) => {
-    const idField = `${page.prefix}_so_id`;
-    const order = page.draft ?? shellRows;
+    const order = page.session ?? page.draft ?? shellRows;
+    const access = page.session ? sessionAccess(page.session) : pageAccess(page.prefix);
     const failedText = page.failedText ?? SAVE_FAILED;
     const failedMs = page.failedMs ?? 2000;
     // Checkout pays only an order whose last save succeeded.
-    const mark = (state: OrderSaveState): void => document.getElementById(idField)?.setAttribute(ORDER_SAVE_STATE, state);
+    const mark = access.mark;
     try {
-      const orderId = fieldValue(idField);
       if (page.check && !page.check()) {
         page.backToInsured();
         fn.loadingForm(false);
-        if (page.headerOnlyPath && order.rows().length === 0) return await saveHeaderOnly(page, page.headerOnlyPath, orderId, mark);
+        if (page.headerOnlyPath && order.rows().length === 0) return await saveHeaderOnly(page, page.headerOnlyPath, access);
         return { kind: 'refused' };
       }
       fn.loadingForm(true);
       mark('dang_luu');
-      const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + (page.path ?? ORDER_PATH), await header(page, orderId));
+      const answer: Answer = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + (page.path ?? ORDER_PATH), await header(page, access, order));
       if (answer === undefined) {
         mark('loi');
         // The request helper has shown its network text; the local change stays.
@@ -150,12 +193,11 @@ export function installPersonOrder(rt: Runtime): void {
         fn.loadingForm(false);
         return { kind: 'no-answer' };
       }
-      const reading = readOrderAnswer(answer, failedText, page.answerRule ?? page.orderIdKey);
+      const reading = readOrderAnswer(answer, failedText, page.answer);
       if (reading.kind === 'rows') {
         order.setRows(reading.rows);
-        const el = document.getElementById(idField);
-        const keep = page.orderIdKey === 'valueOut' && reading.orderId === '';
-        if (el instanceof HTMLInputElement && !keep) el.value = reading.orderId;
+        const keep = page.answer === 'valueOut' && reading.orderId === '';
+        if (!keep) access.setOrderId(reading.orderId);
         mark('da_luu');
         if (page.loai === '1') page.showSummary();
         page.drawList();
@@ -166,8 +208,7 @@ export function installPersonOrder(rt: Runtime): void {
       if (reading.kind === 'empty' && !page.keepRowsWithoutList) {
         order.setRows([]);
         // The server keeps the emptied order under its id, which the next save updates.
-        const el = document.getElementById(idField);
-        if (reading.orderId && el instanceof HTMLInputElement) el.value = reading.orderId;
+        if (reading.orderId) access.setOrderId(reading.orderId);
         page.backToInsured();
         page.drawList();
         fn.loadingForm(false);

@@ -9,7 +9,10 @@ import type { InsuredRow, OrderBuyer } from '../order/records';
 import type { Problem } from './checks';
 import type { BuyerForm, InsuredForm, Ids, BuyerExtraIds } from './forms';
 import type { FieldGroup, PageScope } from './scope';
-import type { PurchaseIds } from './product';
+import type { PurchaseIds, ProductCodeKey } from './product';
+import type { Quote, RiderOffer } from './riders';
+import type { TripVerdict } from './trip';
+import type { Validity } from './templates';
 
 /** What every purchase knows of its product: the catalogue's facts, nothing that decides behaviour. */
 export interface ProductFacts {
@@ -22,6 +25,11 @@ export interface ProductFacts {
   /** Page id of the purchase page. */
   page: string;
   caches: { packages: string; tariff: string };
+  /** Configuration key of the code, which the list tab and checkout read. */
+  codeKey: ProductCodeKey;
+  /** Line label and short name of the sales globals ("ATCN", "atcn"). */
+  lineLabel: string;
+  shortName: string;
 }
 
 /**
@@ -50,22 +58,36 @@ export interface PurchaseSession {
 
 /**
  * The one writer of the page fields and globals that modules outside the engine
- * read: `<prefix>_so_id` (value and save-state attribute), `rt.config.check_loai_bh`,
- * `rt.config.ctkm_so_id`, `rt.shell.abduyeijfeads_tong_phi`, `rt.config.is_user_promo`
- * and `rt.config.tong_phi_ap_dung_promo`.
+ * read, each from the session: `<prefix>_so_id` (value and save-state attribute),
+ * `rt.config.check_loai_bh`, `rt.config.ctkm_so_id`, `rt.shell.abduyeijfeads_tong_phi`,
+ * `rt.config.is_user_promo` and `rt.config.tong_phi_ap_dung_promo`.
  */
 export interface SessionAdapter {
-  /** Writes every mirror from the session (after a save, a gift code, a page show). */
-  write(session: PurchaseSession): void;
+  /** `check_loai_bh`: the product checkout and the list tab go by (before every show). */
+  product(): void;
+  /** `abduyeijfeads_lh_nv` and `san_pham`: the sales line and short name (at every show). */
+  line(): void;
+  /** `<prefix>_so_id` and its save state (at every change of either). */
+  order(session: PurchaseSession): void;
+  /** `ctkm_so_id`: the order the gift-code box applies a code to (at each entry to the summary). */
+  giftOrder(session: PurchaseSession): void;
+  /** `abduyeijfeads_tong_phi`: the amount checkout pays. */
+  total(session: PurchaseSession): void;
+  /** `is_user_promo` and `tong_phi_ap_dung_promo` from the session's gift-code total. */
+  promo(session: PurchaseSession): void;
+  /** The gift-code box's answer, read back into the session (the box writes the flags). */
+  promoOf(session: PurchaseSession): void;
 }
 
-/** Named moments of the purchase page; a step joins those it takes part in. */
+/** Named moments of the purchase page; a step joins those it takes part in (in step order). */
 export interface PurchaseEvents {
   /** The page was built: panels, selects and listeners of the page's elements. */
   create: (page: HTMLElement) => void;
-  /** The page is shown (before the order is opened or reopened). */
-  show: () => void;
-  /** A new person starts in the form (after "+", or the first person). */
+  /** The page is about to show. */
+  beforeShow: () => void;
+  /** The page is shown: the order is opened or reopened. */
+  show: () => void | Promise<void>;
+  /** A new person starts in the form after "+". */
   fresh: () => void;
   /** The form took the buyer as its person. */
   buyerCopied: () => void;
@@ -75,24 +97,65 @@ export interface PurchaseEvents {
   secondPart: () => void;
   /** The rows of a reopened order were listed. */
   reopened: (rows: readonly InsuredRow[]) => void;
+  /** The person is priced afresh (offers of the last quote go). */
+  repricing: () => void;
+  /** A fresh quote came (`stored`: the edited row's own riders and premium). */
+  quoted: (quote: Quote, stored?: StoredPremium) => void;
+  /** A person was deleted from the session (before the list is drawn again). */
+  deleted: () => void;
+  /** The list and summary were drawn after a delete. */
+  afterDelete: () => void;
+  /** The list was drawn from these rows. */
+  listDrawn: (rows: readonly InsuredRow[]) => void;
+  /** The summary drew its persons (a step's panel follows them). */
+  summaryDrawn: () => void;
+  /** The list's "Tiếp tục" passed its checks and goes on to the save. */
+  leavingList: () => void;
 }
 
-/** Questions a step may answer; the first answer that is not null (or the merge, for `row`) holds. */
+/** A row's stored riders and premium, kept by an edit. */
+export interface StoredPremium { dkbs: unknown; phi_bh: unknown }
+
+/** Questions a step may answer; the first answer that is not null holds (for `row`, the answers merge in step order). */
 export interface PurchaseQuestions {
-  /** Before a person is kept: a step's refusal. */
+  /** Before the form's save rules: a step's refusal (the questionnaire's). */
+  preKeep: () => Problem | null;
+  /** After the form's save rules: a step's refusal (a product panel's). */
   keepCheck: () => Problem | null;
+  /** The save rules ran already, before a last view opened. */
+  saveRulesEarlier: () => true | null;
   /** The fields a step adds to a kept person's row. */
   row: (isNew: boolean) => Partial<InsuredRow>;
-  /** What "+" does: 'form' (default), or 'handled' (the step opened its own window or said why not). */
-  add: (rows: readonly InsuredRow[]) => 'form' | 'handled' | null;
+  /** "+" is the step's: it opened its own window or said why not. */
+  add: (rows: readonly InsuredRow[]) => 'handled' | null;
   /** The end date a start of today gives (default: a year on). */
   endFromToday: (today: string) => string | null;
+  /** A step moves the end date itself (no year-on listener on the start). */
+  ownsEnd: () => true | null;
+  /** A companion added by "+" keeps the form's cover (dates and premium). */
+  companionKeepsCover: () => true | null;
+  /** A trip's verdict on the form, when the premium is by trip days. */
+  tripVerdict: () => TripVerdict | null;
+  /** How an edit prices: with the row's stored riders and premium, or afresh. */
+  editPrice: () => 'stored' | 'again' | null;
+  /** An emptied order keeps the form for a first person and sends the header alone (no full save). */
+  emptied: () => true | null;
+  /** How a person's card and summary say the cover's validity. */
+  validity: () => Validity | null;
+  /** The rows that pay and are listed as persons (a family's holders). */
+  payingRows: (rows: readonly InsuredRow[]) => InsuredRow[] | null;
+  /** A delete refused (a family's last holder). */
+  removeRefused: (rows: readonly InsuredRow[], key: unknown) => Problem | null;
+  /** The summary's persons, in place of the common list. */
+  summaryPersons: (rows: readonly InsuredRow[]) => TemplateResult | null;
 }
 
 /** What the steps of one purchase offer one another, by name; each is provided by one step. */
 export interface PurchaseServices {
   /** Prices the form's person again (`stored`: an edit keeps its riders and premium). */
-  price(stored?: { dkbs: unknown; phi_bh: unknown }): Promise<void>;
+  price(stored?: StoredPremium): Promise<void>;
+  /** Prices again with the riders ticked. */
+  reprice(ticked: readonly RiderOffer[]): Promise<void>;
   /** Draws the person list again from the session. */
   drawList(): void;
   /** Saves the order ("1": on to the summary; "C": stay on the list). */
@@ -103,6 +166,22 @@ export interface PurchaseServices {
   busy(): boolean;
   /** Whether the list may go on to the save (an emptied order may be saved all the same). */
   hasPersons(): boolean;
+  /** The insured step after the buyer: the list, or the first person. */
+  openInsured(): void;
+  /** The form takes a listed person for an edit. */
+  edit(key: unknown): void;
+  /** Asks to delete a listed person, and deletes it once confirmed. */
+  remove(key: unknown): void;
+  /** The form's cover starts today. */
+  startToday(): void;
+  /** The form takes the buyer as its person. */
+  fillFromBuyer(): void;
+  /** Holds the page's saves for this long, as a save would (a second tap meanwhile is refused). */
+  holdSave(ms: number): Promise<void>;
+  /** The buyer as the save sends it. */
+  orderBuyer(): OrderBuyer;
+  /** The family window for a new member. */
+  openMember(rows: readonly InsuredRow[]): void;
 }
 
 /** What a step kind is handed when the runner installs it. */
@@ -132,7 +211,8 @@ export interface StepContext {
   /** A tap on an element of the page, guarded. */
   tap(id: string, work: () => void | Promise<void>): void;
   on<E extends keyof PurchaseEvents>(event: E, handler: PurchaseEvents[E]): void;
-  emit<E extends keyof PurchaseEvents>(event: E, ...args: Parameters<PurchaseEvents[E]>): void;
+  /** Runs the event's handlers in step order; a promise when one of them is asynchronous. */
+  emit<E extends keyof PurchaseEvents>(event: E, ...args: Parameters<PurchaseEvents[E]>): void | Promise<void>;
   answer<Q extends keyof PurchaseQuestions>(question: Q, handler: PurchaseQuestions[Q]): void;
   ask<Q extends keyof PurchaseQuestions>(question: Q, ...args: Parameters<PurchaseQuestions[Q]>): ReturnType<PurchaseQuestions[Q]>;
   provide<S extends keyof PurchaseServices>(name: S, service: PurchaseServices[S]): void;
