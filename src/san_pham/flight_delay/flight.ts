@@ -232,23 +232,31 @@ export interface FlightRow extends InsuredRow {
   ma_chuyen?: string;
 }
 
-/** A traveller as the page describes it; the beneficiary as shown, everything else trimmed. */
-export function travellerRow(t: TravellerForm, f: FlightForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
+/** What the flight puts into each traveller's row; `ma_chuyen` stays on the phone. */
+export function flightRowPart(f: FlightForm): Partial<FlightRow> {
+  const v = (s: string): string => (s ?? '').trim();
+  return {
+    noi_den: joinAirport(f.noi_den, f.noi_den_ten), noi_di: joinAirport(f.noi_di, f.noi_di_ten), khu_vuc: '',
+    ngay_hl: yyyymmdd(v(f.ngay_hl)), ngay_kt: yyyymmdd(v(f.ngay_kt)), ma_dat_cho: v(f.ma_dat_cho), ma_chuyen: v(f.ma_chuyen_bay),
+  };
+}
+
+/** The traveller's own part of a row: the person and package trimmed, the beneficiary as shown. */
+export function personRow(t: TravellerForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
   const v = (s: string): string => (s ?? '').trim();
   const row: FlightRow = {
     so_id_dt_zeq: key,
     ten: v(t.hoten), dchi: v(t.diachi), ngay_sinh: v(t.ngay_sinh), gioi_tinh: v(t.gioi_tinh), d_thoai: v(t.dienthoai),
-    cmt: v(t.cmt),
-    noi_den: joinAirport(f.noi_den, f.noi_den_ten), noi_di: joinAirport(f.noi_di, f.noi_di_ten),
-    khu_vuc: '', email: v(t.email), goi_bh: v(t.goi_bh), ten_goi_bh: v(tenGoi),
-    ngay_hl: yyyymmdd(v(f.ngay_hl)), ngay_kt: yyyymmdd(v(f.ngay_kt)),
-    phi_bh: v(t.phi_bh), moi_qh: v(t.moi_qh),
+    cmt: v(t.cmt), email: v(t.email), goi_bh: v(t.goi_bh), ten_goi_bh: v(tenGoi), phi_bh: v(t.phi_bh), moi_qh: v(t.moi_qh),
     ng_huong_ten: t.ng_thu_hg, ng_huong_mst: t.cmt_ng_thu_hg, ng_huong_d_thoai: t.dthoai_ng_thu_hg, ng_huong_email: t.email_ng_thu_hg,
-    ma_dat_cho: v(f.ma_dat_cho),
-    ma_chuyen: v(f.ma_chuyen_bay),
   };
   if (isNew) row.dkbs = '';
   return row;
+}
+
+/** A traveller as the page describes it: the traveller's part and the flight's. */
+export function travellerRow(t: TravellerForm, f: FlightForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
+  return { ...personRow(t, key, tenGoi, isNew), ...flightRowPart(f) };
 }
 
 /** Keys a row keeps when carried through an edit or a delete of another row. */

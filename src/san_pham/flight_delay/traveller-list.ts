@@ -1,111 +1,103 @@
 // The list of travellers of the flight-delay page: a card each with edit, delete
-// and certificate, the list's total, and the edit that puts a traveller's row
-// back into the flight step and the traveller form.
+// and certificate, the list's total, "+" (at most `maxPersons`), and "Tiếp tục",
+// which saves the order and opens the summary once the save has it. After the
+// buyer, the insured step opens at the list, or at the flight of a first traveller.
 
-import type { Runtime } from '../../runtime';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import { checkNullUndefined } from '../../shared/text';
-import type { OrderDraft } from '../engine/draft';
-import { STEP_TEXT } from '../engine/purchase';
-import type { FieldGroup, PageScope } from '../engine/scope';
+import type { StepKind } from '../engine/contract';
+import { STEP_TEXT, tooManyText } from '../engine/purchase';
 import { sameRowKey } from '../order/records';
-import {
-  carriedRow, rowDateToField, splitAirport, TEXT, totalPremium, type FlightForm, type FlightRow, type TravellerForm,
-} from './flight';
+import { carriedRow, TEXT, totalPremium, type FlightRow } from './flight';
 import { travellerCards } from './templates';
-import { paint, text } from './paint';
+import { text } from './paint';
 
-export const TRAVELLER_IDS = {
-  list: 'abduyeijfeads_dsnguoi', listTotal: 'frm_abduyeijfead_tong_phi', payTotal: 'tong_tien', deleteKey: 'id_xoa',
-} as const;
-
-export interface TravellerListParts {
-  rt: Runtime;
-  scope: PageScope;
-  prefix: string;
-  traveller: FieldGroup<TravellerForm>;
-  flight: FieldGroup<FlightForm>;
-  draft(): OrderDraft;
-  /** Opens the flight step for an edited traveller. */
-  showFlight(): void;
-  /** A traveller was deleted. */
-  removed(): void;
+export interface TravellersParams {
+  maxPersons: number;
 }
 
-export function travellerList(parts: TravellerListParts): { drawList(): void } {
-  const { rt, scope, traveller, flight, draft } = parts;
-  const p = rt.platform;
-  const fn = rt.fn;
-  const { $, val, setVal, guard } = scope;
-  const I = TRAVELLER_IDS;
-  const say = (message: string, ms = 2000): void => p.kit.toast(message, ms);
-  const labels = (): void => p.kit.updateTextFields();
-  const rows = (): FlightRow[] => draft().rows() as FlightRow[];
+export const travellers: StepKind<TravellersParams> = (params) => ({
+  kind: 'travellers',
+  install(ctx) {
+    const { rt, scope, ids } = ctx;
+    const fn = rt.fn;
+    const { $, val, setVal, guard } = scope;
+    const rows = (): FlightRow[] => ctx.session().rows() as FlightRow[];
 
-  const drawList = (): void => {
-    const list = rows();
-    const area = $(I.list);
-    const total = $(I.listTotal);
-    area?.replaceChildren();
-    if (total) total.textContent = '';
-    if (list.length === 0) return;
-    if (area) {
-      paint(area, travellerCards(list, {
+    const drawList = (): void => {
+      const list = rows();
+      const area = $(ids.list);
+      const total = $(ids.listTotal);
+      area?.replaceChildren();
+      if (total) total.textContent = '';
+      if (list.length === 0) return;
+      ctx.paint(area, travellerCards(list, {
         edit: (key) => guard(() => edit(key)),
         remove: (key) => guard(() => remove(key)),
-        certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(parts.prefix, key)),
+        certificate: (key) => guard(() => fn.qov_xem_gcn_nguoi(ctx.facts.prefix, key)),
       }));
-    }
-    const amount = abduyeijfeads_toFormatNumberDe(totalPremium(list), 0);
-    if (total) total.textContent = `Tổng phí: ${amount} VNĐ`;
-    const pay = $(I.payTotal);
-    if (pay) pay.textContent = `${amount}VNĐ`;
-  };
+      const amount = abduyeijfeads_toFormatNumberDe(totalPremium(list), 0);
+      if (total) total.textContent = `Tổng phí: ${amount} VNĐ`;
+      const pay = $(ids.payTotal);
+      if (pay) pay.textContent = `${amount}VNĐ`;
+    };
 
-  const edit = (key: unknown): void => {
-    parts.showFlight();
-    const row = rows().find((r) => sameRowKey(r.so_id_dt_zeq, key));
-    if (!row) return;
-    traveller.set('hoten', text(row.ten));
-    traveller.set('diachi', text(row.dchi));
-    traveller.set('ngay_sinh', text(row.ngay_sinh));
-    traveller.select('gioi_tinh', text(row.gioi_tinh));
-    traveller.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
-    traveller.set('cmt', text(row.cmt));
-    traveller.set('email', text(row.email));
-    traveller.select('goi_bh', text(row.goi_bh));
-    traveller.select('moi_qh', text(row.moi_qh));
-    traveller.set('ng_thu_hg', text(row.ng_huong_ten));
-    traveller.set('cmt_ng_thu_hg', text(row.ng_huong_mst));
-    traveller.set('dthoai_ng_thu_hg', text(row.ng_huong_d_thoai));
-    traveller.set('email_ng_thu_hg', text(row.ng_huong_email));
-    traveller.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
-    // Each value back in its own field: codes and names apart, dates day first, the flight code kept on the row.
-    flight.set('ngay_hl', rowDateToField(row.ngay_hl));
-    flight.set('ngay_kt', rowDateToField(row.ngay_kt));
-    const from = splitAirport(row.noi_di);
-    const to = splitAirport(row.noi_den);
-    flight.set('noi_di', from.code);
-    flight.set('noi_di_ten', from.name);
-    flight.set('noi_den', to.code);
-    flight.set('noi_den_ten', to.name);
-    flight.set('ma_dat_cho', text(row.ma_dat_cho));
-    if (!checkNullUndefined(row.ma_chuyen)) flight.set('ma_chuyen_bay', text(row.ma_chuyen));
-    draft().setEditKey(text(key));
-    say(TEXT.moiSua, 1000);
-    labels();
-  };
+    const edit = (key: unknown): void => {
+      ctx.showView(ids.formView);
+      const row = rows().find((r) => sameRowKey(r.so_id_dt_zeq, key));
+      if (!row) return;
+      ctx.emit('edit', row);
+      ctx.session().setEditKey(text(key));
+      ctx.say(TEXT.moiSua, 1000);
+      ctx.labels();
+    };
 
-  const confirmDelete = (): void => {
-    const key = val(I.deleteKey);
-    draft().setRows(rows().filter((r) => !sameRowKey(r.so_id_dt_zeq, key)).map(carriedRow));
-    parts.removed();
-  };
+    const confirmDelete = (): void => {
+      const key = val(ids.deleteKey);
+      ctx.session().setRows(rows().filter((r) => !sameRowKey(r.so_id_dt_zeq, key)).map(carriedRow));
+      drawList();
+      ctx.use('showSummary')();
+    };
 
-  const remove = (key: unknown): void => {
-    setVal(I.deleteKey, text(key));
-    fn.alertConfirmChung(STEP_TEXT.xoaTieuDe, 'Có', STEP_TEXT.xoaHoi, 'Không', () => guard(confirmDelete), () => undefined);
-  };
+    const remove = (key: unknown): void => {
+      setVal(ids.deleteKey, text(key));
+      fn.alertConfirmChung(STEP_TEXT.xoaTieuDe, 'Có', STEP_TEXT.xoaHoi, 'Không', () => guard(confirmDelete), () => undefined);
+    };
 
-  return { drawList };
-}
+    ctx.provide('drawList', drawList);
+    // After the buyer: the list, or the first traveller with a flight to choose.
+    ctx.provide('openInsured', () => {
+      ctx.showStep(ids.insuredStep);
+      const session = ctx.session();
+      if (session.rows().length > 0) {
+        ctx.showView(ids.listView);
+      } else {
+        ctx.showView(ids.formView);
+        session.setEditKey('');
+      }
+      ctx.emit('fresh');
+    });
+
+    ctx.tap(ids.addPerson, () => {
+      const list = rows();
+      if (list.length >= params.maxPersons) {
+        ctx.say(tooManyText(params.maxPersons), 5000);
+        return;
+      }
+      ctx.session().setEditKey('');
+      if (ctx.ask('add', list) === 'handled') return;
+      ctx.emit('fresh');
+      ctx.showView(ids.formView);
+    });
+    ctx.tap(ids.listNext, () => {
+      // From here on the buyer step lets the buyer pass unchecked.
+      ctx.emit('leavingList');
+      fn.checkLoginSession();
+      if (rows().length === 0) {
+        ctx.say(STEP_TEXT.danhSachTrong, 3000);
+        return;
+      }
+      // The summary opens once the save has the order.
+      void ctx.use('save')('1');
+    });
+  },
+});

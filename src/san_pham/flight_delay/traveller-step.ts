@@ -1,182 +1,182 @@
-// The traveller form of the flight-delay page: the beneficiary by age, the
-// package select and the premium from the static table, and "Lưu" after its
-// wait. The rows live in the page's draft (drawn by the list); every traveller
-// takes the flight of the flight step.
+// The traveller form of the flight-delay page (the form's second part): the
+// beneficiary by age, the package select and the premium from the static table
+// for the flight's carrier, and "Lưu" after its wait, which puts the traveller
+// with the flight's part into the order's rows, then lists and saves them.
 
-import type { Runtime } from '../../runtime';
 import type { FlightReferenceData } from '../../json_chung/types';
+import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
+import type { StepKind } from '../engine/contract';
 import { firstProblem } from '../engine/checks';
-import type { OrderDraft } from '../engine/draft';
-import type { BuyerForm } from '../engine/forms';
-import type { FieldGroup, PageScope } from '../engine/scope';
 import { newRowKey, sameRowKey } from '../order/records';
 import {
-  carriedRow, flightPremium, premiumInputsProblem, travellerIsBeneficiary, travellerRow, TRAVELLER_RULES,
-  type FlightForm, type FlightRow, type TravellerForm,
+  carriedRow, flightPremium, personRow, premiumInputsProblem, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow,
 } from './flight';
-import { travellerList } from './traveller-list';
+import { flightFields, travellerFields } from './fields';
+import { text } from './paint';
 
-/** The wait between "Lưu" and the save. */
-export const KEEP_DELAY_MS = 2000;
-
-export interface TravellerStepParts {
-  rt: Runtime;
-  scope: PageScope;
-  prefix: string;
-  buyer: FieldGroup<BuyerForm>;
-  traveller: FieldGroup<TravellerForm>;
-  flight: FieldGroup<FlightForm>;
-  draft(): OrderDraft;
-  tables(): Promise<FlightReferenceData | undefined>;
-  /** Opens the flight step for an edited traveller. */
-  showFlight(): void;
-  /** A traveller was kept: back to the list, which is saved. */
-  kept(): void;
-  /** A traveller was deleted. */
-  removed(): void;
+export interface TravellerParams {
+  /** The wait between "Lưu" and the save. */
+  keepDelayMs: number;
 }
 
-export interface TravellerStep {
-  rows(): FlightRow[];
-  /** The form from the buyer, as the first traveller. */
-  copyBuyer(): void;
-  /** Empties the package and premium, which follow the flight. */
-  unprice(): void;
-  /** The beneficiary from the traveller's age: the traveller, or the buyer. */
-  fillBeneficiary(): void;
-  fillPackages(): Promise<void>;
-  drawList(): void;
-  /** "Lưu": the checks, then after the wait the row into the draft. */
-  keep(): void;
-}
+export const traveller: StepKind<TravellerParams> = (params) => ({
+  kind: 'traveller',
+  install(ctx) {
+    const { rt, scope, buyer, ids } = ctx;
+    const p = rt.platform;
+    const fn = rt.fn;
+    const form = travellerFields(scope, ctx.facts.prefix);
+    const flight = flightFields(scope, ctx.facts.prefix);
+    const T = form.ids;
+    const tables = (): Promise<FlightReferenceData | undefined> => fn.loadCatalogues('flight');
+    const rows = (): FlightRow[] => ctx.session().rows() as FlightRow[];
 
-export function travellerStep(parts: TravellerStepParts): TravellerStep {
-  const { rt, scope, buyer, traveller, flight, draft, tables } = parts;
-  const p = rt.platform;
-  const fn = rt.fn;
-  const { val, guard } = scope;
-  const T = traveller.ids;
-  const now = (): Date => p.now();
-  const say = (message: string, ms = 2000): void => p.kit.toast(message, ms);
-  const labels = (): void => p.kit.updateTextFields();
-  const rows = (): FlightRow[] => draft().rows() as FlightRow[];
-  const list = travellerList(parts);
-
-  const fillBeneficiary = (): void => {
-    const t = traveller.read();
-    const b = buyer.read();
-    const self = travellerIsBeneficiary(t.ngay_sinh, now());
-    traveller.set('ng_thu_hg', self ? t.hoten : b.hoten);
-    traveller.set('cmt_ng_thu_hg', self ? t.cmt : b.cmt);
-    traveller.set('dthoai_ng_thu_hg', self ? t.dienthoai : b.dienthoai_dd);
-    traveller.set('email_ng_thu_hg', self ? t.email : b.email);
-    labels();
-  };
-
-  const copyBuyer = (): void => {
-    const b = buyer.read();
-    traveller.set('hoten', b.hoten.trim());
-    traveller.set('diachi', b.diachi.trim());
-    traveller.set('ngay_sinh', b.ngay_sinh.trim());
-    traveller.select('gioi_tinh', b.gioi_tinh.trim());
-    traveller.set('dienthoai', b.dienthoai_dd.trim());
-    traveller.set('cmt', b.cmt.trim());
-    traveller.set('email', b.email.trim());
-    labels();
-  };
-
-  const price = async (): Promise<void> => {
-    const pkg = val(T.goi_bh);
-    const problem = premiumInputsProblem(pkg, flight.read());
-    if (problem === 'silent') return;
-    if (problem) {
-      say(problem.text, problem.ms);
-      return;
-    }
-    const data = await tables();
-    if (!data) return;
-    const premium = flightPremium(data.goi_bh_flight_delay(), pkg, flight.read().ma_chuyen_bay);
-    if (premium === null) return;
-    traveller.set('phi_bh', premium);
-    labels();
-  };
-
-  const packageName = (): string => {
-    const select = scope.field(T.goi_bh);
-    return select instanceof HTMLSelectElement && select.selectedIndex >= 0 && select.value !== ''
-      ? (select.options[select.selectedIndex]?.textContent ?? '') : '';
-  };
-
-  /** The package select offers the premium table's packages, once each, in table order. */
-  const fillPackages = async (): Promise<void> => {
-    const data = await tables();
-    const select = scope.field(T.goi_bh);
-    if (!data || !(select instanceof HTMLSelectElement)) return;
-    const option = (label: string, code: string): HTMLOptionElement => {
-      const o = document.createElement('option');
-      o.value = code;
-      o.textContent = label;
-      return o;
+    const fillBeneficiary = (): void => {
+      const t = form.read();
+      const b = buyer.read();
+      const self = travellerIsBeneficiary(t.ngay_sinh, ctx.now());
+      form.set('ng_thu_hg', self ? t.hoten : b.hoten);
+      form.set('cmt_ng_thu_hg', self ? t.cmt : b.cmt);
+      form.set('dthoai_ng_thu_hg', self ? t.dienthoai : b.dienthoai_dd);
+      form.set('email_ng_thu_hg', self ? t.email : b.email);
+      ctx.labels();
     };
-    const seen = new Set<string>();
-    const options = [option('-- Chọn --', '')];
-    for (const r of data.goi_bh_flight_delay()) {
-      if (seen.has(r.goi_bh)) continue;
-      seen.add(r.goi_bh);
-      options.push(option(r.ten_goi_bh, r.goi_bh));
-    }
-    select.replaceChildren(...options);
-    p.kit.initSelects(select.parentNode ?? document);
-  };
 
-  const keep = (): void => {
-    const problem = firstProblem(TRAVELLER_RULES, traveller.read(), now());
-    if (problem) {
-      say(problem.text, problem.ms);
-      return;
-    }
-    fn.loadingForm(true);
-    setTimeout(() => guard(() => {
-      if (!scope.page()) return;
-      rt.shell.abduyeijfeads_tong_phi = 0;
-      const d = draft();
-      const t = traveller.read();
-      const fl = flight.read();
-      if (d.editKey() === '') {
-        const key = newRowKey();
-        d.setEditKey(String(key));
-        d.setRows([...rows(), travellerRow(t, fl, key, packageName(), true)]);
-      } else {
-        const key = d.editKey();
-        d.setRows(rows().map((r) => (sameRowKey(r.so_id_dt_zeq, key)
-          ? { ...travellerRow(t, fl, key, packageName(), false) } : carriedRow(r))));
+    const copyBuyer = (): void => {
+      const b = buyer.read();
+      form.set('hoten', b.hoten.trim());
+      form.set('diachi', b.diachi.trim());
+      form.set('ngay_sinh', b.ngay_sinh.trim());
+      form.select('gioi_tinh', b.gioi_tinh.trim());
+      form.set('dienthoai', b.dienthoai_dd.trim());
+      form.set('cmt', b.cmt.trim());
+      form.set('email', b.email.trim());
+      ctx.labels();
+    };
+
+    const price = async (): Promise<void> => {
+      const pkg = scope.val(T.goi_bh);
+      const problem = premiumInputsProblem(pkg, flight.read());
+      if (problem === 'silent') return;
+      if (problem) {
+        ctx.toast(problem);
+        return;
       }
-      parts.kept();
-    }), KEEP_DELAY_MS);
-  };
+      const data = await tables();
+      if (!data) return;
+      const premium = flightPremium(data.goi_bh_flight_delay(), pkg, flight.read().ma_chuyen_bay);
+      if (premium === null) return;
+      form.set('phi_bh', premium);
+      ctx.labels();
+    };
 
-  // The form's fields.
-  scope.onChange(`#${T.moi_qh}`, (el) => {
-    fn.checkLoginSession();
-    if (el.value === 'BAN_THAN') copyBuyer();
-  });
-  scope.onChange(`#${T.hoten}`, () => {
-    traveller.select('moi_qh', '');
-    fillBeneficiary();
-  });
-  traveller.onChange(['ngay_sinh', 'dienthoai', 'cmt', 'email'], fillBeneficiary);
-  scope.onChange(`#${T.goi_bh}`, price);
+    const packageName = (): string => {
+      const select = scope.field(T.goi_bh);
+      return select instanceof HTMLSelectElement && select.selectedIndex >= 0 && select.value !== ''
+        ? (select.options[select.selectedIndex]?.textContent ?? '') : '';
+    };
 
-  return {
-    rows,
-    copyBuyer,
-    unprice: () => {
-      traveller.select('goi_bh', '');
-      traveller.set('phi_bh', '');
-    },
-    fillPackages,
-    drawList: list.drawList,
-    keep,
-    fillBeneficiary,
-  };
-}
+    /** The package select offers the premium table's packages, once each, in table order. */
+    const fillPackages = async (): Promise<void> => {
+      const data = await tables();
+      const select = scope.field(T.goi_bh);
+      if (!data || !(select instanceof HTMLSelectElement)) return;
+      const option = (label: string, code: string): HTMLOptionElement => {
+        const o = document.createElement('option');
+        o.value = code;
+        o.textContent = label;
+        return o;
+      };
+      const seen = new Set<string>();
+      const options = [option('-- Chọn --', '')];
+      for (const r of data.goi_bh_flight_delay()) {
+        if (seen.has(r.goi_bh)) continue;
+        seen.add(r.goi_bh);
+        options.push(option(r.ten_goi_bh, r.goi_bh));
+      }
+      select.replaceChildren(...options);
+      p.kit.initSelects(select.parentNode ?? document);
+    };
+
+    /** The traveller of the form with the other steps' part (the flight). */
+    const formRow = (key: number | string, isNew: boolean): FlightRow =>
+      ({ ...personRow(form.read(), key, packageName(), isNew), ...ctx.ask('row', isNew) }) as FlightRow;
+
+    const keep = (): void => {
+      const problem = firstProblem(TRAVELLER_RULES, form.read(), ctx.now());
+      if (problem) {
+        ctx.toast(problem);
+        return;
+      }
+      fn.loadingForm(true);
+      setTimeout(() => scope.guard(() => {
+        if (!scope.page()) return;
+        const session = ctx.session();
+        if (session.editKey() === '') {
+          const key = newRowKey();
+          session.setEditKey(String(key));
+          session.setRows([...rows(), formRow(key, true)]);
+        } else {
+          const key = session.editKey();
+          session.setRows(rows().map((r) => (sameRowKey(r.so_id_dt_zeq, key) ? formRow(key, false) : carriedRow(r))));
+        }
+        session.total = 0;
+        ctx.adapter.total(session);
+        ctx.showView(ids.listView);
+        ctx.use('drawList')();
+        ctx.use('showSummary')();
+        void ctx.use('save')('C');
+      }), params.keepDelayMs);
+    };
+
+    const putBack = (row: FlightRow): void => {
+      form.set('hoten', text(row.ten));
+      form.set('diachi', text(row.dchi));
+      form.set('ngay_sinh', text(row.ngay_sinh));
+      form.select('gioi_tinh', text(row.gioi_tinh));
+      form.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
+      form.set('cmt', text(row.cmt));
+      form.set('email', text(row.email));
+      form.select('goi_bh', text(row.goi_bh));
+      form.select('moi_qh', text(row.moi_qh));
+      form.set('ng_thu_hg', text(row.ng_huong_ten));
+      form.set('cmt_ng_thu_hg', text(row.ng_huong_mst));
+      form.set('dthoai_ng_thu_hg', text(row.ng_huong_d_thoai));
+      form.set('email_ng_thu_hg', text(row.ng_huong_email));
+      form.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
+    };
+
+    ctx.on('create', () => {
+      void fillPackages().catch((err: unknown) => p.log('loi: ', err));
+    });
+    // The first traveller is the buyer; the premium waits for a package.
+    ctx.on('fresh', () => {
+      copyBuyer();
+      form.set('phi_bh', '0');
+    });
+    ctx.on('secondPart', fillBeneficiary);
+    ctx.on('edit', (row) => putBack(row as FlightRow));
+    // A later traveller keeps the flight and the buyer's address and contacts: the form opens at once.
+    ctx.answer('add', (list) => {
+      if (list.length === 0) return null;
+      for (const k of ['hoten', 'ngay_sinh', 'cmt'] as const) form.set(k, '');
+      ctx.showView(ids.formView2);
+      return 'handled';
+    });
+
+    // The form's fields.
+    scope.onChange(`#${T.moi_qh}`, (el) => {
+      fn.checkLoginSession();
+      if (el.value === 'BAN_THAN') copyBuyer();
+    });
+    scope.onChange(`#${T.hoten}`, () => {
+      form.select('moi_qh', '');
+      fillBeneficiary();
+    });
+    form.onChange(['ngay_sinh', 'dienthoai', 'cmt', 'email'], fillBeneficiary);
+    scope.onChange(`#${T.goi_bh}`, price);
+
+    ctx.tap(ids.form2Back, () => ctx.showView(rows().length > 0 ? ids.listView : ids.formView));
+    ctx.tap(ids.save, keep);
+  },
+});
