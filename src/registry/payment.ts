@@ -19,12 +19,37 @@ export interface PaymentFunctions {
   check_shareQRPage(imgbase64: string | null | undefined): void;
   /** Asks the sales API once whether the order is paid; "T" shows the success panel. */
   pingToServerForPayment(so_id: string, hau_to_id: string): Promise<void>;
-  /** Fills a purchase page's gateway block `div_cong_thanh_toan_<suffix>` (rows, QR dialog, back bar). */
-  qov_ve_cong_thanh_toan(suffix: string): void;
+  /**
+   * Fills a purchase page's gateway block `div_cong_thanh_toan_<suffix>` (rows, QR dialog, back bar).
+   * A page that keeps its order as a value hands it in: checkout then pays that order's id
+   * and total on that page, not what the page's fields and the shared total say.
+   */
+  qov_ve_cong_thanh_toan(suffix: string, order?: () => PaymentOrder): void;
   /** The success panel, rendered by the purchase page into its `upload_tt`. */
   thanh_toan_tc_html(): import('lit-html').TemplateResult;
-  /** Loads the gift-code box, fresh, into the holder of the page shown; it applies to the order in `ctkm_so_id`. */
-  load_component_ctkm(holderId: string): Promise<void>;
+  /**
+   * Loads the gift-code box, fresh, into the holder of the page shown; it applies to the
+   * order handed in (its id, product and total), else to the order in `ctkm_so_id`.
+   */
+  load_component_ctkm(holderId: string, order?: GiftOrder): Promise<void>;
+}
+
+/** What checkout reads of a purchase page's order. */
+export interface PaymentOrder {
+  readonly orderId: string;
+  /** The last save's state; only a `da_luu` order of this id is paid. */
+  readonly saveState: '' | 'dang_luu' | 'da_luu' | 'loi';
+  /** The amount to pay. */
+  readonly total: number;
+  readonly facts: { readonly code: string };
+}
+
+/** What the gift-code box reads and writes of a purchase page's order. */
+export interface GiftOrder {
+  readonly orderId: string;
+  readonly facts: { readonly code: string };
+  /** The server's total after a code was applied or removed. */
+  setTotal(total: number): void;
 }
 
 /** Entries in force until their owners are installed. */

@@ -4,6 +4,7 @@
 // component layout loaded into the page's holder; its taps are bound here once.
 
 import type { Answer, Runtime } from '../../runtime';
+import type { GiftOrder } from '../../registry/payment';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { totalLineOf, writeQrAmount, writeTotalLine } from './total-line';
 
@@ -86,11 +87,15 @@ export function installGiftCode(rt: Runtime): void {
     }
   };
 
+  // The order the box was loaded for, when its page keeps the order as a value.
+  let order: GiftOrder | null = null;
+
   /** The order's new total on the summary line of the page open and in the QR dialog. */
   const showTotal = (total: number): void => {
-    rt.shell.abduyeijfeads_tong_phi = total;
+    if (order) order.setTotal(total);
+    else rt.shell.abduyeijfeads_tong_phi = total;
     const amount = money(total);
-    const row = totalLineOf(rt.config.check_loai_bh);
+    const row = totalLineOf(order ? order.facts.code : rt.config.check_loai_bh);
     const line = row ? inPage(row.lineId) : null;
     if (row && line) writeTotalLine(line, amount, row.amountField);
     const qr = inPage('tong_tien');
@@ -100,9 +105,10 @@ export function installGiftCode(rt: Runtime): void {
   const check = (code: string): Promise<Answer> =>
     fn.getDataJsonMethod(`${base()}/api/checkGiftCode?gift_code=${encodeURIComponent(code)}`);
   const apply = (code: string): Promise<Answer> =>
-    fn.postDataJsonMethod(`${base()}/api/GiftCodeRecheck`, { so_id: rt.config.ctkm_so_id, giftcode: code });
+    fn.postDataJsonMethod(`${base()}/api/GiftCodeRecheck`, { so_id: order ? order.orderId : rt.config.ctkm_so_id, giftcode: code });
 
-  fn.load_component_ctkm = async (holderId) => {
+  fn.load_component_ctkm = async (holderId, of) => {
+    order = of ?? null;
     const holder = inPage(holderId);
     if (!holder) return;
     const el = await fn.qov_lay_thanh_phan(CTKM_PATH, CTKM_ELEMENT);

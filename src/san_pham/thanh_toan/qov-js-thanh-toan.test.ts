@@ -356,3 +356,22 @@ describe('home hook', () => {
     expect(store.getItem('checkpacket1')).toBe('false');
   });
 });
+
+describe('a purchase page that hands in its order', () => {
+  it('pays that order: its id, save state and total, whatever the page field and the shared total say', async () => {
+    await onAccidentPage('111', 5);
+    const order = { orderId: ORDER, saveState: 'dang_luu' as 'dang_luu' | 'da_luu', total: 180000, facts: { code: 'CN.1.6' } };
+    app.rt.fn.qov_ve_cong_thanh_toan('atcn', () => order);
+    await tap('btnThanhToan');
+    expect(toasts()).toContain(MSG.saving);
+    expect(app.fake.dialogs).toHaveLength(0);
+
+    order.saveState = 'da_luu';
+    app.fake.dialogAnswers.push('confirm');
+    await tap('btnThanhToan');
+    expect(app.fake.dialogs).toHaveLength(1);
+    await tap(row('vnpay'));
+    expect(sent('/qov/api/p/10').map((r) => bodyOf(r).so_id)).toEqual([ORDER]);
+    expect(app.rt.fn.tong_phi_san_pham()).toBe('180,000');
+  });
+});

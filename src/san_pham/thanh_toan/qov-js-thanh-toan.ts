@@ -6,6 +6,7 @@
 
 import { render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
+import type { PaymentOrder } from '../../registry/payment';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import {
@@ -96,9 +97,24 @@ export function install(rt: Runtime): void {
     }
   };
 
+  // The orders handed in by purchase pages that keep their order as a value, by page suffix.
+  const orders = new Map<string, () => PaymentOrder>();
+  /** The order of the purchase page in view, when that page handed one in. */
+  const orderInView = (): PaymentOrder | undefined => {
+    const row = pageById(p.host.activePageId());
+    return row ? orders.get(row.suffix)?.() : undefined;
+  };
+  /** The product being paid: the order in view's, else the one the page said before its show. */
+  const productCode = (): string | undefined => orderInView()?.facts.code ?? rt.config.check_loai_bh;
+
   /** The refusal text for paying this order id on the open page, or null when it may be paid. */
   const refusal = (so_id: unknown): string | null => {
     if (!isOrderId(so_id)) return MSG.notSaved;
+    const order = orderInView();
+    if (order) {
+      if (order.orderId.trim() !== so_id.trim()) return null;
+      return order.saveState === 'dang_luu' ? MSG.saving : order.saveState === 'loi' ? MSG.saveFailed : null;
+    }
     const row = pageByCode(rt.config.check_loai_bh);
     const field = row ? byId(row.orderField) : null;
     if (!row || !field || valueOf(row.orderField).trim() !== so_id.trim()) return null;
@@ -148,11 +164,13 @@ export function install(rt: Runtime): void {
     if (isTaiTuc === RENEWAL) {
       if (!payable(so_id)) return;
     } else {
-      const row = pageByCode(rt.config.check_loai_bh);
-      // The summary's "Thanh toán" pays the order of the page's own field.
-      if (row && !payable(valueOf(row.orderField).trim())) return;
+      const order = orderInView();
+      const row = pageByCode(productCode());
+      // The summary's "Thanh toán" pays the page's own order.
+      if (order && !payable(order.orderId)) return;
+      if (!order && row && !payable(valueOf(row.orderField).trim())) return;
     }
-    fn.alertConfirmChung('Xác nhận thông tin', 'Có', confirmationText(rt.config.check_loai_bh), 'Không',
+    fn.alertConfirmChung('Xác nhận thông tin', 'Có', confirmationText(productCode()), 'Không',
       () => fn.func_btn_next_ng_dc_bh(so_id, isTaiTuc), () => undefined);
   });
 
@@ -161,19 +179,20 @@ export function install(rt: Runtime): void {
       fn.open_cong_thanh_toan(String(so_id ?? ''));
       return;
     }
-    const row = pageByCode(rt.config.check_loai_bh);
+    const row = pageByCode(productCode());
     if (!row) return;
     setShown(summaryBackId(row.suffix), false);
     setShown(summaryId(row.suffix), false);
     setShown(gatewayBlockId(row.suffix), true);
   });
 
-  fn.qov_ve_cong_thanh_toan = (suffix) => guard(() => {
+  fn.qov_ve_cong_thanh_toan = (suffix, order) => guard(() => {
     const row = pageBySuffix(suffix);
     const holder = row ? byId(gatewayBlockId(row.suffix)) : null;
     if (!row || !holder) return;
+    if (order) orders.set(row.suffix, order);
     const pick = (gateway: Gateway): void => {
-      const so_id = valueOf(row.orderField).trim();
+      const so_id = order ? order().orderId.trim() : valueOf(row.orderField).trim();
       if (gateway === 'vnpay') fn.tt_vnpay(so_id);
       else if (gateway === 'qr') fn.tt_qr_pay(so_id);
       else if (gateway === 'momo') fn.tt_momo(so_id);
@@ -194,6 +213,8 @@ export function install(rt: Runtime): void {
 
   fn.tong_phi_san_pham = () => {
     // By the page actually shown, so every purchase page yields its own total.
+    const order = orderInView();
+    if (order) return abduyeijfeads_toFormatNumberDe(order.total, 0);
     const row = pageById(p.host.activePageId());
     if (row?.suffix === 'nha') return abduyeijfeads_toFormatNumberDe(valueOf('frm_nha_phi_bh_nha').trim(), 0);
     if (row?.suffix === 'xe') return rt.shell.tong_phi === 0 ? '' : rt.shell.tong_phi;
@@ -201,6 +222,8 @@ export function install(rt: Runtime): void {
   };
 
   const payooAmount = (): number => {
+    const order = orderInView();
+    if (order) return payooTotal(order.total);
     const code = rt.config.check_loai_bh;
     if (code === rt.config.bh_nha_tu_nhan) return payooTotal(toNumber(valueOf('frm_nha_phi_bh_nha').trim()));
     if (code === rt.config.bh_oto) return payooTotal(rt.shell.tong_phi);
@@ -315,7 +338,7 @@ export function install(rt: Runtime): void {
   };
 
   fn.check_trang_thai_payment = () => guard(() => {
-    const row: PaymentPage | undefined = pageByCode(rt.config.check_loai_bh);
+    const row: PaymentPage | undefined = pageByCode(productCode());
     if (!row) return;
     void fn.pingToServerForPayment(valueOf(row.orderField).trim(), `_${row.suffix}`);
   });

@@ -56,6 +56,68 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     if (params.company) setShown($(INDIVIDUAL_BLOCK), type !== 'DN');
   };
 
+  installOpening(ctx, params, showCompanyBlock);
+
+  ctx.provide('orderBuyer', (): OrderBuyer => {
+    const v = (id: string): string => val(id).trim();
+    const company = v(B.nhom_kh) === 'DN';
+    const record: OrderBuyer = {
+      TEN: v(B.hoten), DCHI: v(B.diachi), DOI_TUONG: v(B.nhom_kh), NGAY_SINH: v(B.ngay_sinh), GIOI_TINH: v(B.gioi_tinh),
+      CMT: v(B.cmt), D_THOAI: v(B.dienthoai_dd), email: v(B.email), TVV: v(B.tvv),
+      MST: company ? v(B.mst) : '', DAI_DIEN: company ? v(B.dai_dien) : '', CVU_DAI_DIEN: company ? v(B.chuc_vu) : '',
+    };
+    if (params.relation) record.moi_qh = v(`${ctx.facts.prefix}_moi_qh`);
+    return record;
+  });
+
+  const stepFlag = (value: number): void => {
+    if (params.checkedOnce) rt.shell.page_current = value;
+  };
+  ctx.on('create', () => stepFlag(0));
+  ctx.on('leavingList', () => stepFlag(1));
+  ctx.tap(ids.backToIntro, () => {
+    if (!fn.check_mutil_click()) return;
+    void rt.platform.host.back();
+  });
+  ctx.tap(ids.buyerNext, () => {
+    fn.checkLoginSession();
+    const form = fields.read();
+    const checked = !params.checkedOnce || rt.shell.page_current === 0;
+    const problem = checked ? firstProblem(params.rules, form, ctx.now()) : null;
+    if (problem) {
+      ctx.toast(problem);
+      return;
+    }
+    if (params.company && form.nhom_kh === 'DN') {
+      // The order's phone (and, unless the product keeps it, identity number) are the company's.
+      setVal(B.dienthoai_dd, form.dienthoai_dd_dn ?? '');
+      if (params.company.taxCodeAsId) setVal(B.cmt, form.mst ?? '');
+    }
+    ctx.use('openInsured')();
+  });
+  if (params.kindSwitch !== false) {
+    scope.onChange(`#${B.nhom_kh}`, (el) => {
+      const page = scope.page();
+      if (page) onchange_nhom_kh(page, el);
+    });
+  }
+  // The first view's "Quay lại" asks for the buyer's checks again.
+  ctx.tap(ids.formBack, () => {
+    stepFlag(0);
+    ctx.showStep(ids.buyerStep);
+  });
+  ctx.tap(ids.listBack, () => {
+    fn.checkLoginSession();
+    ctx.showStep(ids.buyerStep);
+  });
+}
+
+/** The order at every show: from the page address, reopened from the server, or new from the profile. */
+function installOpening(ctx: StepContext, params: BuyerParams, showCompanyBlock: (type: string) => void): void {
+  const { rt, scope, buyerIds: B, buyer: fields } = ctx;
+  const fn = rt.fn;
+  const { setVal } = scope;
+
   /** The consultant fields from the stored consultant, when one is set. */
   const fillConsultant = (): void => {
     const code = rt.session.consultant('code');
@@ -133,23 +195,6 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     fn.loadingForm(false);
   };
 
-  ctx.provide('orderBuyer', (): OrderBuyer => {
-    const v = (id: string): string => val(id).trim();
-    const company = v(B.nhom_kh) === 'DN';
-    const record: OrderBuyer = {
-      TEN: v(B.hoten), DCHI: v(B.diachi), DOI_TUONG: v(B.nhom_kh), NGAY_SINH: v(B.ngay_sinh), GIOI_TINH: v(B.gioi_tinh),
-      CMT: v(B.cmt), D_THOAI: v(B.dienthoai_dd), email: v(B.email), TVV: v(B.tvv),
-      MST: company ? v(B.mst) : '', DAI_DIEN: company ? v(B.dai_dien) : '', CVU_DAI_DIEN: company ? v(B.chuc_vu) : '',
-    };
-    if (params.relation) record.moi_qh = v(`${ctx.facts.prefix}_moi_qh`);
-    return record;
-  });
-
-  const stepFlag = (value: number): void => {
-    if (params.checkedOnce) rt.shell.page_current = value;
-  };
-  ctx.on('create', () => stepFlag(0));
-  ctx.on('leavingList', () => stepFlag(1));
   ctx.on('show', async () => {
     ctx.session().setEditKey('');
     fn.call_ocr();
@@ -168,39 +213,4 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     else await newOrder();
   });
 
-  ctx.tap(ids.backToIntro, () => {
-    if (!fn.check_mutil_click()) return;
-    void rt.platform.host.back();
-  });
-  ctx.tap(ids.buyerNext, () => {
-    fn.checkLoginSession();
-    const form = fields.read();
-    const checked = !params.checkedOnce || rt.shell.page_current === 0;
-    const problem = checked ? firstProblem(params.rules, form, ctx.now()) : null;
-    if (problem) {
-      ctx.toast(problem);
-      return;
-    }
-    if (params.company && form.nhom_kh === 'DN') {
-      // The order's phone (and, unless the product keeps it, identity number) are the company's.
-      setVal(B.dienthoai_dd, form.dienthoai_dd_dn ?? '');
-      if (params.company.taxCodeAsId) setVal(B.cmt, form.mst ?? '');
-    }
-    ctx.use('openInsured')();
-  });
-  if (params.kindSwitch !== false) {
-    scope.onChange(`#${B.nhom_kh}`, (el) => {
-      const page = scope.page();
-      if (page) onchange_nhom_kh(page, el);
-    });
-  }
-  // The first view's "Quay lại" asks for the buyer's checks again.
-  ctx.tap(ids.formBack, () => {
-    stepFlag(0);
-    ctx.showStep(ids.buyerStep);
-  });
-  ctx.tap(ids.listBack, () => {
-    fn.checkLoginSession();
-    ctx.showStep(ids.buyerStep);
-  });
 }

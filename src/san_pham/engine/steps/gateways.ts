@@ -16,7 +16,7 @@ function installGateways(ctx: StepContext): void {
   ctx.on('create', () => {
     ctx.paint(scope.$(ids.successPanel), fn.thanh_toan_tc_html());
     fn.menu_nav_san_pham(ids.drawer);
-    fn.qov_ve_cong_thanh_toan(ctx.facts.suffix);
+    fn.qov_ve_cong_thanh_toan(ctx.facts.suffix, ctx.session);
     ctx.paint(scope.$(ids.termsHolder), termsBox({ linkId: ids.rulesLink, checkId: ids.terms }));
     payShown();
   });

@@ -110,15 +110,8 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     ctx.labels();
   };
 
-  /** The toast of a refused step, and an emptied premium where the check says so. */
-  const refuseStep = (problem: Problem): void => {
-    ctx.toast(problem);
-    if (problem.emptiesPremium) {
-      fields.set('phi_bh', '');
-      ctx.labels();
-    }
-  };
-  const startProblem = (): Problem | null => firstProblem(params.startRules ?? [], fields.read(), now());
+  const { refuseStep, startProblem } = installKeep(ctx, params);
+  installEdit(ctx);
 
   const formNext = (): void => {
     const problem = firstProblem(params.rules.first, fields.read(), now());
@@ -131,6 +124,47 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     const start = startProblem();
     if (start) ctx.toast(start);
   };
+
+  ctx.on('create', () => {
+    if (params.fillPackages) params.fillPackages(ctx);
+    else fn.layGoiBH(ctx.facts.code, I.goi_bh, rt.platform.store.getItem(ctx.facts.caches.packages), rt.platform.store.getItem(ctx.facts.caches.tariff));
+    // A year's cover ends a year after its start; a step that moves the end itself keeps it.
+    const endOnStart = params.endOnStart;
+    if (endOnStart) {
+      scope.onChange(`#${I.ngay_hl}`, (el) => {
+        fields.set('ngay_kt', endOnStart(el.value));
+        ctx.labels();
+      });
+    } else if (!ctx.ask('ownsEnd')) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, ctx.labels);
+    const pickerHolder = scope.$(ids.pickerHolder);
+    if (pickerHolder) {
+      ctx.paint(pickerHolder, fn.modal_dskh_html());
+      rt.platform.kit.initModals(pickerHolder);
+    }
+  });
+
+  ctx.tap(ids.addPerson, addPerson);
+  ctx.tap(ids.formExit, () => ctx.showView(ids.listView));
+  ctx.tap(ids.formNext, formNext);
+  ctx.tap(ids.form2Exit, () => ctx.showView(ids.listView));
+  ctx.tap(ids.form2Back, () => ctx.showView(ids.formView));
+}
+
+/** "Lưu": the form's person into the session's rows, after the start, the steps' and the save checks. */
+function installKeep(ctx: StepContext, params: InsuredParams): { refuseStep(p: Problem): void; startProblem(): Problem | null } {
+  const { rt, scope, ids, insured: fields } = ctx;
+  const fn = rt.fn;
+  const I = fields.ids;
+  const now = (): Date => ctx.now();
+  /** The toast of a refused step, and an emptied premium where the check says so. */
+  const refuseStep = (problem: Problem): void => {
+    ctx.toast(problem);
+    if (problem.emptiesPremium) {
+      fields.set('phi_bh', '');
+      ctx.labels();
+    }
+  };
+  const startProblem = (): Problem | null => firstProblem(params.startRules ?? [], fields.read(), now());
 
   const packageName = (): string => {
     const select = scope.field(I.goi_bh);
@@ -187,6 +221,13 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     void ctx.use('save')('C');
   };
 
+  ctx.tap(ids.save, keepPerson);
+  return { refuseStep, startProblem };
+}
+
+/** A listed person back into the form; each step takes its part, then the premium is priced as the steps say. */
+function installEdit(ctx: StepContext): void {
+  const { ids, insured: fields } = ctx;
   const edit = (key: unknown): void => {
     const row: InsuredRow | undefined = findRow(ctx.session().rows(), key);
     if (!row) return;
@@ -214,28 +255,4 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
   };
   ctx.provide('edit', edit);
 
-  ctx.on('create', () => {
-    if (params.fillPackages) params.fillPackages(ctx);
-    else fn.layGoiBH(ctx.facts.code, I.goi_bh, rt.platform.store.getItem(ctx.facts.caches.packages), rt.platform.store.getItem(ctx.facts.caches.tariff));
-    // A year's cover ends a year after its start; a step that moves the end itself keeps it.
-    const endOnStart = params.endOnStart;
-    if (endOnStart) {
-      scope.onChange(`#${I.ngay_hl}`, (el) => {
-        fields.set('ngay_kt', endOnStart(el.value));
-        ctx.labels();
-      });
-    } else if (!ctx.ask('ownsEnd')) onchange_ngay_hl_kt(I.ngay_hl, I.ngay_kt, document, ctx.labels);
-    const pickerHolder = scope.$(ids.pickerHolder);
-    if (pickerHolder) {
-      ctx.paint(pickerHolder, fn.modal_dskh_html());
-      rt.platform.kit.initModals(pickerHolder);
-    }
-  });
-
-  ctx.tap(ids.addPerson, addPerson);
-  ctx.tap(ids.formExit, () => ctx.showView(ids.listView));
-  ctx.tap(ids.formNext, formNext);
-  ctx.tap(ids.form2Exit, () => ctx.showView(ids.listView));
-  ctx.tap(ids.form2Back, () => ctx.showView(ids.formView));
-  ctx.tap(ids.save, keepPerson);
 }
