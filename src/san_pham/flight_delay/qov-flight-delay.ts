@@ -17,6 +17,7 @@ import { flight, LOOKUP_DELAY_MS } from './flight-step';
 import { PAGE_IDS } from './fields';
 import { flightOrder } from './order-step';
 import { flightPage } from './page-step';
+import { flightPremium } from './premium-step';
 import { flightSummary } from './summary-step';
 import { traveller } from './traveller-step';
 import { travellers } from './traveller-list';
@@ -63,6 +64,7 @@ export const FLIGHT_DELAY_PURCHASE: PurchaseDeclaration = {
     buyer({ rules: FLIGHT_BUYER_RULES, checkedOnce: true }),
     flight({}),
     traveller({ keepDelayMs: FLIGHT_DELAY.addDelayMs }),
+    flightPremium({}),
     travellers({ maxPersons: FLIGHT_DELAY.maxPersons }),
     flightSummary({}),
     flightOrder({ path: FLIGHT_DELAY.orderPath }),

@@ -1,17 +1,14 @@
 // The traveller form of the flight-delay page (the form's second part): the
-// beneficiary by age, the package select and the premium from the static table
-// for the flight's carrier, and "Lưu" after its wait, which puts the traveller
-// with the flight's part into the order's rows, then lists and saves them.
+// person, the beneficiary by age, and "Lưu" after its wait, which puts the
+// traveller with the other steps' parts (the flight, the package) into the
+// order's rows, then lists and saves them.
 
-import type { FlightReferenceData } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import type { StepKind } from '../engine/contract';
 import { firstProblem } from '../engine/checks';
 import { newRowKey, sameRowKey } from '../order/records';
-import {
-  carriedRow, flightPremium, personRow, premiumInputsProblem, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow,
-} from './flight';
-import { flightFields, travellerFields } from './fields';
+import { carriedRow, personRow, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow } from './flight';
+import { travellerFields } from './fields';
 import { text } from './paint';
 
 export interface TravellerParams {
@@ -23,12 +20,9 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
   kind: 'traveller',
   install(ctx) {
     const { rt, scope, buyer, ids } = ctx;
-    const p = rt.platform;
     const fn = rt.fn;
     const form = travellerFields(scope, ctx.facts.prefix);
-    const flight = flightFields(scope, ctx.facts.prefix);
     const T = form.ids;
-    const tables = (): Promise<FlightReferenceData | undefined> => fn.loadCatalogues('flight');
     const rows = (): FlightRow[] => ctx.session().rows() as FlightRow[];
 
     const fillBeneficiary = (): void => {
@@ -54,53 +48,9 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
       ctx.labels();
     };
 
-    const price = async (): Promise<void> => {
-      const pkg = scope.val(T.goi_bh);
-      const problem = premiumInputsProblem(pkg, flight.read());
-      if (problem === 'silent') return;
-      if (problem) {
-        ctx.toast(problem);
-        return;
-      }
-      const data = await tables();
-      if (!data) return;
-      const premium = flightPremium(data.goi_bh_flight_delay(), pkg, flight.read().ma_chuyen_bay);
-      if (premium === null) return;
-      form.set('phi_bh', premium);
-      ctx.labels();
-    };
-
-    const packageName = (): string => {
-      const select = scope.field(T.goi_bh);
-      return select instanceof HTMLSelectElement && select.selectedIndex >= 0 && select.value !== ''
-        ? (select.options[select.selectedIndex]?.textContent ?? '') : '';
-    };
-
-    /** The package select offers the premium table's packages, once each, in table order. */
-    const fillPackages = async (): Promise<void> => {
-      const data = await tables();
-      const select = scope.field(T.goi_bh);
-      if (!data || !(select instanceof HTMLSelectElement)) return;
-      const option = (label: string, code: string): HTMLOptionElement => {
-        const o = document.createElement('option');
-        o.value = code;
-        o.textContent = label;
-        return o;
-      };
-      const seen = new Set<string>();
-      const options = [option('-- Chọn --', '')];
-      for (const r of data.goi_bh_flight_delay()) {
-        if (seen.has(r.goi_bh)) continue;
-        seen.add(r.goi_bh);
-        options.push(option(r.ten_goi_bh, r.goi_bh));
-      }
-      select.replaceChildren(...options);
-      p.kit.initSelects(select.parentNode ?? document);
-    };
-
     /** The traveller of the form with the other steps' part (the flight). */
     const formRow = (key: number | string, isNew: boolean): FlightRow =>
-      ({ ...personRow(form.read(), key, packageName(), isNew), ...ctx.ask('row', isNew) }) as FlightRow;
+      ({ ...personRow(form.read(), key, '', isNew), ...ctx.ask('row', isNew) }) as FlightRow;
 
     const keep = (): void => {
       const problem = firstProblem(TRAVELLER_RULES, form.read(), ctx.now());
@@ -146,9 +96,6 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
       form.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
     };
 
-    ctx.on('create', () => {
-      void fillPackages().catch((err: unknown) => p.log('loi: ', err));
-    });
     // The first traveller is the buyer; the premium waits for a package.
     ctx.on('fresh', () => {
       copyBuyer();
@@ -174,7 +121,6 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
       fillBeneficiary();
     });
     form.onChange(['ngay_sinh', 'dienthoai', 'cmt', 'email'], fillBeneficiary);
-    scope.onChange(`#${T.goi_bh}`, price);
 
     ctx.tap(ids.form2Back, () => ctx.showView(rows().length > 0 ? ids.listView : ids.formView));
     ctx.tap(ids.save, keep);
