@@ -3,13 +3,13 @@
 // traveller with the other steps' parts (the flight, the package) into the
 // order's rows, then lists and saves them.
 
-import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import type { StepKind } from '../engine/contract';
 import { firstProblem } from '../engine/checks';
 import { newRowKey, sameRowKey } from '../order/records';
-import { carriedRow, personRow, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow } from './flight';
+import {
+  carriedRow, personRow, travellerFormOf, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow, type TravellerForm,
+} from './flight';
 import { travellerFields } from './fields';
-import { text } from './paint';
 
 export interface TravellerParams {
   /** The wait between "Lưu" and the save. */
@@ -79,21 +79,12 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
       }), params.keepDelayMs);
     };
 
+    /** A listed traveller back in the form, each select through the kit. */
     const putBack = (row: FlightRow): void => {
-      form.set('hoten', text(row.ten));
-      form.set('diachi', text(row.dchi));
-      form.set('ngay_sinh', text(row.ngay_sinh));
-      form.select('gioi_tinh', text(row.gioi_tinh));
-      form.set('dienthoai', text(row.dien_thoai ?? row.d_thoai));
-      form.set('cmt', text(row.cmt));
-      form.set('email', text(row.email));
-      form.select('goi_bh', text(row.goi_bh));
-      form.select('moi_qh', text(row.moi_qh));
-      form.set('ng_thu_hg', text(row.ng_huong_ten));
-      form.set('cmt_ng_thu_hg', text(row.ng_huong_mst));
-      form.set('dthoai_ng_thu_hg', text(row.ng_huong_d_thoai));
-      form.set('email_ng_thu_hg', text(row.ng_huong_email));
-      form.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
+      for (const [name, value] of Object.entries(travellerFormOf(row)) as [keyof TravellerForm, string][]) {
+        if (scope.field(T[name]) instanceof HTMLSelectElement) form.select(name, value);
+        else form.set(name, value);
+      }
     };
 
     // The first traveller is the buyer; the premium waits for a package.
