@@ -5,7 +5,7 @@
 import { ageBandText, ageVerdict as bandVerdict, CHECK_TEXT, firstProblem, type AgeVerdict, type Problem } from '../engine/checks';
 import { INSURED_FIRST_RULES, INSURED_SAVE_RULES, type InsuredForm } from '../engine/forms';
 import { STEP_TEXT, tooManyText } from '../engine/purchase';
-import { ACCIDENT } from './qov-an-toan-cn';
+import { ACCIDENT, ACCIDENT_LIMITS } from './qov-an-toan-cn';
 
 export { buyerType } from '../order/readers';
 export { reopenParams } from '../engine/purchase';
@@ -16,14 +16,14 @@ export {
 
 export const MA_SAN_PHAM = ACCIDENT.code;
 export const TIEN_TO = ACCIDENT.prefix;
-export const SO_NGUOI_TOI_DA = ACCIDENT.maxPersons;
-export const TUOI_TU = ACCIDENT.ageBand.from;
-export const TUOI_DEN = ACCIDENT.ageBand.to;
+export const SO_NGUOI_TOI_DA = ACCIDENT_LIMITS.maxPersons;
+export const TUOI_TU = ACCIDENT_LIMITS.ages.from;
+export const TUOI_DEN = ACCIDENT_LIMITS.ages.to;
 
 export const MSG = {
   quaSoNguoi: tooManyText(SO_NGUOI_TOI_DA),
   nhapTruoc: STEP_TEXT.nhapTruoc,
-  doTuoi: ageBandText(ACCIDENT.ageBand),
+  doTuoi: ageBandText(ACCIDENT_LIMITS.ages),
   ngaySinhSai: STEP_TEXT.ngaySinhSai,
   dienThoaiSai: CHECK_TEXT.dienThoaiSai,
   ngayHieuLucSai: CHECK_TEXT.ngayHieuLucSai,
@@ -38,6 +38,6 @@ export const MSG = {
 export const firstPartProblem = (f: InsuredForm, now: Date): Problem | null => firstProblem(INSURED_FIRST_RULES, f, now);
 export const saveProblem = (f: InsuredForm, now: Date): Problem | null => firstProblem(INSURED_SAVE_RULES, f, now);
 
-export const ageVerdict = (ngay_sinh: string, now: Date): AgeVerdict => bandVerdict(ngay_sinh, now, ACCIDENT.ageBand);
+export const ageVerdict = (ngay_sinh: string, now: Date): AgeVerdict => bandVerdict(ngay_sinh, now, ACCIDENT_LIMITS.ages);
 
 export { convertDate_NEW } from '../../shared/dates';

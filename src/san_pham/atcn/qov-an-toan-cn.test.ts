@@ -15,6 +15,7 @@ import { MSG } from './logic';
 import { NOT_SAVED } from './templates';
 import { TERMS_LINK } from '../order/terms-box';
 import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/atcn/qov-an-toan-cn-gtsp';
 const PURCHASE = 'san_pham/atcn/qov-an-toan-cn';
@@ -36,30 +37,8 @@ async function accidentApp(opts: { caches?: boolean } = {}): Promise<void> {
   }
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): { text: string; ms?: number }[] => s.app.fake.toasts;
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
+const { $, value, shown, settle, tap, type, change, toastRecords: toasts, saves, cardValues: cards } = pageDriver(() => s);
 const list = (): InsuredRow[] => s.app.rt.shell.abduyeijfeads_json as InsuredRow[];
-const cards = (): string[][] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')]
-  .map((c) => [...c.querySelectorAll('.qov-o-gt')].map((v) => v.textContent ?? ''));
 
 /** From the buyer step to the form's second part, the first person being the buyer. */
 async function toPackage(): Promise<void> {

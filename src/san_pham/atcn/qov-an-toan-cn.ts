@@ -1,19 +1,21 @@
-// Personal accident insurance on the person-product engine: its table of
-// differences, its premium from the cached tariff, its quick-quote tab (the block is
-// the quick-quote module's) and its contract entry.
+// Personal accident insurance: its introduction table, its purchase as a list of
+// steps (the premium from the cached tariff), its quick-quote tab (the block is the
+// quick-quote module's) and its contract entry.
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, insured, installProduct, list, order, PERSON_RULES, premium, summary, type PurchaseDeclaration,
+} from '../engine';
 import { roundPremium } from '../engine/forms';
 import { guardWith, setShown } from '../engine/scope';
 
 const ROW = PRODUCTS.atcn;
 
-/** The accident's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** The accident's table: its code, pages, paths and keys come from the catalogue. */
 export const ACCIDENT = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -31,11 +33,26 @@ export const ACCIDENT = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  ageBand: { from: 16, to: 70 },
-  // The contract list and its tests read the insured list from the shell.
-  shellDraft: true,
 } as const;
+
+/** Persons an order takes, and their ages by calendar year. */
+export const ACCIDENT_LIMITS = { maxPersons: 15, ages: { from: 16, to: 70 } } as const;
+
+/** The accident's purchase: the common steps, fifteen persons of 16 to 70, the premium to the thousand. */
+export const ACCIDENT_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(ACCIDENT),
+  // The contract list and its tests read the insured list from the shell.
+  rows: 'shell',
+  steps: [
+    buyer({ rules: PERSON_RULES.buyer }),
+    insured({ rules: { first: PERSON_RULES.insuredFirst, save: PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
+    gateways({}),
+    premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
+    list({}),
+    summary({}),
+    order({}),
+  ],
+};
 
 export const INTRO_PAGE = ACCIDENT.pages.intro;
 export const PURCHASE_PAGE = ACCIDENT.pages.purchase;
@@ -51,11 +68,7 @@ export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
 
-  installPersonProduct(rt, ACCIDENT, {
-    premium: (_ctx, pkg) => fn.getValueCost(pkg),
-    roundPremium,
-    openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId),
-  });
+  installProduct(rt, ACCIDENT, { openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId) }, ACCIDENT_PURCHASE);
 
   const guarded = guardWith(rt);
 

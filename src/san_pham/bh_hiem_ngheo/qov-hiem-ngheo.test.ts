@@ -15,6 +15,7 @@ import { DISEASE_LIST_PENDING } from '../../shell/documents';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { BAND_TEXT, criticalBody, criticalPackages, install as installCritical, REFUSED } from './qov-hiem-ngheo';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp';
 const PURCHASE = 'san_pham/hiem_ngheo/qov-hiem-ngheo';
@@ -39,35 +40,13 @@ async function criticalApp(opts: { caches?: boolean } = {}): Promise<void> {
   }
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (id: string): Promise<void> => {
-  $(id).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
+const { $, value, shown, settle, tap, type, change, toasts: texts, rows: rowsOf, cardTexts: cards, options } = pageDriver(() => s);
 const tick = async (id: string): Promise<void> => {
   ($(id) as HTMLInputElement).checked = true;
   $(id).dispatchEvent(new Event('change', { bubbles: true }));
   await settle();
 };
-const texts = (): string[] => s.app.fake.toasts.map((t) => t.text);
 const bodies = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === SAVE).map((c) => JSON.parse(c.body));
-const rowsOf = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-const cards = (): string[] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' ').trim());
-const options = (id: string): string[] => [...($(id) as HTMLSelectElement).options].map((o) => o.value);
 const labelsOf = (id: string): string[] => [...($(id) as HTMLSelectElement).options].map((o) => o.textContent ?? '');
 
 function bornAged(age: number): string {

@@ -14,6 +14,7 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { DENGUE, install as installDengue } from './sxhInsurance';
 import { SXH_TEXT } from './sxh-logic';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const PURCHASE = DENGUE.paths.purchase;
 
@@ -32,34 +33,8 @@ async function dengueApp(): Promise<void> {
   platform.store.setItem('json_value_health', JSON.stringify(HEALTH_TARIFF));
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const tick = async (id: string, on = true): Promise<void> => {
-  ($(id) as HTMLInputElement).checked = on;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): string[] => s.toasts();
+const { $, value, shown, settle, tap, type, change, tick, toasts, saves, rows } = pageDriver(() => s);
 const lastToast = (): { text: string; ms?: number } | undefined => s.app.fake.toasts.at(-1);
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
-const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 const holderCards = (): string[] => [...document.querySelectorAll('#dsnguoi_sxh .qov-nguoi')].map((c) => c.querySelector('.qov-o-gt')?.textContent ?? '');
 const memberCards = (): string[] => [...document.querySelectorAll('#dsnguoi_sxh_phu_thuoc_ds .qov-thanh-vien')].map((c) => c.querySelector('.qov-o-gt')?.textContent ?? '');
 const options = (id: string): string[] => [...($(id) as HTMLSelectElement).options].map((o) => o.value).filter((v) => v !== '');

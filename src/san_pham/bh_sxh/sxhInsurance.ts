@@ -7,8 +7,9 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct, type PurchaseContext } from '../engine';
-import { pageScope, setShown } from '../engine/scope';
+import {
+  factsOf, installProduct, orderType, stepsOf, type PersonProduct, type PurchaseDeclaration, type Step, type StepContext,
+} from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
 import {
@@ -98,134 +99,78 @@ export const DENGUE = {
   },
 } as const satisfies PersonProduct;
 
-export function install(rt: Runtime): void {
-  const fn = rt.fn;
-  const kit = rt.platform.kit;
-  const store = rt.platform.store;
-  const scope = pageScope(rt, DENGUE.pages.purchase, (page) => page.querySelector(`#${TYPE_SELECT}`) !== null);
-  // The package type in force on each page, and the page's engine context.
-  const types = new WeakMap<HTMLElement, string>();
-  const contexts = new WeakMap<HTMLElement, PurchaseContext>();
-  const typeOf = (): string => {
-    const page = scope.page();
-    return (page && types.get(page)) ?? scope.val(TYPE_SELECT);
+/** The packages of one type into the insured form's select (`layGoiBH_sxh`). */
+function fillPackages(ctx: StepContext, type: string): void {
+  const { scope } = ctx;
+  const kit = ctx.rt.platform.kit;
+  const select = scope.field(PACKAGE_SELECT);
+  if (!(select instanceof HTMLSelectElement)) return;
+  const items = packagesOfType(packagesOf(ctx.rt.platform.store.getItem(DENGUE.caches.packages)), type);
+  if (items.length === 0) {
+    kit.toast(SXH_TEXT.noPackages, 2500);
+    return;
+  }
+  const option = (value: string, label: string): HTMLOptionElement => {
+    const o = document.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    return o;
   };
+  const placeholder = option('', '-- Chọn --');
+  placeholder.disabled = true;
+  placeholder.selected = true;
+  const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
+  select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
+  kit.initSelects(select.parentNode ?? undefined);
+}
 
-  /** The packages of one type into the insured form's select (`layGoiBH_sxh`). */
-  const fillPackages = (type: string): void => {
-    const select = scope.field(PACKAGE_SELECT);
-    if (!(select instanceof HTMLSelectElement)) return;
-    const items = packagesOfType(packagesOf(store.getItem(DENGUE.caches.packages)), type);
-    if (items.length === 0) {
-      kit.toast(SXH_TEXT.noPackages, 2500);
-      return;
-    }
-    const option = (value: string, label: string): HTMLOptionElement => {
-      const o = document.createElement('option');
-      o.value = value;
-      o.textContent = label;
-      return o;
-    };
-    const placeholder = option('', '-- Chọn --');
-    placeholder.disabled = true;
-    placeholder.selected = true;
-    const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
-    select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
-    kit.initSelects(select.parentNode ?? undefined);
-  };
-
-  const showType = (type: string): void => {
-    setShown(scope.$(FAMILY_SECTION), type === FAMILY);
-  };
-
-  const setType = (type: string): void => {
-    const page = scope.page();
-    if (page) types.set(page, type);
-    scope.setSelect(TYPE_SELECT, type);
-    const select = scope.field(PACKAGE_SELECT);
-    select?.replaceChildren();
-    fillPackages(type);
-    showType(type);
-  };
-
-  const copyBeneficiary = (ctx: PurchaseContext): void => {
-    const buyer = (id: string): string => ctx.scope.val(`${p}_${id}`).trim();
-    ctx.scope.setVal(BENEFICIARY.name, buyer('hoten'));
-    ctx.scope.setVal(BENEFICIARY.id, buyer('cmt'));
-  };
-
-  installPersonProduct(rt, DENGUE, {
-    quote: dengueQuote,
-    fillPackages: () => {
-      fillPackages(INDIVIDUAL);
-      showType(INDIVIDUAL);
-    },
-    onCreate: (ctx, page) => {
-      contexts.set(page, ctx);
-      types.set(page, INDIVIDUAL);
-    },
-    addMode: (ctx) => {
-      if (typeOf() === FAMILY) return 'member';
-      // An individual order is not joined to a family package.
-      const tell = (text: string): void => kit.toast(text, 2000);
-      if (ctx.draft().rows().every((r) => checkCaNhan(r.goi_bh, tell))) return 'form';
-      setShown(ctx.scope.$(ctx.ids.insuredStep), false);
-      setShown(ctx.scope.$(ctx.ids.buyerStep), true);
-      return 'refused';
-    },
-    buyerCopied: copyBeneficiary,
-    rowEdited: (ctx, row) => {
-      ctx.scope.setVal(BENEFICIARY.name, String(row.ng_huong_ten ?? ''));
-      ctx.scope.setVal(BENEFICIARY.id, String(row.ng_huong_cmt ?? ''));
+/** The beneficiary: the buyer for a new person, the row's own for an edit; it goes in every row. */
+const beneficiary: Step = {
+  kind: 'beneficiary',
+  install: (ctx) => {
+    const { scope } = ctx;
+    ctx.on('buyerCopied', () => {
+      scope.setVal(BENEFICIARY.name, scope.val(`${p}_hoten`).trim());
+      scope.setVal(BENEFICIARY.id, scope.val(`${p}_cmt`).trim());
+    });
+    ctx.on('edit', (row) => {
+      scope.setVal(BENEFICIARY.name, String(row.ng_huong_ten ?? ''));
+      scope.setVal(BENEFICIARY.id, String(row.ng_huong_cmt ?? ''));
       // The buyer's own birth date counts for the buyer as a person.
-      if (row.moi_qh === 'BAN_THAN') ctx.scope.setVal(`${p}_ngay_sinh_ndbh`, ctx.scope.val(`${p}_ngay_sinh`));
-    },
-    rowExtra: (ctx): Partial<InsuredRow> => ({
+      if (row.moi_qh === 'BAN_THAN') scope.setVal(`${p}_ngay_sinh_ndbh`, scope.val(`${p}_ngay_sinh`));
+    });
+    ctx.answer('row', (): Partial<InsuredRow> => ({
       khu_vuc: HOLDER,
       tra_loi: '',
-      ng_huong_ten: ctx.scope.val(BENEFICIARY.name).trim(),
-      ng_huong_cmt: ctx.scope.val(BENEFICIARY.id).trim(),
+      ng_huong_ten: scope.val(BENEFICIARY.name).trim(),
+      ng_huong_cmt: scope.val(BENEFICIARY.id).trim(),
+    }));
+    ctx.tap('btnThanhToan_sxh', () => ctx.rt.fn.tt_thanh_toan());
+  },
+};
+
+/** Dengue's purchase: the steps its table names, its beneficiary, and the package type on the buyer step. */
+export const DENGUE_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(DENGUE),
+  ids: DENGUE.ids,
+  steps: [
+    ...stepsOf(DENGUE, { quote: dengueQuote }),
+    beneficiary,
+    orderType({
+      select: TYPE_SELECT,
+      familyType: { code: FAMILY, area: FAMILY_SECTION },
+      first: INDIVIDUAL,
+      fillPackages,
+      typeOfRows,
+      // An individual order is not joined to a family package.
+      fitsOtherType: (row, tell) => checkCaNhan(row.goi_bh, tell),
+      switchText: { title: SXH_TEXT.switchTitle, text: SXH_TEXT.switchText, yes: SXH_TEXT.switchYes, no: SXH_TEXT.switchNo },
     }),
-    reopened: (_ctx, rows) => {
-      try {
-        const type = typeOfRows(rows);
-        if (type) setType(type);
-      } catch (err) {
-        rt.platform.log('loi: ', err);
-      }
-    },
-    openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId),
-  });
+  ],
+};
 
-  scope.on('pageshow', (page) => {
-    types.set(page, scope.val(TYPE_SELECT) || INDIVIDUAL);
-  });
-
-  // The package-type switch: the new type's packages at once; persons of the old type go only when confirmed.
-  scope.onChange(`#${TYPE_SELECT}`, (el) => {
-    const page = scope.page();
-    const ctx = page ? contexts.get(page) : undefined;
-    if (!page || !ctx) return;
-    const chosen = el.value;
-    if (chosen === typeOf()) {
-      kit.initSelects(page);
-      return;
-    }
-    types.set(page, chosen);
-    if (ctx.draft().rows().length > 0) {
-      fn.alertConfirmChung(SXH_TEXT.switchTitle, SXH_TEXT.switchYes, SXH_TEXT.switchText, SXH_TEXT.switchNo, () => {
-        ctx.draft().setRows([]);
-        ctx.draft().setEditKey('');
-        ctx.redraw();
-      }, () => undefined);
-    }
-    scope.field(PACKAGE_SELECT)?.replaceChildren();
-    fillPackages(chosen);
-    showType(chosen);
-    kit.initSelects(page);
-  });
-
-  scope.onTap('#btnThanhToan_sxh', () => fn.tt_thanh_toan());
+export function install(rt: Runtime): void {
+  installProduct(rt, DENGUE, { openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId) }, DENGUE_PURCHASE);
 }
 
 export { FAMILY, INDIVIDUAL };

@@ -13,6 +13,7 @@ import { ILLNESS_SEED, ILLNESS_SEED_TVV } from '../../../sandbox/fixtures/illnes
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { CORONA, CORONA_TEXT, install as installCorona } from './qov-velora-bastin';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/corona/qov-corona-gtsp';
 const PURCHASE = CORONA.paths.purchase;
@@ -33,33 +34,7 @@ async function coronaApp(): Promise<void> {
   platform.store.setItem('json_value_health', JSON.stringify(HEALTH_TARIFF));
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const tick = async (id: string, on = true): Promise<void> => {
-  ($(id) as HTMLInputElement).checked = on;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): string[] => s.toasts();
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
-const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
+const { $, value, shown, settle, tap, type, change, tick, toasts, saves, rows } = pageDriver(() => s);
 const premium = (): string => value(`${P}_phi_bh_ndbh`);
 const keep = async (): Promise<void> => {
   await tap('btn_bhcorona_them');

@@ -16,6 +16,7 @@ import { insuredWireKeys } from '../order/records';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { install as installTravel, REGIONS } from './qov-du-lich';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const PURCHASE = 'san_pham/dlqt/qov-du-lich';
 const INTRO = 'san_pham/dlqt/qov-du-lich-gtsp';
@@ -40,31 +41,9 @@ async function travelApp(tariff: { Table: TravelRow[] } = TARIFF): Promise<void>
   platform.store.setItem('json_value_travel', JSON.stringify(tariff));
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): { text: string; ms?: number }[] => s.app.fake.toasts;
+const { $, value, shown, settle, tap, type, change, toastRecords: toasts, saves, cardValues: cards } = pageDriver(() => s);
 const lastToast = (): string | undefined => toasts().at(-1)?.text;
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
 const sentRows = (n = -1): Record<string, unknown>[] => saves().at(n)?.GCNS as Record<string, unknown>[];
-const cards = (): string[][] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')]
-  .map((c) => [...c.querySelectorAll('.qov-o-gt')].map((v) => v.textContent ?? ''));
 const cardButton = (i: number, cls: string): Element => document.querySelectorAll(`#abduyeijfeads_dsnguoi .qov-nguoi .${cls}`)[i];
 
 /** Buyer step, then the first view (filled from the buyer), then the trip view. */

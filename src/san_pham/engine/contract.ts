@@ -130,6 +130,8 @@ export interface PurchaseQuestions {
   add: (rows: readonly InsuredRow[]) => 'handled' | null;
   /** The end date a start of today gives (default: a year on). */
   endFromToday: (today: string) => string | null;
+  /** A step fills the package select itself (no common fill at page create). */
+  fillsPackages: () => true | null;
   /** A step moves the end date itself (no year-on listener on the start). */
   ownsEnd: () => true | null;
   /** A companion added by "+" keeps the form's cover (dates and premium). */
@@ -233,6 +235,8 @@ export type StepKind<P> = (params: P) => Step;
 export interface PurchaseDeclaration {
   facts: ProductFacts;
   ids?: Partial<PurchaseIds>;
+  /** Where the session's rows live: the page's own (default), or the shell's list, for callers that still read it. */
+  rows?: 'page' | 'shell';
   steps: readonly Step[];
 }
 

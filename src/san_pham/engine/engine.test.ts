@@ -11,11 +11,12 @@ import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { ACCIDENT, install as installAccident } from '../atcn/qov-an-toan-cn';
+import { ACCIDENT, ACCIDENT_LIMITS, install as installAccident } from '../atcn/qov-an-toan-cn';
 import type { InsuredRow } from '../order/records';
 import type { PackageItem } from '../tinh_phi/tariff';
 import { fail } from './checks';
 import { installPersonProduct, type PersonProduct } from '.';
+import { pageDriver } from './page-driver.testkit';
 
 const SKETCH_PREMIUM: Record<string, number> = { PHAC_01: 95400, PHAC_02: 0 };
 const SKETCH = {
@@ -69,7 +70,7 @@ interface Case {
 
 const CASES: Case[] = [
   {
-    name: 'personal accident', product: ACCIDENT, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
+    name: 'personal accident', product: { ...ACCIDENT, maxPersons: ACCIDENT_LIMITS.maxPersons, ageBand: ACCIDENT_LIMITS.ages }, packages: ATCN_PACKAGES, tariff: ATCN_TARIFF,
     pkg: 'ATCN_02', premium: '180,000', noFormula: '', before: () => undefined,
   },
   {
@@ -97,25 +98,8 @@ async function app(c: Case): Promise<void> {
   await s.app.go(c.product.paths.purchase);
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const tap = async (id: string): Promise<void> => {
-  $(id).click();
-  await s.app.settle();
-};
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await s.app.settle();
-};
+const { $, value, shown, tap, change, saves } = pageDriver(() => s);
 const lastToast = (): string | undefined => s.app.fake.toasts.at(-1)?.text;
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
 
 describe.each(CASES)('$name on the engine', (c) => {
   const { prefix: pre, suffix: suf } = c.product;

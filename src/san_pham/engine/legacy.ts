@@ -140,6 +140,7 @@ export function runTable(rt: Runtime, product: PersonProduct, hooks: PersonHooks
       caches: product.caches, codeKey: product.codeKey, lineLabel: product.lineLabel, shortName: product.shortName,
     },
     ids: product.ids,
+    rows: product.shellDraft ? 'shell' : 'page',
     steps: stepsOf(product, hooks),
-  }, { rows: product.shellDraft ? 'shell' : 'page' });
+  });
 }

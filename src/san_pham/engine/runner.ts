@@ -11,12 +11,7 @@ import { sessionAdapter } from './adapter';
 import { buyerIds, insuredIds, type BuyerForm, type InsuredForm } from './forms';
 import { purchaseIds } from './product';
 import { fieldGroup, pageScope } from './scope';
-import { purchaseSession, type SessionRows } from './session';
-
-/** What the runner needs beside the steps: where the session's rows live. */
-export interface RunnerOptions {
-  rows: SessionRows;
-}
+import { purchaseSession } from './session';
 
 export function paint(holder: Element | null, template: TemplateResult): void {
   if (!holder) return;
@@ -28,7 +23,8 @@ export function paint(holder: Element | null, template: TemplateResult): void {
 type Handlers = { [E in keyof PurchaseEvents]?: PurchaseEvents[E][] };
 type Answers = { [Q in keyof PurchaseQuestions]?: PurchaseQuestions[Q][] };
 
-export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration, options: RunnerOptions): PurchaseHandle {
+export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): PurchaseHandle {
+  const rows = declaration.rows ?? 'page';
   const p = rt.platform;
   const facts = declaration.facts;
   const ids = purchaseIds(facts.suffix, facts.prefix, declaration.ids);
@@ -50,7 +46,7 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration, optio
 
   // One session per purchase page; a product whose rows live in the shell shares them across pages.
   const sessions = new WeakMap<HTMLElement, PurchaseSession>();
-  const newSession = (): PurchaseSession => purchaseSession(rt, facts, options.rows, () => ctx.use('orderBuyer')());
+  const newSession = (): PurchaseSession => purchaseSession(rt, facts, rows, () => ctx.use('orderBuyer')());
   let idle: PurchaseSession | null = null;
   const session = (): PurchaseSession => {
     const page = scope.page();
@@ -122,7 +118,7 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration, optio
   for (const step of declaration.steps) step.install(ctx);
 
   const resetDraft = (): void => {
-    if (options.rows !== 'shell') return;
+    if (rows !== 'shell') return;
     session().setRows([]);
     session().setEditKey('');
   };

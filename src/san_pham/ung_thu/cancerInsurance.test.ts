@@ -14,6 +14,7 @@ import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { BAND_TEXT, install as installCancer, REFUSED } from './cancerInsurance';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu/qov-ung-thu-gtsp';
 const PURCHASE = 'san_pham/ung_thu/qov-ung-thu';
@@ -37,35 +38,7 @@ async function cancerApp(opts: { caches?: boolean } = {}): Promise<void> {
   }
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (id: string): Promise<void> => {
-  $(id).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const tick = async (id: string, on: boolean): Promise<void> => {
-  ($(id) as HTMLInputElement).checked = on;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const texts = (): string[] => s.app.fake.toasts.map((t) => t.text);
-const bodies = (path: string): Record<string, unknown>[] => s.calls().filter((c) => c.path === path).map((c) => JSON.parse(c.body));
-const rowsOf = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-const cards = (): string[] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' ').trim());
-const options = (id: string): string[] => [...($(id) as HTMLSelectElement).options].map((o) => o.value);
+const { $, value, shown, settle, tap, type, change, tick, toasts: texts, saves: bodies, rows: rowsOf, cardTexts: cards, options } = pageDriver(() => s);
 
 /** A birth date that makes the person `age` on a start of today, by years of 365.25 days. */
 function bornAged(age: number): string {

@@ -16,6 +16,7 @@ import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { STEP_TEXT } from '../engine/purchase';
 import { HEALTH_TEXT } from '../tinh_phi/health-quote';
 import { install as installBreast, UNG_THU_VU, UTV_TEXT } from './qov-ung-thu-vu';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp';
 const PURCHASE = UNG_THU_VU.paths.purchase;
@@ -37,35 +38,7 @@ async function breastApp(opts: { sex?: string } = {}): Promise<void> {
   platform.store.setItem('json_value_ung_thu_vu', JSON.stringify(HEALTH_TARIFF));
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const tick = async (id: string, on = true): Promise<void> => {
-  ($(id) as HTMLInputElement).checked = on;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): string[] => s.toasts();
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/31').map((c) => JSON.parse(c.body));
-const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-const cards = (): string[][] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')]
-  .map((c) => [...c.querySelectorAll('.qov-o-gt')].map((v) => v.textContent ?? ''));
+const { $, value, shown, settle, tap, type, change, tick, toasts, saves, rows, cardValues: cards } = pageDriver(() => s);
 /** "Lưu" keeps the person after its wait. */
 const keep = async (): Promise<void> => {
   await tap('btn_ung_thu_vu_them');

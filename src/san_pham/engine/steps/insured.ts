@@ -127,7 +127,7 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
 
   ctx.on('create', () => {
     if (params.fillPackages) params.fillPackages(ctx);
-    else fn.layGoiBH(ctx.facts.code, I.goi_bh, rt.platform.store.getItem(ctx.facts.caches.packages), rt.platform.store.getItem(ctx.facts.caches.tariff));
+    else if (!ctx.ask('fillsPackages')) fn.layGoiBH(ctx.facts.code, I.goi_bh, rt.platform.store.getItem(ctx.facts.caches.packages), rt.platform.store.getItem(ctx.facts.caches.tariff));
     // A year's cover ends a year after its start; a step that moves the end itself keeps it.
     const endOnStart = params.endOnStart;
     if (endOnStart) {
