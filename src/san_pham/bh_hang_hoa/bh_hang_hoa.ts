@@ -57,7 +57,7 @@ export const CARGO_PURCHASE: PurchaseDeclaration = {
 
 export function install(rt: Runtime): void {
   installIntro(rt);
-  runPurchase(rt, CARGO_PURCHASE, { rows: 'page' });
+  runPurchase(rt, CARGO_PURCHASE);
   const p = rt.platform;
   const guard = guardWith(rt);
   // The quick-quote page: its area stays empty; its buttons lead to the hub and to the product.

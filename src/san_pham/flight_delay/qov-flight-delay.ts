@@ -75,7 +75,7 @@ export const FLIGHT_DELAY_PURCHASE: PurchaseDeclaration = {
 
 export function install(rt: Runtime): void {
   installIntro(rt);
-  runPurchase(rt, FLIGHT_DELAY_PURCHASE, { rows: 'page' });
+  runPurchase(rt, FLIGHT_DELAY_PURCHASE);
 }
 
 function installIntro(rt: Runtime): void {

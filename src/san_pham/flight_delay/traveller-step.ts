@@ -4,12 +4,19 @@
 // order's rows, then lists and saves them.
 
 import type { StepKind } from '../engine/contract';
+import type { BuyerForm } from '../engine/forms';
 import { firstProblem } from '../engine/checks';
 import { newRowKey, sameRowKey } from '../order/records';
 import {
   carriedRow, personRow, travellerFormOf, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow, type TravellerForm,
 } from './flight';
 import { travellerFields } from './fields';
+
+/** The traveller's fields the buyer's fill, trimmed. */
+const FROM_BUYER: readonly (readonly [keyof TravellerForm, keyof BuyerForm])[] = [
+  ['hoten', 'hoten'], ['diachi', 'diachi'], ['ngay_sinh', 'ngay_sinh'], ['gioi_tinh', 'gioi_tinh'],
+  ['dienthoai', 'dienthoai_dd'], ['cmt', 'cmt'], ['email', 'email'],
+];
 
 export interface TravellerParams {
   /** The wait between "Lưu" and the save. */
@@ -38,13 +45,11 @@ export const traveller: StepKind<TravellerParams> = (params) => ({
 
     const copyBuyer = (): void => {
       const b = buyer.read();
-      form.set('hoten', b.hoten.trim());
-      form.set('diachi', b.diachi.trim());
-      form.set('ngay_sinh', b.ngay_sinh.trim());
-      form.select('gioi_tinh', b.gioi_tinh.trim());
-      form.set('dienthoai', b.dienthoai_dd.trim());
-      form.set('cmt', b.cmt.trim());
-      form.set('email', b.email.trim());
+      for (const [name, from] of FROM_BUYER) {
+        const value = (b[from] ?? '').trim();
+        if (name === 'gioi_tinh') form.select(name, value);
+        else form.set(name, value);
+      }
       ctx.labels();
     };
 

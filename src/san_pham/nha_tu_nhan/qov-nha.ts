@@ -70,7 +70,7 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const guarded = guardWith(rt);
   installIntro(rt, HOME, { openQuoteTab: (holderId) => fn.load_component_tp_nha(holderId) }, () => undefined);
-  runPurchase(rt, HOME_PURCHASE, { rows: 'page' });
+  runPurchase(rt, HOME_PURCHASE);
   const entry = contractEntry(rt, { purchasePath: HOME.paths.purchase, tag: HOME.listTag, view: 'home' });
   fn.open_detail_TS3 = (ma_dvi, so_id, ten, trang_thai) => guarded(() => entry(ma_dvi, so_id, ten, trang_thai));
 }
