@@ -62,7 +62,7 @@ export interface OrderSession extends OrderRows {
   saveState: 'dang_luu' | 'da_luu' | 'loi' | '';
   buyer(): OrderBuyer;
   /** The company fax the header alone carries. */
-  fax?: string;
+  buyerFax?(): string;
   /** Writes the session's id and save state where other modules read them. */
   mirror(): void;
 }

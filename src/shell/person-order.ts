@@ -86,7 +86,7 @@ function sessionAccess(session: OrderSession): OrderAccess {
       const { moi_qh: _left, ...rest } = record;
       return rest;
     },
-    fax: () => session.fax ?? '',
+    fax: () => session.buyerFax?.() ?? '',
   };
 }
 
@@ -108,18 +108,8 @@ export function installPersonOrder(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
 
-  /** A stored identity value read at the moment of use; missing values travel as null. */
-  const secureValue = async (key: string): Promise<string | null> => {
-    const value = await p.secure.get(key).catch((err: unknown) => {
-      p.log('loi: ', err);
-      return null;
-    });
-    return checkNullUndefined(value) ? null : value;
-  };
-  const storedValue = (key: string): string | null => {
-    const value = p.store.getItem(key);
-    return checkNullUndefined(value) ? null : value;
-  };
+  /** An identity value read through the session at the moment of use; missing values travel as null. */
+  const present = (value: string | null): string | null => (checkNullUndefined(value) ? null : value);
 
   const shellRows: OrderRows = {
     rows: () => (Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json : []) as InsuredRow[],
@@ -127,12 +117,12 @@ export function installPersonOrder(rt: Runtime): void {
   };
 
   async function parts(page: PersonOrderPage, orderId: string): Promise<OrderParts> {
-    const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([secureValue('zeq_abduyeijfead_ma_nsd'),
-      secureValue('zeq_abduyeijfead_pas'), prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
+    const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([rt.session.credential('user').then(present),
+      rt.session.credential('pass').then(present), prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
     return {
       key_zeq,
       dtac_key,
-      dtac_ma: storedValue('zeq_abduyeijfead_ma_dvi'),
+      dtac_ma: present(rt.session.unit()),
       NSD,
       PASS,
       nhom: page.nhom,

@@ -6,6 +6,8 @@ import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { OrderSaveState } from '../thanh_toan/page-table';
 import type { InsuredRow, OrderBuyer } from '../order/records';
+import type { OrderSession } from '../../registry/sales';
+import type { GiftOrder, PaymentOrder } from '../../registry/payment';
 import type { Problem } from './checks';
 import type { BuyerForm, InsuredForm, Ids, BuyerExtraIds } from './forms';
 import type { FieldGroup, PageScope } from './scope';
@@ -37,7 +39,7 @@ export interface ProductFacts {
  * Steps and the save read and write it; the page draws it and is never read back
  * as the truth (the adapter mirrors it into the fields and globals other modules read).
  */
-export interface PurchaseSession {
+export interface PurchaseSession extends OrderSession, GiftOrder, PaymentOrder {
   readonly facts: ProductFacts;
   /** The server's order id; empty text before the first save. */
   orderId: string;
@@ -50,6 +52,12 @@ export interface PurchaseSession {
   setEditKey(key: string): void;
   /** The buyer as its step holds it (read at the moment of the save). */
   buyer(): OrderBuyer;
+  /** The buyer's fax, which the header alone carries. */
+  buyerFax(): string;
+  /** Writes the order id and save state where other modules read them (the adapter's `order`). */
+  mirror(): void;
+  /** A new total to pay (the gift code's answer), mirrored where checkout's callers read it. */
+  setTotal(total: number): void;
   /** The amount to pay: the paying persons' sum, or the gift code's total once one applies. */
   total: number;
   /** The gift code's total while one applies; null otherwise. */

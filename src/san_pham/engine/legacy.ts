@@ -4,11 +4,9 @@
 // product's own (`panel`).
 
 import type { Runtime } from '../../runtime';
-import type { InsuredRow } from '../order/records';
 import type { PurchaseHandle, Step, StepContext, StepKind } from './contract';
 import type { OrderDraft } from './draft';
 import { PERSON_RULES, type FormRules } from './forms';
-import { holderOf } from './family';
 import type { PersonHooks, PersonProduct, PurchaseContext } from './product';
 import { runPurchase } from './runner';
 import { buyer } from './steps/buyer';
@@ -46,9 +44,6 @@ const panel: StepKind<{ product: PersonProduct; hooks: PersonHooks }> = ({ produ
   install: (ctx) => {
     const pctx = purchaseContext(ctx, product);
     if (hooks.onCreate) ctx.on('create', (page) => hooks.onCreate?.(pctx, page));
-    if (hooks.buyerCopied) ctx.on('buyerCopied', () => hooks.buyerCopied?.(pctx));
-    if (hooks.rowEdited) ctx.on('edit', (row) => hooks.rowEdited?.(pctx, row));
-    if (hooks.reopened) ctx.on('reopened', (rows) => hooks.reopened?.(pctx, rows));
     if (hooks.insuredCheck) ctx.answer('keepCheck', () => hooks.insuredCheck?.(pctx) ?? null);
     if (hooks.rowExtra) ctx.answer('row', () => hooks.rowExtra?.(pctx) ?? {});
     const summaryPanel = hooks.summaryPanel;
@@ -57,19 +52,6 @@ const panel: StepKind<{ product: PersonProduct; hooks: PersonHooks }> = ({ produ
         const extra = summaryPanel(pctx);
         const holder = ctx.scope.$(ctx.ids.summaryPanel);
         if (holder && extra) ctx.paint(holder, extra);
-      });
-    }
-    const addMode = hooks.addMode;
-    if (addMode) {
-      ctx.answer('add', (rows: readonly InsuredRow[]) => {
-        const mode = addMode(pctx);
-        if (mode === 'refused') return 'handled';
-        // Members copy their holder: until there is one, "+" opens the form for it.
-        if (mode === 'member' && product.family && holderOf(rows, product.family)) {
-          ctx.use('openMember')(rows);
-          return 'handled';
-        }
-        return null;
       });
     }
   },

@@ -224,16 +224,6 @@ export interface PersonHooks {
   rowExtra?(ctx: PurchaseContext): Partial<InsuredRow>;
   /** A panel of the summary, drawn into its holder after the persons. */
   summaryPanel?(ctx: PurchaseContext): TemplateResult | null;
-  /** Fills the package select, in place of the common fill at page create. */
-  fillPackages?(ctx: PurchaseContext): void;
-  /** What "+" opens: the form (default), the member window of a family, or nothing (the hook said why). */
-  addMode?(ctx: PurchaseContext): 'form' | 'member' | 'refused';
-  /** After the form took the buyer as its person: the extra panels take their part. */
-  buyerCopied?(ctx: PurchaseContext): void;
-  /** After the form took a listed person for an edit: the extra panels take theirs. */
-  rowEdited?(ctx: PurchaseContext, row: InsuredRow): void;
-  /** After a reopened order's rows are listed. */
-  reopened?(ctx: PurchaseContext, rows: readonly InsuredRow[]): void;
   /** What the product changes in a save's body, the full one or the header alone (same key places). */
   orderBody?(ctx: PurchaseContext, body: Record<string, unknown>, kind: 'full' | 'header-only'): Record<string, unknown>;
   /** The introduction page's fill of what the product prices with, in place of the common cache fill. */

@@ -46,7 +46,11 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
 
   // One session per purchase page; a product whose rows live in the shell shares them across pages.
   const sessions = new WeakMap<HTMLElement, PurchaseSession>();
-  const newSession = (): PurchaseSession => purchaseSession(rt, facts, rows, () => ctx.use('orderBuyer')());
+  const newSession = (): PurchaseSession => purchaseSession(rt, facts, rows, {
+    buyer: () => ctx.use('orderBuyer')(),
+    buyerFax: () => scope.val(`${facts.prefix}_fax`).trim(),
+    adapter,
+  });
   let idle: PurchaseSession | null = null;
   const session = (): PurchaseSession => {
     const page = scope.page();

@@ -4,15 +4,22 @@
 
 import type { Runtime } from '../../runtime';
 import type { OrderBuyer } from '../order/records';
-import type { ProductFacts, PurchaseSession } from './contract';
+import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
 
 export type SessionRows = 'page' | 'shell';
 
-/** A fresh session; `buyer` reads the buyer step as it stands. */
-export function purchaseSession(rt: Runtime, facts: ProductFacts, rows: SessionRows, buyer: () => OrderBuyer): PurchaseSession {
+/** What a session reads of its page: the buyer step as it stands, and the adapter that mirrors it. */
+export interface SessionPage {
+  buyer(): OrderBuyer;
+  buyerFax(): string;
+  adapter: SessionAdapter;
+}
+
+/** A fresh session. */
+export function purchaseSession(rt: Runtime, facts: ProductFacts, rows: SessionRows, page: SessionPage): PurchaseSession {
   const draft: OrderDraft = rows === 'shell' ? shellDraft(rt) : pageDraft();
-  return {
+  const session: PurchaseSession = {
     facts,
     orderId: '',
     saveState: '',
@@ -20,8 +27,15 @@ export function purchaseSession(rt: Runtime, facts: ProductFacts, rows: SessionR
     setRows: (next) => draft.setRows(next),
     editKey: () => draft.editKey(),
     setEditKey: (key) => draft.setEditKey(key),
-    buyer,
+    buyer: () => page.buyer(),
+    buyerFax: () => page.buyerFax(),
     total: 0,
     promoTotal: null,
+    mirror: () => page.adapter.order(session),
+    setTotal: (total) => {
+      session.total = total;
+      page.adapter.total(session);
+    },
   };
+  return session;
 }

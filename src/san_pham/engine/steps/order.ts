@@ -3,7 +3,6 @@
 // once, an emptied order its header alone.
 
 import type { OrderAnswerRule, OrderVariation } from '../../order/records';
-import type { OrderSession } from '../../../registry/sales';
 import type { PurchaseSession, StepContext, StepKind } from '../contract';
 
 export const ORDER_TEXT = {
@@ -64,19 +63,6 @@ function installOrder(ctx: StepContext, params: OrderParams): void {
     return true;
   };
 
-  /** The session as the save takes it: its id and state are mirrored wherever they change. */
-  const orderSession = (session: PurchaseSession): OrderSession => ({
-    get orderId() { return session.orderId; },
-    set orderId(id: string) { session.orderId = id; },
-    get saveState() { return session.saveState; },
-    set saveState(state) { session.saveState = state; },
-    rows: () => session.rows(),
-    setRows: (rows) => session.setRows(rows),
-    buyer: () => session.buyer(),
-    fax: scope.val(`${ctx.facts.prefix}_fax`).trim(),
-    mirror: () => ctx.adapter.order(session),
-  });
-
   const save = async (loai: string): Promise<void> => {
     const session = ctx.session();
     if (saving.has(session)) {
@@ -92,7 +78,7 @@ function installOrder(ctx: StepContext, params: OrderParams): void {
       path: params.path,
       headerOnlyPath: params.headerOnlyPath,
       loai,
-      session: orderSession(session),
+      session,
       failedText: params.failedText,
       failedMs: params.failedMs,
       answer: params.answer,

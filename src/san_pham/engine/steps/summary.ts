@@ -70,14 +70,7 @@ function installSummary(ctx: StepContext, params: SummaryParams): void {
       // Every entry to the summary starts the box afresh for this order; a product without the box has no code.
       if (giftCode) {
         ctx.adapter.giftOrder(session);
-        void fn.load_component_ctkm(ids.giftCodeHolder, {
-          get orderId() { return session.orderId; },
-          facts: session.facts,
-          setTotal: (total) => {
-            session.total = total;
-            ctx.adapter.total(session);
-          },
-        });
+        void fn.load_component_ctkm(ids.giftCodeHolder, session);
       }
     }
     ctx.emit('leavingList');
