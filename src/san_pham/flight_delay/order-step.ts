@@ -4,7 +4,6 @@
 // of travellers opens the flight step; a success without a list keeps the
 // travellers typed, as a failed save does, so the next save sends them again.
 
-import type { OrderSession } from '../../registry/sales';
 import type { StepKind } from '../engine/contract';
 import { ORDER_TEXT } from '../engine/steps/order';
 import { flightHeader } from './flight';
@@ -31,16 +30,6 @@ export const flightOrder: StepKind<FlightOrderParams> = (params) => ({
     ctx.provide('hasPersons', hasPersons);
     ctx.provide('save', async (loai) => {
       const session = ctx.session();
-      const order: OrderSession = {
-        get orderId() { return session.orderId; },
-        set orderId(id: string) { session.orderId = id; },
-        get saveState() { return session.saveState; },
-        set saveState(state) { session.saveState = state; },
-        rows: () => session.rows(),
-        setRows: (rows) => session.setRows(rows),
-        buyer: () => session.buyer(),
-        mirror: () => ctx.adapter.order(session),
-      };
       const form = flight.read();
       const outcome = await rt.fn.qov_luu_don_nguoi({
         nhom: ctx.facts.code,
@@ -51,7 +40,7 @@ export const flightOrder: StepKind<FlightOrderParams> = (params) => ({
         path: params.path,
         header: (h) => flightHeader(h, form),
         keepRowsWithoutList: true,
-        session: order,
+        session,
         check: hasPersons,
         backToInsured: () => ctx.showStep(ids.insuredStep),
         showSummary: () => {
