@@ -7,7 +7,7 @@ import {
 } from './flight';
 import type { FlightView } from './flight-view';
 import { flightRows, noFlight, type ScheduleRow } from './templates';
-import { paint, text } from './paint';
+import { text } from '../engine/steps/text';
 
 /** The wait before a lookup, so that the overlay shows first. */
 export const LOOKUP_DELAY_MS = 50;
@@ -115,9 +115,9 @@ export function flightLookups(view: FlightView): FlightLookups {
       const holder = $(I.flights);
       if (!holder) return;
       if (data !== undefined && data !== null) {
-        paint(holder, flightRows(scheduleRows(data), (row) => guard(() => takeFlight(row))));
+        view.paint(holder, flightRows(scheduleRows(data), (row) => guard(() => takeFlight(row))));
       } else {
-        paint(holder, noFlight(TEXT.khongCoDuLieu));
+        view.paint(holder, noFlight(TEXT.khongCoDuLieu));
       }
       setVal(I.flightSearch, '');
       view.showDialogView(I.flightsView);

@@ -8,7 +8,7 @@ import { dmyTo, TEXT } from './flight';
 import type { FlightLookups } from './flight-lookups';
 import type { FlightView } from './flight-view';
 import { airportRows, countryRows, type AirportRow } from './templates';
-import { paint, text } from './paint';
+import { text } from '../engine/steps/text';
 
 type End = '1' | '2';
 
@@ -41,7 +41,7 @@ export function flightPicker(view: FlightView, lookups: FlightLookups): FlightPi
     const list = other !== '' && other !== 'VN'
       ? [{ code: 'VN', name: 'Việt Nam' }]
       : (data?.countryList() ?? []).map((c) => ({ code: c.countryCode, name: c.countryName }));
-    paint(holder, countryRows(list, (code) => guard(() => airportList(code, end))));
+    view.paint(holder, countryRows(list, (code) => guard(() => airportList(code, end))));
     setVal(I.countrySearch, '');
     fn.loadingForm(false);
   };
@@ -79,7 +79,7 @@ export function flightPicker(view: FlightView, lookups: FlightLookups): FlightPi
     }
     const holder = $(I.airports);
     if (holder && list) {
-      paint(holder, airportRows(list, (r) => guard(() => takeAirport(r.code, r.name, end))));
+      view.paint(holder, airportRows(list, (r) => guard(() => takeAirport(r.code, r.name, end))));
       setVal(I.airportSearch, '');
     }
     fn.loadingForm(false);

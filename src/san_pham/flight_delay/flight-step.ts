@@ -14,7 +14,7 @@ import { flightFields } from './fields';
 import { flightLookups } from './flight-lookups';
 import { flightPicker } from './flight-picker';
 import { flightView } from './flight-view';
-import { text } from './paint';
+import { text } from '../engine/steps/text';
 
 export { LOOKUP_DELAY_MS } from './flight-lookups';
 
@@ -24,7 +24,7 @@ export const flight: StepKind<Record<string, never>> = () => ({
     const { rt, scope, ids } = ctx;
     const form = flightFields(scope, ctx.facts.prefix);
     const view = flightView({
-      rt, scope, flight: form,
+      rt, scope, flight: form, paint: ctx.paint,
       tables: () => rt.fn.loadCatalogues('flight'),
       changed: () => {
         ctx.insured.select('goi_bh', '');

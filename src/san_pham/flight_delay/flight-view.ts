@@ -1,6 +1,7 @@
 // What the parts of the flight step share: its fields, the shown dates and
 // times, the dialog and its views, the toast and the wait before a request.
 
+import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { FlightReferenceData } from '../../json_chung/types';
 import type { FieldGroup, PageScope } from '../engine/scope';
@@ -25,6 +26,8 @@ export interface FlightStepParts {
   tables(): Promise<FlightReferenceData | undefined>;
   /** The flight changed or was emptied: what was priced for it no longer holds. */
   changed(): void;
+  /** Draws a template into a holder, in place of what it held. */
+  paint(holder: Element | null, template: TemplateResult): void;
 }
 
 export interface FlightView extends FlightStepParts {

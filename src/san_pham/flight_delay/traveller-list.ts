@@ -9,7 +9,7 @@ import { STEP_TEXT, tooManyText } from '../engine/purchase';
 import { sameRowKey } from '../order/records';
 import { carriedRow, TEXT, totalPremium, type FlightRow } from './flight';
 import { travellerCards } from './templates';
-import { text } from './paint';
+import { text } from '../engine/steps/text';
 
 export interface TravellersParams {
   maxPersons: number;

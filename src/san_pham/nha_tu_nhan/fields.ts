@@ -20,7 +20,6 @@ export const coverFields = (scope: PageScope, prefix: string): FieldGroup<HomeCo
 /** The house in two parts stands where the persons' form stands on other pages. */
 export const HOME_IDS = (suffix: string): Partial<PurchaseIds> => ({
   buyerStep: 'ng_mua', insuredStep: 'thong-tin-ngoi-nha', formView: 'div_thong_tin_1', formView2: 'div_thong_tin_2',
-  buyerNext: `btn_next_ng_mua_${suffix}`,
   formBack: 'btn_back_tt_ngoi_nha', formNext: 'btn_next_tt_ngoi_nha',
   form2Back: 'btn_back_tt_ngoi_nha_2', form2Next: 'btn_next_tt_ngoi_nha_2',
   payButton: `li_thanh_toan_${suffix}`,
