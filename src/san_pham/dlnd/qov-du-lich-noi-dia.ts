@@ -1,4 +1,4 @@
-// Domestic travel insurance on the person-product engine: its page ids, its
+// Domestic travel insurance as a list of purchase steps: its page ids, its
 // checks and their texts, its trip (priced by package and trip days), and the
 // quick-quote notice. The contract entry is the common one of the catalogue.
 // Refreshed from the sales server at start; reaches shared state only through rt
@@ -6,7 +6,9 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, installProduct, insured, list, order, premium, summary, trip, type PurchaseDeclaration,
+} from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
@@ -56,7 +58,7 @@ export const DLND_SAVE_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** Domestic travel's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Domestic travel's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const DOMESTIC_TRAVEL = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -72,34 +74,41 @@ export const DOMESTIC_TRAVEL = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  rules: { buyer: DLND_BUYER_RULES, insuredFirst: DLND_FIRST_RULES, insuredSave: DLND_SAVE_RULES },
+  introIds: {
+    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd',
+    drawer: ROW.intro.drawerList,
+  },
+} as const;
+
+const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false };
+
+/** Domestic travel's purchase: a trip on each person, priced by package and trip days. */
+export const DOMESTIC_TRAVEL_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(DOMESTIC_TRAVEL),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
     formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
     listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
   },
-  introIds: {
-    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd',
-    drawer: ROW.intro.drawerList,
-  },
-  priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
-  addClears: ['hoten', 'ngay_sinh', 'cmt'],
-  trip: {
-    before: TRIP_DATES,
-    emptying: [RETURN_NOT_BEFORE_DEPARTURE],
-    noBand: TRIP_TEXT.noBand,
-  },
-  coverText: { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false },
-  saveFailedText: SAVE_FAILED_DLND,
-} as const satisfies PersonProduct;
+  steps: [
+    buyer({ rules: DLND_BUYER_RULES }),
+    insured({ rules: { first: DLND_FIRST_RULES, save: DLND_SAVE_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
+    gateways({}),
+    // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
+    premium({
+      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN),
+      round: roundThousands,
+      noPremiumText: TRIP_TEXT.noBand,
+      priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
+    }),
+    trip({ before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] }),
+    list({ coverText: COVER }),
+    summary({ coverText: COVER }),
+    order({ failedText: SAVE_FAILED_DLND }),
+  ],
+};
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installPersonProduct(rt, DOMESTIC_TRAVEL, {
-    // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
-    premium: (_ctx, pkg, days) => fn.getValueCostDomestic(pkg, days ?? NaN),
-    roundPremium: roundThousands,
-    openQuoteTab: (holderId) => fn.load_component_tp_dlnd(holderId),
-  });
+  installProduct(rt, DOMESTIC_TRAVEL, { openQuoteTab: (holderId) => fn.load_component_tp_dlnd(holderId) }, DOMESTIC_TRAVEL_PURCHASE);
 }

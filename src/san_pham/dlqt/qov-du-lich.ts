@@ -1,4 +1,4 @@
-// International travel insurance on the person-product engine: domestic travel's
+// International travel insurance as a list of purchase steps: domestic travel's
 // trip with a destination region, the person checked in two stages (on leaving the
 // first view, then on "Lưu"), the buyer checked until the list has been passed,
 // the premium without a minimum, no gift code and the consultant in the rows.
@@ -7,7 +7,9 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, installProduct, insured, list, order, premium, summary, trip, type PurchaseDeclaration, type Step,
+} from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
@@ -59,7 +61,7 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];
 
-/** International travel's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const INTERNATIONAL_TRAVEL = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -75,44 +77,53 @@ export const INTERNATIONAL_TRAVEL = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { rowConsultant: true },
-  rules: { buyer: DLQT_BUYER_RULES, insuredFirst: DLQT_PERSON_RULES, insuredSave: DLQT_TRIP_RULES },
-  ids: {
-    buyerNext: 'btn_next_ng_mua_dlqt', listBack: 'btn_back_bh_dlqt', listNext: 'dlqt_btn_next_ng_dc_bh',
-    formBack: 'btn_back_thong_tin_ndbh_dlqt', formNext: 'btn_next_thong_tin_ndbh_dlqt', drawer: ROW.purchase.drawerList,
-  },
   introIds: {
     listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt',
     drawer: ROW.intro.drawerList,
   },
-  priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
-  addClears: ['hoten', 'ngay_sinh', 'cmt'],
-  trip: {
-    // The region select always holds one; the days' order is not asked before the premium.
-    before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')],
-    emptying: [],
-    noBand: TRIP_TEXT.noBand,
-    region: true,
+} as const;
+
+const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' };
+
+/** A page shown anew has no order to pay yet: the status check asks nothing for a total left by another page. */
+const freshTotal: Step = {
+  kind: 'freshTotal',
+  install: (ctx) => ctx.on('show', () => ctx.session().setTotal(0)),
+};
+
+/** International travel's purchase: a trip with its region, the buyer checked once, no gift code. */
+export const INTERNATIONAL_TRAVEL_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(INTERNATIONAL_TRAVEL),
+  ids: {
+    buyerNext: 'btn_next_ng_mua_dlqt', listBack: 'btn_back_bh_dlqt', listNext: 'dlqt_btn_next_ng_dc_bh',
+    formBack: 'btn_back_thong_tin_ndbh_dlqt', formNext: 'btn_next_thong_tin_ndbh_dlqt', drawer: ROW.purchase.drawerList,
   },
-  coverText: { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' },
-  stepFlag: true,
-  giftCode: false,
-} as const satisfies PersonProduct;
+  steps: [
+    buyer({ rules: DLQT_BUYER_RULES, checkedOnce: true }),
+    insured({ rules: { first: DLQT_PERSON_RULES, save: DLQT_TRIP_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
+    gateways({}),
+    // The promotion is the premium helper's; no minimum; the page rounds to thousands.
+    premium({
+      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN),
+      round: roundThousands,
+      noPremiumText: TRIP_TEXT.noBand,
+      priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
+    }),
+    // The region select always holds one; the days' order is not asked before the premium.
+    trip({ before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')], emptying: [], region: true }),
+    list({ coverText: COVER }),
+    summary({ coverText: COVER, giftCode: false }),
+    order({ variation: { rowConsultant: true } }),
+    freshTotal,
+  ],
+};
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installPersonProduct(rt, INTERNATIONAL_TRAVEL, {
-    // The promotion is the premium helper's; no minimum; the page rounds to thousands.
-    premium: (_ctx, pkg, days) => fn.getValueCostTravel(pkg, days ?? NaN),
-    roundPremium: roundThousands,
-    openQuoteTab: (holderId) => rt.fn.load_component_tp_dlqt(holderId),
-  });
+  installProduct(rt, INTERNATIONAL_TRAVEL, { openQuoteTab: (holderId) => fn.load_component_tp_dlqt(holderId) },
+    INTERNATIONAL_TRAVEL_PURCHASE);
 
   // Suspended: the buy button stays hidden at every show of the introduction page.
   const intro = pageScope(rt, ROW.intro.pageId, (page) => page.querySelector(`#${ROW.buyButton}`) !== null);
   intro.on('pageshow', () => setShown(intro.$(ROW.buyButton), false));
-  // A page shown anew has no order to pay yet: the status check asks nothing for a total left by another page.
-  const purchase = pageScope(rt, ROW.purchase.pageId, (page) => page.querySelector(`#${ROW.payment.orderField}`) !== null);
-  purchase.on('pageshow', () => { rt.shell.abduyeijfeads_tong_phi = 0; });
 }

@@ -52,4 +52,4 @@ export { summary } from './steps/summary';
 export { order } from './steps/order';
 export { gateways } from './steps/gateways';
 export { orderType } from './steps/order-type';
-export { stepsOf } from './legacy';
+export { hooked, stepsOf } from './legacy';

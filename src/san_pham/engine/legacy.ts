@@ -23,8 +23,8 @@ import { summary } from './steps/summary';
 import { term } from './steps/term';
 import { trip } from './steps/trip';
 
-/** The hooks' view of the purchase: the product's table and the session as a draft. */
-export function purchaseContext(ctx: StepContext, product: PersonProduct): PurchaseContext {
+/** The hooks' view of the purchase: the page, its insured form and the session as a draft. */
+export function purchaseContext(ctx: StepContext): PurchaseContext {
   const draft = (): OrderDraft => {
     const s = ctx.session();
     return {
@@ -35,14 +35,19 @@ export function purchaseContext(ctx: StepContext, product: PersonProduct): Purch
       },
     };
   };
-  return { rt: ctx.rt, product, scope: ctx.scope, ids: ctx.ids, draft, insured: () => ctx.insured.read(), redraw: () => ctx.use('drawList')() };
+  return { rt: ctx.rt, scope: ctx.scope, ids: ctx.ids, draft, insured: () => ctx.insured.read(), redraw: () => ctx.use('drawList')() };
+}
+
+/** A premium function written for the hooks' view, as the premium step takes it. */
+export function hooked<A extends unknown[], R>(work: (ctx: PurchaseContext, ...args: A) => R): (ctx: StepContext, ...args: A) => R {
+  return (ctx, ...args) => work(purchaseContext(ctx), ...args);
 }
 
 /** A product's own panel on the purchase page: its hooks, each on the moment it names. */
-const panel: StepKind<{ product: PersonProduct; hooks: PersonHooks }> = ({ product, hooks }) => ({
+const panel: StepKind<PersonHooks> = (hooks) => ({
   kind: 'panel',
   install: (ctx) => {
-    const pctx = purchaseContext(ctx, product);
+    const pctx = purchaseContext(ctx);
     if (hooks.onCreate) ctx.on('create', (page) => hooks.onCreate?.(pctx, page));
     if (hooks.insuredCheck) ctx.answer('keepCheck', () => hooks.insuredCheck?.(pctx) ?? null);
     if (hooks.rowExtra) ctx.answer('row', () => hooks.rowExtra?.(pctx) ?? {});
@@ -60,7 +65,7 @@ const panel: StepKind<{ product: PersonProduct; hooks: PersonHooks }> = ({ produ
 /** The steps a product's table names, in page order. */
 export function stepsOf(product: PersonProduct, hooks: PersonHooks): Step[] {
   const rules: FormRules = { ...PERSON_RULES, ...product.rules };
-  const bound = (ctx: StepContext): PurchaseContext => purchaseContext(ctx, product);
+  const bound = (ctx: StepContext): PurchaseContext => purchaseContext(ctx);
   const age = product.ageDays ? { days: product.ageDays } : product.ageBand ? { years: product.ageBand } : undefined;
   const steps: (Step | null)[] = [
     buyer({
@@ -97,7 +102,7 @@ export function stepsOf(product: PersonProduct, hooks: PersonHooks): Step[] {
     product.relation ? relation(product.relation) : null,
     product.questionnaire ? questionnaire({ ...product.questionnaire, saveRules: rules.insuredSave }) : null,
     product.family ? family(product.family) : null,
-    panel({ product, hooks }),
+    panel(hooks),
     list({ certificateLabel: product.certificateLabel, certificateFailedText: product.certificateFailedText, coverText: product.coverText }),
     summary({ giftCode: product.giftCode, mode: product.summary, coverText: product.coverText }),
     order({

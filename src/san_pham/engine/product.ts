@@ -188,7 +188,6 @@ export interface QuestionnaireTable {
 /** What the product's hooks are handed. */
 export interface PurchaseContext {
   rt: Runtime;
-  product: PersonProduct;
   scope: PageScope;
   ids: PurchaseIds;
   draft(): OrderDraft;

@@ -1,4 +1,4 @@
-// Health insurance on the person-product engine: what sets it apart from the
+// Health insurance as a list of purchase steps: what sets it apart from the
 // other person products (its page ids, checks and their texts, questionnaire,
 // riders, relation and consultant rules), its premium, the quick-quote notice
 // and the jump to the health claim files.
@@ -8,7 +8,10 @@
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
+  summary, type PurchaseDeclaration,
+} from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { healthFirstRules } from '../engine/health-family';
 import type { InsuredForm } from '../engine/forms';
@@ -35,7 +38,7 @@ export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
 
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
 
-/** Health's table of differences; its code, pages, paths and keys come from the catalogue. */
+/** Health's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const HEALTH = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -51,50 +54,59 @@ export const HEALTH = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { relation: true, questionnaire: true },
-  rules: { insuredFirst: HEALTH_FIRST_RULES, insuredSave: HEALTH_SECOND_RULES },
+  introIds: { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' },
+} as const;
+
+/** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
+export const HEALTH_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(HEALTH),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
     formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
     listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
     rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
   },
-  introIds: { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' },
-  // The age at the start prices the person, so a new start prices again.
-  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-  firstPerson: 'empty',
-  relation: { self: 'BAN_THAN' },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [
-      { id: 'benhA', code: 'BCO1', refuses: true },
-      { id: 'benhB', code: 'BCO2', refuses: true },
-      { id: 'benhC', code: 'BCO3', refuses: true },
-      { id: 'benhD', code: 'BCO4', refuses: true },
-      { id: 'benhE', code: 'BCO5', needsDetails: true },
-    ],
-    details: `${p}_benh_cs`,
-    notice: 'bhsk_ndbh_luu_y',
-    saveHolder: 'li_btn_bhsk_them',
-    refusedText: REFUSED,
-    detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
-    detailsMs: 2500,
-  },
-  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
-  reopenConsultant: 'order',
-  certificateLabel: 'Xem Q.lợi',
-} as const satisfies PersonProduct;
+  steps: [
+    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    insured({
+      rules: { first: HEALTH_FIRST_RULES, save: HEALTH_SECOND_RULES },
+      maxPersons: 15,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+      firstPerson: 'empty',
+    }),
+    gateways({}),
+    // The age at the start prices the person, so a new start prices again.
+    premium({ quote: hooked(healthQuote(ROW.promotion.slot)), priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    relation({ self: 'BAN_THAN' }),
+    questionnaire({
+      view: 'cau_hoi_benh_bo_sung',
+      boxes: [
+        { id: 'benhA', code: 'BCO1', refuses: true },
+        { id: 'benhB', code: 'BCO2', refuses: true },
+        { id: 'benhC', code: 'BCO3', refuses: true },
+        { id: 'benhD', code: 'BCO4', refuses: true },
+        { id: 'benhE', code: 'BCO5', needsDetails: true },
+      ],
+      details: `${p}_benh_cs`,
+      notice: 'bhsk_ndbh_luu_y',
+      saveHolder: 'li_btn_bhsk_them',
+      refusedText: REFUSED,
+      detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
+      detailsMs: 2500,
+      saveRules: HEALTH_SECOND_RULES,
+    }),
+    list({ certificateLabel: 'Xem Q.lợi' }),
+    summary({}),
+    order({ variation: { relation: true, questionnaire: true } }),
+  ],
+};
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = rt.platform.host;
 
-  installPersonProduct(rt, HEALTH, {
-    quote: healthQuote(ROW.promotion.slot),
-    openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId),
-  });
+  installProduct(rt, HEALTH, { openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId) }, HEALTH_PURCHASE);
 
   fn.khai_bao_tt_sk_change_page = () => {
     void openBehindOverlay(host, fn.loadingForm, CLAIM_FILES_PATH, { transition: 'slide', allowSamePageTransition: true });

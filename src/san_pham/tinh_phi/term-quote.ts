@@ -3,7 +3,7 @@
 // term's rules (discount, floor). Reaches the tariff through the hook handed in.
 
 import type { Runtime } from '../../runtime';
-import type { PersonHooks, PurchaseContext } from '../engine/product';
+import type { PurchaseContext } from '../engine/product';
 import type { Quote } from '../engine/riders';
 import { termPremium, termYears, type TermRule } from '../engine/term';
 
@@ -30,7 +30,10 @@ export interface TermQuoteTable {
   bandProblem?: (age: number) => { text: string; ms: number };
 }
 
-export function termQuote(table: TermQuoteTable, yearly: (rt: Runtime, ctx: PurchaseContext) => YearlyValue): NonNullable<PersonHooks['quote']> {
+/** What a term quote reads of the purchase: the runtime, the page's fields and the insured form. */
+export type QuoteContext = Pick<PurchaseContext, 'rt' | 'scope' | 'insured'>;
+
+export function termQuote(table: TermQuoteTable, yearly: (rt: Runtime, ctx: QuoteContext) => YearlyValue): (ctx: QuoteContext, pkg: string) => Promise<Quote> {
   return async (ctx, pkg): Promise<Quote> => {
     const fn = ctx.rt.fn;
     const form = ctx.insured();

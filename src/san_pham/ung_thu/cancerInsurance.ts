@@ -1,4 +1,4 @@
-// Cancer insurance on the person-product engine: what sets it apart (its page ids,
+// Cancer insurance as a list of purchase steps: what sets it apart (its page ids,
 // a buyer that may be a company, the checks and their texts, the three-question
 // gate, the term cover with its waiting period and beneficiary, its own save
 // paths), its term rules and premium, and the term and waiting-period selects
@@ -9,7 +9,10 @@
 import type { Runtime } from '../../runtime';
 import { isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, installProduct, insured, list, order, premium, questionnaire, relation, summary, term,
+  type PurchaseDeclaration, type Step,
+} from '../engine';
 import { ageByYear, fail, firstProblem, rule, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import { listOptions, type TermRule } from '../engine/term';
@@ -98,7 +101,22 @@ export const CANCER_SAVE_RULES: Rules<InsuredForm> = PHONE_RULES;
 const TERM_SELECT = `${p}_thoi_han_bh`;
 const WAITING_SELECT = `${p}_thoi_gian_cho`;
 
-/** Cancer's table of differences; its code, pages, paths and keys come from the catalogue. */
+const QUESTIONS = {
+  view: 'cau_hoi_benh_bo_sung',
+  boxes: [
+    { id: 'benhA', code: 'A', refuses: true },
+    { id: 'benhB', code: 'B', refuses: true },
+    { id: 'benhC', code: 'C', refuses: true },
+  ],
+  details: `${p}_benh_cs`,
+  notice: 'ung_thu_ndbh_luu_y',
+  saveHolder: 'li_btn_ung_thu_them',
+  refusedText: REFUSED,
+  detailsText: '',
+  detailsMs: 2000,
+};
+
+/** Cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
 export const CANCER = {
   code: ROW.code,
   codeKey: ROW.codeKey,
@@ -114,47 +132,69 @@ export const CANCER = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: TERM_COVER_KEYS, phoneFallback: true },
-  rules: { buyer: CANCER_BUYER_RULES, insuredFirst: CANCER_FIRST_RULES, insuredSave: CANCER_COVER_RULES },
-  // A late start is said at every step: over the cover panel once the person passes, and at "Lưu".
-  startRules: [START_RULE],
-  ids: {
-    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
-    buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
-    terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
-  },
   introIds: { drawer: ROW.intro.drawerList },
-  // The package, start, term and waiting period price after the cover check (the engine's term cover).
-  priceOn: ['ngay_sinh', 'gioi_tinh'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-  relation: { self: 'BAN_THAN' },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [
-      { id: 'benhA', code: 'A', refuses: true },
-      { id: 'benhB', code: 'B', refuses: true },
-      { id: 'benhC', code: 'C', refuses: true },
+} as const;
+
+/** The term and waiting-period selects from the cancer tariff at page create; the phone checked again at "Lưu". */
+const cancerPanel = (rt: Runtime): Step => ({
+  kind: 'cancerPanel',
+  install: (ctx) => {
+    ctx.on('create', () => {
+      ung_thu_get_thoi_han_bh(rt, TERM_SELECT);
+      ung_thu_get_thoi_gian_cho(rt, WAITING_SELECT);
+    });
+    ctx.answer('keepCheck', () => firstProblem(CANCER_SAVE_RULES, ctx.insured.read(), ctx.now()));
+  },
+});
+
+const cancerQuote = termQuote({ rule: CANCER_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT },
+  (r) => (age, pkg, sex, waiting, oneYear) => r.fn.cancerCharge_new(age, pkg, sex, waiting, oneYear));
+
+/** Cancer's purchase: a buyer that may be a company, the three-question gate, the term cover, its own save paths. */
+export function cancerPurchase(rt: Runtime): PurchaseDeclaration {
+  return {
+    facts: factsOf(CANCER),
+    ids: {
+      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
+      terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
+    },
+    steps: [
+      buyer({ rules: CANCER_BUYER_RULES, company: { taxCodeAsId: true }, relation: true }),
+      insured({
+        rules: { first: CANCER_FIRST_RULES, save: CANCER_COVER_RULES },
+        maxPersons: 15,
+        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+        // A late start is said at every step: over the cover panel once the person passes, and at "Lưu".
+        startRules: [START_RULE],
+        fillPackages: () => rt.fn.layGoiBH_ung_thu(CANCER.code, `${p}_goi_bh_ndbh`),
+      }),
+      gateways({}),
+      // The package, start, term and waiting period price after the cover check (the term step).
+      premium({
+        quote: (ctx, pkg) => cancerQuote({ rt: ctx.rt, scope: ctx.scope, insured: () => ctx.insured.read() }, pkg),
+        priceOn: ['ngay_sinh', 'gioi_tinh'],
+      }),
+      term({
+        termSelect: TERM_SELECT,
+        waitingSelect: WAITING_SELECT,
+        beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg` },
+        rule: CANCER_TERM,
+      }),
+      relation({ self: 'BAN_THAN' }),
+      questionnaire({ ...QUESTIONS, saveRules: CANCER_COVER_RULES }),
+      cancerPanel(rt),
+      list({ certificateLabel: 'Xem Q.lợi' }),
+      summary({}),
+      order({
+        variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: TERM_COVER_KEYS, phoneFallback: true },
+        path: '/api/p/ZEQ4Sale_SaveCancer',
+        headerOnlyPath: '/api/p/ZEQ4Sale_SaveAccident',
+        saveOnDelete: true,
+      }),
     ],
-    details: `${p}_benh_cs`,
-    notice: 'ung_thu_ndbh_luu_y',
-    saveHolder: 'li_btn_ung_thu_them',
-    refusedText: REFUSED,
-    detailsText: '',
-    detailsMs: 2000,
-  },
-  certificateLabel: 'Xem Q.lợi',
-  companyBuyer: true,
-  term: {
-    termSelect: TERM_SELECT,
-    waitingSelect: WAITING_SELECT,
-    beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg` },
-    rule: CANCER_TERM,
-  },
-  saveOnDelete: true,
-  savePath: '/api/p/ZEQ4Sale_SaveCancer',
-  headerOnlyPath: '/api/p/ZEQ4Sale_SaveAccident',
-} as const satisfies PersonProduct;
+  };
+}
 
 /** Fills a select with one group of the stored cancer tariff's list; false when the list is missing. */
 function fillFromTariff(rt: Runtime, selectId: string, group: 'THOI_HAN_BH' | 'THOI_GIAN_CHO'): boolean {
@@ -186,16 +226,5 @@ export const ung_thu_get_thoi_han_bh = (rt: Runtime, selectId: string): boolean 
 export const ung_thu_get_thoi_gian_cho = (rt: Runtime, selectId: string): boolean => fillFromTariff(rt, selectId, 'THOI_GIAN_CHO');
 
 export function install(rt: Runtime): void {
-  const fn = rt.fn;
-  installPersonProduct(rt, CANCER, {
-    quote: termQuote({ rule: CANCER_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT },
-      (r) => (age, pkg, sex, waiting, oneYear) => r.fn.cancerCharge_new(age, pkg, sex, waiting, oneYear)),
-    fillPackages: () => fn.layGoiBH_ung_thu(CANCER.code, `${p}_goi_bh_ndbh`),
-    onCreate: () => {
-      ung_thu_get_thoi_han_bh(rt, TERM_SELECT);
-      ung_thu_get_thoi_gian_cho(rt, WAITING_SELECT);
-    },
-    insuredCheck: (ctx) => firstProblem(CANCER_SAVE_RULES, ctx.insured(), rt.platform.now()),
-    openQuoteTab: (holderId) => fn.load_component_tp_ung_thu(holderId),
-  });
+  installProduct(rt, CANCER, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu(holderId) }, cancerPurchase(rt));
 }
