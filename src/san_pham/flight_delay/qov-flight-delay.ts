@@ -1,8 +1,8 @@
 // Flight-delay insurance: its introduction page and its purchase page, a list of
-// steps on the purchase runner: the buyer, the flight with its lookups and
-// dialog, the traveller, the list, the summary, the save, and the page's parts
-// around them (drawer, terms box, gateways). The home tile shows a maintenance
-// notice; the pages open by their layout paths.
+// steps on the purchase runner: the engine's buyer, then the flight with its
+// lookups and dialog, the traveller, its package and premium, the list, the
+// summary and the save, and the engine's gateways with the page's own parts.
+// The home tile shows a maintenance notice; the pages open by their layout paths.
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
