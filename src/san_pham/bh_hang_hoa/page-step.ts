@@ -1,5 +1,5 @@
 // What the cargo page carries around its steps: the success panel, the drawer,
-// the sales globals of the line, and the summary's "Quay lại" (no cargo step
+// no goods row in edit at each show, and the summary's "Quay lại" (no cargo step
 // reaches the summary in this build).
 
 import type { StepKind } from '../engine/contract';
@@ -14,9 +14,8 @@ export const cargoPage: StepKind<Record<string, never>> = () => ({
       ctx.paint(scope.$(ids.successPanel), fn.thanh_toan_tc_html());
       fn.menu_nav_san_pham(ids.drawer);
     });
+    // The line globals are the adapter's, from the page's facts.
     ctx.on('show', () => {
-      rt.shell.abduyeijfeads_lh_nv = 'HANG_HOA';
-      rt.shell.san_pham = 'hang_hoa';
       rt.shell.abduyeijfeads_key = '';
       ctx.labels();
       fn.loadingForm(false);
