@@ -29,7 +29,7 @@ import { install as installTravel } from './dlnd/qov-du-lich-noi-dia';
 import { install as installCancer } from './ung_thu/cancerInsurance';
 import { FLIGHT_DELAY, install as installFlightDelay } from './flight_delay/qov-flight-delay';
 import { install as installHomeProduct } from './nha_tu_nhan/qov-nha';
-import { install as installBreast, UNG_THU_VU } from './ung_thu_vu/qov-ung-thu-vu';
+import { install as installBreast, UNG_THU_VU, UTV_KEEP_MS } from './ung_thu_vu/qov-ung-thu-vu';
 import { install as installCorona } from './corona/qov-velora-bastin';
 import { install as installDengue } from './bh_sxh/sxhInsurance';
 import { install as installCritical } from './bh_hiem_ngheo/qov-hiem-ngheo';
@@ -363,7 +363,7 @@ const SUMMARIES: [AidPage, () => Promise<void>][] = [
     await change('frm_ung_thu_vu_goi_bh_ndbh', 'UTV_HONG');
     await tap('btn_tiep_ndbh_ung_thu_vu_2');
     await tap('btn_ung_thu_vu_them');
-    await wait(UNG_THU_VU.keepDelayMs + 50);
+    await wait(UTV_KEEP_MS + 50);
     await tap('btn_next_ng_dc_ung_thu_vu');
   }],
   [DENGUE, async () => {

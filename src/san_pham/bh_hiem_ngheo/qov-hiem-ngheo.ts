@@ -1,4 +1,4 @@
-// Critical-illness insurance, cancer's term product with these differences: its
+// Critical-illness insurance, cancer's term product as its own step list: its
 // page ids, a company buyer whose tax code stays its own, its checks and texts
 // (the age band at the start, 18 to 65, said once), four yes-or-no questions, a
 // programme of 10 or 20 diseases, a beneficiary with an address who is the buyer
@@ -12,7 +12,10 @@
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct, type PurchaseContext } from '../engine';
+import {
+  buyer, factsOf, gateways, installProduct, insured, list, order, premium, questionnaire, relation, summary, term,
+  type PurchaseDeclaration, type Step, type StepContext,
+} from '../engine';
 import { fail, firstProblem, rule, type Problem, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import type { TermRule } from '../engine/term';
@@ -136,51 +139,76 @@ export const CRITICAL = {
   // The contract tab holds its caption only: the list is asked without a place to show it.
   listTag: '',
   caches: { packages: CANCER.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: CRITICAL_COVER_KEYS, phoneFallback: true },
-  rules: { buyer: CRITICAL_BUYER_RULES, insuredFirst: CRITICAL_FIRST_RULES, insuredSave: CRITICAL_COVER_RULES },
-  ids: {
-    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
-    buyerNext: 'btn_li_next_ng_mua_hiem_ngheo', listNext: 'btn_next_ng_dc_bh_hiem_ngheo', save: 'btn_hiem_ngheo_them',
-    terms: 'check_dieu_khoan_hiem_ngheo', payButton: 'li_thanh_toan_hiem_ngheo', drawer: ROW.purchase.drawerList,
-  },
   introIds: { drawer: ROW.intro.drawerList, quoteTab: 'li_tab_tinh_phi_bh_hiem_ngheo', claimTab: 'li_tab_boi_thuong_bh_hiem_ngheo' },
-  priceOn: ['ngay_sinh', 'gioi_tinh'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-  // The buyer's "Tiếp tục" on an empty list opens the form as it stands.
-  firstPerson: 'empty',
-  relation: { self: 'BAN_THAN', othersClear: true },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    // Boxes of an older questionnaire, never shown: they still feed `cau_hoi` and the save button.
-    boxes: [
-      { id: 'benhA', code: 'A', refuses: true },
-      { id: 'benhB', code: 'B', refuses: true, needsDetails: true },
-      { id: 'benhC', code: 'C', refuses: true },
+} as const;
+
+/** Four yes-or-no questions; "Lưu" shows only while every "no" is ticked. */
+const QUESTIONS = {
+  view: 'cau_hoi_benh_bo_sung',
+  // Boxes of an older questionnaire, never shown: they still feed `cau_hoi` and the save button.
+  boxes: [
+    { id: 'benhA', code: 'A', refuses: true },
+    { id: 'benhB', code: 'B', refuses: true, needsDetails: true },
+    { id: 'benhC', code: 'C', refuses: true },
+  ],
+  details: `${p}_benh_cs`,
+  notice: 'hiem_ngheo_ndbh_luu_y',
+  saveHolder: 'li_btn_hiem_ngheo_them',
+  refusedText: REFUSED.replace(/!$/, '.'),
+  detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
+  detailsMs: 2500,
+  answers: { pairs: [pair(1), pair(2), pair(3), pair(4)], alert: { title: 'Thông báo', text: REFUSED, button: 'Thoát' } },
+  saveRules: CRITICAL_COVER_RULES,
+};
+
+/** The cover: term, waiting period and programme, a beneficiary with an address who is the buyer for a child. */
+const COVER = {
+  termSelect: TERM_SELECT,
+  waitingSelect: WAITING_SELECT,
+  beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg`, address: `${p}_dchi_ng_thu_hg`, buyerFor: 'CON_CAI' },
+  programme: PROGRAMME_SELECT,
+  rule: CRITICAL_TERM,
+};
+
+/** Critical illness's purchase, handed its own panel (selects, phone check, body changes) and its premium. */
+function criticalPurchase(panel: Step, quote: NonNullable<Parameters<typeof premium>[0]['quote']>): PurchaseDeclaration {
+  return {
+    facts: factsOf(CRITICAL),
+    ids: {
+      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      buyerNext: 'btn_li_next_ng_mua_hiem_ngheo', listNext: 'btn_next_ng_dc_bh_hiem_ngheo', save: 'btn_hiem_ngheo_them',
+      terms: 'check_dieu_khoan_hiem_ngheo', payButton: 'li_thanh_toan_hiem_ngheo', drawer: ROW.purchase.drawerList,
+    },
+    steps: [
+      // A company buyer's tax code stays its own.
+      buyer({ rules: CRITICAL_BUYER_RULES, company: { taxCodeAsId: false }, relation: true }),
+      insured({
+        rules: { first: CRITICAL_FIRST_RULES, save: CRITICAL_COVER_RULES },
+        maxPersons: 15,
+        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+        // The buyer's "Tiếp tục" on an empty list opens the form as it stands.
+        firstPerson: 'empty',
+        // The selects are filled once the caches are in (the panel).
+        fillPackages: () => undefined,
+      }),
+      gateways({}),
+      premium({ quote, priceOn: ['ngay_sinh', 'gioi_tinh'] }),
+      term(COVER),
+      relation({ self: 'BAN_THAN', othersClear: true }),
+      questionnaire(QUESTIONS),
+      panel,
+      list({ certificateLabel: 'Xem Q.lợi' }),
+      summary({ mode: 'brief-headed' }),
+      order({
+        variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: CRITICAL_COVER_KEYS, phoneFallback: true },
+        path: '/api/p/ZEQ4Sale_SaveCritical',
+        headerOnlyPath: '/api/p/ZEQ4Sale_SaveCritical',
+        saveOnDelete: true,
+        body: (ctx, body, kind) => criticalBody(body, kind, ctx.scope.val(PROGRAMME_SELECT).trim()),
+      }),
     ],
-    details: `${p}_benh_cs`,
-    notice: 'hiem_ngheo_ndbh_luu_y',
-    saveHolder: 'li_btn_hiem_ngheo_them',
-    refusedText: REFUSED.replace(/!$/, '.'),
-    detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
-    detailsMs: 2500,
-    answers: { pairs: [pair(1), pair(2), pair(3), pair(4)], alert: { title: 'Thông báo', text: REFUSED, button: 'Thoát' } },
-  },
-  certificateLabel: 'Xem Q.lợi',
-  companyBuyer: true,
-  companyKeepsId: true,
-  summary: 'brief-headed',
-  term: {
-    termSelect: TERM_SELECT,
-    waitingSelect: WAITING_SELECT,
-    beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg`, address: `${p}_dchi_ng_thu_hg`, buyerFor: 'CON_CAI' },
-    programme: PROGRAMME_SELECT,
-    rule: CRITICAL_TERM,
-  },
-  saveOnDelete: true,
-  savePath: '/api/p/ZEQ4Sale_SaveCritical',
-  headerOnlyPath: '/api/p/ZEQ4Sale_SaveCritical',
-} as const satisfies PersonProduct;
+  };
+}
 
 /** The critical-illness packages of the cancer list: the app's, without their "Hiểm nghèo " prefix. */
 export function criticalPackages(text: string | null): { ma: string; ten: string }[] {
@@ -228,41 +256,46 @@ export function install(rt: Runtime): void {
     return usable();
   };
 
-  const fillPackages = (ctx: PurchaseContext): void => {
+  const fillPackages = (ctx: StepContext): void => {
     const select = ctx.scope.field(PACKAGE_SELECT);
     if (!(select instanceof HTMLSelectElement)) return;
     select.append(...packageOptions(select.ownerDocument, criticalPackages(store.getItem(CANCER.packages.key))));
     rt.platform.kit.initSelects(select.parentNode ?? select);
   };
-  const fillSelects = (ctx: PurchaseContext): void => {
+  const fillSelects = (ctx: StepContext): void => {
     fillPackages(ctx);
     ung_thu_get_thoi_han_bh(rt, TERM_SELECT);
   };
 
-  installPersonProduct(rt, CRITICAL, {
-    quote: termQuote({ rule: CRITICAL_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT, bandProblem },
-      (_rt, ctx) => async (age, pkg, sex, waiting) => {
-        const table = await tariff();
-        if (!table) return undefined;
-        const first = criticalRows(table, age, pkg, sex, ctx.scope.val(PROGRAMME_SELECT), waiting)[0];
-        return first ? num(first.phi_tieu_chuan) : 0;
-      }),
-    // The selects are filled once the caches are in (below).
-    fillPackages: () => undefined,
-    onCreate: (ctx, page) => {
-      if (!missing(CANCER.packages.key) && cancerTerms()) {
-        if (missing(ROW.tariff.key)) void fillCaches();
-        fillSelects(ctx);
-        return;
-      }
-      void fillCaches().then(() => {
-        if (ctx.scope.page() === page) fillSelects(ctx);
+  /** Its selects once the caches are in, the phone checked again at "Lưu", and no answer text in the rows. */
+  const panel: Step = {
+    kind: 'criticalPanel',
+    install: (ctx) => {
+      ctx.on('create', (page) => {
+        if (!missing(CANCER.packages.key) && cancerTerms()) {
+          if (missing(ROW.tariff.key)) void fillCaches();
+          fillSelects(ctx);
+          return;
+        }
+        void fillCaches().then(() => {
+          if (ctx.scope.page() === page) fillSelects(ctx);
+        });
       });
+      ctx.answer('keepCheck', () => firstProblem(PHONE_RULES, ctx.insured.read(), ctx.now()));
+      ctx.answer('row', () => ({ tra_loi: '' }));
     },
+  };
+
+  const quote = termQuote({ rule: CRITICAL_TERM, termSelect: TERM_SELECT, waitingSelect: WAITING_SELECT, bandText: BAND_TEXT, bandProblem },
+    (_rt, ctx) => async (age, pkg, sex, waiting) => {
+      const table = await tariff();
+      if (!table) return undefined;
+      const first = criticalRows(table, age, pkg, sex, ctx.scope.val(PROGRAMME_SELECT), waiting)[0];
+      return first ? num(first.phi_tieu_chuan) : 0;
+    });
+
+  installProduct(rt, CRITICAL, {
     fillCaches: () => void fillCaches(),
-    insuredCheck: (ctx) => firstProblem(PHONE_RULES, ctx.insured(), rt.platform.now()),
-    rowExtra: () => ({ tra_loi: '' }),
-    orderBody: (ctx, body, kind) => criticalBody(body, kind, ctx.scope.val(PROGRAMME_SELECT).trim()),
     openQuoteTab: (holderId) => rt.fn.load_component_tp_hiem_ngheo(holderId),
-  });
+  }, criticalPurchase(panel, (ctx, pkg) => quote({ rt: ctx.rt, scope: ctx.scope, insured: () => ctx.insured.read() }, pkg)));
 }

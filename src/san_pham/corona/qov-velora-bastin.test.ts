@@ -12,7 +12,7 @@ import { CORONA_PACKAGES } from '../../../sandbox/fixtures/sales/corona';
 import { ILLNESS_SEED, ILLNESS_SEED_TVV } from '../../../sandbox/fixtures/illness-contracts';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { CORONA, CORONA_TEXT, install as installCorona } from './qov-velora-bastin';
+import { CORONA, CORONA_KEEP_MS, CORONA_TEXT, install as installCorona } from './qov-velora-bastin';
 import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/corona/qov-corona-gtsp';
@@ -38,7 +38,7 @@ const { $, value, shown, settle, tap, type, change, tick, toasts, saves, rows } 
 const premium = (): string => value(`${P}_phi_bh_ndbh`);
 const keep = async (): Promise<void> => {
   await tap('btn_bhcorona_them');
-  await new Promise((r) => setTimeout(r, CORONA.keepDelayMs + 50));
+  await new Promise((r) => setTimeout(r, CORONA_KEEP_MS + 50));
   await settle();
 };
 

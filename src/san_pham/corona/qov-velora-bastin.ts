@@ -1,4 +1,4 @@
-// Corona insurance ("Bảo hiểm Velora Bastin") on the person-product engine: what
+// Corona insurance ("Bảo hiểm Velora Bastin") as a list of purchase steps: what
 // sets it apart from health (ages 1 to 65, a corona package's three months with
 // no child loading, the two-box questionnaire, a summary of names and premiums,
 // the order id in the save's `valueOut`) and the quick-quote notice. Its entrances
@@ -9,7 +9,10 @@
 import type { Runtime } from '../../runtime';
 import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
+  summary, type PurchaseDeclaration,
+} from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -58,49 +61,62 @@ export const CORONA = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { relation: true, questionnaire: true },
-  rules: { insuredFirst: healthFirstRules(), insuredSave: SECOND_RULES },
+  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
+} as const;
+
+/** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
+export const CORONA_KEEP_MS = 2000;
+
+/** Corona's purchase: the health steps with three months from a new start, names and premiums in the summary. */
+export const CORONA_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(CORONA),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
     formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhcorona', listBack: 'btn_back_ng_dc_bh',
     listNext: 'btn_next_ng_dc_bh_corona', rulesLink: 'btn_bh_corona_dkdk', payButton: 'li_thanh_toan_corona',
     save: 'btn_bhcorona_them', drawer: ROW.purchase.drawerList,
   },
-  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
-  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-  firstPerson: 'empty',
-  relation: { self: 'BAN_THAN', selfPhoneFromProfile: true },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
-    details: `${p}_benh_cs`,
-    notice: 'bhcorona_ndbh_luu_y',
-    saveHolder: 'li_btn_bhcorona_them',
-    refusedText: CORONA_TEXT.refused,
-    detailsText: CORONA_TEXT.details,
-    detailsMs: 2500,
-    detailsOnlyAsBenhCs: true,
-  },
-  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
-  // Whatever the package, a new start gives three months; the package choice sets the end again.
-  endOnStart: threeMonthsOn,
-  keepDelayMs: 2000,
-  summary: 'brief',
-  orderIdKey: 'valueOut',
-  reopenConsultant: 'order',
-  certificateLabel: 'Xem Q.lợi',
-} as const satisfies PersonProduct;
+  steps: [
+    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    insured({
+      rules: { first: healthFirstRules(), save: SECOND_RULES },
+      maxPersons: 15,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+      firstPerson: 'empty',
+      keepDelayMs: CORONA_KEEP_MS,
+      // Whatever the package, a new start gives three months; the package choice sets the end again.
+      endOnStart: threeMonthsOn,
+    }),
+    gateways({}),
+    // The health tariff and the health promotion price it.
+    premium({
+      quote: hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+        ageRefusal: (age) => (age >= 1 && age <= 65 ? null : CORONA_TEXT.age),
+        loads: (pkg) => !isCoronaPackage(pkg),
+        endDate: (pkg, ngay_hl) => (isCoronaPackage(pkg) ? threeMonthsOn(ngay_hl) : DateAfterYear(ngay_hl)),
+      })),
+      priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
+    }),
+    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
+    questionnaire({
+      view: 'cau_hoi_benh_bo_sung',
+      boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
+      details: `${p}_benh_cs`,
+      notice: 'bhcorona_ndbh_luu_y',
+      saveHolder: 'li_btn_bhcorona_them',
+      refusedText: CORONA_TEXT.refused,
+      detailsText: CORONA_TEXT.details,
+      detailsMs: 2500,
+      detailsOnlyAsBenhCs: true,
+      saveRules: SECOND_RULES,
+    }),
+    list({ certificateLabel: 'Xem Q.lợi' }),
+    summary({ mode: 'brief' }),
+    order({ variation: { relation: true, questionnaire: true }, answer: 'valueOut' }),
+  ],
+};
 
 export function install(rt: Runtime): void {
-  installPersonProduct(rt, CORONA, {
-    // The health tariff and the health promotion price it.
-    quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
-      ageRefusal: (age) => (age >= 1 && age <= 65 ? null : CORONA_TEXT.age),
-      loads: (pkg) => !isCoronaPackage(pkg),
-      endDate: (pkg, ngay_hl) => (isCoronaPackage(pkg) ? threeMonthsOn(ngay_hl) : DateAfterYear(ngay_hl)),
-    }),
-    openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId),
-  });
+  installProduct(rt, CORONA, { openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId) }, CORONA_PURCHASE);
 }

@@ -15,7 +15,7 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { STEP_TEXT } from '../engine/purchase';
 import { HEALTH_TEXT } from '../tinh_phi/health-quote';
-import { install as installBreast, UNG_THU_VU, UTV_TEXT } from './qov-ung-thu-vu';
+import { install as installBreast, UNG_THU_VU, UTV_KEEP_MS, UTV_TEXT } from './qov-ung-thu-vu';
 import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp';
@@ -42,7 +42,7 @@ const { $, value, shown, settle, tap, type, change, tick, toasts, saves, rows, c
 /** "Lưu" keeps the person after its wait. */
 const keep = async (): Promise<void> => {
   await tap('btn_ung_thu_vu_them');
-  await new Promise((r) => setTimeout(r, UNG_THU_VU.keepDelayMs + 50));
+  await new Promise((r) => setTimeout(r, UTV_KEEP_MS + 50));
   await settle();
 };
 
@@ -198,7 +198,7 @@ describe('saves, summary and reopening', () => {
     $('btn_ung_thu_vu_them').click();
     await settle();
     expect(saves()).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, UNG_THU_VU.keepDelayMs + 50));
+    await new Promise((r) => setTimeout(r, UTV_KEEP_MS + 50));
     await settle();
     expect(saves()).toHaveLength(1);
     expect(cards().map((c) => c[0])).toEqual(['Phạm Thị Lan Anh']);

@@ -1,4 +1,4 @@
-// Breast-cancer insurance ("Bảo hiểm Rose Vale") on the person-product engine:
+// Breast-cancer insurance ("Bảo hiểm Rose Vale") as a list of purchase steps:
 // what sets it apart from health (women only, first purchase at 18 to 55, its
 // own declaration, a start never before today, riders priced but not shown, the
 // premium to the dong from its own copy of the health tariff) and the
@@ -8,7 +8,10 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { installPersonProduct, type PersonProduct } from '../engine';
+import {
+  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
+  summary, type PurchaseDeclaration,
+} from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -60,53 +63,66 @@ export const UNG_THU_VU = {
   },
   listTag: ROW.contracts.tag,
   caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  maxPersons: 15,
-  variation: { relation: true, questionnaire: true },
-  rules: { insuredFirst: healthFirstRules(UTV_TEXT.phoneWrong), insuredSave: UTV_SECOND_RULES },
-  startRules: START_RULES,
+  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
+} as const;
+
+/** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
+export const UTV_KEEP_MS = 1000;
+
+/** Breast cancer's purchase: women only, the start never before today, riders priced but not shown. */
+export const UNG_THU_VU_PURCHASE: PurchaseDeclaration = {
+  facts: factsOf(UNG_THU_VU),
   ids: {
     listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
     listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
     payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
   },
-  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
-  // A new start moves the end only; the premium stays as priced.
-  priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
-  addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-  firstPerson: 'empty',
-  relation: { self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true },
-  questionnaire: {
-    view: 'cau_hoi_benh_bo_sung',
-    boxes: [
-      { id: 'benhA', code: 'A', refuses: true },
-      { id: 'benhB', code: 'B', refuses: true },
-      { id: 'benhC', code: 'C', refuses: true },
-      { id: 'benhD', code: 'D', refuses: true },
-      { id: 'benhE', code: 'E', needsDetails: true },
-    ],
-    details: `${p}_benh_cs`,
-    notice: 'ung_thu_vu_ndbh_luu_y',
-    saveHolder: 'li_btn_utvu_them',
-    refusedText: UTV_TEXT.refused,
-    refusedAtSave: { ms: 2500 },
-    detailsText: UTV_TEXT.details,
-    detailsMs: 2500,
-    detailsOnlyAsBenhCs: true,
-  },
-  // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
-  riders: { holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' },
-  keepDelayMs: 1000,
-  summary: 'no-heading',
-  reopenConsultant: 'order',
-  certificateLabel: 'Xem Q.lợi',
-} as const satisfies PersonProduct;
+  steps: [
+    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    insured({
+      rules: { first: healthFirstRules(UTV_TEXT.phoneWrong), save: UTV_SECOND_RULES },
+      maxPersons: 15,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+      firstPerson: 'empty',
+      startRules: START_RULES,
+      keepDelayMs: UTV_KEEP_MS,
+    }),
+    gateways({}),
+    // A new start moves the end only; the premium stays as priced. There is no breast-cancer promotion: health's applies.
+    premium({
+      quote: hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+        lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
+      })),
+      priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
+    }),
+    // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
+    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
+    questionnaire({
+      view: 'cau_hoi_benh_bo_sung',
+      boxes: [
+        { id: 'benhA', code: 'A', refuses: true },
+        { id: 'benhB', code: 'B', refuses: true },
+        { id: 'benhC', code: 'C', refuses: true },
+        { id: 'benhD', code: 'D', refuses: true },
+        { id: 'benhE', code: 'E', needsDetails: true },
+      ],
+      details: `${p}_benh_cs`,
+      notice: 'ung_thu_vu_ndbh_luu_y',
+      saveHolder: 'li_btn_utvu_them',
+      refusedText: UTV_TEXT.refused,
+      refusedAtSave: { ms: 2500 },
+      detailsText: UTV_TEXT.details,
+      detailsMs: 2500,
+      detailsOnlyAsBenhCs: true,
+      saveRules: UTV_SECOND_RULES,
+    }),
+    list({ certificateLabel: 'Xem Q.lợi' }),
+    summary({ mode: 'no-heading' }),
+    order({ variation: { relation: true, questionnaire: true } }),
+  ],
+};
 
 export function install(rt: Runtime): void {
-  installPersonProduct(rt, UNG_THU_VU, {
-    // There is no breast-cancer promotion: health's percentage applies.
-    quote: healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
-      lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
-    }),
-    openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId),
-  });
+  installProduct(rt, UNG_THU_VU, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId) }, UNG_THU_VU_PURCHASE);
 }
