@@ -6,6 +6,7 @@ import { checkNullUndefined, isEmail } from '../../shared/text';
 import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
 import { amountRule } from '../engine/amount';
 import type { CodeName } from '../../json_chung/cargo';
+import type { InsuredRow } from '../order/records';
 
 export const MSG = {
   nhomKh: 'Vui lòng chọn nhóm khách hàng',
@@ -137,7 +138,7 @@ export function portMatches(code: string, name: string, query: string): boolean 
 }
 
 /** One goods row of the order, as the list shows it. */
-export interface GoodsRow {
+export interface GoodsRow extends InsuredRow {
   so_id_dt_zeq: string;
   goods: CargoGoods;
   goods2: CargoGoods2;

@@ -6,7 +6,7 @@ import { insuredRowWire } from '../order/records';
 import {
   answerDate, beforeDeadline, carriedRow, carrierParam, check_hang_bay, convertTo24Hour, FLIGHT_BUYER_RULES, flightHeader, flightPremium,
   get_age, rowDateToField, splitAirport, tach_ma_chuyen_bay, toTimestamp, travellerIsBeneficiary, travellerRow,
-  TRAVELLER_RULES, yyyymmdd, type FlightForm, type TravellerForm,
+  TRAVELLER_RULES, travellerFormOf, yyyymmdd, type FlightForm, type TravellerForm,
 } from './flight';
 
 describe('flight code split', () => {
@@ -194,6 +194,13 @@ describe('rows and the save', () => {
     expect(Object.keys(wire)).toEqual(['d_thoai', 'cmt', 'phi_bh', 'khu_vuc', 'moi_qh', 'noi_den', 'noi_di', 'ng_huong_ten',
       'ng_huong_mst', 'ng_huong_d_thoai', 'ng_huong_email', 'ma_dat_cho', 'so_id_dt_zeq', 'so_id_dt_dtac', 'goi_bh', 'ten',
       'dchi', 'ngay_sinh', 'ngay_hl', 'ngay_kt', 'ten_goi_bh', 'gioi_tinh', 'email', 'dkbs']);
+  });
+
+  it('a kept row goes back into the traveller form with every value in its own field', () => {
+    const back = travellerFormOf(travellerRow(T, FL, 0.5, 'VÀNG', true));
+    // Trimmed as kept; the beneficiary as it was shown.
+    expect(back).toEqual({ ...T, hoten: 'Lê Thị Lan' });
+    expect(travellerFormOf({ so_id_dt_zeq: 1, dien_thoai: undefined, d_thoai: '0912', phi_bh: 70000 })).toMatchObject({ dienthoai: '0912', phi_bh: '70,000' });
   });
 
   it('a carried row drops the consultant and the second phone', () => {

@@ -6,7 +6,7 @@
 import type { FlightPackageRow } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { fail, rule, type Problem, type Rules } from '../engine/checks';
-import type { BuyerForm } from '../engine/forms';
+import { buyerRulesWith, type BuyerForm } from '../engine/forms';
 import type { InsuredRow } from '../order/records';
 
 export const TEXT = {
@@ -160,23 +160,9 @@ export function travellerIsBeneficiary(ngay_sinh: string, now: Date): boolean {
   return age >= BENEFICIARY_AGE.from && age <= BENEFICIARY_AGE.to;
 }
 
-export const FLIGHT_BUYER_RULES: Rules<BuyerForm> = [
-  rule.required('nhom_kh', 'Vui lòng chọn người mua'),
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
-  rule.birth('ngay_sinh'),
-  rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
-  rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu'),
-  rule.idCard('cmt', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu'),
-  rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
-  rule.phone('dienthoai_dd', { from: 9, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }),
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
-];
+/** The person products' buyer checks, with a phone of 9 to 11 digits. */
+export const FLIGHT_BUYER_RULES: Rules<BuyerForm> =
+  buyerRulesWith(rule.phone('dienthoai_dd', { from: 9, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }));
 
 /** The traveller form. */
 export interface TravellerForm {
@@ -232,23 +218,43 @@ export interface FlightRow extends InsuredRow {
   ma_chuyen?: string;
 }
 
-/** A traveller as the page describes it; the beneficiary as shown, everything else trimmed. */
-export function travellerRow(t: TravellerForm, f: FlightForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
+/** What the flight puts into each traveller's row; `ma_chuyen` stays on the phone. */
+export function flightRowPart(f: FlightForm): Partial<FlightRow> {
+  const v = (s: string): string => (s ?? '').trim();
+  return {
+    noi_den: joinAirport(f.noi_den, f.noi_den_ten), noi_di: joinAirport(f.noi_di, f.noi_di_ten), khu_vuc: '',
+    ngay_hl: yyyymmdd(v(f.ngay_hl)), ngay_kt: yyyymmdd(v(f.ngay_kt)), ma_dat_cho: v(f.ma_dat_cho), ma_chuyen: v(f.ma_chuyen_bay),
+  };
+}
+
+/** The traveller's own part of a row: the person and package trimmed, the beneficiary as shown. */
+export function personRow(t: TravellerForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
   const v = (s: string): string => (s ?? '').trim();
   const row: FlightRow = {
     so_id_dt_zeq: key,
     ten: v(t.hoten), dchi: v(t.diachi), ngay_sinh: v(t.ngay_sinh), gioi_tinh: v(t.gioi_tinh), d_thoai: v(t.dienthoai),
-    cmt: v(t.cmt),
-    noi_den: joinAirport(f.noi_den, f.noi_den_ten), noi_di: joinAirport(f.noi_di, f.noi_di_ten),
-    khu_vuc: '', email: v(t.email), goi_bh: v(t.goi_bh), ten_goi_bh: v(tenGoi),
-    ngay_hl: yyyymmdd(v(f.ngay_hl)), ngay_kt: yyyymmdd(v(f.ngay_kt)),
-    phi_bh: v(t.phi_bh), moi_qh: v(t.moi_qh),
+    cmt: v(t.cmt), email: v(t.email), goi_bh: v(t.goi_bh), ten_goi_bh: v(tenGoi), phi_bh: v(t.phi_bh), moi_qh: v(t.moi_qh),
     ng_huong_ten: t.ng_thu_hg, ng_huong_mst: t.cmt_ng_thu_hg, ng_huong_d_thoai: t.dthoai_ng_thu_hg, ng_huong_email: t.email_ng_thu_hg,
-    ma_dat_cho: v(f.ma_dat_cho),
-    ma_chuyen: v(f.ma_chuyen_bay),
   };
   if (isNew) row.dkbs = '';
   return row;
+}
+
+/** A traveller as the page describes it: the traveller's part and the flight's. */
+export function travellerRow(t: TravellerForm, f: FlightForm, key: number | string, tenGoi: string, isNew: boolean): FlightRow {
+  return { ...personRow(t, key, tenGoi, isNew), ...flightRowPart(f) };
+}
+
+/** The traveller form's values of a listed row: the premium as money text, the second phone where the first is missing. */
+export function travellerFormOf(row: FlightRow): TravellerForm {
+  const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return {
+    hoten: t(row.ten), diachi: t(row.dchi), ngay_sinh: t(row.ngay_sinh), gioi_tinh: t(row.gioi_tinh),
+    dienthoai: t(row.dien_thoai ?? row.d_thoai), cmt: t(row.cmt), email: t(row.email), goi_bh: t(row.goi_bh),
+    phi_bh: abduyeijfeads_toFormatNumberDe(row.phi_bh, 0), moi_qh: t(row.moi_qh),
+    ng_thu_hg: t(row.ng_huong_ten), cmt_ng_thu_hg: t(row.ng_huong_mst), dthoai_ng_thu_hg: t(row.ng_huong_d_thoai),
+    email_ng_thu_hg: t(row.ng_huong_email),
+  };
 }
 
 /** Keys a row keeps when carried through an edit or a delete of another row. */

@@ -10,6 +10,7 @@ import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { SAVE_FAILED } from '../order/records';
 import { FLIGHT_DELAY, install as installFlightDelay } from './qov-flight-delay';
 import { TEXT } from './flight';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const PURCHASE = FLIGHT_DELAY.paths.purchase;
 const INTRO = FLIGHT_DELAY.paths.intro;
@@ -28,31 +29,10 @@ async function flightApp(): Promise<void> {
   await storeDemoCustomer(platform);
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
+const { $, value, shown, settle, tap, type, change, toasts, cardValues: cards } = pageDriver(() => s);
+const saves = (): Record<string, unknown>[] => pageDriver(() => s).saves('/qov/api/p/32');
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-const tap = async (target: string | Element): Promise<void> => {
-  (typeof target === 'string' ? $(target) : target as HTMLElement).click();
-  await settle();
-};
-const type = (id: string, v: string): void => { ($(id) as HTMLInputElement).value = v; };
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const toasts = (): string[] => s.toasts();
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/32').map((c) => JSON.parse(c.body));
 const lookups = () => s.calls().filter((c) => c.path === '/qov/api/timeFlight' || c.path === '/qov/api/flightSchedule');
-const cards = (): string[][] => [...document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-nguoi')]
-  .map((c) => [...c.querySelectorAll('.qov-o-gt')].map((v) => v.textContent ?? ''));
 
 /** From the buyer step, the flight VN223 of 10/06/2025 looked up by its number, with a booking code. */
 async function toFlight(code = 'vn223'): Promise<void> {

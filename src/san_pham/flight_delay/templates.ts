@@ -5,17 +5,18 @@
 import { html, type TemplateResult } from 'lit-html';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import type { FlightRow } from './flight';
+import { text } from '../engine/steps/text';
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const money = (v: unknown): string => abduyeijfeads_toFormatNumberDe(v, 0);
-
+/** A link's tap does the work and never follows its "#". */
 const tap = (work: () => void) => (ev: Event): void => {
   ev.preventDefault();
   work();
 };
 
+/** One labelled value of a card. */
 const field = (label: string, value: string): TemplateResult => html`
   <div class="qov-o"><span class="qov-o-nhan">${label}</span><span class="qov-o-gt">${value}</span></div>`;
+const money = (v: unknown): string => abduyeijfeads_toFormatNumberDe(v, 0);
 
 export interface RowActions {
   edit(key: FlightRow['so_id_dt_zeq']): void;

@@ -14,6 +14,7 @@ import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-than
 import { ORDER_SAVE_STATE } from '../thanh_toan/page-table';
 import { MSG } from './logic';
 import { install as installHomeProduct } from './qov-nha';
+import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp';
 const PURCHASE = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan';
@@ -32,26 +33,8 @@ async function homeApp(opts: { tariff?: boolean } = {}): Promise<void> {
   if (opts.tariff !== false) platform.store.setItem('json_value_nha', JSON.stringify(NHA_TARIFF));
 }
 
-const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const value = (id: string): string => ($(id) as HTMLInputElement).value;
-const shown = (id: string): boolean => {
-  for (let el: HTMLElement | null = $(id); el && el.id !== 'screen'; el = el.parentElement) {
-    if (el.hidden || el.style.display === 'none') return false;
-  }
-  return true;
-};
-const settle = (): Promise<void> => s.app.settle();
-const tap = async (id: string): Promise<void> => {
-  $(id).click();
-  await settle();
-};
-const change = async (id: string, v: string): Promise<void> => {
-  ($(id) as HTMLInputElement).value = v;
-  $(id).dispatchEvent(new Event('change', { bubbles: true }));
-  await settle();
-};
-const texts = (): string[] => s.app.fake.toasts.map((t) => t.text);
-const saves = (): Record<string, unknown>[] => s.calls().filter((c) => c.path === '/qov/api/p/home').map((c) => JSON.parse(c.body));
+const { $, value, shown, settle, tap, change, toasts: texts } = pageDriver(() => s);
+const saves = (): Record<string, unknown>[] => pageDriver(() => s).saves('/qov/api/p/home');
 
 /** The house's first part filled as a customer would. */
 async function fillHouse(over: Record<string, string> = {}): Promise<void> {

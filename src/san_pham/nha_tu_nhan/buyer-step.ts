@@ -1,0 +1,77 @@
+// The buyer step of the private home page: the profile and the sex of the
+// login's answer for a new order, the stored consultant, "Quay lại" to the
+// introduction and "Tiếp tục" with its checks, which takes the buyer's address
+// as the house's location while none is typed.
+
+import type { Runtime } from '../../runtime';
+import { checkNullUndefined } from '../../shared/text';
+import type { StepKind } from '../engine/contract';
+import { firstProblem, type Rules } from '../engine/checks';
+import { houseFields } from './fields';
+import type { HomeBuyer } from './logic';
+import { showPart } from './show';
+
+export interface HomeBuyerParams {
+  rules: Rules<HomeBuyer>;
+}
+
+type ProfileKey = Parameters<Runtime['session']['profile']>[0];
+
+export const homeBuyer: StepKind<HomeBuyerParams> = (params) => ({
+  kind: 'homeBuyer',
+  install(ctx) {
+    const { rt, scope, buyer, ids } = ctx;
+    const B = ctx.buyerIds;
+    const fn = rt.fn;
+    const house = houseFields(scope, ctx.facts.prefix);
+    const stored = (v: string | null): string => (checkNullUndefined(v) ? '' : (v as string));
+
+    const fillConsultant = (): void => {
+      const code = rt.session.consultant('code');
+      if (checkNullUndefined(code)) {
+        scope.setVal(B.tvv, '');
+        return;
+      }
+      scope.setVal(B.tvv, code as string);
+      scope.setVal(B.ho_ten_tvv, `${code as string} - ${stored(rt.session.consultant('name'))}`);
+    };
+
+    /** A new order: the buyer from the profile, the sex from the login's answer. */
+    const newOrder = async (): Promise<void> => {
+      rt.config.is_user_promo = false;
+      const profile = (k: ProfileKey): string => stored(rt.session.profile(k));
+      buyer.set('hoten', profile('ho_ten'));
+      buyer.set('diachi', profile('dia_chi'));
+      buyer.set('cmt', profile('cmt'));
+      buyer.set('ngay_sinh', profile('ngay_sinh'));
+      buyer.set('dienthoai_dd', profile('dien_thoai'));
+      buyer.set('email', profile('email'));
+      ctx.labels();
+      const sex = await rt.session.savedGender().catch(() => null);
+      if (!scope.page()) return;
+      buyer.select('gioi_tinh', sex === 'NAM' || sex === 'NU' ? sex : '');
+    };
+
+    ctx.on('create', fillConsultant);
+    // A page opened without a stored order to reopen starts a new one.
+    ctx.on('fresh', () => {
+      void newOrder().catch((err: unknown) => rt.platform.log('loi: ', err));
+    });
+
+    ctx.tap(ids.backToIntro, () => {
+      if (!fn.check_mutil_click()) return;
+      void rt.platform.host.back();
+    });
+    ctx.tap(ids.buyerNext, () => {
+      fn.checkLoginSession();
+      const problem = firstProblem(params.rules, buyer.read(), ctx.now());
+      if (problem) {
+        ctx.toast(problem);
+        return;
+      }
+      if (house.read().dia_diem.trim() === '') house.set('dia_diem', scope.val(B.diachi));
+      ctx.labels();
+      showPart(ctx, 'part1');
+    });
+  },
+});
