@@ -171,7 +171,7 @@ async function successShown(page: Page): Promise<void> {
 /** Whether the purchase engine's chunk is in: rt.sales throws until it is. */
 const engineLoaded = (page: Page): Promise<boolean> => page.evaluate(() => {
   try {
-    return typeof (window as unknown as { __ponex: { sales: Record<string, unknown> } }).__ponex.sales.installPersonProduct === 'function';
+    return typeof (window as unknown as { __ponex: { sales: Record<string, unknown> } }).__ponex.sales.installProduct === 'function';
   } catch {
     return false;
   }

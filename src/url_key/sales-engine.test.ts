@@ -72,7 +72,7 @@ describe('the purchase engine, loaded with the first page that needs it', () => 
 
   it('logs a faulty work and runs the rest; rt.sales before the chunk says where the engine is reached', async () => {
     const { rt, trace, logs } = rig(async () => ENGINE);
-    expect(() => (rt.sales as unknown as Record<string, unknown>).installPersonProduct).toThrow(/rt\.withSales/);
+    expect(() => (rt.sales as unknown as Record<string, unknown>).installProduct).toThrow(/rt\.withSales/);
     rt.withSales(['buy'], () => { throw new Error('bad declaration'); });
     rt.withSales(['buy'], () => trace.push('second'));
     await loadSales(rt, async () => ENGINE);
