@@ -7,9 +7,8 @@
 import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, insured, installProduct, list, order, PERSON_RULES, premium, summary, type PurchaseDeclaration,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { roundPremium } from '../engine/forms';
 import { guardWith, setShown } from '../engine/scope';
 
@@ -39,20 +38,20 @@ export const ACCIDENT = {
 export const ACCIDENT_LIMITS = { maxPersons: 15, ages: { from: 16, to: 70 } } as const;
 
 /** The accident's purchase: the common steps, fifteen persons of 16 to 70, the premium to the thousand. */
-export const ACCIDENT_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(ACCIDENT),
+export const accidentPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(ACCIDENT),
   // The contract list and its tests read the insured list from the shell.
   rows: 'shell',
   steps: [
-    buyer({ rules: PERSON_RULES.buyer }),
-    insured({ rules: { first: PERSON_RULES.insuredFirst, save: PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
-    gateways({}),
-    premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
-    list({}),
-    summary({}),
-    order({}),
+    e.buyer({ rules: e.PERSON_RULES.buyer }),
+    e.insured({ rules: { first: e.PERSON_RULES.insuredFirst, save: e.PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
+    e.gateways({}),
+    e.premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
+    e.list({}),
+    e.summary({}),
+    e.order({}),
   ],
-};
+});
 
 export const INTRO_PAGE = ACCIDENT.pages.intro;
 export const PURCHASE_PAGE = ACCIDENT.pages.purchase;
@@ -68,7 +67,7 @@ export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
 
-  installProduct(rt, ACCIDENT, { openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId) }, ACCIDENT_PURCHASE);
+  engine.installProduct(rt, ACCIDENT, { openQuoteTab: (holderId) => fn.load_component_tp_atcn(holderId) }, accidentPurchase(engine));
 
   const guarded = guardWith(rt);
 

@@ -7,10 +7,8 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, family, gateways, hooked, installProduct, insured, list, order, orderType, premium, questionnaire, relation,
-  riders, summary, type PurchaseDeclaration, type Step, type StepContext,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
 import {
@@ -139,35 +137,35 @@ const beneficiary: Step = {
 };
 
 /** Dengue's purchase: the steps its table names, its beneficiary, and the package type on the buyer step. */
-export const DENGUE_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(DENGUE),
+export const denguePurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(DENGUE),
   ids: IDS,
   steps: [
     // The package type owns the buyer's type select.
-    buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
-    insured({
+    e.buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
+    e.insured({
       rules: { first: SXH_FIRST_RULES, save: SXH_SECOND_RULES },
       // An individual order takes any number of persons; a family order is bounded by its table.
       maxPersons: Number.POSITIVE_INFINITY,
       addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
     }),
-    gateways({}),
+    e.gateways({}),
     // The age at the start prices the person, so a new start prices again.
-    premium({ quote: hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
-    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-    relation({ self: 'BAN_THAN' }),
-    questionnaire(QUESTIONS),
-    family(FAMILY_TABLE),
-    list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
-    summary({}),
-    order({
+    e.premium({ quote: e.hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN' }),
+    e.questionnaire(QUESTIONS),
+    e.family(FAMILY_TABLE),
+    e.list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
+    e.summary({}),
+    e.order({
       variation: { relation: true, questionnaire: true, rowBeneficiary: true },
       saveOnDelete: true,
       answer: { successCode: '00', idKey: 'valueOut' },
       failedMs: 3000,
     }),
     beneficiary,
-    orderType({
+    e.orderType({
       select: TYPE_SELECT,
       familyType: { code: FAMILY, area: FAMILY_SECTION },
       first: INDIVIDUAL,
@@ -178,10 +176,10 @@ export const DENGUE_PURCHASE: PurchaseDeclaration = {
       switchText: { title: SXH_TEXT.switchTitle, text: SXH_TEXT.switchText, yes: SXH_TEXT.switchYes, no: SXH_TEXT.switchNo },
     }),
   ],
-};
+});
 
 export function install(rt: Runtime): void {
-  installProduct(rt, DENGUE, { openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId) }, DENGUE_PURCHASE);
+  engine.installProduct(rt, DENGUE, { openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId) }, denguePurchase(engine));
 }
 
 export { FAMILY, INDIVIDUAL };

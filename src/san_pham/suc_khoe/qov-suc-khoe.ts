@@ -8,10 +8,8 @@
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
-  summary, type PurchaseDeclaration,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { healthFirstRules } from '../engine/health-family';
 import type { InsuredForm } from '../engine/forms';
@@ -58,8 +56,8 @@ export const HEALTH = {
 } as const;
 
 /** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
-export const HEALTH_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(HEALTH),
+export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(HEALTH),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
     formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
@@ -67,19 +65,19 @@ export const HEALTH_PURCHASE: PurchaseDeclaration = {
     rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
   },
   steps: [
-    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
-    insured({
+    e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    e.insured({
       rules: { first: HEALTH_FIRST_RULES, save: HEALTH_SECOND_RULES },
       maxPersons: 15,
       addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
       firstPerson: 'empty',
     }),
-    gateways({}),
+    e.gateways({}),
     // The age at the start prices the person, so a new start prices again.
-    premium({ quote: hooked(healthQuote(ROW.promotion.slot)), priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
-    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-    relation({ self: 'BAN_THAN' }),
-    questionnaire({
+    e.premium({ quote: e.hooked(healthQuote(ROW.promotion.slot)), priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN' }),
+    e.questionnaire({
       view: 'cau_hoi_benh_bo_sung',
       boxes: [
         { id: 'benhA', code: 'BCO1', refuses: true },
@@ -96,17 +94,17 @@ export const HEALTH_PURCHASE: PurchaseDeclaration = {
       detailsMs: 2500,
       saveRules: HEALTH_SECOND_RULES,
     }),
-    list({ certificateLabel: 'Xem Q.lợi' }),
-    summary({}),
-    order({ variation: { relation: true, questionnaire: true } }),
+    e.list({ certificateLabel: 'Xem Q.lợi' }),
+    e.summary({}),
+    e.order({ variation: { relation: true, questionnaire: true } }),
   ],
-};
+});
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = rt.platform.host;
 
-  installProduct(rt, HEALTH, { openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId) }, HEALTH_PURCHASE);
+  engine.installProduct(rt, HEALTH, { openQuoteTab: (holderId) => fn.load_component_tp_sk(holderId) }, healthPurchase(engine));
 
   fn.khai_bao_tt_sk_change_page = () => {
     void openBehindOverlay(host, fn.loadingForm, CLAIM_FILES_PATH, { transition: 'slide', allowSamePageTransition: true });

@@ -8,10 +8,8 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
-  summary, type PurchaseDeclaration,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -70,16 +68,16 @@ export const UNG_THU_VU = {
 export const UTV_KEEP_MS = 1000;
 
 /** Breast cancer's purchase: women only, the start never before today, riders priced but not shown. */
-export const UNG_THU_VU_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(UNG_THU_VU),
+export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(UNG_THU_VU),
   ids: {
     listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
     listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
     payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
   },
   steps: [
-    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
-    insured({
+    e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    e.insured({
       rules: { first: healthFirstRules(UTV_TEXT.phoneWrong), save: UTV_SECOND_RULES },
       maxPersons: 15,
       addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
@@ -87,18 +85,18 @@ export const UNG_THU_VU_PURCHASE: PurchaseDeclaration = {
       startRules: START_RULES,
       keepDelayMs: UTV_KEEP_MS,
     }),
-    gateways({}),
+    e.gateways({}),
     // A new start moves the end only; the premium stays as priced. There is no breast-cancer promotion: health's applies.
-    premium({
-      quote: hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+    e.premium({
+      quote: e.hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
         lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
       })),
       priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
     }),
     // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
-    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-    relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
-    questionnaire({
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
+    e.questionnaire({
       view: 'cau_hoi_benh_bo_sung',
       boxes: [
         { id: 'benhA', code: 'A', refuses: true },
@@ -117,12 +115,12 @@ export const UNG_THU_VU_PURCHASE: PurchaseDeclaration = {
       detailsOnlyAsBenhCs: true,
       saveRules: UTV_SECOND_RULES,
     }),
-    list({ certificateLabel: 'Xem Q.lợi' }),
-    summary({ mode: 'no-heading' }),
-    order({ variation: { relation: true, questionnaire: true } }),
+    e.list({ certificateLabel: 'Xem Q.lợi' }),
+    e.summary({ mode: 'no-heading' }),
+    e.order({ variation: { relation: true, questionnaire: true } }),
   ],
-};
+});
 
 export function install(rt: Runtime): void {
-  installProduct(rt, UNG_THU_VU, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId) }, UNG_THU_VU_PURCHASE);
+  engine.installProduct(rt, UNG_THU_VU, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId) }, breastCancerPurchase(engine));
 }
