@@ -153,10 +153,11 @@ export interface SalesFunctions {
   /** Saves the open purchase page's order with its insured list; the outcome after the page has been updated. */
   qov_luu_don_nguoi(page: PersonOrderPage): Promise<PersonOrderOutcome>;
   /**
-   * Opens one insured person's certificate; the order id is read from `<prefix>_so_id`.
-   * With `failedText`, a request that brings no address ends with that toast.
+   * Opens one insured person's certificate of the order `orderId` (a page without its order
+   * as a value: the id in `<prefix>_so_id`). With `failedText`, a request that brings no
+   * address ends with that toast.
    */
-  qov_xem_gcn_nguoi(prefix: string, so_id_dt: unknown, failedText?: string): void;
+  qov_xem_gcn_nguoi(prefix: string, so_id_dt: unknown, failedText?: string, orderId?: string): void;
 
   // Insured-person picker and identity-card reading of the purchase pages.
   /** The picker modal `modal_dskh`, written by a purchase page into its `modalChungDSKH`. */

@@ -219,9 +219,9 @@ export function installPersonOrder(rt: Runtime): void {
     }
   };
 
-  fn.qov_xem_gcn_nguoi = (prefix, so_id_dt, failedText) => {
+  fn.qov_xem_gcn_nguoi = (prefix, so_id_dt, failedText, sessionOrderId) => {
     fn.loadingForm(true);
-    const orderId = fieldValue(`${prefix}_so_id`);
+    const orderId = sessionOrderId ?? fieldValue(`${prefix}_so_id`);
     const failed = (): void => {
       if (failedText) p.kit.toast(failedText, CERTIFICATE_FAILED_MS);
     };

@@ -4,10 +4,10 @@
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime, SalesEngine } from '../../runtime';
+import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { roundPremium } from '../engine/forms';
 import { guardWith, setShown } from '../engine/scope';
 
@@ -37,23 +37,20 @@ export const ACCIDENT = {
 export const ACCIDENT_LIMITS = { maxPersons: 15, ages: { from: 16, to: 70 } } as const;
 
 /** The accident's purchase: the common steps, fifteen persons of 16 to 70, the premium to the thousand. */
-export function accidentPurchase(s: SalesEngine): PurchaseDeclaration {
-  const { buyer, factsOf, gateways, insured, list, order, PERSON_RULES, premium, summary } = s;
-  return {
-    facts: factsOf(ACCIDENT),
-    // The contract list and its tests read the insured list from the shell.
-    rows: 'shell',
-    steps: [
-      buyer({ rules: PERSON_RULES.buyer }),
-      insured({ rules: { first: PERSON_RULES.insuredFirst, save: PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
-      gateways({}),
-      premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
-      list({}),
-      summary({}),
-      order({}),
-    ],
-  };
-}
+export const accidentPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(ACCIDENT),
+  // The contract list and its tests read the insured list from the shell.
+  rows: 'shell',
+  steps: [
+    e.buyer({ rules: e.PERSON_RULES.buyer }),
+    e.insured({ rules: { first: e.PERSON_RULES.insuredFirst, save: e.PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
+    e.gateways({}),
+    e.premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
+    e.list({}),
+    e.summary({}),
+    e.order({}),
+  ],
+});
 
 export const INTRO_PAGE = ACCIDENT.pages.intro;
 export const PURCHASE_PAGE = ACCIDENT.pages.purchase;

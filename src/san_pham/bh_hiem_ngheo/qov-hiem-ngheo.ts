@@ -12,10 +12,8 @@
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined, isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, installProduct, insured, list, order, premium, questionnaire, relation, summary, term,
-  type PurchaseDeclaration, type Step, type StepContext,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
 import { fail, firstProblem, rule, type Problem, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import type { TermRule } from '../engine/term';
@@ -171,9 +169,9 @@ const COVER = {
 };
 
 /** Critical illness's purchase, handed its own panel (selects, phone check, body changes) and its premium. */
-function criticalPurchase(panel: Step, quote: NonNullable<Parameters<typeof premium>[0]['quote']>): PurchaseDeclaration {
+function criticalPurchase(e: Engine, panel: Step, quote: NonNullable<Parameters<Engine['premium']>[0]['quote']>): PurchaseDeclaration {
   return {
-    facts: factsOf(CRITICAL),
+    facts: e.factsOf(CRITICAL),
     ids: {
       listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
       buyerNext: 'btn_li_next_ng_mua_hiem_ngheo', listNext: 'btn_next_ng_dc_bh_hiem_ngheo', save: 'btn_hiem_ngheo_them',
@@ -181,8 +179,8 @@ function criticalPurchase(panel: Step, quote: NonNullable<Parameters<typeof prem
     },
     steps: [
       // A company buyer's tax code stays its own.
-      buyer({ rules: CRITICAL_BUYER_RULES, company: { taxCodeAsId: false }, relation: true }),
-      insured({
+      e.buyer({ rules: CRITICAL_BUYER_RULES, company: { taxCodeAsId: false }, relation: true }),
+      e.insured({
         rules: { first: CRITICAL_FIRST_RULES, save: CRITICAL_COVER_RULES },
         maxPersons: 15,
         addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
@@ -191,15 +189,15 @@ function criticalPurchase(panel: Step, quote: NonNullable<Parameters<typeof prem
         // The selects are filled once the caches are in (the panel).
         fillPackages: () => undefined,
       }),
-      gateways({}),
-      premium({ quote, priceOn: ['ngay_sinh', 'gioi_tinh'] }),
-      term(COVER),
-      relation({ self: 'BAN_THAN', othersClear: true }),
-      questionnaire(QUESTIONS),
+      e.gateways({}),
+      e.premium({ quote, priceOn: ['ngay_sinh', 'gioi_tinh'] }),
+      e.term(COVER),
+      e.relation({ self: 'BAN_THAN', othersClear: true }),
+      e.questionnaire(QUESTIONS),
       panel,
-      list({ certificateLabel: 'Xem Q.lợi' }),
-      summary({ mode: 'brief-headed' }),
-      order({
+      e.list({ certificateLabel: 'Xem Q.lợi' }),
+      e.summary({ mode: 'brief-headed' }),
+      e.order({
         variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: CRITICAL_COVER_KEYS, phoneFallback: true },
         path: '/api/p/ZEQ4Sale_SaveCritical',
         headerOnlyPath: '/api/p/ZEQ4Sale_SaveCritical',
@@ -294,8 +292,8 @@ export function install(rt: Runtime): void {
       return first ? num(first.phi_tieu_chuan) : 0;
     });
 
-  installProduct(rt, CRITICAL, {
+  engine.installProduct(rt, CRITICAL, {
     fillCaches: () => void fillCaches(),
     openQuoteTab: (holderId) => rt.fn.load_component_tp_hiem_ngheo(holderId),
-  }, criticalPurchase(panel, (ctx, pkg) => quote({ rt: ctx.rt, scope: ctx.scope, insured: () => ctx.insured.read() }, pkg)));
+  }, criticalPurchase(engine, panel, (ctx, pkg) => quote({ rt: ctx.rt, scope: ctx.scope, insured: () => ctx.insured.read() }, pkg)));
 }

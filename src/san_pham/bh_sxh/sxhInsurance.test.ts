@@ -457,7 +457,11 @@ describe('saves and reopening', () => {
     await tap(document.querySelector('#dsnguoi_sxh .qov-gcn') as Element);
     await new Promise((r) => setTimeout(r, 250));
     await settle();
-    expect(s.calls().filter((c) => c.path === '/qov/api/base/in')).toHaveLength(1);
+    const asked = s.calls().filter((c) => c.path === '/qov/api/base/in');
+    expect(asked).toHaveLength(1);
+    // The certificate is the saved order's.
+    expect(new URLSearchParams(asked[0].query).get('so_id_zeq')).toBe(value('frm_bh_sxh_so_id'));
+    expect(value('frm_bh_sxh_so_id')).not.toBe('');
     expect(lastToast()).toEqual({ text: SXH_TEXT.certificateFailed, ms: 2000 });
     expect(s.app.fake.opened).toEqual([]);
   });

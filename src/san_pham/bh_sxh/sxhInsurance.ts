@@ -5,9 +5,9 @@
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime, SalesEngine } from '../../runtime';
+import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration, Step, StepContext } from '../engine';
+import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
 import {
@@ -136,49 +136,46 @@ const beneficiary: Step = {
 };
 
 /** Dengue's purchase: the steps its table names, its beneficiary, and the package type on the buyer step. */
-export function denguePurchase(s: SalesEngine): PurchaseDeclaration {
-  const { buyer, factsOf, family, gateways, hooked, insured, list, order, orderType, premium, questionnaire, relation, riders, summary } = s;
-  return {
-    facts: factsOf(DENGUE),
-    ids: IDS,
-    steps: [
-      // The package type owns the buyer's type select.
-      buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
-      insured({
-        rules: { first: SXH_FIRST_RULES, save: SXH_SECOND_RULES },
-        // An individual order takes any number of persons; a family order is bounded by its table.
-        maxPersons: Number.POSITIVE_INFINITY,
-        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
-      }),
-      gateways({}),
-      // The age at the start prices the person, so a new start prices again.
-      premium({ quote: hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
-      riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-      relation({ self: 'BAN_THAN' }),
-      questionnaire(QUESTIONS),
-      family(FAMILY_TABLE),
-      list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
-      summary({}),
-      order({
-        variation: { relation: true, questionnaire: true, rowBeneficiary: true },
-        saveOnDelete: true,
-        answer: { successCode: '00', idKey: 'valueOut' },
-        failedMs: 3000,
-      }),
-      beneficiary,
-      orderType({
-        select: TYPE_SELECT,
-        familyType: { code: FAMILY, area: FAMILY_SECTION },
-        first: INDIVIDUAL,
-        fillPackages,
-        typeOfRows,
-        // An individual order is not joined to a family package.
-        fitsOtherType: (row, tell) => checkCaNhan(row.goi_bh, tell),
-        switchText: { title: SXH_TEXT.switchTitle, text: SXH_TEXT.switchText, yes: SXH_TEXT.switchYes, no: SXH_TEXT.switchNo },
-      }),
-    ],
-  };
-}
+export const denguePurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(DENGUE),
+  ids: IDS,
+  steps: [
+    // The package type owns the buyer's type select.
+    e.buyer({ rules: SXH_BUYER_RULES, kindSwitch: false, reopenKeys: { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' }, relation: true }),
+    e.insured({
+      rules: { first: SXH_FIRST_RULES, save: SXH_SECOND_RULES },
+      // An individual order takes any number of persons; a family order is bounded by its table.
+      maxPersons: Number.POSITIVE_INFINITY,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'phi_bh', 'cmt'],
+    }),
+    e.gateways({}),
+    // The age at the start prices the person, so a new start prices again.
+    e.premium({ quote: e.hooked(dengueQuote), age: { days: AGE_DAYS }, priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN' }),
+    e.questionnaire(QUESTIONS),
+    e.family(FAMILY_TABLE),
+    e.list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
+    e.summary({}),
+    e.order({
+      variation: { relation: true, questionnaire: true, rowBeneficiary: true },
+      saveOnDelete: true,
+      answer: { successCode: '00', idKey: 'valueOut' },
+      failedMs: 3000,
+    }),
+    beneficiary,
+    e.orderType({
+      select: TYPE_SELECT,
+      familyType: { code: FAMILY, area: FAMILY_SECTION },
+      first: INDIVIDUAL,
+      fillPackages,
+      typeOfRows,
+      // An individual order is not joined to a family package.
+      fitsOtherType: (row, tell) => checkCaNhan(row.goi_bh, tell),
+      switchText: { title: SXH_TEXT.switchTitle, text: SXH_TEXT.switchText, yes: SXH_TEXT.switchYes, no: SXH_TEXT.switchNo },
+    }),
+  ],
+});
 
 export function install(rt: Runtime): void {
   rt.withSales([DENGUE.pages.intro, DENGUE.pages.purchase], () => rt.sales.installProduct(rt, DENGUE, { openQuoteTab: (holderId) => rt.fn.load_component_tp_sxh(holderId) }, denguePurchase(rt.sales)));

@@ -9,10 +9,8 @@
 import type { Runtime } from '../../runtime';
 import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, hooked, installProduct, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders,
-  summary, type PurchaseDeclaration,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -68,8 +66,8 @@ export const CORONA = {
 export const CORONA_KEEP_MS = 2000;
 
 /** Corona's purchase: the health steps with three months from a new start, names and premiums in the summary. */
-export const CORONA_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(CORONA),
+export const coronaPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(CORONA),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
     formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhcorona', listBack: 'btn_back_ng_dc_bh',
@@ -77,8 +75,8 @@ export const CORONA_PURCHASE: PurchaseDeclaration = {
     save: 'btn_bhcorona_them', drawer: ROW.purchase.drawerList,
   },
   steps: [
-    buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
-    insured({
+    e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    e.insured({
       rules: { first: healthFirstRules(), save: SECOND_RULES },
       maxPersons: 15,
       addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
@@ -87,19 +85,19 @@ export const CORONA_PURCHASE: PurchaseDeclaration = {
       // Whatever the package, a new start gives three months; the package choice sets the end again.
       endOnStart: threeMonthsOn,
     }),
-    gateways({}),
+    e.gateways({}),
     // The health tariff and the health promotion price it.
-    premium({
-      quote: hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+    e.premium({
+      quote: e.hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
         ageRefusal: (age) => (age >= 1 && age <= 65 ? null : CORONA_TEXT.age),
         loads: (pkg) => !isCoronaPackage(pkg),
         endDate: (pkg, ngay_hl) => (isCoronaPackage(pkg) ? threeMonthsOn(ngay_hl) : DateAfterYear(ngay_hl)),
       })),
       priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
     }),
-    riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-    relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
-    questionnaire({
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
+    e.questionnaire({
       view: 'cau_hoi_benh_bo_sung',
       boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
       details: `${p}_benh_cs`,
@@ -111,12 +109,12 @@ export const CORONA_PURCHASE: PurchaseDeclaration = {
       detailsOnlyAsBenhCs: true,
       saveRules: SECOND_RULES,
     }),
-    list({ certificateLabel: 'Xem Q.lợi' }),
-    summary({ mode: 'brief' }),
-    order({ variation: { relation: true, questionnaire: true }, answer: 'valueOut' }),
+    e.list({ certificateLabel: 'Xem Q.lợi' }),
+    e.summary({ mode: 'brief' }),
+    e.order({ variation: { relation: true, questionnaire: true }, answer: 'valueOut' }),
   ],
-};
+});
 
 export function install(rt: Runtime): void {
-  installProduct(rt, CORONA, { openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId) }, CORONA_PURCHASE);
+  engine.installProduct(rt, CORONA, { openQuoteTab: (holderId) => rt.fn.load_component_tp_corona(holderId) }, coronaPurchase(engine));
 }

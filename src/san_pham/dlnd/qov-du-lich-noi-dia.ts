@@ -4,9 +4,9 @@
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime, SalesEngine } from '../../runtime';
+import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
@@ -81,33 +81,30 @@ export const DOMESTIC_TRAVEL = {
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false };
 
 /** Domestic travel's purchase: a trip on each person, priced by package and trip days. */
-export function domesticTravelPurchase(s: SalesEngine): PurchaseDeclaration {
-  const { buyer, factsOf, gateways, insured, list, order, premium, summary, trip } = s;
-  return {
-    facts: factsOf(DOMESTIC_TRAVEL),
-    ids: {
-      buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-      formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
-      listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
-    },
-    steps: [
-      buyer({ rules: DLND_BUYER_RULES }),
-      insured({ rules: { first: DLND_FIRST_RULES, save: DLND_SAVE_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
-      gateways({}),
-      // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
-      premium({
-        premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN),
-        round: roundThousands,
-        noPremiumText: TRIP_TEXT.noBand,
-        priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
-      }),
-      trip({ before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] }),
-      list({ coverText: COVER }),
-      summary({ coverText: COVER }),
-      order({ failedText: SAVE_FAILED_DLND }),
-    ],
-  };
-}
+export const domesticTravelPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(DOMESTIC_TRAVEL),
+  ids: {
+    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
+    listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
+  },
+  steps: [
+    e.buyer({ rules: DLND_BUYER_RULES }),
+    e.insured({ rules: { first: DLND_FIRST_RULES, save: DLND_SAVE_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
+    e.gateways({}),
+    // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
+    e.premium({
+      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN),
+      round: roundThousands,
+      noPremiumText: TRIP_TEXT.noBand,
+      priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
+    }),
+    e.trip({ before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] }),
+    e.list({ coverText: COVER }),
+    e.summary({ coverText: COVER }),
+    e.order({ failedText: SAVE_FAILED_DLND }),
+  ],
+});
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;

@@ -7,9 +7,8 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import {
-  buyer, factsOf, gateways, installProduct, insured, list, order, premium, summary, trip, type PurchaseDeclaration, type Step,
-} from '../engine';
+import * as engine from '../engine';
+import type { Engine, PurchaseDeclaration, Step } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
@@ -92,36 +91,36 @@ const freshTotal: Step = {
 };
 
 /** International travel's purchase: a trip with its region, the buyer checked once, no gift code. */
-export const INTERNATIONAL_TRAVEL_PURCHASE: PurchaseDeclaration = {
-  facts: factsOf(INTERNATIONAL_TRAVEL),
+export const internationalTravelPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(INTERNATIONAL_TRAVEL),
   ids: {
     buyerNext: 'btn_next_ng_mua_dlqt', listBack: 'btn_back_bh_dlqt', listNext: 'dlqt_btn_next_ng_dc_bh',
     formBack: 'btn_back_thong_tin_ndbh_dlqt', formNext: 'btn_next_thong_tin_ndbh_dlqt', drawer: ROW.purchase.drawerList,
   },
   steps: [
-    buyer({ rules: DLQT_BUYER_RULES, checkedOnce: true }),
-    insured({ rules: { first: DLQT_PERSON_RULES, save: DLQT_TRIP_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
-    gateways({}),
+    e.buyer({ rules: DLQT_BUYER_RULES, checkedOnce: true }),
+    e.insured({ rules: { first: DLQT_PERSON_RULES, save: DLQT_TRIP_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
+    e.gateways({}),
     // The promotion is the premium helper's; no minimum; the page rounds to thousands.
-    premium({
+    e.premium({
       premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN),
       round: roundThousands,
       noPremiumText: TRIP_TEXT.noBand,
       priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
     }),
     // The region select always holds one; the days' order is not asked before the premium.
-    trip({ before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')], emptying: [], region: true }),
-    list({ coverText: COVER }),
-    summary({ coverText: COVER, giftCode: false }),
-    order({ variation: { rowConsultant: true } }),
+    e.trip({ before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')], emptying: [], region: true }),
+    e.list({ coverText: COVER }),
+    e.summary({ coverText: COVER, giftCode: false }),
+    e.order({ variation: { rowConsultant: true } }),
     freshTotal,
   ],
-};
+});
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;
-  installProduct(rt, INTERNATIONAL_TRAVEL, { openQuoteTab: (holderId) => fn.load_component_tp_dlqt(holderId) },
-    INTERNATIONAL_TRAVEL_PURCHASE);
+  engine.installProduct(rt, INTERNATIONAL_TRAVEL, { openQuoteTab: (holderId) => fn.load_component_tp_dlqt(holderId) },
+    internationalTravelPurchase(engine));
 
   // Suspended: the buy button stays hidden at every show of the introduction page.
   const intro = pageScope(rt, ROW.intro.pageId, (page) => page.querySelector(`#${ROW.buyButton}`) !== null);

@@ -25,6 +25,8 @@ export function factsOf(product: Pick<PersonProduct, 'code' | 'prefix' | 'suffix
 }
 
 export type { PersonHooks, PersonProduct, PurchaseContext } from './product';
+/** The engine entry as a value: what a product's declaration is built from (the runtime hands it in). */
+export type Engine = typeof import('./index');
 export type {
   ProductFacts, PurchaseDeclaration, PurchaseHandle, PurchaseSession, SessionAdapter, Step, StepContext, StepKind,
 } from './contract';

@@ -8,8 +8,8 @@ const form = (over: Partial<InsuredForm> = {}): InsuredForm => ({
   email: 'an@example.vn', goi_bh: 'DLND_PT', ngay_hl: '12/05/2026', ngay_kt: '14/05/2026', phi_bh: '', moi_qh: '',
   noi_di: ' Hà Nội ', noi_den: 'Huế ', khu_vuc: 'chau_au', ...over,
 });
-const DOMESTIC: TripTable = { before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE], noBand: TRIP_TEXT.noBand };
-const WITH_REGION: TripTable = { before: TRIP_DATES, emptying: [], noBand: TRIP_TEXT.noBand, region: true };
+const DOMESTIC: TripTable = { before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] };
+const WITH_REGION: TripTable = { before: TRIP_DATES, emptying: [], region: true };
 
 describe('tripDays', () => {
   it.each([

@@ -12,8 +12,6 @@ export interface TripTable {
   before: Rules<InsuredForm>;
   /** Checks after those whose refusal also empties the premium field. */
   emptying: Rules<InsuredForm>;
-  /** Said when no band of the tariff prices the trip: a table's entry; a declared purchase gives it to its premium step. */
-  noBand?: string;
   /** The trip view has a region select, sent in every row's `khu_vuc`. */
   region?: boolean;
 }

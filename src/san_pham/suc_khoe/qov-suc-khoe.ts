@@ -5,10 +5,10 @@
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime, SalesEngine } from '../../runtime';
+import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { healthFirstRules } from '../engine/health-family';
 import type { InsuredForm } from '../engine/forms';
@@ -55,52 +55,49 @@ export const HEALTH = {
 } as const;
 
 /** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
-export function healthPurchase(s: SalesEngine): PurchaseDeclaration {
-  const { buyer, factsOf, gateways, hooked, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders, summary } = s;
-  return {
-    facts: factsOf(HEALTH),
-    ids: {
-      buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-      formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
-      listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
-      rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
-    },
-    steps: [
-      buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
-      insured({
-        rules: { first: HEALTH_FIRST_RULES, save: HEALTH_SECOND_RULES },
-        maxPersons: 15,
-        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-        firstPerson: 'empty',
-      }),
-      gateways({}),
-      // The age at the start prices the person, so a new start prices again.
-      premium({ quote: hooked(healthQuote(ROW.promotion.slot)), priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
-      riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-      relation({ self: 'BAN_THAN' }),
-      questionnaire({
-        view: 'cau_hoi_benh_bo_sung',
-        boxes: [
-          { id: 'benhA', code: 'BCO1', refuses: true },
-          { id: 'benhB', code: 'BCO2', refuses: true },
-          { id: 'benhC', code: 'BCO3', refuses: true },
-          { id: 'benhD', code: 'BCO4', refuses: true },
-          { id: 'benhE', code: 'BCO5', needsDetails: true },
-        ],
-        details: `${p}_benh_cs`,
-        notice: 'bhsk_ndbh_luu_y',
-        saveHolder: 'li_btn_bhsk_them',
-        refusedText: REFUSED,
-        detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
-        detailsMs: 2500,
-        saveRules: HEALTH_SECOND_RULES,
-      }),
-      list({ certificateLabel: 'Xem Q.lợi' }),
-      summary({}),
-      order({ variation: { relation: true, questionnaire: true } }),
-    ],
-  };
-}
+export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(HEALTH),
+  ids: {
+    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
+    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
+    listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
+    rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
+  },
+  steps: [
+    e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    e.insured({
+      rules: { first: HEALTH_FIRST_RULES, save: HEALTH_SECOND_RULES },
+      maxPersons: 15,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+      firstPerson: 'empty',
+    }),
+    e.gateways({}),
+    // The age at the start prices the person, so a new start prices again.
+    e.premium({ quote: e.hooked(healthQuote(ROW.promotion.slot)), priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh', 'ngay_hl'] }),
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN' }),
+    e.questionnaire({
+      view: 'cau_hoi_benh_bo_sung',
+      boxes: [
+        { id: 'benhA', code: 'BCO1', refuses: true },
+        { id: 'benhB', code: 'BCO2', refuses: true },
+        { id: 'benhC', code: 'BCO3', refuses: true },
+        { id: 'benhD', code: 'BCO4', refuses: true },
+        { id: 'benhE', code: 'BCO5', needsDetails: true },
+      ],
+      details: `${p}_benh_cs`,
+      notice: 'bhsk_ndbh_luu_y',
+      saveHolder: 'li_btn_bhsk_them',
+      refusedText: REFUSED,
+      detailsText: 'Vui lòng nhập mô tả chi tiết tình trạng bệnh của bạn',
+      detailsMs: 2500,
+      saveRules: HEALTH_SECOND_RULES,
+    }),
+    e.list({ certificateLabel: 'Xem Q.lợi' }),
+    e.summary({}),
+    e.order({ variation: { relation: true, questionnaire: true } }),
+  ],
+});
 
 export function install(rt: Runtime): void {
   const fn = rt.fn;

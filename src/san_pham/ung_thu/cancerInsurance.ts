@@ -9,7 +9,7 @@
 import type { Runtime } from '../../runtime';
 import { isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration, Step } from '../engine';
+import type { Engine, PurchaseDeclaration, Step } from '../engine';
 import { ageByYear, fail, firstProblem, rule, type Rule, type Rules } from '../engine/checks';
 import type { BuyerForm, InsuredForm } from '../engine/forms';
 import { listOptions, type TermRule } from '../engine/term';
@@ -148,18 +148,17 @@ const cancerQuote = termQuote({ rule: CANCER_TERM, termSelect: TERM_SELECT, wait
   (r) => (age, pkg, sex, waiting, oneYear) => r.fn.cancerCharge_new(age, pkg, sex, waiting, oneYear));
 
 /** Cancer's purchase: a buyer that may be a company, the three-question gate, the term cover, its own save paths. */
-export function cancerPurchase(rt: Runtime): PurchaseDeclaration {
-  const { buyer, factsOf, gateways, insured, list, order, premium, questionnaire, relation, summary, term } = rt.sales;
+export function cancerPurchase(e: Engine, rt: Runtime): PurchaseDeclaration {
   return {
-    facts: factsOf(CANCER),
+    facts: e.factsOf(CANCER),
     ids: {
       listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
       buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
       terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
     },
     steps: [
-      buyer({ rules: CANCER_BUYER_RULES, company: { taxCodeAsId: true }, relation: true }),
-      insured({
+      e.buyer({ rules: CANCER_BUYER_RULES, company: { taxCodeAsId: true }, relation: true }),
+      e.insured({
         rules: { first: CANCER_FIRST_RULES, save: CANCER_COVER_RULES },
         maxPersons: 15,
         addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
@@ -167,24 +166,24 @@ export function cancerPurchase(rt: Runtime): PurchaseDeclaration {
         startRules: [START_RULE],
         fillPackages: () => rt.fn.layGoiBH_ung_thu(CANCER.code, `${p}_goi_bh_ndbh`),
       }),
-      gateways({}),
+      e.gateways({}),
       // The package, start, term and waiting period price after the cover check (the term step).
-      premium({
+      e.premium({
         quote: (ctx, pkg) => cancerQuote({ rt: ctx.rt, scope: ctx.scope, insured: () => ctx.insured.read() }, pkg),
         priceOn: ['ngay_sinh', 'gioi_tinh'],
       }),
-      term({
+      e.term({
         termSelect: TERM_SELECT,
         waitingSelect: WAITING_SELECT,
         beneficiary: { name: `${p}_ng_thu_hg`, cmt: `${p}_cmt_ng_thu_hg` },
         rule: CANCER_TERM,
       }),
-      relation({ self: 'BAN_THAN' }),
-      questionnaire({ ...QUESTIONS, saveRules: CANCER_COVER_RULES }),
+      e.relation({ self: 'BAN_THAN' }),
+      e.questionnaire({ ...QUESTIONS, saveRules: CANCER_COVER_RULES }),
       cancerPanel(rt),
-      list({ certificateLabel: 'Xem Q.lợi' }),
-      summary({}),
-      order({
+      e.list({ certificateLabel: 'Xem Q.lợi' }),
+      e.summary({}),
+      e.order({
         variation: { relation: true, questionnaire: true, rowTVV: true, coverKeys: TERM_COVER_KEYS, phoneFallback: true },
         path: '/api/p/ZEQ4Sale_SaveCancer',
         headerOnlyPath: '/api/p/ZEQ4Sale_SaveAccident',
@@ -224,5 +223,5 @@ export const ung_thu_get_thoi_han_bh = (rt: Runtime, selectId: string): boolean 
 export const ung_thu_get_thoi_gian_cho = (rt: Runtime, selectId: string): boolean => fillFromTariff(rt, selectId, 'THOI_GIAN_CHO');
 
 export function install(rt: Runtime): void {
-  rt.withSales([CANCER.pages.intro, CANCER.pages.purchase], () => rt.sales.installProduct(rt, CANCER, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu(holderId) }, cancerPurchase(rt)));
+  rt.withSales([CANCER.pages.intro, CANCER.pages.purchase], () => rt.sales.installProduct(rt, CANCER, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu(holderId) }, cancerPurchase(rt.sales, rt)));
 }

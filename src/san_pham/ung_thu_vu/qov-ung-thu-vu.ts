@@ -6,9 +6,9 @@
 // Refreshed from the sales server at start; reaches shared state only through rt
 // and imports only pure helpers.
 
-import type { Runtime, SalesEngine } from '../../runtime';
+import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine';
+import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import type { InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
@@ -67,61 +67,58 @@ export const UNG_THU_VU = {
 export const UTV_KEEP_MS = 1000;
 
 /** Breast cancer's purchase: women only, the start never before today, riders priced but not shown. */
-export function breastCancerPurchase(s: SalesEngine): PurchaseDeclaration {
-  const { buyer, factsOf, gateways, hooked, insured, list, order, PERSON_RULES, premium, questionnaire, relation, riders, summary } = s;
-  return {
-    facts: factsOf(UNG_THU_VU),
-    ids: {
-      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
-      listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
-      payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
-    },
-    steps: [
-      buyer({ rules: PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
-      insured({
-        rules: { first: healthFirstRules(UTV_TEXT.phoneWrong), save: UTV_SECOND_RULES },
-        maxPersons: 15,
-        addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
-        firstPerson: 'empty',
-        startRules: START_RULES,
-        keepDelayMs: UTV_KEEP_MS,
-      }),
-      gateways({}),
-      // A new start moves the end only; the premium stays as priced. There is no breast-cancer promotion: health's applies.
-      premium({
-        quote: hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
-          lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
-        })),
-        priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
-      }),
-      // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
-      riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
-      relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
-      questionnaire({
-        view: 'cau_hoi_benh_bo_sung',
-        boxes: [
-          { id: 'benhA', code: 'A', refuses: true },
-          { id: 'benhB', code: 'B', refuses: true },
-          { id: 'benhC', code: 'C', refuses: true },
-          { id: 'benhD', code: 'D', refuses: true },
-          { id: 'benhE', code: 'E', needsDetails: true },
-        ],
-        details: `${p}_benh_cs`,
-        notice: 'ung_thu_vu_ndbh_luu_y',
-        saveHolder: 'li_btn_utvu_them',
-        refusedText: UTV_TEXT.refused,
-        refusedAtSave: { ms: 2500 },
-        detailsText: UTV_TEXT.details,
-        detailsMs: 2500,
-        detailsOnlyAsBenhCs: true,
-        saveRules: UTV_SECOND_RULES,
-      }),
-      list({ certificateLabel: 'Xem Q.lợi' }),
-      summary({ mode: 'no-heading' }),
-      order({ variation: { relation: true, questionnaire: true } }),
-    ],
-  };
-}
+export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
+  facts: e.factsOf(UNG_THU_VU),
+  ids: {
+    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
+    listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
+    payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
+  },
+  steps: [
+    e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
+    e.insured({
+      rules: { first: healthFirstRules(UTV_TEXT.phoneWrong), save: UTV_SECOND_RULES },
+      maxPersons: 15,
+      addClears: ['moi_qh', 'hoten', 'ngay_sinh', 'goi_bh', 'cmt'],
+      firstPerson: 'empty',
+      startRules: START_RULES,
+      keepDelayMs: UTV_KEEP_MS,
+    }),
+    e.gateways({}),
+    // A new start moves the end only; the premium stays as priced. There is no breast-cancer promotion: health's applies.
+    e.premium({
+      quote: e.hooked(healthQuote(PRODUCTS.suc_khoe.promotion.slot, {
+        lookup: 'breast', ageRefusal: breastAgeRefusal, loads: () => false, base: exactPremium,
+      })),
+      priceOn: ['ngay_sinh', 'gioi_tinh', 'goi_bh'],
+    }),
+    // Priced with the premium but never shown: the holder stays hidden, so nothing is ticked.
+    e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
+    e.relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
+    e.questionnaire({
+      view: 'cau_hoi_benh_bo_sung',
+      boxes: [
+        { id: 'benhA', code: 'A', refuses: true },
+        { id: 'benhB', code: 'B', refuses: true },
+        { id: 'benhC', code: 'C', refuses: true },
+        { id: 'benhD', code: 'D', refuses: true },
+        { id: 'benhE', code: 'E', needsDetails: true },
+      ],
+      details: `${p}_benh_cs`,
+      notice: 'ung_thu_vu_ndbh_luu_y',
+      saveHolder: 'li_btn_utvu_them',
+      refusedText: UTV_TEXT.refused,
+      refusedAtSave: { ms: 2500 },
+      detailsText: UTV_TEXT.details,
+      detailsMs: 2500,
+      detailsOnlyAsBenhCs: true,
+      saveRules: UTV_SECOND_RULES,
+    }),
+    e.list({ certificateLabel: 'Xem Q.lợi' }),
+    e.summary({ mode: 'no-heading' }),
+    e.order({ variation: { relation: true, questionnaire: true } }),
+  ],
+});
 
 export function install(rt: Runtime): void {
   rt.withSales([UNG_THU_VU.pages.intro, UNG_THU_VU.pages.purchase], () => rt.sales.installProduct(rt, UNG_THU_VU, { openQuoteTab: (holderId) => rt.fn.load_component_tp_ung_thu_vu(holderId) }, breastCancerPurchase(rt.sales)));

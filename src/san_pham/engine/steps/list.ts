@@ -41,7 +41,7 @@ function installList(ctx: StepContext, params: ListParams): void {
       ctx.paint(area, insuredList(ctx.ask('payingRows', rows) ?? rows, {
         edit: (key) => scope.guard(() => ctx.use('edit')(key)),
         remove: (key) => scope.guard(() => ctx.use('remove')(key)),
-        certificate: (key) => scope.guard(() => fn.qov_xem_gcn_nguoi(ctx.facts.prefix, key, params.certificateFailedText)),
+        certificate: (key) => scope.guard(() => fn.qov_xem_gcn_nguoi(ctx.facts.prefix, key, params.certificateFailedText, ctx.session().orderId)),
       }, params.certificateLabel, params.coverText ?? YEAR_COVER, ctx.ask('validity') ?? undefined));
     }
     if (total) {

@@ -48,7 +48,7 @@ const TERM = {
   beneficiary: { name: `${P}_ten_th`, cmt: `${P}_cmt_th` },
   rule: { discounts: {}, ages: { from: 0, to: 99 } },
 } as unknown as Parameters<typeof term>[0];
-const TRIP = { before: [], emptying: [], noBand: 'Không có phí' };
+const TRIP = { before: [], emptying: [] };
 
 describe('the runner', () => {
   it('merges the rows in step order, takes the first answer that is not null, and names a missing service', async () => {
