@@ -183,8 +183,25 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
     else act();
   };
 
+  /** Login answered: a link opens at once, except over the login form (it is dropped there, as an address is). */
+  let loginDone = false;
+  // Links come only to a phone: their reading is loaded with the first one.
+  const openLink = async (url: string): Promise<void> => {
+    const page = (await import('./platform/deep-link/links')).linkedPage(url, rt.settings.url_scheme || 'ponex');
+    if (!page) return;
+    if (!loginDone) {
+      heldPage = page;
+      return;
+    }
+    if (p.host.activePageId() === 'login') return;
+    void p.host.changePage(page.path, { transition: 'none', query: page.query });
+  };
+
   const init = (): void => {
     mark('init');
+    const failed = (e: unknown): void => p.log('deep links', e);
+    p.deepLinks.onOpen((url) => { openLink(url).catch(failed); });
+    p.deepLinks.launchUrl().then((url) => (url ? openLink(url) : undefined)).catch(failed);
     p.lifecycle.onBackButton(onBackKeyDown);
     rt.fn.loadingFormLogin(true);
     // The module fetches and the version question wait for the automatic login's answer
@@ -195,6 +212,7 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
         // Only the first answer of the run decides on the page named in the start address.
         const page = heldPage;
         heldPage = null;
+        loginDone = true;
         if (page && openedHome && page.path !== HOME_PATH) {
           void p.host.changePage(page.path, { transition: 'none', query: page.query });
         }

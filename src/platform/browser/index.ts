@@ -10,7 +10,7 @@ import { createLazyKit } from '../kit/lazy';
 import { createLazyDialogs } from '../dialogs/lazy';
 import { createInPageDialogs } from '../native-dialogs/web';
 import { createFetchClient } from '../http/web';
-import { createLocalStore } from '../stores/web';
+import { createLocalStore, createShellStore } from '../stores/web';
 import { createBuiltProvisioning, createLazyProvisioning, createSealedPreferences } from '../provisioning/web';
 import { createBrowserSecureStore } from '../stores/secure-web';
 import { createDevice } from '../device/web';
@@ -18,7 +18,9 @@ import { createNetwork } from '../network/web';
 import { createLifecycle } from '../lifecycle/web';
 import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
-import { createGeolocation, createLocationPermissions } from '../location/web';
+import { createGeolocation, createLocationPermissions, createShellGeolocation } from '../location/web';
+import type { LocationPermissions } from '../location/types';
+import { createDeepLinks } from '../deep-link/web';
 import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
@@ -47,6 +49,19 @@ function platformName(): PlatformName {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor;
   const name = bridge?.isNativePlatform?.() ? bridge.getPlatform?.() : undefined;
   return name === 'android' || name === 'ios' ? name : 'browser';
+}
+
+/** An object of the shell's chunk, used before it has loaded: each call waits for it. */
+function later<T extends object>(ready: Promise<T>, names: (keyof T)[], log: (...a: unknown[]) => void): T {
+  const out: Partial<Record<keyof T, unknown>> = {};
+  for (const n of names) {
+    out[n] = (...args: unknown[]) => {
+      const done = ready.then((o) => (o[n] as (...a: unknown[]) => unknown)(...args));
+      done.catch(log);
+      return done;
+    };
+  }
+  return out as T;
 }
 
 /** The phone's camera in the shell; in builds made for tests the stand-in's; else the browser's file chooser. */
@@ -82,6 +97,9 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   const cap: Promise<Cap> | null = name !== 'browser' ? import('./capacitor') : null;
   const nativeSecure = cap?.then((c) => c.createNativeSecureStore());
   const nativePrefs = cap?.then((c) => c.createNativePreferences());
+  // The shell's local store is copied to the phone's preferences; device ready waits for what the web view lost.
+  const storeCopy = cap?.then((c) => c.createStoreCopy(log));
+  const restored = storeCopy?.then((c) => c.restore(window.localStorage)) ?? null;
   const secure: SecureStore = nativeSecure ? {
     get: async (k) => (await nativeSecure).get(k),
     set: async (k, v) => (await nativeSecure).set(k, v),
@@ -99,22 +117,25 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     dialogs: createLazyDialogs(async () => (await import('../dialogs/web')).createSweetDialogs()),
     native: createInPageDialogs(document, { log, exit: cap ? () => void cap.then((c) => c.App.exitApp()) : undefined }),
     http,
-    store: createLocalStore(window.localStorage),
+    store: storeCopy ? createShellStore(window.localStorage, storeCopy, log) : createLocalStore(window.localStorage),
     secure,
     prefs,
     provisioning,
     device: createDevice(name, cap, secure, window.localStorage, log),
     network: createNetwork(name, cap),
     statusBar: createStatusBar(cap),
-    textZoom: createTextZoom(),
+    textZoom: createTextZoom(cap),
     version: createAppVersion(settings, cap),
-    lifecycle: createLifecycle(name, cap, log),
+    lifecycle: createLifecycle(name, cap, log, restored),
     // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
     push: cap ? createShellPush(cap, log) : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
     voip: createVoip({ name, cap, address: settings.voip_url, log }),
-    geo: createGeolocation(),
-    location: createLocationPermissions(log),
+    geo: cap ? createShellGeolocation(cap, log) : createGeolocation(),
+    location: cap && name !== 'browser'
+      ? later<LocationPermissions>(cap.then((c) => c.createNativeLocationPermissions(name, log)), ['getStatus', 'requestAuthorization',
+        'canRequestAccuracy', 'requestHighAccuracy', 'openLocationSettings', 'openAppSettings', 'isLocationEnabled'], log)
+      : createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
     camera: cameraOf(cap, log),
@@ -122,6 +143,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     pdf: createPdfMaker(),
     gallery,
     maps: createWebMaps(http, log),
+    deepLinks: createDeepLinks(cap, log),
     now: () => new Date(),
     log,
   };
