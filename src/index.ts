@@ -183,7 +183,7 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
     else act();
   };
 
-  /** Login answered: a link opens at once, except over the login form (it is dropped there, as an address is). */
+  /** Once the login has answered a link opens at once, except over the login form (dropped there, as an address is). */
   let loginDone = false;
   // Links come only to a phone: their reading is loaded with the first one.
   const openLink = async (url: string): Promise<void> => {
@@ -193,8 +193,10 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
       heldPage = page;
       return;
     }
+    // The page the login's answer opened counts, not the one it leaves.
+    await p.host.idle();
     if (p.host.activePageId() === 'login') return;
-    void p.host.changePage(page.path, { transition: 'none', query: page.query });
+    await p.host.changePage(page.path, { transition: 'none', query: page.query });
   };
 
   const init = (): void => {

@@ -12,20 +12,20 @@ export const SECURE_PREFIX = 'ponex_';
 export const SECURE_KEPT = ['mat_khau_signalr'];
 
 export function createNativeSecureStore(): SecureStore {
+  // Awaited apart from the plugin: a plugin proxy answers every property, "then" too.
   const ready = (async () => {
     await SecureStorage.setKeyPrefix(SECURE_PREFIX);
     // Never carried to another phone by a backup.
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
-    return SecureStorage;
   })();
   return {
-    get: async (key) => (await ready).getItem(key),
-    set: async (key, value) => (await ready).setItem(key, value),
-    remove: async (key) => (await ready).removeItem(key),
+    get: async (key) => { await ready; return SecureStorage.getItem(key); },
+    set: async (key, value) => { await ready; await SecureStorage.setItem(key, value); },
+    remove: async (key) => { await ready; await SecureStorage.removeItem(key); },
     async clear() {
-      const store = await ready;
-      const keys = await store.keys();
-      await Promise.all(keys.filter((k) => !SECURE_KEPT.includes(k)).map((k) => store.removeItem(k)));
+      await ready;
+      const keys = await SecureStorage.keys();
+      await Promise.all(keys.filter((k) => !SECURE_KEPT.includes(k)).map((k) => SecureStorage.removeItem(k)));
     },
   };
 }
