@@ -20,7 +20,6 @@ import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
 import { createGeolocation, createLocationPermissions, createShellGeolocation } from '../location/web';
 import type { LocationPermissions } from '../location/types';
-import { createDeepLinks } from '../deep-link/web';
 import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
@@ -30,7 +29,7 @@ import { createStandInCamera } from '../camera/stand-in';
 import { createUnavailableBackgroundMode } from '../background-mode/web';
 import { createPdfMaker } from '../pdf/web';
 import { createWebGallery } from '../gallery/web';
-import { createShellPush, createStandInPush, createUnavailablePush } from '../push/web';
+import { createStandInPush, createUnavailablePush } from '../push/web';
 import { createStandInCallScreen, createUnavailableCallScreen } from '../call-screen/web';
 import { createVoip } from '../voip/web';
 
@@ -52,15 +51,9 @@ function platformName(): PlatformName {
 }
 
 /** An object of the shell's chunk, used before it has loaded: each call waits for it. */
-function later<T extends object>(ready: Promise<T>, names: (keyof T)[], log: (...a: unknown[]) => void): T {
+function later<T extends object>(ready: Promise<T>, names: (keyof T)[]): T {
   const out: Partial<Record<keyof T, unknown>> = {};
-  for (const n of names) {
-    out[n] = (...args: unknown[]) => {
-      const done = ready.then((o) => (o[n] as (...a: unknown[]) => unknown)(...args));
-      done.catch(log);
-      return done;
-    };
-  }
+  for (const n of names) out[n] = (...args: unknown[]) => ready.then((o) => (o[n] as (...a: unknown[]) => unknown)(...args));
   return out as T;
 }
 
@@ -68,13 +61,7 @@ function later<T extends object>(ready: Promise<T>, names: (keyof T)[], log: (..
 function cameraOf(cap: Promise<Cap> | null, log: (...a: unknown[]) => void): Camera {
   if (import.meta.env.PONEX_TEST_HANDLES === '1') return createStandInCamera();
   if (!cap) return createWebCamera();
-  const native = cap.then((c) => c.createNativeCamera(log));
-  return {
-    isBrowser: false,
-    capture: async (opts) => (await native).capture(opts),
-    read: async (address) => (await native).read(address),
-    cleanup: async () => (await native).cleanup(),
-  };
+  return { ...later(cap.then((c) => c.createNativeCamera(log)), ['capture', 'read', 'cleanup']), isBrowser: false };
 }
 
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
@@ -95,18 +82,13 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     gallery.release(page);
   });
   const cap: Promise<Cap> | null = name !== 'browser' ? import('./capacitor') : null;
-  const nativeSecure = cap?.then((c) => c.createNativeSecureStore());
   const nativePrefs = cap?.then((c) => c.createNativePreferences());
   // The shell's local store is copied to the phone's preferences; device ready waits for what the web view lost.
   const storeCopy = cap?.then((c) => c.createStoreCopy(log));
   const restored = storeCopy?.then((c) => c.restore(window.localStorage)) ?? null;
-  const secure: SecureStore = nativeSecure ? {
-    get: async (k) => (await nativeSecure).get(k),
-    set: async (k, v) => (await nativeSecure).set(k, v),
-    remove: async (k) => (await nativeSecure).remove(k),
-    clear: async () => (await nativeSecure).clear(),
-  } : createBrowserSecureStore(log, window.localStorage);
-  const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
+  const secure: SecureStore = cap ? later(cap.then((c) => c.createNativeSecureStore()), ['get', 'set', 'remove', 'clear'])
+    : createBrowserSecureStore(log, window.localStorage);
+  const prefs: NativePreferences = nativePrefs ? later(nativePrefs, ['get']) : createSealedPreferences(secure);
   // A phone's values come with its native build; a browser is handed them once linked.
   const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(secure, async () =>
     (await import('../provisioning/hand-out')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
@@ -129,12 +111,12 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     lifecycle: createLifecycle(name, cap, log, restored),
     // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
-    push: cap ? createShellPush(cap, log) : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
+    push: cap ? { ...later(cap.then((c) => c.createNativePush(log)), ['token', 'requestPermission', 'subscribe', 'setBadge']), available: () => true } : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
     voip: createVoip({ name, cap, address: settings.voip_url, log }),
     geo: cap ? createShellGeolocation(cap, log) : createGeolocation(),
     location: cap && name !== 'browser'
       ? later<LocationPermissions>(cap.then((c) => c.createNativeLocationPermissions(name, log)), ['getStatus', 'requestAuthorization',
-        'canRequestAccuracy', 'requestHighAccuracy', 'openLocationSettings', 'openAppSettings', 'isLocationEnabled'], log)
+        'canRequestAccuracy', 'requestHighAccuracy', 'openLocationSettings', 'openAppSettings', 'isLocationEnabled'])
       : createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
@@ -143,7 +125,8 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     pdf: createPdfMaker(),
     gallery,
     maps: createWebMaps(http, log),
-    deepLinks: createDeepLinks(cap, log),
+    // A browser is opened by its address, which the screen host reads.
+    deepLinks: cap ? later(cap.then((c) => c.createNativeDeepLinks(log)), ['launchUrl', 'onOpen']) : { launchUrl: async () => null, onOpen: () => undefined },
     now: () => new Date(),
     log,
   };
