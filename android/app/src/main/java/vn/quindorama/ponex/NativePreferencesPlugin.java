@@ -9,6 +9,7 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import org.json.JSONObject;
 
 /**
  * "MyPref": the API credentials and keys the deployment provisions at native build time.
@@ -69,12 +70,10 @@ public class NativePreferencesPlugin extends Plugin {
     public void get(PluginCall call) {
         String key = call.getString("key");
         String store = call.getString("store", STORE);
+        String value = null;
+        if (key != null && STORE.equals(store) && known(key) && prefs != null) value = prefs.getString(key, null);
         JSObject ret = new JSObject();
-        if (key == null || !STORE.equals(store) || !known(key) || prefs == null) {
-            ret.put("value", null);
-        } else {
-            ret.put("value", prefs.getString(key, null));
-        }
+        ret.put("value", value == null ? JSONObject.NULL : value);
         call.resolve(ret);
     }
 }
