@@ -140,6 +140,7 @@ describe('links into the app', () => {
 
   it('the launch link waits for the automatic login, then opens its page with its query', async () => {
     const a = start({
+      name: 'android',
       routes: { '/qov/api/mobile/2': () => json({ resultlist: [CUSTOMER] }) },
       setup: (p) => { p.fake.links.launch = NOTIFICATIONS; },
     });
@@ -151,7 +152,7 @@ describe('links into the app', () => {
   });
 
   it('a link while the app runs: over the login form it is dropped, on home it opens; one off the list opens home', async () => {
-    const a = start();
+    const a = start({ name: 'android' });
     const pages = shown(a);
     await a.boot();
     await a.settle();

@@ -18,8 +18,8 @@ import { createNetwork } from '../network/web';
 import { createLifecycle } from '../lifecycle/web';
 import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
-import { createGeolocation, createLocationPermissions, createShellGeolocation } from '../location/web';
-import type { LocationPermissions } from '../location/types';
+import { createGeolocation, createLocationPermissions } from '../location/web';
+import type { Geolocation, LocationPermissions } from '../location/types';
 import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
@@ -55,6 +55,20 @@ function later<T extends object>(ready: Promise<T>, names: (keyof T)[]): T {
   const out: Partial<Record<keyof T, unknown>> = {};
   for (const n of names) out[n] = (...args: unknown[]) => ready.then((o) => (o[n] as (...a: unknown[]) => unknown)(...args));
   return out as T;
+}
+
+/** The phone's fixes and watch: a watch is named at once, and started under that name once the chunk is in. */
+function shellGeolocation(cap: Promise<Cap>, log: (...a: unknown[]) => void): Geolocation {
+  const geo = cap.then((c) => c.createNativeGeolocation(log));
+  let next = 0;
+  return {
+    ...later(geo, ['getCurrentPosition', 'clearWatch']),
+    watchPosition(onFix, onError, options) {
+      const id = `w${++next}`;
+      void geo.then((g) => g.watchAs(id, onFix, onError, options));
+      return id;
+    },
+  };
 }
 
 /** The phone's camera in the shell; in builds made for tests the stand-in's; else the browser's file chooser. */
@@ -113,7 +127,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
     push: cap ? { ...later(cap.then((c) => c.createNativePush(log)), ['token', 'requestPermission', 'subscribe', 'setBadge']), available: () => true } : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
     voip: createVoip({ name, cap, address: settings.voip_url, log }),
-    geo: cap ? createShellGeolocation(cap, log) : createGeolocation(),
+    geo: cap ? shellGeolocation(cap, log) : createGeolocation(),
     location: cap && name !== 'browser'
       ? later<LocationPermissions>(cap.then((c) => c.createNativeLocationPermissions(name, log)), ['getStatus', 'requestAuthorization',
         'canRequestAccuracy', 'requestHighAccuracy', 'openLocationSettings', 'openAppSettings', 'isLocationEnabled'])

@@ -36,16 +36,25 @@ export function statusOf(state: PermissionStatus['location'], platform: 'android
   }
 }
 
-export function createNativeGeolocation(log: (...a: unknown[]) => void): Geolocation {
+/** The app's geolocation; `watchAs` starts a watch under an id the caller has already handed out. */
+export interface NativeGeolocation extends Geolocation {
+  watchAs(id: string, onFix: Parameters<Geolocation['watchPosition']>[0], onError: Parameters<Geolocation['watchPosition']>[1], options?: GeoOptions): void;
+}
+
+export function createNativeGeolocation(log: (...a: unknown[]) => void): NativeGeolocation {
   let next = 0;
   /** Our watch ids, each to the plugin's id once it has one. */
   const watches = new Map<string, Promise<string | null>>();
-  return {
+  const geo: NativeGeolocation = {
     getCurrentPosition(onSuccess, onError, options?: GeoOptions) {
       CapGeolocation.getCurrentPosition(options).then((p) => onSuccess(position(p)), (e: unknown) => onError(geoError(e)));
     },
     watchPosition(onFix, onError, options) {
       const id = `watch-${++next}`;
+      geo.watchAs(id, onFix, onError, options);
+      return id;
+    },
+    watchAs(id, onFix, onError, options) {
       const started = CapGeolocation.watchPosition(options ?? {}, (p, err) => {
         if (!watches.has(id)) return;
         if (p) onFix(position(p));
@@ -55,7 +64,6 @@ export function createNativeGeolocation(log: (...a: unknown[]) => void): Geoloca
         return null;
       });
       watches.set(id, started);
-      return id;
     },
     clearWatch(id) {
       const started = watches.get(id);
@@ -65,6 +73,7 @@ export function createNativeGeolocation(log: (...a: unknown[]) => void): Geoloca
         .catch((e: unknown) => log('clearWatch', e));
     },
   };
+  return geo;
 }
 
 export function createNativeLocationPermissions(platform: 'android' | 'ios', log: (...a: unknown[]) => void): LocationPermissions {

@@ -44,24 +44,3 @@ export function createLocationPermissions(log: (...a: unknown[]) => void): Locat
     isLocationEnabled: () => Promise.reject(new Error('the location services state is not available in a browser')),
   };
 }
-
-type NativeLocation = typeof import('./native');
-
-/** The phone's fixes and watch in the shell: a watch is named at once, the plugin's id follows. */
-export function createShellGeolocation(cap: Promise<NativeLocation>, log: (...a: unknown[]) => void): Geolocation {
-  const native = cap.then((c) => c.createNativeGeolocation(log));
-  let next = 0;
-  const ids = new Map<string, Promise<string | null>>();
-  return {
-    getCurrentPosition: (ok, err, options) => { native.then((g) => g.getCurrentPosition(ok, err, options), err); },
-    watchPosition(onFix, onError, options) {
-      const id = `w${++next}`;
-      ids.set(id, native.then((g) => g.watchPosition(onFix, onError, options), () => null));
-      return id;
-    },
-    clearWatch(id) {
-      void ids.get(id)?.then((inner) => { if (inner) void native.then((g) => g.clearWatch(inner)); });
-      ids.delete(id);
-    },
-  };
-}
