@@ -52,7 +52,8 @@ const OWN_PARTS = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.keys/**', 'test-results/**'] },
+  // The phone projects hold copies of the built app (cap sync); .tools the pinned Node of the sync check.
+  { ignores: ['dist/**', 'node_modules/**', '.keys/**', 'test-results/**', 'android/**', 'ios/**', '.tools/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -130,6 +130,47 @@ describe('a page named in the start address', () => {
   });
 });
 
+describe('links into the app', () => {
+  const NOTIFICATIONS = 'ponex://open/tien_ich/thong_bao/thong_bao?tab=KM';
+  const shown = (a: FakeRuntime): string[] => {
+    const pages: string[] = [];
+    a.platform.host.onAll('pageshow', (info) => { pages.push(info.pageId); });
+    return pages;
+  };
+
+  it('the launch link waits for the automatic login, then opens its page with its query', async () => {
+    const a = start({
+      name: 'android',
+      routes: { '/qov/api/mobile/2': () => json({ resultlist: [CUSTOMER] }) },
+      setup: (p) => { p.fake.links.launch = NOTIFICATIONS; },
+    });
+    const pages = shown(a);
+    await a.boot();
+    await a.settle();
+    await vi.waitFor(() => expect(pages).toEqual(['login', 'home', 'noti_page']));
+    expect(a.platform.host.queryText()).toBe('tab=KM');
+  });
+
+  it('a link while the app runs: over the login form it is dropped, on home it opens; one off the list opens home', async () => {
+    const a = start({ name: 'android' });
+    const pages = shown(a);
+    await a.boot();
+    await a.settle();
+    expect(a.platform.host.activePageId()).toBe('login');
+    a.platform.fake.links.open(NOTIFICATIONS);
+    await new Promise((r) => setTimeout(r, 20));
+    await a.settle();
+    expect(a.platform.host.activePageId()).toBe('login');
+    await a.platform.host.changePage('tien_ich/trang_khac');
+    a.platform.fake.links.open('ponex://open/san_pham/atcn/bhatcn');
+    await vi.waitFor(() => expect(a.platform.host.activePageId()).toBe('home'));
+    a.platform.fake.links.open('https://example.vn/tien_ich/thong_bao/thong_bao');
+    a.platform.fake.links.open(NOTIFICATIONS);
+    await vi.waitFor(() => expect(a.platform.host.activePageId()).toBe('noti_page'));
+    expect(pages.filter((id) => id === 'noti_page')).toHaveLength(1);
+  });
+});
+
 describe('shell globals', () => {
   it.each<[PlatformName, string | null, string]>([
     ['android', null, 'null-null-fakedevice-null'],

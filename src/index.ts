@@ -36,6 +36,9 @@ export interface StartupModule {
 /** A page named in the start address, held back from the screen host. */
 export interface HeldPage { path: string; query: string }
 
+/** A page held until the automatic login's first answer; links fill it before that answer. */
+export interface LinkHold { page: HeldPage | null; answered: boolean }
+
 const HOME_PATH = 'i-home';
 
 /**
@@ -80,7 +83,8 @@ function resetShellGlobals(rt: Runtime): void {
 export function createStartup(rt: Runtime, held: HeldPage | null = null): StartupModule {
   const p = rt.platform;
   const trace: StartupTrace = [];
-  let heldPage = held;
+  // The page held for the login's answer, and whether it has come (links read both).
+  const hold: LinkHold = { page: held, answered: false };
   // Kept in memory only: a console write per step costs more than the step when a debugger is attached.
   const mark = (step: string): void => {
     trace.push(step);
@@ -185,6 +189,8 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
 
   const init = (): void => {
     mark('init');
+    // Links come only to a phone: their reading loads there.
+    if (p.name !== 'browser') void import('./platform/deep-link/follow').then((m) => m.followLinks(rt, hold), (e: unknown) => p.log(e));
     p.lifecycle.onBackButton(onBackKeyDown);
     rt.fn.loadingFormLogin(true);
     // The module fetches and the version question wait for the automatic login's answer
@@ -193,8 +199,9 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
     const answered = new Promise<void>((resolve) => {
       rt.fn.loginAnswered = (openedHome) => {
         // Only the first answer of the run decides on the page named in the start address.
-        const page = heldPage;
-        heldPage = null;
+        const page = hold.page;
+        hold.page = null;
+        hold.answered = true;
         if (page && openedHome && page.path !== HOME_PATH) {
           void p.host.changePage(page.path, { transition: 'none', query: page.query });
         }

@@ -26,6 +26,7 @@ import type { Gallery } from './gallery/types';
 import type { Provisioning } from './provisioning/types';
 import type { Maps } from './map/types';
 import type { Voip } from './voip/types';
+import type { DeepLinks } from './deep-link/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -50,6 +51,7 @@ export type * from './gallery/types';
 export type * from './provisioning/types';
 export type * from './map/types';
 export type * from './voip/types';
+export type * from './deep-link/types';
 
 export interface Platform {
   name: PlatformName;
@@ -80,6 +82,7 @@ export interface Platform {
   pdf: PdfMaker;
   gallery: Gallery;
   maps: Maps;
+  deepLinks: DeepLinks;
   /** Current time; injectable for tests. */
   now(): Date;
   log(...args: unknown[]): void;

@@ -51,6 +51,8 @@ export interface Settings {
   urbox_images: string;
   /** The VoIP stand-in's WebSocket address in a browser (http(s) or ws(s); '' for none). */
   voip_url: string;
+  /** Scheme of the app's links (`<scheme>://open/<page>`), as the native projects register it; '' reads as "ponex". */
+  url_scheme: string;
 }
 
 type BuildSetting = 'app_version_name' | 'module_public_key' | 'module_version';
@@ -87,6 +89,7 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   app_id: 'PONEX_URBOX_APP_ID',
   urbox_images: 'PONEX_URBOX_IMAGES',
   voip_url: 'PONEX_VOIP_URL',
+  url_scheme: 'PONEX_URL_SCHEME',
 });
 
 /** Variable names of the built-in settings. */

@@ -13,3 +13,5 @@ export * from '../stores/native';
 export * from '../camera/native';
 export * from '../push/native';
 export * from '../voip/native';
+export * from '../location/native';
+export * from '../deep-link/native';

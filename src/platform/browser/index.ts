@@ -10,7 +10,7 @@ import { createLazyKit } from '../kit/lazy';
 import { createLazyDialogs } from '../dialogs/lazy';
 import { createInPageDialogs } from '../native-dialogs/web';
 import { createFetchClient } from '../http/web';
-import { createLocalStore } from '../stores/web';
+import { createLocalStore, createShellStore } from '../stores/web';
 import { createBuiltProvisioning, createLazyProvisioning, createSealedPreferences } from '../provisioning/web';
 import { createBrowserSecureStore } from '../stores/secure-web';
 import { createDevice } from '../device/web';
@@ -19,6 +19,7 @@ import { createLifecycle } from '../lifecycle/web';
 import { createStatusBar, createTextZoom } from '../status-bar/web';
 import { createAppVersion } from '../version/web';
 import { createGeolocation, createLocationPermissions } from '../location/web';
+import type { Geolocation, LocationPermissions } from '../location/types';
 import { createWebMaps } from '../map/web';
 import { createExternalBrowser } from '../external-browser/web';
 import { createWebShare } from '../share/web';
@@ -28,7 +29,7 @@ import { createStandInCamera } from '../camera/stand-in';
 import { createUnavailableBackgroundMode } from '../background-mode/web';
 import { createPdfMaker } from '../pdf/web';
 import { createWebGallery } from '../gallery/web';
-import { createShellPush, createStandInPush, createUnavailablePush } from '../push/web';
+import { createStandInPush, createUnavailablePush } from '../push/web';
 import { createStandInCallScreen, createUnavailableCallScreen } from '../call-screen/web';
 import { createVoip } from '../voip/web';
 
@@ -49,17 +50,32 @@ function platformName(): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'browser';
 }
 
+/** An object of the shell's chunk, used before it has loaded: each call waits for it. */
+function later<T extends object>(ready: Promise<T>, names: (keyof T)[]): T {
+  const out: Partial<Record<keyof T, unknown>> = {};
+  for (const n of names) out[n] = (...args: unknown[]) => ready.then((o) => (o[n] as (...a: unknown[]) => unknown)(...args));
+  return out as T;
+}
+
+/** The phone's fixes and watch: a watch is named at once, and started under that name once the chunk is in. */
+function shellGeolocation(cap: Promise<Cap>, log: (...a: unknown[]) => void): Geolocation {
+  const geo = cap.then((c) => c.createNativeGeolocation(log));
+  let next = 0;
+  return {
+    ...later(geo, ['getCurrentPosition', 'clearWatch']),
+    watchPosition(onFix, onError, options) {
+      const id = `w${++next}`;
+      void geo.then((g) => g.watchAs(id, onFix, onError, options));
+      return id;
+    },
+  };
+}
+
 /** The phone's camera in the shell; in builds made for tests the stand-in's; else the browser's file chooser. */
 function cameraOf(cap: Promise<Cap> | null, log: (...a: unknown[]) => void): Camera {
   if (import.meta.env.PONEX_TEST_HANDLES === '1') return createStandInCamera();
   if (!cap) return createWebCamera();
-  const native = cap.then((c) => c.createNativeCamera(log));
-  return {
-    isBrowser: false,
-    capture: async (opts) => (await native).capture(opts),
-    read: async (address) => (await native).read(address),
-    cleanup: async () => (await native).cleanup(),
-  };
+  return { ...later(cap.then((c) => c.createNativeCamera(log)), ['capture', 'read', 'cleanup']), isBrowser: false };
 }
 
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
@@ -80,15 +96,13 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     gallery.release(page);
   });
   const cap: Promise<Cap> | null = name !== 'browser' ? import('./capacitor') : null;
-  const nativeSecure = cap?.then((c) => c.createNativeSecureStore());
   const nativePrefs = cap?.then((c) => c.createNativePreferences());
-  const secure: SecureStore = nativeSecure ? {
-    get: async (k) => (await nativeSecure).get(k),
-    set: async (k, v) => (await nativeSecure).set(k, v),
-    remove: async (k) => (await nativeSecure).remove(k),
-    clear: async () => (await nativeSecure).clear(),
-  } : createBrowserSecureStore(log, window.localStorage);
-  const prefs: NativePreferences = nativePrefs ? { get: async (k) => (await nativePrefs).get(k) } : createSealedPreferences(secure);
+  // The shell's local store is copied to the phone's preferences; device ready waits for what the web view lost.
+  const storeCopy = cap?.then((c) => c.createStoreCopy(log));
+  const restored = storeCopy?.then((c) => c.restore(window.localStorage)) ?? null;
+  const secure: SecureStore = cap ? later(cap.then((c) => c.createNativeSecureStore()), ['get', 'set', 'remove', 'clear'])
+    : createBrowserSecureStore(log, window.localStorage);
+  const prefs: NativePreferences = nativePrefs ? later(nativePrefs, ['get']) : createSealedPreferences(secure);
   // A phone's values come with its native build; a browser is handed them once linked.
   const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(secure, async () =>
     (await import('../provisioning/hand-out')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
@@ -99,22 +113,25 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     dialogs: createLazyDialogs(async () => (await import('../dialogs/web')).createSweetDialogs()),
     native: createInPageDialogs(document, { log, exit: cap ? () => void cap.then((c) => c.App.exitApp()) : undefined }),
     http,
-    store: createLocalStore(window.localStorage),
+    store: storeCopy ? createShellStore(window.localStorage, storeCopy, log) : createLocalStore(window.localStorage),
     secure,
     prefs,
     provisioning,
     device: createDevice(name, cap, secure, window.localStorage, log),
     network: createNetwork(name, cap),
     statusBar: createStatusBar(cap),
-    textZoom: createTextZoom(),
+    textZoom: createTextZoom(cap),
     version: createAppVersion(settings, cap),
-    lifecycle: createLifecycle(name, cap, log),
+    lifecycle: createLifecycle(name, cap, log, restored),
     // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
-    push: cap ? createShellPush(cap, log) : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
+    push: cap ? { ...later(cap.then((c) => c.createNativePush(log)), ['token', 'requestPermission', 'subscribe', 'setBadge']), available: () => true } : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
     voip: createVoip({ name, cap, address: settings.voip_url, log }),
-    geo: createGeolocation(),
-    location: createLocationPermissions(log),
+    geo: cap ? shellGeolocation(cap, log) : createGeolocation(),
+    location: cap && name !== 'browser'
+      ? later<LocationPermissions>(cap.then((c) => c.createNativeLocationPermissions(name, log)), ['getStatus', 'requestAuthorization',
+        'canRequestAccuracy', 'requestHighAccuracy', 'openLocationSettings', 'openAppSettings', 'isLocationEnabled'])
+      : createLocationPermissions(log),
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
     camera: cameraOf(cap, log),
@@ -122,6 +139,8 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     pdf: createPdfMaker(),
     gallery,
     maps: createWebMaps(http, log),
+    // A browser is opened by its address, which the screen host reads.
+    deepLinks: cap ? later(cap.then((c) => c.createNativeDeepLinks(log)), ['launchUrl', 'onOpen']) : { launchUrl: async () => null, onOpen: () => undefined },
     now: () => new Date(),
     log,
   };

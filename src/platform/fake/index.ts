@@ -29,6 +29,7 @@ import { createFakePush } from '../push/fake';
 import { createFakeCallScreen } from '../call-screen/fake';
 import { createFakeVoip, createFakeVoipRecords, type FakeVoipRecords } from '../voip/fake';
 import { createFakeProvisioning } from '../provisioning/fake';
+import { createFakeDeepLinks, type FakeDeepLinks } from '../deep-link/fake';
 
 export { createMemoryStore };
 export type { NativeConfirmRecord };
@@ -81,6 +82,8 @@ export interface FakePlatform extends Platform {
     fixesAsked: number;
     maps: FakeMapRecords;
     voip: FakeVoipRecords;
+    /** Links the app is opened with: set `launch` before start, `open(url)` later. */
+    links: FakeDeepLinks;
   };
 }
 
@@ -142,6 +145,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     fixesAsked: 0,
     maps: createFakeMapRecords(),
     voip: createFakeVoipRecords(),
+    links: createFakeDeepLinks(),
   };
 
   const kit = createFakeKit(toasts, kitCalls);
@@ -173,6 +177,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     textZoom: createFakeTextZoom(kitCalls),
     version: createFakeAppVersion(),
     lifecycle,
+    deepLinks: fake.links,
     callScreen: createFakeCallScreen(),
     push: createFakePush(),
     voip: createFakeVoip(fake.voip),

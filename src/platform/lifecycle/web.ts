@@ -6,7 +6,9 @@ import type { PlatformName } from '../device/types';
 
 type NativeApp = typeof import('./native');
 
-export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | null, log: (...a: unknown[]) => void): Lifecycle {
+/** `readyAfter`: what device ready waits for besides the first page (the shell's store restored). */
+export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | null, log: (...a: unknown[]) => void,
+  readyAfter: Promise<unknown> | null = null): Lifecycle {
   const ready: (() => void)[] = [];
   let isReady = false;
   const run = (h: () => void): void => {
@@ -48,9 +50,13 @@ export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | nu
       backHandlers.push(handler);
     },
     firstPageActive() {
-      if (isReady) return;
-      isReady = true;
-      for (const h of ready.splice(0)) run(h);
+      const deliver = (): void => {
+        if (isReady) return;
+        isReady = true;
+        for (const h of ready.splice(0)) run(h);
+      };
+      if (readyAfter) void readyAfter.then(deliver, deliver);
+      else deliver();
     },
   };
 }

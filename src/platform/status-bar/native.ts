@@ -1,2 +1,3 @@
-// The phone's status bar.
+// The phone's status bar and the web view's text size.
 export { StatusBar } from '@capacitor/status-bar';
+export { TextZoom } from '@capacitor/text-zoom';

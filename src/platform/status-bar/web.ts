@@ -1,4 +1,4 @@
-// The status bar is the shell's: a browser has none, so there the calls do nothing.
+// The status bar and the text zoom are the shell's: a browser has neither, so there the calls do nothing.
 
 import type { StatusBar, TextZoom } from './types';
 
@@ -16,7 +16,7 @@ export function createStatusBar(cap: Promise<NativeStatusBar> | null): StatusBar
   };
 }
 
-/** The shell keeps the system text size off the web view. */
-export function createTextZoom(): TextZoom {
-  return { disable: () => undefined };
+/** The shell keeps the system's preferred text size off the web view (a browser has no such setting). */
+export function createTextZoom(cap: Promise<NativeStatusBar> | null): TextZoom {
+  return { disable: () => withBar(cap, (c) => c.TextZoom.set({ value: 1 })) };
 }

@@ -20,6 +20,8 @@ export interface VoipBridgePlugin {
   requestPermissions(o: { camera: boolean }): Promise<{ granted: boolean }>;
   startOutgoingScreen(o: OutgoingScreenCall): Promise<void>;
   initVoipPush(): Promise<void>;
+  /** The SDK's push token (Android's push token comes from it). */
+  getPushToken(): Promise<{ token?: string }>;
   addListener(event: 'voipEvent', handler: (e: BridgeEvent) => void): Promise<PluginListenerHandle>;
 }
 
@@ -41,7 +43,7 @@ export interface BridgeEvent {
   deviceToken?: string;
 }
 
-const VoipBridge = registerPlugin<VoipBridgePlugin>('VoipBridge');
+export const VoipBridge = registerPlugin<VoipBridgePlugin>('VoipBridge');
 
 type Handlers<T> = { [K in keyof T]?: T[K][] };
 function emit<T, K extends keyof T>(handlers: Handlers<T>, event: K, ...args: T[K] extends (...a: infer A) => void ? A : never): void {
