@@ -236,7 +236,8 @@ describe('automatic login failures on a linked device', () => {
     await expect.poll(() => sandbox.requests.filter((r) => r.path === '/qov/api/mobile/2').length).toBeGreaterThan(0);
     await waitForPage(s.page, 'home');
     expect(await s.page.locator('.ph-native-dialog').count()).toBe(0);
-    expect(await s.page.locator('#divProgress').isVisible()).toBe(false);
+    // The retried login may still be on its way when home is already in view.
+    await expect.poll(() => s.page.locator('#divProgress').isVisible()).toBe(false);
     await s.context.close();
   });
 
