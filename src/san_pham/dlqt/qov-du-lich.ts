@@ -9,7 +9,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import * as engine from '../engine';
 import type { Engine, PurchaseDeclaration, Step } from '../engine';
-import { rule, type Rules } from '../engine/checks';
+import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
 import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
@@ -33,18 +33,11 @@ const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
 
 /** Stage one, leaving the first view: the person, texts trimmed (gender is not asked), and the trip's days in order. */
 export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
+  ...insuredPersonRules<InsuredForm>(),
   rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
   rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
+  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
   RETURN_BEFORE,
 ];
 
