@@ -7,6 +7,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
+import { fillOptions } from '../../shared/dom';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
@@ -96,17 +97,8 @@ function fillPackages(ctx: StepContext, type: string): void {
     kit.toast(SXH_TEXT.noPackages, 2500);
     return;
   }
-  const option = (value: string, label: string): HTMLOptionElement => {
-    const o = document.createElement('option');
-    o.value = value;
-    o.textContent = label;
-    return o;
-  };
-  const placeholder = option('', '-- Chọn --');
-  placeholder.disabled = true;
-  placeholder.selected = true;
   const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
-  select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
+  fillOptions(select, named.map((it) => [String(it.ma), String(it.ten ?? '')] as const));
   kit.initSelects(select.parentNode ?? undefined);
 }
 

@@ -5,6 +5,7 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
+import { guardWith } from '../engine/scope';
 
 const CAR = PRODUCTS.xe_oto;
 export const INTRO = {
@@ -32,18 +33,7 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  const guarded = (work: () => void | Promise<void>): void => {
-    const failed = (err: unknown): void => {
-      p.log('loi: ', err);
-      fn.loadingForm(false);
-    };
-    try {
-      const r = work();
-      if (r instanceof Promise) r.catch(failed);
-    } catch (err) {
-      failed(err);
-    }
-  };
+  const guarded = guardWith(rt);
   const ours = (): HTMLElement | null => {
     const page = host.pageInView();
     return page?.id === INTRO.pageId ? page : null;
