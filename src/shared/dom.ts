@@ -42,23 +42,3 @@ export async function openBehindOverlay(host: ScreenHost, loadingForm: (show: bo
 export function slideBehindOverlay(host: ScreenHost, loadingForm: (show: boolean) => void, path: string): Promise<void> {
   return openBehindOverlay(host, loadingForm, path, { transition: 'slide', allowSamePageTransition: true });
 }
-
-/**
- * Puts the choices (value, text) into a select, after a placeholder of an empty value
- * that is chosen and cannot be picked again; none for a null placeholder.
- */
-export function fillOptions(select: HTMLSelectElement, choices: readonly (readonly [string, string])[],
-  placeholder: string | null = '-- Chọn --'): void {
-  const option = (value: string, text: string): HTMLOptionElement => {
-    const o = select.ownerDocument.createElement('option');
-    o.value = value;
-    o.textContent = text;
-    return o;
-  };
-  const head = placeholder === null ? [] : [option('', placeholder)];
-  for (const none of head) {
-    none.disabled = true;
-    none.selected = true;
-  }
-  select.replaceChildren(...head, ...choices.map(([v, t]) => option(v, t)));
-}

@@ -10,14 +10,12 @@ import { PRODUCTS } from '../catalogue';
 import * as engine from '../engine';
 import type { Engine, PurchaseDeclaration, Step } from '../engine';
 import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../engine/checks';
-import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
+import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
 import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
 import { roundThousands } from '../tinh_phi/premium';
 
 const ROW = PRODUCTS.dlqt;
-const p = ROW.payment.formPrefix;
-
 
 /** Destination regions: code and name, "Châu Á" first and chosen until another is picked. */
 export const REGIONS = [
@@ -54,26 +52,10 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
 ];
 
 /** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const INTERNATIONAL_TRAVEL = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'DLQT',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: {
-    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt',
-    drawer: ROW.intro.drawerList,
-  },
-} as const;
+export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
+}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt', drawer: ROW.intro.drawerList });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' };
 

@@ -3,6 +3,7 @@
 // the forms become. Pure.
 
 import { toNumber } from '../../shared/money';
+import type { Product, ProductCodeKey } from '../catalogue';
 import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
@@ -74,6 +75,38 @@ export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {})
     khu_vuc: `${prefix}_khu_vuc`,
     ...over,
   };
+}
+
+/** A row a person product's introduction table is built from: every part it reads is there. */
+type PersonRow = Product & {
+  code: string;
+  codeKey: ProductCodeKey;
+  payment: NonNullable<Product['payment']> & { formPrefix: string };
+  contracts: NonNullable<Product['contracts']>;
+  packages: NonNullable<Product['packages']>;
+  tariff: NonNullable<Product['tariff']>;
+};
+
+/**
+ * A person product's introduction table: the row's code, pages, purchase path, list tag
+ * and cache keys, with the product's own line label, server component paths and the
+ * introduction ids it names itself.
+ */
+export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string,
+  paths: { content: string; claim: string }, introIds: I) {
+  return {
+    code: row.code,
+    codeKey: row.codeKey,
+    prefix: row.payment.formPrefix,
+    suffix: row.payment.suffix,
+    shortName: row.introSuffix,
+    lineLabel,
+    pages: { intro: row.intro.pageId, purchase: row.purchase.pageId },
+    paths: { purchase: row.purchase.path, ...paths },
+    listTag: row.contracts.tag,
+    caches: { packages: row.packages.key, tariff: row.tariff.key },
+    introIds,
+  } as const;
 }
 
 const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';

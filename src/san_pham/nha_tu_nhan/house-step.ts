@@ -6,7 +6,7 @@
 // the summary and saves the order.
 
 import { bindNumberInput } from '../../shell/number-input';
-import { fillOptions } from '../../shared/dom';
+import { fillOptions } from '../engine/scope';
 import { CHECKED_MONEY } from '../engine/amount';
 import type { StepContext, StepKind } from '../engine/contract';
 import { coverFields, houseFields } from './fields';

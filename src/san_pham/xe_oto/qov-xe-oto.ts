@@ -5,7 +5,6 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
-import { guardWith } from '../engine/scope';
 
 const CAR = PRODUCTS.xe_oto;
 export const INTRO = {
@@ -33,7 +32,18 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const host = p.host;
 
-  const guarded = guardWith(rt);
+  const guarded = (work: () => void | Promise<void>): void => {
+    const failed = (err: unknown): void => {
+      p.log('loi: ', err);
+      fn.loadingForm(false);
+    };
+    try {
+      const r = work();
+      if (r instanceof Promise) r.catch(failed);
+    } catch (err) {
+      failed(err);
+    }
+  };
   const ours = (): HTMLElement | null => {
     const page = host.pageInView();
     return page?.id === INTRO.pageId ? page : null;

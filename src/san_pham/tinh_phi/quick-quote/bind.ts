@@ -7,7 +7,8 @@
 import { render } from 'lit-html';
 import type { Runtime } from '../../../runtime';
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
-import { fillOptions, openBehindOverlay } from '../../../shared/dom';
+import { openBehindOverlay } from '../../../shared/dom';
+import { fillOptions } from '../../engine/scope';
 import type { RiderOffer } from '../../engine/riders';
 import { guardWith, setShown } from '../../engine/scope';
 import { withRiders } from './arithmetic';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillOptions } from './dom';
+import { fillOptions } from './scope';
 
 describe('fillOptions', () => {
   const select = (): HTMLSelectElement => {
