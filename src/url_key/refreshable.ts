@@ -48,7 +48,8 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
  * MODULE_CONTRACT when the app gives copies something new they may rely on; raise
  * MODULE_CONTRACT_OLDEST to it when something they relied on changes or goes.
  */
-export const MODULE_CONTRACT = 1;
+// 2: the library's shared rule rows (checks, forms), forms' personTable and scope's fillOptions.
+export const MODULE_CONTRACT = 2;
 export const MODULE_CONTRACT_OLDEST = 1;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */

@@ -10,12 +10,12 @@
 // pages work when opened by their layout path. Reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { checkNullUndefined, isEmail } from '../../shared/text';
+import { checkNullUndefined } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
 import * as engine from '../engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
-import { fail, firstProblem, rule, type Problem, type Rule, type Rules } from '../engine/checks';
-import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { emailRules, fail, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rule, type Rules } from '../engine/checks';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../engine/forms';
 import type { TermRule } from '../engine/term';
 import { packageOptions, APP_PARTNER } from '../../shell/sales-caches';
 import { criticalRows, new_get_age, num } from '../tinh_phi/premium';
@@ -47,10 +47,7 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when((f) => !individual
 
 /** The buyer's checks: no buyer-type test, the identity number always for a person, a tax code of 10 or more. */
 export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
+  ...BUYER_NAME_RULES,
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
   cn(rule.required('cmt', 'Vui lòng nhập Chứng minh thư/Hộ chiếu')),
@@ -63,9 +60,7 @@ export const CRITICAL_BUYER_RULES: Rules<BuyerForm> = [
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ')),
   dn(rule.required('mst', 'Vui lòng nhập mã số thuế')),
   dn(rule.lengthWithin('mst', 10, Infinity, 'Vui long nhập chính xác mã số thuế')),
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
+  ...BUYER_EMAIL_RULES,
 ];
 
 const PHONE_RULES: Rules<InsuredForm> = [
@@ -79,12 +74,7 @@ const yearAge = (f: InsuredForm, now: Date): number => now.getFullYear() - Numbe
 /** The person panel, the age band at the start included. */
 export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
+  ...insuredPersonRules<InsuredForm>(),
   {
     field: 'ngay_sinh',
     refuse: (_v, f) => {
@@ -95,9 +85,7 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
   ...PHONE_RULES,
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
   rule.when<InsuredForm>((f, now) => yearAge(f, now) >= 14, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  rule.maxLen('email', 'email'),
-  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
+  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email của người được bảo hiểm!'),
 ];
 
 /** The cover panel, before the questions open; the date picker offers no earlier start. */

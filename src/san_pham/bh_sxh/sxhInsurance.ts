@@ -7,7 +7,9 @@
 
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
+import { fillOptions } from '../engine/scope';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
+import { personTable } from '../engine/forms';
 import { packagesOf } from '../tinh_phi/tariff';
 import type { InsuredRow } from '../order/records';
 import {
@@ -25,25 +27,10 @@ const BENEFICIARY = { name: `${p}_ng_thu_hg`, id: `${p}_cmt_ng_thu_hg` } as cons
 const HOLDER = 'CHU_DON';
 
 /** Dengue's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DENGUE = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'SXH',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_sxh',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_sxh',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: {
-    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh',
-  },
-} as const;
+export const DENGUE = personTable(ROW, 'SXH', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_sxh',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_sxh',
+}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh' });
 
 const IDS = {
   buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
@@ -96,17 +83,8 @@ function fillPackages(ctx: StepContext, type: string): void {
     kit.toast(SXH_TEXT.noPackages, 2500);
     return;
   }
-  const option = (value: string, label: string): HTMLOptionElement => {
-    const o = document.createElement('option');
-    o.value = value;
-    o.textContent = label;
-    return o;
-  };
-  const placeholder = option('', '-- Chọn --');
-  placeholder.disabled = true;
-  placeholder.selected = true;
   const named = items.filter((it) => it.ma !== null && it.ma !== undefined);
-  select.replaceChildren(placeholder, ...named.map((it) => option(String(it.ma), String(it.ten ?? ''))));
+  fillOptions(select, named.map((it) => [String(it.ma), String(it.ten ?? '')] as const));
   kit.initSelects(select.parentNode ?? undefined);
 }
 

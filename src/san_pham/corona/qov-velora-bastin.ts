@@ -12,7 +12,7 @@ import { PRODUCTS } from '../catalogue';
 import * as engine from '../engine';
 import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
-import type { InsuredForm } from '../engine/forms';
+import { personTable, type InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
 import { healthQuote } from '../tinh_phi/health-quote';
 
@@ -44,23 +44,10 @@ const SECOND_RULES: Rules<InsuredForm> = [
 ];
 
 /** Corona's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const CORONA = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'bhcorona',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_corona',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_corona',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
-} as const;
+export const CORONA = personTable(ROW, 'bhcorona', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_corona',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_corona',
+}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const CORONA_KEEP_MS = 2000;

@@ -8,12 +8,11 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
-import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
+import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
 import { roundThousands } from '../tinh_phi/premium';
 
 const ROW = PRODUCTS.dlnd;
-const p = ROW.payment.formPrefix;
 
 export const SAVE_FAILED_DLND = 'Lỗi khi lưu người đc bảo hiểm HĐ DLNĐ. Vui lòng thử lại sau!';
 
@@ -22,22 +21,10 @@ export const DLND_BUYER_RULES: Rules<BuyerForm> = buyerRulesWith(
   rule.phone('dienthoai_dd', { from: 8, to: 11, text: 'Vui lòng nhập chính xác số điện thoại' }), { buyerType: false });
 
 /** The person's first view, on the values as typed: a name of blanks passes here and is refused at "Lưu". */
-export const DLND_FIRST_RULES: Rules<InsuredForm> = [
-  rule.required('hoten', 'Vui lòng nhập họ tên', 'as-entered'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ', 'as-entered'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Vui lòng chọn ngày sinh', 'as-entered'),
-  rule.birth('ngay_sinh', true),
-  rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
-  rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
+export const DLND_FIRST_RULES: Rules<InsuredForm> = insuredFirstRulesWith(
   rule.phone('dienthoai', { from: 9, to: 11, text: 'Vui lòng nhập đúng số điện thoại', how: 'as-entered' }),
-  rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
   rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu', { how: 'as-entered' }),
-  rule.required('email', 'Vui lòng nhập email', 'as-entered'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),
-];
+);
 
 /** "Lưu" of the trip view: person and trip again, texts trimmed. */
 export const DLND_SAVE_RULES: Rules<InsuredForm> = [
@@ -57,26 +44,10 @@ export const DLND_SAVE_RULES: Rules<InsuredForm> = [
 ];
 
 /** Domestic travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DOMESTIC_TRAVEL = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'DLND',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_dlnd',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_dlnd',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: {
-    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd',
-    drawer: ROW.intro.drawerList,
-  },
-} as const;
+export const DOMESTIC_TRAVEL = personTable(ROW, 'DLND', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_dlnd',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlnd',
+}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd', drawer: ROW.intro.drawerList });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false };
 

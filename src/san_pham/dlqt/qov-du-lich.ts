@@ -9,15 +9,13 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import * as engine from '../engine';
 import type { Engine, PurchaseDeclaration, Step } from '../engine';
-import { rule, type Rules } from '../engine/checks';
-import { buyerRulesWith, type BuyerForm, type InsuredForm } from '../engine/forms';
+import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../engine/checks';
+import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { pageScope, setShown } from '../engine/scope';
 import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
 import { roundThousands } from '../tinh_phi/premium';
 
 const ROW = PRODUCTS.dlqt;
-const p = ROW.payment.formPrefix;
-
 
 /** Destination regions: code and name, "Châu Á" first and chosen until another is picked. */
 export const REGIONS = [
@@ -33,18 +31,11 @@ const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
 
 /** Stage one, leaving the first view: the person, texts trimmed (gender is not asked), and the trip's days in order. */
 export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
+  ...insuredPersonRules<InsuredForm>(),
   rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
   rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
+  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
   RETURN_BEFORE,
 ];
 
@@ -61,26 +52,10 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
 ];
 
 /** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const INTERNATIONAL_TRAVEL = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'DLQT',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: {
-    listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt',
-    drawer: ROW.intro.drawerList,
-  },
-} as const;
+export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
+}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt', drawer: ROW.intro.drawerList });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' };
 

@@ -134,6 +134,33 @@ export const rule = {
     ({ field, refuse: (v) => (v.trim() === '' || v.trim() === '0' ? fail(text) : null) }),
 };
 
+/** The insured person's texts shared by most products' tables. */
+export const INSURED_TEXT = {
+  hoten: 'Nhập họ tên người được bảo hiểm!',
+  diachi: 'Nhập địa chỉ người được bảo hiểm!',
+  ngay_sinh: 'Nhập ngày sinh người được bảo hiểm!',
+  email: 'Nhập email người được bảo hiểm!',
+} as const;
+
+/** Name and address, each required once trimmed and then within its length. */
+export function nameAddressRules<F extends { hoten: string; diachi: string }>(hoten: string, diachi: string): Rules<F> {
+  return [rule.required('hoten', hoten), rule.maxLen('hoten', 'name'), rule.required('diachi', diachi), rule.maxLen('diachi', 'address')];
+}
+
+/** The insured person's name, address and birth day, texts trimmed, with the shared texts. */
+export function insuredPersonRules<F extends { hoten: string; diachi: string; ngay_sinh: string }>(): Rules<F> {
+  return [
+    ...nameAddressRules<F>(INSURED_TEXT.hoten, INSURED_TEXT.diachi),
+    rule.required('ngay_sinh', INSURED_TEXT.ngay_sinh),
+    rule.birth('ngay_sinh'),
+  ];
+}
+
+/** An e-mail: required once trimmed, within its length, then well formed. */
+export function emailRules<F extends { email: string }>(empty: string, wrong: string): Rules<F> {
+  return [rule.required('email', empty), rule.maxLen('email', 'email'), rule.email('email', wrong)];
+}
+
 /** The day of a "dd/mm/yyyy" text at local midnight; null when the text is not a day that exists. */
 export function readDay(text: unknown): Date | null {
   const d = readDateText(text);

@@ -3,8 +3,9 @@
 // the forms become. Pure.
 
 import { toNumber } from '../../shared/money';
+import type { Product, ProductCodeKey } from '../catalogue';
 import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
-import { fail, firstProblem, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
+import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
 export interface BuyerForm {
   nhom_kh: string;
@@ -76,7 +77,44 @@ export function insuredIds(prefix: string, over: Partial<Ids<InsuredForm>> = {})
   };
 }
 
+/** A row a person product's introduction table is built from: every part it reads is there. */
+type PersonRow = Product & {
+  code: string;
+  codeKey: ProductCodeKey;
+  payment: NonNullable<Product['payment']> & { formPrefix: string };
+  contracts: NonNullable<Product['contracts']>;
+  packages: NonNullable<Product['packages']>;
+  tariff: NonNullable<Product['tariff']>;
+};
+
+/**
+ * A person product's introduction table: the row's code, pages, purchase path, list tag
+ * and cache keys, with the product's own line label, server component paths and the
+ * introduction ids it names itself.
+ */
+export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string,
+  paths: { content: string; claim: string }, introIds: I) {
+  return {
+    code: row.code,
+    codeKey: row.codeKey,
+    prefix: row.payment.formPrefix,
+    suffix: row.payment.suffix,
+    shortName: row.introSuffix,
+    lineLabel,
+    pages: { intro: row.intro.pageId, purchase: row.purchase.pageId },
+    paths: { purchase: row.purchase.path, ...paths },
+    listTag: row.contracts.tag,
+    caches: { packages: row.packages.key, tariff: row.tariff.key },
+    introIds,
+  } as const;
+}
+
 const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';
+
+/** The buyer's name and address, and e-mail, as several products' buyer tables ask them. */
+export const BUYER_NAME_RULES: Rules<BuyerForm> =
+  nameAddressRules('Vui lòng nhập tên người mua bảo hiểm', 'Vui lòng nhập địa chỉ người mua bảo hiểm');
+export const BUYER_EMAIL_RULES: Rules<BuyerForm> = emailRules('Vui lòng nhập email', 'Vui lòng nhập chính xác địa chỉ email');
 
 const BUYER_TYPE_RULE = rule.required<BuyerForm>('nhom_kh', 'Vui lòng chọn người mua');
 const BUYER_PHONE_RULE = rule.phone<BuyerForm>('dienthoai_dd');
@@ -84,10 +122,7 @@ const BUYER_PHONE_RULE = rule.phone<BuyerForm>('dienthoai_dd');
 /** The buyer's checks in their order, emptiness judged on trimmed texts. The company block takes part in none. */
 export const BUYER_RULES: Rules<BuyerForm> = [
   BUYER_TYPE_RULE,
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
+  ...BUYER_NAME_RULES,
   rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh'),
   rule.birth('ngay_sinh'),
   rule.required('gioi_tinh', 'Vui lòng nhập giới tính'),
@@ -95,9 +130,7 @@ export const BUYER_RULES: Rules<BuyerForm> = [
   rule.idCard('cmt', ID_WRONG),
   rule.required('dienthoai_dd', 'Vui lòng nhập số điện thoại'),
   BUYER_PHONE_RULE,
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Vui lòng nhập chính xác địa chỉ email'),
+  ...BUYER_EMAIL_RULES,
 ];
 
 /** The buyer's checks with a product's own phone rule, and without the buyer-type check where its page has none. */
@@ -108,25 +141,31 @@ export function buyerRulesWith(phone: Rule<BuyerForm>, opts: { buyerType?: boole
 }
 
 /**
- * Checks of the insured form's first part. Emptiness is judged on the fields as
- * entered, so a field of blanks passes here and is refused by the save checks.
+ * Checks of the insured form's first part with a product's own phone and identity
+ * rules. Emptiness is judged on the fields as entered, so a field of blanks passes
+ * here and is refused by the save checks.
  */
-export const INSURED_FIRST_RULES: Rules<InsuredForm> = [
-  rule.required('hoten', 'Vui lòng nhập họ tên', 'as-entered'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ', 'as-entered'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Vui lòng chọn ngày sinh', 'as-entered'),
-  rule.birth('ngay_sinh', true),
-  rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
-  rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
-  rule.phone('dienthoai', { skipBlank: true }),
-  rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
-  rule.idCard('cmt', ID_WRONG),
-  rule.required('email', 'Vui lòng nhập email', 'as-entered'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),
-];
+export function insuredFirstRulesWith(phone: Rule<InsuredForm>, idCard: Rule<InsuredForm>): Rules<InsuredForm> {
+  return [
+    rule.required('hoten', 'Vui lòng nhập họ tên', 'as-entered'),
+    rule.maxLen('hoten', 'name'),
+    rule.required('diachi', 'Vui lòng nhập địa chỉ', 'as-entered'),
+    rule.maxLen('diachi', 'address'),
+    rule.required('ngay_sinh', 'Vui lòng chọn ngày sinh', 'as-entered'),
+    rule.birth('ngay_sinh', true),
+    rule.required('gioi_tinh', 'Vui lòng chọn giới tính'),
+    rule.required('dienthoai', 'Vui lòng nhập điện thoại', 'as-entered'),
+    phone,
+    rule.required('cmt', 'Vui lòng nhập CMND/Thẻ căn cước/Hộ chiếu', 'as-entered'),
+    idCard,
+    rule.required('email', 'Vui lòng nhập email', 'as-entered'),
+    rule.maxLen('email', 'email'),
+    rule.email('email', 'Nhập sai email. Vui lòng nhập lại.'),
+  ];
+}
+
+export const INSURED_FIRST_RULES: Rules<InsuredForm> =
+  insuredFirstRulesWith(rule.phone('dienthoai', { skipBlank: true }), rule.idCard('cmt', ID_WRONG));
 
 /** The save checks in their order, texts trimmed. */
 export const INSURED_SAVE_RULES: Rules<InsuredForm> = [

@@ -4,7 +4,7 @@
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
 import { introIds, type PersonHooks, type PersonProduct } from './product';
-import { pageScope } from './scope';
+import { pageScope, type PageScope } from './scope';
 
 export const CONTENT_FAILED = 'Lỗi thông tin sản phẩm giới thiệu';
 export const CLAIM_FAILED = 'Lỗi thông tin sản phẩm bồi thường';
@@ -15,6 +15,21 @@ export type IntroProduct = Pick<PersonProduct, 'pages' | 'suffix' | 'lineLabel' 
   caches: { packages?: string; tariff: string };
 };
 
+/** Puts a server component into its holder on the scope's page; the failure's toast when there is none. */
+export function componentLoader(rt: Runtime, scope: PageScope):
+  (path: string, elementId: string, holderId: string, failure: string) => Promise<void> {
+  return async (path, elementId, holderId, failure) => {
+    const el = await rt.fn.qov_lay_thanh_phan(path, elementId);
+    const holder = scope.$(holderId);
+    if (!holder) return;
+    if (!el) {
+      rt.platform.kit.toast(failure, 1000);
+      return;
+    }
+    holder.replaceChildren(el);
+  };
+}
+
 /** `resetDraft` empties the order a purchase page would carry over from an earlier visit. */
 export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<PersonHooks, 'openQuoteTab' | 'fillCaches'>,
   resetDraft: () => void): void {
@@ -24,16 +39,7 @@ export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<Per
   // Only the page as laid out here: stand-in pages of other modules' tests share the ids.
   const scope = pageScope(rt, product.pages.intro, (page) => page.querySelector(`#${ids.contentHolder}`) !== null);
 
-  const addComponent = async (path: string, elementId: string, holderId: string, failure: string): Promise<void> => {
-    const el = await fn.qov_lay_thanh_phan(path, elementId);
-    const holder = scope.$(holderId);
-    if (!holder) return;
-    if (!el) {
-      rt.platform.kit.toast(failure, 1000);
-      return;
-    }
-    holder.replaceChildren(el);
-  };
+  const addComponent = componentLoader(rt, scope);
 
   scope.on('pagebeforeshow', () => {
     rt.shell.abduyeijfeads_lh_nv = product.lineLabel;

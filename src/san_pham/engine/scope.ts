@@ -53,6 +53,26 @@ export function guardWith(rt: Runtime): (work: () => void | Promise<void>) => vo
   };
 }
 
+/**
+ * Puts the choices (value, text) into a select, after a placeholder of an empty value
+ * that is chosen and cannot be picked again; none for a null placeholder.
+ */
+export function fillOptions(select: HTMLSelectElement, choices: readonly (readonly [string, string])[],
+  placeholder: string | null = '-- Chọn --'): void {
+  const option = (value: string, text: string): HTMLOptionElement => {
+    const o = select.ownerDocument.createElement('option');
+    o.value = value;
+    o.textContent = text;
+    return o;
+  };
+  const head = placeholder === null ? [] : [option('', placeholder)];
+  for (const none of head) {
+    none.disabled = true;
+    none.selected = true;
+  }
+  select.replaceChildren(...head, ...choices.map(([v, t]) => option(v, t)));
+}
+
 /** Shows or hides an element, whatever display the kit gave it. */
 export function setShown(el: HTMLElement | null, show: boolean): void {
   if (!el) return;

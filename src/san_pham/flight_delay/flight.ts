@@ -5,7 +5,7 @@
 
 import type { FlightPackageRow } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
-import { fail, rule, type Problem, type Rules } from '../engine/checks';
+import { emailRules, fail, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rules } from '../engine/checks';
 import { buyerRulesWith, type BuyerForm } from '../engine/forms';
 import type { InsuredRow } from '../order/records';
 
@@ -172,18 +172,11 @@ export interface TravellerForm {
 }
 
 export const TRAVELLER_RULES: Rules<TravellerForm> = [
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
+  ...insuredPersonRules<TravellerForm>(),
   rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
   rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
   rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  rule.maxLen('email', 'email'),
-  rule.email('email', 'Nhập chính xác email người được bảo hiểm!'),
+  ...emailRules<TravellerForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
   rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
   rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
 ];

@@ -7,7 +7,7 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import type { PurchaseDeclaration } from '../engine/contract';
-import { CLAIM_FAILED, CONTENT_FAILED } from '../engine/intro';
+import { CLAIM_FAILED, componentLoader, CONTENT_FAILED } from '../engine/intro';
 import { runPurchase } from '../engine/runner';
 import { buyer } from '../engine/steps/buyer';
 import { gateways } from '../engine/steps/gateways';
@@ -81,16 +81,7 @@ export function install(rt: Runtime): void {
 function installIntro(rt: Runtime): void {
   const fn = rt.fn;
   const scope = pageScope(rt, FLIGHT_DELAY.pages.intro, (page) => page.querySelector('#div_content_gtsp_flight_delay') !== null);
-  const add = async (path: string, elementId: string, holderId: string, failure: string): Promise<void> => {
-    const el = await fn.qov_lay_thanh_phan(path, elementId);
-    const holder = scope.$(holderId);
-    if (!holder) return;
-    if (!el) {
-      rt.platform.kit.toast(failure, 1000);
-      return;
-    }
-    holder.replaceChildren(el);
-  };
+  const add = componentLoader(rt, scope);
   // No tariff or package cache is fetched for this product.
   scope.on('pagebeforeshow', () =>
     add(FLIGHT_DELAY.paths.content, 'com_gtsp_content_flight_delay', 'div_content_gtsp_flight_delay', CONTENT_FAILED));

@@ -6,6 +6,7 @@
 // the summary and saves the order.
 
 import { bindNumberInput } from '../../shell/number-input';
+import { fillOptions } from '../engine/scope';
 import { CHECKED_MONEY } from '../engine/amount';
 import type { StepContext, StepKind } from '../engine/contract';
 import { coverFields, houseFields } from './fields';
@@ -19,18 +20,7 @@ export const SUM_RANGE = 'Số tiền bảo hiểm từ 300 triệu đến 3 t�
 export const SUM_OVER_VALUE = 'Số tiền bảo hiểm không được vượt quá giá trị nhà.';
 
 /** "-- Chọn --" first, not selectable, then the choices. */
-function choices(select: HTMLSelectElement, items: readonly [string, string][]): void {
-  const option = (v: string, t: string): HTMLOptionElement => {
-    const o = select.ownerDocument.createElement('option');
-    o.value = v;
-    o.textContent = t;
-    return o;
-  };
-  const none = option('', '-- Chọn --');
-  none.disabled = true;
-  none.selected = true;
-  select.replaceChildren(none, ...items.map(([v, t]) => option(v, t)));
-}
+const choices = (select: HTMLSelectElement, items: readonly [string, string][]): void => fillOptions(select, items);
 
 /** The mask lives as long as the page the field is on. */
 function bindMoney(ctx: StepContext, page: HTMLElement, id: string): void {

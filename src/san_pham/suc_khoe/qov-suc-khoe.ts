@@ -11,7 +11,7 @@ import { PRODUCTS } from '../catalogue';
 import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
 import { healthFirstRules } from '../engine/health-family';
-import type { InsuredForm } from '../engine/forms';
+import { personTable, type InsuredForm } from '../engine/forms';
 import { healthQuote } from '../tinh_phi/health-quote';
 
 const ROW = PRODUCTS.suc_khoe;
@@ -36,23 +36,10 @@ export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
 
 /** Health's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const HEALTH = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'BHSK',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_suc_khoe',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_suc_khoe',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' },
-} as const;
+export const HEALTH = personTable(ROW, 'BHSK', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_suc_khoe',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_suc_khoe',
+}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' });
 
 /** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
 export const healthPurchase = (e: Engine): PurchaseDeclaration => ({

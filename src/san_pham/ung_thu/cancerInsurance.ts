@@ -7,11 +7,10 @@
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
-import { isEmail } from '../../shared/text';
 import { PRODUCTS } from '../catalogue';
 import type { Engine, PurchaseDeclaration, Step } from '../engine';
-import { ageByYear, fail, firstProblem, rule, type Rule, type Rules } from '../engine/checks';
-import type { BuyerForm, InsuredForm } from '../engine/forms';
+import { ageByYear, emailRules, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Rule, type Rules } from '../engine/checks';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../engine/forms';
 import { listOptions, type TermRule } from '../engine/term';
 import { TERM_COVER_KEYS } from '../order/records';
 import { readCancerTariff } from '../tinh_phi/tariff';
@@ -37,10 +36,7 @@ const dn = (r: Rule<BuyerForm>): Rule<BuyerForm> => rule.when(company, r);
 /** The buyer's checks by buyer type, with the lengths of this product. */
 export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   rule.required('nhom_kh', 'Vui lòng chọn người mua'),
-  rule.required('hoten', 'Vui lòng nhập tên người mua bảo hiểm'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Vui lòng nhập địa chỉ người mua bảo hiểm'),
-  rule.maxLen('diachi', 'address'),
+  ...BUYER_NAME_RULES,
   cn(rule.required('ngay_sinh', 'Vui lòng nhập ngày sinh')),
   cn(rule.birth('ngay_sinh')),
   cn(rule.required('gioi_tinh', 'Vui lòng nhập giới tính')),
@@ -54,9 +50,7 @@ export const CANCER_BUYER_RULES: Rules<BuyerForm> = [
   dn(rule.required('chuc_vu', 'Vui lòng nhập chức vụ người đại diện', 'as-entered')),
   dn(rule.required('mst', 'Vui lòng nhập Mã số thuế', 'as-entered')),
   dn(rule.lengthWithin('mst', 10, 14, 'Vui lòng nhập chính xác Mã số thuế')),
-  rule.required('email', 'Vui lòng nhập email'),
-  rule.maxLen('email', 'email'),
-  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Vui lòng nhập chính xác địa chỉ email')) },
+  ...BUYER_EMAIL_RULES,
 ];
 
 const lateStart = (f: InsuredForm): string => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`;
@@ -69,18 +63,11 @@ const START_RULE = rule.startNotPast<InsuredForm>('ngay_hl', lateStart);
 /** The person panel. */
 export const CANCER_FIRST_RULES: Rules<InsuredForm> = [
   rule.required('moi_qh', 'Chọn Mối quan hệ với người mua bảo hiểm!'),
-  rule.required('hoten', 'Nhập họ tên người được bảo hiểm!'),
-  rule.maxLen('hoten', 'name'),
-  rule.required('diachi', 'Nhập địa chỉ người được bảo hiểm!'),
-  rule.maxLen('diachi', 'address'),
-  rule.required('ngay_sinh', 'Nhập ngày sinh người được bảo hiểm!'),
-  rule.birth('ngay_sinh'),
+  ...insuredPersonRules<InsuredForm>(),
   ...PHONE_RULES,
   rule.when<InsuredForm>(adult, rule.required('cmt', 'Nhập CMT người được bảo hiểm!')),
   rule.when<InsuredForm>(adult, rule.idCard('cmt', 'Vui lòng nhập đúng CMND/Thẻ căn cước/Hộ chiếu!')),
-  rule.required('email', 'Nhập email người được bảo hiểm!'),
-  rule.maxLen('email', 'email'),
-  { field: 'email', refuse: (v) => (isEmail(v.trim()) ? null : fail('Nhập chính xác email của người được bảo hiểm!')) },
+  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email của người được bảo hiểm!'),
 ];
 
 /** The cover panel, before the questions open. */

@@ -10,7 +10,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../catalogue';
 import type { Engine, PurchaseDeclaration } from '../engine';
 import { rule, type Rules } from '../engine/checks';
-import type { InsuredForm } from '../engine/forms';
+import { personTable, type InsuredForm } from '../engine/forms';
 import { healthFirstRules } from '../engine/health-family';
 import { exactPremium, healthQuote } from '../tinh_phi/health-quote';
 
@@ -45,23 +45,10 @@ export const UTV_SECOND_RULES: Rules<InsuredForm> = [
 ];
 
 /** Breast cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const UNG_THU_VU = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'ung_thu_vu',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu_vu',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu_vu',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList },
-} as const;
+export const UNG_THU_VU = personTable(ROW, 'ung_thu_vu', {
+  content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu_vu',
+  claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu_vu',
+}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const UTV_KEEP_MS = 1000;

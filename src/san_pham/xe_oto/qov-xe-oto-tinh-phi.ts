@@ -8,6 +8,7 @@ import type { Runtime } from '../../runtime';
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../shared/dates';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { bindNumberInput } from '../../shell/number-input';
+import { guardWith } from '../engine/scope';
 import { carFieldIds, carPricing, COVER_ORDER, coverCode, fieldsOf } from './car-pricing';
 import {
   CATALOGUE_PATH, coversTotal, PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind,
@@ -39,18 +40,7 @@ export function install(rt: Runtime): void {
   const host = p.host;
   const states = new WeakMap<HTMLElement, QuoteState>();
 
-  const guarded = (work: () => void | Promise<void>): void => {
-    const failed = (err: unknown): void => {
-      p.log('loi: ', err);
-      fn.loadingForm(false);
-    };
-    try {
-      const r = work();
-      if (r instanceof Promise) r.catch(failed);
-    } catch (err) {
-      failed(err);
-    }
-  };
+  const guarded = guardWith(rt);
 
   const holderOf = (selector: string): HTMLElement | null => {
     const id = String(selector ?? '').replace(/^#/, '');

@@ -8,6 +8,7 @@ import { render } from 'lit-html';
 import type { Runtime } from '../../../runtime';
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { openBehindOverlay } from '../../../shared/dom';
+import { fillOptions } from '../../engine/scope';
 import type { RiderOffer } from '../../engine/riders';
 import { guardWith, setShown } from '../../engine/scope';
 import { withRiders } from './arithmetic';
@@ -63,19 +64,7 @@ export function bindQuickQuotes(rt: Runtime): void {
       options: (id, choices: readonly Choice[], placeholder?: string) => {
         const select = el(id);
         if (!(select instanceof HTMLSelectElement)) return;
-        const doc = select.ownerDocument;
-        const option = (v: string, t: string): HTMLOptionElement => {
-          const o = doc.createElement('option');
-          o.value = v;
-          o.textContent = t;
-          return o;
-        };
-        const head = placeholder === undefined ? [] : [option('', placeholder)];
-        if (head[0]) {
-          head[0].disabled = true;
-          head[0].selected = true;
-        }
-        select.replaceChildren(...head, ...choices.map(([v, t]) => option(v, t)));
+        fillOptions(select, choices, placeholder ?? null);
         p.kit.initSelects(select.parentNode ?? root);
       },
     };
