@@ -1,11 +1,13 @@
 // Screen modules that ship only as packaged copies: no page of the start-up loads
 // them and no copy is fetched from the server. Each is a chunk of its own. Those of
 // LOCAL_PAGES load and install with the first of their pages (a gate of the screen
-// host, before its pagecreate); the others install after the refreshed modules,
-// inside the page gate, for they set named functions or bind elements outside their
-// own pages. Either way their pages work when opened by their layout path while
-// nothing at start pays for them.
+// host, before its pagecreate), or with the first call of a named function of theirs
+// (LOCAL_FUNCTIONS: a stub set at once loads the module and hands the call over);
+// the others install after the refreshed modules, inside the page gate, for they
+// bind elements outside their own pages. Either way their pages work when opened by
+// their layout path while nothing at start pays for them.
 
+import { PAGE_LOAD_FAILED_TEXT } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 import { PRODUCTS } from '../san_pham/catalogue';
 import type { PackagedModules } from './refresh';
@@ -54,15 +56,54 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/hotro_qanda/ho-tro-qanda': ['show_content_ho_tro_qanda', 'show_content_ho_tro_qanda_detail'],
   // Its "Quà của tôi" rows sit on the other-utilities page.
   'tien_ich/urbox/urbox-gift': ['page_urbox_gift', 'div_tien_ich_khac'],
+  'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
+  // Its block is drawn only by its loader, on the car pages.
+  'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
+  'tien_ich/thong_bao/thong-bao': ['noti_page'],
 };
 
 /**
+ * The named functions of LOCAL_PAGES modules that other modules call: each is set at
+ * once as a stub that installs its module and then calls the module's own. None of
+ * their callers uses a result, so a call that waits for the chunk changes nothing.
+ */
+export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
+  // The contract list's entry that reopens an unpaid order.
+  'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
+  // The car introduction's quote tab and the quote page's build.
+  'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
+  // Paging of the notifications page (installed by then) and home's read mark of a news item.
+  'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
+};
+
+type Callable = (...args: unknown[]) => unknown;
+
+/** Sets each named function to a stub that installs the module first; a failed load says so and is tried again at the next call. */
+function setStubs(rt: Runtime, path: string, names: readonly string[], install: () => Promise<void>): void {
+  const fn = rt.fn as unknown as Record<string, Callable>;
+  for (const name of names) {
+    const stub: Callable = (...args) => {
+      install().then(() => {
+        const own = fn[name];
+        if (own === stub) throw new Error(`${path} did not set ${name}`);
+        own(...args);
+      }).catch((err: unknown) => {
+        rt.platform.log('loi: ' + String(err));
+        rt.platform.kit.toast(PAGE_LOAD_FAILED_TEXT, 2000);
+      });
+    };
+    fn[name] = stub;
+  }
+}
+
+/**
  * Installs the local modules in table order, each once; never rejects. Those of
- * `pages` are left to their pages; a failed load of one is tried again at the next
- * visit. `rt.modules` keeps to the refreshed ones.
+ * `pages` are left to their pages and their `functions`' stubs; a failed load of one
+ * is tried again at the next visit or call. `rt.modules` keeps to the refreshed ones.
  */
 export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES,
-  pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES): Promise<void> {
+  pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES,
+  functions: Readonly<Record<string, readonly string[]>> = LOCAL_FUNCTIONS): Promise<void> {
   for (const [path, load] of Object.entries(modules)) {
     const ids = pages[path];
     if (ids) {
@@ -75,6 +116,7 @@ export async function installLocalModules(rt: Runtime, modules: PackagedModules 
         return installed;
       };
       for (const id of ids) rt.platform.host.gatePage(id, install);
+      setStubs(rt, path, functions[path] ?? [], install);
       continue;
     }
     try {
