@@ -1,7 +1,7 @@
 // The service network module: the position the location lists share, the network
 // pages, the roadside lists, the other-utilities page, the map tab and the route
-// view. It ships packaged only and installs after the refreshed modules; none of its
-// pages is reachable before home shows.
+// view. It ships packaged only and installs with the first of its pages or of its
+// named functions' calls; none of its pages is reachable before home shows.
 
 import type { Runtime } from '../../runtime';
 import { installMapTab } from './map-tab';
