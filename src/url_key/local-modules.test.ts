@@ -6,7 +6,7 @@ import { loadIndexBody, testSettings } from '../platform/fake/runtime';
 import { createScreenHost } from '../platform/screen/host';
 import { createRuntime } from '../boot';
 import type { Runtime } from '../runtime';
-import { installLocalModules, LOCAL_FUNCTIONS, LOCAL_MODULES, LOCAL_PAGES } from './local-modules';
+import { installLocalModules, LOCAL_FUNCTIONS, LOCAL_MODULES, LOCAL_PAGES, LOCAL_VALUES } from './local-modules';
 import { readLayout } from '../markup/read-layout.testkit';
 
 const SRC = join(__dirname, '..');
@@ -45,7 +45,7 @@ describe('local modules installed with their pages', () => {
     const own = pages.map((id) => PAGE_LAYOUTS.get(id) ?? '');
     expect(own.every((text) => text !== ''), 'every listed page has a layout').toBe(true);
     const b = await bound(path);
-    expect([...b.functions].sort()).toEqual([...(LOCAL_FUNCTIONS[path] ?? [])].sort());
+    expect([...b.functions].sort()).toEqual([...(LOCAL_FUNCTIONS[path] ?? []), ...Object.keys(LOCAL_VALUES[path] ?? {})].sort());
     expect([...b.pages].filter((id) => !pages.includes(id))).toEqual([]);
     // No element a handler is bound to lies in another page's layout (ids its templates draw lie in none).
     const outside: string[] = [];
@@ -65,6 +65,7 @@ describe('local modules installed with their pages', () => {
   it('lists only local modules, and stubs only those installed with their pages', () => {
     expect(Object.keys(LOCAL_PAGES).filter((p) => !(p in LOCAL_MODULES))).toEqual([]);
     expect(Object.keys(LOCAL_FUNCTIONS).filter((p) => !(p in LOCAL_PAGES))).toEqual([]);
+    expect(Object.keys(LOCAL_VALUES).filter((p) => !(p in LOCAL_PAGES))).toEqual([]);
   });
 });
 
@@ -146,5 +147,25 @@ describe('installLocalModules', () => {
     fn.gone();
     await new Promise((r) => setTimeout(r, 0));
     expect(trace).toEqual(['install:silent', expect.stringMatching(/^toast:/)]);
+  });
+
+  it('hands out one kept value before the install, which the module takes over', async () => {
+    const { rt } = rig();
+    const fn = rt.fn as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const modules = {
+      lazy: async () => ({
+        install: () => {
+          const st = { ...(fn.state() as object), installed: true };
+          fn.state = () => st;
+          fn.go = () => undefined;
+        },
+      }),
+    };
+    await installLocalModules(rt, modules, { lazy: ['a'] }, { lazy: ['go'] }, { lazy: { state: () => ({ kind: '' }) } });
+    (fn.state() as { kind: string }).kind = 'KBTT_SK';
+    expect(fn.state()).toEqual({ kind: 'KBTT_SK' });
+    fn.go();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fn.state()).toEqual({ kind: 'KBTT_SK', installed: true });
   });
 });

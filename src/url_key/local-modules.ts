@@ -79,10 +79,20 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // Home's location check before a network page and the settings prompt's list; the
   // others are called from its own pages.
-  'tien_ich/mang_luoi/mang-luoi': ['locationListState', 'clearWatch', 'addWatch', 'checkIfLocationIsOn', 'getLocation',
+  'tien_ich/mang_luoi/mang-luoi': ['clearWatch', 'addWatch', 'checkIfLocationIsOn', 'getLocation',
     'getDSTienIch', 'calDistanceMatrix', 'calculatePos', 'objNewGR', 'getDivBV', 'getDivGara', 'getDivZEQ', 'showDivDM_BV',
     'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml', 'gitDivCH', 'gitDivDK',
     'getDataJsonCuuHo', 'getDataJsonTTDK', 'getDataJsonCSGT', 'callMapPlugin', 'openJsGgMap'],
+};
+
+/**
+ * Named functions of LOCAL_PAGES modules whose result callers read at once, so they
+ * cannot wait for the chunk: each is set at once to hand out one kept value, which the
+ * module's install takes over.
+ */
+export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = {
+  // The list kind a claim page sets before it asks for the position.
+  'tien_ich/mang_luoi/mang-luoi': { locationListState: () => ({ loai_ml: '', flag_scroll: 1, flag_temp: 0 }) },
 };
 
 type Callable = (...args: unknown[]) => unknown;
@@ -107,12 +117,13 @@ function setStubs(rt: Runtime, path: string, names: readonly string[], install: 
 
 /**
  * Installs the local modules in table order, each once; never rejects. Those of
- * `pages` are left to their pages and their `functions`' stubs; a failed load of one
+ * `pages` are left to their pages and their `functions`' stubs (`values` kept until then); a failed load of one
  * is tried again at the next visit or call. `rt.modules` keeps to the refreshed ones.
  */
 export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES,
   pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES,
-  functions: Readonly<Record<string, readonly string[]>> = LOCAL_FUNCTIONS): Promise<void> {
+  functions: Readonly<Record<string, readonly string[]>> = LOCAL_FUNCTIONS,
+  values: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = LOCAL_VALUES): Promise<void> {
   for (const [path, load] of Object.entries(modules)) {
     const ids = pages[path];
     if (ids) {
@@ -126,6 +137,10 @@ export async function installLocalModules(rt: Runtime, modules: PackagedModules 
       };
       for (const id of ids) rt.platform.host.gatePage(id, install);
       setStubs(rt, path, functions[path] ?? [], install);
+      for (const [name, make] of Object.entries(values[path] ?? {})) {
+        const kept = make();
+        (rt.fn as unknown as Record<string, Callable>)[name] = () => kept;
+      }
       continue;
     }
     try {

@@ -14,6 +14,9 @@ import './mang-luoi.css';
 
 export function install(rt: Runtime): void {
   const st = createListState();
+  // The kind and counters a page set before the module was in.
+  const { loai_ml, flag_scroll, flag_temp } = rt.fn.locationListState();
+  Object.assign(st, { loai_ml, flag_scroll, flag_temp });
   // Every page created starts a visit: the paging counters go back to 1 and 0, and
   // answers asked for by an earlier visit are no longer drawn.
   rt.platform.host.onAll('pagecreate', (info) => {
