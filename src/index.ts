@@ -5,7 +5,6 @@ import type { Runtime } from './runtime';
 import { bindPageHooks } from './shell/hooks';
 import { attachFastTap as attachTaps } from './shell/fast-tap';
 import { refreshModulesAfter } from './url_key/refresh';
-import { installLocalModules } from './url_key/local-modules';
 import { parseAddressHash } from './platform/screen/host';
 import { readPreferences } from './shell/preferences';
 
@@ -211,7 +210,11 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
       setTimeout(resolve, MODULES_WAIT_MS);
     });
     rt.startupDrawn = answered;
-    rt.modulesReady = refreshModulesAfter(rt, answered).then(() => installLocalModules(rt));
+    // The local modules' tables are not needed before the login answer: their chunk loads beside the refresh.
+    const local = answered.then(() => import('./url_key/local-modules'));
+    local.catch(() => undefined);
+    rt.modulesReady = refreshModulesAfter(rt, answered).then(() => local).then((m) => m.installLocalModules(rt))
+      .catch((err: unknown) => { p.log('loi: url_key/local-modules: ' + String(err)); });
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
   };

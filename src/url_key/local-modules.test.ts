@@ -6,7 +6,7 @@ import { loadIndexBody, testSettings } from '../platform/fake/runtime';
 import { createScreenHost } from '../platform/screen/host';
 import { createRuntime } from '../boot';
 import type { Runtime } from '../runtime';
-import { installLocalModules, LOCAL_MODULES, LOCAL_PAGES } from './local-modules';
+import { installLocalModules, LOCAL_FUNCTIONS, LOCAL_MODULES, LOCAL_PAGES, LOCAL_VALUES } from './local-modules';
 import { readLayout } from '../markup/read-layout.testkit';
 
 const SRC = join(__dirname, '..');
@@ -41,11 +41,11 @@ async function bound(path: string): Promise<Bound> {
 }
 
 describe('local modules installed with their pages', () => {
-  it.each(Object.entries(LOCAL_PAGES))('%s binds only its own pages and sets no named function', async (path, pages) => {
+  it.each(Object.entries(LOCAL_PAGES))('%s binds only its own pages and sets only the named functions stubbed for it', async (path, pages) => {
     const own = pages.map((id) => PAGE_LAYOUTS.get(id) ?? '');
     expect(own.every((text) => text !== ''), 'every listed page has a layout').toBe(true);
     const b = await bound(path);
-    expect(b.functions).toEqual([]);
+    expect([...b.functions].sort()).toEqual([...(LOCAL_FUNCTIONS[path] ?? []), ...Object.keys(LOCAL_VALUES[path] ?? {})].sort());
     expect([...b.pages].filter((id) => !pages.includes(id))).toEqual([]);
     // No element a handler is bound to lies in another page's layout (ids its templates draw lie in none).
     const outside: string[] = [];
@@ -62,8 +62,10 @@ describe('local modules installed with their pages', () => {
     expect(outside).toEqual([]);
   });
 
-  it('lists only local modules', () => {
+  it('lists only local modules, and stubs only those installed with their pages', () => {
     expect(Object.keys(LOCAL_PAGES).filter((p) => !(p in LOCAL_MODULES))).toEqual([]);
+    expect(Object.keys(LOCAL_FUNCTIONS).filter((p) => !(p in LOCAL_PAGES))).toEqual([]);
+    expect(Object.keys(LOCAL_VALUES).filter((p) => !(p in LOCAL_PAGES))).toEqual([]);
   });
 });
 
@@ -85,7 +87,8 @@ describe('installLocalModules', () => {
       log: () => undefined,
     });
     for (const id of ['a', 'b', 'c']) host.on('pagecreate', id, () => trace.push(`pagecreate:${id}`));
-    return { rt: { platform: { host, log: () => undefined } } as unknown as Runtime, trace };
+    const kit = { toast: (text: string) => trace.push(`toast:${text}`) };
+    return { rt: { platform: { host, kit, log: () => undefined }, fn: {} } as unknown as Runtime, trace };
   }
 
   it('installs the others at once, and one of its pages\' modules with the first of them, once', async () => {
@@ -109,5 +112,60 @@ describe('installLocalModules', () => {
     await rt.platform.host.changePage('a');
     await rt.platform.host.changePage('b');
     expect(trace.filter((t) => !t.startsWith('toast:'))).toEqual(['install:eager', 'pagecreate:c', 'install:lazy', 'pagecreate:a', 'pagecreate:b']);
+  });
+
+  it('sets a stub at once that installs the module with its first call and hands each call over, in order', async () => {
+    const { rt, trace } = rig();
+    const fn = rt.fn as unknown as Record<string, (...a: unknown[]) => unknown>;
+    let fail = true;
+    const modules = {
+      lazy: async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+        return { install: () => { trace.push('install:lazy'); fn.entry = (...a: unknown[]) => trace.push(`entry:${a.join(',')}`); } };
+      },
+      silent: async () => ({ install: () => { trace.push('install:silent'); } }),
+    };
+    await installLocalModules(rt, modules, { lazy: ['a'], silent: [] }, { lazy: ['entry'], silent: ['gone'] });
+    expect(trace).toEqual([]);
+    // Its chunk did not come: the customer is told, and the next call tries again.
+    fn.entry('x', 1);
+    await rt.platform.host.idle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(trace).toEqual([expect.stringMatching(/^toast:Không tải được trang/)]);
+    trace.length = 0;
+    fail = false;
+    fn.entry('x', 1);
+    fn.entry('y', 2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(trace).toEqual(['install:lazy', 'entry:x,1', 'entry:y,2']);
+    // Its page finds the module in.
+    await rt.platform.host.start('login');
+    await rt.platform.host.changePage('a');
+    expect(trace.slice(3)).toEqual(['pagecreate:a']);
+    // A module that does not set its stubbed function is not called round again.
+    trace.length = 0;
+    fn.gone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(trace).toEqual(['install:silent', expect.stringMatching(/^toast:/)]);
+  });
+
+  it('hands out one kept value before the install, which the module takes over', async () => {
+    const { rt } = rig();
+    const fn = rt.fn as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const modules = {
+      lazy: async () => ({
+        install: () => {
+          const st = { ...(fn.state() as object), installed: true };
+          fn.state = () => st;
+          fn.go = () => undefined;
+        },
+      }),
+    };
+    await installLocalModules(rt, modules, { lazy: ['a'] }, { lazy: ['go'] }, { lazy: { state: () => ({ kind: '' }) } });
+    (fn.state() as { kind: string }).kind = 'KBTT_SK';
+    expect(fn.state()).toEqual({ kind: 'KBTT_SK' });
+    fn.go();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fn.state()).toEqual({ kind: 'KBTT_SK', installed: true });
   });
 });

@@ -1,11 +1,13 @@
 // Screen modules that ship only as packaged copies: no page of the start-up loads
 // them and no copy is fetched from the server. Each is a chunk of its own. Those of
 // LOCAL_PAGES load and install with the first of their pages (a gate of the screen
-// host, before its pagecreate); the others install after the refreshed modules,
-// inside the page gate, for they set named functions or bind elements outside their
-// own pages. Either way their pages work when opened by their layout path while
-// nothing at start pays for them.
+// host, before its pagecreate), or with the first call of a named function of theirs
+// (LOCAL_FUNCTIONS: a stub set at once loads the module and hands the call over);
+// the others install after the refreshed modules, inside the page gate, for they
+// bind elements outside their own pages. Either way their pages work when opened by
+// their layout path while nothing at start pays for them.
 
+import { PAGE_LOAD_FAILED_TEXT } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 import { PRODUCTS } from '../san_pham/catalogue';
 import type { PackagedModules } from './refresh';
@@ -54,15 +56,74 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/hotro_qanda/ho-tro-qanda': ['show_content_ho_tro_qanda', 'show_content_ho_tro_qanda_detail'],
   // Its "Quà của tôi" rows sit on the other-utilities page.
   'tien_ich/urbox/urbox-gift': ['page_urbox_gift', 'div_tien_ich_khac'],
+  'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
+  // Its block is drawn only by its loader, on the car pages.
+  'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
+  'tien_ich/thong_bao/thong-bao': ['noti_page'],
+  // The notifications page's back link is the network's too.
+  'tien_ich/mang_luoi/mang-luoi': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
+    'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac', 'noti_page'],
 };
 
 /**
+ * The named functions of LOCAL_PAGES modules that other modules call: each is set at
+ * once as a stub that installs its module and then calls the module's own. None of
+ * their callers uses a result, so a call that waits for the chunk changes nothing.
+ */
+export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
+  // The contract list's entry that reopens an unpaid order.
+  'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
+  // The car introduction's quote tab and the quote page's build.
+  'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
+  // Paging of the notifications page (installed by then) and home's read mark of a news item.
+  'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
+  // Home's location check before a network page and the settings prompt's list; the
+  // others are called from its own pages.
+  'tien_ich/mang_luoi/mang-luoi': ['clearWatch', 'addWatch', 'checkIfLocationIsOn', 'getLocation',
+    'getDSTienIch', 'calDistanceMatrix', 'calculatePos', 'objNewGR', 'getDivBV', 'getDivGara', 'getDivZEQ', 'showDivDM_BV',
+    'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml', 'gitDivCH', 'gitDivDK',
+    'getDataJsonCuuHo', 'getDataJsonTTDK', 'getDataJsonCSGT', 'callMapPlugin', 'openJsGgMap'],
+};
+
+/**
+ * Named functions of LOCAL_PAGES modules whose result callers read at once, so they
+ * cannot wait for the chunk: each is set at once to hand out one kept value, which the
+ * module's install takes over.
+ */
+export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = {
+  // The list kind a claim page sets before it asks for the position.
+  'tien_ich/mang_luoi/mang-luoi': { locationListState: () => ({ loai_ml: '', flag_scroll: 1, flag_temp: 0 }) },
+};
+
+type Callable = (...args: unknown[]) => unknown;
+
+/** Sets each named function to a stub that installs the module first; a failed load says so and is tried again at the next call. */
+function setStubs(rt: Runtime, path: string, names: readonly string[], install: () => Promise<void>): void {
+  const fn = rt.fn as unknown as Record<string, Callable>;
+  for (const name of names) {
+    const stub: Callable = (...args) => {
+      install().then(() => {
+        const own = fn[name];
+        if (own === stub) throw new Error(`${path} did not set ${name}`);
+        own(...args);
+      }).catch((err: unknown) => {
+        rt.platform.log('loi: ' + String(err));
+        rt.platform.kit.toast(PAGE_LOAD_FAILED_TEXT, 2000);
+      });
+    };
+    fn[name] = stub;
+  }
+}
+
+/**
  * Installs the local modules in table order, each once; never rejects. Those of
- * `pages` are left to their pages; a failed load of one is tried again at the next
- * visit. `rt.modules` keeps to the refreshed ones.
+ * `pages` are left to their pages and their `functions`' stubs (`values` kept until then); a failed load of one
+ * is tried again at the next visit or call. `rt.modules` keeps to the refreshed ones.
  */
 export async function installLocalModules(rt: Runtime, modules: PackagedModules = LOCAL_MODULES,
-  pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES): Promise<void> {
+  pages: Readonly<Record<string, readonly string[]>> = LOCAL_PAGES,
+  functions: Readonly<Record<string, readonly string[]>> = LOCAL_FUNCTIONS,
+  values: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = LOCAL_VALUES): Promise<void> {
   for (const [path, load] of Object.entries(modules)) {
     const ids = pages[path];
     if (ids) {
@@ -75,6 +136,11 @@ export async function installLocalModules(rt: Runtime, modules: PackagedModules 
         return installed;
       };
       for (const id of ids) rt.platform.host.gatePage(id, install);
+      setStubs(rt, path, functions[path] ?? [], install);
+      for (const [name, make] of Object.entries(values[path] ?? {})) {
+        const kept = make();
+        (rt.fn as unknown as Record<string, Callable>)[name] = () => kept;
+      }
       continue;
     }
     try {

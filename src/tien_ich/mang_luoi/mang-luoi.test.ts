@@ -32,7 +32,8 @@ describe('the location check and the position watch', () => {
   it('with location services on, stops the last watch and starts one; a fix of 20 m or better ends it, storing nothing', async () => {
     await start('android');
     app.rt.fn.checkIfLocationIsOn();
-    await app.settle();
+    // The first call loads the module's chunk, which takes its own time under the test runner.
+    await vi.waitFor(() => expect(app.fake.watches).toHaveLength(1), { timeout: 15000 });
     app.rt.fn.checkIfLocationIsOn();
     await app.settle();
     const [first, second] = app.fake.watches;
@@ -156,6 +157,8 @@ describe('the dispatcher', () => {
     ['gr', null], ['', null],
   ] as const)('kind %j draws through %s, with 1, 25 and every row', async (kind, renderer) => {
     await start('browser');
+    // The module installs with its first page.
+    await app.go('tien_ich/tien_ich_khac/tien_ich_khac');
     const fns = ['getDivGara', 'getDivBV', 'getDivBV_kbtt_sk', 'getDivZEQ', 'gitDivCH', 'gitDivDK'] as const;
     const spies = Object.fromEntries(fns.map((f) => [f, vi.fn()]));
     for (const f of fns) (app.rt.fn as unknown as Record<string, unknown>)[f] = spies[f];

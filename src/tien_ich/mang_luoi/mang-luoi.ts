@@ -1,7 +1,7 @@
 // The service network module: the position the location lists share, the network
 // pages, the roadside lists, the other-utilities page, the map tab and the route
-// view. It ships packaged only and installs after the refreshed modules; none of its
-// pages is reachable before home shows.
+// view. It ships packaged only and installs with the first of its pages or of its
+// named functions' calls; none of its pages is reachable before home shows.
 
 import type { Runtime } from '../../runtime';
 import { installMapTab } from './map-tab';
@@ -14,6 +14,9 @@ import './mang-luoi.css';
 
 export function install(rt: Runtime): void {
   const st = createListState();
+  // The kind and counters a page set before the module was in.
+  const { loai_ml, flag_scroll, flag_temp } = rt.fn.locationListState();
+  Object.assign(st, { loai_ml, flag_scroll, flag_temp });
   // Every page created starts a visit: the paging counters go back to 1 and 0, and
   // answers asked for by an earlier visit are no longer drawn.
   rt.platform.host.onAll('pagecreate', (info) => {
