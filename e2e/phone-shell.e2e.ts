@@ -67,15 +67,21 @@ describe('location services off in the shell', () => {
     });
     await s.page.click('#btnGara');
     await waitForPage(s.page, 'page_mang_luoi_gara');
-    const dialog = await nativeDialog(s.page);
-    expect([dialog.title, dialog.message]).toEqual(['Mở cài đặt vị trí?', 'GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.']);
+    // The page's own position fix, refused too, may ask about the app's location access
+    // beside it, before or after: the services question is the one under test.
+    const box = gpsDialog(s);
+    await box.waitFor({ timeout: 10000 });
+    expect(await box.locator('p').textContent()).toBe('GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.');
     return s;
   }
+  const gpsDialog = (s: AppSession) => s.page.locator('.ph-native-dialog', { has: s.page.locator('h2', { hasText: 'Mở cài đặt vị trí?' }) });
+  const answerGps = async (s: AppSession, index: number): Promise<void> => {
+    await gpsDialog(s).locator('button').nth(index).click();
+  };
 
   it('"Mạng lưới Gara" opens its page with a fade, then asks to open the location settings; cancel lists from the default position', async () => {
     const s = await garageConfirm();
-    const dialog = await nativeDialog(s.page);
-    await answerNative(s.page, dialog.buttons[1]!);
+    await answerGps(s, 1);
     await expect.poll(() => s.sandbox.requests.filter((r) => r.path === '/qov/api/base/getDataLocation')
       .map((r) => { const q = new URLSearchParams(r.query); return `${q.get('lat')}&${q.get('lng')}`; })).toContain('21.0345665&105.827421');
     expect(await bridgeCalls(s.page, 'NativeSettings')).toEqual([]);
@@ -84,8 +90,7 @@ describe('location services off in the shell', () => {
 
   it('confirm asks the phone for its location settings page', async () => {
     const s = await garageConfirm();
-    const dialog = await nativeDialog(s.page);
-    await answerNative(s.page, dialog.buttons[0]!);
+    await answerGps(s, 0);
     await expect.poll(async () => (await bridgeCalls(s.page, 'NativeSettings', 'open')).map((c) => c.options.optionAndroid)).toEqual(['location']);
   });
 });
