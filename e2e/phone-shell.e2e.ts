@@ -67,8 +67,8 @@ describe('location services off in the shell', () => {
     });
     await s.page.click('#btnGara');
     await waitForPage(s.page, 'page_mang_luoi_gara');
-    // The page's own position fix, refused too, may ask about the app's location access
-    // beside it, before or after: the services question is the one under test.
+    // With the services off, another refused position request may ask about the app's
+    // location access beside it, before or after: the services question is the one under test.
     const box = gpsDialog(s);
     await box.waitFor({ timeout: 10000 });
     expect(await box.locator('p').textContent()).toBe('GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.');
