@@ -60,9 +60,6 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
-  // The notifications page's back link is the network's too.
-  'tien_ich/mang_luoi/mang-luoi': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
-    'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac', 'noti_page'],
 };
 
 /**
@@ -77,12 +74,6 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
-  // Home's location check before a network page and the settings prompt's list; the
-  // others are called from its own pages.
-  'tien_ich/mang_luoi/mang-luoi': ['clearWatch', 'addWatch', 'checkIfLocationIsOn', 'getLocation',
-    'getDSTienIch', 'calDistanceMatrix', 'calculatePos', 'objNewGR', 'getDivBV', 'getDivGara', 'getDivZEQ', 'showDivDM_BV',
-    'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml', 'gitDivCH', 'gitDivDK',
-    'getDataJsonCuuHo', 'getDataJsonTTDK', 'getDataJsonCSGT', 'callMapPlugin', 'openJsGgMap'],
 };
 
 /**
@@ -91,8 +82,6 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
  * module's install takes over.
  */
 export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = {
-  // The list kind a claim page sets before it asks for the position.
-  'tien_ich/mang_luoi/mang-luoi': { locationListState: () => ({ loai_ml: '', flag_scroll: 1, flag_temp: 0 }) },
 };
 
 type Callable = (...args: unknown[]) => unknown;
