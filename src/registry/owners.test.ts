@@ -39,7 +39,7 @@ const UNOWNED: readonly string[] = [
   // The car page's model list.
   'get_hieu_xe_sau_chon_hang_xe',
   // Contract entries of products not built yet.
-  'open_detail_XC11', 'open_detail_XE',
+  'open_detail_XE',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
