@@ -3,18 +3,10 @@
 // a reopened order and the answer of the save. Pure.
 
 import type { VehicleRow } from '../engine/steps/vehicle';
+import { MOTOR_CLASSES, PASSENGER_PREMIUM, type MotorClass } from './classes';
 
-export interface MotorClass { value: string; label: string; net: number; code: string }
+export { MOTOR_CLASSES, PASSENGER_PREMIUM, type MotorClass };
 
-/** Select value, label, net yearly premium and class code; class "3" has no label on any screen. */
-export const MOTOR_CLASSES: readonly MotorClass[] = [
-  { value: '1', label: 'Dưới 50cc', net: 55_000, code: '0' },
-  { value: '2', label: 'Trên 50cc', net: 60_000, code: '50' },
-  { value: '3', label: '', net: 290_000, code: '3b' },
-  { value: 'D', label: 'Xe điện', net: 55_000, code: 'D' },
-];
-
-export const PASSENGER_PREMIUM = 20_000;
 export const SEPARATOR = 'SEPERATE';
 /** Sent as the customer file of every order; the server expects it. */
 export const MA_CIF = '123123123';
@@ -62,6 +54,18 @@ export function rowPremium(row: VehicleRow): number {
   const lines = Array.isArray(row.TTIN_PHI) ? (row.TTIN_PHI as Record<string, unknown>[]) : [];
   const [first, second] = lines;
   return (first ? num(first.phi) + num(first.thue) : 0) + (second ? num(second.phi) : 0);
+}
+
+/** Two row ids name the same row: the same text, or the same number (a stored id and its decimal text). */
+export function sameRowId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || String(a).trim() === '' || String(b).trim() === '') return false;
+  return String(a) === String(b) || Number(a) === Number(b);
+}
+
+/** The rows with `row` in the place of the one of the same id, or appended when none has it. */
+export function putVehicle(rows: readonly VehicleRow[], row: VehicleRow): VehicleRow[] {
+  const at = rows.findIndex((r) => sameRowId(r.so_id_dt, row.so_id_dt));
+  return at < 0 ? [...rows, row] : rows.map((r, i) => (i === at ? row : r));
 }
 
 /** Wire-order vehicle row keys; the form's fields carry the same names. */

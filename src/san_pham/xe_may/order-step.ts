@@ -5,9 +5,9 @@
 
 import type { StepKind } from '../engine/contract';
 import { reopenFields, type ReopenedForm } from './reopen';
-import { putRow, newRowKey, type VehicleRow } from '../engine/steps/vehicle';
+import type { VehicleRow } from '../engine/steps/vehicle';
 import {
-  birthText, detailBuyer, detailTotal, isCompany, motorbikeOrder, readMotoAnswer, rowsFromDetail, vehicleRow,
+  birthText, putVehicle, detailBuyer, detailTotal, isCompany, motorbikeOrder, readMotoAnswer, rowsFromDetail, vehicleRow,
 } from './logic';
 import { showPart } from './show';
 
@@ -84,13 +84,13 @@ export const motorOrder: StepKind<MotorOrderParams> = (params) => ({
     ctx.provide('save', async () => {
       if (saving) return;
       const session = ctx.session();
-      if (session.editKey() === '') session.setEditKey(String(newRowKey()));
+      if (session.editKey() === '') session.setEditKey(String(Math.random()));
       const b = ctx.use('orderBuyer')();
       const row = vehicleRow({
         ...ctx.use('vehicleForm')(), ...ctx.ask('row', session.editKey() === ''),
         so_id_dt: Number(session.editKey()), nguoi_huong_ten: b.TEN, nguoi_huong_dchi: b.DCHI, nguoi_huong_mst: '',
       });
-      const rows = putRow(ctx.use('vehicles')(), row, 'so_id_dt');
+      const rows = putVehicle(ctx.use('vehicles')(), row);
       ctx.use('setVehicles')(rows);
       const outcome = await send(rows, true);
       if (!scope.page()) return;

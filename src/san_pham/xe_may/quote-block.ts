@@ -1,7 +1,7 @@
 // The motorbike's quick-quote block: the class and the passenger box, one vehicle for one year.
 
 import type { QuoteBlock } from '../tinh_phi/quick-quote/block';
-import { classOfValue, PASSENGER_PREMIUM } from './logic';
+import { MOTOR_CLASSES, PASSENGER_PREMIUM } from './classes';
 
 export const MOTOR_QUOTE = {
   kind: 'bh_xe_may_tinh_phi_dung_tich_xe', passengers: 'check_tnds_tinh_phi_nguoi_t3',
@@ -30,7 +30,7 @@ export const motorQuote: QuoteBlock = {
   on: [MOTOR_QUOTE.kind, MOTOR_QUOTE.passengers],
   fill: () => undefined,
   quote: (ctx) => {
-    const c = classOfValue(ctx.val(MOTOR_QUOTE.kind));
+    const c = MOTOR_CLASSES.find((k) => k.value === ctx.val(MOTOR_QUOTE.kind));
     if (!c) return Promise.resolve({ kind: 'refused', text: NO_CLASS, ms: 2000 });
     const box = ctx.el(MOTOR_QUOTE.passengers);
     const premium = quickPremium(c.net, box instanceof HTMLInputElement && box.checked);
