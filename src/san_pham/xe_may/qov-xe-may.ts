@@ -83,17 +83,23 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 const classValueOf = (code: unknown): string => classOfCode(code)?.value ?? '';
 
 function vehicleCards(rows: readonly VehicleRow[], a: VehicleActions): ReturnType<typeof html> {
-  return html`${rows.map((r, i) => html`<div class="qov-the">
-    <p>Biển số xe<br><b>${s(r.bien_xe)}</b></p>
-    <p>${`Hiệu lực ${rowYears(r)} năm từ`}<br>${s(r.ngay_hl)}</p>
-    <p>Phí bảo hiểm<br>${`${money(rowPremium(r))} VNĐ`}</p>
+  const on = (work: () => void) => (e: Event): void => {
+    e.preventDefault();
+    work();
+  };
+  const line = (label: string, value: unknown) =>
+    html`<div class="qov-o"><span class="qov-o-nhan">${label}</span><span class="qov-o-gt">${value}</span></div>`;
+  return html`${rows.map((r, i) => html`<div class="qov-the qov-nguoi" data-key=${s(r.so_id_dt)}>
+    ${line('Biển số xe', html`<b>${s(r.bien_xe)}</b>`)}
+    ${line(`Hiệu lực ${rowYears(r)} năm từ`, s(r.ngay_hl))}
+    ${line('Phí bảo hiểm', `${money(rowPremium(r))} VNĐ`)}
     <input type="hidden" value=${s(r.hang_xe)}><input type="hidden" value=${s(r.hieu_xe)}>
-    <div class="qov-thanh-nut qov-ba-nut">
-      <a href="#" class="btn btn-outline" @click=${(e: Event) => { e.preventDefault(); a.edit(s(r.so_id_dt)); }}>Sửa</a>
-      <a href="#" class="btn btn-outline" @click=${(e: Event) => { e.preventDefault(); a.remove(s(r.so_id_dt)); }}>Xóa</a>
-      <a href="#" class="btn btn-outline" @click=${(e: Event) => { e.preventDefault(); a.certificate(i); }}>Xem GCN</a>
+    <div class="qov-the-nut">
+      <a href="#" class="qov-sua" @click=${on(() => a.edit(s(r.so_id_dt)))}>Sửa</a>
+      <a href="#" class="qov-xoa" @click=${on(() => a.remove(s(r.so_id_dt)))}>Xóa</a>
+      <a href="#" class="qov-gcn" @click=${on(() => a.certificate(i))}>Xem GCN</a>
     </div>
-  </div><hr class="qov-ke">`)}`;
+  </div>`)}`;
 }
 
 type Named = Partial<Record<string, (...args: unknown[]) => unknown>>;
