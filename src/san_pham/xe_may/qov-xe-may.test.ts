@@ -53,6 +53,7 @@ describe('motorbike purchase', () => {
     await motorApp();
     await s.app.go(PURCHASE);
     expect(value('bh_xe_may_hoten')).toBe('Nguyễn Văn An');
+    expect($('slide-out-motor').children.length).toBeGreaterThan(0);
     await tap('btn_next_ng_mua_xe_may');
     expect(shown('nhom_1')).toBe(true);
     expect(value('bh_xe_may_hoten_cx')).toBe('Nguyễn Văn An');
