@@ -27,6 +27,7 @@ import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
 import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
+import { registerRenewal } from './renewal';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -49,6 +50,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerNotifications,
   registerVoip,
   registerOrderSwitches,
+  registerRenewal,
   registerSales,
   registerFlights,
   registerSalesAids,
