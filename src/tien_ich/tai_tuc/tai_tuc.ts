@@ -59,6 +59,15 @@ export interface RenewalState {
   rows: DueRow[];
 }
 
+/** An option of a select (the fake document has no Option constructor). */
+function option(text: string, value: string, selected = false): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = value;
+  o.textContent = text;
+  o.selected = selected;
+  return o;
+}
+
 export function install(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
@@ -115,7 +124,7 @@ export function install(rt: Runtime): void {
     if (checkNullUndefined(goi_text) || checkNullUndefined(phi_text)) fn.getValueCommonTaiTuc(loai, idPage, nhom);
     const select = byId(idSelect);
     if (select instanceof HTMLSelectElement) {
-      const placeholder = new Option(TEXT.placeholder, '', true, true);
+      const placeholder = option(TEXT.placeholder, '', true);
       placeholder.disabled = true;
       const options = [placeholder];
       let items: unknown;
@@ -126,12 +135,12 @@ export function install(rt: Runtime): void {
       }
       for (const item of Array.isArray(items) ? items : []) {
         if (item === null || typeof item !== 'object' || item.ma === null || item.ma === undefined) continue;
-        const option = new Option(String(item.ten ?? ''), String(item.ma));
+        const o = option(String(item.ten ?? ''), String(item.ma));
         if (item.nhom === FEATURED) {
-          option.setAttribute('data-icon', HOT_ICON);
-          option.className = 'left circle';
+          o.setAttribute('data-icon', HOT_ICON);
+          o.className = 'left circle';
         }
-        options.push(option);
+        options.push(o);
       }
       select.append(...options);
       p.kit.initSelects(select.parentNode ?? document);
@@ -142,7 +151,8 @@ export function install(rt: Runtime): void {
   // The list.
 
   fn.get_ds_tai_tuc = () => {
-    byId('ds_tai_tuc')?.replaceChildren();
+    const list = byId('ds_tai_tuc');
+    if (list) render([], list);
     const { ngay_d, ngay_c } = dueWindow(p.now());
     // Only the first window of rows is ever asked for.
     const ordered = { ma_tvv: state.dien_thoai_tt_user, nv: '', ngay_d, ngay_c, ten: '', trang_thai: 'T', TU_N: 0, DEN_N: 10 };
@@ -454,9 +464,9 @@ export function install(rt: Runtime): void {
   const fillChoices = (id: string, choices: [string, string][], selected: string, placeholderDisabled: boolean): void => {
     const select = byId<HTMLSelectElement>(id);
     if (!select) return;
-    const placeholder = new Option('--Chọn--', '', selected === '', selected === '');
+    const placeholder = option('--Chọn--', '', selected === '');
     placeholder.disabled = placeholderDisabled;
-    select.replaceChildren(placeholder, ...choices.map(([v, l]) => new Option(l, v, v === selected, v === selected)));
+    select.replaceChildren(placeholder, ...choices.map(([v, l]) => option(l, v, v === selected)));
   };
 
   p.host.on('pagecreate', RENEWAL_PAGE, () => {
