@@ -56,7 +56,9 @@ describe('renewal', () => {
   it('lists the due contracts of 30 days; the row without a group is named, the next keeps its card; caches asked once', async () => {
     const s = await renewal();
     const page = s.page;
-    const today = new Date();
+    // The phone's day: the browser runs in Vietnam's time zone.
+    const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
+    const today = new Date(y, m - 1, d);
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
     expect(listBodies(s)).toEqual([{
       ma_tvv: '0912345678', nv: '', ngay_d: dayText(today), ngay_c: dayText(end), ten: '', trang_thai: 'T', TU_N: 0, DEN_N: 10,
