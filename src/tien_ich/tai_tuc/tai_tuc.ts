@@ -14,6 +14,7 @@ import {
 import {
   dueWindow, HEALTH_FALLBACK_PATH, healthCharge_id_tai_tuc, healthCharge_packet_tai_tuc, healthTariffKey, renewalFill, tariffMissing,
 } from './caches';
+import { packagesOf } from '../../san_pham/tinh_phi/tariff';
 import { getNoiDungSanPham } from './products';
 import { certificateButton, dueCard, payBar, VALUE_HOLDER, vehicleValue, viewLines, type ViewLine } from './views';
 
@@ -127,14 +128,9 @@ export function install(rt: Runtime): void {
       const placeholder = option(TEXT.placeholder, '', true);
       placeholder.disabled = true;
       const options = [placeholder];
-      let items: unknown;
-      try {
-        items = checkNullUndefined(goi_text) ? [] : JSON.parse(goi_text as string);
-      } catch {
-        items = [];
-      }
-      for (const item of Array.isArray(items) ? items : []) {
-        if (item === null || typeof item !== 'object' || item.ma === null || item.ma === undefined) continue;
+      // A missing or unreadable list gives the placeholder alone.
+      for (const item of packagesOf(goi_text)) {
+        if (item.ma === null || item.ma === undefined) continue;
         const o = option(String(item.ten ?? ''), String(item.ma));
         if (item.nhom === FEATURED) {
           o.setAttribute('data-icon', HOT_ICON);
