@@ -163,6 +163,16 @@ describe('the renewal detail', () => {
     ], '1', 'A', 'CN.6');
   });
 
+  it('an unreadable stored package list gives the placeholder alone, and is not asked again', async () => {
+    const seen = await open({ details: { 2: person() }, store: { json_value_health_tai_tuc_DT1: JSON.stringify(HEALTH) } });
+    app.platform.store.setItem('json_ten_goi_bhsk_tai_tuc_DT1', '{not json');
+    seen.length = 0;
+    await tapCard(1);
+    expect([...byId<HTMLSelectElement>('frm_tai_tuc_goi_bh_ndbh').options].map((o) => o.textContent)).toEqual(['-- Chọn --']);
+    // Only a missing text is fetched again; an unreadable one stays until logout empties the store.
+    expect(seen.map((s) => s.path)).toEqual(['/qov/api/base/ZEQ4SALE_PostDataDetail_CC']);
+  });
+
   it('fetches a missing group health tariff behind the overlay before the clause options are read', async () => {
     const clauses = vi.fn();
     const seen = await open({ details: { 2: person() }, store: { json_ten_goi_bhsk_tai_tuc_DT1: JSON.stringify(PACKAGES), json_value_health_tai_tuc_DT1: 'null' } });
