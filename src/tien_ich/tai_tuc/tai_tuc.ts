@@ -49,8 +49,21 @@ const VEHICLE_FIELDS: readonly [string, string][] = [
   ['nam_sx', 'NAM_SX'], ['so_cho', 'SO_CHO'], ['ttai', 'TTAI'], ['mdsd', 'MD_SD'],
 ];
 
+/** The contract being renewed, as a value: what the card handed and the detail read. */
+export interface RenewalOrder {
+  ma_dvi: string;
+  so_id: string;
+  nv: string;
+  nhom: string;
+  /** The old premium the card handed, as text. */
+  phi_cu: string;
+  detail: RenewalDetail;
+}
+
 /** The renewal state the detail fills and the later renewal steps read. */
 export interface RenewalState {
+  /** The order of the last detail that opened; the save and payment read it. */
+  order: RenewalOrder | null;
   dien_thoai_tt_user: string;
   dt_check: string;
   nhomTtCheck: string;
@@ -75,7 +88,7 @@ export function install(rt: Runtime): void {
   const store = p.store;
   const phone = (): string => rt.session.profile('dien_thoai') ?? '';
   const state: RenewalState = {
-    dien_thoai_tt_user: phone(), dt_check: phone(), nhomTtCheck: '', goi_bh: [], temp_arr_detal_contract: undefined, rows: [],
+    order: null, dien_thoai_tt_user: phone(), dt_check: phone(), nhomTtCheck: '', goi_bh: [], temp_arr_detal_contract: undefined, rows: [],
   };
   const url = (path: string): string => `${rt.config.zeq_url_service_qov}${path}`;
   const read = (key: string): string | null => store.getItem(key);
@@ -320,9 +333,11 @@ export function install(rt: Runtime): void {
       return;
     }
     const t = (key: string, fallback = ''): string => textField(row, key, fallback);
+    const phi_cu = byId<HTMLInputElement>('txtTaiTucPhiCu')?.value ?? '';
+    state.order = { ma_dvi, so_id, nv, nhom, phi_cu, detail: d };
     const common: ViewLine[] = [
       ['Số hợp đồng: ', textField(head, 'SO_HD')],
-      ['Phí cũ: ', toFormatNumberDe(byId<HTMLInputElement>('txtTaiTucPhiCu')?.value ?? '')],
+      ['Phí cũ: ', toFormatNumberDe(phi_cu)],
       ['Trạng thái tái tục: ', statusText(textField(head, 'TRANG_THAI_TT'))],
       ['Tỷ lệ bồi thường: ', `${t('TL_BOI_THUONG')}%`],
       ['Tỷ lệ tăng giảm phí: ', changeText(t('TL_TANG_GIAM'))],
