@@ -12,6 +12,7 @@ import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerGifts } from './gifts';
+import { registerHistory } from './history';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -47,6 +48,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerGifts,
   registerHomeServices,
   registerNotifications,
+  registerHistory,
   registerVoip,
   registerOrderSwitches,
   registerSales,
