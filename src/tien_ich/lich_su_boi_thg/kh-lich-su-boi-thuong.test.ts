@@ -6,11 +6,20 @@ import { HISTORY_FAILED } from './kh-lich-su-boi-thuong';
 
 const PATH = 'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong';
 
+/** Elements with their attributes and texts (escaped), comments left out. */
+function shape(node: Node): string {
+  return [...node.childNodes].map((n) => {
+    if (n.nodeType === Node.TEXT_NODE) return (n.textContent ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    if (n.nodeType !== Node.ELEMENT_NODE) return '';
+    const el = n as Element;
+    const attrs = el.getAttributeNames().map((a) => ` ${a}="${el.getAttribute(a)}"`).join('');
+    return el.localName === 'br' ? `<br${attrs}>` : `<${el.localName}${attrs}>${shape(el)}</${el.localName}>`;
+  }).join('');
+}
+
 describe('claimMarkup', () => {
   const html = (markup: string): string => {
-    const box = document.createElement('div');
-    box.append(claimMarkup(purify, markup));
-    return box.innerHTML;
+    return shape(claimMarkup(purify, markup));
   };
 
   it.each([
@@ -65,7 +74,7 @@ describe('claim history', () => {
     expect(rows(body)).toEqual([
       'Hình thức thông báo: Ứng dụng', 'Số tiền yêu cầu: 5.000.000', 'Số tiền giảm: 500.000', 'Số tiền chi trả: 4.500.000', 'Trạng thái hồ sơ',
     ]);
-    expect([...body?.querySelectorAll('.tc-markup') ?? []].map((m) => m.innerHTML.replace(/<!--.*?-->/g, ''))).toEqual([
+    expect([...body?.querySelectorAll('.tc-markup') ?? []].map(shape)).toEqual([
       '<b>Đã duyệt</b><br>Chờ chi', '<b>12/10:</b> Tiếp nhận<br><b>15/10:</b> Duyệt',
     ]);
     expect(cards[1].querySelectorAll('.tc-markup')[1].textContent?.trim()).toBe('Không có thông tin');
