@@ -182,6 +182,12 @@ describe('contract detail', () => {
     expect(byId('close_chi_tiet').hidden).toBe(false);
   });
 
+  it('sends a row\'s missing codes as empty texts, not as the missing-value text', async () => {
+    const served = await open({ list: () => json([contract('9', 'NG', { MA_DVI: null })]) });
+    await tapContract(0);
+    expect(served.details).toEqual([{ loai: 'HD', dvi: '', so_id: '9', nv: 'NG' }]);
+  });
+
   it('keeps the list shown when the answer refuses or lacks Table, with the server\'s own text', async () => {
     await open({ detail: () => json({ RspCode: '99', Message: 'LỖI: Không tìm thấy hợp đồng', data: null }) });
     await tapContract(0);

@@ -6,6 +6,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { readDeviceId } from '../../shell/device-id';
 import { checkNullUndefined } from '../../shared/text';
+import { text } from '../../shared/value-text';
 import {
   CERTIFICATE_LAYOUTS, CONTRACT_LINES, certificateValue, documentAddress, shown, type Line, type Row,
 } from './contract-rows';
@@ -63,7 +64,7 @@ export function install(rt: Runtime): void {
       : rows.map((r) => html`
         <a href="#" class="tc-item" @click=${(ev: Event) => {
           ev.preventDefault();
-          void guarded(() => liet_ke_lich_su_hop_dong_chi_tiet(shown(r, 'MA_DVI'), shown(r, 'SO_ID'), shown(r, 'NV')));
+          void guarded(() => liet_ke_lich_su_hop_dong_chi_tiet(text(r.MA_DVI), text(r.SO_ID), text(r.NV)));
         }}>${CONTRACT_LINES.map((l) => line(l.label, l, shown(r, l.field)))}</a><hr class="tc-sep">`), list);
     window.scrollTo(0, 0);
   }
