@@ -75,9 +75,11 @@ describe('contract history', () => {
     await overlayGone(page);
   });
 
-  it('a vehicle and a home contract by line; a "null" URL has no download, an empty state reads "Không có thông tin"', async () => {
+  it('from the drawer: a vehicle and a home contract by line; a "null" URL has no download, an empty state reads "Không có thông tin"', async () => {
     const { s, page } = await loggedIn();
-    await page.click('#btnGiaoDich');
+    await page.locator('[data-target="slide-out"]').first().tap();
+    await page.locator('#slide-out #li_giao_dich').waitFor({ state: 'visible' });
+    await page.locator('#slide-out #li_giao_dich').tap();
     await waitForPage(page, 'page_lich_su_hop_dong');
     await expect.poll(() => page.locator('#kq-tra-cuu-hop-dong .tc-item').count()).toBe(4);
     await overlayGone(page);
@@ -105,6 +107,11 @@ describe('contract history', () => {
     ]]);
     expect(s.sandbox.requests.filter((r) => r.path === '/qov/api/p/truy_van_bt_ct')).toHaveLength(asked + 1);
     await expect(page.locator('#kq-tra-cuu-hop-dong-chi-tiet a.tc-link').textContent()).resolves.toBe('Tải Giấy chứng nhận');
+
+    // "Quay lại" goes back to home.
+    await page.click('#page_lich_su_hop_dong .tc-back');
+    await waitForPage(page, 'home');
+    await overlayGone(page);
   });
 
   it('a failed contract list says the history could not be loaded', async () => {
