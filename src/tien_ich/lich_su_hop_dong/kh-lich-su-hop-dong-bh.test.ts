@@ -61,6 +61,11 @@ describe('contract history list', () => {
     expect(byId('kq-tra-cuu-hop-dong').querySelector('.tc-item b')?.textContent).toBe('Loại hình bảo hiểm: Nhóm NG');
     expect(byId('close_chi_tiet').hidden).toBe(true);
     expect(byId('divProgress').hidden).toBe(true);
+    // The bar's hotline shows the setting's number and dials it.
+    const hotline = document.querySelector<HTMLElement>('#page_lich_su_hop_dong .tc-hotline');
+    expect(hotline?.textContent?.trim()).toBe('19001234');
+    hotline?.click();
+    expect(app.fake.opened).toEqual([{ url: 'tel:19001234', target: 'system' }]);
   });
 
   it('keeps the overlay up until the list is answered, though the page is shown', async () => {
