@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { HISTORY_CLAIMS } from '../sandbox/fixtures/history';
 
 const sessions = journeySessions();
 
@@ -128,7 +129,9 @@ describe('contract history', () => {
 
 describe('claim history', () => {
   it('opens by its path: card heads, an opened card\'s state and handling history with line breaks and bold, the hostile part inert', async () => {
-    const { page } = await loggedIn();
+    const { s, page } = await loggedIn();
+    // The claim-file list's stand-in answers this very request where it is present: the history's rows, whatever the order of the routes.
+    s.sandbox.script({ method: 'POST', path: '/qov/api/p/truy_van_bt', json: HISTORY_CLAIMS, times: 1 });
     const title = await page.title();
     await byPath(page, 'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong', 'page_lich_su_boi_thuong');
     const cards = page.locator('#kq-tra-cuu-boi-thg li.tc-card');

@@ -44,6 +44,19 @@ describe('history stand-in', () => {
     expect(other.status).toBe(404);
   });
 
+  it('answers the person claims last: a route listed before it answers that request first', async () => {
+    const { Hono } = await import('hono');
+    const { registerHistory, registerHistoryClaims } = await import('./history');
+    const ctx = sb.ctx;
+    const app = new Hono();
+    const body = JSON.stringify({ nv: 'NG', loai: 'BT', dien_thoai: '0912345678' });
+    registerHistory(app, ctx);
+    app.post('/qov/api/p/truy_van_bt', (c) => c.json(['claim-file list']));
+    registerHistoryClaims(app, ctx);
+    const r = await app.request('/qov/api/p/truy_van_bt', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect(await r.json()).toEqual(['claim-file list']);
+  });
+
   it('answers the lookups only with the client key, whatever the Authority header', async () => {
     const key = env.PONEX_CC_CLIENT_KEY;
     expect(key).toMatch(/^[A-Za-z0-9]{24}$/);

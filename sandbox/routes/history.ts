@@ -21,16 +21,29 @@ function placed<T>(value: T, origin: string): T {
 
 const FILE_NAME = /^[A-Za-z0-9.]{1,40}$/;
 
-export const registerHistory: RegisterRoutes = (app, ctx) => {
-  // The claim history sends the health claim-file list's own request (nv "NG", loai "BT"); other bodies go on.
+/**
+ * The person claims of the claim history, listed last among the routes: the claim history
+ * sends the health claim-file list's own request (nv "NG", loai "BT"), which the
+ * claim-file stand-in answers when it is there; this answers it only when no route did.
+ */
+export const registerHistoryClaims: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/p/truy_van_bt', async (c, next) => {
     const b = await jsonBody(c);
-    const history = b.loai === 'HD' || (b.loai === 'BT' && b.nv === 'NG');
-    if (!history) return next();
+    if (b.loai !== 'BT' || b.nv !== 'NG') return next();
     const phone = authorityPhone(ctx, c);
     if (!phone || text(b.dien_thoai) !== phone) return c.json({ resultmessage: 'FAIL', resultlist: 'Không đúng khách hàng' }, 403);
-    const origin = originOf(c);
-    return c.json(b.loai === 'HD' ? HISTORY_CONTRACTS.map((k) => placed(k.row, origin)) : placed(HISTORY_CLAIMS, origin));
+    return c.json(placed(HISTORY_CLAIMS, originOf(c)));
+  });
+};
+
+export const registerHistory: RegisterRoutes = (app, ctx) => {
+  // The contract list; other bodies of this path (the claim-file lists, the claim history) go on.
+  app.post('/qov/api/p/truy_van_bt', async (c, next) => {
+    const b = await jsonBody(c);
+    if (b.loai !== 'HD') return next();
+    const phone = authorityPhone(ctx, c);
+    if (!phone || text(b.dien_thoai) !== phone) return c.json({ resultmessage: 'FAIL', resultlist: 'Không đúng khách hàng' }, 403);
+    return c.json(HISTORY_CONTRACTS.map((k) => placed(k.row, originOf(c))));
   });
 
   app.post('/qov/api/p/truy_van_bt_ct', async (c) => {

@@ -12,7 +12,7 @@ import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerGifts } from './gifts';
-import { registerHistory } from './history';
+import { registerHistory, registerHistoryClaims } from './history';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -68,6 +68,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerTravel,
   registerIntlTravel,
   registerMaps,
+  registerHistoryClaims,
   registerPages,
   registerStatic,
 ];
