@@ -12,6 +12,7 @@ import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerGifts } from './gifts';
+import { registerHistory, registerHistoryClaims } from './history';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -48,6 +49,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerGifts,
   registerHomeServices,
   registerNotifications,
+  registerHistory,
   registerVoip,
   registerOrderSwitches,
   registerRenewal,
@@ -68,6 +70,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerTravel,
   registerIntlTravel,
   registerMaps,
+  registerHistoryClaims,
   registerPages,
   registerStatic,
 ];

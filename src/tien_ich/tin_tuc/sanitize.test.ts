@@ -22,6 +22,7 @@ describe('inline handlers are gone before any document parses the markup', () =>
     ['mixed case and several', '<IMG SRC=x OnError="y()" onLoad=z>', '<img src="x">'],
     ['inside a template and svg', '<template><b onmouseover="x()">t</b></template><svg onload="x()"></svg>', '<template><b>t</b></template><svg></svg>'],
     ['text that looks like one stays', '<p>onclick="x()"</p>', '<p>onclick="x()"</p>'],
+    ['inline styles too', '<p STYLE="color:red" title="t">a</p>', '<p title="t">a</p>'],
   ])('%s', (_name, html, out) => {
     expect(withoutHandlers(html)).toBe(out);
   });

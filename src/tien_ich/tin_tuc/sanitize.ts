@@ -5,10 +5,10 @@
 // so neither it nor DOMPurify weighs on start-up.
 //
 // The markup is first parsed by parse5, outside any document, and its inline
-// handlers dropped there: Chromium judges an `on…` attribute against the page's
-// policy as soon as it is parsed into any document of the page (a DOMParser
-// document or a template included), so DOMPurify's own parse would report a
-// violation for every handler even though nothing runs.
+// handlers and styles dropped there: Chromium judges an `on…` or `style` attribute
+// against the page's policy as soon as it is parsed into any document of the page (a
+// DOMParser document or a template included), so DOMPurify's own parse would report a
+// violation for each even though nothing runs (the allow-list drops them anyway).
 
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
@@ -135,12 +135,12 @@ function cutDeep(parent: ParentNode, depth: number): void {
 function dropHandlers(node: T.ParentNode): void {
   for (const child of node.childNodes) {
     if (!('tagName' in child)) continue;
-    child.attrs = child.attrs.filter((a) => !/^on/i.test(a.name));
+    child.attrs = child.attrs.filter((a) => !/^on/i.test(a.name) && a.name.toLowerCase() !== 'style');
     dropHandlers(child.tagName === 'template' ? (child as T.Template).content : child);
   }
 }
 
-/** The markup as parse5 reads it, without any inline handler. */
+/** The markup as parse5 reads it, without any inline handler or style. */
 export function withoutHandlers(html: string): string {
   const tree = parseFragment(html);
   dropHandlers(tree);
