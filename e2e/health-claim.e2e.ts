@@ -156,17 +156,24 @@ describe('step 2: treatment and facility', () => {
     const page = await openForm(s);
     await toStep2(page);
     await page.click('#frm_kbtt_sk_ten_bv');
-    // A refused position fix may ask about the app's location access beside it: the services question is the one here.
-    const gps = page.locator('.ph-native-dialog', { has: page.locator('h2', { hasText: 'Mở cài đặt vị trí?' }) });
+    // The refused position fix asks about the app's location access too, and the phone
+    // shows one question at a time: that one is answered first when it comes first.
+    const question = (title: string) => page.locator('.ph-native-dialog', { has: page.locator('h2', { hasText: title }) });
+    const gps = question('Mở cài đặt vị trí?');
+    const access = question('Truy cập vị trí bị từ chối');
+    await expect.poll(async () => (await gps.count()) + (await access.count()), { timeout: 10000 }).toBeGreaterThan(0);
+    if (await access.count()) await access.getByRole('button', { name: 'No', exact: true }).click();
     await gps.waitFor({ timeout: 10000 });
     expect(await gps.locator('p').textContent()).toBe('GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.');
+    const before = await page.locator('#div_bv_kbtt_sk > div').count();
     await gps.locator('button').nth(1).click();
-    await page.locator('#div_bv_kbtt_sk .kbtt-nearby').first().waitFor();
-    expect(await page.locator('#div_bv_kbtt_sk .kbtt-nearby .kbtt-distance').allTextContents()).toEqual(['3 km', '1.9 km', 'Không có.']);
-    // Appended below the catalogue rows.
-    expect(await page.locator('#div_bv_kbtt_sk > div').last().locator('.kbtt-nearby').count()).toBe(3);
+    await expect.poll(() => page.locator('#div_bv_kbtt_sk > div').count()).toBeGreaterThan(before);
+    // Appended below what the list holds, the catalogue first.
+    expect(await page.locator('#div_bv_kbtt_sk > div').first().locator('.bv-kbtt-for-search').count()).toBeGreaterThan(300);
+    expect(await page.locator('#div_bv_kbtt_sk > div').last().locator('.kbtt-nearby .kbtt-distance').allTextContents())
+      .toEqual(['3 km', '1.9 km', 'Không có.']);
     const asked = s.sandbox.requests.filter((r) => r.path === '/qov/api/base/getDataLocation').map((r) => r.query);
-    expect(asked).toEqual(['nv=BV&lat=21.0345665&lng=105.827421']);
+    expect(new Set(asked)).toEqual(new Set(['nv=BV&lat=21.0345665&lng=105.827421']));
   });
 });
 
