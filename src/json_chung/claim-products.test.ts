@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendOptions, claimFormOptions, get_ten_sp_gcn_tra_cuu, json_sp_tra_cuu_va_boi_thg, lookupOptions } from './claim-products';
+import { appendOptions, claimFormOptions, ds_sp_truy_van, get_ten_sp_gcn_tra_cuu, json_sp_tra_cuu_va_boi_thg, lookupOptions } from './claim-products';
 
 describe('claim product table', () => {
   it('hands out a fresh list each call', () => {
@@ -26,6 +26,12 @@ describe('claim product table', () => {
 
   it.each([['CN.12', 'Bảo hiểm Rose Vale'], ['MOTO', 'Bảo hiểm Moto xe máy'], ['XC.1.1', ''], ['', '']])('lookup name of %j is %j', (code, name) => {
     expect(get_ten_sp_gcn_tra_cuu(code)).toBe(name);
+  });
+
+  it('the lookup select opens on XE', () => {
+    const select = document.createElement('select');
+    ds_sp_truy_van(select);
+    expect([select.value, select.options.length]).toEqual(['XE', 9]);
   });
 
   it('appends options to a select, the head chosen and disabled', () => {

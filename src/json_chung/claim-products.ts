@@ -73,3 +73,13 @@ export function appendOptions(select: HTMLSelectElement, options: readonly Produ
     select.append(el);
   }
 }
+
+/** Fills the health claim form's product select (appends; the page fills it once per visit). */
+export function ds_sp_bt(select: HTMLSelectElement): void {
+  appendOptions(select, claimFormOptions());
+}
+
+/** Fills the certificate lookup's product select (appends; XE chosen). */
+export function ds_sp_truy_van(select: HTMLSelectElement): void {
+  appendOptions(select, lookupOptions());
+}

@@ -5,7 +5,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import { appendOptions, claimFormOptions } from '../../json_chung/claim-products';
+import { ds_sp_bt } from '../../json_chung/claim-products';
 import { claimPagePosition, KBTT_SK_KIND, setLocationListKind } from '../../shell/location';
 import { GIO_HIENTAI, NGAY_HIENTAI } from '../../shared/dates';
 import { text } from '../../shared/value-text';
@@ -114,7 +114,7 @@ export function install(rt: Runtime): void {
     // The no-location fallback draws into this page's facility list.
     setLocationListKind(rt, KBTT_SK_KIND);
     const select = field('ma_nv') as unknown as HTMLSelectElement | null;
-    if (select) appendOptions(select, claimFormOptions());
+    if (select) ds_sp_bt(select);
     fn.close_select_materialize();
   });
 
