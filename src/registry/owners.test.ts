@@ -31,7 +31,7 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  */
 const UNOWNED: readonly string[] = [
   // Claim screens.
-  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
+  'getDivBV_kbtt_sk',
   // The car flow's result dialogs of its condition photos.
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.
