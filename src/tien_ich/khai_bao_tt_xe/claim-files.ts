@@ -423,9 +423,10 @@ export function bindClaimFiles(rt: Runtime, line: ClaimLine): void {
   host.on('pagebeforeshow', line.detailPage, (info) => {
     fn.initContent();
     if (info.page) hotline(info.page);
-    selectTab('ttc');
   });
+  // The page's address is current from its show on.
   host.on('pageshow', line.detailPage, () => {
+    selectTab('ttc');
     if (line.sections) line.sections.forEach((s, i) => sectionOpen(s, i === 0));
     p.kit.updateTextFields();
   });
