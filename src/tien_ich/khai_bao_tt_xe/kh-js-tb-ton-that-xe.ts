@@ -119,9 +119,9 @@ export function install(rt: Runtime): void {
     const shown = filterGarages(arrGara_kbtt_xe, val('ten_gara'));
     if (box) {
       render(shown.length === 0 && arrGara_kbtt_xe.length === 0
-        ? html`<li><b>${NOT_FOUND}</b></li>`
-        : shown.map((g) => html`<li class="claim-garage" data-i=${arrGara_kbtt_xe.indexOf(g)} role="button" tabindex="0"><b>${g.ten ?? ''}</b><p>${g.dia_chi ?? ''}</p><p>${g.dthoai ?? ''}</p>
-            <p>${distanceText(g)}</p></li>`), box);
+        ? html`<p><b>${NOT_FOUND}</b></p>`
+        : shown.map((g) => html`<div class="claim-garage" data-i=${arrGara_kbtt_xe.indexOf(g)} role="button" tabindex="0"><b>${g.ten ?? ''}</b><p>${g.dia_chi ?? ''}</p><p>${g.dthoai ?? ''}</p>
+            <p>${distanceText(g)}</p></div>`), box);
     }
     window.scrollTo(0, 0);
     return shown.length > 0;
