@@ -13,6 +13,7 @@ import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerGifts } from './gifts';
+import { registerHealthClaim } from './health-claim';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -67,6 +68,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerProductPages,
   registerTravel,
   registerIntlTravel,
+  // Before the maps stand-in: its nearby hospitals, when switched on, answer first.
+  registerHealthClaim,
   registerMaps,
   registerPages,
   registerStatic,

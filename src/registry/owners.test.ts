@@ -31,7 +31,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  */
 const UNOWNED: readonly string[] = [
   // Claim screens.
-  'getDivBV_kbtt_sk',
   // The car flow's result dialogs of its condition photos.
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.
