@@ -2,7 +2,6 @@
 // tiles, the notice with its flag, the vehicle cards' photo hand-over, the file detail
 // with its settlement steps and documents windows, and a list that could not be loaded.
 
-import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { activePage, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
@@ -10,7 +9,6 @@ import { expectAccessible } from './axe';
 import { LIST_FAILED } from '../src/tien_ich/khai_bao_tt_xe/claim-files';
 
 const sessions = journeySessions();
-const HEALTH_FORM_BUILT = existsSync('src/tien_ich/khai_bao_tt_suc_khoe/kh-tb-ton-that-sk.html');
 
 async function toList(s: AppSession, tile: '#btnTTSucKhoe' | '#btnMenuTBTT'): Promise<Page> {
   const page = s.page;
@@ -50,8 +48,7 @@ describe('claim-file lists', () => {
     await expect.poll(() => notice.locator('#div_content_luu_y').textContent()).toContain('Chuẩn bị hóa đơn');
     await page.locator('#cbKHL + span').click();
     await page.click('#btn_da_doc');
-    if (HEALTH_FORM_BUILT) await waitForPage(page, 'page_kbtt_sk');
-    else await expectToast(page, 'Trang này chưa có trong phiên bản hiện tại.');
+    await waitForPage(page, 'page_kbtt_sk');
     expect(await page.evaluate(() => localStorage.getItem('kbtt_stt_luu_y_sk'))).toBe('1');
   });
 

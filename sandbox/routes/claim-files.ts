@@ -1,6 +1,6 @@
 // Claim files of the sales API and the newer mobile API (lists, notices, details,
-// documents, full pictures), and the vehicle check and declaration save of the
-// customer-service API. The lists answer only for the customer of the Authority
+// documents, full pictures), and the vehicle check (with the deployment's client key)
+// and declaration save of the customer-service API. The lists answer only for the customer of the Authority
 // identity. POST /__sandbox/claim-files {list, check, save} switches them to fail:
 // list "fail" (an error status), check "fail" (an error status), save "fail" (a FAIL envelope).
 
@@ -71,6 +71,8 @@ export const registerClaimFiles: RegisterRoutes = (app, ctx) => {
   app.post('/cc/api/truyvan/6', async (c) => {
     const b = await jsonBody(c);
     if (switches(ctx.state).check === 'fail') return c.text('Internal Server Error', 500);
+    const key = ctx.env.PONEX_CC_CLIENT_KEY ?? '';
+    if (!key || b.zeq_key_cc !== key) return c.json({ resultmessage: 'FAIL', resultlist: null, resultOutValue: 'Sai khóa truy vấn' });
     const found = INSURED_VEHICLES.includes(String(b.bien_xe ?? '').toUpperCase());
     return c.json({ resultmessage: 'SUCCESS', resultlist: found ? [{ BIEN_XE: b.bien_xe, TEN: 'Nguyễn Văn An' }] : [] });
   });

@@ -30,7 +30,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Claim screens.
   // The car flow's result dialogs of its condition photos.
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.

@@ -163,8 +163,8 @@ export function install(rt: Runtime): void {
     tinh_thanh: val('tinh_thanh'), quan_huyen_ten: val('quan_huyen_ten'), dia_diem: val('dia_diem'),
     nguyen_nhan: val('nguyen_nhan'), hau_qua: val('hau_qua'),
   });
-  const clientKey = (): Promise<string> =>
-    (p.prefs.get as (k: string) => Promise<string | null | undefined>)('cc_client_key').then((v) => v ?? '', () => '');
+  // The customer-service client key is a provisioned preference, read at use and never logged.
+  const clientKey = (): Promise<string> => p.prefs.get('cc_client_key').then((v) => v ?? '', () => '');
 
   const kiem_tra_xe_duoc_bao_hiem = async (): Promise<void> => {
     const bien_xe = vehicleIdentifier(val('bien_xe_1'), val('so_khung'), val('so_may'));
