@@ -62,7 +62,7 @@ export const registerHealthClaim: RegisterRoutes = (app, ctx) => {
     const raw = await c.req.text();
     if (run.switches.saveFails) return c.json({ resultmessage: 'FAIL', resultOutValue: '' });
     run.declarations.push(raw);
-    const id = `2600000${String(run.next++).padStart(10, '0')}`;
+    const id = `26123456${String(run.next++).padStart(9, '0')}`;
     return c.json({ resultmessage: 'SUCCESS', resultOutValue: `${id},D` });
   });
 

@@ -86,7 +86,8 @@ export function bankPicker(rt: Runtime, page: HTMLElement, prefix: string): Bank
     // Only a list with banks is kept: an empty or failed answer is asked again at the next tap.
     if (!usableList(data)) {
       p.store.removeItem(BANK_LIST_KEY);
-      return null;
+      // An empty list still opens the (empty) bank pane; a failure has said what failed.
+      return Array.isArray(data) ? [] : null;
     }
     p.store.setItem(BANK_LIST_KEY, JSON.stringify(data));
     return data;

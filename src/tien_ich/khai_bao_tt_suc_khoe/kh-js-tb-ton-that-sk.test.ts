@@ -222,10 +222,23 @@ describe('step 3, the bank picker and the save', () => {
     await toStep3();
     await tap('frm_kbtt_sk_ngan_hang_chon');
     expect(app.platform.store.getItem(BANK_LIST_KEY)).toBeNull();
+    expect(document.querySelectorAll('#div_bank_list .bank-for-search')).toHaveLength(0);
     await tap('frm_kbtt_sk_ngan_hang_chon');
     expect(srv.bankAsks).toBe(2);
     const names = Array.from(document.querySelectorAll('#div_bank_list .bank-for-search')).map((e) => e.textContent?.trim());
     expect(names).toEqual(['Ngân hàng Công ThươngQuindorama', 'Ngân hàng Nông nghiệp']);
+    await tap('frm_kbtt_sk_ngan_hang_chon');
+    expect(srv.bankAsks).toBe(2);
+  });
+
+  it('a failed bank answer opens nothing, keeps nothing and says what failed', async () => {
+    const srv = server();
+    srv.banks = () => { srv.bankAsks += 1; return json({ RspCode: '99', Message: 'LỖI: Danh sách tạm thời không có' }); };
+    await start(srv);
+    await toStep3();
+    await tap('frm_kbtt_sk_ngan_hang_chon');
+    expect(app.platform.store.getItem(BANK_LIST_KEY)).toBeNull();
+    expect(toasts().at(-1)).toContain('Danh sách tạm thời không có');
     await tap('frm_kbtt_sk_ngan_hang_chon');
     expect(srv.bankAsks).toBe(2);
   });

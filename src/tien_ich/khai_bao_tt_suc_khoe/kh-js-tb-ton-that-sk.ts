@@ -87,6 +87,10 @@ export function install(rt: Runtime): void {
     if (!page) return;
     const now = p.now();
     set('zeq_key_cc', rt.shell.key_suc_khoe ?? '');
+    // Start-up reads the key without waiting (and a browser is handed it at its login): read it here too.
+    if (!rt.shell.key_suc_khoe) {
+      void p.prefs.get('key_kbbt').then((v) => { if (v && val('zeq_key_cc') === '') set('zeq_key_cc', v); }, () => undefined);
+    }
     set('ngay_tb', NGAY_HIENTAI(now));
     set('gio_tb', GIO_HIENTAI(now));
     const profile = (k: 'ho_ten' | 'cmt' | 'ngay_sinh' | 'dien_thoai' | 'email'): string => rt.session.profile(k) ?? '';
