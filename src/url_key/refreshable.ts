@@ -75,7 +75,7 @@ export const PACKAGED_LIBRARY_IDS = [
   'san_pham/engine/forms', 'san_pham/engine/health-family', 'san_pham/engine/amount',
   // Product logic that the quick quote shares with its product.
   'san_pham/bh_sxh/sxh-logic', 'san_pham/nha_tu_nhan/logic',
-  // The claim-file pattern both claim-file lines install with their tables.
-  'tien_ich/khai_bao_tt_xe/claim-files',
+  // The claim-file pattern's gate (the pattern loads with the first claim-file page).
+  'tien_ich/khai_bao_tt_xe/claim-files-gate',
 ] as const;
 export type LibraryId = (typeof PACKAGED_LIBRARY_IDS)[number];

@@ -2,9 +2,9 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { bindClaimFiles } from '../khai_bao_tt_xe/claim-files';
+import { bindClaimFilesAtEntry } from '../khai_bao_tt_xe/claim-files-gate';
 import { HEALTH_LINE } from '../khai_bao_tt_xe/claim-lines';
 
 export function install(rt: Runtime): void {
-  bindClaimFiles(rt, HEALTH_LINE);
+  bindClaimFilesAtEntry(rt, HEALTH_LINE);
 }

@@ -2,9 +2,9 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { bindClaimFiles } from './claim-files';
+import { bindClaimFilesAtEntry } from './claim-files-gate';
 import { VEHICLE_LINE } from './claim-lines';
 
 export function install(rt: Runtime): void {
-  bindClaimFiles(rt, VEHICLE_LINE);
+  bindClaimFilesAtEntry(rt, VEHICLE_LINE);
 }
