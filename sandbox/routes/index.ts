@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerCar } from './car';
+import { registerClaimFiles } from './claim-files';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
@@ -60,6 +61,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerOcr,
   registerCancer,
   registerCar,
+  registerClaimFiles,
   registerCritical,
   registerContracts,
   registerPayment,

@@ -30,8 +30,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Claim screens.
-  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe',
   // The car flow's result dialogs of its condition photos.
   'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal: its premium, clauses, save, dialogs, certificate, history and payment.

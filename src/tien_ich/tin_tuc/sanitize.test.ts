@@ -148,6 +148,18 @@ describe('news body sanitiser', () => {
     });
   });
 
+  it('keeps text formatting only for a caller that asks: no picture, link, table or handler, their text kept', () => {
+    const box = document.createElement('div');
+    box.append(sanitizeHtml('<p><b>Lưu ý</b> <i>ngay</i></p><img src="/a.jpg" onerror="window.__hit=1">'
+      + '<a href="https://zeq.example/a">Bấm</a><table><tr><td>ô</td></tr></table><ul><li>một</li></ul><script>window.__hit=2</script>',
+    BASE, document, { textOnly: true }));
+    expect(box.querySelectorAll('img, a, table, td, script').length).toBe(0);
+    expect([box.querySelector('p > b')?.textContent, box.querySelector('p > i')?.textContent, box.querySelectorAll('ul > li').length])
+      .toEqual(['Lưu ý', 'ngay', 1]);
+    expect(box.textContent).toBe('Lưu ý ngayBấmômột');
+    expect(hits()).toBeUndefined();
+  });
+
   it('survives very deep nesting without keeping the deepest levels', () => {
     const deep = '<div>'.repeat(500) + 'đáy' + '</div>'.repeat(500);
     const box = clean(deep);

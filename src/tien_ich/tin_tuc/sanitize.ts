@@ -150,6 +150,20 @@ export function withoutHandlers(html: string): string {
 export interface SanitizeOptions {
   /** Keep http(s) link addresses as `data-href` (the caller opens them in the system browser). */
   links?: boolean;
+  /** Text formatting only: pictures go, links, tables and other structure keep their text. */
+  textOnly?: boolean;
+}
+
+/** What a text-only copy keeps; every other element gives way to its content, pictures to nothing. */
+const TEXT_FORMATTING = new Set(['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup',
+  'mark', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote']);
+
+function textFormattingOnly(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (TEXT_FORMATTING.has(el.localName)) continue;
+    if (el.localName === 'img' || el.localName === 'hr') el.remove();
+    else el.replaceWith(...Array.from(el.childNodes));
+  }
 }
 
 /**
@@ -171,5 +185,6 @@ export function sanitizeHtml(html: unknown, base: string, doc: Document = docume
   // A picture without a safe address is not kept at all.
   for (const img of Array.from(clean.querySelectorAll('img:not([src])'))) img.remove();
   cutDeep(clean, 1);
+  if (opts.textOnly) textFormattingOnly(clean);
   return doc.adoptNode(clean);
 }
