@@ -6,6 +6,7 @@
 import type { Runtime } from '../../runtime';
 import { contractStatus, reopenQuery } from '../../shell/contract-entry';
 import { openBehindOverlay } from '../../shared/dom';
+import { CONTRACT_PAGE_ROWS } from '../../shell/documents';
 import { PRODUCTS } from '../catalogue';
 
 const CAR = PRODUCTS.xe_oto;
@@ -20,6 +21,7 @@ export const INTRO = {
   claimTab: 'li_tab_claim_oto',
   claimFiles: 'tien_ich/khai_bao_tt_xe/kb-tt-xe-ds',
   purchasePath: CAR.purchase.path,
+  contractsTab: CAR.contracts.listTab,
   listTag: CAR.contracts.tag,
 } as const;
 
@@ -85,6 +87,14 @@ export function install(rt: Runtime): void {
     if (!ours()) return;
     fn.loadingForm(true);
     fn.load_component_tp_xe(INTRO.quoteHolder);
+  });
+  // The contracts tab asks for no first window: the list fills as the tab is scrolled to its
+  // end, from its first row (the paging adds a window's rows before each request).
+  host.onTap(`#${INTRO.contractsTab}`, () => {
+    const list = ours()?.querySelector<HTMLElement>(`#kq_ds_${INTRO.listTag}`);
+    if (!list) return;
+    rt.shell.lastScrollTop = -CONTRACT_PAGE_ROWS;
+    list.hidden = false;
   });
   host.onTap(`#${INTRO.claimTab}`, () => {
     if (ours()) guarded(() => addComponent(INTRO.claim, TEXT.claimFailed));

@@ -84,11 +84,11 @@ export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
           (err: unknown) => p.log('loi: ', err));
       }
       // `load_danh_muc_xe`: a fresh copy of the static catalogue.
-      return fn.loadCatalogues('vehicle').then((v) => {
+      const visit = visits.at(page);
+      visit.catalogueReady = fn.loadCatalogues('vehicle').then((v) => {
         if (!v) return;
         const list = catalogueRows(v.json_danh_muc_xe_oto());
-        if (scope.page() !== page) return;
-        visits.of(ctx).catalogue = list;
+        visit.catalogue = list;
         const select = (field: string, group: string): void => {
           const el = page.querySelector(`#${field}`);
           if (!(el instanceof HTMLSelectElement)) return;
@@ -98,7 +98,7 @@ export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
         };
         select(id('nhom_xe'), 'NHOM_XE');
         select(id('hang_xe'), 'HANG_XE');
-        autoGroup(ctx);
+        if (scope.page() === page) autoGroup(ctx);
       });
     });
 
