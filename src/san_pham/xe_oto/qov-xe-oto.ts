@@ -4,9 +4,8 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { contractStatus, reopenQuery } from '../../shell/contract-entry';
+import { contractStatus, CONTRACT_PAGE_ROWS, reopenQuery } from '../../shell/contract-entry';
 import { openBehindOverlay } from '../../shared/dom';
-import { CONTRACT_PAGE_ROWS } from '../../shell/documents';
 import { PRODUCTS } from '../catalogue';
 
 const CAR = PRODUCTS.xe_oto;
