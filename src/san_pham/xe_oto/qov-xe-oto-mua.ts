@@ -15,7 +15,7 @@ import { carCovers } from './mua/cover-step';
 import { carOrderStep } from './mua/order-step';
 import { carPage } from './mua/page-step';
 import { carVisits } from './mua/state';
-import { carVehicle } from './mua/vehicle-step';
+import { carVehicle, carVehicleFields } from './mua/vehicle-step';
 import './xe-oto.css';
 
 const ROW = PRODUCTS.xe_oto;
@@ -42,7 +42,8 @@ export function carPurchase(): PurchaseDeclaration {
   },
   steps: [
     carBuyer({ visits }),
-    carVehicle({ visits }),
+    carVehicle(visits),
+    carVehicleFields({ visits }),
     carCovers({ visits }),
     gateways({}),
     // After the gateways: the pay button waits for a saved order as well as the terms.
