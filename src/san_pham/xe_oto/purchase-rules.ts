@@ -172,7 +172,7 @@ export function riderChoice(ticked: (box: string) => boolean, label: (box: strin
 export function premiumLine(field: string): string {
   const n = Number(toNumber(field).trim());
   const [whole = '0', part] = String(Math.round((Number.isFinite(n) ? n : 0) * 1000) / 1000).split('.');
-  return `${abduyeijfeads_toFormatNumberDe(Number(whole), 0)}${part ? `.${part}` : ''} VNĐ`;
+  return `${abduyeijfeads_toFormatNumberDe(Number(whole), 0) || '0'}${part ? `.${part}` : ''} VNĐ`;
 }
 
 // The order record.
