@@ -233,6 +233,13 @@ describe('car purchase', () => {
     await openPurchase(page);
     await toLiability(page);
     await toVoluntary(page);
+    // "Khấu trừ" offers only "Có" once the liability step was left, also after going back.
+    const excess = (): Promise<string[]> => page.locator('#frm_oto_dt_tu_nguyen_khau_tru option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
+    expect(await excess()).toEqual(['', 'C']);
+    await page.click('#btn_li_back_nhom_3');
+    await page.click('#btn_li_next_nhom_2');
+    await page.locator('#nhom_3').waitFor({ state: 'visible' });
+    expect(await excess()).toEqual(['', 'C']);
     await page.click('#btn_chon_dkbs');
     await page.locator('#modal_dkbs').waitFor({ state: 'visible' });
     await expectAccessible(page, 'car riders');
@@ -377,5 +384,87 @@ describe('car purchase', () => {
     await page.click('#btn_li_next_nhom_3');
     await expect.poll(() => orders(s).length).toBe(1);
     expect(orders(s)[0]!.so_id_zeq).toBe(CAR_SEED_ID);
+  });
+
+  it('saves one order at a time, and the assessment waits for the saved order id', async () => {
+    const s = await start();
+    const page = s.page;
+    await openPurchase(page);
+    await toLiability(page);
+    await toVoluntary(page);
+    await expect.poll(() => page.inputValue('#frm_oto_dt_tu_nguyen_phi_bh_vc')).not.toBe('');
+    await control(s, '__sandbox/car', { slowSaveMs: 1500 });
+    // A double tap: the second lands before the first save has answered.
+    await page.evaluate(() => {
+      const next = document.getElementById('btn_li_next_nhom_3') as HTMLElement;
+      next.click();
+      next.click();
+    });
+    await expectToast(page, 'Đơn bảo hiểm đang được lưu, vui lòng chờ trong giây lát.');
+    await page.locator('#tinh_trang_xe').waitFor({ state: 'visible' });
+    await expect.poll(() => page.inputValue('#frm_oto_dt_so_id'), { timeout: 8000 }).toMatch(/^\d+$/);
+    const orderId = await page.inputValue('#frm_oto_dt_so_id');
+    expect(orders(s)).toHaveLength(1);
+    // The next save updates that order; an assessment tapped while it is awaited goes under its id, never 0.
+    await page.click('#btn_li_back_tinh_trang_xe');
+    await page.click('#btn_li_next_nhom_3');
+    await page.locator('#tinh_trang_xe').waitFor({ state: 'visible' });
+    for (const part of ['ben_trai', 'ben_phai', 'phia_truoc', 'phia_sau', 'guong', 'kinh']) await choose(page, `frm_oto_tinh_trang_xe_${part}`, 'MUCDO16');
+    await page.evaluate(() => (document.getElementById('btn_li_next_tinh_trang_xe') as HTMLElement).click());
+    await page.locator('#trai').waitFor({ state: 'visible' });
+    expect(orders(s).map((o) => o.so_id_zeq)).toEqual([0, orderId]);
+    expect(assessments(s).map((a) => a.so_id)).toEqual([orderId]);
+  });
+
+  it('stops the voluntary step while liability has no premium and prices it again; riders go without material damage', async () => {
+    const s = await start();
+    const page = s.page;
+    await openPurchase(page);
+    await toLiability(page);
+    await control(s, '__sandbox/car', { emptyResult: true });
+    await toggle(page, 'switchTNDS', false);
+    await toggle(page, 'switchTNDS', true);
+    await expectToast(page, 'Lỗi tính phí xe. Vui lòng thử lại');
+    expect(await page.inputValue('#frm_oto_dt_phi_nguoibb')).toBe('');
+    await toVoluntary(page);
+    await page.click('#btn_chon_dkbs');
+    await toggle(page, 'bs1', true);
+    await page.click('#btn_chon_dkbs_chon');
+    await toggle(page, 'switchVCC', false);
+    await control(s, '__sandbox/car', { emptyResult: false });
+    await page.click('#btn_li_next_nhom_3');
+    await expectToast(page, 'Chưa có phí Trách nhiệm dân sự: hệ thống đang tính lại, vui lòng bấm "Tiếp tục" khi phí hiện ra.');
+    expect(await page.locator('#ds_ng_dc_bh_xe').isVisible()).toBe(false);
+    expect(orders(s)).toHaveLength(0);
+    await expect.poll(() => page.inputValue('#frm_oto_dt_phi_nguoibb')).toBe('480,700');
+    await page.click('#btn_li_next_nhom_3');
+    await page.locator('#ds_ng_dc_bh_xe').waitFor({ state: 'visible' });
+    expect(await page.locator('#sumTNDS p').nth(1).textContent()).toBe('Phí: 480,700 VNĐ');
+    expect(await page.locator('#frm_bhsk_tong_thanh_toan').textContent()).toBe('Tổng phí thanh toán: 480,700 VNĐ');
+    await expect.poll(() => orders(s).length).toBe(1);
+    expect(orders(s)[0]!.dkbs).toBe('BS01');
+    expect((orders(s)[0]!.list_dk as { loai: string }[]).map((e) => e.loai)).toEqual(['BN']);
+  });
+
+  it('drops the pictures of a failed view when it is left, and a tap beside the failure dialog takes the overlay down', async () => {
+    const s = await start();
+    const page = s.page;
+    await openPurchase(page);
+    await toPhotos(s);
+    await shoot(s, 'trai', 2);
+    await uploads(s, { answers: ['0', '0'] });
+    await page.click('#btnNextTraiXe');
+    expect((await swal(page)).title).toBe('Thất bại!');
+    await page.mouse.click(5, 5);
+    await page.locator('.swal2-popup').waitFor({ state: 'hidden' });
+    await page.locator('#divProgress').waitFor({ state: 'hidden' });
+    await page.click('#btnPreviousQovXe');
+    await page.locator('#tinh_trang_xe').waitFor({ state: 'visible' });
+    await page.click('#btn_li_next_tinh_trang_xe');
+    await page.locator('#trai').waitFor({ state: 'visible' });
+    expect(await page.locator('#camera_open_view_chup_xe_trai img').count()).toBe(0);
+    await page.click('#btnNextTraiXe');
+    await expectToast(page, 'Bạn phải chụp tình trạng xe của mình');
+    expect(await uploads(s)).toHaveLength(2);
   });
 });
