@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
+import { brokenPictures, comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_SEED_ID } from '../sandbox/fixtures/car-contracts';
 
@@ -276,6 +276,8 @@ describe('car purchase', () => {
     await page.click('#trai .qov-oto-hd');
     await page.locator('#modal_hd_trai').waitFor({ state: 'visible' });
     expect(await page.locator('#modal_hd_trai').textContent()).toContain('Bạn cần chụp bên trái xe như hình dưới đây');
+    expect(await page.locator('#modal_hd_trai img').count()).toBe(1);
+    expect(await brokenPictures(page)).toEqual([]);
     await expectAccessible(page, 'car photo guide');
     await page.click('#modal_hd_trai .qov-oto-xong');
     await page.locator('#modal_hd_trai').waitFor({ state: 'hidden' });
