@@ -9,6 +9,8 @@ import { registerCar } from '../../../sandbox/routes/car';
 import { TEST_PROVISIONED_KEYS } from '../../platform/fake/runtime';
 import { install as installIntro, INTRO, TEXT } from './qov-xe-oto';
 import { install as installCarQuote } from './qov-xe-oto-tinh-phi';
+import { install as installPurchase } from './qov-xe-oto-mua';
+import { TEXT as CAR_TEXT } from './purchase-rules';
 
 let s: SalesApp;
 afterEach(() => s?.app.dispose());
@@ -63,12 +65,12 @@ describe('the car introduction page', () => {
 
   it.each([
     ['"C" reopens the purchase page with the order', 'C', 'page_xe_oto', null],
-    ['"C" with blanks is another status', ' C ', 'other', TEXT.cancelled],
-    ['"X" is cancelled', 'X', 'other', TEXT.cancelled],
-    ['" D " asks for the paid detail, which says so while none shows it', ' D ', 'other', TEXT.noPaidDetail],
+    ['"C" with blanks is another status', ' C ', 'other', CAR_TEXT.cancelled],
+    ['"X" is cancelled', 'X', 'other', CAR_TEXT.cancelled],
+    ['" D " asks for the paid detail, which says so while none shows it', ' D ', 'other', CAR_TEXT.noPaidDetail],
   ])('a car contract row: %s, and the overlay comes down where nothing opens', async (_, status, page, toast) => {
     s = await salesApp({ routes: [registerCar], pages: ['other'], layouts: { 'san_pham/xe_oto/qov-xe-oto': '<div data-role="page" id="page_xe_oto"></div>' } });
-    installIntro(s.app.rt);
+    installPurchase(s.app.rt);
     await s.app.go('test/other');
     s.app.rt.config.is_user_promo = true;
     const overlay = vi.spyOn(s.app.rt.fn, 'loadingForm');
