@@ -18,6 +18,7 @@ import { registerIntlTravel } from './intl-travel';
 import { registerIllness } from './illness';
 import { registerMaps } from './maps';
 import { registerModules } from './modules';
+import { registerMotorbike } from './motorbike';
 import { registerNotifications } from './notifications';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -57,6 +58,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerCar,
   registerCritical,
   registerContracts,
+  registerMotorbike,
   registerPayment,
   registerPrivateHome,
   registerPhotos,

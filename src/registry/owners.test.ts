@@ -37,7 +37,6 @@ const UNOWNED: readonly string[] = [
   // The paid car detail and the car certificate card, of the certificates module.
   'showDetailContractOtoDaTToan', 'form_view_gcn_oto',
   // Contract entries of products not built yet.
-  'open_detail_XC11',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
