@@ -21,6 +21,7 @@ import { registerIntlTravel } from './intl-travel';
 import { registerIllness } from './illness';
 import { registerMaps } from './maps';
 import { registerModules } from './modules';
+import { registerMotorbike } from './motorbike';
 import { registerNotifications } from './notifications';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -64,6 +65,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerClaimFiles,
   registerCritical,
   registerContracts,
+  registerMotorbike,
   registerPayment,
   registerPrivateHome,
   registerPhotos,

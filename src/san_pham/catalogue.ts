@@ -152,14 +152,14 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
   },
   xe_oto: {
-    code: 'XE', codeKey: 'bh_oto', built: false,
+    code: 'XE', codeKey: 'bh_oto', built: true,
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
-    payment: { suffix: 'xe', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
+    payment: { suffix: 'xe', formPrefix: 'frm_oto_dt', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
     buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
     drawer: { group: 'single', at: 30, label: 'Bảo hiểm xe ô tô' }, success: { at: 70, label: 'Bảo hiểm ôtô' },
-    // The tab asks for no first window, so the list is never paged.
-    contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: false, entry: 'product' },
+    // The tab asks for no first window: its list fills as it is scrolled to its end.
+    contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: true, entry: 'product' },
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
   },
   ung_thu: {
@@ -199,10 +199,10 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
   },
   xe_may: {
-    code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: false,
+    code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: true,
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
-    payment: { suffix: 'xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
+    payment: { suffix: 'xe_may', formPrefix: 'bh_xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
     buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
     drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },

@@ -47,3 +47,6 @@ export { order } from './steps/order';
 export { gateways } from './steps/gateways';
 export { orderType } from './steps/order-type';
 export { hooked } from './hooks';
+export { vehicle } from './steps/vehicle';
+export { cover } from './steps/cover';
+export { delivery } from './steps/delivery';
