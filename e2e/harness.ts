@@ -211,3 +211,19 @@ export async function openCheckout(s: AppSession, gateway: string): Promise<Page
   await checkout.waitForLoadState();
   return checkout;
 }
+
+/** Today in Vietnam at the given hour and minute, as epoch milliseconds (the journeys' zone). */
+export function todayInVietnamAt(hour: number, minute = 0): number {
+  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
+  return Date.UTC(y, m - 1, d, hour - 7, minute);
+}
+
+/** The phone's clock (`platform.now()`) runs from this moment on; the login's session stays live at it and at the real time. */
+export async function pinClock(page: Page, at: number): Promise<void> {
+  await page.evaluate((t) => {
+    const w = window as unknown as { __ponex: { platform: { now(): Date; store: { setItem(k: string, v: string): void } } } };
+    const real = Date.now();
+    w.__ponex.platform.now = () => new Date(t + (Date.now() - real));
+    w.__ponex.platform.store.setItem('zeq_abduyeijfead_time', String(Math.round(Math.max(t, real) / 1000) + 3600));
+  }, at);
+}

@@ -15,7 +15,6 @@ const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sức khỏe sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
 const FIFTEEN = 'Bạn đã nhập quá 15 người cho 1 hợp đồng bảo hiểm. Vui lòng liên hệ tư vấn viên để được tư vấn';
-const MISSING_PAGE = 'Trang này chưa có trong phiên bản hiện tại.';
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -332,7 +331,7 @@ describe('health mends', () => {
     await waitForPage(page, 'bhsk_gtsp');
     await tap(page, '#li_tab_claim_bhsk a');
     await page.locator('#com_claim_content_sk .qov-kb-sk').click();
-    await expectToast(page, MISSING_PAGE);
+    await waitForPage(page, 'ds_ho_so_sk');
   });
 
   it('a tariff the server failed and a package list without its list are said on the introduction page, and asked again for the purchase', async () => {

@@ -252,11 +252,18 @@ describe('health documents', () => {
     expect(await swal(page)).toEqual({ title: 'Quay lại', text: 'Bạn có chắc chắn kết thúc chụp ảnh và quay lại danh sách hồ sơ?', buttons: ['Bỏ qua', 'Quay lại'] });
     await swalAnswer(page, 'Quay lại');
     await expect.poll(async () => (await photos(s)).mails).toEqual([{ nv: 'NG', ma_cv: claim.ma_cv, dien_thoai: claim.dien_thoai }]);
-    // The claim list comes with the claims pages: until then the page says so and stays.
-    await expectToast(page, 'Trang này chưa có trong phiên bản hiện tại.');
-    await page.click('#back_history_chup_sk');
+    await waitForPage(page, 'ds_ho_so_sk');
+    // Another visit's send and way back in the same run mail no more.
+    await openPhotoPage(page, claim);
+    await expect.poll(() => page.locator('#TL00014').isVisible()).toBe(true);
+    s.sandbox.camera({ picture: 'the-paper' });
+    await page.click('#btnCamera_sk_bo_sung');
+    await thumbnails(page, 'camera_open_view_suc_khoe_TL00014', 1);
+    await page.click('#btnUpload_suc_khoe_bo_sung');
+    expect((await swal(page)).title).toBe('Thành công!');
+    await swalAnswer(page, 'Hồ sơ của tôi');
     await swalAnswer(page, 'Quay lại');
-    await expectToast(page, 'Trang này chưa có trong phiên bản hiện tại.');
+    await waitForPage(page, 'ds_ho_so_sk');
     expect((await photos(s)).mails).toHaveLength(1);
   });
 });

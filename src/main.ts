@@ -8,6 +8,7 @@ import './platform/screen/host.css';
 import './shell/ui.css';
 import './styles/app.css';
 import './tien_ich/chup_bo_sung/kh-chup-hinh.css';
+import './tien_ich/khai_bao_tt_xe/claims.css';
 
 import { createBrowserPlatform } from './platform/browser';
 import { loadLayout } from './platform/screen/layouts';

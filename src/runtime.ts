@@ -54,6 +54,13 @@ export interface ShellState {
   // Checkout and contract lists.
   /** Car order total (VND), kept by the car pages; checkout and Payoo read it. */
   tong_phi: number;
+  /** Car order premiums by cover (liability, own damage, passengers, goods) and its clause codes and names, joined by ",". */
+  phi_tnds: number;
+  phi_VCX: number;
+  phi_NN: number;
+  phi_HH: number;
+  dkbs: string;
+  dkbs_ten: string;
   /** Selected tab of the notifications page: 1 news ("HOT"), 2 promotions ("KM"). */
   type_page_noti: number;
 }
@@ -136,6 +143,12 @@ export function createShellState(): ShellState {
     stt_ho_so_da_chup_sk: 0,
     lastScrollTop: 0,
     tong_phi: 0,
+    phi_tnds: 0,
+    phi_VCX: 0,
+    phi_NN: 0,
+    phi_HH: 0,
+    dkbs: '',
+    dkbs_ten: '',
     type_page_noti: 1,
   };
 }

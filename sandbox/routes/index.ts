@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerCar } from './car';
+import { registerClaimFiles } from './claim-files';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
@@ -12,6 +13,8 @@ import { registerCritical } from './critical';
 import { registerEcho } from './echo';
 import { registerFlights } from './flights';
 import { registerGifts } from './gifts';
+import { registerHistory, registerHistoryClaims } from './history';
+import { registerHealthClaim } from './health-claim';
 import { registerHome } from './home';
 import { registerHomeServices } from './home-services';
 import { registerIntlTravel } from './intl-travel';
@@ -28,6 +31,7 @@ import { registerPhotos } from './photos';
 import { registerProductPages } from './product-pages';
 import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
+import { registerRenewal } from './renewal';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -48,14 +52,17 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerGifts,
   registerHomeServices,
   registerNotifications,
+  registerHistory,
   registerVoip,
   registerOrderSwitches,
+  registerRenewal,
   registerSales,
   registerFlights,
   registerSalesAids,
   registerOcr,
   registerCancer,
   registerCar,
+  registerClaimFiles,
   registerCritical,
   registerContracts,
   registerMotorbike,
@@ -67,7 +74,10 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerProductPages,
   registerTravel,
   registerIntlTravel,
+  // Before the maps stand-in: its nearby hospitals, when switched on, answer first.
+  registerHealthClaim,
   registerMaps,
+  registerHistoryClaims,
   registerPages,
   registerStatic,
 ];

@@ -27,6 +27,7 @@ import type { Provisioning } from './provisioning/types';
 import type { Maps } from './map/types';
 import type { Voip } from './voip/types';
 import type { DeepLinks } from './deep-link/types';
+import type { Files } from './files/types';
 
 export type * from './screen/types';
 export type * from './kit/types';
@@ -52,6 +53,7 @@ export type * from './provisioning/types';
 export type * from './map/types';
 export type * from './voip/types';
 export type * from './deep-link/types';
+export type * from './files/types';
 
 export interface Platform {
   name: PlatformName;
@@ -78,6 +80,7 @@ export interface Platform {
   browser: ExternalBrowser;
   share: Share;
   camera: Camera;
+  files: Files;
   backgroundMode: BackgroundMode;
   pdf: PdfMaker;
   gallery: Gallery;

@@ -17,6 +17,8 @@ export interface HomeFunctions {
   showDetailNews(): void;
   /** Scroll-stop check of the news list: the next page near the bottom. */
   checkScrollNews(): void;
+  /** Server markup of another screen (a notice) as text formatting only, through the news sanitiser. */
+  sanitizeTextMarkup(markup: unknown): Promise<DocumentFragment>;
 
   // Banners and the seasonal frame.
   getBannerQC_new(): Promise<void>;
@@ -52,6 +54,7 @@ export function homeDefaults(): HomeFunctions {
     listNewestNews: noop,
     loadMoreData: noop,
     viewListNewsCommon: noop,
+    sanitizeTextMarkup: () => Promise.resolve(document.createDocumentFragment()),
     viewDetailNews: noop,
     showDetailNews: noop,
     checkScrollNews: noop,

@@ -30,16 +30,12 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Claim screens.
-  'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
-  // The car flow's result dialogs of its condition photos.
-  'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
-  // Renewal.
-  'open_cong_thanh_toan',
-  // The car page's model list.
-  'get_hieu_xe_sau_chon_hang_xe',
-  // Contract entries of products not built yet.
-  'open_detail_XE',
+  // Renewal: its premium, clauses, save, dialogs, certificate, history and payment.
+  'open_cong_thanh_toan', 'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe',
+  'setGiaTriDkbsXe', 'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don', 'thanh_toan_tai_tuc',
+  'tai_tuc_xem_gcn', 'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai', 'xem_ls_tai_tuc',
+  // The paid car detail and the car certificate card, of the certificates module.
+  'showDetailContractOtoDaTToan', 'form_view_gcn_oto',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

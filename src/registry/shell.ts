@@ -55,8 +55,10 @@ export interface ShellFunctions {
   isOnSession(): boolean;
   /** Downloads a PDF and shows it in the viewer; the caller shows the overlay, this hides it. */
   viewfilePdf(url: string): void;
-  /** Opens the document whose address the API answer at url names. */
+  /** Opens the document whose address the API answer at url names (https only; the token to the insurer only). */
   ViewFile(url: string): void;
+  /** Opens a server's link in the system browser when it is http(s); else says so. True when opened. */
+  openWebLink(address: unknown): boolean;
   img_version_cache(): string;
   btn_back_chuyen_trang(): void;
   getParameterByName(name: string, url?: string): string | null;
@@ -109,6 +111,7 @@ export function shellDefaults(): ShellFunctions {
     isOnSession: () => false,
     viewfilePdf: noop,
     ViewFile: noop,
+    openWebLink: () => false,
     img_version_cache: () => '',
     btn_back_chuyen_trang: noop,
     getParameterByName: () => null,

@@ -150,33 +150,6 @@ describe('documents on the fake app', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('ViewFile opens the address the answer names, 500 ms later, and nothing without one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
-    try {
-      app = createFakeRuntime({
-        http: httpRoutes({
-          '/qov/api/doc/1': () => json({ resultmessage: 'SUCCESS', resultlist: 'https://docs.test/gcn.pdf' }),
-          '/qov/api/doc/2': () => json({ resultmessage: 'SUCCESS', resultlist: null }),
-        }),
-      });
-      await app.boot();
-      app.rt.fn.ViewFile('http://app.test/qov/api/doc/1');
-      expect(overlayShown()).toBe(true);
-      expect(app.fake.requests.some((r) => r.url.includes('/api/doc/1'))).toBe(false);
-      await vi.advanceTimersByTimeAsync(500);
-      await app.settle();
-      expect(app.fake.opened.map((o) => o.url)[0]).toMatch(/^https:\/\/docs\.test\/gcn\.pdf\?ver=/);
-      expect(overlayShown()).toBe(false);
-      app.rt.fn.ViewFile('http://app.test/qov/api/doc/2');
-      await vi.advanceTimersByTimeAsync(500);
-      await app.settle();
-      expect(app.fake.opened).toHaveLength(1);
-      expect(overlayShown()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('getPacket and getGoi fill their caches; a failed package fetch fails the wait and stores nothing', async () => {
     app = createFakeRuntime({
       http: httpRoutes({

@@ -4,8 +4,8 @@
 // paging and counting.
 
 import type { Answer, Runtime } from '../runtime';
-import { checkNullUndefined } from '../shared/text';
 import { serverMessage } from './requests';
+import { installViewFile } from './view-file';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE, tariffHasRows } from '../san_pham/tinh_phi/tariff';
 import '../tien_ich/hd_boi_thuong/hd_boi_thuong.css';
 
@@ -190,21 +190,7 @@ export function installDocuments(rt: Runtime): void {
     })();
   };
 
-  fn.ViewFile = (url) => {
-    fn.loadingForm(true);
-    setTimeout(() => {
-      void (async () => {
-        try {
-          const address = await fn.viewFile_getDataJson(url);
-          if (!checkNullUndefined(address) && typeof address === 'string') fn.inAppBrowser(address);
-        } catch (err) {
-          p.log('loi: ', err);
-        } finally {
-          fn.loadingForm(false);
-        }
-      })();
-    }, 500);
-  };
+  installViewFile(rt);
 
   fn.img_version_cache = () => img_version_cache(p.now());
   fn.showIDCongViec = (so_id) => showIDCongViec(so_id);

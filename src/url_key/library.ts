@@ -20,6 +20,7 @@ import * as san_pham_engine_health_family from '../san_pham/engine/health-family
 import * as san_pham_engine_amount from '../san_pham/engine/amount';
 import * as san_pham_bh_sxh_sxh_logic from '../san_pham/bh_sxh/sxh-logic';
 import * as san_pham_nha_tu_nhan_logic from '../san_pham/nha_tu_nhan/logic';
+import * as tien_ich_khai_bao_tt_xe_claim_files_gate from '../tien_ich/khai_bao_tt_xe/claim-files-gate';
 import type { LibraryId } from './refreshable';
 
 export const PACKAGED_LIBRARY: Readonly<Record<LibraryId, object>> = {
@@ -41,4 +42,5 @@ export const PACKAGED_LIBRARY: Readonly<Record<LibraryId, object>> = {
   'san_pham/engine/amount': san_pham_engine_amount,
   'san_pham/bh_sxh/sxh-logic': san_pham_bh_sxh_sxh_logic,
   'san_pham/nha_tu_nhan/logic': san_pham_nha_tu_nhan_logic,
+  'tien_ich/khai_bao_tt_xe/claim-files-gate': tien_ich_khai_bao_tt_xe_claim_files_gate,
 };

@@ -18,6 +18,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
   // The car quick quote: its block on the hub's car page and the car introduction page's tab.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': () => import('../san_pham/xe_oto/qov-xe-oto-tinh-phi'),
+  // The car purchase: reached by a reopen and the consultant's return only.
+  'san_pham/xe_oto/qov-xe-oto-mua': () => import('../san_pham/xe_oto/qov-xe-oto-mua'),
   'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
@@ -38,6 +40,11 @@ export const LOCAL_MODULES: PackagedModules = {
   'stringee/stringee': () => import('../stringee/stringee'),
   // Notifications: reached from the home bell only.
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
+  // Contract and claim history: reached from home's "Giao dịch" only (the claim history by its path).
+  'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': () => import('../tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh'),
+  'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
+  // The lookups' stylesheet: their code is refreshed, and a refreshed copy carries no stylesheet.
+  'tien_ich/truy_van/tra-cuu-styles': () => import('../tien_ich/truy_van/tra-cuu-styles'),
 };
 
 const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
@@ -59,7 +66,11 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
+  'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
+  'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
+  'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
+  'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt'],
 };
 
 /**
@@ -72,6 +83,10 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
   // The car introduction's quote tab and the quote page's build.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
+  // The contract list's car entry, and the car page's own: the photo upload's ends, the model refill of the
+  // paper reader, the reopen and the card's back.
+  'san_pham/xe_oto/qov-xe-oto-mua': ['open_detail_XE', 'confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
+    'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
 };

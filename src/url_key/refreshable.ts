@@ -49,7 +49,8 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
  * MODULE_CONTRACT_OLDEST to it when something they relied on changes or goes.
  */
 // 2: the library's shared rule rows (checks, forms), forms' personTable and scope's fillOptions.
-export const MODULE_CONTRACT = 2;
+// 3: the claim-file pattern.
+export const MODULE_CONTRACT = 3;
 export const MODULE_CONTRACT_OLDEST = 1;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
@@ -74,5 +75,7 @@ export const PACKAGED_LIBRARY_IDS = [
   'san_pham/engine/forms', 'san_pham/engine/health-family', 'san_pham/engine/amount',
   // Product logic that the quick quote shares with its product.
   'san_pham/bh_sxh/sxh-logic', 'san_pham/nha_tu_nhan/logic',
+  // The claim-file pattern's gate (the pattern loads with the first claim-file page).
+  'tien_ich/khai_bao_tt_xe/claim-files-gate',
 ] as const;
 export type LibraryId = (typeof PACKAGED_LIBRARY_IDS)[number];

@@ -15,3 +15,4 @@ export * from '../push/native';
 export * from '../voip/native';
 export * from '../location/native';
 export * from '../deep-link/native';
+export * from '../files/native';

@@ -32,6 +32,8 @@ import { createWebGallery } from '../gallery/web';
 import { createStandInPush, createUnavailablePush } from '../push/web';
 import { createStandInCallScreen, createUnavailableCallScreen } from '../call-screen/web';
 import { createVoip } from '../voip/web';
+import type { Files } from '../files/types';
+import { createBrowserFiles, createShellFiles, createStandInFiles } from '../files/web';
 
 export interface BrowserPlatformOptions {
   container: HTMLElement;
@@ -76,6 +78,13 @@ function cameraOf(cap: Promise<Cap> | null, log: (...a: unknown[]) => void): Cam
   if (import.meta.env.PONEX_TEST_HANDLES === '1') return createStandInCamera();
   if (!cap) return createWebCamera();
   return { ...later(cap.then((c) => c.createNativeCamera(log)), ['capture', 'read', 'cleanup']), isBrowser: false };
+}
+
+/** The phone's files in the shell; in builds made for tests the stand-in's; a browser keeps none. */
+function filesOf(name: PlatformName, cap: Promise<Cap> | null): Files {
+  if (import.meta.env.PONEX_TEST_HANDLES === '1') return createStandInFiles();
+  if (!cap) return createBrowserFiles();
+  return createShellFiles(cap.then((c) => c.createNativeFiles(name)), () => (name === 'ios' ? 'documents' : 'data'));
 }
 
 export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
@@ -135,6 +144,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     browser: createExternalBrowser(name, cap, log),
     share: createWebShare(log),
     camera: cameraOf(cap, log),
+    files: filesOf(name, cap),
     backgroundMode: createUnavailableBackgroundMode(),
     pdf: createPdfMaker(),
     gallery,

@@ -30,6 +30,7 @@ import { createFakeCallScreen } from '../call-screen/fake';
 import { createFakeVoip, createFakeVoipRecords, type FakeVoipRecords } from '../voip/fake';
 import { createFakeProvisioning } from '../provisioning/fake';
 import { createFakeDeepLinks, type FakeDeepLinks } from '../deep-link/fake';
+import { createFakeFiles, createFakeFilesRecords, type FakeFilesRecords } from '../files/fake';
 
 export { createMemoryStore };
 export type { NativeConfirmRecord };
@@ -48,7 +49,7 @@ export interface FakeOptions {
 }
 
 export interface FakePlatform extends Platform {
-  fake: FakeCameraRecords & FakeBackgroundRecords & FakePdfRecords & FakeGalleryRecords & {
+  fake: FakeCameraRecords & FakeBackgroundRecords & FakePdfRecords & FakeGalleryRecords & FakeFilesRecords & {
     toasts: { text: string; ms?: number }[];
     /** Device ids the app asked provisioning for, and how the next asks end (default 'kept'). */
     provisionCalls: string[];
@@ -146,6 +147,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     maps: createFakeMapRecords(),
     voip: createFakeVoipRecords(),
     links: createFakeDeepLinks(),
+    ...createFakeFilesRecords(),
   };
 
   const kit = createFakeKit(toasts, kitCalls);
@@ -186,6 +188,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     browser: createFakeExternalBrowser(fake.opened),
     share: createFakeShare(fake),
     camera: createFakeCamera(fake),
+    files: createFakeFiles(fake),
     backgroundMode: createFakeBackgroundMode(fake),
     pdf: createFakePdfMaker(fake),
     gallery: createFakeGallery(fake),

@@ -4,6 +4,7 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
+import { CONTRACT_PAGE_ROWS } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
 
 const CAR = PRODUCTS.xe_oto;
@@ -17,6 +18,8 @@ export const INTRO = {
   quoteHolder: 'div_oto_gtsp_tinh_phi',
   claimTab: 'li_tab_claim_oto',
   claimFiles: 'tien_ich/khai_bao_tt_xe/kb-tt-xe-ds',
+  contractsTab: CAR.contracts.listTab,
+  listTag: CAR.contracts.tag,
 } as const;
 
 export const TEXT = {
@@ -79,6 +82,14 @@ export function install(rt: Runtime): void {
     if (!ours()) return;
     fn.loadingForm(true);
     fn.load_component_tp_xe(INTRO.quoteHolder);
+  });
+  // The contracts tab asks for no first window: the list fills as the tab is scrolled to its
+  // end, from its first row (the paging adds a window's rows before each request).
+  host.onTap(`#${INTRO.contractsTab}`, () => {
+    const list = ours()?.querySelector<HTMLElement>(`#kq_ds_${INTRO.listTag}`);
+    if (!list) return;
+    rt.shell.lastScrollTop = -CONTRACT_PAGE_ROWS;
+    list.hidden = false;
   });
   host.onTap(`#${INTRO.claimTab}`, () => {
     if (ours()) guarded(() => addComponent(INTRO.claim, TEXT.claimFailed));

@@ -20,9 +20,10 @@ import {
 import {
   authHeaderImagesUpload, isHubUser, isTaken, pictureFileName, storedCoordinate, uploadFields,
 } from './upload-request';
+import { PHOTO_PAGE_LAYOUT, readPhotoPageParams, type ReadPhotoPageParams } from './params';
 
 export const PHOTO_PAGE = 'page_chup_hinh';
-export const PHOTO_LAYOUT = 'tien_ich/chup_bo_sung/kh-chup-hinh';
+export const PHOTO_LAYOUT = PHOTO_PAGE_LAYOUT;
 const KBTT_SK = 'page_kbtt_sk';
 const KBTT_XE = 'page_kbtt_xe';
 const DS_HO_SO_XE = 'tien_ich/khai_bao_tt_xe/kb-tt-xe-ds';
@@ -64,12 +65,7 @@ interface HealthPicture {
   code: string;
 }
 
-interface Params {
-  dien_thoai?: string;
-  ma_cv?: string;
-  so_id?: string;
-  nv?: string;
-}
+type Params = ReadPhotoPageParams;
 
 interface Credentials {
   hubUser: string;
@@ -296,6 +292,10 @@ export function install(rt: Runtime): void {
     });
   };
 
+  fn.dropPendingImages = (code) => {
+    pending = code === undefined ? [] : pending.filter((x) => x.code !== code || x.taken);
+  };
+
   const deleteImg = (): void => {
     const id = (inView('hdnImageChoose') as HTMLInputElement | null)?.value ?? '';
     if (!id || !visible('kb_suc_khoe') || !fd_temp_sk.has(id)) return;
@@ -356,6 +356,12 @@ export function install(rt: Runtime): void {
     const res = await p.http.send({ url, method: 'POST', headers, form, timeoutMs: UPLOAD_TIMEOUT_MS });
     if (res.kind === 'ok') return isTaken(res.text) ? 'taken' : 'refused';
     return res.kind === 'status' || res.kind === 'too-large' ? 'refused' : 'network';
+  };
+
+  /** Each upload reads the page address again: the claim it files under is the one the page was opened for. */
+  const freshClaimId = (): string => {
+    params = readParams();
+    return params.so_id ?? '';
   };
 
   const hasPending = (code: string): boolean => !!code && pending.some((x) => x.code === code && !x.taken);
@@ -428,7 +434,7 @@ export function install(rt: Runtime): void {
   const change_tab = (): void => {
     const cat = fn.ma_dm_hs_gd(PREFIX_XE);
     if (!hasPending(cat.ma)) return;
-    fn.uploadImages(cat.ma, cat.ten, 0, params.so_id ?? '', 'gd_xe');
+    fn.uploadImages(cat.ma, cat.ten, 0, freshClaimId(), 'gd_xe');
   };
 
   // Health documents.
@@ -544,7 +550,7 @@ export function install(rt: Runtime): void {
       fn.loadingForm(false);
       return;
     }
-    uploadImagesPDF(cat.ma, cat.ten, params.so_id ?? '').catch((err: unknown) => {
+    uploadImagesPDF(cat.ma, cat.ten, freshClaimId()).catch((err: unknown) => {
       p.log('loi: ', err);
       closeProgress();
       fn.loadingForm(false);
@@ -594,11 +600,7 @@ export function install(rt: Runtime): void {
     if (section) section.hidden = false;
   };
 
-  const readParams = (): Params => {
-    const q = host.query();
-    const get = (k: string): string | undefined => q.get(`parameter[${k}]`) ?? undefined;
-    return { dien_thoai: get('dien_thoai'), ma_cv: get('ma_cv'), so_id: get('so_id'), nv: get('nv') };
-  };
+  const readParams = (): Params => readPhotoPageParams(host.query());
 
   // Page life.
   host.on('pagecreate', PHOTO_PAGE, (info) => {

@@ -22,6 +22,7 @@ describe('inline handlers are gone before any document parses the markup', () =>
     ['mixed case and several', '<IMG SRC=x OnError="y()" onLoad=z>', '<img src="x">'],
     ['inside a template and svg', '<template><b onmouseover="x()">t</b></template><svg onload="x()"></svg>', '<template><b>t</b></template><svg></svg>'],
     ['text that looks like one stays', '<p>onclick="x()"</p>', '<p>onclick="x()"</p>'],
+    ['inline styles too', '<p STYLE="color:red" title="t">a</p>', '<p title="t">a</p>'],
   ])('%s', (_name, html, out) => {
     expect(withoutHandlers(html)).toBe(out);
   });
@@ -145,6 +146,18 @@ describe('news body sanitiser', () => {
       const a = box.querySelector('a');
       expect([a?.hasAttribute('href'), a?.hasAttribute('onclick'), a?.getAttribute('role')]).toEqual([false, false, 'link']);
     });
+  });
+
+  it('keeps text formatting only for a caller that asks: no picture, link, table or handler, their text kept', () => {
+    const box = document.createElement('div');
+    box.append(sanitizeHtml('<p><b>Lưu ý</b> <i>ngay</i></p><img src="/a.jpg" onerror="window.__hit=1">'
+      + '<a href="https://zeq.example/a">Bấm</a><table><tr><td>ô</td></tr></table><ul><li>một</li></ul><script>window.__hit=2</script>',
+    BASE, document, { textOnly: true }));
+    expect(box.querySelectorAll('img, a, table, td, script').length).toBe(0);
+    expect([box.querySelector('p > b')?.textContent, box.querySelector('p > i')?.textContent, box.querySelectorAll('ul > li').length])
+      .toEqual(['Lưu ý', 'ngay', 1]);
+    expect(box.textContent).toBe('Lưu ý ngayBấmômột');
+    expect(hits()).toBeUndefined();
   });
 
   it('survives very deep nesting without keeping the deepest levels', () => {

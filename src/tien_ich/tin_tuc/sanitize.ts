@@ -5,10 +5,10 @@
 // so neither it nor DOMPurify weighs on start-up.
 //
 // The markup is first parsed by parse5, outside any document, and its inline
-// handlers dropped there: Chromium judges an `on…` attribute against the page's
-// policy as soon as it is parsed into any document of the page (a DOMParser
-// document or a template included), so DOMPurify's own parse would report a
-// violation for every handler even though nothing runs.
+// handlers and styles dropped there: Chromium judges an `on…` or `style` attribute
+// against the page's policy as soon as it is parsed into any document of the page (a
+// DOMParser document or a template included), so DOMPurify's own parse would report a
+// violation for each even though nothing runs (the allow-list drops them anyway).
 
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
@@ -135,12 +135,12 @@ function cutDeep(parent: ParentNode, depth: number): void {
 function dropHandlers(node: T.ParentNode): void {
   for (const child of node.childNodes) {
     if (!('tagName' in child)) continue;
-    child.attrs = child.attrs.filter((a) => !/^on/i.test(a.name));
+    child.attrs = child.attrs.filter((a) => !/^on/i.test(a.name) && a.name.toLowerCase() !== 'style');
     dropHandlers(child.tagName === 'template' ? (child as T.Template).content : child);
   }
 }
 
-/** The markup as parse5 reads it, without any inline handler. */
+/** The markup as parse5 reads it, without any inline handler or style. */
 export function withoutHandlers(html: string): string {
   const tree = parseFragment(html);
   dropHandlers(tree);
@@ -150,6 +150,20 @@ export function withoutHandlers(html: string): string {
 export interface SanitizeOptions {
   /** Keep http(s) link addresses as `data-href` (the caller opens them in the system browser). */
   links?: boolean;
+  /** Text formatting only: pictures go, links, tables and other structure keep their text. */
+  textOnly?: boolean;
+}
+
+/** What a text-only copy keeps; every other element gives way to its content, pictures to nothing. */
+const TEXT_FORMATTING = new Set(['p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup',
+  'mark', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote']);
+
+function textFormattingOnly(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (TEXT_FORMATTING.has(el.localName)) continue;
+    if (el.localName === 'img' || el.localName === 'hr') el.remove();
+    else el.replaceWith(...Array.from(el.childNodes));
+  }
 }
 
 /**
@@ -171,5 +185,6 @@ export function sanitizeHtml(html: unknown, base: string, doc: Document = docume
   // A picture without a safe address is not kept at all.
   for (const img of Array.from(clean.querySelectorAll('img:not([src])'))) img.remove();
   cutDeep(clean, 1);
+  if (opts.textOnly) textFormattingOnly(clean);
   return doc.adoptNode(clean);
 }

@@ -50,6 +50,7 @@ export function installNews(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const base = (): string => rt.config.url_tin_tuc;
+  fn.sanitizeTextMarkup = async (markup) => (await loadSanitizer()).sanitizeHtml(markup, base(), document, { textOnly: true });
   /** Page counter of the list screen: 1 after the first page, one more for each page asked. */
   let idPage = 0;
 
