@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallScreenEvent, PlatformName } from './platform/types';
 import { loadLayout as realLayout } from './platform/screen/layouts';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
+import { PAGE_MODULES } from './url_key/page-modules';
 
 const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';
 const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
@@ -41,12 +42,37 @@ describe('start order', () => {
     expect(JSON.parse(autoLogins(a)[0].body ?? '').ma_thiet_bi).toBe('fakedevice');
   });
 
-  it('the modules initialise in their order, the start-up module last', () => {
-    const a = start();
-    const modules = a.startup.trace.filter((s) => s.startsWith('module:'));
-    expect(modules[0]).toBe('module:js-pg-core');
-    expect(modules.indexOf('module:i-login')).toBeLessThan(modules.indexOf('module:i-home'));
-    expect(modules[modules.length - 1]).toBe('module:index');
+  it('the start-up modules initialise in their order, the start-up module last; the page modules follow in theirs once the automatic login has its answer', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: { '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json) } });
+    const modules = (): string[] => a.startup.trace.filter((s) => s.startsWith('module:'));
+    const atStart = ['module:js-pg-core', 'module:utilities', 'module:i-login', 'module:index'];
+    expect(modules()).toEqual(atStart);
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(modules()).toEqual(atStart);
+    answer({ resultlist: [] });
+    await booted;
+    expect(modules()).toEqual([...atStart, ...PAGE_MODULES.map(([name]) => `module:${name}`)]);
+  });
+
+  it('a page-module function reached before the page modules are in runs once they are: a refused token logs out', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: {
+      '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json),
+      '/qov/api/login': () => json({ resultlist: [] }),
+      '/qov/api/mobile/logout': () => json({ resultlist: [] }),
+    } });
+    const logouts = (): number => a.fake.requests.filter((r) => r.url.endsWith('/api/mobile/logout')).length;
+    const booted = a.boot();
+    a.rt.fn.set_token_key_api_call();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(a.fake.requests.some((r) => r.url.endsWith('/api/login'))).toBe(true);
+    expect(logouts()).toBe(0);
+    answer({ resultlist: [] });
+    await booted;
+    expect(logouts()).toBe(1);
+    expect(a.platform.host.activePageId()).toBe('login');
   });
 
   it('the splash covers the login page until the automatic login ends', async () => {
