@@ -245,14 +245,14 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null,
     });
     rt.startupDrawn = answered;
     // Nothing before the login answer needs the page modules: they install then, before the
-    // refreshed modules, which may call them.
+    // refreshed modules (which may call them) while those download.
     const pages = answered.then(() => loadPageModules()).then((m) => m.installPageModules(rt, trace))
       .catch((err: unknown) => { p.log('loi: url_key/page-modules: ' + String(err)); });
     pagesSettled(pages);
     // The local modules' tables are not needed before the login answer: their chunk loads beside the refresh.
     const local = answered.then(() => import('./url_key/local-modules'));
     local.catch(() => undefined);
-    rt.modulesReady = refreshModulesAfter(rt, pages).then(() => local).then((m) => m.installLocalModules(rt))
+    rt.modulesReady = refreshModulesAfter(rt, answered, undefined, undefined, pages).then(() => local).then((m) => m.installLocalModules(rt))
       .catch((err: unknown) => { p.log('loi: url_key/local-modules: ' + String(err)); });
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
