@@ -7,6 +7,7 @@ import type { CallScreenEvent, PlatformName } from './platform/types';
 import { loadLayout as realLayout } from './platform/screen/layouts';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
 import { PAGE_MODULES } from './url_key/page-modules';
+import { PAGE_MODULE_CALLS } from './index';
 
 const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';
 const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
@@ -54,6 +55,44 @@ describe('start order', () => {
     answer({ resultlist: [] });
     await booted;
     expect(modules()).toEqual([...atStart, ...PAGE_MODULES.map(([name]) => `module:${name}`)]);
+  });
+
+  it.each([
+    ['an unknown device', [] as unknown[]],
+    ['a known device, home opening', [CUSTOMER]],
+  ])('before the page modules are in, start-up with %s and a login tap reach none of their functions but the stubbed ones', async (_name, rows) => {
+    // The entries the page modules own, found by installing them over a bare runtime.
+    const owned = new Set<string>();
+    {
+      const bare = createFakeRuntime({ pageModules: 'after-login' });
+      const fn = bare.rt.fn as unknown as Record<string, unknown>;
+      const before = { ...fn };
+      for (const [, install] of PAGE_MODULES) install(bare.rt);
+      for (const name of Object.keys(fn)) if (fn[name] !== before[name]) owned.add(name);
+      bare.dispose();
+    }
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: {
+      '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json),
+      '/qov/api/mobile/login': () => json({ resultlist: [CUSTOMER] }),
+      '/qov/api/login': () => json({ resultlist: [{ ma_dvi: 'ZEQHN', ma_nsd: 'u', pas: 'p', token: 't' }] }),
+    } });
+    const reached: string[] = [];
+    const fn = a.rt.fn as unknown as Record<string, unknown>;
+    for (const name of owned) if (!PAGE_MODULE_CALLS.includes(name)) fn[name] = () => { reached.push(name); };
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    (el('frm_abduyeijfead_login_user') as HTMLInputElement).value = CUSTOMER.dien_thoai;
+    (el('frm_abduyeijfead_login_pas') as HTMLInputElement).value = '123456';
+    el('frm_abduyeijfead_login').dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    answer({ resultlist: rows });
+    await booted;
+    await a.settle();
+    expect(owned.size).toBeGreaterThan(50);
+    expect(a.fake.requests.some((r) => r.url.endsWith('/api/mobile/login'))).toBe(true);
+    expect(reached).toEqual([]);
+    expect(a.platform.host.activePageId()).toBe('home');
   });
 
   it('a page-module function reached before the page modules are in runs once they are: a refused token logs out', async () => {
