@@ -58,6 +58,38 @@ function compileStartBundleEagerly(): Plugin {
 }
 
 /**
+ * The page modules' chunk (and the chunks it imports) must bring no style sheet: theirs
+ * stay in the start-up sheet (src/url_key/page-styles.ts), or the cascade would depend
+ * on which of two late sheets arrives first.
+ */
+function pageModulesBringNoSheet(): Plugin {
+  return {
+    name: 'ponex-page-modules-bring-no-sheet',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const root = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/url_key/page-modules.ts'));
+        const seen = new Set<string>();
+        const sheets: string[] = [];
+        const walk = (file: string): void => {
+          const chunk = chunks.get(file);
+          if (!chunk || seen.has(file) || chunk.isEntry) return;
+          seen.add(file);
+          sheets.push(...(chunk.viteMetadata?.importedCss ?? []));
+          chunk.imports.forEach(walk);
+        };
+        if (root) walk(root.fileName);
+        if (sheets.length) {
+          this.error(`the page modules bring style sheets of their own (${sheets.join(', ')}): import their sources in src/url_key/page-styles.ts`);
+        }
+      },
+    },
+  };
+}
+
+/**
  * Fills the page's Content-Security-Policy meta tag with the policy of the build's profile
  * (the stand-in writes its own deployment's policy there when it serves the page).
  * The dev server's is relaxed where Vite's style injection and web socket need it.
@@ -101,7 +133,7 @@ function expandLayouts(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
   return {
-    plugins: [expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly()],
+    plugins: [expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
     // Deployment settings are read at run time (config.json), so none is exposed to the
     // code by prefix; the values that ship with the app are defined one by one.
     envPrefix: 'PONEX_BUILT_IN_',

@@ -43,16 +43,18 @@ describe('start-up', () => {
       s.page.evaluate(() => (window as unknown as { __ponexStartup: { trace: string[] } }).__ponexStartup.trace);
     await expect.poll(async () => (await startupTrace()).includes('deviceready:global'), { timeout: 10000 }).toBe(true);
     const order = await startupTrace();
-    // The static modules in their fixed order; the login and home modules and then start-up come last.
-    const modules = order.filter((l) => l.startsWith('module:')).map((l) => l.slice('module:'.length));
-    const fixed = ['js-pg-core', 'utilities', 'kh-js-chung', 'chat_bot', 'i-forgot', 'i-register', 'i-login', 'i-home', 'index'];
-    expect(modules.filter((m) => fixed.includes(m))).toEqual(fixed);
-    expect(modules.slice(-3)).toEqual(['i-login', 'i-home', 'index']);
+    // The start-up modules in their fixed order, start-up last; the page modules follow in theirs
+    // once the automatic login has its answer.
+    const modules = (steps: string[]): string[] => steps.filter((l) => l.startsWith('module:')).map((l) => l.slice('module:'.length));
+    expect(modules(order).slice(0, 4)).toEqual(['js-pg-core', 'utilities', 'i-login', 'index']);
     const ready = order.filter((l) => l.startsWith('deviceready:'));
     expect(ready).toEqual(['deviceready:app', 'deviceready:setup', 'deviceready:global']);
     // The first start on a new profile ends on the login form with the splash gone.
     await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
     await s.page.locator('#divProgress_hello').waitFor({ state: 'hidden' });
+    await s.page.evaluate(() => (window as unknown as { __ponex: { modulesReady: Promise<void> } }).__ponex.modulesReady);
+    expect(modules(await startupTrace())).toEqual(['js-pg-core', 'utilities', 'i-login', 'index',
+      'utilities:pages', 'kh-js-chung', 'chat_bot', 'san_pham/gt_san_pham/qov-gioi-thieu_san-pham', 'i-home']);
     await s.context.close();
   });
 });

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CallScreenEvent, PlatformName } from './platform/types';
 import { loadLayout as realLayout } from './platform/screen/layouts';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type FakeRuntimeOptions, type Route } from './platform/fake/runtime';
+import { PAGE_MODULES } from './url_key/page-modules';
+import { PAGE_MODULE_CALLS } from './index';
 
 const EXIT_TEXT = 'Bạn muốn thoát khỏi Po NEX?';
 const OFFLINE_TEXT = 'Mất kết nối mạng. Vui lòng kiểm tra kết nối mạng và khởi động lại ứng dụng ?';
@@ -41,12 +43,75 @@ describe('start order', () => {
     expect(JSON.parse(autoLogins(a)[0].body ?? '').ma_thiet_bi).toBe('fakedevice');
   });
 
-  it('the modules initialise in their order, the start-up module last', () => {
-    const a = start();
-    const modules = a.startup.trace.filter((s) => s.startsWith('module:'));
-    expect(modules[0]).toBe('module:js-pg-core');
-    expect(modules.indexOf('module:i-login')).toBeLessThan(modules.indexOf('module:i-home'));
-    expect(modules[modules.length - 1]).toBe('module:index');
+  it('the start-up modules initialise in their order, the start-up module last; the page modules follow in theirs once the automatic login has its answer', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: { '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json) } });
+    const modules = (): string[] => a.startup.trace.filter((s) => s.startsWith('module:'));
+    const atStart = ['module:js-pg-core', 'module:utilities', 'module:i-login', 'module:index'];
+    expect(modules()).toEqual(atStart);
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(modules()).toEqual(atStart);
+    answer({ resultlist: [] });
+    await booted;
+    expect(modules()).toEqual([...atStart, ...PAGE_MODULES.map(([name]) => `module:${name}`)]);
+  });
+
+  it.each([
+    ['an unknown device', [] as unknown[]],
+    ['a known device, home opening', [CUSTOMER]],
+  ])('before the page modules are in, start-up with %s and a login tap reach none of their functions but the stubbed ones', async (_name, rows) => {
+    // The entries the page modules own, found by installing them over a bare runtime.
+    const owned = new Set<string>();
+    {
+      const bare = createFakeRuntime({ pageModules: 'after-login' });
+      const fn = bare.rt.fn as unknown as Record<string, unknown>;
+      const before = { ...fn };
+      for (const [, install] of PAGE_MODULES) install(bare.rt);
+      for (const name of Object.keys(fn)) if (fn[name] !== before[name]) owned.add(name);
+      bare.dispose();
+    }
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: {
+      '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json),
+      '/qov/api/mobile/login': () => json({ resultlist: [CUSTOMER] }),
+      '/qov/api/login': () => json({ resultlist: [{ ma_dvi: 'ZEQHN', ma_nsd: 'u', pas: 'p', token: 't' }] }),
+    } });
+    const reached: string[] = [];
+    const fn = a.rt.fn as unknown as Record<string, unknown>;
+    for (const name of owned) if (!PAGE_MODULE_CALLS.includes(name)) fn[name] = () => { reached.push(name); };
+    const booted = a.boot();
+    await new Promise((r) => setTimeout(r, 20));
+    (el('frm_abduyeijfead_login_user') as HTMLInputElement).value = CUSTOMER.dien_thoai;
+    (el('frm_abduyeijfead_login_pas') as HTMLInputElement).value = '123456';
+    el('frm_abduyeijfead_login').dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    answer({ resultlist: rows });
+    await booted;
+    await a.settle();
+    expect(owned.size).toBeGreaterThan(50);
+    expect(a.fake.requests.some((r) => r.url.endsWith('/api/mobile/login'))).toBe(true);
+    expect(reached).toEqual([]);
+    expect(a.platform.host.activePageId()).toBe('home');
+  });
+
+  it('a page-module function reached before the page modules are in runs once they are: a refused token logs out', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const a = start({ pageModules: 'after-login', routes: {
+      '/qov/api/mobile/2': () => new Promise((r) => { answer = r; }).then(json),
+      '/qov/api/login': () => json({ resultlist: [] }),
+      '/qov/api/mobile/logout': () => json({ resultlist: [] }),
+    } });
+    const logouts = (): number => a.fake.requests.filter((r) => r.url.endsWith('/api/mobile/logout')).length;
+    const booted = a.boot();
+    a.rt.fn.set_token_key_api_call();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(a.fake.requests.some((r) => r.url.endsWith('/api/login'))).toBe(true);
+    expect(logouts()).toBe(0);
+    answer({ resultlist: [] });
+    await booted;
+    expect(logouts()).toBe(1);
+    expect(a.platform.host.activePageId()).toBe('login');
   });
 
   it('the splash covers the login page until the automatic login ends', async () => {

@@ -10,6 +10,35 @@ import { readPreferences } from './shell/preferences';
 
 const MODULES_WAIT_MS = 2000;
 
+/** The page modules' chunk (url_key/page-modules.ts). */
+export interface PageModules { installPageModules(rt: Runtime, trace?: string[]): void }
+export type LoadPageModules = () => Promise<PageModules>;
+const loadPageModulesChunk: LoadPageModules = () => import('./url_key/page-modules');
+
+/**
+ * Named functions of the page modules that start-up or the login page can reach
+ * before those are in (a refused token request after a login logs out): each is set
+ * at start to a stub that hands the call over once they are. No caller of these reads
+ * a result.
+ */
+export const PAGE_MODULE_CALLS: readonly string[] = ['logout_ihome'];
+
+type Callable = (...args: unknown[]) => unknown;
+
+function setPageModuleStubs(rt: Runtime, installed: Promise<unknown>): void {
+  const fn = rt.fn as unknown as Record<string, Callable>;
+  for (const name of PAGE_MODULE_CALLS) {
+    const stub: Callable = (...args) => {
+      void installed.then(() => {
+        const own = fn[name];
+        if (own === stub) rt.platform.log(`loi: the page modules did not set ${name}`);
+        else own(...args);
+      });
+    };
+    fn[name] = stub;
+  }
+}
+
 /** Record of the steps start-up took, in order; read by diagnostics and tests. */
 export type StartupTrace = string[];
 
@@ -79,9 +108,14 @@ function resetShellGlobals(rt: Runtime): void {
   s.ma_dt_stringee = '';
 }
 
-export function createStartup(rt: Runtime, held: HeldPage | null = null): StartupModule {
+export function createStartup(rt: Runtime, held: HeldPage | null = null,
+  loadPageModules: LoadPageModules = loadPageModulesChunk): StartupModule {
   const p = rt.platform;
   const trace: StartupTrace = [];
+  // Settles once the page modules are installed (or failed to load), which init starts.
+  let pagesSettled: (done: Promise<void>) => void = () => undefined;
+  const pagesInstalled = new Promise<void>((resolve) => { pagesSettled = resolve; });
+  setPageModuleStubs(rt, pagesInstalled);
   // The page held for the login's answer, and whether it has come (links read both).
   const hold: LinkHold = { page: held, answered: false };
   // Kept in memory only: a console write per step costs more than the step when a debugger is attached.
@@ -210,10 +244,15 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
       setTimeout(resolve, MODULES_WAIT_MS);
     });
     rt.startupDrawn = answered;
+    // Nothing before the login answer needs the page modules: they install then, before the
+    // refreshed modules (which may call them) while those download.
+    const pages = answered.then(() => loadPageModules()).then((m) => m.installPageModules(rt, trace))
+      .catch((err: unknown) => { p.log('loi: url_key/page-modules: ' + String(err)); });
+    pagesSettled(pages);
     // The local modules' tables are not needed before the login answer: their chunk loads beside the refresh.
     const local = answered.then(() => import('./url_key/local-modules'));
     local.catch(() => undefined);
-    rt.modulesReady = refreshModulesAfter(rt, answered).then(() => local).then((m) => m.installLocalModules(rt))
+    rt.modulesReady = refreshModulesAfter(rt, answered, undefined, undefined, pages).then(() => local).then((m) => m.installLocalModules(rt))
       .catch((err: unknown) => { p.log('loi: url_key/local-modules: ' + String(err)); });
     p.host.setGate(rt.modulesReady);
     p.lifecycle.onDeviceReady(onDeviceReady);
@@ -222,9 +261,9 @@ export function createStartup(rt: Runtime, held: HeldPage | null = null): Startu
   return { app, init, onDeviceSetup, onDeviceReady, onBackKeyDown, gettokenFCM, trace };
 }
 
-export function install(rt: Runtime): StartupModule {
+export function install(rt: Runtime, loadPageModules?: LoadPageModules): StartupModule {
   resetShellGlobals(rt);
-  const startup = createStartup(rt, holdStartAddress());
+  const startup = createStartup(rt, holdStartAddress(), loadPageModules);
   startup.app.initialize();
   rt.platform.lifecycle.onDeviceReady(startup.onDeviceSetup);
   rt.platform.network.onOffline(() => rt.fn.onOffline());

@@ -11,10 +11,11 @@ import './tien_ich/chup_bo_sung/kh-chup-hinh.css';
 import './tien_ich/khai_bao_tt_xe/claims.css';
 
 import { createBrowserPlatform } from './platform/browser';
-import { loadLayout } from './platform/screen/layouts';
 import { showConfigProblem } from './url_key/deployment';
 import type { Settings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
+// After the start-up modules' sheets, as when the page modules were part of this bundle.
+import './url_key/page-styles';
 
 /**
  * Settles once the splash is hidden and the screen under it has been painted (or after 3 s):
@@ -31,6 +32,12 @@ function splashGone(): Promise<void> {
     const timer = setTimeout(done, 3000);
   });
 }
+
+/**
+ * The table of layouts is a chunk of its own (the page modules carry it): the login
+ * page is in the document, so only the pages after it need the table.
+ */
+const loadLayout = (path: string): Promise<string | null> => import('./platform/screen/layouts').then((m) => m.loadLayout(path));
 
 function start(settings: Settings): void {
   const container = document.getElementById('screen') as HTMLElement;

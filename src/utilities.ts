@@ -1,25 +1,15 @@
-// The shared functions every screen uses: overlays, dialogs and widget set-up,
-// the request helpers of both families, the list and filter helpers, documents.
+// The shared functions the login page and start-up use: overlays, dialogs and widget
+// set-up, and the request helpers of both families. The helpers only pages after the
+// login use (lists and filters, documents, the sales caches, person orders, contracts,
+// the product drawer) install with the page modules (url_key/page-modules.ts).
 
 import type { Runtime } from './runtime';
 import { installUi } from './shell/ui';
 import { installRequests } from './shell/requests';
 import { installBlocking } from './shell/blocking';
-import { installLists } from './shell/lists';
-import { installDocuments } from './shell/documents';
-import { installSalesCaches } from './shell/sales-caches';
-import { installPersonOrder } from './shell/person-order';
-import { installContracts } from './shell/contracts';
-import { install as installProductDrawer } from './san_pham/menu_navbar/menu_navbar';
 
 export function install(rt: Runtime): void {
   installUi(rt);
   installRequests(rt);
   installBlocking(rt);
-  installLists(rt);
-  installDocuments(rt);
-  installSalesCaches(rt);
-  installPersonOrder(rt);
-  installContracts(rt);
-  installProductDrawer(rt);
 }

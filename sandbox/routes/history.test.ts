@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApp } from '../server';
 import { appSettings } from '../settings';
+import { CLAIM_FILES } from '../fixtures/claim-files';
 
 const sb = createSandboxApp({ appDir: null });
 const env = appSettings();
@@ -24,7 +25,8 @@ describe('history stand-in', () => {
     const contracts = (await (await post('/qov/api/p/truy_van_bt', { loai: 'HD', nv: '', dien_thoai: '0912345678' }, auth)).json()) as Record<string, unknown>[];
     expect(contracts.map((c) => c.NV)).toEqual(['NG', 'XE', 'PHH', 'HH']);
     const claims = (await (await post('/qov/api/p/truy_van_bt', { nv: 'NG', loai: 'BT', dien_thoai: '0912345678' }, auth)).json()) as Record<string, unknown>[];
-    expect(claims).toHaveLength(2);
+    // The claim history sends the health claim-file list's own request: the claim-file stand-in answers it.
+    expect(claims).toEqual(CLAIM_FILES.NG);
     expect((await post('/qov/api/p/truy_van_bt', { loai: 'HD', nv: '', dien_thoai: '0912345678' })).status).toBe(403);
     expect((await post('/qov/api/p/truy_van_bt', { loai: 'HD', nv: '', dien_thoai: '0987654321' }, auth)).status).toBe(403);
 
@@ -41,7 +43,7 @@ describe('history stand-in', () => {
   it('hands other bodies of the claim-file path on', async () => {
     const auth = await demoAuthority();
     const other = await post('/qov/api/p/truy_van_bt', { nv: 'XE', loai: 'BT', dien_thoai: '0912345678' }, auth);
-    expect(other.status).toBe(404);
+    expect(await other.json()).toEqual(CLAIM_FILES.XE);
   });
 
   it('answers the person claims last: a route listed before it answers that request first', async () => {

@@ -7,7 +7,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { loadIndexBody, testSettings } from '../platform/fake/runtime';
 import { createRuntime, STATIC_MODULES } from '../boot';
-import { install as installStartup, type StartupModule } from '../index';
+import { install as installStartup, PAGE_MODULE_CALLS, type StartupModule } from '../index';
+import { PAGE_MODULES } from '../url_key/page-modules';
 import type { InstallModule, Runtime } from '../runtime';
 import { PACKAGED_MODULES, refreshModules, type PackagedModules } from '../url_key/refresh';
 import { REFRESHABLE_MODULES } from '../url_key/refreshable';
@@ -116,6 +117,10 @@ describe('named-function owners', () => {
     }
     rec.current = 'index';
     const startup: StartupModule = installStartup(rt);
+    for (const [name, install] of PAGE_MODULES) {
+      rec.current = name;
+      install(rt);
+    }
     rec.current = null;
     await refreshModules(rt, markedCopies(rec), () => Promise.reject(new Error('no fetched copy here')), 0);
     for (const [path, load] of Object.entries(LOCAL_MODULES)) {
@@ -140,8 +145,10 @@ describe('named-function owners', () => {
     expect([...rec.owners.keys()].filter((k) => !declared.includes(k))).toEqual([]);
   });
 
-  it('gives no entry a second owner', () => {
-    const shared = [...installOwners].filter(([, owners]) => owners.length > 1)
+  it('gives no entry a second owner (start-up\'s stubs for the page modules aside)', () => {
+    const shared = [...installOwners]
+      .map(([name, owners]) => [name, PAGE_MODULE_CALLS.includes(name) ? owners.filter((o) => o !== 'index') : owners] as const)
+      .filter(([, owners]) => owners.length > 1)
       .map(([name, owners]) => `${name}: ${owners.join(', ')}`);
     expect(shared).toEqual([]);
   });
@@ -150,6 +157,13 @@ describe('named-function owners', () => {
     const unowned = declared.filter((k) => !installOwners.has(k) && !(k in SET_AT_START));
     // An entry that found an owner leaves the list; one that lost its owner shows up here.
     expect(unowned.sort()).toEqual([...UNOWNED].sort());
+  });
+
+  it.each(PAGE_MODULE_CALLS)('%s, stubbed at start, is set by a page module after start-up', (name) => {
+    const owners = installOwners.get(name) ?? [];
+    expect(owners[0]).toBe('index');
+    expect(owners.slice(1)).toHaveLength(1);
+    expect(PAGE_MODULES.map(([n]) => n)).toContain(owners[1]);
   });
 
   it.each(Object.entries(SET_AT_START))('%s is set by %s when start-up begins, and only then', (name, owner) => {

@@ -13,6 +13,9 @@ import { PRODUCTS } from '../san_pham/catalogue';
 import type { PackagedModules } from './refresh';
 
 export const LOCAL_MODULES: PackagedModules = {
+  // Password reset and registration: reached from the login form, which never waits for them.
+  'i-forgot/i-js-quen-mat-khau': () => import('../i-forgot/i-js-quen-mat-khau'),
+  'i-register/i-js-dang-ky-tai-khoan': () => import('../i-register/i-js-dang-ky-tai-khoan'),
   // The consultant choice, private home and flight delay: reached from home and the
   // drawers only, so the login page never waits for them.
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
@@ -54,6 +57,8 @@ const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro
  * pages, with those pages' ids: each is installed when the first of them is entered.
  */
 export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
+  'i-forgot/i-js-quen-mat-khau': ['div_quen_mat_khau'],
+  'i-register/i-js-dang-ky-tai-khoan': ['page_register'],
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': ['tvv_form'],
   'san_pham/flight_delay/qov-flight-delay': ['bh_flight_delay_gtsp', 'bhflight_delay'],
   'san_pham/bh_hang_hoa/bh_hang_hoa': ['page_bh_hang_hoa_gtsp', 'page_bh_hang_hoa', 'page_hang_hoa_tp'],

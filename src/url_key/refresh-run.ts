@@ -161,6 +161,7 @@ export async function refreshModules(
   importText: ImportText,
   waitMs: number,
   loadLibrary: LoadLibrary,
+  installAfter: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const began = Date.now();
   // Loaded beside the downloads, so the first fetched copy does not wait for it after its own.
@@ -180,6 +181,8 @@ export async function refreshModules(
   const late: Copy = { refused: `not here within ${waitMs} ms` };
   const deadline = new Promise<Copy>((ok) => { timer = setTimeout(() => ok(late), waitMs); });
   let gaveUp = false;
+  // The downloads run meanwhile; a copy installs only over the modules it may call.
+  await installAfter.catch(() => undefined);
 
   for (const path of REFRESHABLE_MODULES) {
     const copy: Copy = gaveUp ? late : await Promise.race([run.copies.get(path) ?? { refused: 'not fetched' }, deadline]);

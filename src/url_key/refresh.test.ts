@@ -268,6 +268,18 @@ describe('refreshModules', () => {
     expect(JSON.parse(store.get(MODULE_VERSIONS_KEY) ?? '')).toEqual({ [A]: 12, [B]: 14 });
   });
 
+  it('downloads at once but installs the first copy only once the modules it may call are in', async () => {
+    const { rt, trace, requested } = fakeRuntime(signed(A));
+    let pagesIn: () => void = () => undefined;
+    const pages = new Promise<void>((r) => { pagesIn = r; });
+    const run = refreshModulesAfter(rt, Promise.resolve(), packagedFor(trace), importData, pages);
+    await vi.waitFor(() => expect(requested(`${A}.js`)).toBe(true));
+    expect(trace).toEqual([]);
+    pagesIn();
+    await run;
+    expect(trace).toEqual(expectedOrder([A]));
+  });
+
   it.each([
     ['not JSON', '{'],
     ['a list', '[12]'],

@@ -109,10 +109,12 @@ export function refreshModules(
   importText: ImportText = importBlobModule,
   waitMs = MODULE_GATE_WAIT_MS,
   loadLibrary: LoadLibrary = loadPackagedLibrary,
+  installAfter: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
-  return import('./refresh-run').then((run) => run.refreshModules(rt, packaged, importText, waitMs, loadLibrary), async (err: unknown) => {
+  return import('./refresh-run').then((run) => run.refreshModules(rt, packaged, importText, waitMs, loadLibrary, installAfter), async (err: unknown) => {
     // Without the refresh's chunk every module runs its packaged copy.
     rt.platform.log('loi: ' + String(err));
+    await installAfter.catch(() => undefined);
     for (const path of REFRESHABLE_MODULES) {
       try {
         const load = packaged[path];
@@ -127,17 +129,19 @@ export function refreshModules(
 }
 
 /**
- * What start-up hands to the page gate: the refresh, begun once `ready` settles.
- * The versions that ran here are read at once, before start-up may empty the
- * store, and written back by the refresh.
+ * What start-up hands to the page gate: the refresh, begun once `ready` settles; its
+ * first install waits for `installAfter` too (the modules the copies may call), its
+ * downloads do not. The versions that ran here are read at once, before start-up may
+ * empty the store, and written back by the refresh.
  */
 export function refreshModulesAfter(
   rt: Runtime,
   ready: Promise<unknown>,
   packaged: PackagedModules = PACKAGED_MODULES,
   importText: ImportText = importBlobModule,
+  installAfter: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   remembered.set(rt, ranVersions(rt));
-  const refresh = (): Promise<void> => refreshModules(rt, packaged, importText);
+  const refresh = (): Promise<void> => refreshModules(rt, packaged, importText, MODULE_GATE_WAIT_MS, loadPackagedLibrary, installAfter);
   return ready.then(refresh, refresh);
 }

@@ -8,6 +8,7 @@ import type { HttpRequest, HttpResult } from '../types';
 import { layoutPaths, loadLayout as realLayouts } from '../screen/layouts';
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './index';
 import { createRuntime, installStatic } from '../../boot';
+import { installPageModules } from '../../url_key/page-modules';
 import type { StartupModule } from '../../index';
 import type { Runtime } from '../../runtime';
 import { readSettings, type Settings } from '../../url_key/settings';
@@ -137,6 +138,11 @@ export interface FakeRuntimeOptions extends FakeOptions {
   layouts?: Record<string, string>;
   /** Changes to the platform before any module is installed. */
   setup?: (platform: FakePlatform) => void;
+  /**
+   * When the page modules install: at once, after the start-up modules (default: a screen's
+   * test uses them without a start), or as in the browser, once the automatic login has its answer.
+   */
+  pageModules?: 'at-once' | 'after-login';
 }
 
 export interface FakeRuntime {
@@ -178,7 +184,9 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}): FakeRuntime {
   });
   opts.setup?.(platform);
   const rt = createRuntime(platform, testSettings(opts.env));
-  const startup = installStatic(rt);
+  const atOnce = opts.pageModules !== 'after-login';
+  const startup = installStatic(rt, [], atOnce ? () => Promise.resolve({ installPageModules: () => undefined }) : undefined);
+  if (atOnce) installPageModules(rt, startup.trace);
 
   const settle = async (): Promise<void> => {
     await loadAllLayouts();
