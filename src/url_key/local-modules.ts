@@ -38,6 +38,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'stringee/stringee': () => import('../stringee/stringee'),
   // Notifications: reached from the home bell only.
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
+  // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
+  'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
 };
 
 const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
@@ -60,6 +62,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
+  'san_pham/gcn/gcn': [],
 };
 
 /**
@@ -74,6 +77,10 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
+  // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
+  'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
+    'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_xem_gcn_oto',
+    'open_form_nhap_ban_xe_may', 'open_form_nhap_ban_oto', 'form_view_gcn_xe_may', 'form_view_gcn_oto'],
 };
 
 /**
