@@ -196,3 +196,24 @@ describe('health documents', () => {
     ]);
   });
 });
+
+describe('the claim the page works on', () => {
+  it('comes from the address the hand-over wrote, blanks and Vietnamese letters kept, and is read again before each upload', async () => {
+    const { sent } = await photoApp();
+    const { photoPageQuery } = await import('./params');
+    await app.go(ELSEWHERE);
+    await app.platform.host.changePage(PHOTO_LAYOUT, { query: photoPageQuery({ dien_thoai: '0912 345 678', ma_cv: 'Mã 1', so_id: 'HS Đ&1', nv: 'XE' }) });
+    await vi.waitFor(() => expect(document.querySelector('#page_chup_hinh .photo-tab')).not.toBeNull(), { timeout: 10000 });
+    await app.settle();
+    showTab('anh_hien_truong');
+    await shoot(1);
+    await tap('#btnNext');
+    expect(sent.map((s) => s.claim)).toEqual(['HS Đ&1']);
+    // The address is the one source: a changed address is what the next upload files under.
+    const query = vi.spyOn(app.platform.host, 'query').mockReturnValue(new URLSearchParams(photoPageQuery({ dien_thoai: '', ma_cv: '', so_id: 'HS-2', nv: 'XE' })));
+    await shoot(1);
+    await tap('#btnNext');
+    query.mockRestore();
+    expect(sent.map((s) => s.claim)).toEqual(['HS Đ&1', 'HS-2']);
+  });
+});

@@ -20,9 +20,10 @@ import {
 import {
   authHeaderImagesUpload, isHubUser, isTaken, pictureFileName, storedCoordinate, uploadFields,
 } from './upload-request';
+import { PHOTO_PAGE_LAYOUT, readPhotoPageParams, type ReadPhotoPageParams } from './params';
 
 export const PHOTO_PAGE = 'page_chup_hinh';
-export const PHOTO_LAYOUT = 'tien_ich/chup_bo_sung/kh-chup-hinh';
+export const PHOTO_LAYOUT = PHOTO_PAGE_LAYOUT;
 const KBTT_SK = 'page_kbtt_sk';
 const KBTT_XE = 'page_kbtt_xe';
 const DS_HO_SO_XE = 'tien_ich/khai_bao_tt_xe/kb-tt-xe-ds';
@@ -64,12 +65,7 @@ interface HealthPicture {
   code: string;
 }
 
-interface Params {
-  dien_thoai?: string;
-  ma_cv?: string;
-  so_id?: string;
-  nv?: string;
-}
+type Params = ReadPhotoPageParams;
 
 interface Credentials {
   hubUser: string;
@@ -358,6 +354,12 @@ export function install(rt: Runtime): void {
     return res.kind === 'status' || res.kind === 'too-large' ? 'refused' : 'network';
   };
 
+  /** Each upload reads the page address again: the claim it files under is the one the page was opened for. */
+  const freshClaimId = (): string => {
+    params = readParams();
+    return params.so_id ?? '';
+  };
+
   const hasPending = (code: string): boolean => !!code && pending.some((x) => x.code === code && !x.taken);
 
   const upload_stt_gdtt_xe = async (all: boolean, claimId: string, code: string, name: string): Promise<void> => {
@@ -428,7 +430,7 @@ export function install(rt: Runtime): void {
   const change_tab = (): void => {
     const cat = fn.ma_dm_hs_gd(PREFIX_XE);
     if (!hasPending(cat.ma)) return;
-    fn.uploadImages(cat.ma, cat.ten, 0, params.so_id ?? '', 'gd_xe');
+    fn.uploadImages(cat.ma, cat.ten, 0, freshClaimId(), 'gd_xe');
   };
 
   // Health documents.
@@ -544,7 +546,7 @@ export function install(rt: Runtime): void {
       fn.loadingForm(false);
       return;
     }
-    uploadImagesPDF(cat.ma, cat.ten, params.so_id ?? '').catch((err: unknown) => {
+    uploadImagesPDF(cat.ma, cat.ten, freshClaimId()).catch((err: unknown) => {
       p.log('loi: ', err);
       closeProgress();
       fn.loadingForm(false);
@@ -594,11 +596,7 @@ export function install(rt: Runtime): void {
     if (section) section.hidden = false;
   };
 
-  const readParams = (): Params => {
-    const q = host.query();
-    const get = (k: string): string | undefined => q.get(`parameter[${k}]`) ?? undefined;
-    return { dien_thoai: get('dien_thoai'), ma_cv: get('ma_cv'), so_id: get('so_id'), nv: get('nv') };
-  };
+  const readParams = (): Params => readPhotoPageParams(host.query());
 
   // Page life.
   host.on('pagecreate', PHOTO_PAGE, (info) => {
