@@ -23,6 +23,7 @@ export const PROVISIONED_SETTINGS: {
     ocr_service_key: 'PONEX_OCR_SERVICE_KEY',
     app_sec: 'PONEX_URBOX_APP_SEC',
     car_common_key: 'PONEX_CAR_COMMON_KEY',
+    cc_client_key: 'PONEX_CC_CLIENT_KEY',
   }),
   secure: Object.freeze({ mat_khau_signalr: 'PONEX_SECURE_MAT_KHAU_SIGNALR' }),
 });

@@ -443,7 +443,7 @@ describe('password login', () => {
 });
 
 describe('provisioned credentials of a browser', () => {
-  const HANDED = { ...PREFS, partner_key_zeq: 'PARTN', partner_dtac_key: '0000000009', ocr_service_key: 'ocr-key', app_sec: 'gift-secret', car_common_key: 'CARKEY0HANDED00000000000B2' };
+  const HANDED = { ...PREFS, partner_key_zeq: 'PARTN', partner_dtac_key: '0000000009', ocr_service_key: 'ocr-key', app_sec: 'gift-secret', car_common_key: 'CARKEY0HANDED00000000000B2', cc_client_key: 'CCKEY0HANDED0000000000B2' };
   const UPLOAD = 'upload-pass';
 
   /** The browser's own provisioning over the fake's stores, and a stand-in that hands out to linked devices. */

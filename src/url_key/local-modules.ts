@@ -38,8 +38,15 @@ export const LOCAL_MODULES: PackagedModules = {
   'stringee/stringee': () => import('../stringee/stringee'),
   // Notifications: reached from the home bell only.
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
+  // Contract and claim history: reached from home's "Giao dịch" only (the claim history by its path).
+  'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': () => import('../tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh'),
+  'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
+  // The lookups' stylesheet: their code is refreshed, and a refreshed copy carries no stylesheet.
+  'tien_ich/truy_van/tra-cuu-styles': () => import('../tien_ich/truy_van/tra-cuu-styles'),
   // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
   'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
+  // The certificate lookup's own styles, beside the lookups' shared ones.
+  'tien_ich/truy_van/trvan-gcn-styles': () => import('../tien_ich/truy_van/trvan-gcn-styles'),
 };
 
 const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
@@ -62,7 +69,11 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
+  'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
+  'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
+  'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'san_pham/gcn/gcn': [],
+  'tien_ich/truy_van/trvan-gcn-styles': ['page_trvan_gcn'],
 };
 
 /**

@@ -57,6 +57,7 @@ export const TEST_PROVISIONED_KEYS: Readonly<Record<string, string>> = Object.fr
   ocr_service_key: '5d41402abc4b2a76b9719d911017c5925d41402abc4b2a76b9719d911017c592',
   app_sec: '0123456789abcdef0123456789abcdef',
   car_common_key: 'CARKEY0TEST0000000000000A1',
+  cc_client_key: 'CCKEY0TEST00000000000C24',
 });
 
 export function testSettings(env: Record<string, string> = {}): Settings {

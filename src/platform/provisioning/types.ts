@@ -3,10 +3,13 @@
 // the platform's secure storage (the read-only preferences "MyPref" and the upload
 // password); the browser demo is handed them once a password login has linked it.
 
-/** Keys of "MyPref": the four the start-up reads, the partner keys of the order saves, the OCR key, the gift partner's secret and the common key of the vehicle requests. */
+/**
+ * Keys of "MyPref": the four the start-up reads, the partner keys of the order saves, the OCR key, the gift partner's
+ * secret, the common key of the vehicle requests and the customer-service client key of the lookups.
+ */
 export const PROVISIONED_PREFS = [
   'user_default', 'pass_hash', 'key_kbbt', 'user_hub_controller', 'partner_key_zeq', 'partner_dtac_key', 'ocr_service_key', 'app_sec',
-  'car_common_key',
+  'car_common_key', 'cc_client_key',
 ] as const;
 export type ProvisionedPref = (typeof PROVISIONED_PREFS)[number];
 

@@ -2,7 +2,10 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
+import { installClaimProgress } from './kh-trvan-boi-thg';
+import { installInvoice } from './kh-trvan-hoa-don-dt';
 
-export function install(_rt: Runtime): void {
-  // Screens of this module are added with their products and services.
+export function install(rt: Runtime): void {
+  installClaimProgress(rt);
+  installInvoice(rt);
 }
