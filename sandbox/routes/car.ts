@@ -1,11 +1,17 @@
 // Car covers: the vehicle catalogue /api/xe/danh_muc (makes, models, vehicle groups)
 // and the premium of one cover /api/xe/tinh_phi from a small tariff. Both check the
-// run's common vehicle key; the catalogue checks the partner key too. Tests switch
+// run's common vehicle key; the catalogue checks the partner key too. The car order
+// /api/xe/xe_nhap is kept among the person orders (each cover priced by the same
+// tariff) and answers its ids; /api/xe/danh_gia records each condition assessment;
+// the draft detail of a car order answers its vehicle and cover rows. Tests switch
 // answers with POST /__sandbox/car { zeroLiability: "NHOM.01" | null, emptyResult:
-// boolean, noTariffSum: "<sum per person>" | null }.
+// boolean, noTariffSum: "<sum per person>" | null, refuseSave: "<text>" | null,
+// slowSaveMs: number }.
 
 import { jsonBody, type RegisterRoutes } from '../context';
+import { carDraftDetail, carOrderRecord, CAR_CODE, type StoredCover } from '../fixtures/car-contracts';
 import type { SandboxState } from '../state';
+import { metaOf } from './contracts';
 
 export const CAR_CATALOGUE = [
   { Ma: 'NHOM.01', Ten: 'Xe không kinh doanh vận tải', Nhom: 'NHOM_XE', ma_ct: '' },
@@ -28,7 +34,16 @@ export const CAR_TARIFF = {
   goodsRate: 0.2,
 } as const;
 
-interface CarSwitches { zeroLiability: string | null; emptyResult: boolean; noTariffSum: string | null }
+interface CarSwitches {
+  zeroLiability: string | null; emptyResult: boolean; noTariffSum: string | null;
+  /** The save answers "99" with this text after "PROGRAM_ERROR". */
+  refuseSave: string | null;
+  /** The save answers after this many milliseconds. */
+  slowSaveMs: number;
+}
+
+const ORDER_BASE = 270_000_000;
+const ROW_BASE = 871_000_000;
 
 // Keyed by the run's state: a reset starts every switch afresh.
 const SWITCHES = new WeakMap<SandboxState, CarSwitches>();
@@ -36,7 +51,7 @@ const SWITCHES = new WeakMap<SandboxState, CarSwitches>();
 export const switchesOf = (state: SandboxState): CarSwitches => {
   let s = SWITCHES.get(state);
   if (!s) {
-    s = { zeroLiability: null, emptyResult: false, noTariffSum: null };
+    s = { zeroLiability: null, emptyResult: false, noTariffSum: null, refuseSave: null, slowSaveMs: 0 };
     SWITCHES.set(state, s);
   }
   return s;
@@ -111,12 +126,58 @@ export const registerCar: RegisterRoutes = (app, ctx) => {
     return c.json(ok(sw.emptyResult ? [] : carPremiumRows(b, sw)));
   });
 
+  app.post('/qov/api/xe/xe_nhap', async (c) => {
+    const b = await jsonBody(c);
+    const state = ctx.state;
+    const sw = switchesOf(state);
+    if (sw.slowSaveMs > 0) await new Promise((r) => setTimeout(r, sw.slowSaveMs));
+    const refuse = (message: string): Response => c.json({ response_code: '99', response_message: `PROGRAM_ERROR${message}` });
+    if (sw.refuseSave !== null) return refuse(sw.refuseSave);
+    if (text(b.NSD) === '' || text(b.PASS) === '' || text(b.dtac_ma) === '') return refuse('Phiên làm việc đã hết hạn. Vui lòng đăng nhập lại');
+    let orderId = text(b.so_id_zeq).trim();
+    if (orderId === '0') orderId = '';
+    const existing = orderId === '' ? undefined : state.personOrders[orderId];
+    if (orderId !== '' && (!existing || existing.nhom !== CAR_CODE)) return refuse(`Không tìm thấy đơn bảo hiểm ${orderId}`);
+    if (existing && metaOf(state, existing).TRANG_THAI !== 'C') return refuse('Đơn bảo hiểm đã được thanh toán');
+    if (orderId === '') orderId = String(ORDER_BASE + state.nextId++);
+    const rowId = Number(existing?.rows[0]?.so_id_dt_zeq ?? ROW_BASE + state.nextId++);
+    const entries = (Array.isArray(b.list_dk) ? b.list_dk : []) as Record<string, unknown>[];
+    const covers: StoredCover[] = entries.map((e) => {
+      const row = carPremiumRows({ ...b, list_dk: [e] }, sw)[0] ?? {};
+      return {
+        loai: text(e.loai), lh_nv: text(e.lh_nv), tien_bh: num(e.tien_bh), tl_phi: num(row.tl_phi), phi: num(row.phi),
+        ngay_hl: text(e.ngay_hl), ngay_kt: text(e.ngay_kt), mien_thuong: text(e.mien_thuong), ktru: text(e.ktru),
+      };
+    });
+    state.personOrders[orderId] = carOrderRecord(orderId, rowId, b, covers);
+    return c.json({ response_code: '00', response_message: '', so_id_zeq: orderId, so_id_dt_zeq: rowId });
+  });
+
+  app.post('/qov/api/xe/danh_gia', async (c) => {
+    const b = await jsonBody(c);
+    (ctx.state.saved.car_assessments ??= []).push({ so_id: b.so_id, ct: b.ct });
+    return c.json({ response_code: '00', response_message: '' });
+  });
+
+  // A car order's draft detail; other orders are the contracts' routes'.
+  app.post('/qov/api/base/ZEQ4SALE_PostDataDetail_CC', async (c, next) => {
+    const b = await jsonBody(c);
+    const order = ctx.state.personOrders[text(b.so_id).trim()];
+    if (!order || order.nhom !== CAR_CODE || text(b.dvi) !== metaOf(ctx.state, order).MA_DVI) {
+      await next();
+      return;
+    }
+    return c.json(carDraftDetail(order));
+  });
+
   app.post('/__sandbox/car', async (c) => {
     const b = await jsonBody(c);
     const sw = switchesOf(ctx.state);
     if ('zeroLiability' in b) sw.zeroLiability = b.zeroLiability === null ? null : text(b.zeroLiability);
     if ('emptyResult' in b) sw.emptyResult = b.emptyResult === true;
     if ('noTariffSum' in b) sw.noTariffSum = b.noTariffSum === null ? null : text(b.noTariffSum);
+    if ('refuseSave' in b) sw.refuseSave = b.refuseSave === null ? null : text(b.refuseSave);
+    if ('slowSaveMs' in b) sw.slowSaveMs = Math.max(0, num(b.slowSaveMs));
     return c.json({ ok: true, ...sw });
   });
 };

@@ -29,9 +29,19 @@ export interface ContractFunctions {
   open_detail_XC11(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
   open_detail_XE(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
 
+  // The car order: the draft read and fill of a reopen, the paid detail and the certificate card.
+  /** The unpaid car order (`Table`, `Table1`, `Table2`) behind the overlay; nothing after a failed request. */
+  showDetailContract_CCOto(ma_dvi: string, so_id: string): Promise<Answer>;
+  intitViewContract_oto(nguoi_mua: Record<string, string>, xe: Record<string, string>, goi_tham_gia_BH: Record<string, string>[]): void;
+  /** The paid car contract's detail in place of the list; false while no module shows it. */
+  showDetailContractOtoDaTToan(ma_dvi: string, so_id: string, idTag: string): boolean | void;
+  /** The car's liability certificate card as it will read, from the purchase form; false while no module shows it. */
+  form_view_gcn_oto(card: CarCertificateCard): boolean | void;
+  /** The card's back control: the card hides and the purchase form shows again. */
+  open_form_nhap_ban_oto(): void;
+
   // Paid motor contracts, their issued certificates and the certificate cards before paying.
   showDetailContract_xe_may(dvi: string, so_id: string, idTag: string): void;
-  showDetailContractOtoDaTToan(dvi: string, so_id: string, idTag: string): void;
   xem_gcn_xe_may_da_cap(so_id_xe: string, so_id_dt: string, nghiep_vu: string): void;
   xem_gcn_xe_oto_da_cap(so_id: string, so_id_dt: string, nv: string): void;
   /** Writes the certificate as "GCN.pdf" and opens it (type "pdf" only); throws on text that is not base64. */
@@ -41,13 +51,22 @@ export interface ContractFunctions {
   savebase64AsPDF(folder: import('../platform/types').FilesFolder, fileName: string, content: string, contentType: string): void;
   /** The motorbike certificate card of the vehicle at that position of the list (the id is not read). */
   bh_xe_may_xemql(id: string, position: string): void;
-  open_form_xem_gcn_oto(): void;
   open_form_nhap_ban_xe_may(): void;
-  open_form_nhap_ban_oto(): void;
   /** The same as `bh_xe_may_xemql`, under the card's name. */
   form_view_gcn_xe_may(id: string, position: string): void;
-  /** The same as `open_form_xem_gcn_oto`, under the card's name. */
-  form_view_gcn_oto(): void;
+}
+
+/** What the car card shows, read from the purchase form when it is opened (every text trimmed). */
+export interface CarCertificateCard {
+  chu_xe: string; dia_chi: string; dien_thoai: string; bien_xe: string; so_khung: string; so_may: string;
+  /** The chosen type's text ("Xe con"); the tonnage box stays empty. */
+  loai_xe: string; trong_tai: string; so_cho: string;
+  /** Business use unless the use is "K". */
+  kinh_doanh: boolean;
+  ngay_hl: string; ngay_kt: string;
+  /** Before tax (empty) and with tax (the premium field's text). */
+  phi_tnds: string; phi_tnds_vat: string;
+  tn_nguoi: string; tn_tai_san: string;
 }
 
 /** Entries in force until their owners are installed. */
@@ -73,19 +92,20 @@ export function contractDefaults(): ContractFunctions {
     open_detail_CN41: noop,
     open_detail_XC11: noop,
     open_detail_XE: noop,
+    showDetailContract_CCOto: none,
+    intitViewContract_oto: noop,
+    showDetailContractOtoDaTToan: () => false,
+    form_view_gcn_oto: () => false,
+    open_form_nhap_ban_oto: noop,
     // Paid motor contracts, their issued certificates and the certificate cards before paying.
     showDetailContract_xe_may: noop,
-    showDetailContractOtoDaTToan: noop,
     xem_gcn_xe_may_da_cap: noop,
     xem_gcn_xe_oto_da_cap: noop,
     xem_file_pdf_in_base64: noop,
     b64toBlob: () => new Blob([]),
     savebase64AsPDF: noop,
     bh_xe_may_xemql: noop,
-    open_form_xem_gcn_oto: noop,
     open_form_nhap_ban_xe_may: noop,
-    open_form_nhap_ban_oto: noop,
     form_view_gcn_xe_may: noop,
-    form_view_gcn_oto: noop,
   };
 }

@@ -32,14 +32,10 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
 const UNOWNED: readonly string[] = [
   // Claim screens.
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
-  // The car flow's result dialogs of its condition photos.
-  'confirm_upload_tt_xe_tc', 'confirm_upload_tt_xe_failed',
   // Renewal.
   'open_cong_thanh_toan',
-  // The car page's model list.
-  'get_hieu_xe_sau_chon_hang_xe',
   // Contract entries of products not built yet.
-  'open_detail_XC11', 'open_detail_XE',
+  'open_detail_XC11',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

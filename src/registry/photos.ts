@@ -42,6 +42,8 @@ export interface PhotoFunctions {
    */
   uploadImages(code: string, name: string, endFlag: 0 | 1, claimId: string, kind: UploadKind): void;
   removeCacheImgs(): void;
+  /** Drops the pending pictures not yet taken by the server: of one category, or all. */
+  dropPendingImages(code?: string): void;
   ma_dm_hs_gd(prefix: string): PhotoCategory;
   check_visible_tinh_trang_xe(): Omit<PhotoCategory, 'loai_ma'>;
   danh_muc_lien_ke(prefix: string, direction: string, kind: string): NeighbourCategory;
@@ -65,6 +67,7 @@ export function photoDefaults(): PhotoFunctions {
     }),
     uploadImages: noop,
     removeCacheImgs: noop,
+    dropPendingImages: noop,
     ma_dm_hs_gd: noCategory,
     check_visible_tinh_trang_xe: () => ({ ma: '', ten: '', id: 0 }),
     danh_muc_lien_ke: () => ({ dm_chup_tiep_ma: '', dm_chup_tiep_ten: '' }),

@@ -152,14 +152,14 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
   },
   xe_oto: {
-    code: 'XE', codeKey: 'bh_oto', built: false,
+    code: 'XE', codeKey: 'bh_oto', built: true,
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
-    payment: { suffix: 'xe', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
+    payment: { suffix: 'xe', formPrefix: 'frm_oto_dt', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
     buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
     drawer: { group: 'single', at: 30, label: 'Bảo hiểm xe ô tô' }, success: { at: 70, label: 'Bảo hiểm ôtô' },
-    // The tab asks for no first window, so the list is never paged.
-    contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: false, entry: 'product' },
+    // The tab asks for no first window: its list fills as it is scrolled to its end.
+    contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: true, entry: 'product' },
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
   },
   ung_thu: {

@@ -18,6 +18,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
   // The car quick quote: its block on the hub's car page and the car introduction page's tab.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': () => import('../san_pham/xe_oto/qov-xe-oto-tinh-phi'),
+  // The car purchase: reached by a reopen and the consultant's return only.
+  'san_pham/xe_oto/qov-xe-oto-mua': () => import('../san_pham/xe_oto/qov-xe-oto-mua'),
   'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
@@ -68,6 +70,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
+  'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
@@ -86,12 +89,15 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
   // The car introduction's quote tab and the quote page's build.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
+  // The car page's own: the photo upload's ends, the model refill of the paper reader, the reopen and the card's back.
+  'san_pham/xe_oto/qov-xe-oto-mua': ['confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
+    'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
   'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
-    'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_xem_gcn_oto',
-    'open_form_nhap_ban_xe_may', 'open_form_nhap_ban_oto', 'form_view_gcn_xe_may', 'form_view_gcn_oto'],
+    'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_nhap_ban_xe_may',
+    'form_view_gcn_xe_may', 'form_view_gcn_oto'],
 };
 
 /**

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, type FakeRuntime } from '../../platform/fake/runtime';
+import type { CarCertificateCard } from '../../registry/contracts';
 import { cardAddress, cardDate, carCard, motoCard } from './cards';
+// Loaded here, so the named functions' first call finds the module's chunk ready.
+import './gcn';
 
 const vehicle = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   so_id_dt: 0.4, ten: 'trần thị bình', dchi: 'Số 12, ngõ 34, phố Huế, phường Phạm Đình Hổ, Hai Bà Trưng, Hà Nội',
@@ -9,6 +12,12 @@ const vehicle = (over: Record<string, unknown> = {}): Record<string, unknown> =>
   ngay_kt: '05/01/2026', TTIN_PHI: [{ gcn_s: '', loai: 'BN', tien: '', tl_phi: 1, phi: 60000, thue: 6000 },
     { gcn_s: '', loai: 'TL', tien: '', tl_phi: 1, phi: '20000', thue: 0 }], ...over,
 });
+
+const CAR_VALUES: CarCertificateCard = {
+  chu_xe: 'Lê Văn C', dia_chi: 'Hà Nội', dien_thoai: '0911', bien_xe: '30A-1', so_khung: 'K1', so_may: 'M1', loai_xe: 'Xe con',
+  trong_tai: '', so_cho: '5', kinh_doanh: true, ngay_hl: '01/02/2026', ngay_kt: '01/02/2027', phi_tnds: '', phi_tnds_vat: '480,700',
+  tn_nguoi: '', tn_tai_san: '',
+};
 
 describe('card rules', () => {
   it('a long address keeps its last 36 characters, commas as blanks; a short one is unchanged', () => {
@@ -35,10 +44,10 @@ describe('card rules', () => {
     expect([c.passengerPremium, c.total, c.mark, c.owner]).toEqual(['', '66,000', null, '']);
   });
 
-  it.each([['K', false], ['C', true], ['', true]] as const)('car use "%s" is business use: %s', (use, business) => {
-    const f = { owner: ' lê văn c ', address: 'Hà Nội', phone: '09', plate: '30a-1', chassis: '', engine: '', type: 'Xe con',
-      seats: '5', use, from: '01/02/2026', to: '01/02/2027', premium: '480,700' };
-    expect(carCard(f)).toMatchObject({ owner: 'LÊ VĂN C', plate: '30A-1', business, from: ['01', '02', '26'], premiumWithTax: '480,700' });
+  it('the car card: capitals, the address tail, split dates, and what the form handed', () => {
+    const c = carCard({ ...CAR_VALUES, chu_xe: ' lê văn c ', bien_xe: '30a-1', dia_chi: 'Số 1, đường Láng, Đống Đa, Hà Nội, Việt Nam, 10000' });
+    expect(c).toMatchObject({ owner: 'LÊ VĂN C', plate: '30A-1', address: 'ng  Đống Đa  Hà Nội  Việt Nam  10000',
+      business: true, from: ['01', '02', '26'], premium: '', premiumWithTax: '480,700', tonnage: '' });
   });
 });
 
@@ -48,14 +57,7 @@ describe('cards on their purchase pages', () => {
 
   const MOTO = `<div data-role="page" id="moto_host"><div id="form_nhap_ban_xe_may"><section id="buoc_2">bước</section>
     <input id="bh_xe_may_dienthoai_dd" value="0900000001"><input id="bh_xe_may_dienthoai_dd_cx" value=""></div></div>`;
-  const CAR = `<div data-role="page" id="car_host"><div id="form_nhap_ban_oto">
-    <input id="frm_oto_dt_hoten" value=" nguyễn an "><input id="frm_oto_dt_diachi" value="Hà Nội">
-    <input id="frm_oto_dt_dienthoai_dd" value="0911"><input id="frm_oto_dt_bien_xe" value="30a-12345">
-    <input id="frm_oto_dt_so_khung" value="K1"><input id="frm_oto_dt_so_may" value="M1">
-    <select id="frm_oto_dt_loai_xe"><option value="" disabled>-- Chọn --</option><option value="XC" selected>Xe con</option></select>
-    <input id="frm_oto_dt_so_cho" value="5"><select id="frm_oto_dt_md_sd"><option value="" selected disabled>-- Chọn --</option><option value="K">Không</option></select>
-    <input id="frm_oto_dt_tnds_ngay_hl" value="01/02/2026"><input id="frm_oto_dt_tnds_ngay_kt" value="01/02/2027">
-    <input id="frm_oto_dt_phi_nguoibb" value="480,700"></div></div>`;
+  const CAR = '<div data-role="page" id="car_host"><div id="form_nhap_ban_oto"><p>biểu mẫu</p></div><div id="form_view_gcn_oto" hidden></div></div>';
 
   const text = (id: string): string | null => document.getElementById(id)?.textContent ?? null;
   const hidden = (id: string): boolean => (document.getElementById(id) as HTMLElement).hidden === true;
@@ -66,8 +68,7 @@ describe('cards on their purchase pages', () => {
     await app.go('test/moto');
     app.rt.shell.abduyeijfeads_json = [vehicle(), vehicle({ loai_xe: 'D', gio_hl: '18:05' })];
     app.rt.fn.form_view_gcn_xe_may('', '0');
-    await app.settle();
-    expect(hidden('form_nhap_ban_xe_may')).toBe(true);
+    await vi.waitFor(() => expect(hidden('form_nhap_ban_xe_may')).toBe(true));
     expect(hidden('form_view_gcn_xe_may')).toBe(false);
     expect(text('card-gcn-chu-xe')).toBe('TRẦN THỊ BÌNH');
     expect(text('card-gcn-dien-thoai')).toBe('0900000001');
@@ -85,19 +86,25 @@ describe('cards on their purchase pages', () => {
     expect(document.querySelectorAll('#form_view_gcn_xe_may')).toHaveLength(1);
   });
 
-  it('the car card reads the form: no use chosen shows the business mark, hour boxes hidden', async () => {
+  it('the car card shows what the form handed: the business mark unless "K", hour boxes hidden', async () => {
     app = createFakeRuntime({ layouts: { 'test/car': CAR } });
     await app.boot();
     await app.go('test/car');
-    app.rt.fn.form_view_gcn_oto();
-    await app.settle();
-    expect(hidden('form_nhap_ban_oto')).toBe(true);
+    app.rt.fn.open_form_nhap_ban_oto = () => {
+      (document.getElementById('form_view_gcn_oto') as HTMLElement).hidden = true;
+      (document.getElementById('form_nhap_ban_oto') as HTMLElement).hidden = false;
+    };
+    app.rt.fn.form_view_gcn_oto({ ...CAR_VALUES, chu_xe: ' nguyễn an ', bien_xe: '30a-12345' });
+    await vi.waitFor(() => expect(hidden('form_nhap_ban_oto')).toBe(true));
     expect([text('card-gcn-oto-chu-xe'), text('card-gcn-oto-bien-xe'), text('card-gcn-oto-loai-xe'), text('card-gcn-oto-phitnds-vat')])
       .toEqual(['NGUYỄN AN', '30A-12345', 'Xe con', '480,700']);
     expect([hidden('card-gcn-oto-mdsd-kd'), hidden('card-gcn-oto-mdsd-kkd'), hidden('card-gcn-oto-gio-tu')]).toEqual([false, true, true]);
     expect([text('card-gcn-oto-ngay-tu'), text('card-gcn-oto-thang-tu'), text('card-gcn-oto-nam-tu')]).toEqual(['01', '02', '26']);
-    app.rt.fn.open_form_nhap_ban_oto();
+    (document.getElementById('btn_back_form_nhap_ban_oto') as HTMLElement).click();
     expect(hidden('form_nhap_ban_oto')).toBe(false);
     expect(hidden('form_view_gcn_oto')).toBe(true);
+    app.rt.fn.form_view_gcn_oto({ ...CAR_VALUES, kinh_doanh: false });
+    await app.settle();
+    expect([hidden('card-gcn-oto-mdsd-kd'), hidden('card-gcn-oto-mdsd-kkd')]).toEqual([true, false]);
   });
 });

@@ -5,6 +5,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import type { CarCertificateCard } from '../../registry/contracts';
 import { toFormatNumberDe } from '../../shared/money';
 
 export const ADDRESS_TAIL = 36;
@@ -79,29 +80,30 @@ export function motoCard(row: Record<string, unknown>, phone: string): MotoCard 
 
 export interface CarCard {
   owner: string; address: string; phone: string; plate: string; chassis: string; engine: string;
-  type: string; seats: string; business: boolean; from: [string, string, string]; to: [string, string, string];
-  premiumWithTax: string;
+  type: string; tonnage: string; seats: string; business: boolean; from: [string, string, string]; to: [string, string, string];
+  premium: string; premiumWithTax: string; limitPersons: string; limitProperty: string;
 }
 
-/** The car card of the car form's values (each trimmed). */
-export function carCard(f: {
-  owner: string; address: string; phone: string; plate: string; chassis: string; engine: string;
-  type: string; seats: string; use: string; from: string; to: string; premium: string;
-}): CarCard {
+/** The car card of the values the car form hands (each trimmed again). */
+export function carCard(f: CarCertificateCard): CarCard {
+  const t = (v: unknown): string => text(v).trim();
   return {
-    owner: f.owner.trim().toUpperCase(),
-    address: cardAddress(f.address.trim()),
-    phone: f.phone.trim(),
-    plate: f.plate.trim().toUpperCase(),
-    chassis: f.chassis.trim(),
-    engine: f.engine.trim(),
-    type: f.type.trim(),
-    seats: f.seats.trim(),
-    // Only "K" is no business use; no choice counts as business use.
-    business: f.use.trim() !== 'K',
-    from: cardDate(f.from.trim()),
-    to: cardDate(f.to.trim()),
-    premiumWithTax: f.premium.trim(),
+    owner: t(f.chu_xe).toUpperCase(),
+    address: cardAddress(t(f.dia_chi)),
+    phone: t(f.dien_thoai),
+    plate: t(f.bien_xe).toUpperCase(),
+    chassis: t(f.so_khung),
+    engine: t(f.so_may),
+    type: t(f.loai_xe),
+    tonnage: t(f.trong_tai),
+    seats: t(f.so_cho),
+    business: f.kinh_doanh !== false,
+    from: cardDate(t(f.ngay_hl)),
+    to: cardDate(t(f.ngay_kt)),
+    premium: t(f.phi_tnds),
+    premiumWithTax: t(f.phi_tnds_vat),
+    limitPersons: t(f.tn_nguoi),
+    limitProperty: t(f.tn_tai_san),
   };
 }
 
@@ -146,12 +148,12 @@ export function carCardView(c: CarCard, controls: CardControls): TemplateResult 
       <img src="./img/gcn/gcn-oto.svg" alt="Mẫu giấy chứng nhận bảo hiểm bắt buộc trách nhiệm dân sự ô tô" class="qov-gcn-picture">
       ${box('card-gcn-oto-chu-xe', c.owner)}${box('card-gcn-oto-dia-chi', c.address)}${box('card-gcn-oto-dien-thoai', c.phone)}
       ${box('card-gcn-oto-bien-xe', c.plate)}${box('card-gcn-oto-so-khung', c.chassis)}${box('card-gcn-oto-so-may', c.engine)}
-      ${box('card-gcn-oto-loai-xe', c.type)}${box('card-gcn-oto-trong-tai', '')}${box('card-gcn-oto-so-cho', c.seats)}
+      ${box('card-gcn-oto-loai-xe', c.type)}${box('card-gcn-oto-trong-tai', c.tonnage)}${box('card-gcn-oto-so-cho', c.seats)}
       ${box('card-gcn-oto-mdsd-kd', 'X', c.business)}${box('card-gcn-oto-mdsd-kkd', 'X', !c.business)}
       ${box('card-gcn-oto-gio-tu', '', false)}${dateBoxes('card-gcn-oto-', c.from, 'tu')}
       ${box('card-gcn-oto-gio-den', '', false)}${dateBoxes('card-gcn-oto-', c.to, 'den')}
-      ${box('card-gcn-oto-phitnds', '')}${box('card-gcn-oto-phitnds-vat', c.premiumWithTax)}
-      ${box('card-gcn-oto-tnds-tn-ng', '')}${box('card-gcn-oto-tnds-tn-ts', '')}
+      ${box('card-gcn-oto-phitnds', c.premium)}${box('card-gcn-oto-phitnds-vat', c.premiumWithTax)}
+      ${box('card-gcn-oto-tnds-tn-ng', c.limitPersons)}${box('card-gcn-oto-tnds-tn-ts', c.limitProperty)}
     </div>`;
 }
 
@@ -162,11 +164,6 @@ export function installCards(rt: Runtime): void {
   const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
     page().querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`);
   const value = (id: string): string => field(id)?.value ?? '';
-  const shownText = (id: string): string => {
-    const el = page().querySelector<HTMLElement>(`#${id}`);
-    if (!el) return '';
-    return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : el.textContent ?? '';
-  };
   const fadeIn = (el: HTMLElement): void => {
     el.hidden = false;
     el.style.removeProperty('display');
@@ -187,11 +184,11 @@ export function installCards(rt: Runtime): void {
     return made;
   };
 
-  const show = (cardId: string, formId: string, view: (controls: CardControls) => TemplateResult, back: () => void): void => {
+  const show = (cardId: string, formId: string, view: (controls: CardControls) => TemplateResult, back: () => void): boolean => {
     const card = holder(cardId, formId);
     if (!card) {
       p.log('loi: ', `no ${formId} on this page`);
-      return;
+      return false;
     }
     const fragment = document.createDocumentFragment();
     render(view({
@@ -209,6 +206,7 @@ export function installCards(rt: Runtime): void {
     const form = page().querySelector<HTMLElement>(`#${formId}`);
     if (form) form.hidden = true;
     fadeIn(card);
+    return true;
   };
 
   const backTo = (cardId: string, formId: string): void => {
@@ -219,7 +217,6 @@ export function installCards(rt: Runtime): void {
   };
 
   fn.open_form_nhap_ban_xe_may = () => backTo('form_view_gcn_xe_may', 'form_nhap_ban_xe_may');
-  fn.open_form_nhap_ban_oto = () => backTo('form_view_gcn_oto', 'form_nhap_ban_oto');
 
   fn.bh_xe_may_xemql = (_id, position) => {
     try {
@@ -239,25 +236,17 @@ export function installCards(rt: Runtime): void {
     }
   };
 
-  fn.open_form_xem_gcn_oto = () => {
+  // The car page reads its form and hands the values; its back control is the page's own.
+  fn.form_view_gcn_oto = (values) => {
     try {
-      const type = field('frm_oto_dt_loai_xe');
-      const chosen = type instanceof HTMLSelectElement ? type.selectedOptions[0] : undefined;
-      const c = carCard({
-        owner: value('frm_oto_dt_hoten'), address: value('frm_oto_dt_diachi'), phone: value('frm_oto_dt_dienthoai_dd'),
-        plate: value('frm_oto_dt_bien_xe'), chassis: value('frm_oto_dt_so_khung'), engine: value('frm_oto_dt_so_may'),
-        type: chosen && !chosen.disabled && chosen.value !== '' ? chosen.text : '', seats: value('frm_oto_dt_so_cho'),
-        use: value('frm_oto_dt_md_sd'), from: value('frm_oto_dt_tnds_ngay_hl'), to: value('frm_oto_dt_tnds_ngay_kt'),
-        premium: shownText('frm_oto_dt_phi_nguoibb'),
-      });
-      show('form_view_gcn_oto', 'form_nhap_ban_oto', (controls) => carCardView(c, controls),
-        () => fn.open_form_nhap_ban_oto());
+      const c = carCard(values);
+      return show('form_view_gcn_oto', 'form_nhap_ban_oto', (controls) => carCardView(c, controls), () => fn.open_form_nhap_ban_oto());
     } catch (err) {
       p.log('loi: ', err);
+      return false;
     }
   };
 
-  // The names the purchase pages call.
+  // The name the motorbike page calls.
   fn.form_view_gcn_xe_may = (id, position) => fn.bh_xe_may_xemql(id, position);
-  fn.form_view_gcn_oto = () => fn.open_form_xem_gcn_oto();
 }

@@ -37,6 +37,8 @@ const OCR_ROWS: readonly [ProductKey, string | null, boolean?][] = [
   ['flight_delay', 'ng_mua'],
   // The home page insures no person: a card fills the buyer whatever step shows.
   ['nha_tu_nhan', null],
+  // The car page's card fills its owner, on whatever step.
+  ['xe_oto', null],
 ];
 
 export const OCR_PAGES: readonly OcrPage[] = OCR_ROWS.flatMap(([key, buyerBlock, insuredWomenOnly]) => {

@@ -292,6 +292,10 @@ export function install(rt: Runtime): void {
     });
   };
 
+  fn.dropPendingImages = (code) => {
+    pending = code === undefined ? [] : pending.filter((x) => x.code !== code || x.taken);
+  };
+
   const deleteImg = (): void => {
     const id = (inView('hdnImageChoose') as HTMLInputElement | null)?.value ?? '';
     if (!id || !visible('kb_suc_khoe') || !fd_temp_sk.has(id)) return;
