@@ -5,6 +5,7 @@ import type { RegisterRoutes } from '../context';
 import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerCar } from './car';
+import { registerCertificates } from './certificates';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
@@ -56,6 +57,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerCancer,
   registerCar,
   registerCritical,
+  // Ahead of the contracts: it answers the paid motor contracts' detail and hands every other contract on.
+  registerCertificates,
   registerContracts,
   registerPayment,
   registerPrivateHome,
