@@ -178,7 +178,10 @@ const FIXTURES: Partial<Record<ProductKey, Fixture>> = {
 };
 
 /** Built products whose purchase page ends in checkout but that the journey does not buy, with the reason. */
-const NOT_SOLD: Partial<Record<ProductKey, string>> = {};
+const NOT_SOLD: Partial<Record<ProductKey, string>> = {
+  // No insured person: a vehicle, covers priced one by one by the server and the condition photos.
+  xe_oto: 'its purchase, reopen and payment are e2e/car-purchase.e2e.ts',
+};
 
 type Handles = {
   __ponex: {

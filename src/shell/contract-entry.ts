@@ -7,6 +7,8 @@ import type { Runtime } from '../runtime';
 import { openBehindOverlay } from '../shared/dom';
 
 export const CANCELLED_TEXT = 'Hợp đồng này đã bị hủy.';
+/** Rows of one window of a contract list, for the pages that page it themselves. */
+export { CONTRACT_PAGE_ROWS } from './documents';
 
 export interface ContractEntryOptions {
   /** Layout path of the product's purchase page. */

@@ -89,8 +89,9 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
   // The car introduction's quote tab and the quote page's build.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
-  // The car page's own: the photo upload's ends, the model refill of the paper reader, the reopen and the card's back.
-  'san_pham/xe_oto/qov-xe-oto-mua': ['confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
+  // The contract list's car entry, and the car page's own: the photo upload's ends, the model refill of the
+  // paper reader, the reopen and the card's back.
+  'san_pham/xe_oto/qov-xe-oto-mua': ['open_detail_XE', 'confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
     'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],

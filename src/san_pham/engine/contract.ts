@@ -15,6 +15,7 @@ import type { PurchaseIds, ProductCodeKey } from './product';
 import type { Quote, RiderOffer } from './riders';
 import type { TripVerdict } from './trip';
 import type { Validity } from './templates';
+import type { VehicleForm, VehicleRow } from './steps/vehicle';
 
 /** What every purchase knows of its product: the catalogue's facts, nothing that decides behaviour. */
 export interface ProductFacts {
@@ -119,6 +120,8 @@ export interface PurchaseEvents {
   summaryDrawn: () => void;
   /** The list's "Tiếp tục" passed its checks and goes on to the save. */
   leavingList: () => void;
+  /** The vehicle form took a listed vehicle for an edit (each step puts its own values back). */
+  vehicleEdit: (row: VehicleRow) => void;
 }
 
 /** A row's stored riders and premium, kept by an edit. */
@@ -192,6 +195,14 @@ export interface PurchaseServices {
   orderBuyer(): OrderBuyer;
   /** The family window for a new member. */
   openMember(rows: readonly InsuredRow[]): void;
+  /** The order's vehicles (the vehicle step's rows) and their replacement. */
+  vehicles(): VehicleRow[];
+  setVehicles(rows: VehicleRow[]): void;
+  /** The vehicle form's values, and the form filled from a row. */
+  vehicleForm(): VehicleForm;
+  fillVehicle(row: VehicleRow): void;
+  /** Saves the order with these vehicles; true once the server accepted it. */
+  saveVehicles(rows: VehicleRow[]): Promise<boolean>;
 }
 
 /** What a step kind is handed when the runner installs it. */

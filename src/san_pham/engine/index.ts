@@ -47,3 +47,5 @@ export { order } from './steps/order';
 export { gateways } from './steps/gateways';
 export { orderType } from './steps/order-type';
 export { hooked } from './hooks';
+export { vehicle } from './steps/vehicle';
+export { cover } from './steps/cover';

@@ -120,9 +120,10 @@ export const VEHICLE_CHECKS: readonly VehicleCheck[] = [
     { text: 'Giá trị xe lớn hơn 6 tỷ, vui lòng liên hệ tư vấn viên để được tư vấn', ms: 3000 }],
 ];
 
-export function vehicleRefusal(vehicle: CarVehicle, now: Date): Refusal | null {
+/** The checks from the `from`-th on (0 for all 16), then the step's required seats and value. */
+export function vehicleRefusal(vehicle: CarVehicle, now: Date, from = 0): Refusal | null {
   const v = t(vehicle);
-  for (const [fails, refusal] of VEHICLE_CHECKS) {
+  for (const [fails, refusal] of VEHICLE_CHECKS.slice(from)) {
     if (!fails(v, now)) continue;
     return typeof refusal === 'function' ? refusal(v, now) : refusal;
   }
@@ -130,6 +131,19 @@ export function vehicleRefusal(vehicle: CarVehicle, now: Date): Refusal | null {
   if (v.so_cho === '') return missing('số chỗ');
   if (v.gia_tri === '') return missing('Giá trị xe');
   return null;
+}
+
+/** The first checks, which need no page, as the vehicle step's rules (the others reset a select). */
+export const FIRST_VEHICLE_CHECKS = 4;
+export function vehicleRules(): { field: keyof CarVehicle; refuse(value: string, form: Record<string, string>, now: Date): Refusal | null }[] {
+  return VEHICLE_CHECKS.slice(0, FIRST_VEHICLE_CHECKS).map(([fails, refusal]) => ({
+    field: 'bien_xe',
+    refuse: (_value, form, now) => {
+      const v = t(form as unknown as CarVehicle);
+      if (!fails(v, now)) return null;
+      return typeof refusal === 'function' ? refusal(v, now) : refusal;
+    },
+  }));
 }
 
 // Riders of material damage, in the window's order (there is no BS09).
@@ -158,7 +172,7 @@ export function riderChoice(ticked: (box: string) => boolean, label: (box: strin
 export function premiumLine(field: string): string {
   const n = Number(toNumber(field).trim());
   const [whole = '0', part] = String(Math.round((Number.isFinite(n) ? n : 0) * 1000) / 1000).split('.');
-  return `${abduyeijfeads_toFormatNumberDe(Number(whole), 0)}${part ? `.${part}` : ''} VNĐ`;
+  return `${abduyeijfeads_toFormatNumberDe(Number(whole), 0) || '0'}${part ? `.${part}` : ''} VNĐ`;
 }
 
 // The order record.

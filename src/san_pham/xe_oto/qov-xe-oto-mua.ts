@@ -5,6 +5,8 @@
 // reached by a reopen of an unpaid order and by the consultant choice's return.
 
 import type { Runtime } from '../../runtime';
+import { openBehindOverlay } from '../../shared/dom';
+import { contractStatus, reopenQuery } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
 import type { PurchaseDeclaration } from '../engine/contract';
 import { runPurchase } from '../engine/runner';
@@ -15,7 +17,8 @@ import { carCovers } from './mua/cover-step';
 import { carOrderStep } from './mua/order-step';
 import { carPage } from './mua/page-step';
 import { carVisits } from './mua/state';
-import { carVehicle } from './mua/vehicle-step';
+import { carVehicle, carVehicleFields } from './mua/vehicle-step';
+import { TEXT } from './purchase-rules';
 import './xe-oto.css';
 
 const ROW = PRODUCTS.xe_oto;
@@ -42,7 +45,8 @@ export function carPurchase(): PurchaseDeclaration {
   },
   steps: [
     carBuyer({ visits }),
-    carVehicle({ visits }),
+    carVehicle(visits),
+    carVehicleFields({ visits }),
     carCovers({ visits }),
     gateways({}),
     // After the gateways: the pay button waits for a saved order as well as the terms.
@@ -54,5 +58,40 @@ export function carPurchase(): PurchaseDeclaration {
 }
 
 export function install(rt: Runtime): void {
+  const fn = rt.fn;
+  const p = rt.platform;
   runPurchase(rt, carPurchase());
+
+  // A car row of the contract list: an unpaid order ("C" exactly) reopens in the purchase
+  // page, a paid one ("D", blanks trimmed) shows its detail, anything else is cancelled.
+  fn.open_detail_XE = (ma_dvi, so_id, _ten, trang_thai) => {
+    fn.loadingForm(true);
+    rt.config.is_user_promo = false;
+    const status = contractStatus(trang_thai);
+    if (status === 'unpaid') {
+      void openBehindOverlay(p.host, fn.loadingForm, ROW.purchase.path,
+        { transition: 'slide', allowSamePageTransition: true, query: reopenQuery(ma_dvi, so_id) })
+        .catch((err: unknown) => {
+          p.log('loi: ', err);
+          fn.loadingForm(false);
+        });
+      return;
+    }
+    if (status === 'issued') {
+      // Until the paid detail is built nothing may leave the overlay up.
+      let shown: boolean | void = false;
+      try {
+        shown = fn.showDetailContractOtoDaTToan(ma_dvi, so_id, ROW.contracts.tag);
+      } catch (err) {
+        p.log('loi: ', err);
+      }
+      if (shown === false) {
+        fn.loadingForm(false);
+        p.kit.toast(TEXT.noPaidDetail, 2000);
+      }
+      return;
+    }
+    fn.loadingForm(false);
+    p.kit.toast(TEXT.cancelled, 2000);
+  };
 }

@@ -3,12 +3,14 @@
 // the hidden buy button, the state its before-show resets, and the "Tính phí" tab
 // that keeps its block for the visit.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { registerCar } from '../../../sandbox/routes/car';
 import { TEST_PROVISIONED_KEYS } from '../../platform/fake/runtime';
 import { install as installIntro, INTRO, TEXT } from './qov-xe-oto';
 import { install as installCarQuote } from './qov-xe-oto-tinh-phi';
+import { install as installPurchase } from './qov-xe-oto-mua';
+import { TEXT as CAR_TEXT } from './purchase-rules';
 
 let s: SalesApp;
 afterEach(() => s?.app.dispose());
@@ -59,5 +61,29 @@ describe('the car introduction page', () => {
     s.app.fake.dialogAnswers.push('confirm');
     await s.app.go(INTRO_PATH);
     expect(s.app.platform.host.activePageId()).toBe('other');
+  });
+
+  it.each([
+    ['"C" reopens the purchase page with the order', 'C', 'page_xe_oto', null],
+    ['"C" with blanks is another status', ' C ', 'other', CAR_TEXT.cancelled],
+    ['"X" is cancelled', 'X', 'other', CAR_TEXT.cancelled],
+    ['" D " asks for the paid detail, which says so while none shows it', ' D ', 'other', CAR_TEXT.noPaidDetail],
+  ])('a car contract row: %s, and the overlay comes down where nothing opens', async (_, status, page, toast) => {
+    s = await salesApp({ routes: [registerCar], pages: ['other'], layouts: { 'san_pham/xe_oto/qov-xe-oto': '<div data-role="page" id="page_xe_oto"></div>' } });
+    installPurchase(s.app.rt);
+    await s.app.go('test/other');
+    s.app.rt.config.is_user_promo = true;
+    const overlay = vi.spyOn(s.app.rt.fn, 'loadingForm');
+    s.app.rt.fn.open_detail_XE('ZEQHN', '239999920', 'An', status);
+    await s.app.settle();
+    expect(s.app.platform.host.activePageId()).toBe(page);
+    expect(s.app.rt.config.is_user_promo).toBe(false);
+    if (page === 'page_xe_oto') {
+      expect(s.app.platform.host.query().get('parameter[so_id]')).toBe('239999920');
+      expect(s.app.platform.host.query().get('parameter[ma_dvi]')).toBe('ZEQHN');
+    } else {
+      expect(s.toasts().at(-1)).toBe(toast);
+      expect(overlay.mock.calls.at(-1)).toEqual([false]);
+    }
   });
 });

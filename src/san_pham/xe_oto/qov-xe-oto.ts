@@ -4,8 +4,7 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { contractStatus, reopenQuery } from '../../shell/contract-entry';
-import { openBehindOverlay } from '../../shared/dom';
+import { CONTRACT_PAGE_ROWS } from '../../shell/contract-entry';
 import { PRODUCTS } from '../catalogue';
 
 const CAR = PRODUCTS.xe_oto;
@@ -19,7 +18,7 @@ export const INTRO = {
   quoteHolder: 'div_oto_gtsp_tinh_phi',
   claimTab: 'li_tab_claim_oto',
   claimFiles: 'tien_ich/khai_bao_tt_xe/kb-tt-xe-ds',
-  purchasePath: CAR.purchase.path,
+  contractsTab: CAR.contracts.listTab,
   listTag: CAR.contracts.tag,
 } as const;
 
@@ -29,8 +28,6 @@ export const TEXT = {
   close: 'Thoát',
   contentFailed: 'Lỗi thông tin sản phẩm giới thiệu',
   claimFailed: 'Lỗi thông tin sản phẩm bồi thường',
-  cancelled: 'Hợp đồng này đã bị hủy.',
-  noPaidDetail: 'Chưa xem được chi tiết hợp đồng, vui lòng thử lại sau.',
 } as const;
 
 export function install(rt: Runtime): void {
@@ -86,37 +83,17 @@ export function install(rt: Runtime): void {
     fn.loadingForm(true);
     fn.load_component_tp_xe(INTRO.quoteHolder);
   });
+  // The contracts tab asks for no first window: the list fills as the tab is scrolled to its
+  // end, from its first row (the paging adds a window's rows before each request).
+  host.onTap(`#${INTRO.contractsTab}`, () => {
+    const list = ours()?.querySelector<HTMLElement>(`#kq_ds_${INTRO.listTag}`);
+    if (!list) return;
+    rt.shell.lastScrollTop = -CONTRACT_PAGE_ROWS;
+    list.hidden = false;
+  });
   host.onTap(`#${INTRO.claimTab}`, () => {
     if (ours()) guarded(() => addComponent(INTRO.claim, TEXT.claimFailed));
   });
-  // A car row of the contract list: an unpaid order ("C" exactly) reopens in the purchase
-  // page, a paid one ("D", blanks trimmed) shows its detail, anything else is cancelled.
-  fn.open_detail_XE = (ma_dvi, so_id, _ten, trang_thai) => guarded(() => {
-    fn.loadingForm(true);
-    rt.config.is_user_promo = false;
-    const status = contractStatus(trang_thai);
-    if (status === 'unpaid') {
-      return openBehindOverlay(host, fn.loadingForm, INTRO.purchasePath,
-        { transition: 'slide', allowSamePageTransition: true, query: reopenQuery(ma_dvi, so_id) }).then(() => undefined);
-    }
-    if (status === 'issued') {
-      // Until the paid detail is built nothing may leave the overlay up.
-      let shown: boolean | void = false;
-      try {
-        shown = fn.showDetailContractOtoDaTToan(ma_dvi, so_id, INTRO.listTag);
-      } catch (err) {
-        p.log('loi: ', err);
-      }
-      if (shown === false) {
-        fn.loadingForm(false);
-        p.kit.toast(TEXT.noPaidDetail, 2000);
-      }
-      return;
-    }
-    fn.loadingForm(false);
-    p.kit.toast(TEXT.cancelled, 2000);
-  });
-
   host.onTap('.qov-kb-xe', (_el, ev) => {
     ev.preventDefault();
     fn.loadingForm(true);

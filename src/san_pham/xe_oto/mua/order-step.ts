@@ -184,7 +184,9 @@ export const carOrderStep: StepKind<CarStepParams> = ({ visits }) => ({
       const answer: unknown = await fn.showDetailContract_CCOto(ma_dvi, so_id);
       if (!scope.page()) return;
       const records = reopenRecords(answer);
-      if (records) {
+      // The make and model lists must stand before the order's are chosen.
+      await visits.of(ctx).catalogueReady;
+      if (records && scope.page()) {
         fill(records);
         const session = ctx.session();
         session.orderId = so_id;

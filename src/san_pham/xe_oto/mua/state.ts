@@ -19,13 +19,14 @@ export interface CarVisit {
   saving: Promise<void> | null;
   /** "Khấu trừ" lost "Không" once the liability step was left. */
   excessTrimmed: boolean;
-  /** The car catalogue's rows, for the model refills. */
+  /** The car catalogue's rows, for the model refills, once loaded. */
   catalogue: CatalogueRow[];
+  catalogueReady: Promise<void>;
 }
 
 const fresh = (): CarVisit => ({
   covers: [], dkbs: '', dkbs_ten: '', uploaded: new Set(), trang_thai_chup: 0, upload_tinh_trang: 0, saving: null,
-  excessTrimmed: false, catalogue: [],
+  excessTrimmed: false, catalogue: [], catalogueReady: Promise.resolve(),
 });
 
 /** The visits of one purchase's pages, each made at the page's creation. */
@@ -33,6 +34,8 @@ export interface CarVisits {
   start(page: HTMLElement): void;
   /** The visit of the page in view (a throwaway one while none is). */
   of(ctx: StepContext): CarVisit;
+  /** The visit of a page being built, before it is in view. */
+  at(page: HTMLElement): CarVisit;
 }
 
 export function carVisits(): CarVisits {
@@ -43,6 +46,7 @@ export function carVisits(): CarVisits {
       const page = ctx.scope.page();
       return (page && visits.get(page)) ?? fresh();
     },
+    at: (page) => visits.get(page) ?? fresh(),
   };
 }
 

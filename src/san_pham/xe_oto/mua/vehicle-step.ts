@@ -1,18 +1,20 @@
-// The car page's vehicle step: the build years, the make, model and group pickers
-// from the static car catalogue, the field rules of type, usage, year and seats,
-// and "Tiếp tục" with the sixteen checks, on to the liability step priced afresh.
+// The car page's vehicle: the shared vehicle step with the car's fields and its
+// sixteen checks as parameters ("Tiếp tục" on to the liability step priced afresh),
+// and the car's own field work beside it: the build years, the make, model and group
+// pickers from the static car catalogue, the rules of type, usage, year and seats.
 // The model refill serves the registration-paper reader and the reopen too.
 
 import { NGAY_HIENTAI } from '../../../shared/dates';
 import { bindNumberInput } from '../../../shell/number-input';
 import { CHECKED_MONEY } from '../../engine/amount';
-import type { StepContext, StepKind } from '../../engine/contract';
+import type { Step, StepContext, StepKind } from '../../engine/contract';
 import { fillOptions } from '../../engine/scope';
+import { vehicle } from '../../engine/steps/vehicle';
 import { buildYears, catalogueChoices, catalogueRows, groupFor, type CatalogueRow } from '../quote-rules';
 import {
-  seatsChangeRefusal, TEXT, vehicleRefusal, yearChangeRefusal, type CarVehicle, type Refusal,
+  FIRST_VEHICLE_CHECKS, seatsChangeRefusal, TEXT, vehicleRefusal, vehicleRules, yearChangeRefusal, type CarVehicle, type Refusal,
 } from '../purchase-rules';
-import { carPricer, showCarStep, type CarStepParams } from './state';
+import { carPricer, showCarStep, type CarStepParams, type CarVisits } from './state';
 
 const P = 'frm_oto_dt';
 const id = (name: string): string => `${P}_${name}`;
@@ -37,17 +39,56 @@ export function autoGroup(ctx: StepContext): void {
   if (group) ctx.scope.setSelect(id('nhom_xe'), group);
 }
 
-export function readVehicle(ctx: StepContext): CarVehicle {
-  return Object.fromEntries(VEHICLE_KEYS.map((k) => [k, ['nam_sx', 'md_sd', 'hang_xe', 'hieu_xe'].includes(k) ? chosen(ctx, id(k)) : ctx.scope.val(id(k))])) as unknown as CarVehicle;
+const SELECTS = ['nam_sx', 'loai_xe', 'md_sd', 'hang_xe', 'hieu_xe'] as const;
+
+/** The car's one vehicle on the shared vehicle step: its fields and checks; on to the liability step. */
+export function carVehicle(visits: CarVisits): Step {
+  let price: ((kind: 'TNDS') => Promise<void>) | null = null;
+  return vehicle({
+    backId: 'btn_li_back_nhom_1',
+    nextId: 'btn_li_next_nhom_1',
+    fields: Object.fromEntries(VEHICLE_KEYS.map((k) => [k, id(k)])),
+    selects: SELECTS,
+    checks: vehicleRules(),
+    // The later checks reset the build year they refuse.
+    verdict: (form, ctx) => {
+      const r = vehicleRefusal(form as unknown as CarVehicle, ctx.now(), FIRST_VEHICLE_CHECKS);
+      if (r?.reset === 'year') {
+        const el = ctx.scope.field(id('nam_sx'));
+        if (el instanceof HTMLSelectElement) {
+          el.selectedIndex = 0;
+          ctx.rt.platform.kit.initSelects(el.parentNode ?? undefined);
+        }
+      }
+      return r;
+    },
+    rowKey: 'so_id_dt',
+    onOpen: (ctx) => showCarStep(ctx, 'vehicle'),
+    onBack: (ctx) => showCarStep(ctx, 'buyer'),
+    onNext: (ctx) => {
+      const { scope } = ctx;
+      scope.setVal(id('tnds_ngay_hl'), NGAY_HIENTAI(ctx.now()));
+      showCarStep(ctx, 'liability');
+      scope.setVal(id('tu_nguyen_tien_bh_vc'), scope.val(id('gia_tri')));
+      ctx.labels();
+      price ??= carPricer(ctx, visits);
+      scope.guard(() => price?.('TNDS'));
+    },
+    texts: { edit: '', deleteTitle: '', deleteAsk: '', deleteFailed: '' },
+  });
 }
 
-export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
-  kind: 'carVehicle',
+/** The vehicle the order carries, as the vehicle step reads its form. */
+export function readVehicle(ctx: StepContext): CarVehicle {
+  return ctx.use('vehicleForm')() as unknown as CarVehicle;
+}
+
+export const carVehicleFields: StepKind<CarStepParams> = ({ visits }) => ({
+  kind: 'carVehicleFields',
   install(ctx) {
     const { rt, scope } = ctx;
     const fn = rt.fn;
     const p = rt.platform;
-    const price = carPricer(ctx, visits);
     const refuse = (r: Refusal): void => ctx.say(r.text, r.ms);
     const toPlaceholder = (field: string): void => {
       const el = scope.field(field);
@@ -84,11 +125,11 @@ export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
           (err: unknown) => p.log('loi: ', err));
       }
       // `load_danh_muc_xe`: a fresh copy of the static catalogue.
-      return fn.loadCatalogues('vehicle').then((v) => {
+      const visit = visits.at(page);
+      visit.catalogueReady = fn.loadCatalogues('vehicle').then((v) => {
         if (!v) return;
         const list = catalogueRows(v.json_danh_muc_xe_oto());
-        if (scope.page() !== page) return;
-        visits.of(ctx).catalogue = list;
+        visit.catalogue = list;
         const select = (field: string, group: string): void => {
           const el = page.querySelector(`#${field}`);
           if (!(el instanceof HTMLSelectElement)) return;
@@ -98,7 +139,7 @@ export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
         };
         select(id('nhom_xe'), 'NHOM_XE');
         select(id('hang_xe'), 'HANG_XE');
-        autoGroup(ctx);
+        if (scope.page() === page) autoGroup(ctx);
       });
     });
 
@@ -134,24 +175,6 @@ export const carVehicle: StepKind<CarStepParams> = ({ visits }) => ({
       refuse(r);
     });
 
-    ctx.tap('btn_li_back_nhom_1', () => {
-      fn.checkLoginSession();
-      showCarStep(ctx, 'buyer');
-    });
-    ctx.tap('btn_li_next_nhom_1', () => {
-      fn.checkLoginSession();
-      const r = vehicleRefusal(readVehicle(ctx), ctx.now());
-      if (r) {
-        refuse(r);
-        if (r.reset === 'year') toPlaceholder(id('nam_sx'));
-        return;
-      }
-      scope.setVal(id('tnds_ngay_hl'), NGAY_HIENTAI(ctx.now()));
-      showCarStep(ctx, 'liability');
-      scope.setVal(id('tu_nguyen_tien_bh_vc'), scope.val(id('gia_tri')));
-      ctx.labels();
-      return price('TNDS');
-    });
   },
 });
 
