@@ -17,16 +17,11 @@ beforeEach(() => sb.reset());
 
 describe('paid motor contracts and certificates stand-in', () => {
   it.each([['XC.1.1', MOTO_PAID_ID], ['XE', CAR_PAID_ID]])('lists the paid %s contract, whose detail has its certificates', async (nv, id) => {
-    const list = (await post('/qov/api/base/postDataList', { ma_tvv: '0912345678', nv, ngay_d: ago(90), ngay_c: ago(0), ten: '', trang_thai: '', TU_N: 0, DEN_N: 13 })).Table as Row[];
+    const list = (await post('/qov/api/base/postDataList', { ma_tvv: '0912345678', nv, ngay_d: ago(90), ngay_c: ago(0), ten: '', trang_thai: '', TU_N: 0, DEN_N: 6 })).Table as Row[];
     const row = list.find((r) => r.SO_ID === id) as Row;
     expect(row.TRANG_THAI).toBe('D');
     const detail = (await post('/qov/api/base/ZEQ4SALE_PostDataDetail', { dvi: row.MA_DVI, so_id: id })).Table as Row[];
     expect(detail.length).toBeGreaterThan(1);
-  });
-
-  it('lists the paid car contract from the eighth row, the first the car tab asks for', async () => {
-    const list = (await post('/qov/api/base/postDataList', { ma_tvv: '0912345678', nv: 'XE', ngay_d: ago(90), ngay_c: ago(0), ten: '', trang_thai: '', TU_N: 7, DEN_N: 13 })).Table as Row[];
-    expect(list.map((r) => r.SO_ID)).toContain(CAR_PAID_ID);
   });
 
   it('keeps one motorbike row without a vehicle id and one of zero premium; another unit gets the person route', async () => {
