@@ -6,6 +6,7 @@ import { seedNotifications } from './fixtures/notifications';
 import type { OcrAnswerName } from './fixtures/ocr';
 import { withContracts, type Checkout, type ContractMeta, type GatewaySwitches } from './fixtures/contracts';
 import { withHomeContracts } from './fixtures/home-contracts';
+import { withMotorContracts } from './fixtures/motor-contracts';
 import { withHealthContracts } from './fixtures/health-contracts';
 import { withIllnessContracts } from './fixtures/illness-contracts';
 import { withTravelContracts } from './fixtures/travel-contracts';
@@ -118,7 +119,7 @@ export interface PersonOrder {
 
 export function createState(): SandboxState {
   // The demo customer's accident, home, health, travel, cancer, dengue, breast-cancer and corona contracts are seeded among the person orders.
-  return withCertificateContracts(withCarContracts(withIllnessContracts(withDengueContracts(withIntlTravelContracts(withCancerContracts(withTravelContracts(withHealthContracts(withHomeContracts(withContracts({
+  return withMotorContracts(withCertificateContracts(withCarContracts(withIllnessContracts(withDengueContracts(withIntlTravelContracts(withCancerContracts(withTravelContracts(withHealthContracts(withHomeContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -160,7 +161,7 @@ export function createState(): SandboxState {
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  }))))))))));
+  })))))))))));
 }
 
 /** Appends a record of one kind and returns its new id. */

@@ -5,6 +5,7 @@
 import { jsonBody, type RegisterRoutes } from '../context';
 import { ISSUING_UNIT, parseDateText, STATUS_TEXT, dateText, vietnamToday, type ContractMeta } from '../fixtures/contracts';
 import type { PersonOrder, SandboxState } from '../state';
+import { motorDetail } from '../fixtures/motor-contracts';
 
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -122,6 +123,8 @@ export const registerContracts: RegisterRoutes = (app, ctx) => {
     const b = await jsonBody(c);
     const order = findOrder(ctx.state, b.dvi, b.so_id);
     if (!order) return c.json({ resultmessage: 'SUCCESS', Table: [], Table1: [], Table2: [] });
+    const motor = motorDetail(order);
+    if (motor) return c.json(motor);
     const h = order.header;
     const Table = [{
       SO_ID: order.so_id_zeq, TEN: text(h.TEN), DCHI: text(h.DCHI), NGAY_SINH: text(h.NGAY_SINH), GIOI_TINH: text(h.GIOI_TINH),

@@ -13,6 +13,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 export const DOCUMENTS: Readonly<Record<string, string>> = {
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_atcn.pdf': 'Quyen loi bao hiem tai nan con nguoi',
   '/portal/TaiLieu/zeq_quy_tac_bao_hiem_atcn.pdf': 'Quy tac bao hiem tai nan con nguoi',
+  '/portal/TaiLieu/zeq_quy_tac_bao_hiem_xe_may.pdf': 'Quy tac bao hiem xe may',
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_du_lich_trong_nuoc.pdf': 'Quyen loi bao hiem du lich trong nuoc',
   '/portal/TaiLieu/zeq_quy_tac_bao_hiem_du_lich_trong_nuoc.pdf': 'Quy tac bao hiem du lich trong nuoc',
   '/portal/TaiLieu/zeq_quyen_loi_bao_hiem_du_lich_quoc_te.pdf': 'Quyen loi bao hiem du lich quoc te',

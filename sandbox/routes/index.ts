@@ -19,6 +19,7 @@ import { registerIntlTravel } from './intl-travel';
 import { registerIllness } from './illness';
 import { registerMaps } from './maps';
 import { registerModules } from './modules';
+import { registerMotorbike } from './motorbike';
 import { registerNotifications } from './notifications';
 import { registerOrderSwitches } from './order-switches';
 import { registerPages } from './pages';
@@ -60,6 +61,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   // Ahead of the contracts: it answers the paid motor contracts' detail and hands every other contract on.
   registerCertificates,
   registerContracts,
+  registerMotorbike,
   registerPayment,
   registerPrivateHome,
   registerPhotos,

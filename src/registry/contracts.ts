@@ -52,8 +52,8 @@ export interface ContractFunctions {
   /** The motorbike certificate card of the vehicle at that position of the list (the id is not read). */
   bh_xe_may_xemql(id: string, position: string): void;
   open_form_nhap_ban_xe_may(): void;
-  /** The same as `bh_xe_may_xemql`, under the card's name. */
-  form_view_gcn_xe_may(id: string, position: string): void;
+  /** The motorbike certificate card of a vehicle row, with the phone the form shows (the entry's "Xem GCN"). */
+  form_view_gcn_xe_may(row: unknown, phone: string): void;
 }
 
 /** What the car card shows, read from the purchase form when it is opened (every text trimmed). */

@@ -34,8 +34,6 @@ const UNOWNED: readonly string[] = [
   'showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe', 'getDivBV_kbtt_sk',
   // Renewal.
   'open_cong_thanh_toan',
-  // Contract entries of products not built yet.
-  'open_detail_XC11',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

@@ -7,6 +7,7 @@ export interface ProductFunctions {
   // names, once per holder (a holder that has it keeps it with its values).
   load_component_tp_atcn(selector: string): void;
   load_component_tp_nha(selector: string): void;
+  load_component_tp_motor(selector: string): void;
   load_component_tp_sk(selector: string): void;
   load_component_tp_ung_thu(selector: string): void;
   load_component_tp_hiem_ngheo(selector: string): void;
@@ -29,6 +30,7 @@ export function productDefaults(): ProductFunctions {
     // Quick-quote blocks.
     load_component_tp_atcn: noop,
     load_component_tp_nha: noop,
+    load_component_tp_motor: noop,
     load_component_tp_sk: noop,
     load_component_tp_ung_thu: noop,
     load_component_tp_hiem_ngheo: noop,

@@ -199,10 +199,10 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
   },
   xe_may: {
-    code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: false,
+    code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: true,
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
-    payment: { suffix: 'xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
+    payment: { suffix: 'xe_may', formPrefix: 'bh_xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
     buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
     drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },

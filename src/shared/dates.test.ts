@@ -261,5 +261,7 @@ describe('day-first date and time check', () => {
     ['16/07-2025', false], ['16/07/1599', false], ['16/07/12345', false], ['16/07/2025 ', false],
     ['16/07/2025 14:30', true], ['16/07/2025 14:30:59', true], ['16/07/2025 2:30 PM', true], ['16/07/2025 12 AM', true],
     ['16/07/2025 24:00', false], ['16/07/2025 13:00 PM', false], ['14:30', true], ['', false], ['abc', false],
+    ['29/02/2000', true], ['29/02/1900', false], ['29/02/00', false], ['29/02/04', true], ['31/11/2020', false],
+    ['30/02/2020', false], ['31/12/2020', true], ['01/01/202', false], ['01/01/2020 1:45', false], ['01/01/2020 1:45 pm', false],
   ])('%j: %s', (text, ok) => expect(check_format_datetime(text)).toBe(ok));
 });

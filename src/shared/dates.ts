@@ -291,7 +291,8 @@ function isDayFirstDate(text: string): boolean {
   const [day, month, year] = [Number(m[1]), Number(m[3]), Number(m[4])];
   if (m[4]!.length === 4 && year < 1600) return false;
   if (month < 1 || month > 12 || day < 1) return false;
-  // A two-digit year has no century: 29/02 needs a leap year among the years it may mean.
+  // A two-digit year has no century: 29/02 needs a multiple of 4 other than 00 (1900 was not a leap year).
+  if (m[4]!.length === 2 && month === 2 && day === 29) return year % 4 === 0 && year !== 0;
   const fullYear = m[4]!.length === 2 ? 2000 + year : year;
   return day <= getDaysInMonth(fullYear, month - 1);
 }

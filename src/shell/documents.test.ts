@@ -81,6 +81,7 @@ describe('documents on the fake app', () => {
     await boot();
     const buttons = documentButtons({
       health_benefits: 'hb.pdf', health_rules: 'hr.pdf', health_claims_guide: 'hg.pdf', critical_rules: 'cr.pdf', critical_diseases: '',
+      motor_rules: 'mr.pdf',
     });
     expect(new Set(buttons.map((b) => b.id)).size).toBe(buttons.length);
     const named = documentButtons({
@@ -89,7 +90,9 @@ describe('documents on the fake app', () => {
       health_claims_guide: app.rt.settings.doc_health_claims_guide,
       critical_rules: app.rt.settings.doc_critical_rules,
       critical_diseases: app.rt.settings.doc_critical_diseases,
+      motor_rules: app.rt.settings.doc_motor_rules,
     });
+    expect(named.find((b) => b.id === 'btn_xem_quy_tac_xe_may')?.path).toBe('/TaiLieu/zeq_quy_tac_bao_hiem_xe_may.pdf');
     // Critical illness has documents of its own, not cancer's.
     expect(named.filter((b) => b.id.endsWith('hiem_ngheo') || b.id === 'abduyeijfeads_btn_xem_chuong_trinh').map((b) => b.path)).toEqual([
       '/TaiLieu/zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf', '/TaiLieu/zeq_quyen_loi_bao_hiem_hiem_ngheo.pdf',

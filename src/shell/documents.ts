@@ -41,6 +41,7 @@ export interface DocumentNames {
   health_claims_guide: string;
   critical_rules: string;
   critical_diseases: string;
+  motor_rules: string;
 }
 
 /** Said by "Danh mục bệnh" while no disease list is published. */
@@ -82,6 +83,7 @@ export function documentButtons(names: DocumentNames): DocumentButton[] {
     portal('btn_xem_ql_flight_delay', 'zeq_quyen_loi_bao_hiem_flight_delay.pdf'),
     portal('btn_xem_quy_tac_fly_delay', 'zeq_quy_tac_bao_hiem_flight_delay.pdf'),
     portal('btn_xem_quy_tac_oto', 'zeq_quy_tac_bao_hiem_xe_co_gioi.pdf'),
+    portal('btn_xem_quy_tac_xe_may', names.motor_rules),
     { ...portal('btn_bh_corona_dkdk', 'zeq_quy_tac_bao_hiem_corona.pdf'), noOverlay: true },
     portal('btn_xem_qloi_gtsp_bh_sxh', 'sot_xuat_huyet.pdf'),
     portal('btn_xem_ql_sxh', 'sot_xuat_huyet.pdf'),
@@ -276,6 +278,7 @@ export function installDocuments(rt: Runtime): void {
     health_claims_guide: rt.settings.doc_health_claims_guide,
     critical_rules: rt.settings.doc_critical_rules,
     critical_diseases: rt.settings.doc_critical_diseases,
+    motor_rules: rt.settings.doc_motor_rules,
   };
   for (const button of documentButtons(names)) {
     p.host.onTap(`#${button.id}, [data-doc="${button.id}"]`, (_el, ev) => {

@@ -41,6 +41,8 @@ export interface Settings {
   /** File names of the critical-illness rules and disease list on the portal; an empty list name: none published yet. */
   doc_critical_rules: string;
   doc_critical_diseases: string;
+  /** File name on the portal of the motorbike's rules (the decree and circular its certificate is issued under). */
+  doc_motor_rules: string;
   /** The insurer's rights notice in the app information dialog. */
   rights_notice: string;
   /** Base address of the identity-document and vehicle-paper OCR service (its key is provisioned, not a setting). */
@@ -83,6 +85,7 @@ export const RUNTIME_SETTINGS: Readonly<Record<Exclude<keyof Settings, BuildSett
   doc_health_claims_guide: 'PONEX_DOC_HEALTH_CLAIMS_GUIDE',
   doc_critical_rules: 'PONEX_DOC_CRITICAL_RULES',
   doc_critical_diseases: 'PONEX_DOC_CRITICAL_DISEASES',
+  doc_motor_rules: 'PONEX_DOC_MOTOR_RULES',
   rights_notice: 'PONEX_RIGHTS_NOTICE',
   ocr_service_base: 'PONEX_OCR_SERVICE_BASE',
   urbox_url_1: 'PONEX_URBOX_URL_1',

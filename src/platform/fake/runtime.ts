@@ -40,6 +40,7 @@ export const TEST_ENV: Readonly<Record<string, string>> = Object.freeze({
   PONEX_DOC_HEALTH_CLAIMS_GUIDE: 'hd_boi_thuong_suc_khoe.pdf',
   PONEX_DOC_CRITICAL_RULES: 'zeq_quy_tac_bao_hiem_hiem_ngheo.pdf',
   PONEX_DOC_CRITICAL_DISEASES: '',
+  PONEX_DOC_MOTOR_RULES: 'zeq_quy_tac_bao_hiem_xe_may.pdf',
   PONEX_RIGHTS_NOTICE: 'Bản quyền thuộc về Tổng công ty Bảo hiểm Quindorama. Mọi quyền được bảo lưu.',
   PONEX_BSHS_MAIL_PRODUCTION_URL: '{origin}/cc/api/mobile/bshsSendEmail',
   PONEX_MODULE_PUBLIC_KEY: '',

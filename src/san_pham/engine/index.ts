@@ -49,3 +49,4 @@ export { orderType } from './steps/order-type';
 export { hooked } from './hooks';
 export { vehicle } from './steps/vehicle';
 export { cover } from './steps/cover';
+export { delivery } from './steps/delivery';

@@ -67,7 +67,7 @@ describe('cards on their purchase pages', () => {
     await app.boot();
     await app.go('test/moto');
     app.rt.shell.abduyeijfeads_json = [vehicle(), vehicle({ loai_xe: 'D', gio_hl: '18:05' })];
-    app.rt.fn.form_view_gcn_xe_may('', '0');
+    app.rt.fn.bh_xe_may_xemql('', '0');
     await vi.waitFor(() => expect(hidden('form_nhap_ban_xe_may')).toBe(true));
     expect(hidden('form_view_gcn_xe_may')).toBe(false);
     expect(text('card-gcn-chu-xe')).toBe('TRẦN THỊ BÌNH');
@@ -77,8 +77,7 @@ describe('cards on their purchase pages', () => {
     expect(hidden('form_view_gcn_xe_may')).toBe(true);
     expect(hidden('form_nhap_ban_xe_may')).toBe(false);
     expect(hidden('buoc_2')).toBe(false);
-    (document.getElementById('bh_xe_may_dienthoai_dd_cx') as HTMLInputElement).value = '0988';
-    app.rt.fn.bh_xe_may_xemql('', '1');
+    app.rt.fn.form_view_gcn_xe_may(vehicle({ loai_xe: 'D', gio_hl: '18:05' }), '0988');
     await app.settle();
     const marks = ['duoi-50', 'tren-50', '3-banh', 'dien'].filter((k) => !hidden(`card-gcn-loai-xe-${k}`));
     expect(marks).toEqual(['dien']);

@@ -218,22 +218,23 @@ export function installCards(rt: Runtime): void {
 
   fn.open_form_nhap_ban_xe_may = () => backTo('form_view_gcn_xe_may', 'form_nhap_ban_xe_may');
 
-  fn.bh_xe_may_xemql = (_id, position) => {
+  fn.form_view_gcn_xe_may = (row, phone) => {
     try {
-      const rows = Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json as unknown[] : [];
-      const row: unknown = rows[Number.parseInt(String(position), 10)];
       if (row === null || typeof row !== 'object') {
-        p.log('loi: ', `no vehicle at ${String(position)}`);
+        p.log('loi: ', 'no vehicle row for the card');
         return;
       }
-      const ownerPhone = value('bh_xe_may_dienthoai_dd_cx');
-      const phone = ownerPhone !== '' ? ownerPhone : value('bh_xe_may_dienthoai_dd');
-      const c = motoCard(row as Record<string, unknown>, phone);
-      show('form_view_gcn_xe_may', 'form_nhap_ban_xe_may', (controls) => motoCardView(c, controls),
-        () => fn.open_form_nhap_ban_xe_may());
+      const c = motoCard(row as Record<string, unknown>, String(phone ?? ''));
+      show('form_view_gcn_xe_may', 'form_nhap_ban_xe_may', (controls) => motoCardView(c, controls), () => fn.open_form_nhap_ban_xe_may());
     } catch (err) {
       p.log('loi: ', err);
     }
+  };
+
+  fn.bh_xe_may_xemql = (_id, position) => {
+    const rows = Array.isArray(rt.shell.abduyeijfeads_json) ? rt.shell.abduyeijfeads_json as unknown[] : [];
+    const ownerPhone = value('bh_xe_may_dienthoai_dd_cx');
+    fn.form_view_gcn_xe_may(rows[Number.parseInt(String(position), 10)], ownerPhone !== '' ? ownerPhone : value('bh_xe_may_dienthoai_dd'));
   };
 
   // The car page reads its form and hands the values; its back control is the page's own.
@@ -247,6 +248,4 @@ export function installCards(rt: Runtime): void {
     }
   };
 
-  // The name the motorbike page calls.
-  fn.form_view_gcn_xe_may = (id, position) => fn.bh_xe_may_xemql(id, position);
 }

@@ -12,7 +12,8 @@ let app: FakeRuntime;
 afterEach(() => app?.dispose());
 
 async function start(): Promise<void> {
-  app = createFakeRuntime({ layouts: { 'test/trang': '<div data-role="page" id="trang"></div>' } });
+  // The motorbike's introduction page stands for a page this build lacks.
+  app = createFakeRuntime({ layouts: { 'test/trang': '<div data-role="page" id="trang"></div>', 'san_pham/xe_may/qov-xe-may-gtsp': '' } });
   await app.platform.host.start('login');
   await app.go('test/trang');
 }

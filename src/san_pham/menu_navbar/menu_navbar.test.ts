@@ -12,9 +12,10 @@ const intro = (id: string, list: string): string =>
 let app: FakeRuntime;
 afterEach(() => app?.dispose());
 
-async function onPage(path: string, name: string | null = 'Nguyễn Văn An'): Promise<void> {
+async function onPage(path: string, name: string | null = 'Nguyễn Văn An', missing: readonly string[] = []): Promise<void> {
   app = createFakeRuntime({
     layouts: {
+      ...Object.fromEntries(missing.map((m) => [m, ''])),
       'san_pham/atcn/qov-an-toan-cn-gtsp': intro('atcn_gtsp', 'slide-out-atcn-gtsp'),
       'san_pham/atcn/qov-an-toan-cn': intro('bhatcn', 'slide-out-atcn'),
       'san_pham/tu_van_vien/qov-chon-nv-tu-van': intro('tvv_form', 'slide-out-chon-tvv'),
@@ -109,7 +110,7 @@ describe('product drawer', () => {
   });
 
   it('an entry whose page this build lacks says so and takes the overlay down', async () => {
-    await onPage('san_pham/atcn/qov-an-toan-cn-gtsp');
+    await onPage('san_pham/atcn/qov-an-toan-cn-gtsp', undefined, ['san_pham/xe_may/qov-xe-may-gtsp']);
     await tap('#navbar_link_xe_may');
     expect(pageId()).toBe('atcn_gtsp');
     expect(app.fake.toasts.map((t) => t.text)).toContain(MISSING_PAGE_TEXT);

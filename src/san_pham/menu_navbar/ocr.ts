@@ -39,6 +39,8 @@ const OCR_ROWS: readonly [ProductKey, string | null, boolean?][] = [
   ['nha_tu_nhan', null],
   // The car page's card fills its owner, on whatever step.
   ['xe_oto', null],
+  // The motorbike's card fills its buyer; the owners are typed.
+  ['xe_may', null],
 ];
 
 export const OCR_PAGES: readonly OcrPage[] = OCR_ROWS.flatMap(([key, buyerBlock, insuredWomenOnly]) => {

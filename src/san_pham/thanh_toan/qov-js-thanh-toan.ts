@@ -319,7 +319,7 @@ export function install(rt: Runtime): void {
   });
 
   // The summary's "Thanh toán" buttons of the pages that bind it by id.
-  p.host.onTap('#btnThanhToan, #btnThanhToan_ung_thu, #btnThanhToan_hiem_ngheo', (_el, ev) => {
+  p.host.onTap('#btnThanhToan, #btnThanhToan_ung_thu, #btnThanhToan_hiem_ngheo, #btnThanhToanQovXeMay', (_el, ev) => {
     ev.preventDefault();
     fn.tt_thanh_toan();
   });

@@ -27,6 +27,7 @@ const TOTAL_LINE_ROWS: readonly [ProductKey, string, string?][] = [
   ['ung_thu', 'frm_ung_thu_tong_thanh_toan'],
   ['ung_thu_vu', 'frm_ung_thu_vu_tong_thanh_toan'],
   ['bh_sxh', 'frm_bh_sxh_tong_thanh_toan'],
+  ['xe_may', 'frm_xe_may_tong_thanh_toan'],
   // The car page's total line bears the health page's id and holds the car total's field.
   ['xe_oto', 'frm_bhsk_tong_thanh_toan', 'tong_phi'],
 ];

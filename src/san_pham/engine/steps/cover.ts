@@ -31,7 +31,8 @@ export interface CoverForm {
  * - `price(form, ctx)`: the premium to show (a number), from a tariff or the
  *   server; null shows nothing. `shown` writes it as the field shows it.
  * - `row(form, ctx)`: what the cover adds to the vehicle's row (premium lines, dates).
- * - `fromRow(row)`: the term and the switch an edited vehicle's row gives back.
+ * - `fromRow(row)`: the term, switch and hour an edited vehicle's row gives back, and
+ *   its start for a form that holds none (a reopened order).
  * - `checks`: the "Tiếp tục" checks, first failure wins; `onNext` what passing does
  *   (save the order), `backId`/`onBack` the way back.
  * - `endOf`: the end date of a start and a term (default: the shared years-on date).
@@ -44,7 +45,7 @@ export interface CoverParams {
   price: (form: CoverForm, ctx: StepContext) => number | null | Promise<number | null>;
   shown: (premium: number) => string;
   row: (form: CoverForm, ctx: StepContext) => VehicleRow;
-  fromRow?: (row: VehicleRow) => { term?: string; extra?: boolean };
+  fromRow?: (row: VehicleRow) => { term?: string; extra?: boolean; hour?: string; start?: string };
   checks: Rules<Record<keyof CoverForm, string>>;
   verdict?: (form: CoverForm, ctx: StepContext) => Problem | null;
   nextId: string;
@@ -102,6 +103,8 @@ function installCover(ctx: StepContext, params: CoverParams): void {
   ctx.on('vehicleEdit', (row) => {
     const back = params.fromRow?.(row) ?? {};
     if (f.term && back.term !== undefined) scope.setSelect(f.term, back.term);
+    if (f.hour && back.hour !== undefined) scope.setVal(f.hour, back.hour);
+    if (back.start && read().start === '') scope.setVal(f.start, back.start);
     if (f.extra && back.extra !== undefined) {
       const box = scope.field(f.extra);
       if (box instanceof HTMLInputElement) box.checked = back.extra;

@@ -33,7 +33,8 @@ export interface VehicleActions {
  * - `backId`, `nextId`: the vehicle form's two buttons; `onOpen` shows the form (for
  *   "Thêm Xe BH" and "Sửa"), `onBack` and `onNext` what its buttons do once passed.
  * - `fields`: wire key → field id of every vehicle and owner field the form holds
- *   (read trimmed; `selects` names the keys whose fields are selects).
+ *   (read trimmed; `selects` names the keys whose fields are selects, `fillAs` turns
+ *   a row's value into its field's where they differ).
  * - `owner`: wire key → buyer field id, copied into the owner fields by
  *   `fillFromBuyer` (a product calls it when the buyer step is passed).
  * - `checks`: the vehicle form's checks over its values, first failure wins; `verdict`
@@ -58,6 +59,8 @@ export interface VehicleParams {
   nextId: string;
   fields: Readonly<Record<string, string>>;
   selects?: readonly string[];
+  /** How a row's value shows in its field, where the two differ (a class code and its select value). */
+  fillAs?: Readonly<Record<string, (value: unknown) => string>>;
   owner?: Readonly<Record<string, string>>;
   checks: Rules<VehicleForm>;
   verdict?: (form: VehicleForm, ctx: StepContext) => { text: string; ms: number } | null;
@@ -123,7 +126,7 @@ function installVehicle(ctx: StepContext, params: VehicleParams): void {
     else scope.setVal(id, text(value));
   };
   const fill = (row: VehicleRow): void => {
-    for (const k of keys) put(k, row[k]);
+    for (const k of keys) put(k, params.fillAs?.[k]?.(row[k]) ?? row[k]);
     ctx.labels();
   };
 

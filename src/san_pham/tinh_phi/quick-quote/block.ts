@@ -24,7 +24,9 @@ export type Control =
   | { kind: 'money' }
   | { kind: 'text' }
   | { kind: 'readonly' }
-  | { kind: 'hidden' };
+  | { kind: 'hidden' }
+  /** A check box with its label beside it. */
+  | { kind: 'check'; checked: boolean };
 
 export interface Field { id: string; label: string; control: Control; required?: boolean }
 
@@ -113,6 +115,9 @@ function control(f: Field): TemplateResult {
 
 function field(f: Field): TemplateResult {
   if (f.control.kind === 'hidden') return html`<input id=${f.id} type="hidden">`;
+  if (f.control.kind === 'check') {
+    return html`<label class="qov-dieu-khoan"><input id=${f.id} type="checkbox" class="filled-in" ?checked=${f.control.checked}><span>${f.label}</span></label>`;
+  }
   // A select's label names no field: the kit puts its own input in the select's place.
   const forId = f.control.kind === 'select' ? nothing : f.id;
   return html`<div class="input-field">

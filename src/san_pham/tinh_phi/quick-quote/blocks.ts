@@ -13,10 +13,11 @@ import { domesticQuote } from '../../dlnd/quote-block';
 import { coronaQuote } from '../../corona/quote-block';
 import { breastCancerQuote } from '../../ung_thu_vu/quote-block';
 import { dengueQuote } from '../../bh_sxh/quote-block';
+import { motorQuote } from '../../xe_may/quote-block';
 import type { QuoteBlock } from './block';
 
 /** Every block, one row each. */
 export const QUOTE_BLOCKS: readonly QuoteBlock[] = [
   homeQuote, accidentQuote, healthQuote, cancerQuote, criticalIllnessQuote, internationalQuote, domesticQuote, coronaQuote,
-  breastCancerQuote, dengueQuote,
+  breastCancerQuote, dengueQuote, motorQuote,
 ];
