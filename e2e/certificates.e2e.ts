@@ -1,7 +1,7 @@
-// Certificate journeys at a phone viewport: paid motor contracts in the car
-// introduction's contracts tab with their issued certificates written as GCN.pdf
-// through the files stand-in, the car certificate card before paying, and the
-// certificate lookup by line with its downloads.
+// Certificate journeys at a phone viewport: paid motorbike and car contracts from their
+// introduction pages' contracts tabs, with their issued certificates written as GCN.pdf
+// through the files stand-in, the motorbike and car certificate cards before paying, and
+// the certificate lookup by line with its downloads.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -52,32 +52,65 @@ describe('paid motor contracts and their certificates', () => {
   it('a paid motorbike contract: its certificate cards, back to the list, "Xem GCN" writes and opens GCN.pdf, "#" says so', async () => {
     const s = await start();
     const page = s.page;
-    await carContracts(page);
-    // This build has no motorbike introduction page yet: the detail is shown in the car tab's block, as the motorbike entry's "D" does in its own.
-    await page.evaluate((id) => {
-      (window as unknown as { __ponex: { fn: { showDetailContract_xe_may(d: string, i: string, t: string): void } } })
-        .__ponex.fn.showDetailContract_xe_may('ZEQHN', id, 'bh_oto');
-    }, MOTO_PAID_ID);
-    await detailCards(page).first().waitFor({ state: 'visible' });
-    expect(await detailCards(page).count()).toBe(2);
-    const first = await detailCards(page).first().innerText();
+    await page.click('#btnMenu2');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await page.click('#open_motor');
+    await waitForPage(page, 'motor_gtsp');
+    await page.click('#li_tab_ds_hs_bh_motor a');
+    const row = page.locator(`#kq_ds_bh_motor .qov-hd-card[data-so-id="${MOTO_PAID_ID}"]`);
+    await row.waitFor();
+    await row.click();
+    const cards = page.locator('#kq_ds_chi_tiet_bh_motor .qov-gcn-detail');
+    await cards.first().waitFor({ state: 'visible' });
+    expect(await cards.count()).toBe(2);
+    const first = await cards.first().innerText();
     for (const label of ['Họ tên chủ xe', 'Giấy chứng nhận', 'Biển xe', 'Phí bảo hiểm', 'Ngày hiệu lực', 'Ngày hết hạn', 'Trạng thái GCN', 'Đơn vị cấp bảo hiểm']) {
       expect(first).toContain(label);
     }
     expect(first).toContain('66,000');
     await expectAccessible(page, 'the paid motorbike contract');
-    await page.locator('#kq_ds_chi_tiet_bh_oto .qov-gcn-open').first().click();
+    await page.locator('#kq_ds_chi_tiet_bh_motor .qov-gcn-open').first().click();
     await expect.poll(async () => (await files(page)).opened.length).toBe(1);
     const f = await files(page);
     expect(f.written).toEqual([{ name: 'GCN.pdf', type: 'application/pdf', base64: MOTO_PDF.toString('base64') }]);
     expect(f.opened[0].type).toBe('application/pdf');
-    await page.locator('#kq_ds_chi_tiet_bh_oto .qov-gcn-open').nth(1).click();
+    await page.locator('#kq_ds_chi_tiet_bh_motor .qov-gcn-open').nth(1).click();
     await expectToast(page, 'Lỗi lấy thông tin GCN xe máy. Vui lòng thử lại sau!');
     // The row without a vehicle id passed "Không có thông tin" as the first id.
     const bodies = s.sandbox.requests.filter((r) => r.path === '/qov_new/api/mobile/searchContractMoto').map((r) => JSON.parse(r.body) as Record<string, string>);
     expect(bodies[0]).toEqual({ nghiep_vu: 'MOTO', so_id_xe: 'Không có thông tin', so_id_dt: '9011' });
     await page.getByText('Quay lại danh sách đơn').click();
-    await page.locator('#kq_ds_chi_tiet_bh_oto').waitFor({ state: 'hidden' });
+    await page.locator('#kq_ds_chi_tiet_bh_motor').waitFor({ state: 'hidden' });
+    await row.waitFor({ state: 'visible' });
+  });
+
+  it('a motorbike entry\'s "Xem GCN": the owner in capitals, the one mark of its class, the start hour in both hour boxes', async () => {
+    const s = await start();
+    const page = s.page;
+    await page.click('#btnMenu2');
+    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await page.click('#open_motor');
+    await waitForPage(page, 'motor_gtsp');
+    await page.click('#li_tab_ds_hs_bh_motor a');
+    await page.locator('#kq_ds_bh_motor .qov-hd-card', { hasText: 'Chưa thanh toán' }).first().click();
+    await waitForPage(page, 'bh_xe_may_detail');
+    await page.click('#btn_next_ng_mua_xe_may');
+    await page.locator('#danh_sach_ndbh').waitFor({ state: 'visible' });
+    await page.locator('#abduyeijfeads_dsnguoi').getByText('Xem GCN', { exact: true }).first().click();
+    await page.locator('#form_view_gcn_xe_may .qov-gcn-sheet').waitFor({ state: 'visible' });
+    expect(await page.locator('#form_nhap_ban_xe_may').isVisible()).toBe(false);
+    const owner = await page.locator('#card-gcn-chu-xe').innerText();
+    expect(owner).toBe(owner.toUpperCase());
+    expect(owner.length).toBeGreaterThan(0);
+    const marks = await page.locator('[id^="card-gcn-loai-xe-"]:visible').count();
+    expect(marks).toBe(1);
+    const from = await page.locator('#card-gcn-gio-tu').innerText();
+    expect(await page.locator('#card-gcn-gio-den').innerText()).toBe(from);
+    expect(from).toMatch(/^\d{1,2}$/);
+    await expectAccessible(page, 'the motorbike certificate card');
+    await page.click('#btn_back_form_nhap_ban_xe_may');
+    await page.locator('#form_nhap_ban_xe_may').waitFor({ state: 'visible' });
+    await page.locator('#danh_sach_ndbh').waitFor({ state: 'visible' });
   });
 
   it('the paid car row of the contracts tab scrolled to its end: its cards, and "Xem GCN" opens the car certificate', async () => {
