@@ -175,6 +175,17 @@ const FIXTURES: Partial<Record<ProductKey, Fixture>> = {
     toSummary: [tap('flight_delay_btn_next_ng_dc_bh')],
     reopened: [],
   },
+  xe_may: {
+    person: [tap('btn_next_ng_mua_xe_may'), shown('nhom_1'), fill('bh_xe_may_bien_xe', '29A12345'), tap('btn_next_nhom_1'),
+      shown('nhom_2'), date('bh_xe_may_tnds_ngay_hl', day(5)), date('frm_bh_xe_may_gio_hl', '08:00')],
+    premium: 'bh_xe_may_phi_nguoibb',
+    save: [tap('btn_next_nhom_2'), shown('danh_sach_ndbh')],
+    cards: 'abduyeijfeads_dsnguoi',
+    toSummary: [tap('btn_next_ng_dc_bh_xe_may')],
+    reopened: [tap('btn_next_ng_mua_xe_may'), shown('danh_sach_ndbh'), tap('btn_next_ng_dc_bh_xe_may')],
+    total: { id: 'frm_xe_may_tong_thanh_toan', text: (premium) => `Tổng phí thanh toán: ${premium} VNĐ` },
+    pay: 'btnThanhToanQovXeMay',
+  },
 };
 
 /** Built products whose purchase page ends in checkout but that the journey does not buy, with the reason. */

@@ -53,6 +53,7 @@ describe('motorbike purchase', () => {
     await motorApp();
     await s.app.go(PURCHASE);
     expect(value('bh_xe_may_hoten')).toBe('Nguyễn Văn An');
+    expect($('slide-out-motor').children.length).toBeGreaterThan(0);
     await tap('btn_next_ng_mua_xe_may');
     expect(shown('nhom_1')).toBe(true);
     expect(value('bh_xe_may_hoten_cx')).toBe('Nguyễn Văn An');
@@ -191,6 +192,28 @@ describe('contract entry and reopened order', () => {
       ['001089011111', '0987000111', 'binh.tran@example.vn'], ['001190022222', '0987000222', 'hoa.le@example.vn'],
     ]);
     expect(gcn(body).map((r) => (r.TTIN_PHI as unknown[]).length)).toEqual([1, 2]);
+  });
+
+  it('refuses a second tap on a row within a second', async () => {
+    await motorApp();
+    s.app.rt.fn.open_detail_XC11('ZEQHN', MOTOR_SEED_IDS[2], '', 'X');
+    s.app.rt.fn.open_detail_XC11('ZEQHN', MOTOR_SEED_IDS[2], '', 'X');
+    await settle();
+    expect(toasts().filter((t) => t === 'Hợp đồng này đã bị hủy.')).toHaveLength(1);
+    expect(toasts()).toContain('Thao tác quá nhanh!');
+  });
+
+  it('hands a listed vehicle and the phone to show to the certificate card once one is installed', async () => {
+    await motorApp();
+    await s.app.go(PURCHASE);
+    await firstVehicle();
+    const certificate = (): HTMLElement => [...$('abduyeijfeads_dsnguoi').querySelectorAll<HTMLElement>('a')].find((a) => a.textContent === 'Xem GCN') as HTMLElement;
+    await tap(certificate());
+    expect(document.getElementById('divProgress')?.hidden).toBe(true);
+    const card = vi.fn();
+    (s.app.rt.fn as unknown as Record<string, unknown>).form_view_gcn_xe_may = card;
+    await tap(certificate());
+    expect(card).toHaveBeenCalledWith(expect.objectContaining({ bien_xe: '29A12345', loai_xe: '50' }), '0912345678');
   });
 
   it.each([

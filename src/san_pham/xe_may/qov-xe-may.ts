@@ -118,7 +118,7 @@ export const motorPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(MOTOR),
   ids: {
     buyerStep: 'ng_mua', insuredStep: 'xe_dc_bh', listView: 'danh_sach_ndbh', formView: 'nhom_1', formView2: 'nhom_2',
-    payButton: `li_thanh_toan_${MOTOR.suffix}`,
+    payButton: `li_thanh_toan_${MOTOR.suffix}`, drawer: ROW.purchase.drawerList,
   },
   steps: [
     motorBuyer({}),
