@@ -14,6 +14,7 @@ import { withCancerContracts } from './fixtures/cancer-contracts';
 import { withIntlTravelContracts } from './fixtures/intl-travel-contracts';
 import { withDengueContracts } from './fixtures/dengue-contracts';
 import { withCarContracts } from './fixtures/car-contracts';
+import { withCertificateContracts } from './fixtures/certificate-contracts';
 
 export interface DemoCustomer {
   ho_ten: string;
@@ -118,7 +119,7 @@ export interface PersonOrder {
 
 export function createState(): SandboxState {
   // The demo customer's accident, home, health, travel, cancer, dengue, breast-cancer and corona contracts are seeded among the person orders.
-  return withCarContracts(withMotorContracts(withIllnessContracts(withDengueContracts(withIntlTravelContracts(withCancerContracts(withTravelContracts(withHealthContracts(withHomeContracts(withContracts({
+  return withCertificateContracts(withCarContracts(withMotorContracts(withIllnessContracts(withDengueContracts(withIntlTravelContracts(withCancerContracts(withTravelContracts(withHealthContracts(withHomeContracts(withContracts({
     customer: {
       ho_ten: 'Nguyễn Văn An',
       cmt: '001088012345',
@@ -160,7 +161,7 @@ export function createState(): SandboxState {
       { URL_PATH: '/Images/banner/suc-khoe.svg', URL_LINK: null, MA_NV: 'CN.6' },
       { URL_PATH: '/Images/banner/khuyen-mai.svg', URL_LINK: ' {origin}/web/tin-tuc/cate/thong-tin-khuyen-mai ', MA_NV: null },
     ],
-  }))))))))));
+  })))))))))));
 }
 
 /** Appends a record of one kind and returns its new id. */

@@ -6,6 +6,7 @@ import { registerAccount } from './account';
 import { registerCancer } from './cancer';
 import { registerCar } from './car';
 import { registerClaimFiles } from './claim-files';
+import { registerCertificates } from './certificates';
 import { registerConfig } from './config';
 import { registerContracts } from './contracts';
 import { registerDengue } from './dengue';
@@ -64,6 +65,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerCar,
   registerClaimFiles,
   registerCritical,
+  // Ahead of the contracts: it answers the paid motor contracts' detail and hands every other contract on.
+  registerCertificates,
   registerContracts,
   registerMotorbike,
   registerPayment,

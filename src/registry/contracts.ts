@@ -39,6 +39,21 @@ export interface ContractFunctions {
   form_view_gcn_oto(card: CarCertificateCard): boolean | void;
   /** The card's back control: the card hides and the purchase form shows again. */
   open_form_nhap_ban_oto(): void;
+
+  // Paid motor contracts, their issued certificates and the certificate cards before paying.
+  showDetailContract_xe_may(dvi: string, so_id: string, idTag: string): void;
+  xem_gcn_xe_may_da_cap(so_id_xe: string, so_id_dt: string, nghiep_vu: string): void;
+  xem_gcn_xe_oto_da_cap(so_id: string, so_id_dt: string, nv: string): void;
+  /** Writes the certificate as "GCN.pdf" and opens it (type "pdf" only); throws on text that is not base64. */
+  xem_file_pdf_in_base64(base64: string, type: string): void;
+  /** Bytes of base64 text tagged with the content type, decoded 512 characters at a time by default. */
+  b64toBlob(b64Data: string, contentType?: string, sliceSize?: number): Blob;
+  savebase64AsPDF(folder: import('../platform/types').FilesFolder, fileName: string, content: string, contentType: string): void;
+  /** The motorbike certificate card of the vehicle at that position of the list (the id is not read). */
+  bh_xe_may_xemql(id: string, position: string): void;
+  open_form_nhap_ban_xe_may(): void;
+  /** The motorbike certificate card of a vehicle row, with the phone the form shows (the entry's "Xem GCN"). */
+  form_view_gcn_xe_may(row: unknown, phone: string): void;
 }
 
 /** What the car card shows, read from the purchase form when it is opened (every text trimmed). */
@@ -82,5 +97,15 @@ export function contractDefaults(): ContractFunctions {
     showDetailContractOtoDaTToan: () => false,
     form_view_gcn_oto: () => false,
     open_form_nhap_ban_oto: noop,
+    // Paid motor contracts, their issued certificates and the certificate cards before paying.
+    showDetailContract_xe_may: noop,
+    xem_gcn_xe_may_da_cap: noop,
+    xem_gcn_xe_oto_da_cap: noop,
+    xem_file_pdf_in_base64: noop,
+    b64toBlob: () => new Blob([]),
+    savebase64AsPDF: noop,
+    bh_xe_may_xemql: noop,
+    open_form_nhap_ban_xe_may: noop,
+    form_view_gcn_xe_may: noop,
   };
 }

@@ -35,8 +35,6 @@ const UNOWNED: readonly string[] = [
   'open_cong_thanh_toan', 'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe',
   'setGiaTriDkbsXe', 'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don', 'thanh_toan_tai_tuc',
   'tai_tuc_xem_gcn', 'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai', 'xem_ls_tai_tuc',
-  // The paid car detail and the car certificate card, of the certificates module.
-  'showDetailContractOtoDaTToan', 'form_view_gcn_oto',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

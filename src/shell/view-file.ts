@@ -6,6 +6,7 @@
 
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
+import { b64toBlob } from '../shared/base64';
 
 export const VIEW_FILE_DELAY_MS = 500;
 export const REQUEST_NOT_SECURE = 'Địa chỉ lấy tài liệu không an toàn (không phải https). Ứng dụng không gửi yêu cầu này.';
@@ -71,6 +72,8 @@ export function installViewFile(rt: Runtime): void {
       })();
     }, VIEW_FILE_DELAY_MS);
   };
+
+  fn.b64toBlob = (b64, contentType, sliceSize) => b64toBlob(b64, contentType, sliceSize);
 
   fn.openWebLink = (address) => {
     if (!isWebAddress(address)) {

@@ -48,6 +48,10 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
   // The lookups' stylesheet: their code is refreshed, and a refreshed copy carries no stylesheet.
   'tien_ich/truy_van/tra-cuu-styles': () => import('../tien_ich/truy_van/tra-cuu-styles'),
+  // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
+  'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
+  // The certificate lookup's own styles, beside the lookups' shared ones.
+  'tien_ich/truy_van/trvan-gcn-styles': () => import('../tien_ich/truy_van/trvan-gcn-styles'),
 };
 
 const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
@@ -75,7 +79,9 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
-  'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt'],
+  'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
+  'san_pham/gcn/gcn': [],
+  'tien_ich/truy_van/trvan-gcn-styles': ['page_trvan_gcn'],
 };
 
 /**
@@ -94,6 +100,10 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
     'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
+  // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
+  'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
+    'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_nhap_ban_xe_may',
+    'form_view_gcn_xe_may', 'form_view_gcn_oto'],
 };
 
 /**

@@ -220,9 +220,12 @@ describe('contract entry and reopened order', () => {
     [' C ', 'cancelled'], ['X', 'cancelled'], [' D ', 'issued'],
   ])('status %j is %s; a paid detail not yet installed leaves no overlay', async (status, kind) => {
     await motorApp();
+    // The app installs the paid detail's module with its first call (this app starts none of them).
+    if (kind === 'issued') (await import('../gcn/gcn')).install(s.app.rt);
     s.app.rt.fn.open_detail_XC11('ZEQHN', MOTOR_SEED_IDS[1], '', status);
     await settle();
     if (kind === 'cancelled') expect(toasts()).toContain('Hợp đồng này đã bị hủy.');
-    expect(document.getElementById('divProgress')?.hidden).toBe(true);
+    // An issued contract's detail waits 500 ms before it asks; its end takes the overlay down.
+    await vi.waitFor(() => expect(document.getElementById('divProgress')?.hidden).toBe(true), { timeout: 5000 });
   });
 });
