@@ -6,6 +6,8 @@ import { element, fields, type FieldSpec } from './fields.ts';
 import { attrs, html, type Markup } from './html.ts';
 import { giftDetail, giftList, networkHead, photoGuide, photoHead } from './network.ts';
 import { claim } from './claim.ts';
+import { claimFile, claimFiles } from './claim-files.ts';
+import { lookupBar, lookupGuide } from './lookup.ts';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
@@ -32,7 +34,11 @@ function buttons(items: readonly string[], list = false, cls?: string): Markup {
 
 interface Bar {
   drawer?: string; title: string; tabs?: Markup; id?: string | null; navId?: string;
-  /** The control left of the title instead of the drawer's: `.class.class[data-path=…]:Text`, or `id.class:Text`. */
+  /**
+   * The control left of the title instead of the drawer's: a link `.class.class[data-path=…]:Text`
+   * or `#id.class:Text`, the text in an element of its own after `>` (`#id[aria-label=…]>span.x:‹`),
+   * or another element named by its tag (`span#id:`).
+   */
   left?: string; after?: Markup;
 }
 
@@ -41,8 +47,11 @@ function leftControl(p: Bar): Markup {
     return html`<a href="#"${attrs({ 'data-target': p.drawer })} class="sidenav-trigger" aria-label="Mở menu"><img src="./img/home/menu.png" alt=""></a>`;
   }
   const split = p.left.lastIndexOf(':');
-  const el = element(`a${p.left.slice(0, split)}[href=#]`);
-  return html`${el.open}${p.left.slice(split + 1)}${el.close}`;
+  const [outer = '', inner] = p.left.slice(0, split).split('>');
+  const el = element(/^[a-z]/.test(outer) ? outer : `a${outer}[href=#]`);
+  const text = p.left.slice(split + 1);
+  const wrap = inner ? element(inner) : null;
+  return html`${el.open}${wrap ? html`${wrap.open}${text}${wrap.close}` : text}${el.close}`;
 }
 
 function bar(p: Bar): Markup {
@@ -242,6 +251,10 @@ export const BLOCKS: Record<string, Block> = {
   'gift-detail': giftDetail,
   'gift-list': giftList,
   claim,
+  'claim-files': claimFiles,
+  'claim-file': claimFile,
+  'lookup-bar': lookupBar,
+  'lookup-guide': lookupGuide,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
