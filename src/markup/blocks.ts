@@ -8,12 +8,14 @@ import { giftDetail, giftList, networkHead, photoGuide, photoHead } from './netw
 import { claim } from './claim.ts';
 import { claimFile, claimFiles } from './claim-files.ts';
 import { lookupBar, lookupGuide } from './lookup.ts';
+import { pickList } from './claim-form.ts';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
- * without an id; in a list row (`ul`) `li#id[hidden]>` before it names its item.
+ * without an id; in a list row (`ul`) `li#id[hidden]>` before it names its item. They
+ * are links, or with `button` buttons of the form that submit nothing.
  */
-function buttons(items: readonly string[], list = false, cls?: string): Markup {
+function buttons(items: readonly string[], list = false, cls?: string, button = false): Markup {
   const row = cls ?? (items.length === 3 ? 'qov-thanh-nut qov-ba-nut' : 'qov-thanh-nut');
   const links = items.map((item) => {
     const named = /^(li(?:[#.][\w-]+|\[[^\]]*\])*)>(.*)$/.exec(item);
@@ -23,7 +25,9 @@ function buttons(items: readonly string[], list = false, cls?: string): Markup {
     if (!m) throw new Error(`not a button: ${item}`);
     const [, outline, id, more = '', label] = m;
     const cls2 = ['btn', outline ? 'btn-outline' : '', ...more.split('.').filter(Boolean)].filter(Boolean).join(' ');
-    const a = html`<a href="#"${attrs({ id: id || undefined, class: cls2 })}>${label}</a>`;
+    const a = button
+      ? html`<button type="button"${attrs({ id: id || undefined, class: cls2 })}>${label}</button>`
+      : html`<a href="#"${attrs({ id: id || undefined, class: cls2 })}>${label}</a>`;
     if (!list) return a;
     const el = element(li);
     return html`${el.open}${a}${el.close}`;
@@ -255,7 +259,8 @@ export const BLOCKS: Record<string, Block> = {
   'claim-file': claimFile,
   'lookup-bar': lookupBar,
   'lookup-guide': lookupGuide,
-  buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
+  'pick-list': pickList,
+  buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string; button?: boolean }) => buttons(p.nut, p.ul, p.cls, p.button),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
   person: (p: Step) => step(p, 'Thông tin người được bảo hiểm'),
