@@ -9,6 +9,7 @@ import { claim } from './claim.ts';
 import { claimFile, claimFiles } from './claim-files.ts';
 import { lookupBar, lookupGuide } from './lookup.ts';
 import { pickList } from './claim-form.ts';
+import { renewalActions } from './renewal.ts';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
@@ -260,6 +261,7 @@ export const BLOCKS: Record<string, Block> = {
   'lookup-bar': lookupBar,
   'lookup-guide': lookupGuide,
   'pick-list': pickList,
+  'renewal-actions': renewalActions,
   buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string; button?: boolean }) => buttons(p.nut, p.ul, p.cls, p.button),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
