@@ -6,12 +6,17 @@ import { element, fields, type FieldSpec } from './fields.ts';
 import { attrs, html, type Markup } from './html.ts';
 import { giftDetail, giftList, networkHead, photoGuide, photoHead } from './network.ts';
 import { claim } from './claim.ts';
+import { claimFile, claimFiles } from './claim-files.ts';
+import { lookupBar, lookupGuide } from './lookup.ts';
+import { pickList } from './claim-form.ts';
+import { renewalActions } from './renewal.ts';
 
 /**
  * A row of buttons: `[~]id:Text` (`~` an outline button), `~.class:Text` for one
- * without an id; in a list row (`ul`) `li#id[hidden]>` before it names its item.
+ * without an id; in a list row (`ul`) `li#id[hidden]>` before it names its item. They
+ * are links, or with `button` buttons of the form that submit nothing.
  */
-function buttons(items: readonly string[], list = false, cls?: string): Markup {
+function buttons(items: readonly string[], list = false, cls?: string, button = false): Markup {
   const row = cls ?? (items.length === 3 ? 'qov-thanh-nut qov-ba-nut' : 'qov-thanh-nut');
   const links = items.map((item) => {
     const named = /^(li(?:[#.][\w-]+|\[[^\]]*\])*)>(.*)$/.exec(item);
@@ -21,7 +26,9 @@ function buttons(items: readonly string[], list = false, cls?: string): Markup {
     if (!m) throw new Error(`not a button: ${item}`);
     const [, outline, id, more = '', label] = m;
     const cls2 = ['btn', outline ? 'btn-outline' : '', ...more.split('.').filter(Boolean)].filter(Boolean).join(' ');
-    const a = html`<a href="#"${attrs({ id: id || undefined, class: cls2 })}>${label}</a>`;
+    const a = button
+      ? html`<button type="button"${attrs({ id: id || undefined, class: cls2 })}>${label}</button>`
+      : html`<a href="#"${attrs({ id: id || undefined, class: cls2 })}>${label}</a>`;
     if (!list) return a;
     const el = element(li);
     return html`${el.open}${a}${el.close}`;
@@ -32,7 +39,11 @@ function buttons(items: readonly string[], list = false, cls?: string): Markup {
 
 interface Bar {
   drawer?: string; title: string; tabs?: Markup; id?: string | null; navId?: string;
-  /** The control left of the title instead of the drawer's: `.class.class[data-path=…]:Text`, or `id.class:Text`. */
+  /**
+   * The control left of the title instead of the drawer's: a link `.class.class[data-path=…]:Text`
+   * or `#id.class:Text`, the text in an element of its own after `>` (`#id[aria-label=…]>span.x:‹`),
+   * or another element named by its tag (`span#id:`).
+   */
   left?: string; after?: Markup;
 }
 
@@ -41,8 +52,11 @@ function leftControl(p: Bar): Markup {
     return html`<a href="#"${attrs({ 'data-target': p.drawer })} class="sidenav-trigger" aria-label="Mở menu"><img src="./img/home/menu.png" alt=""></a>`;
   }
   const split = p.left.lastIndexOf(':');
-  const el = element(`a${p.left.slice(0, split)}[href=#]`);
-  return html`${el.open}${p.left.slice(split + 1)}${el.close}`;
+  const [outer = '', inner] = p.left.slice(0, split).split('>');
+  const el = element(/^[a-z]/.test(outer) ? outer : `a${outer}[href=#]`);
+  const text = p.left.slice(split + 1);
+  const wrap = inner ? element(inner) : null;
+  return html`${el.open}${wrap ? html`${wrap.open}${text}${wrap.close}` : text}${el.close}`;
 }
 
 function bar(p: Bar): Markup {
@@ -242,7 +256,13 @@ export const BLOCKS: Record<string, Block> = {
   'gift-detail': giftDetail,
   'gift-list': giftList,
   claim,
-  buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string }) => buttons(p.nut, p.ul, p.cls),
+  'claim-files': claimFiles,
+  'claim-file': claimFile,
+  'lookup-bar': lookupBar,
+  'lookup-guide': lookupGuide,
+  'pick-list': pickList,
+  'renewal-actions': renewalActions,
+  buttons: (p: { nut: readonly string[]; ul?: boolean; cls?: string; button?: boolean }) => buttons(p.nut, p.ul, p.cls, p.button),
   fields: (p: { prefix: string; fields: readonly FieldSpec[] }) => html`${fields(p.prefix, p.fields)}`,
   buyer: (p: Step) => step(p, 'Thông tin người mua'),
   person: (p: Step) => step(p, 'Thông tin người được bảo hiểm'),

@@ -1,7 +1,9 @@
 // The fields of the purchase forms, written once. A layout names each field by the
 // tail of its id (`hoten`, `cmt_ndbh`, `ngay_hl`) with the few things that differ
 // after a bar: `cmt|opt` (no required mark), `diachi|hoa` (upper case), `fax|an`
-// (kept hidden), `ngay_sinh|ro`, `mst|max=20`, `hoten|label=…`, `gioi_tinh|opts=*NAM:Nam;NU:Nữ`.
+// (kept hidden), `ngay_sinh|ro`, `mst|max=20`, `hoten|label=…`, `gioi_tinh|opts=*NAM:Nam;NU:Nữ`,
+// `ma_nv|opts=|cls=browser-default|for|lcls=active` (a select whose label names it),
+// `chan_doan|area|rows=2|label=…` (a text area).
 // A list whose first entry is an element (`div.qov-hang`, `div#onChangeDN[hidden]`)
 // groups the fields after it.
 
@@ -24,6 +26,8 @@ interface FieldDef {
   chooser?: string; code?: boolean; note?: string;
   /** No label (the placeholder says it); the id also as the field's name. */
   bare?: boolean; named?: boolean;
+  /** A select's label names it (`for`); the label's class and id; a text area's rows; the wrapper's id. */
+  labelFor?: boolean; labelCls?: string; labelId?: string; rows?: number; wrapId?: string;
 }
 
 const CHOOSE_SEX = '*:-- Chọn --;NAM:Nam;NU:Nữ';
@@ -120,6 +124,12 @@ function field(prefix: string, spec: string): Field {
       case 'im': f.inputmode = value || undefined; break;
       case 'wrap': f.wrap = value || undefined; break;
       case 'add': add.push(...value.split(' ')); break;
+      case 'area': f.kind = 'textarea'; f.type = undefined; break;
+      case 'for': f.labelFor = true; break;
+      case 'lcls': f.labelCls = value || undefined; break;
+      case 'lid': f.labelId = value || undefined; break;
+      case 'rows': f.rows = value ? Number(value) : undefined; break;
+      case 'wid': f.wrapId = value || undefined; break;
       default: throw new Error(`field ${key}: no modifier ${name}`);
     }
   }
@@ -141,9 +151,9 @@ const REQ = html` <span class="qov-req">*</span>`;
 const PICKER = html`<a href="#" id="open_select_user" class="qov-chon-nguoi" aria-label="Tìm người được bảo hiểm"><img src="./img/home/search.png" alt="" width="22" height="22"></a>`;
 
 function control(f: Field): Markup {
-  if (f.kind === 'select') return html`<select${attrs({ id: f.id })}>${options(f.opts ?? '')}</select>`;
+  if (f.kind === 'select') return html`<select${attrs({ id: f.id, class: f.cls })}>${options(f.opts ?? '')}</select>`;
   if (f.kind === 'textarea') {
-    return html`<textarea${attrs({ id: f.id, class: f.cls, maxlength: f.maxlength, placeholder: f.placeholder })}></textarea>`;
+    return html`<textarea${attrs({ id: f.id, class: f.cls, maxlength: f.maxlength, placeholder: f.placeholder, readonly: f.readonly, rows: f.rows })}></textarea>`;
   }
   return html`<input${attrs({
     id: f.id, name: f.named ? f.id : undefined, type: f.type, class: f.cls, inputmode: f.inputmode, maxlength: f.maxlength,
@@ -153,15 +163,14 @@ function control(f: Field): Markup {
 
 function renderField(f: Field): Markup {
   const mark = f.mark ? html`<span class="qov-req">${f.mark}</span>` : f.req ? REQ : '';
-  const label = f.bare ? '' : f.kind === 'select'
-    ? html`<label>${f.label}${mark}</label>`
-    : html`<label${attrs({ for: f.id })}>${f.label}${mark}</label>`;
+  const named = f.kind !== 'select' || f.labelFor;
+  const label = f.bare ? '' : html`<label${attrs({ for: named ? f.id : undefined, class: f.labelCls, id: f.labelId })}>${f.label}${mark}</label>`;
   const wrap = classes('input-field', [...(f.wrap ?? '').split(' '), ...(f.pick ? ['qov-co-chon'] : [])].filter(Boolean), []);
   const [chooserId, chooserLabel] = (f.chooser ?? '').split(':');
   const chooser = f.chooser ? html`<a href="#"${attrs({ id: chooserId })} class="qov-chon-o"${attrs({ 'aria-label': chooserLabel })}></a>` : '';
   const code = f.code ? html`<input type="hidden"${attrs({ id: `${f.id}_ma` })} value="">` : '';
   const note = f.note ? html`<span class="qov-ghi-chu">${f.note}</span>` : '';
-  return html`<div${attrs({ class: wrap, hidden: f.hidden })}>${control(f)}${label}${f.pick ? PICKER : ''}${chooser}${code}${note}</div>`;
+  return html`<div${attrs({ class: wrap, id: f.wrapId, hidden: f.hidden })}>${control(f)}${label}${f.pick ? PICKER : ''}${chooser}${code}${note}</div>`;
 }
 
 /** `tag#id.class[attr][attr=value]` as an element's opening and closing tags. */
