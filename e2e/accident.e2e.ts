@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -43,15 +44,6 @@ async function saveOrder(s: AppSession, names: string[]): Promise<string> {
   return String(answer.so_id_zeq);
 }
 
-/** Waits until no toast covers the bottom bars. */
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
 /** Home, products tab, the accident tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
   const page = s.page;
@@ -70,21 +62,6 @@ async function toPurchase(page: Page): Promise<void> {
   await tap(page, '#btn_gio_hang_san_pham_atcn');
   await waitForPage(page, 'bhatcn');
   await expect.poll(() => page.inputValue('#frm_bhatcn_gioi_tinh')).toBe('NAM');
-}
-
-/** Picks an entry of a kit select by its label. */
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Types a date into a date field and lets the page see the change, as the picker does. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
 }
 
 async function cardCount(page: Page): Promise<number> {
@@ -122,7 +99,7 @@ async function morePerson(page: Page, s: AppSession, name: string, cmt: string,
     await page.fill('#frm_bhatcn_dienthoai_dd_ndbh', rest.phone);
     await page.fill('#frm_bhatcn_email_ndbh', rest.email);
   }
-  await setDate(page, 'frm_bhatcn_ngay_sinh_ndbh', '02/09/1990');
+  await setPicked(page, 'frm_bhatcn_ngay_sinh_ndbh', '02/09/1990');
   await tap(page, '#btn_tiep_ndbh_atcn');
   if (rest) await pick(page, 'frm_bhatcn_goi_bh_ndbh', rest.packageLabel);
   await expect.poll(() => page.inputValue('#frm_bhatcn_phi_bh_ndbh')).toMatch(/^\d{1,3}(,\d{3})+$/);

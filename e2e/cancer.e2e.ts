@@ -11,6 +11,7 @@ import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -48,27 +49,6 @@ function premium(age: number, years: number, discount: number): string {
   return (Math.floor((sum * (1 - discount)) / 1000) * 1000).toLocaleString('en-US');
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 /** Home, products tab, the cancer tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
   const page = s.page;
@@ -95,7 +75,7 @@ async function toCover(page: Page, age: number): Promise<void> {
   await tap(page, '#btn_li_next_ng_mua_ung_thu');
   await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
   await pick(page, 'frm_ung_thu_moi_qh', 'Bản thân');
-  await setDate(page, 'frm_ung_thu_ngay_sinh_ndbh', bornAged(age));
+  await setPicked(page, 'frm_ung_thu_ngay_sinh_ndbh', bornAged(age));
   await tap(page, '#btn_tiep_ndbh_ung_thu');
   await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
 }

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -29,23 +30,6 @@ function bornAged(age: number): string {
   const [d, m, y] = today().split('/').map(Number);
   const birth = new Date(y - age, m - 1, d - 20);
   return `${String(birth.getDate()).padStart(2, '0')}/${String(birth.getMonth() + 1).padStart(2, '0')}/${birth.getFullYear()}`;
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
 }
 
 /** Home after a password login, with the module installed and the API identity in. */
@@ -85,7 +69,7 @@ async function toCover(page: Page, age: number): Promise<void> {
   await tap(page, '#btn_li_next_ng_mua_hiem_ngheo');
   await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
   await pick(page, 'frm_hiem_ngheo_moi_qh', 'Bản thân');
-  await setDate(page, 'frm_hiem_ngheo_ngay_sinh_ndbh', bornAged(age));
+  await setPicked(page, 'frm_hiem_ngheo_ngay_sinh_ndbh', bornAged(age));
   await tap(page, '#btn_tiep_ndbh_hiem_ngheo');
 }
 

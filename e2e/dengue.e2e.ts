@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -29,28 +30,6 @@ const CLOCK = (() => {
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
 
 const holders = (page: Page) => page.locator('#dsnguoi_sxh .qov-nguoi');
 const members = (page: Page) => page.locator('#dsnguoi_sxh_phu_thuoc_ds .qov-thanh-vien');
@@ -86,7 +65,7 @@ async function personThroughForm(s: AppSession, page: Page, relation: string, pk
   if (person) {
     await page.fill('#frm_bh_sxh_hoten_ndbh', person.name);
     await page.fill('#frm_bh_sxh_cmt_ndbh', person.cmt);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh_ndbh', person.birth);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh_ndbh', person.birth);
   }
   await tap(page, '#btn_tiep_ndbh_sxh');
   await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
@@ -108,7 +87,7 @@ async function addMember(s: AppSession, page: Page, name: string, cmt: string, r
   await modal.waitFor({ state: 'visible' });
   expect(await modal.locator('h5').textContent()).toBe('Thêm người được bảo hiểm');
   await page.fill('#frm_bh_sxh_hoten_them', name);
-  await setDate(page, 'frm_bh_sxh_ngay_sinh_them', '10/06/2016');
+  await setPicked(page, 'frm_bh_sxh_ngay_sinh_them', '10/06/2016');
   await pick(page, 'frm_bh_sxh_gioi_tinh_them', 'Nam');
   await page.fill('#frm_bh_sxh_cmt_them', cmt);
   await pick(page, 'frm_bh_sxh_moi_qh_them', relation);
@@ -132,11 +111,11 @@ describe('dengue purchase', () => {
     expect(await page.inputValue('#frm_bh_sxh_nhom_kh')).toBe('Goi_CN');
 
     const born = await page.inputValue('#frm_bh_sxh_ngay_sinh');
-    await setDate(page, 'frm_bh_sxh_ngay_sinh', `01/01/${CLOCK.year - 15}`);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh', `01/01/${CLOCK.year - 15}`);
     await tap(page, '#btn_li_next_ng_mua_sxh');
     await expectToast(page, 'Người mua bảo hiểm phải từ 16 tuổi trở lên');
     expect(await page.locator('#ng_mua').isVisible()).toBe(true);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh', born);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh', born);
     await tap(page, '#btn_li_next_ng_mua_sxh');
     expect(await page.inputValue('#frm_bh_sxh_ng_thu_hg')).toBe('Nguyễn Văn An');
 
@@ -241,7 +220,7 @@ describe('dengue purchase', () => {
     await tap(page, '#btn_li_next_ng_mua_sxh');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
     await toastsGone(page);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh_ndbh', CLOCK.day(-364));
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh_ndbh', CLOCK.day(-364));
     await expectToast(page, 'Độ tuổi tham gia bảo hiểm từ 1 đến 70 tuổi !');
     expect(await page.inputValue('#frm_bh_sxh_phi_bh_ndbh')).toBe('');
 

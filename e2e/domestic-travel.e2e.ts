@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -29,29 +30,7 @@ const CLOCK = (() => {
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
@@ -80,8 +59,8 @@ async function toPurchase(page: Page): Promise<void> {
 async function trip(page: Page, from: string, to: string, packageLabel: string): Promise<void> {
   await page.fill('#frm_dlnd_noi_di', 'Hà Nội');
   await page.fill('#frm_dlnd_noi_den', 'Đà Nẵng');
-  await setDate(page, 'frm_dlnd_ngay_hl', from);
-  await setDate(page, 'frm_dlnd_ngay_kt', to);
+  await setPicked(page, 'frm_dlnd_ngay_hl', from);
+  await setPicked(page, 'frm_dlnd_ngay_kt', to);
   await pick(page, 'frm_dlnd_goi_bh_ndbh', packageLabel);
 }
 
@@ -195,15 +174,15 @@ describe('domestic travel purchase', () => {
     await trip(page, CLOCK.day(1), CLOCK.day(1), 'Phổ thông');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('10,000');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(0));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(0));
     await expectToast(page, 'Ngày khởi hành không được lớn hơn ngày về !');
     expect(await page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(40));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(40));
     await expectToast(page, 'Không tồn tại công thức tính phí !');
     expect(await page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(3));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(3));
     await pick(page, 'frm_dlnd_goi_bh_ndbh', 'Tiết kiệm');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('17,000');
     expect(saves(s)).toHaveLength(0);
@@ -241,7 +220,7 @@ describe('domestic travel purchase', () => {
     expect([await page.inputValue('#frm_dlnd_ngay_hl'), await page.inputValue('#frm_dlnd_ngay_kt'), await page.inputValue('#frm_dlnd_goi_bh_ndbh'),
       await page.inputValue('#frm_dlnd_phi_bh_ndbh')]).toEqual([CLOCK.day(2), CLOCK.day(4), 'DLND_CC', '20,000']);
     await page.fill('#frm_dlnd_hoten_ndbh', 'Người Thứ 15');
-    await setDate(page, 'frm_dlnd_ngay_sinh_ndbh', '01/01/2000');
+    await setPicked(page, 'frm_dlnd_ngay_sinh_ndbh', '01/01/2000');
     await page.fill('#frm_dlnd_cmt_ndbh', '001200012345');
     await tap(page, '#btn_tiep_ndbh_dlnd');
     before = saves(s).length;

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/flight_delay/qov-flight-delay';
@@ -58,11 +59,6 @@ async function setField(page: Page, id: string, text: string): Promise<void> {
     el.value = text;
     el.dispatchEvent(new Event('change', { bubbles: true }));
   }, { id, text });
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
 }
 
 /** The flight looked up by its number on the flight day. */

@@ -9,6 +9,7 @@ import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession
 import { serverErrorText } from '../src/shell/requests';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -22,27 +23,6 @@ const rows = (body: Record<string, unknown> | undefined): Record<string, unknown
 
 function today(): string {
   return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
 }
 
 const cardCount = (page: Page): Promise<number> => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').count();
@@ -235,7 +215,7 @@ describe('health purchase', () => {
     await page.fill('#frm_bhsk_hoten_ndbh', 'Phạm Thị Lan');
     await page.fill('#frm_bhsk_cmt_ndbh', '001190023456');
     await pick(page, 'frm_bhsk_gioi_tinh_ndbh', 'Nữ');
-    await setDate(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
+    await setPicked(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
     await tap(page, '#btn_tiep_ndbh_sk');
     await pick(page, 'frm_bhsk_goi_bh_ndbh', 'Sức khỏe Đồng');
     await expect.poll(() => page.inputValue('#frm_bhsk_phi_bh_ndbh')).toBe('1,380,000');
@@ -285,7 +265,7 @@ describe('health purchase', () => {
     await page.fill('#frm_bhsk_dienthoai_dd_ndbh', '0912345678');
     await page.fill('#frm_bhsk_email_ndbh', 'nguoi15@example.vn');
     await pick(page, 'frm_bhsk_gioi_tinh_ndbh', 'Nữ');
-    await setDate(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
+    await setPicked(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
     await tap(page, '#btn_tiep_ndbh_sk');
     await pick(page, 'frm_bhsk_goi_bh_ndbh', 'Sức khỏe Đồng');
     await expect.poll(() => page.inputValue('#frm_bhsk_phi_bh_ndbh')).toBe('1,380,000');

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -39,23 +40,6 @@ const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
 
 async function pinClock(page: Page): Promise<void> {
   await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
@@ -146,14 +130,14 @@ describe('breast cancer', () => {
     await page.fill('#frm_ung_thu_vu_dienthoai_dd_ndbh', '0912345679');
     await page.fill('#frm_ung_thu_vu_cmt_ndbh', '001190023456');
     await page.fill('#frm_ung_thu_vu_email_ndbh', 'lan.pham@example.vn');
-    await setDate(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', CLOCK.day(-1, -56));
+    await setPicked(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', CLOCK.day(-1, -56));
     await tap(page, '#btn_tiep_ndbh_ung_thu_vu');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
     await pick(page, 'frm_ung_thu_vu_goi_bh_ndbh', 'Gói Hồng 100');
     await expectToast(page, TOO_OLD);
     expect(await page.inputValue('#frm_ung_thu_vu_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', '01/01/1980');
+    await setPicked(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', '01/01/1980');
     await expect.poll(() => page.inputValue('#frm_ung_thu_vu_phi_bh_ndbh')).toBe('529,999');
     expect(await page.locator('#frm_ung_thu_vu_dkbs_1').isVisible()).toBe(false);
     await page.screenshot({ path: 'test-results/breast-package.png' });
@@ -240,7 +224,7 @@ describe('corona', () => {
     await expect.poll(() => page.inputValue('#frm_bhcorona_hoten_ndbh')).toBe('Nguyễn Văn An');
     await tap(page, '#btn_tiep_ndbh_corona');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_bhcorona_ngay_hl', CLOCK.leapStart);
+    await setPicked(page, 'frm_bhcorona_ngay_hl', CLOCK.leapStart);
     await pick(page, 'frm_bhcorona_goi_bh_ndbh', 'Cơ bản');
     await expect.poll(() => page.inputValue('#frm_bhcorona_phi_bh_ndbh')).toBe('120,000');
     expect(await page.inputValue('#frm_bhcorona_ngay_kt')).toBe(CLOCK.leapEnd);

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/dlqt/qov-du-lich';
@@ -40,24 +41,6 @@ async function pinClock(page: Page): Promise<void> {
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
 
 describe('international travel', () => {
   it('stands suspended at its entrances, and is bought and paid when its page is opened by its layout path', async () => {
@@ -123,8 +106,8 @@ describe('international travel', () => {
     await page.fill('#frm_dlqt_noi_di', 'Hà Nội');
     await pick(page, 'frm_dlqt_khu_vuc', 'Châu Âu');
     await page.fill('#frm_dlqt_noi_den', 'Paris');
-    await setDate(page, 'frm_dlqt_ngay_hl', CLOCK.day(1));
-    await setDate(page, 'frm_dlqt_ngay_kt', CLOCK.day(3));
+    await setPicked(page, 'frm_dlqt_ngay_hl', CLOCK.day(1));
+    await setPicked(page, 'frm_dlqt_ngay_kt', CLOCK.day(3));
     await pick(page, 'frm_dlqt_goi_bh_ndbh', 'Châu Âu (Schengen)');
     await expect.poll(() => page.inputValue('#frm_dlqt_phi_bh_ndbh')).toBe('310,000');
     await page.screenshot({ path: 'test-results/dlqt-trip.png' });

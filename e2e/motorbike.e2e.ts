@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm Xe máy sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -17,24 +18,6 @@ const saves = (s: AppSession): Body[] =>
 
 async function switchSave(s: AppSession, save: string): Promise<void> {
   await fetch(`${s.sandbox.url}__sandbox/motorbike`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ save }) });
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** A value as its picker writes it (a tap opens the picker). */
-async function setValue(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
 }
 
 /** A day some days ahead, as "dd/mm/yyyy" in the insurer's time zone. */
@@ -68,9 +51,9 @@ async function vehicleToList(page: Page, s: AppSession, opts: { plate: string; y
   if (opts.cls) await pick(page, 'bh_xe_may_dung_tich_xe', opts.cls);
   await tap(page, '#btn_next_nhom_1');
   await page.locator('#nhom_2').waitFor({ state: 'visible' });
-  await setValue(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
+  await setPicked(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
   if (opts.years) await pick(page, 'bh_xe_may_tnds_tgian_hl', opts.years);
-  await setValue(page, 'frm_bh_xe_may_gio_hl', '08:00');
+  await setPicked(page, 'frm_bh_xe_may_gio_hl', '08:00');
   const before = saves(s).length;
   await tap(page, '#btn_next_nhom_2');
   await expect.poll(() => saves(s).length).toBe(before + 1);
@@ -117,9 +100,9 @@ describe('motorbike quick quote and buyer', () => {
       expect(await page.locator('#ng_mua').isVisible()).toBe(true);
     };
     const year = Number(dayAhead(0).slice(-4));
-    await setValue(page, 'bh_xe_may_ngay_sinh', `01/01/${year - 15}`);
+    await setPicked(page, 'bh_xe_may_ngay_sinh', `01/01/${year - 15}`);
     await told('Người mua bảo hiểm phải từ 16 tuổi trở lên');
-    await setValue(page, 'bh_xe_may_ngay_sinh', '15/04/1988');
+    await setPicked(page, 'bh_xe_may_ngay_sinh', '15/04/1988');
     await page.fill('#bh_xe_may_cmt', '1234567');
     await told('Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
     await pick(page, 'bh_xe_may_nhom_kh', 'Doanh nghiệp');
@@ -187,11 +170,11 @@ describe('motorbike purchase', () => {
     await tap(page, '#btn_next_nhom_1');
     await page.locator('#nhom_2').waitFor({ state: 'visible' });
     const start = dayAhead(3);
-    await setValue(page, 'bh_xe_may_tnds_ngay_hl', start);
+    await setPicked(page, 'bh_xe_may_tnds_ngay_hl', start);
     await pick(page, 'bh_xe_may_tnds_tgian_hl', '2 năm');
     await expect.poll(() => page.inputValue('#bh_xe_may_phi_nguoibb')).toBe('172,000');
     expect(await page.inputValue('#bh_xe_may_tnds_ngay_kt')).toBe(dayAhead(3, 2));
-    await setValue(page, 'frm_bh_xe_may_gio_hl', '08:00');
+    await setPicked(page, 'frm_bh_xe_may_gio_hl', '08:00');
     await expectAccessible(page, 'motor-cover');
     await tap(page, '#btn_next_nhom_2');
     await expect.poll(() => saves(s).length).toBe(1);
@@ -270,7 +253,7 @@ describe('motorbike contracts', () => {
     await cards(page).first().getByText('Sửa', { exact: true }).click();
     await tap(page, '#btn_next_nhom_1');
     await page.locator('#nhom_2').waitFor({ state: 'visible' });
-    await setValue(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
+    await setPicked(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
     await tap(page, '#btn_next_nhom_2');
     await expect.poll(() => saves(s).length).toBe(1);
     expect(saves(s)[0]!.GCN.map((r) => [r.dthoai, r.email]))

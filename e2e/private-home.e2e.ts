@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -16,23 +17,6 @@ const KEYS = [
 ];
 
 const saves = (s: AppSession): string[] => s.sandbox.requests.filter((r) => r.path === '/qov/api/p/home').map((r) => r.body);
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
 
 /** A start date a few days ahead, as the picker writes it. */
 function startDate(): string {
@@ -77,7 +61,7 @@ async function toSummary(page: Page, s: AppSession): Promise<void> {
   await fillHouse(page);
   await tap(page, '#btn_next_tt_ngoi_nha');
   await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-  await setDate(page, 'frm_nha_ngay_hl', startDate());
+  await setPicked(page, 'frm_nha_ngay_hl', startDate());
   await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
   const before = saves(s).length;
   await tap(page, '#btn_next_tt_ngoi_nha_2');
@@ -111,7 +95,7 @@ describe('private home purchase', () => {
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
     expect(await page.inputValue('#frm_nha_tien_bh_nha')).toBe('1,000,000,000');
     expect(await page.inputValue('#frm_nha_phi_bh_nha')).toBe('0');
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', startDate());
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
     await page.screenshot({ path: 'test-results/home-house.png' });
     await expectAccessible(page, 'home-house');
@@ -156,7 +140,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await fillHouse(page, '3000000000');
     await tap(page, '#btn_next_tt_ngoi_nha');
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', startDate());
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('3,300,000');
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => page.inputValue('#frm_nha_so_id')).toMatch(/^\d+$/);
@@ -176,7 +160,7 @@ describe('private home purchase', () => {
     await toPurchase(page);
     // A date as its picker writes it (a tap opens the picker).
     const told = async (id: string, text: string, notice: string): Promise<void> => {
-      if (id.endsWith('ngay_sinh')) await setDate(page, id, text);
+      if (id.endsWith('ngay_sinh')) await setPicked(page, id, text);
       else await page.fill(`#${id}`, text);
       await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
       await tap(page, '#btn_next_ng_mua_nha');
@@ -187,7 +171,7 @@ describe('private home purchase', () => {
     await told('frm_nha_ngay_sinh', '31/02/1988', unreal);
     await told('frm_nha_ngay_sinh', '29/02/1990', unreal);
     await told('frm_nha_ngay_sinh', '01/01/2999', 'Ngày sinh không được sau ngày hôm nay.');
-    await setDate(page, 'frm_nha_ngay_sinh', '15/04/1988');
+    await setPicked(page, 'frm_nha_ngay_sinh', '15/04/1988');
     await told('frm_nha_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
     await page.fill('#frm_nha_cmt', '001088012345');
     await told('frm_nha_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại');
@@ -219,7 +203,7 @@ describe('private home purchase', () => {
     await page.dispatchEvent('#frm_nha_nam_sd', 'change');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', startDate());
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expectToast(page, 'Số tiền tham gia bảo hiểm không lớn hơn giá trị xây dựng nhà.');
     expect(saves(s)).toEqual([]);
@@ -262,7 +246,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', startDate());
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => saves(s).length).toBe(1);
     expect((JSON.parse(saves(s)[0]) as { so_id_zeq: string }).so_id_zeq).toBe(orderId);

@@ -10,12 +10,9 @@ import { SUC_KHOE_ROWS } from '../sandbox/fixtures/sales/suc_khoe';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { SXH_PACKAGES, SXH_ROWS } from '../sandbox/fixtures/sales/sxh';
 import { expectAccessible } from './axe';
+import { tap } from './journeys';
 
 const sessions = journeySessions();
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
 
 /** Chooses in a kit select by the exact text of the choice. */
 async function pick(page: Page, selectId: string, label: string): Promise<void> {

@@ -7,14 +7,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick } from './journeys';
 
 const sessions = journeySessions();
-
-/** Picks an entry of a kit select by its label. */
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
 
 /** Home, products tab, the accident tile, the buy button: the purchase page with the buyer prefilled. */
 async function toPurchase(s: AppSession): Promise<Page> {
