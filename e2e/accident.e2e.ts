@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, openFromMenu, openIntroduction, openProductMenu, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -46,22 +46,12 @@ async function saveOrder(s: AppSession, names: string[]): Promise<string> {
 
 /** Home, products tab, the accident tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_tncn');
-  await waitForPage(page, 'atcn_gtsp');
-  await page.locator('#com_gtsp_content_atcn').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_tncn', page: 'atcn_gtsp', content: '#com_gtsp_content_atcn' });
 }
 
 /** The buy button: the purchase page with the buyer prefilled. */
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_atcn');
-  await waitForPage(page, 'bhatcn');
-  await expect.poll(() => page.inputValue('#frm_bhatcn_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_atcn', page: 'bhatcn', gender: '#frm_bhatcn_gioi_tinh' });
 }
 
 async function cardCount(page: Page): Promise<number> {
@@ -162,10 +152,7 @@ describe('personal accident purchase', () => {
     await loginAsDemo(page);
     await page.evaluate(() => (window as unknown as { __ponex: { modulesReady: Promise<void> } }).__ponex.modulesReady);
     expect(await engineLoaded(page)).toBe(false);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await tap(page, '#open_tncn');
-    await waitForPage(page, 'atcn_gtsp');
+    await openFromMenu(page, '#open_tncn', 'atcn_gtsp');
     expect(await engineLoaded(page)).toBe(true);
     await page.locator('#com_gtsp_content_atcn').waitFor();
     await toPurchase(page);
@@ -434,8 +421,7 @@ describe('accident contracts, drawer and paused products', () => {
     const page = s.page;
     await s.open();
     await loginAsDemo(page);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     await tap(page, '#open_dlqt');
     await expectToast(page, 'Sản phẩm tạm dừng triển khai');
     // Laid out hidden: their taps still answer.

@@ -6,12 +6,12 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type AppSession } from './harness';
+import { openCheckout, expectToast, journeySessions, waitForPage, comeBack, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -51,23 +51,13 @@ function premium(age: number, years: number, discount: number): string {
 
 /** Home, products tab, the cancer tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhut');
-  await waitForPage(page, 'ung_thu_gtsp');
-  await page.locator('#com_gtsp_content_ung_thu').waitFor();
+  const page = await openIntroduction(s, { tile: '#open_bhut', page: 'ung_thu_gtsp', content: '#com_gtsp_content_ung_thu' });
   expect(await page.locator('#ung_thu_gtsp .gtsp-title').textContent()).toBe('Bảo hiểm ung thư');
   return page;
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_ung_thu');
-  await waitForPage(page, 'ung_thu');
-  expect(await page.locator('#ung_thu .gtsp-title').textContent()).toBe('Bảo hiểm Ung thư');
-  await expect.poll(() => page.inputValue('#frm_ung_thu_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_ung_thu', page: 'ung_thu', gender: '#frm_ung_thu_gioi_tinh', title: 'Bảo hiểm Ung thư' });
 }
 
 /** From the buyer step to the cover panel, the insured being the buyer aged `age`. */

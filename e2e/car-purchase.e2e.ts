@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { brokenPictures, comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_SEED_ID } from '../sandbox/fixtures/car-contracts';
+import { openFromMenu } from './journeys';
 
 const sessions = journeySessions();
 const LAYOUT = 'san_pham/xe_oto/qov-xe-oto';
@@ -356,11 +357,7 @@ describe('car purchase', () => {
   it('reopens the unpaid car order from the contracts tab and saves it under its id', async () => {
     const s = await start();
     const page = s.page;
-    await page.click('#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await page.click('#open_bhoto');
-    await waitForPage(page, 'bhoto_gtsp');
-    await page.locator('.swal2-popup').waitFor({ state: 'visible' });
+    await openFromMenu(page, '#open_bhoto', 'bhoto_gtsp', '.swal2-popup');
     await page.click('.swal2-cancel');
     await page.click('#li_tab_ds_hs_bh_xe_oto a');
     expect(await page.locator('#kq_ds_bh_oto .qov-hd-card').count()).toBe(0);

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap } from './journeys';
+import { openProductMenu, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -88,8 +88,7 @@ describe('critical-illness insurance', () => {
   it('the home tile and the drawer only say it is coming', async () => {
     const s = await sessions.start();
     const page = await home(s);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     expect(await page.locator('#open_bhn').isVisible()).toBe(false);
     // The hidden tile's tap gives the notice and opens nothing.
     await page.evaluate(() => (document.getElementById('open_bhn') as HTMLElement).click());

@@ -6,9 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -36,25 +36,16 @@ const members = (page: Page) => page.locator('#dsnguoi_sxh_phu_thuoc_ds .qov-tha
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#btn_sxh');
-  await waitForPage(page, 'sxh_gtsp');
-  await page.locator('#com_gtsp_content_sxh').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#btn_sxh', page: 'sxh_gtsp', content: '#com_gtsp_content_sxh' }, async (page) => {
+    await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
+    await page.evaluate((at) => {
+      (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
+    }, CLOCK.at);
+  });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_sxh');
-  await waitForPage(page, 'show_detail_content_sxh');
-  await expect.poll(() => page.inputValue('#frm_bh_sxh_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_sxh', page: 'show_detail_content_sxh', gender: '#frm_bh_sxh_gioi_tinh' });
 }
 
 /** The form's person from its relation to "Lưu", with a package; the premium it was given. */

@@ -5,9 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -34,25 +34,16 @@ const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_dlnd');
-  await waitForPage(page, 'dlnd_gtsp');
-  await page.locator('#com_gtsp_content_dlnd').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_dlnd', page: 'dlnd_gtsp', content: '#com_gtsp_content_dlnd' }, async (page) => {
+    await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
+    await page.evaluate((at) => {
+      (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
+    }, CLOCK.at);
+  });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_noi_dia');
-  await waitForPage(page, 'bhdlnd');
-  await expect.poll(() => page.inputValue('#frm_dlnd_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_noi_dia', page: 'bhdlnd', gender: '#frm_dlnd_gioi_tinh' });
 }
 
 /** The trip view's days, places and package, and the premium it gives. */

@@ -5,11 +5,11 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { serverErrorText } from '../src/shell/requests';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -29,21 +29,11 @@ const cardCount = (page: Page): Promise<number> => page.locator('#abduyeijfeads_
 
 /** Home, products tab, the health tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhsk');
-  await waitForPage(page, 'bhsk_gtsp');
-  await page.locator('#com_gtsp_content_sk').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_bhsk', page: 'bhsk_gtsp', content: '#com_gtsp_content_sk' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_suc_khoe');
-  await waitForPage(page, 'bhsk');
-  await expect.poll(() => page.inputValue('#frm_bhsk_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_suc_khoe', page: 'bhsk', gender: '#frm_bhsk_gioi_tinh' });
 }
 
 /** The buyer as the first person ("Bản thân") with a package, on the questionnaire. */

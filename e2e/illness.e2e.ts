@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap } from './journeys';
+import { openIntroduction, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -50,16 +50,7 @@ async function pinClock(page: Page): Promise<void> {
 
 /** Logged in on the fixed clock; home's products tab, the Rose Vale tile: its introduction page. */
 async function toBreastIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await pinClock(page);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_ung_thu_vu');
-  await waitForPage(page, 'ung_thu_vu_gtsp');
-  await page.locator('#com_gtsp_content_ung_thu_vu').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_ung_thu_vu', page: 'ung_thu_vu_gtsp', content: '#com_gtsp_content_ung_thu_vu' }, pinClock);
 }
 
 /** Logged in on the fixed clock; the corona introduction page by its layout path (its entrances are closed). */

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap } from './journeys';
+import { openProductMenu, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/dlqt/qov-du-lich';
@@ -51,8 +51,7 @@ describe('international travel', () => {
     await loginAsDemo(page);
 
     // The home tile only says the product is suspended.
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     await tap(page, '#open_dlqt');
     await expectToast(page, 'Sản phẩm tạm dừng triển khai');
     await waitForPage(page, 'home');

@@ -4,6 +4,7 @@
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { loginAsDemo, waitForPage, type AppSession } from './harness';
 
 /** Taps the first element the selector finds. */
 export async function tap(page: Page, selector: string): Promise<void> {
@@ -28,4 +29,57 @@ export async function setPicked(page: Page, id: string, text: string): Promise<v
 /** No toast is left, so that the next one is the answer to the next step. */
 export async function toastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
+}
+
+/** Home's products tab, open. */
+export async function openProductMenu(page: Page): Promise<void> {
+  await tap(page, '#btnMenu2');
+  await page.locator('#menu2').waitFor({ state: 'visible' });
+}
+
+/** A product's page from its tile of the products tab; `shown` is waited for when given. */
+export async function openFromMenu(page: Page, tile: string, pageId: string, shown?: string): Promise<void> {
+  await openProductMenu(page);
+  await tap(page, tile);
+  await waitForPage(page, pageId);
+  if (shown) await page.locator(shown).waitFor();
+}
+
+export interface Introduction {
+  /** The product's tile of the products tab. */
+  tile: string;
+  page: string;
+  /** The introduction's content element. */
+  content: string;
+}
+
+/**
+ * The app opened, the demo customer logged in, the product's introduction page from
+ * its tile; `beforeLogin` runs on the opened app first (a pinned clock, say).
+ */
+export async function openIntroduction(s: AppSession, intro: Introduction, beforeLogin?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = s.page;
+  await s.open();
+  if (beforeLogin) await beforeLogin(page);
+  await loginAsDemo(page);
+  await openFromMenu(page, intro.tile, intro.page, intro.content);
+  return page;
+}
+
+export interface Purchase {
+  /** The introduction's buy button. */
+  button: string;
+  page: string;
+  /** The buyer's gender field, filled from the profile. */
+  gender: string;
+  /** The page's title, checked when given. */
+  title?: string;
+}
+
+/** The purchase page from the introduction's buy button, with the profile's buyer filled in. */
+export async function buyFromIntroduction(page: Page, buy: Purchase): Promise<void> {
+  await tap(page, buy.button);
+  await waitForPage(page, buy.page);
+  if (buy.title !== undefined) expect(await page.locator(`#${buy.page} .gtsp-title`).textContent()).toBe(buy.title);
+  await expect.poll(() => page.inputValue(buy.gender)).toBe('NAM');
 }

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm Xe máy sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -28,21 +28,11 @@ function dayAhead(days: number, yearsOn = 0): string {
 }
 
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_motor');
-  await waitForPage(page, 'motor_gtsp');
-  await page.locator('#com_gtsp_content_xe_may').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_motor', page: 'motor_gtsp', content: '#com_gtsp_content_xe_may' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_motor');
-  await waitForPage(page, 'bh_xe_may_detail');
-  await expect.poll(() => page.inputValue('#bh_xe_may_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_motor', page: 'bh_xe_may_detail', gender: '#bh_xe_may_gioi_tinh' });
 }
 
 /** The vehicle step of a new vehicle filled and passed, then the cover set and saved. */

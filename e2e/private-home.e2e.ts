@@ -4,9 +4,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { openCheckout, comeBack, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { pick, setPicked, tap } from './journeys';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -25,21 +25,11 @@ function startDate(): string {
 }
 
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhntn');
-  await waitForPage(page, 'nha_tn_gtsp');
-  await page.locator('#com_gtsp_content_nha').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_bhntn', page: 'nha_tn_gtsp', content: '#com_gtsp_content_nha' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_nha');
-  await waitForPage(page, 'nha_tn');
-  await expect.poll(() => page.inputValue('#frm_nha_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_nha', page: 'nha_tn', gender: '#frm_nha_gioi_tinh' });
 }
 
 /** The first part of the house block, typed as a customer would. */
