@@ -5,9 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openFromMenu, openIntroduction, openProductMenu, pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, confirmOrder, openFromMenu, openIntroduction, openProductMenu, paidShown, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -114,13 +114,7 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
   await page.locator('#check_dieu_khoan').check();
   await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
   await page.screenshot({ path: 'test-results/accident-summary.png' });
-  await tap(page, '#btnThanhToan');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-title').textContent()).toBe('Xác nhận thông tin');
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator('#div_cong_thanh_toan_atcn').waitFor({ state: 'visible' });
+  await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_atcn', title: 'Xác nhận thông tin' });
   expect(await page.locator('#div_cong_thanh_toan_atcn .qov-pay-title').textContent()).toBe('Hình thức thanh toán');
   expect(await page.locator('#div_cong_thanh_toan_atcn .qov-pay-label').allTextContents()).toEqual([
     'Thanh toán qua VNPAY', 'Thanh toán qua QRPay-Quindorama eMox', 'Thanh toán qua MOMO', 'Thanh toán qua Payoo',
@@ -128,10 +122,8 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
 }
 
 async function successShown(page: Page): Promise<void> {
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
-  expect(await panel.locator('.qov-tc-heading').textContent()).toBe('THAM KHẢO SẢN PHẨM');
+  await paidShown(page);
+  expect(await page.locator('#upload_tt .qov-tc-heading').textContent()).toBe('THAM KHẢO SẢN PHẨM');
   expect(await page.locator('#div_cong_thanh_toan_atcn').isVisible()).toBe(false);
 }
 
@@ -220,12 +212,7 @@ describe('personal accident purchase', () => {
     await page.screenshot({ path: 'test-results/accident-gateways.png' });
     await expectAccessible(page, 'accident-gateways');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
+    await payByCard(s, { orderId });
     await successShown(page);
     await page.screenshot({ path: 'test-results/accident-paid.png' });
     await expectAccessible(page, 'accident-paid');

@@ -6,12 +6,12 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, expectToast, journeySessions, waitForPage, comeBack, type AppSession } from './harness';
+import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -225,22 +225,10 @@ describe('cancer insurance purchase', () => {
     expect(await page.textContent('#abduyeijfeads_ds_ndbh_tonghop')).toContain(`Hiệu lực 5 năm từ: ${today()}`);
     await page.locator('#check_dieu_khoan_ung_thu').check();
     await page.locator('#btnThanhToan_ung_thu').waitFor({ state: 'visible' });
-    await tap(page, '#btnThanhToan_ung_thu');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_ung_thu').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan_ung_thu', text: CONFIRM, gateways: '#div_cong_thanh_toan_ung_thu' });
     await page.screenshot({ path: 'test-results/cancer-gateways.png' });
     await expectAccessible(page, 'cancer-gateways');
-    const checkout = await openCheckout(s, '#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { gateway: '#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]', orderId });
 
     // The customer's unpaid cancer contract, from the contract list.
     await page.goBack();

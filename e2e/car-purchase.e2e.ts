@@ -6,10 +6,10 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { brokenPictures, comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
+import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_SEED_ID } from '../sandbox/fixtures/car-contracts';
-import { openFromMenu } from './journeys';
+import { openFromMenu, payByCard } from './journeys';
 
 const sessions = journeySessions();
 const LAYOUT = 'san_pham/xe_oto/qov-xe-oto';
@@ -217,15 +217,7 @@ describe('car purchase', () => {
     await page.locator('.swal2-popup').getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_xe').waitFor({ state: 'visible' });
     expect(await page.locator('#div_cong_thanh_toan_xe [data-cong]').count()).toBe(4);
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(await page.inputValue('#frm_oto_dt_so_id'));
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId: await page.inputValue('#frm_oto_dt_so_id') });
   });
 
   it('prices material damage with two riders, asks the whole assessment and sends it under the saved order', async () => {

@@ -6,9 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
+import { answerNative, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { openProductMenu, pick, setPicked, tap } from './journeys';
+import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -163,19 +163,7 @@ describe('critical-illness insurance', () => {
     await page.locator('#btnThanhToan_hiem_ngheo').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/critical-summary.png' });
     await expectAccessible(page, 'critical-summary');
-    await tap(page, '#btnThanhToan_hiem_ngheo');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_hiem_ngheo').waitFor({ state: 'visible' });
-    const checkout = await openCheckout(s, '#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await confirmOrder(page, { button: '#btnThanhToan_hiem_ngheo', text: CONFIRM, gateways: '#div_cong_thanh_toan_hiem_ngheo' });
+    await payByCard(s, { gateway: '#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]', orderId });
   });
 });

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, confirmOrder, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -137,12 +137,7 @@ describe('dengue purchase', () => {
     await page.locator('#btnThanhToan_sxh').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/sxh-summary.png' });
     await expectAccessible(page, 'sxh-summary');
-    await tap(page, '#btnThanhToan_sxh');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_sxh').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan_sxh', text: CONFIRM, gateways: '#div_cong_thanh_toan_sxh' });
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/qov/api/p/qr'));
     await page.click('[data-cong="qr"]');

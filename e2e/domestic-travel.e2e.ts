@@ -5,9 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -134,24 +134,10 @@ describe('domestic travel purchase', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlnd-summary.png' });
     await expectAccessible(page, 'dlnd-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-title').textContent()).toBe('Xác nhận thông tin');
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_dlnd').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_dlnd', title: 'Xác nhận thông tin' });
     expect(await page.locator('#div_cong_thanh_toan_dlnd .qov-pay-title').textContent()).toBe('Hình thức thanh toán');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId });
     await page.screenshot({ path: 'test-results/dlnd-paid.png' });
     await expectAccessible(page, 'dlnd-paid');
   });

@@ -7,9 +7,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { openIntroduction, pick, setPicked, tap } from './journeys';
+import { confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -76,24 +76,7 @@ async function toCoronaIntroduction(s: AppSession): Promise<Page> {
 async function confirmPayment(page: Page, text: string, gateways: string): Promise<void> {
   await page.locator('#check_dieu_khoan').check();
   await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
-  await tap(page, '#btnThanhToan');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(text);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator(`#${gateways}`).waitFor({ state: 'visible' });
-}
-
-async function payByCard(s: AppSession, page: Page, orderId: string): Promise<void> {
-  const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-  expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-  await checkout.click('#btn_gateway_pay');
-  await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-  await checkout.close();
-  await comeBack(page);
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+  await confirmOrder(page, { button: '#btnThanhToan', text, gateways: `#${gateways}` });
 }
 
 describe('breast cancer', () => {
@@ -157,7 +140,7 @@ describe('breast cancer', () => {
     await page.screenshot({ path: 'test-results/breast-summary.png' });
     await expectAccessible(page, 'breast-summary');
     await confirmPayment(page, UTV_CONFIRM, 'div_cong_thanh_toan_ung_thu_vu');
-    await payByCard(s, page, orderId);
+    await payByCard(s, { orderId });
   });
 
   it('lists the contracts and reopens the unpaid one with its consultant', async () => {
@@ -244,7 +227,7 @@ describe('corona', () => {
     await page.screenshot({ path: 'test-results/corona-summary.png' });
     await expectAccessible(page, 'corona-summary');
     await confirmPayment(page, CORONA_CONFIRM, 'div_cong_thanh_toan_corona');
-    await payByCard(s, page, orderId);
+    await payByCard(s, { orderId });
   });
 
   it('lists the contracts and reopens the unpaid one with its consultant', async () => {

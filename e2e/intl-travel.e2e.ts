@@ -6,9 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { openProductMenu, pick, setPicked, tap } from './journeys';
+import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/dlqt/qov-du-lich';
@@ -130,22 +130,9 @@ describe('international travel', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlqt-summary.png' });
     await expectAccessible(page, 'dlqt-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_dlqt').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_dlqt' });
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId });
     await page.screenshot({ path: 'test-results/dlqt-paid.png' });
     await expectAccessible(page, 'dlqt-paid');
   });

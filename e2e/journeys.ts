@@ -4,7 +4,7 @@
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAsDemo, waitForPage, type AppSession } from './harness';
+import { comeBack, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
 
 /** Taps the first element the selector finds. */
 export async function tap(page: Page, selector: string): Promise<void> {
@@ -82,4 +82,59 @@ export async function buyFromIntroduction(page: Page, buy: Purchase): Promise<vo
   await waitForPage(page, buy.page);
   if (buy.title !== undefined) expect(await page.locator(`#${buy.page} .gtsp-title`).textContent()).toBe(buy.title);
   await expect.poll(() => page.inputValue(buy.gender)).toBe('NAM');
+}
+
+export interface Confirmation {
+  /** The summary's "Thanh toán" button. */
+  button: string;
+  /** The confirmation's text. */
+  text: string;
+  /** The gateways' block, shown after "Có". */
+  gateways: string;
+  /** The confirmation's title, checked when given. */
+  title?: string;
+}
+
+/** "Thanh toán" tapped and its confirmation checked and answered "Có": the gateways are shown. */
+export async function confirmOrder(page: Page, c: Confirmation): Promise<void> {
+  await tap(page, c.button);
+  const dialog = page.locator('.swal2-popup');
+  await dialog.waitFor({ state: 'visible' });
+  if (c.title !== undefined) expect(await dialog.locator('.swal2-title').textContent()).toBe(c.title);
+  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(c.text);
+  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
+  await page.locator(c.gateways).waitFor({ state: 'visible' });
+}
+
+/** The success panel of a paid order. */
+export async function paidShown(page: Page): Promise<void> {
+  const panel = page.locator('#upload_tt');
+  await panel.waitFor({ state: 'visible' });
+  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+}
+
+export interface CardPayment {
+  /** The gateway row tapped. */
+  gateway?: string;
+  /** The order id and the amount the checkout must show, when given. */
+  orderId?: string;
+  amount?: string;
+  /** More looks at the checkout page before paying. */
+  check?: (checkout: Page) => Promise<unknown>;
+}
+
+/**
+ * Paid at the card gateway's stand-in from the shown gateways, the checkout closed and
+ * the customer back in the app: the success panel.
+ */
+export async function payByCard(s: AppSession, pay: CardPayment = {}): Promise<void> {
+  const checkout = await openCheckout(s, pay.gateway ?? '[data-cong="vnpay"]');
+  if (pay.orderId !== undefined) expect(await checkout.locator('#gateway_so_id').textContent()).toBe(pay.orderId);
+  if (pay.amount !== undefined) expect(await checkout.locator('#gateway_amount').textContent()).toBe(pay.amount);
+  if (pay.check) await pay.check(checkout);
+  await checkout.click('#btn_gateway_pay');
+  await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
+  await checkout.close();
+  await comeBack(s.page);
+  await paidShown(s.page);
 }

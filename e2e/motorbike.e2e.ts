@@ -5,9 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openIntroduction, pick, setPicked, tap } from './journeys';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm Xe máy sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -125,21 +125,9 @@ async function payAtStandIn(s: AppSession, page: Page): Promise<void> {
   await expect.poll(() => page.locator('#frm_xe_may_tong_thanh_toan').innerText()).toMatch(/^Tổng phí thanh toán: [\d,]+ VNĐ$/);
   await page.locator('#check_dieu_khoan').check({ force: true });
   await page.locator('#btnThanhToanQovXeMay').waitFor({ state: 'visible' });
-  await tap(page, '#btnThanhToanQovXeMay');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator('#div_cong_thanh_toan_xe_may').waitFor({ state: 'visible' });
+  await confirmOrder(page, { button: '#btnThanhToanQovXeMay', text: CONFIRM, gateways: '#div_cong_thanh_toan_xe_may' });
   expect(await page.locator('#div_cong_thanh_toan_xe_may [data-cong]').count()).toBe(4);
-  const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-  await checkout.click('#btn_gateway_pay');
-  await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-  await checkout.close();
-  await comeBack(page);
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+  await payByCard(s);
 }
 
 describe('motorbike purchase', () => {

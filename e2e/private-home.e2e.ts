@@ -4,9 +4,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { openCheckout, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
-import { buyFromIntroduction, openIntroduction, pick, setPicked, tap } from './journeys';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -101,26 +101,12 @@ describe('private home purchase', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/home-summary.png' });
     await expectAccessible(page, 'home-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_nha').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_nha' });
     // A premium under 3,000,000 is refused by Payoo.
     await page.click('[data-cong="payoo"]');
     await expectToast(page, 'Payoo chỉ chấp nhận thanh toán với đơn trên 3 triệu VNĐ.');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    expect(await checkout.locator('#gateway_amount').textContent()).toBe('1,100,000 VNĐ');
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId, amount: '1,100,000 VNĐ' });
   });
 
   it('a premium of 3,000,000 or more lets Payoo open its checkout address', async () => {
