@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { dayAhead, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, confirmOrder, openFromMenu, openIntroduction, openProductMenu, paidShown, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
@@ -16,11 +16,6 @@ const CONFIRM = 'Thông tin đơn bảo hiểm tai nạn con người sẽ khôn
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-/** Today on the phone's calendar (the browser runs in Vietnam's time zone). */
-function today(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
-}
 
 /** An unpaid accident order of the demo customer, saved through the stand-in's order save; its id. */
 async function saveOrder(s: AppSession, names: string[]): Promise<string> {
@@ -35,7 +30,7 @@ async function saveOrder(s: AppSession, names: string[]): Promise<string> {
       GCNS: names.map((ten, i) => ({
         so_id_dt_zeq: (i + 1) / 100, so_id_dt_dtac: '', ten, dchi: '12 Phố Huế, Hà Nội', ngay_sinh: '02/09/1990',
         gioi_tinh: 'NU', d_thoai: '0912345678', cmt: `0011900234${String(i + 1).padStart(2, '0')}`, email: 'lan@example.vn',
-        goi_bh: 'ATCN_01', ten_goi_bh: 'An Tâm - số tiền bảo hiểm 50 triệu', ngay_hl: today(), ngay_kt: '', phi_bh: '100,000', dkbs: '',
+        goi_bh: 'ATCN_01', ten_goi_bh: 'An Tâm - số tiền bảo hiểm 50 triệu', ngay_hl: dayAhead(), ngay_kt: '', phi_bh: '100,000', dkbs: '',
       })),
     }),
   });

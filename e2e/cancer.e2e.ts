@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
@@ -23,20 +23,9 @@ const requests = (s: AppSession, path: string): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const saves = (s: AppSession): Record<string, unknown>[] => requests(s, '/qov/api/p/ZEQ4Sale_SaveCancer');
 
-/** Today on the phone's calendar (the browser runs in Vietnam's time zone), and `years` on. */
-function today(years = 0): string {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/');
-  return `${d}/${m}/${Number(y) + years}`;
-}
-
-/** Yesterday on the phone's calendar. */
-function yesterday(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date(Date.now() - 86_400_000));
-}
-
 /** A birth date that makes the person `age` on a start of today. */
 function bornAged(age: number): string {
-  const [d, m, y] = today().split('/').map(Number);
+  const [d, m, y] = dayAhead().split('/').map(Number);
   const birth = new Date(y - age, m - 1, d - 20);
   return `${String(birth.getDate()).padStart(2, '0')}/${String(birth.getMonth() + 1).padStart(2, '0')}/${birth.getFullYear()}`;
 }
@@ -94,13 +83,13 @@ describe('cancer insurance purchase', () => {
     await toCover(page, 40);
     expect(await page.inputValue('#frm_ung_thu_thoi_gian_cho')).toBe('90');
     await pick(page, 'frm_ung_thu_thoi_han_bh', '5 năm');
-    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(5));
+    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 5));
     await keep(page, s, '5 năm', premium(40, 5, 0.05));
     await page.screenshot({ path: 'test-results/cancer-list.png' });
     await expectAccessible(page, 'cancer-list');
-    expect(await card(page)).toContain(`Hiệu lực 5 năm từ${today()}`);
+    expect(await card(page)).toContain(`Hiệu lực 5 năm từ${dayAhead()}`);
     expect(await card(page)).toContain(`Phí bảo hiểm (Đã -5%)${premium(40, 5, 0.05)} VNĐ`);
-    expect((saves(s)[0].GCNS as Record<string, unknown>[])[0]).toMatchObject({ thoi_han_bh: '60', ngay_kt: today(5) });
+    expect((saves(s)[0].GCNS as Record<string, unknown>[])[0]).toMatchObject({ thoi_han_bh: '60', ngay_kt: dayAhead(0, 5) });
 
     // The same person for ten years.
     await tap(page, '#abduyeijfeads_dsnguoi .qov-sua');
@@ -109,7 +98,7 @@ describe('cancer insurance purchase', () => {
     await tap(page, '#btn_tiep_ndbh_ung_thu');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
     await pick(page, 'frm_ung_thu_thoi_han_bh', '10 năm');
-    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(10));
+    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 10));
     await keep(page, s, '10 năm', premium(40, 10, 0.15));
     await expect.poll(() => card(page)).toContain(`Phí bảo hiểm (Đã -15%)${premium(40, 10, 0.15)} VNĐ`);
     expect(await card(page)).toContain('Hiệu lực 10 năm từ');
@@ -155,8 +144,8 @@ describe('cancer insurance purchase', () => {
     const [header] = requests(s, '/qov/api/p/ZEQ4Sale_SaveAccident');
     expect(header).toMatchObject({ NHOM: 'CN.8', so_id_zeq: orderId, GCNS: [] });
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(today());
-    expect(await page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(1));
+    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(dayAhead());
+    expect(await page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 1));
     await expect.poll(() => page.inputValue('#frm_ung_thu_so_id')).toBe(orderId);
   });
 
@@ -167,7 +156,7 @@ describe('cancer insurance purchase', () => {
     const answer = await fetch(new URL(stored.slice(1), s.sandbox.url), {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ dvi: DEMO_UNIT, so_id: CANCER_SEED.unpaid }),
     }).then((r) => r.json() as Promise<{ Table: Record<string, unknown>[]; Table1: Record<string, unknown>[] }>);
-    for (const row of [...answer.Table, ...answer.Table1]) row.NGAY_HL = yesterday();
+    for (const row of [...answer.Table, ...answer.Table1]) row.NGAY_HL = dayAhead(-1);
     s.sandbox.script({ method: 'POST', path: stored, json: answer });
     const page = await toIntroduction(s);
     await tap(page, '#li_tab_ds_hs_bh_ung_thu a');
@@ -177,7 +166,7 @@ describe('cancer insurance purchase', () => {
     await page.locator('#danh_sach_ndbh').waitFor({ state: 'visible' });
     await tap(page, '#abduyeijfeads_dsnguoi .qov-sua');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(yesterday());
+    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(dayAhead(-1));
     const late = `Ngày khởi hành của ${(await page.inputValue('#frm_ung_thu_hoten_ndbh')).trim()} không được trước ngày thanh toán !`;
     await toastsGone(page);
     await tap(page, '#btn_tiep_ndbh_ung_thu');
@@ -222,7 +211,7 @@ describe('cancer insurance purchase', () => {
     await tap(page, '#btn_next_ng_dc_bh_ung_thu');
     await page.locator('#ds_ng_dc_bh_ung_thu').waitFor({ state: 'visible' });
     expect(await page.textContent('#frm_ung_thu_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${premium(40, 5, 0.05)} VNĐ`);
-    expect(await page.textContent('#abduyeijfeads_ds_ndbh_tonghop')).toContain(`Hiệu lực 5 năm từ: ${today()}`);
+    expect(await page.textContent('#abduyeijfeads_ds_ndbh_tonghop')).toContain(`Hiệu lực 5 năm từ: ${dayAhead()}`);
     await page.locator('#check_dieu_khoan_ung_thu').check();
     await page.locator('#btnThanhToan_ung_thu').waitFor({ state: 'visible' });
     await confirmOrder(page, { button: '#btnThanhToan_ung_thu', text: CONFIRM, gateways: '#div_cong_thanh_toan_ung_thu' });

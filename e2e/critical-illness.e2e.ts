@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerNative, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
+import { dayAhead, answerNative, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
@@ -21,13 +21,8 @@ const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === SAVE).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 
-function today(years = 0): string {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/');
-  return `${d}/${m}/${Number(y) + years}`;
-}
-
 function bornAged(age: number): string {
-  const [d, m, y] = today().split('/').map(Number);
+  const [d, m, y] = dayAhead().split('/').map(Number);
   const birth = new Date(y - age, m - 1, d - 20);
   return `${String(birth.getDate()).padStart(2, '0')}/${String(birth.getMonth() + 1).padStart(2, '0')}/${birth.getFullYear()}`;
 }
@@ -79,7 +74,7 @@ async function chooseCover(page: Page): Promise<void> {
   await pick(page, 'frm_hiem_ngheo_chuong_trinh', '20 Bệnh');
   await pick(page, 'frm_hiem_ngheo_thoi_gian_cho', '180 ngày');
   await pick(page, 'frm_hiem_ngheo_thoi_han_bh', '5 năm');
-  await expect.poll(() => page.inputValue('#frm_hiem_ngheo_ngay_kt')).toBe(today(5));
+  await expect.poll(() => page.inputValue('#frm_hiem_ngheo_ngay_kt')).toBe(dayAhead(0, 5));
   await pick(page, 'frm_hiem_ngheo_goi_bh_ndbh', 'Gói Vững Tâm');
   await expect.poll(() => page.inputValue('#frm_hiem_ngheo_phi_bh_ndbh')).not.toBe('');
 }
@@ -153,7 +148,7 @@ describe('critical-illness insurance', () => {
     const [row] = rows(saves(s).at(-1));
     expect(Object.keys(row)).toHaveLength(31);
     expect(row).toMatchObject({
-      chuong_trinh: '2', thoi_gian_cho: '2', thoi_han_bh: '60', ngay_kt: today(5),
+      chuong_trinh: '2', thoi_gian_cho: '2', thoi_han_bh: '60', ngay_kt: dayAhead(0, 5),
       ng_huong_ten: 'Phạm Thị Lan', ng_huong_dchi: '8 Lý Thường Kiệt, Hà Nội', ng_huong_cmt: '001088012345',
     });
     expect(await page.textContent('#frm_hiem_ngheo_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${premium} VNĐ`);

@@ -212,6 +212,13 @@ export async function openCheckout(s: AppSession, gateway: string): Promise<Page
   return checkout;
 }
 
+/** A day some days ahead (behind when negative), as "dd/mm/yyyy" in Vietnam, its year moved on by `yearsOn`. */
+export function dayAhead(days = 0, yearsOn = 0): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const [dd, mm, yyyy] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d).split('/');
+  return `${dd}/${mm}/${Number(yyyy) + yearsOn}`;
+}
+
 /** Today in Vietnam at the given hour and minute, as epoch milliseconds (the journeys' zone). */
 export function todayInVietnamAt(hour: number, minute = 0): number {
   const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { serverErrorText } from '../src/shell/requests';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
 import { expectAccessible } from './axe';
@@ -20,10 +20,6 @@ const FIFTEEN = 'Bạn đã nhập quá 15 người cho 1 hợp đồng bảo hi
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
-}
 
 const cardCount = (page: Page): Promise<number> => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').count();
 
@@ -72,7 +68,7 @@ async function saveOrder(s: AppSession, count: number): Promise<string> {
       GCNS: Array.from({ length: count }, (_, i) => ({
         so_id_dt_zeq: (i + 1) / 100, so_id_dt_dtac: '', ten: `Người Thứ ${i + 1}`, dchi: '12 Phố Huế, Hà Nội', ngay_sinh: '02/09/1990',
         gioi_tinh: 'NU', d_thoai: '0912345678', cmt: `0011900234${String(i + 1).padStart(2, '0')}`, email: 'lan@example.vn',
-        goi_bh: 'SK_DONG', ten_goi_bh: 'Sức khỏe Đồng - nội trú 30 triệu/năm', ngay_hl: today(), ngay_kt: '', phi_bh: '1,380,000',
+        goi_bh: 'SK_DONG', ten_goi_bh: 'Sức khỏe Đồng - nội trú 30 triệu/năm', ngay_hl: dayAhead(), ngay_kt: '', phi_bh: '1,380,000',
         dkbs: '', moi_qh: 'KHAC', benh_cs: '', cau_hoi: '', tra_loi: '',
       })),
     }),
@@ -110,7 +106,7 @@ describe('health purchase', () => {
     await savePerson(page, s);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.waitFor();
-    expect(await card.textContent()).toContain(`Hiệu lực 1 năm từ${today()}`);
+    expect(await card.textContent()).toContain(`Hiệu lực 1 năm từ${dayAhead()}`);
     expect(await page.textContent('#frm_abduyeijfead_tong_phi')).toBe('Tổng phí: 2,415,000 VNĐ');
     expect(saves(s)[0].so_id_zeq).toBe('');
     const orderId = await page.inputValue('#frm_bhsk_so_id');

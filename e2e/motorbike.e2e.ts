@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
@@ -18,13 +18,6 @@ const saves = (s: AppSession): Body[] =>
 
 async function switchSave(s: AppSession, save: string): Promise<void> {
   await fetch(`${s.sandbox.url}__sandbox/motorbike`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ save }) });
-}
-
-/** A day some days ahead, as "dd/mm/yyyy" in the insurer's time zone. */
-function dayAhead(days: number, yearsOn = 0): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const [dd, mm, yyyy] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d).split('/');
-  return `${dd}/${mm}/${Number(yyyy) + yearsOn}`;
 }
 
 async function toIntroduction(s: AppSession): Promise<Page> {

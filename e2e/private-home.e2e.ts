@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { dayAhead, openCheckout, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
@@ -17,12 +17,6 @@ const KEYS = [
 ];
 
 const saves = (s: AppSession): string[] => s.sandbox.requests.filter((r) => r.path === '/qov/api/p/home').map((r) => r.body);
-
-/** A start date a few days ahead, as the picker writes it. */
-function startDate(): string {
-  const d = new Date(Date.now() + 5 * 86_400_000);
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d);
-}
 
 async function toIntroduction(s: AppSession): Promise<Page> {
   return openIntroduction(s, { tile: '#open_bhntn', page: 'nha_tn_gtsp', content: '#com_gtsp_content_nha' });
@@ -51,7 +45,7 @@ async function toSummary(page: Page, s: AppSession): Promise<void> {
   await fillHouse(page);
   await tap(page, '#btn_next_tt_ngoi_nha');
   await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-  await setPicked(page, 'frm_nha_ngay_hl', startDate());
+  await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
   await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
   const before = saves(s).length;
   await tap(page, '#btn_next_tt_ngoi_nha_2');
@@ -85,7 +79,7 @@ describe('private home purchase', () => {
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
     expect(await page.inputValue('#frm_nha_tien_bh_nha')).toBe('1,000,000,000');
     expect(await page.inputValue('#frm_nha_phi_bh_nha')).toBe('0');
-    await setPicked(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
     await page.screenshot({ path: 'test-results/home-house.png' });
     await expectAccessible(page, 'home-house');
@@ -116,7 +110,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await fillHouse(page, '3000000000');
     await tap(page, '#btn_next_tt_ngoi_nha');
-    await setPicked(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('3,300,000');
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => page.inputValue('#frm_nha_so_id')).toMatch(/^\d+$/);
@@ -179,7 +173,7 @@ describe('private home purchase', () => {
     await page.dispatchEvent('#frm_nha_nam_sd', 'change');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setPicked(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expectToast(page, 'Số tiền tham gia bảo hiểm không lớn hơn giá trị xây dựng nhà.');
     expect(saves(s)).toEqual([]);
@@ -222,7 +216,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setPicked(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => saves(s).length).toBe(1);
     expect((JSON.parse(saves(s)[0]) as { so_id_zeq: string }).so_id_zeq).toBe(orderId);
