@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { vietnamClock, fixClock, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, confirmOrder, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
@@ -16,16 +16,7 @@ const CONFIRM = 'Thông tin đơn bảo hiểm sốt xuất huyết sẽ không 
 const SEED = { family: '240000601', issued: '240000602' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number, years = 0): string => {
-    const t = new Date(Date.UTC(y + years, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day, year: y };
-})();
+const CLOCK = vietnamClock(10);
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -36,12 +27,7 @@ const members = (page: Page) => page.locator('#dsnguoi_sxh_phu_thuoc_ds .qov-tha
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  return openIntroduction(s, { tile: '#btn_sxh', page: 'sxh_gtsp', content: '#com_gtsp_content_sxh' }, async (page) => {
-    await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-    await page.evaluate((at) => {
-      (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-    }, CLOCK.at);
-  });
+  return openIntroduction(s, { tile: '#btn_sxh', page: 'sxh_gtsp', content: '#com_gtsp_content_sxh' }, (page) => fixClock(page, CLOCK.at));
 }
 
 async function toPurchase(page: Page): Promise<void> {

@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, waitForPage, type AppSession } from './harness';
+import { vietnamClock, fixClock, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
@@ -16,16 +16,7 @@ const CONFIRM = 'Thông tin đơn bảo hiểm du lịch nội địa sẽ khôn
 const SEED = { unpaid: '240000201', issued: '240000202', cancelled: '240000203' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -34,12 +25,7 @@ const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  return openIntroduction(s, { tile: '#open_dlnd', page: 'dlnd_gtsp', content: '#com_gtsp_content_dlnd' }, async (page) => {
-    await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-    await page.evaluate((at) => {
-      (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-    }, CLOCK.at);
-  });
+  return openIntroduction(s, { tile: '#open_dlnd', page: 'dlnd_gtsp', content: '#com_gtsp_content_dlnd' }, (page) => fixClock(page, CLOCK.at));
 }
 
 async function toPurchase(page: Page): Promise<void> {

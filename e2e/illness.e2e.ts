@@ -7,7 +7,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { fixClock, vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
@@ -23,13 +23,8 @@ const SEED = { breastUnpaid: '240000401', coronaUnpaid: '240000403', tvv: 'TVV00
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
 const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number, years = 0): string => {
-    const t = new Date(Date.UTC(y + years, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
+  const { at, day } = vietnamClock(10);
+  const [, m, y] = day().split('/').map(Number);
   // The first 30 November from today on whose next February has a 29th.
   let year = m === 12 ? y + 1 : y;
   while ((year + 1) % 4 !== 0) year += 1;
@@ -42,10 +37,7 @@ const rows = (body: Record<string, unknown> | undefined): Record<string, unknown
 const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
 
 async function pinClock(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
+  await fixClock(page, CLOCK.at);
 }
 
 /** Logged in on the fixed clock; home's products tab, the Rose Vale tile: its introduction page. */

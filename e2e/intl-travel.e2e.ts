@@ -6,7 +6,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
@@ -16,16 +16,7 @@ const CONFIRM = 'Thông tin đơn bảo hiểm du lịch quốc tế sẽ không
 const SEED = { unpaid: '240000741' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 type Handles = { __ponex: { platform: { now(): Date; store: { setItem(k: string, v: string): void } } } };
 

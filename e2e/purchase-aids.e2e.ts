@@ -5,7 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { pick, setPicked } from './journeys';
 
@@ -107,16 +107,7 @@ describe('purchase aids on the health page', () => {
 });
 
 /** Today in Vietnam at 10:00, the phone's clock of the travel journey, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 describe('purchase aids on the domestic travel page', () => {
   it('a gift code at the summary rewrites the travel total line and the QR amount, and "Đóng" takes it off', async () => {
