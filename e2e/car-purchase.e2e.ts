@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_SEED_ID } from '../sandbox/fixtures/car-contracts';
-import { openFromMenu, payByCard } from './journeys';
+import { openFromMenu, payByCard, swal, swalAnswer } from './journeys';
 
 const sessions = journeySessions();
 const LAYOUT = 'san_pham/xe_oto/qov-xe-oto';
@@ -106,25 +106,6 @@ async function toLiability(page: Page): Promise<void> {
 async function toVoluntary(page: Page): Promise<void> {
   await page.click('#btn_li_next_nhom_2');
   await page.locator('#nhom_3').waitFor({ state: 'visible' });
-}
-
-async function swal(page: Page): Promise<{ title: string; text: string; buttons: string[] }> {
-  const box = page.locator('.swal2-popup');
-  await box.waitFor({ state: 'visible' });
-  return {
-    title: (await box.locator('.swal2-title').textContent()) ?? '',
-    text: (await box.locator('.swal2-html-container').textContent()) ?? '',
-    buttons: (await box.locator('.swal2-actions button:visible').allTextContents()).map((b) => b.trim()),
-  };
-}
-
-async function swalAnswer(page: Page, button: string): Promise<void> {
-  const before = await page.locator('.swal2-popup .swal2-title').textContent();
-  await page.locator('.swal2-actions button:visible', { hasText: button }).click();
-  await page.waitForFunction((title) => {
-    const popup = document.querySelector('.swal2-container:not(.swal2-backdrop-hide) .swal2-popup');
-    return !popup || popup.querySelector('.swal2-title')?.textContent !== title;
-  }, before);
 }
 
 /** Material damage with its premium, then the condition assessment answered: the first photo view. */

@@ -1,6 +1,6 @@
-// Steps the purchase journeys share: the form's taps, pickers and dates, a
-// product's pages from the product menu, and the card payment through the
-// gateway stand-in back to the app.
+// Steps the journeys share: the form's taps, pickers and dates, the sweet-alert
+// dialogs, a product's pages from the product menu, and the card payment through
+// the gateway stand-in back to the app.
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -82,6 +82,27 @@ export async function buyFromIntroduction(page: Page, buy: Purchase): Promise<vo
   await waitForPage(page, buy.page);
   if (buy.title !== undefined) expect(await page.locator(`#${buy.page} .gtsp-title`).textContent()).toBe(buy.title);
   await expect.poll(() => page.inputValue(buy.gender)).toBe('NAM');
+}
+
+/** The sweet-alert dialog shown: its title, text and visible buttons. */
+export async function swal(page: Page): Promise<{ title: string; text: string; buttons: string[] }> {
+  const box = page.locator('.swal2-popup');
+  await box.waitFor({ state: 'visible' });
+  return {
+    title: (await box.locator('.swal2-title').textContent()) ?? '',
+    text: (await box.locator('.swal2-html-container').textContent()) ?? '',
+    buttons: (await box.locator('.swal2-actions button:visible').allTextContents()).map((b) => b.trim()),
+  };
+}
+
+/** Answers the dialog shown; resolves once it is gone or another has taken its place. */
+export async function swalAnswer(page: Page, button: string): Promise<void> {
+  const before = await page.locator('.swal2-popup .swal2-title').textContent();
+  await page.locator('.swal2-actions button:visible', { hasText: button }).click();
+  await page.waitForFunction((title) => {
+    const popup = document.querySelector('.swal2-container:not(.swal2-backdrop-hide) .swal2-popup');
+    return !popup || popup.querySelector('.swal2-title')?.textContent !== title;
+  }, before);
 }
 
 export interface Confirmation {
