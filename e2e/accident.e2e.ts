@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession, comeBack } from './harness';
+import { dayAhead, brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openFromMenu, openIntroduction, openProductMenu, paidShown, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -15,11 +16,6 @@ const CONFIRM = 'Thông tin đơn bảo hiểm tai nạn con người sẽ khôn
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
-
-/** Today on the phone's calendar (the browser runs in Vietnam's time zone). */
-function today(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
-}
 
 /** An unpaid accident order of the demo customer, saved through the stand-in's order save; its id. */
 async function saveOrder(s: AppSession, names: string[]): Promise<string> {
@@ -34,7 +30,7 @@ async function saveOrder(s: AppSession, names: string[]): Promise<string> {
       GCNS: names.map((ten, i) => ({
         so_id_dt_zeq: (i + 1) / 100, so_id_dt_dtac: '', ten, dchi: '12 Phố Huế, Hà Nội', ngay_sinh: '02/09/1990',
         gioi_tinh: 'NU', d_thoai: '0912345678', cmt: `0011900234${String(i + 1).padStart(2, '0')}`, email: 'lan@example.vn',
-        goi_bh: 'ATCN_01', ten_goi_bh: 'An Tâm - số tiền bảo hiểm 50 triệu', ngay_hl: today(), ngay_kt: '', phi_bh: '100,000', dkbs: '',
+        goi_bh: 'ATCN_01', ten_goi_bh: 'An Tâm - số tiền bảo hiểm 50 triệu', ngay_hl: dayAhead(), ngay_kt: '', phi_bh: '100,000', dkbs: '',
       })),
     }),
   });
@@ -43,48 +39,14 @@ async function saveOrder(s: AppSession, names: string[]): Promise<string> {
   return String(answer.so_id_zeq);
 }
 
-/** Waits until no toast covers the bottom bars. */
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
 /** Home, products tab, the accident tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_tncn');
-  await waitForPage(page, 'atcn_gtsp');
-  await page.locator('#com_gtsp_content_atcn').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_tncn', page: 'atcn_gtsp', content: '#com_gtsp_content_atcn' });
 }
 
 /** The buy button: the purchase page with the buyer prefilled. */
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_atcn');
-  await waitForPage(page, 'bhatcn');
-  await expect.poll(() => page.inputValue('#frm_bhatcn_gioi_tinh')).toBe('NAM');
-}
-
-/** Picks an entry of a kit select by its label. */
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Types a date into a date field and lets the page see the change, as the picker does. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_atcn', page: 'bhatcn', gender: '#frm_bhatcn_gioi_tinh' });
 }
 
 async function cardCount(page: Page): Promise<number> {
@@ -122,7 +84,7 @@ async function morePerson(page: Page, s: AppSession, name: string, cmt: string,
     await page.fill('#frm_bhatcn_dienthoai_dd_ndbh', rest.phone);
     await page.fill('#frm_bhatcn_email_ndbh', rest.email);
   }
-  await setDate(page, 'frm_bhatcn_ngay_sinh_ndbh', '02/09/1990');
+  await setPicked(page, 'frm_bhatcn_ngay_sinh_ndbh', '02/09/1990');
   await tap(page, '#btn_tiep_ndbh_atcn');
   if (rest) await pick(page, 'frm_bhatcn_goi_bh_ndbh', rest.packageLabel);
   await expect.poll(() => page.inputValue('#frm_bhatcn_phi_bh_ndbh')).toMatch(/^\d{1,3}(,\d{3})+$/);
@@ -147,13 +109,7 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
   await page.locator('#check_dieu_khoan').check();
   await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
   await page.screenshot({ path: 'test-results/accident-summary.png' });
-  await tap(page, '#btnThanhToan');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-title').textContent()).toBe('Xác nhận thông tin');
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator('#div_cong_thanh_toan_atcn').waitFor({ state: 'visible' });
+  await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_atcn', title: 'Xác nhận thông tin' });
   expect(await page.locator('#div_cong_thanh_toan_atcn .qov-pay-title').textContent()).toBe('Hình thức thanh toán');
   expect(await page.locator('#div_cong_thanh_toan_atcn .qov-pay-label').allTextContents()).toEqual([
     'Thanh toán qua VNPAY', 'Thanh toán qua QRPay-Quindorama eMox', 'Thanh toán qua MOMO', 'Thanh toán qua Payoo',
@@ -161,10 +117,8 @@ async function toGateways(page: Page, s: AppSession, total: string): Promise<voi
 }
 
 async function successShown(page: Page): Promise<void> {
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
-  expect(await panel.locator('.qov-tc-heading').textContent()).toBe('THAM KHẢO SẢN PHẨM');
+  await paidShown(page);
+  expect(await page.locator('#upload_tt .qov-tc-heading').textContent()).toBe('THAM KHẢO SẢN PHẨM');
   expect(await page.locator('#div_cong_thanh_toan_atcn').isVisible()).toBe(false);
 }
 
@@ -185,10 +139,7 @@ describe('personal accident purchase', () => {
     await loginAsDemo(page);
     await page.evaluate(() => (window as unknown as { __ponex: { modulesReady: Promise<void> } }).__ponex.modulesReady);
     expect(await engineLoaded(page)).toBe(false);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await tap(page, '#open_tncn');
-    await waitForPage(page, 'atcn_gtsp');
+    await openFromMenu(page, '#open_tncn', 'atcn_gtsp');
     expect(await engineLoaded(page)).toBe(true);
     await page.locator('#com_gtsp_content_atcn').waitFor();
     await toPurchase(page);
@@ -256,12 +207,7 @@ describe('personal accident purchase', () => {
     await page.screenshot({ path: 'test-results/accident-gateways.png' });
     await expectAccessible(page, 'accident-gateways');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
+    await payByCard(s, { orderId });
     await successShown(page);
     await page.screenshot({ path: 'test-results/accident-paid.png' });
     await expectAccessible(page, 'accident-paid');
@@ -457,8 +403,7 @@ describe('accident contracts, drawer and paused products', () => {
     const page = s.page;
     await s.open();
     await loginAsDemo(page);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     await tap(page, '#open_dlqt');
     await expectToast(page, 'Sản phẩm tạm dừng triển khai');
     // Laid out hidden: their taps still answer.

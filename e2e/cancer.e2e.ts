@@ -6,11 +6,12 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, expectToast, journeySessions, loginAsDemo, waitForPage, comeBack, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../sandbox/fixtures/cancer-contracts';
 import { DEMO_UNIT } from '../sandbox/fixtures/contracts';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -22,20 +23,9 @@ const requests = (s: AppSession, path: string): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const saves = (s: AppSession): Record<string, unknown>[] => requests(s, '/qov/api/p/ZEQ4Sale_SaveCancer');
 
-/** Today on the phone's calendar (the browser runs in Vietnam's time zone), and `years` on. */
-function today(years = 0): string {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/');
-  return `${d}/${m}/${Number(y) + years}`;
-}
-
-/** Yesterday on the phone's calendar. */
-function yesterday(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date(Date.now() - 86_400_000));
-}
-
 /** A birth date that makes the person `age` on a start of today. */
 function bornAged(age: number): string {
-  const [d, m, y] = today().split('/').map(Number);
+  const [d, m, y] = dayAhead().split('/').map(Number);
   const birth = new Date(y - age, m - 1, d - 20);
   return `${String(birth.getDate()).padStart(2, '0')}/${String(birth.getMonth() + 1).padStart(2, '0')}/${birth.getFullYear()}`;
 }
@@ -48,46 +38,15 @@ function premium(age: number, years: number, discount: number): string {
   return (Math.floor((sum * (1 - discount)) / 1000) * 1000).toLocaleString('en-US');
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 /** Home, products tab, the cancer tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhut');
-  await waitForPage(page, 'ung_thu_gtsp');
-  await page.locator('#com_gtsp_content_ung_thu').waitFor();
+  const page = await openIntroduction(s, { tile: '#open_bhut', page: 'ung_thu_gtsp', content: '#com_gtsp_content_ung_thu' });
   expect(await page.locator('#ung_thu_gtsp .gtsp-title').textContent()).toBe('Bảo hiểm ung thư');
   return page;
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_ung_thu');
-  await waitForPage(page, 'ung_thu');
-  expect(await page.locator('#ung_thu .gtsp-title').textContent()).toBe('Bảo hiểm Ung thư');
-  await expect.poll(() => page.inputValue('#frm_ung_thu_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_ung_thu', page: 'ung_thu', gender: '#frm_ung_thu_gioi_tinh', title: 'Bảo hiểm Ung thư' });
 }
 
 /** From the buyer step to the cover panel, the insured being the buyer aged `age`. */
@@ -95,7 +54,7 @@ async function toCover(page: Page, age: number): Promise<void> {
   await tap(page, '#btn_li_next_ng_mua_ung_thu');
   await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
   await pick(page, 'frm_ung_thu_moi_qh', 'Bản thân');
-  await setDate(page, 'frm_ung_thu_ngay_sinh_ndbh', bornAged(age));
+  await setPicked(page, 'frm_ung_thu_ngay_sinh_ndbh', bornAged(age));
   await tap(page, '#btn_tiep_ndbh_ung_thu');
   await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
 }
@@ -124,13 +83,13 @@ describe('cancer insurance purchase', () => {
     await toCover(page, 40);
     expect(await page.inputValue('#frm_ung_thu_thoi_gian_cho')).toBe('90');
     await pick(page, 'frm_ung_thu_thoi_han_bh', '5 năm');
-    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(5));
+    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 5));
     await keep(page, s, '5 năm', premium(40, 5, 0.05));
     await page.screenshot({ path: 'test-results/cancer-list.png' });
     await expectAccessible(page, 'cancer-list');
-    expect(await card(page)).toContain(`Hiệu lực 5 năm từ${today()}`);
+    expect(await card(page)).toContain(`Hiệu lực 5 năm từ${dayAhead()}`);
     expect(await card(page)).toContain(`Phí bảo hiểm (Đã -5%)${premium(40, 5, 0.05)} VNĐ`);
-    expect((saves(s)[0].GCNS as Record<string, unknown>[])[0]).toMatchObject({ thoi_han_bh: '60', ngay_kt: today(5) });
+    expect((saves(s)[0].GCNS as Record<string, unknown>[])[0]).toMatchObject({ thoi_han_bh: '60', ngay_kt: dayAhead(0, 5) });
 
     // The same person for ten years.
     await tap(page, '#abduyeijfeads_dsnguoi .qov-sua');
@@ -139,7 +98,7 @@ describe('cancer insurance purchase', () => {
     await tap(page, '#btn_tiep_ndbh_ung_thu');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
     await pick(page, 'frm_ung_thu_thoi_han_bh', '10 năm');
-    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(10));
+    await expect.poll(() => page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 10));
     await keep(page, s, '10 năm', premium(40, 10, 0.15));
     await expect.poll(() => card(page)).toContain(`Phí bảo hiểm (Đã -15%)${premium(40, 10, 0.15)} VNĐ`);
     expect(await card(page)).toContain('Hiệu lực 10 năm từ');
@@ -185,8 +144,8 @@ describe('cancer insurance purchase', () => {
     const [header] = requests(s, '/qov/api/p/ZEQ4Sale_SaveAccident');
     expect(header).toMatchObject({ NHOM: 'CN.8', so_id_zeq: orderId, GCNS: [] });
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(today());
-    expect(await page.inputValue('#frm_ung_thu_ngay_kt')).toBe(today(1));
+    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(dayAhead());
+    expect(await page.inputValue('#frm_ung_thu_ngay_kt')).toBe(dayAhead(0, 1));
     await expect.poll(() => page.inputValue('#frm_ung_thu_so_id')).toBe(orderId);
   });
 
@@ -197,7 +156,7 @@ describe('cancer insurance purchase', () => {
     const answer = await fetch(new URL(stored.slice(1), s.sandbox.url), {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ dvi: DEMO_UNIT, so_id: CANCER_SEED.unpaid }),
     }).then((r) => r.json() as Promise<{ Table: Record<string, unknown>[]; Table1: Record<string, unknown>[] }>);
-    for (const row of [...answer.Table, ...answer.Table1]) row.NGAY_HL = yesterday();
+    for (const row of [...answer.Table, ...answer.Table1]) row.NGAY_HL = dayAhead(-1);
     s.sandbox.script({ method: 'POST', path: stored, json: answer });
     const page = await toIntroduction(s);
     await tap(page, '#li_tab_ds_hs_bh_ung_thu a');
@@ -207,7 +166,7 @@ describe('cancer insurance purchase', () => {
     await page.locator('#danh_sach_ndbh').waitFor({ state: 'visible' });
     await tap(page, '#abduyeijfeads_dsnguoi .qov-sua');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(yesterday());
+    expect(await page.inputValue('#frm_ung_thu_ngay_hl')).toBe(dayAhead(-1));
     const late = `Ngày khởi hành của ${(await page.inputValue('#frm_ung_thu_hoten_ndbh')).trim()} không được trước ngày thanh toán !`;
     await toastsGone(page);
     await tap(page, '#btn_tiep_ndbh_ung_thu');
@@ -252,25 +211,13 @@ describe('cancer insurance purchase', () => {
     await tap(page, '#btn_next_ng_dc_bh_ung_thu');
     await page.locator('#ds_ng_dc_bh_ung_thu').waitFor({ state: 'visible' });
     expect(await page.textContent('#frm_ung_thu_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${premium(40, 5, 0.05)} VNĐ`);
-    expect(await page.textContent('#abduyeijfeads_ds_ndbh_tonghop')).toContain(`Hiệu lực 5 năm từ: ${today()}`);
+    expect(await page.textContent('#abduyeijfeads_ds_ndbh_tonghop')).toContain(`Hiệu lực 5 năm từ: ${dayAhead()}`);
     await page.locator('#check_dieu_khoan_ung_thu').check();
     await page.locator('#btnThanhToan_ung_thu').waitFor({ state: 'visible' });
-    await tap(page, '#btnThanhToan_ung_thu');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_ung_thu').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan_ung_thu', text: CONFIRM, gateways: '#div_cong_thanh_toan_ung_thu' });
     await page.screenshot({ path: 'test-results/cancer-gateways.png' });
     await expectAccessible(page, 'cancer-gateways');
-    const checkout = await openCheckout(s, '#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { gateway: '#div_cong_thanh_toan_ung_thu [data-cong="vnpay"]', orderId });
 
     // The customer's unpaid cancer contract, from the contract list.
     await page.goBack();

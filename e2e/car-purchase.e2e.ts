@@ -6,9 +6,10 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { brokenPictures, comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
+import { brokenPictures, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_SEED_ID } from '../sandbox/fixtures/car-contracts';
+import { openFromMenu, payByCard, swal, swalAnswer } from './journeys';
 
 const sessions = journeySessions();
 const LAYOUT = 'san_pham/xe_oto/qov-xe-oto';
@@ -107,25 +108,6 @@ async function toVoluntary(page: Page): Promise<void> {
   await page.locator('#nhom_3').waitFor({ state: 'visible' });
 }
 
-async function swal(page: Page): Promise<{ title: string; text: string; buttons: string[] }> {
-  const box = page.locator('.swal2-popup');
-  await box.waitFor({ state: 'visible' });
-  return {
-    title: (await box.locator('.swal2-title').textContent()) ?? '',
-    text: (await box.locator('.swal2-html-container').textContent()) ?? '',
-    buttons: (await box.locator('.swal2-actions button:visible').allTextContents()).map((b) => b.trim()),
-  };
-}
-
-async function swalAnswer(page: Page, button: string): Promise<void> {
-  const before = await page.locator('.swal2-popup .swal2-title').textContent();
-  await page.locator('.swal2-actions button:visible', { hasText: button }).click();
-  await page.waitForFunction((title) => {
-    const popup = document.querySelector('.swal2-container:not(.swal2-backdrop-hide) .swal2-popup');
-    return !popup || popup.querySelector('.swal2-title')?.textContent !== title;
-  }, before);
-}
-
 /** Material damage with its premium, then the condition assessment answered: the first photo view. */
 async function toPhotos(s: AppSession): Promise<string> {
   const page = s.page;
@@ -216,15 +198,7 @@ describe('car purchase', () => {
     await page.locator('.swal2-popup').getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_xe').waitFor({ state: 'visible' });
     expect(await page.locator('#div_cong_thanh_toan_xe [data-cong]').count()).toBe(4);
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(await page.inputValue('#frm_oto_dt_so_id'));
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId: await page.inputValue('#frm_oto_dt_so_id') });
   });
 
   it('prices material damage with two riders, asks the whole assessment and sends it under the saved order', async () => {
@@ -356,11 +330,7 @@ describe('car purchase', () => {
   it('reopens the unpaid car order from the contracts tab and saves it under its id', async () => {
     const s = await start();
     const page = s.page;
-    await page.click('#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await page.click('#open_bhoto');
-    await waitForPage(page, 'bhoto_gtsp');
-    await page.locator('.swal2-popup').waitFor({ state: 'visible' });
+    await openFromMenu(page, '#open_bhoto', 'bhoto_gtsp', '.swal2-popup');
     await page.click('.swal2-cancel');
     await page.click('#li_tab_ds_hs_bh_xe_oto a');
     expect(await page.locator('#kq_ds_bh_oto .qov-hd-card').count()).toBe(0);

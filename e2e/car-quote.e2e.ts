@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_TARIFF } from '../sandbox/routes/car';
+import { openFromMenu } from './journeys';
 
 const sessions = journeySessions();
 
@@ -33,11 +34,7 @@ async function toIntro(s: AppSession): Promise<Page> {
   const page = s.page;
   await s.open();
   await loginAsDemo(page);
-  await page.click('#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await page.click('#open_bhoto');
-  await waitForPage(page, 'bhoto_gtsp');
-  await page.locator('.swal2-popup').waitFor({ state: 'visible' });
+  await openFromMenu(page, '#open_bhoto', 'bhoto_gtsp', '.swal2-popup');
   return page;
 }
 

@@ -6,17 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage } from './harness';
 import { expectAccessible } from './axe';
+import { pick, tap } from './journeys';
 
 const sessions = journeySessions();
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
 
 const visiblePorts = (page: Page): Promise<number> => page.locator('#ds_cang_bien .cang-bien-for-search:visible').count();
 

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { CAR_PAID_ID, CAR_PDF, MOTO_PAID_ID, MOTO_PDF } from '../sandbox/fixtures/certificate-contracts';
+import { openFromMenu } from './journeys';
 
 const sessions = journeySessions();
 
@@ -37,11 +38,7 @@ async function start(): Promise<AppSession> {
 
 /** The car introduction page's contracts tab. */
 async function carContracts(page: Page): Promise<void> {
-  await page.click('#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await page.click('#open_bhoto');
-  await waitForPage(page, 'bhoto_gtsp');
-  await page.locator('.swal2-popup').waitFor({ state: 'visible' });
+  await openFromMenu(page, '#open_bhoto', 'bhoto_gtsp', '.swal2-popup');
   await page.click('.swal2-cancel');
   await page.click('#li_tab_ds_hs_bh_xe_oto a');
 }
@@ -52,10 +49,7 @@ describe('paid motor contracts and their certificates', () => {
   it('a paid motorbike contract: its certificate cards, back to the list, "Xem GCN" writes and opens GCN.pdf, "#" says so', async () => {
     const s = await start();
     const page = s.page;
-    await page.click('#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await page.click('#open_motor');
-    await waitForPage(page, 'motor_gtsp');
+    await openFromMenu(page, '#open_motor', 'motor_gtsp');
     await page.click('#li_tab_ds_hs_bh_motor a');
     const row = page.locator(`#kq_ds_bh_motor .qov-hd-card[data-so-id="${MOTO_PAID_ID}"]`);
     await row.waitFor();
@@ -87,10 +81,7 @@ describe('paid motor contracts and their certificates', () => {
   it('a motorbike entry\'s "Xem GCN": the owner in capitals, the one mark of its class, the start hour in both hour boxes', async () => {
     const s = await start();
     const page = s.page;
-    await page.click('#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
-    await page.click('#open_motor');
-    await waitForPage(page, 'motor_gtsp');
+    await openFromMenu(page, '#open_motor', 'motor_gtsp');
     await page.click('#li_tab_ds_hs_bh_motor a');
     await page.locator('#kq_ds_bh_motor .qov-hd-card', { hasText: 'Chưa thanh toán' }).first().click();
     await waitForPage(page, 'bh_xe_may_detail');

@@ -6,8 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, answerNative, comeBack, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
+import { dayAhead, answerNative, expectToast, journeySessions, loginAsDemo, nativeDialog, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -20,32 +21,10 @@ const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === SAVE).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 
-function today(years = 0): string {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/');
-  return `${d}/${m}/${Number(y) + years}`;
-}
-
 function bornAged(age: number): string {
-  const [d, m, y] = today().split('/').map(Number);
+  const [d, m, y] = dayAhead().split('/').map(Number);
   const birth = new Date(y - age, m - 1, d - 20);
   return `${String(birth.getDate()).padStart(2, '0')}/${String(birth.getMonth() + 1).padStart(2, '0')}/${birth.getFullYear()}`;
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
 }
 
 /** Home after a password login, with the module installed and the API identity in. */
@@ -85,7 +64,7 @@ async function toCover(page: Page, age: number): Promise<void> {
   await tap(page, '#btn_li_next_ng_mua_hiem_ngheo');
   await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
   await pick(page, 'frm_hiem_ngheo_moi_qh', 'Bản thân');
-  await setDate(page, 'frm_hiem_ngheo_ngay_sinh_ndbh', bornAged(age));
+  await setPicked(page, 'frm_hiem_ngheo_ngay_sinh_ndbh', bornAged(age));
   await tap(page, '#btn_tiep_ndbh_hiem_ngheo');
 }
 
@@ -95,7 +74,7 @@ async function chooseCover(page: Page): Promise<void> {
   await pick(page, 'frm_hiem_ngheo_chuong_trinh', '20 Bệnh');
   await pick(page, 'frm_hiem_ngheo_thoi_gian_cho', '180 ngày');
   await pick(page, 'frm_hiem_ngheo_thoi_han_bh', '5 năm');
-  await expect.poll(() => page.inputValue('#frm_hiem_ngheo_ngay_kt')).toBe(today(5));
+  await expect.poll(() => page.inputValue('#frm_hiem_ngheo_ngay_kt')).toBe(dayAhead(0, 5));
   await pick(page, 'frm_hiem_ngheo_goi_bh_ndbh', 'Gói Vững Tâm');
   await expect.poll(() => page.inputValue('#frm_hiem_ngheo_phi_bh_ndbh')).not.toBe('');
 }
@@ -104,8 +83,7 @@ describe('critical-illness insurance', () => {
   it('the home tile and the drawer only say it is coming', async () => {
     const s = await sessions.start();
     const page = await home(s);
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     expect(await page.locator('#open_bhn').isVisible()).toBe(false);
     // The hidden tile's tap gives the notice and opens nothing.
     await page.evaluate(() => (document.getElementById('open_bhn') as HTMLElement).click());
@@ -170,7 +148,7 @@ describe('critical-illness insurance', () => {
     const [row] = rows(saves(s).at(-1));
     expect(Object.keys(row)).toHaveLength(31);
     expect(row).toMatchObject({
-      chuong_trinh: '2', thoi_gian_cho: '2', thoi_han_bh: '60', ngay_kt: today(5),
+      chuong_trinh: '2', thoi_gian_cho: '2', thoi_han_bh: '60', ngay_kt: dayAhead(0, 5),
       ng_huong_ten: 'Phạm Thị Lan', ng_huong_dchi: '8 Lý Thường Kiệt, Hà Nội', ng_huong_cmt: '001088012345',
     });
     expect(await page.textContent('#frm_hiem_ngheo_tong_thanh_toan')).toBe(`Tổng phí thanh toán: ${premium} VNĐ`);
@@ -180,19 +158,7 @@ describe('critical-illness insurance', () => {
     await page.locator('#btnThanhToan_hiem_ngheo').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/critical-summary.png' });
     await expectAccessible(page, 'critical-summary');
-    await tap(page, '#btnThanhToan_hiem_ngheo');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_hiem_ngheo').waitFor({ state: 'visible' });
-    const checkout = await openCheckout(s, '#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await confirmOrder(page, { button: '#btnThanhToan_hiem_ngheo', text: CONFIRM, gateways: '#div_cong_thanh_toan_hiem_ngheo' });
+    await payByCard(s, { gateway: '#div_cong_thanh_toan_hiem_ngheo [data-cong="vnpay"]', orderId });
   });
 });

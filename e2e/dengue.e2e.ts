@@ -6,8 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, fixClock, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -15,67 +16,22 @@ const CONFIRM = 'Thông tin đơn bảo hiểm sốt xuất huyết sẽ không 
 const SEED = { family: '240000601', issued: '240000602' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number, years = 0): string => {
-    const t = new Date(Date.UTC(y + years, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day, year: y };
-})();
+const CLOCK = vietnamClock(10);
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
 
 const holders = (page: Page) => page.locator('#dsnguoi_sxh .qov-nguoi');
 const members = (page: Page) => page.locator('#dsnguoi_sxh_phu_thuoc_ds .qov-thanh-vien');
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#btn_sxh');
-  await waitForPage(page, 'sxh_gtsp');
-  await page.locator('#com_gtsp_content_sxh').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#btn_sxh', page: 'sxh_gtsp', content: '#com_gtsp_content_sxh' }, (page) => fixClock(page, CLOCK.at));
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_sxh');
-  await waitForPage(page, 'show_detail_content_sxh');
-  await expect.poll(() => page.inputValue('#frm_bh_sxh_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_sxh', page: 'show_detail_content_sxh', gender: '#frm_bh_sxh_gioi_tinh' });
 }
 
 /** The form's person from its relation to "Lưu", with a package; the premium it was given. */
@@ -86,7 +42,7 @@ async function personThroughForm(s: AppSession, page: Page, relation: string, pk
   if (person) {
     await page.fill('#frm_bh_sxh_hoten_ndbh', person.name);
     await page.fill('#frm_bh_sxh_cmt_ndbh', person.cmt);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh_ndbh', person.birth);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh_ndbh', person.birth);
   }
   await tap(page, '#btn_tiep_ndbh_sxh');
   await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
@@ -108,7 +64,7 @@ async function addMember(s: AppSession, page: Page, name: string, cmt: string, r
   await modal.waitFor({ state: 'visible' });
   expect(await modal.locator('h5').textContent()).toBe('Thêm người được bảo hiểm');
   await page.fill('#frm_bh_sxh_hoten_them', name);
-  await setDate(page, 'frm_bh_sxh_ngay_sinh_them', '10/06/2016');
+  await setPicked(page, 'frm_bh_sxh_ngay_sinh_them', '10/06/2016');
   await pick(page, 'frm_bh_sxh_gioi_tinh_them', 'Nam');
   await page.fill('#frm_bh_sxh_cmt_them', cmt);
   await pick(page, 'frm_bh_sxh_moi_qh_them', relation);
@@ -132,11 +88,11 @@ describe('dengue purchase', () => {
     expect(await page.inputValue('#frm_bh_sxh_nhom_kh')).toBe('Goi_CN');
 
     const born = await page.inputValue('#frm_bh_sxh_ngay_sinh');
-    await setDate(page, 'frm_bh_sxh_ngay_sinh', `01/01/${CLOCK.year - 15}`);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh', `01/01/${CLOCK.year - 15}`);
     await tap(page, '#btn_li_next_ng_mua_sxh');
     await expectToast(page, 'Người mua bảo hiểm phải từ 16 tuổi trở lên');
     expect(await page.locator('#ng_mua').isVisible()).toBe(true);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh', born);
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh', born);
     await tap(page, '#btn_li_next_ng_mua_sxh');
     expect(await page.inputValue('#frm_bh_sxh_ng_thu_hg')).toBe('Nguyễn Văn An');
 
@@ -167,12 +123,7 @@ describe('dengue purchase', () => {
     await page.locator('#btnThanhToan_sxh').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/sxh-summary.png' });
     await expectAccessible(page, 'sxh-summary');
-    await tap(page, '#btnThanhToan_sxh');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_sxh').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan_sxh', text: CONFIRM, gateways: '#div_cong_thanh_toan_sxh' });
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/qov/api/p/qr'));
     await page.click('[data-cong="qr"]');
@@ -241,7 +192,7 @@ describe('dengue purchase', () => {
     await tap(page, '#btn_li_next_ng_mua_sxh');
     await page.locator('#thong_tin_ndbh').waitFor({ state: 'visible' });
     await toastsGone(page);
-    await setDate(page, 'frm_bh_sxh_ngay_sinh_ndbh', CLOCK.day(-364));
+    await setPicked(page, 'frm_bh_sxh_ngay_sinh_ndbh', CLOCK.day(-364));
     await expectToast(page, 'Độ tuổi tham gia bảo hiểm từ 1 đến 70 tuổi !');
     expect(await page.inputValue('#frm_bh_sxh_phi_bh_ndbh')).toBe('');
 

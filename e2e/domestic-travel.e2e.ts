@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, fixClock, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -15,73 +16,28 @@ const CONFIRM = 'Thông tin đơn bảo hiểm du lịch nội địa sẽ khôn
 const SEED = { unpaid: '240000201', issued: '240000202', cancelled: '240000203' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
 
 /** Logged in on the fixed clock, home's products tab, the tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_dlnd');
-  await waitForPage(page, 'dlnd_gtsp');
-  await page.locator('#com_gtsp_content_dlnd').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_dlnd', page: 'dlnd_gtsp', content: '#com_gtsp_content_dlnd' }, (page) => fixClock(page, CLOCK.at));
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_noi_dia');
-  await waitForPage(page, 'bhdlnd');
-  await expect.poll(() => page.inputValue('#frm_dlnd_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_noi_dia', page: 'bhdlnd', gender: '#frm_dlnd_gioi_tinh' });
 }
 
 /** The trip view's days, places and package, and the premium it gives. */
 async function trip(page: Page, from: string, to: string, packageLabel: string): Promise<void> {
   await page.fill('#frm_dlnd_noi_di', 'Hà Nội');
   await page.fill('#frm_dlnd_noi_den', 'Đà Nẵng');
-  await setDate(page, 'frm_dlnd_ngay_hl', from);
-  await setDate(page, 'frm_dlnd_ngay_kt', to);
+  await setPicked(page, 'frm_dlnd_ngay_hl', from);
+  await setPicked(page, 'frm_dlnd_ngay_kt', to);
   await pick(page, 'frm_dlnd_goi_bh_ndbh', packageLabel);
 }
 
@@ -164,24 +120,10 @@ describe('domestic travel purchase', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlnd-summary.png' });
     await expectAccessible(page, 'dlnd-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-title').textContent()).toBe('Xác nhận thông tin');
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_dlnd').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_dlnd', title: 'Xác nhận thông tin' });
     expect(await page.locator('#div_cong_thanh_toan_dlnd .qov-pay-title').textContent()).toBe('Hình thức thanh toán');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId });
     await page.screenshot({ path: 'test-results/dlnd-paid.png' });
     await expectAccessible(page, 'dlnd-paid');
   });
@@ -195,15 +137,15 @@ describe('domestic travel purchase', () => {
     await trip(page, CLOCK.day(1), CLOCK.day(1), 'Phổ thông');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('10,000');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(0));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(0));
     await expectToast(page, 'Ngày khởi hành không được lớn hơn ngày về !');
     expect(await page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(40));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(40));
     await expectToast(page, 'Không tồn tại công thức tính phí !');
     expect(await page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(3));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(3));
     await pick(page, 'frm_dlnd_goi_bh_ndbh', 'Tiết kiệm');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('17,000');
     expect(saves(s)).toHaveLength(0);
@@ -241,7 +183,7 @@ describe('domestic travel purchase', () => {
     expect([await page.inputValue('#frm_dlnd_ngay_hl'), await page.inputValue('#frm_dlnd_ngay_kt'), await page.inputValue('#frm_dlnd_goi_bh_ndbh'),
       await page.inputValue('#frm_dlnd_phi_bh_ndbh')]).toEqual([CLOCK.day(2), CLOCK.day(4), 'DLND_CC', '20,000']);
     await page.fill('#frm_dlnd_hoten_ndbh', 'Người Thứ 15');
-    await setDate(page, 'frm_dlnd_ngay_sinh_ndbh', '01/01/2000');
+    await setPicked(page, 'frm_dlnd_ngay_sinh_ndbh', '01/01/2000');
     await page.fill('#frm_dlnd_cmt_ndbh', '001200012345');
     await tap(page, '#btn_tiep_ndbh_dlnd');
     before = saves(s).length;

@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { confirmOrder, payByCard, pick } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/flight_delay/qov-flight-delay';
@@ -58,11 +59,6 @@ async function setField(page: Page, id: string, text: string): Promise<void> {
     el.value = text;
     el.dispatchEvent(new Event('change', { bubbles: true }));
   }, { id, text });
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
 }
 
 /** The flight looked up by its number on the flight day. */
@@ -233,22 +229,10 @@ describe('flight delay', () => {
     expect(await page.textContent('#frm_flight_delay_tong_thanh_toan')).toBe('Tổng phí thanh toán: 70,000 VNĐ');
     await page.locator('#check_dieu_khoan').check();
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
-    await page.click('#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_flight_delay').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_flight_delay' });
     const orderId = await page.inputValue('#frm_flight_delay_so_id');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId });
     await page.screenshot({ path: 'test-results/flight-delay-paid.png' });
     await expectAccessible(page, 'flight-delay-paid');
   });

@@ -212,10 +212,42 @@ export async function openCheckout(s: AppSession, gateway: string): Promise<Page
   return checkout;
 }
 
+/** A day some days ahead (behind when negative), as "dd/mm/yyyy" in Vietnam, its year moved on by `yearsOn`. */
+export function dayAhead(days = 0, yearsOn = 0): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const [dd, mm, yyyy] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d).split('/');
+  return `${dd}/${mm}/${Number(yyyy) + yearsOn}`;
+}
+
 /** Today in Vietnam at the given hour and minute, as epoch milliseconds (the journeys' zone). */
 export function todayInVietnamAt(hour: number, minute = 0): number {
   const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
   return Date.UTC(y, m - 1, d, hour - 7, minute);
+}
+
+/**
+ * Today in Vietnam at the hour (epoch milliseconds, a clock to pin the phone to), and its
+ * year and days as the pages write them: "dd/mm/yyyy", `plus` days and `years` on.
+ */
+export function vietnamClock(hour: number): { at: number; year: number; day(plus?: number, years?: number): string } {
+  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return {
+    at: Date.UTC(y, m - 1, d, hour - 7),
+    year: y,
+    day(plus = 0, years = 0) {
+      const t = new Date(Date.UTC(y + years, m - 1, d + plus));
+      return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
+    },
+  };
+}
+
+/** The phone's clock (`platform.now()`) stands at this moment; set on the opened app, before the login. */
+export async function fixClock(page: Page, at: number): Promise<void> {
+  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
+  await page.evaluate((t) => {
+    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(t);
+  }, at);
 }
 
 /** The phone's clock (`platform.now()`) runs from this moment on; the login's session stays live at it and at the real time. */

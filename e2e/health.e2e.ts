@@ -5,10 +5,11 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { serverErrorText } from '../src/shell/requests';
 import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 
 const sessions = journeySessions();
 
@@ -20,50 +21,15 @@ const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-async function toastsGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
-}
-
 const cardCount = (page: Page): Promise<number> => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').count();
 
 /** Home, products tab, the health tile: the introduction page. */
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhsk');
-  await waitForPage(page, 'bhsk_gtsp');
-  await page.locator('#com_gtsp_content_sk').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_bhsk', page: 'bhsk_gtsp', content: '#com_gtsp_content_sk' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_suc_khoe');
-  await waitForPage(page, 'bhsk');
-  await expect.poll(() => page.inputValue('#frm_bhsk_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_suc_khoe', page: 'bhsk', gender: '#frm_bhsk_gioi_tinh' });
 }
 
 /** The buyer as the first person ("Bản thân") with a package, on the questionnaire. */
@@ -102,7 +68,7 @@ async function saveOrder(s: AppSession, count: number): Promise<string> {
       GCNS: Array.from({ length: count }, (_, i) => ({
         so_id_dt_zeq: (i + 1) / 100, so_id_dt_dtac: '', ten: `Người Thứ ${i + 1}`, dchi: '12 Phố Huế, Hà Nội', ngay_sinh: '02/09/1990',
         gioi_tinh: 'NU', d_thoai: '0912345678', cmt: `0011900234${String(i + 1).padStart(2, '0')}`, email: 'lan@example.vn',
-        goi_bh: 'SK_DONG', ten_goi_bh: 'Sức khỏe Đồng - nội trú 30 triệu/năm', ngay_hl: today(), ngay_kt: '', phi_bh: '1,380,000',
+        goi_bh: 'SK_DONG', ten_goi_bh: 'Sức khỏe Đồng - nội trú 30 triệu/năm', ngay_hl: dayAhead(), ngay_kt: '', phi_bh: '1,380,000',
         dkbs: '', moi_qh: 'KHAC', benh_cs: '', cau_hoi: '', tra_loi: '',
       })),
     }),
@@ -140,7 +106,7 @@ describe('health purchase', () => {
     await savePerson(page, s);
     const card = page.locator('#abduyeijfeads_dsnguoi .qov-nguoi').first();
     await card.waitFor();
-    expect(await card.textContent()).toContain(`Hiệu lực 1 năm từ${today()}`);
+    expect(await card.textContent()).toContain(`Hiệu lực 1 năm từ${dayAhead()}`);
     expect(await page.textContent('#frm_abduyeijfead_tong_phi')).toBe('Tổng phí: 2,415,000 VNĐ');
     expect(saves(s)[0].so_id_zeq).toBe('');
     const orderId = await page.inputValue('#frm_bhsk_so_id');
@@ -235,7 +201,7 @@ describe('health purchase', () => {
     await page.fill('#frm_bhsk_hoten_ndbh', 'Phạm Thị Lan');
     await page.fill('#frm_bhsk_cmt_ndbh', '001190023456');
     await pick(page, 'frm_bhsk_gioi_tinh_ndbh', 'Nữ');
-    await setDate(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
+    await setPicked(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
     await tap(page, '#btn_tiep_ndbh_sk');
     await pick(page, 'frm_bhsk_goi_bh_ndbh', 'Sức khỏe Đồng');
     await expect.poll(() => page.inputValue('#frm_bhsk_phi_bh_ndbh')).toBe('1,380,000');
@@ -285,7 +251,7 @@ describe('health purchase', () => {
     await page.fill('#frm_bhsk_dienthoai_dd_ndbh', '0912345678');
     await page.fill('#frm_bhsk_email_ndbh', 'nguoi15@example.vn');
     await pick(page, 'frm_bhsk_gioi_tinh_ndbh', 'Nữ');
-    await setDate(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
+    await setPicked(page, 'frm_bhsk_ngay_sinh_ndbh', '02/09/1990');
     await tap(page, '#btn_tiep_ndbh_sk');
     await pick(page, 'frm_bhsk_goi_bh_ndbh', 'Sức khỏe Đồng');
     await expect.poll(() => page.inputValue('#frm_bhsk_phi_bh_ndbh')).toBe('1,380,000');

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { brokenPictures, journeySessions, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { tap } from './journeys';
 
 const PHONE_NO = '0912345678';
 const PASSWORD = '123456';
@@ -44,10 +45,6 @@ async function login(a: AppSession): Promise<Page> {
   await page.locator('#home').waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => document.getElementById('user_nsd')?.textContent === 'Nguyễn Văn An');
   return page;
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
 }
 
 describe('home', () => {

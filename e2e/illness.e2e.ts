@@ -7,8 +7,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { fixClock, vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -22,13 +23,8 @@ const SEED = { breastUnpaid: '240000401', coronaUnpaid: '240000403', tvv: 'TVV00
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
 const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number, years = 0): string => {
-    const t = new Date(Date.UTC(y + years, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
+  const { at, day } = vietnamClock(10);
+  const [, m, y] = day().split('/').map(Number);
   // The first 30 November from today on whose next February has a 29th.
   let year = m === 12 ? y + 1 : y;
   while ((year + 1) % 4 !== 0) year += 1;
@@ -40,42 +36,13 @@ const saves = (s: AppSession): Record<string, unknown>[] =>
 const rows = (body: Record<string, unknown> | undefined): Record<string, unknown>[] => (body?.GCNS ?? []) as Record<string, unknown>[];
 const cards = (page: Page) => page.locator('#abduyeijfeads_dsnguoi .qov-nguoi');
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 async function pinClock(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'platform' in ((window as unknown as { __ponex?: object }).__ponex ?? {}));
-  await page.evaluate((at) => {
-    (window as unknown as { __ponex: { platform: { now(): Date } } }).__ponex.platform.now = () => new Date(at);
-  }, CLOCK.at);
+  await fixClock(page, CLOCK.at);
 }
 
 /** Logged in on the fixed clock; home's products tab, the Rose Vale tile: its introduction page. */
 async function toBreastIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await pinClock(page);
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_ung_thu_vu');
-  await waitForPage(page, 'ung_thu_vu_gtsp');
-  await page.locator('#com_gtsp_content_ung_thu_vu').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_ung_thu_vu', page: 'ung_thu_vu_gtsp', content: '#com_gtsp_content_ung_thu_vu' }, pinClock);
 }
 
 /** Logged in on the fixed clock; the corona introduction page by its layout path (its entrances are closed). */
@@ -101,24 +68,7 @@ async function toCoronaIntroduction(s: AppSession): Promise<Page> {
 async function confirmPayment(page: Page, text: string, gateways: string): Promise<void> {
   await page.locator('#check_dieu_khoan').check();
   await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
-  await tap(page, '#btnThanhToan');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(text);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator(`#${gateways}`).waitFor({ state: 'visible' });
-}
-
-async function payByCard(s: AppSession, page: Page, orderId: string): Promise<void> {
-  const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-  expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-  await checkout.click('#btn_gateway_pay');
-  await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-  await checkout.close();
-  await comeBack(page);
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+  await confirmOrder(page, { button: '#btnThanhToan', text, gateways: `#${gateways}` });
 }
 
 describe('breast cancer', () => {
@@ -146,14 +96,14 @@ describe('breast cancer', () => {
     await page.fill('#frm_ung_thu_vu_dienthoai_dd_ndbh', '0912345679');
     await page.fill('#frm_ung_thu_vu_cmt_ndbh', '001190023456');
     await page.fill('#frm_ung_thu_vu_email_ndbh', 'lan.pham@example.vn');
-    await setDate(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', CLOCK.day(-1, -56));
+    await setPicked(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', CLOCK.day(-1, -56));
     await tap(page, '#btn_tiep_ndbh_ung_thu_vu');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
     await pick(page, 'frm_ung_thu_vu_goi_bh_ndbh', 'Gói Hồng 100');
     await expectToast(page, TOO_OLD);
     expect(await page.inputValue('#frm_ung_thu_vu_phi_bh_ndbh')).toBe('');
 
-    await setDate(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', '01/01/1980');
+    await setPicked(page, 'frm_ung_thu_vu_ngay_sinh_ndbh', '01/01/1980');
     await expect.poll(() => page.inputValue('#frm_ung_thu_vu_phi_bh_ndbh')).toBe('529,999');
     expect(await page.locator('#frm_ung_thu_vu_dkbs_1').isVisible()).toBe(false);
     await page.screenshot({ path: 'test-results/breast-package.png' });
@@ -182,7 +132,7 @@ describe('breast cancer', () => {
     await page.screenshot({ path: 'test-results/breast-summary.png' });
     await expectAccessible(page, 'breast-summary');
     await confirmPayment(page, UTV_CONFIRM, 'div_cong_thanh_toan_ung_thu_vu');
-    await payByCard(s, page, orderId);
+    await payByCard(s, { orderId });
   });
 
   it('lists the contracts and reopens the unpaid one with its consultant', async () => {
@@ -240,7 +190,7 @@ describe('corona', () => {
     await expect.poll(() => page.inputValue('#frm_bhcorona_hoten_ndbh')).toBe('Nguyễn Văn An');
     await tap(page, '#btn_tiep_ndbh_corona');
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_bhcorona_ngay_hl', CLOCK.leapStart);
+    await setPicked(page, 'frm_bhcorona_ngay_hl', CLOCK.leapStart);
     await pick(page, 'frm_bhcorona_goi_bh_ndbh', 'Cơ bản');
     await expect.poll(() => page.inputValue('#frm_bhcorona_phi_bh_ndbh')).toBe('120,000');
     expect(await page.inputValue('#frm_bhcorona_ngay_kt')).toBe(CLOCK.leapEnd);
@@ -269,7 +219,7 @@ describe('corona', () => {
     await page.screenshot({ path: 'test-results/corona-summary.png' });
     await expectAccessible(page, 'corona-summary');
     await confirmPayment(page, CORONA_CONFIRM, 'div_cong_thanh_toan_corona');
-    await payByCard(s, page, orderId);
+    await payByCard(s, { orderId });
   });
 
   it('lists the contracts and reopens the unpaid one with its consultant', async () => {

@@ -6,8 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { confirmOrder, openProductMenu, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const PURCHASE_PATH = 'san_pham/dlqt/qov-du-lich';
@@ -15,16 +16,7 @@ const CONFIRM = 'Thông tin đơn bảo hiểm du lịch quốc tế sẽ không
 const SEED = { unpaid: '240000741' };
 
 /** Today in Vietnam at 10:00: the phone's clock of these journeys, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 type Handles = { __ponex: { platform: { now(): Date; store: { setItem(k: string, v: string): void } } } };
 
@@ -41,24 +33,6 @@ async function pinClock(page: Page): Promise<void> {
 const saves = (s: AppSession): Record<string, unknown>[] =>
   s.sandbox.requests.filter((r) => r.path === '/qov/api/p/31').map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
 describe('international travel', () => {
   it('stands suspended at its entrances, and is bought and paid when its page is opened by its layout path', async () => {
     const s = await sessions.start();
@@ -68,8 +42,7 @@ describe('international travel', () => {
     await loginAsDemo(page);
 
     // The home tile only says the product is suspended.
-    await tap(page, '#btnMenu2');
-    await page.locator('#menu2').waitFor({ state: 'visible' });
+    await openProductMenu(page);
     await tap(page, '#open_dlqt');
     await expectToast(page, 'Sản phẩm tạm dừng triển khai');
     await waitForPage(page, 'home');
@@ -123,8 +96,8 @@ describe('international travel', () => {
     await page.fill('#frm_dlqt_noi_di', 'Hà Nội');
     await pick(page, 'frm_dlqt_khu_vuc', 'Châu Âu');
     await page.fill('#frm_dlqt_noi_den', 'Paris');
-    await setDate(page, 'frm_dlqt_ngay_hl', CLOCK.day(1));
-    await setDate(page, 'frm_dlqt_ngay_kt', CLOCK.day(3));
+    await setPicked(page, 'frm_dlqt_ngay_hl', CLOCK.day(1));
+    await setPicked(page, 'frm_dlqt_ngay_kt', CLOCK.day(3));
     await pick(page, 'frm_dlqt_goi_bh_ndbh', 'Châu Âu (Schengen)');
     await expect.poll(() => page.inputValue('#frm_dlqt_phi_bh_ndbh')).toBe('310,000');
     await page.screenshot({ path: 'test-results/dlqt-trip.png' });
@@ -148,22 +121,9 @@ describe('international travel', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/dlqt-summary.png' });
     await expectAccessible(page, 'dlqt-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_dlqt').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_dlqt' });
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId });
     await page.screenshot({ path: 'test-results/dlqt-paid.png' });
     await expectAccessible(page, 'dlqt-paid');
   });

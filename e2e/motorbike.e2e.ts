@@ -5,8 +5,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, expectToast, journeySessions, loginAsDemo, openCheckout, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm Xe máy sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -19,47 +20,12 @@ async function switchSave(s: AppSession, save: string): Promise<void> {
   await fetch(`${s.sandbox.url}__sandbox/motorbike`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ save }) });
 }
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** A value as its picker writes it (a tap opens the picker). */
-async function setValue(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-/** A day some days ahead, as "dd/mm/yyyy" in the insurer's time zone. */
-function dayAhead(days: number, yearsOn = 0): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const [dd, mm, yyyy] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d).split('/');
-  return `${dd}/${mm}/${Number(yyyy) + yearsOn}`;
-}
-
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_motor');
-  await waitForPage(page, 'motor_gtsp');
-  await page.locator('#com_gtsp_content_xe_may').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_motor', page: 'motor_gtsp', content: '#com_gtsp_content_xe_may' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_motor');
-  await waitForPage(page, 'bh_xe_may_detail');
-  await expect.poll(() => page.inputValue('#bh_xe_may_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_motor', page: 'bh_xe_may_detail', gender: '#bh_xe_may_gioi_tinh' });
 }
 
 /** The vehicle step of a new vehicle filled and passed, then the cover set and saved. */
@@ -68,9 +34,9 @@ async function vehicleToList(page: Page, s: AppSession, opts: { plate: string; y
   if (opts.cls) await pick(page, 'bh_xe_may_dung_tich_xe', opts.cls);
   await tap(page, '#btn_next_nhom_1');
   await page.locator('#nhom_2').waitFor({ state: 'visible' });
-  await setValue(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
+  await setPicked(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
   if (opts.years) await pick(page, 'bh_xe_may_tnds_tgian_hl', opts.years);
-  await setValue(page, 'frm_bh_xe_may_gio_hl', '08:00');
+  await setPicked(page, 'frm_bh_xe_may_gio_hl', '08:00');
   const before = saves(s).length;
   await tap(page, '#btn_next_nhom_2');
   await expect.poll(() => saves(s).length).toBe(before + 1);
@@ -117,9 +83,9 @@ describe('motorbike quick quote and buyer', () => {
       expect(await page.locator('#ng_mua').isVisible()).toBe(true);
     };
     const year = Number(dayAhead(0).slice(-4));
-    await setValue(page, 'bh_xe_may_ngay_sinh', `01/01/${year - 15}`);
+    await setPicked(page, 'bh_xe_may_ngay_sinh', `01/01/${year - 15}`);
     await told('Người mua bảo hiểm phải từ 16 tuổi trở lên');
-    await setValue(page, 'bh_xe_may_ngay_sinh', '15/04/1988');
+    await setPicked(page, 'bh_xe_may_ngay_sinh', '15/04/1988');
     await page.fill('#bh_xe_may_cmt', '1234567');
     await told('Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
     await pick(page, 'bh_xe_may_nhom_kh', 'Doanh nghiệp');
@@ -152,21 +118,9 @@ async function payAtStandIn(s: AppSession, page: Page): Promise<void> {
   await expect.poll(() => page.locator('#frm_xe_may_tong_thanh_toan').innerText()).toMatch(/^Tổng phí thanh toán: [\d,]+ VNĐ$/);
   await page.locator('#check_dieu_khoan').check({ force: true });
   await page.locator('#btnThanhToanQovXeMay').waitFor({ state: 'visible' });
-  await tap(page, '#btnThanhToanQovXeMay');
-  const dialog = page.locator('.swal2-popup');
-  await dialog.waitFor({ state: 'visible' });
-  expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-  await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-  await page.locator('#div_cong_thanh_toan_xe_may').waitFor({ state: 'visible' });
+  await confirmOrder(page, { button: '#btnThanhToanQovXeMay', text: CONFIRM, gateways: '#div_cong_thanh_toan_xe_may' });
   expect(await page.locator('#div_cong_thanh_toan_xe_may [data-cong]').count()).toBe(4);
-  const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-  await checkout.click('#btn_gateway_pay');
-  await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-  await checkout.close();
-  await comeBack(page);
-  const panel = page.locator('#upload_tt');
-  await panel.waitFor({ state: 'visible' });
-  expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+  await payByCard(s);
 }
 
 describe('motorbike purchase', () => {
@@ -187,11 +141,11 @@ describe('motorbike purchase', () => {
     await tap(page, '#btn_next_nhom_1');
     await page.locator('#nhom_2').waitFor({ state: 'visible' });
     const start = dayAhead(3);
-    await setValue(page, 'bh_xe_may_tnds_ngay_hl', start);
+    await setPicked(page, 'bh_xe_may_tnds_ngay_hl', start);
     await pick(page, 'bh_xe_may_tnds_tgian_hl', '2 năm');
     await expect.poll(() => page.inputValue('#bh_xe_may_phi_nguoibb')).toBe('172,000');
     expect(await page.inputValue('#bh_xe_may_tnds_ngay_kt')).toBe(dayAhead(3, 2));
-    await setValue(page, 'frm_bh_xe_may_gio_hl', '08:00');
+    await setPicked(page, 'frm_bh_xe_may_gio_hl', '08:00');
     await expectAccessible(page, 'motor-cover');
     await tap(page, '#btn_next_nhom_2');
     await expect.poll(() => saves(s).length).toBe(1);
@@ -270,7 +224,7 @@ describe('motorbike contracts', () => {
     await cards(page).first().getByText('Sửa', { exact: true }).click();
     await tap(page, '#btn_next_nhom_1');
     await page.locator('#nhom_2').waitFor({ state: 'visible' });
-    await setValue(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
+    await setPicked(page, 'bh_xe_may_tnds_ngay_hl', dayAhead(3));
     await tap(page, '#btn_next_nhom_2');
     await expect.poll(() => saves(s).length).toBe(1);
     expect(saves(s)[0]!.GCN.map((r) => [r.dthoai, r.email]))

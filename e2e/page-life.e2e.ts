@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { brokenPictures, journeySessions, loginAsDemo, waitForPage } from './harness';
+import { tap } from './journeys';
 
 const sessions = journeySessions();
 
@@ -32,10 +33,6 @@ async function loggedIn(): Promise<Page> {
   await s.open();
   await loginAsDemo(s.page);
   return s.page;
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
 }
 
 async function idle(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { swal, swalAnswer } from './journeys';
 
 const sessions = journeySessions();
 const LAYOUT = 'tien_ich/chup_bo_sung/kh-chup-hinh';
@@ -58,26 +59,6 @@ async function photos(s: AppSession, body?: Record<string, unknown>): Promise<{ 
     : undefined);
   expect(r.ok).toBe(true);
   return r.json() as Promise<{ uploads: Upload[]; mails: Record<string, unknown>[] }>;
-}
-
-async function swal(page: Page): Promise<{ title: string; text: string; buttons: string[] }> {
-  const box = page.locator('.swal2-popup');
-  await box.waitFor({ state: 'visible' });
-  return {
-    title: (await box.locator('.swal2-title').textContent()) ?? '',
-    text: (await box.locator('.swal2-html-container').textContent()) ?? '',
-    buttons: (await box.locator('.swal2-actions button:visible').allTextContents()).map((b) => b.trim()),
-  };
-}
-
-/** Answers the dialog shown; resolves once it is gone or another has taken its place. */
-async function swalAnswer(page: Page, button: string): Promise<void> {
-  const before = await page.locator('.swal2-popup .swal2-title').textContent();
-  await page.locator('.swal2-actions button:visible', { hasText: button }).click();
-  await page.waitForFunction((title) => {
-    const popup = document.querySelector('.swal2-container:not(.swal2-backdrop-hide) .swal2-popup');
-    return !popup || popup.querySelector('.swal2-title')?.textContent !== title;
-  }, before);
 }
 
 /** Waits until the given number of thumbnails show in the grid. */

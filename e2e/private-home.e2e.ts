@@ -4,8 +4,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { dayAhead, openCheckout, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { buyFromIntroduction, confirmOrder, openIntroduction, payByCard, pick, setPicked, tap } from './journeys';
 
 const sessions = journeySessions();
 const CONFIRM = 'Thông tin đơn bảo hiểm sẽ không thể sửa đổi khi Quý khách tiếp tục. Quý khách có muốn tiếp tục?';
@@ -17,45 +18,12 @@ const KEYS = [
 
 const saves = (s: AppSession): string[] => s.sandbox.requests.filter((r) => r.path === '/qov/api/p/home').map((r) => r.body);
 
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
-
-/** A start date a few days ahead, as the picker writes it. */
-function startDate(): string {
-  const d = new Date(Date.now() + 5 * 86_400_000);
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d);
-}
-
 async function toIntroduction(s: AppSession): Promise<Page> {
-  const page = s.page;
-  await s.open();
-  await loginAsDemo(page);
-  await tap(page, '#btnMenu2');
-  await page.locator('#menu2').waitFor({ state: 'visible' });
-  await tap(page, '#open_bhntn');
-  await waitForPage(page, 'nha_tn_gtsp');
-  await page.locator('#com_gtsp_content_nha').waitFor();
-  return page;
+  return openIntroduction(s, { tile: '#open_bhntn', page: 'nha_tn_gtsp', content: '#com_gtsp_content_nha' });
 }
 
 async function toPurchase(page: Page): Promise<void> {
-  await tap(page, '#btn_gio_hang_san_pham_nha');
-  await waitForPage(page, 'nha_tn');
-  await expect.poll(() => page.inputValue('#frm_nha_gioi_tinh')).toBe('NAM');
+  await buyFromIntroduction(page, { button: '#btn_gio_hang_san_pham_nha', page: 'nha_tn', gender: '#frm_nha_gioi_tinh' });
 }
 
 /** The first part of the house block, typed as a customer would. */
@@ -77,7 +45,7 @@ async function toSummary(page: Page, s: AppSession): Promise<void> {
   await fillHouse(page);
   await tap(page, '#btn_next_tt_ngoi_nha');
   await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-  await setDate(page, 'frm_nha_ngay_hl', startDate());
+  await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
   await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
   const before = saves(s).length;
   await tap(page, '#btn_next_tt_ngoi_nha_2');
@@ -111,7 +79,7 @@ describe('private home purchase', () => {
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
     expect(await page.inputValue('#frm_nha_tien_bh_nha')).toBe('1,000,000,000');
     expect(await page.inputValue('#frm_nha_phi_bh_nha')).toBe('0');
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('1,100,000');
     await page.screenshot({ path: 'test-results/home-house.png' });
     await expectAccessible(page, 'home-house');
@@ -127,26 +95,12 @@ describe('private home purchase', () => {
     await page.locator('#btnThanhToan').waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/home-summary.png' });
     await expectAccessible(page, 'home-summary');
-    await tap(page, '#btnThanhToan');
-    const dialog = page.locator('.swal2-popup');
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.swal2-html-container').textContent()).toBe(CONFIRM);
-    await dialog.getByRole('button', { name: 'Có', exact: true }).click();
-    await page.locator('#div_cong_thanh_toan_nha').waitFor({ state: 'visible' });
+    await confirmOrder(page, { button: '#btnThanhToan', text: CONFIRM, gateways: '#div_cong_thanh_toan_nha' });
     // A premium under 3,000,000 is refused by Payoo.
     await page.click('[data-cong="payoo"]');
     await expectToast(page, 'Payoo chỉ chấp nhận thanh toán với đơn trên 3 triệu VNĐ.');
 
-    const checkout = await openCheckout(s, '[data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-    expect(await checkout.locator('#gateway_amount').textContent()).toBe('1,100,000 VNĐ');
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    const panel = page.locator('#upload_tt');
-    await panel.waitFor({ state: 'visible' });
-    expect(await panel.locator('.qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { orderId, amount: '1,100,000 VNĐ' });
   });
 
   it('a premium of 3,000,000 or more lets Payoo open its checkout address', async () => {
@@ -156,7 +110,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await fillHouse(page, '3000000000');
     await tap(page, '#btn_next_tt_ngoi_nha');
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await expect.poll(() => page.inputValue('#frm_nha_phi_bh_nha')).toBe('3,300,000');
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => page.inputValue('#frm_nha_so_id')).toMatch(/^\d+$/);
@@ -176,7 +130,7 @@ describe('private home purchase', () => {
     await toPurchase(page);
     // A date as its picker writes it (a tap opens the picker).
     const told = async (id: string, text: string, notice: string): Promise<void> => {
-      if (id.endsWith('ngay_sinh')) await setDate(page, id, text);
+      if (id.endsWith('ngay_sinh')) await setPicked(page, id, text);
       else await page.fill(`#${id}`, text);
       await expect.poll(() => page.locator('#toast-container .toast').count(), { timeout: 8000 }).toBe(0);
       await tap(page, '#btn_next_ng_mua_nha');
@@ -187,7 +141,7 @@ describe('private home purchase', () => {
     await told('frm_nha_ngay_sinh', '31/02/1988', unreal);
     await told('frm_nha_ngay_sinh', '29/02/1990', unreal);
     await told('frm_nha_ngay_sinh', '01/01/2999', 'Ngày sinh không được sau ngày hôm nay.');
-    await setDate(page, 'frm_nha_ngay_sinh', '15/04/1988');
+    await setPicked(page, 'frm_nha_ngay_sinh', '15/04/1988');
     await told('frm_nha_cmt', '12-abc-345', 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu');
     await page.fill('#frm_nha_cmt', '001088012345');
     await told('frm_nha_dienthoai_dd', 'abc1234567', 'Vui lòng nhập chính xác số điện thoại');
@@ -219,7 +173,7 @@ describe('private home purchase', () => {
     await page.dispatchEvent('#frm_nha_nam_sd', 'change');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expectToast(page, 'Số tiền tham gia bảo hiểm không lớn hơn giá trị xây dựng nhà.');
     expect(saves(s)).toEqual([]);
@@ -262,7 +216,7 @@ describe('private home purchase', () => {
     await tap(page, '#btn_next_ng_mua_nha');
     await tap(page, '#btn_next_tt_ngoi_nha');
     await page.locator('#div_thong_tin_2').waitFor({ state: 'visible' });
-    await setDate(page, 'frm_nha_ngay_hl', startDate());
+    await setPicked(page, 'frm_nha_ngay_hl', dayAhead(5));
     await tap(page, '#btn_next_tt_ngoi_nha_2');
     await expect.poll(() => saves(s).length).toBe(1);
     expect((JSON.parse(saves(s)[0]) as { so_id_zeq: string }).so_id_zeq).toBe(orderId);

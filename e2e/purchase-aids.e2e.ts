@@ -5,24 +5,11 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { vietnamClock, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, setPicked } from './journeys';
 
 const sessions = journeySessions();
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
-
-/** Writes a date as the picker does: the value, then its change. */
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
-}
 
 async function queueOcr(s: AppSession, ...answers: string[]): Promise<void> {
   const r = await fetch(`${s.sandbox.url}__sandbox/ocr`, {
@@ -120,16 +107,7 @@ describe('purchase aids on the health page', () => {
 });
 
 /** Today in Vietnam at 10:00, the phone's clock of the travel journey, and its days as the pages write them. */
-const CLOCK = (() => {
-  const [d, m, y] = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date()).split('/').map(Number);
-  const at = Date.UTC(y, m - 1, d, 3, 0, 0);
-  const day = (plus: number): string => {
-    const t = new Date(Date.UTC(y, m - 1, d + plus));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    return `${pad(t.getUTCDate())}/${pad(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
-  };
-  return { at, day };
-})();
+const CLOCK = vietnamClock(10);
 
 describe('purchase aids on the domestic travel page', () => {
   it('a gift code at the summary rewrites the travel total line and the QR amount, and "Đóng" takes it off', async () => {
@@ -149,8 +127,8 @@ describe('purchase aids on the domestic travel page', () => {
     await page.locator('#thong_tin_ndbh_2').waitFor({ state: 'visible' });
     await page.fill('#frm_dlnd_noi_di', 'Hà Nội');
     await page.fill('#frm_dlnd_noi_den', 'Đà Nẵng');
-    await setDate(page, 'frm_dlnd_ngay_hl', CLOCK.day(1));
-    await setDate(page, 'frm_dlnd_ngay_kt', CLOCK.day(35));
+    await setPicked(page, 'frm_dlnd_ngay_hl', CLOCK.day(1));
+    await setPicked(page, 'frm_dlnd_ngay_kt', CLOCK.day(35));
     await pick(page, 'frm_dlnd_goi_bh_ndbh', 'Cao cấp');
     await expect.poll(() => page.inputValue('#frm_dlnd_phi_bh_ndbh')).toBe('120,000');
     await page.click('#btn_luu_ndbh_dlnd');

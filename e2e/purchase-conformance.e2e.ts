@@ -9,9 +9,10 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { comeBack, journeySessions, loginAsDemo, openCheckout, waitForPage } from './harness';
+import { journeySessions, loginAsDemo, waitForPage } from './harness';
 import { products, type KeyedProduct, type ProductKey } from '../src/san_pham/catalogue';
 import { confirmationText, pageByCode } from '../src/san_pham/thanh_toan/page-table';
+import { payByCard } from './journeys';
 
 const sessions = journeySessions();
 
@@ -321,13 +322,6 @@ describe('purchase conformance', () => {
       await page.locator(gateways).waitFor({ state: 'visible' });
       expect(await page.locator(`${gateways} .qov-pay-label`).first().textContent()).toBe(pageByCode(p.code)?.cardLabel);
 
-      const checkout = await openCheckout(s, `${gateways} [data-cong="vnpay"]`);
-      expect(await checkout.locator('#gateway_so_id').textContent()).toBe(orderId);
-      await checkout.click('#btn_gateway_pay');
-      await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-      await checkout.close();
-      await comeBack(page);
-      await page.locator('#upload_tt').waitFor({ state: 'visible' });
-      expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+      await payByCard(s, { gateway: `${gateways} [data-cong="vnpay"]`, orderId });
     });
 });

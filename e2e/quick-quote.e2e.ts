@@ -4,18 +4,15 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { dayAhead, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { CANCER_TARIFF } from '../sandbox/fixtures/sales/ung_thu';
 import { SUC_KHOE_ROWS } from '../sandbox/fixtures/sales/suc_khoe';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { SXH_PACKAGES, SXH_ROWS } from '../sandbox/fixtures/sales/sxh';
 import { expectAccessible } from './axe';
+import { tap } from './journeys';
 
 const sessions = journeySessions();
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
 
 /** Chooses in a kit select by the exact text of the choice. */
 async function pick(page: Page, selectId: string, label: string): Promise<void> {
@@ -47,12 +44,6 @@ async function toQuote(s: AppSession, tile: string, pageId: string, tab: string,
   await tap(page, `#${tab} a`);
   await page.locator(`#${root}`).waitFor({ state: 'visible' });
   return page;
-}
-
-/** A day from today in Vietnam, as the picker writes it. */
-function day(plus: number): string {
-  const d = new Date(Date.now() + plus * 86_400_000);
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(d);
 }
 
 describe('quick quotes in the introduction pages', () => {
@@ -97,8 +88,8 @@ describe('quick quotes in the introduction pages', () => {
   it('domestic travel: a 3-day trip at its band\'s premium, raised to the minimum; a second tap keeps the values', async () => {
     const s = await sessions.start();
     const page = await toQuote(s, '#open_dlnd', 'dlnd_gtsp', 'li_tab_tinh_phi_bh_dlnd', 'qov_dlnd_tinh_phi');
-    await enter(page, 'frm_tp_dlnd_ngay_hl', day(1));
-    await enter(page, 'frm_tp_dlnd_ngay_kt', day(3));
+    await enter(page, 'frm_tp_dlnd_ngay_hl', dayAhead(1));
+    await enter(page, 'frm_tp_dlnd_ngay_kt', dayAhead(3));
     // The 1-3 day band of the popular package is 8,000: the quote is the 10,000 minimum.
     await pick(page, 'frm_tp_dlnd_goi_bh_ndbh', 'Du lịch trong nước - Phổ thông 20 triệu');
     const result = page.locator('#div_ket_qua_tp_dlnd');
@@ -107,7 +98,7 @@ describe('quick quotes in the introduction pages', () => {
     await tap(page, '#li_tab_boi_thuong_bh_dlnd a');
     await tap(page, '#li_tab_tinh_phi_bh_dlnd a');
     await page.locator('#qov_dlnd_tinh_phi').waitFor({ state: 'visible' });
-    expect(await page.inputValue('#frm_tp_dlnd_ngay_hl')).toBe(day(1));
+    expect(await page.inputValue('#frm_tp_dlnd_ngay_hl')).toBe(dayAhead(1));
     expect(await result.innerText()).toContain('Phí bảo hiểm: 10,000 VNĐ/1 người/thời hạn bảo hiểm');
   });
 

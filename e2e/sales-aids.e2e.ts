@@ -5,16 +5,11 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCheckout, comeBack, expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
+import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { payByCard, pick } from './journeys';
 
 const sessions = journeySessions();
-
-/** Picks an entry of a kit select by its label. */
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
 
 /** Home, products tab, the accident tile, the buy button: the purchase page with the buyer prefilled. */
 async function toPurchase(s: AppSession): Promise<Page> {
@@ -136,16 +131,7 @@ describe('paying a discounted order', () => {
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: 'Có', exact: true }).click();
     await page.locator('#div_cong_thanh_toan_atcn').waitFor({ state: 'visible' });
-    const checkout = await openCheckout(s, '#div_cong_thanh_toan_atcn [data-cong="vnpay"]');
-    expect(await checkout.locator('#gateway_so_id').textContent()).toBe(await page.inputValue('#frm_bhatcn_so_id'));
-    expect(await checkout.locator('#gateway_amount').textContent()).toBe('162,000 VNĐ');
-    await checkout.screenshot({ path: 'test-results/gift-code-checkout.png' });
-    await checkout.click('#btn_gateway_pay');
-    await checkout.locator('#gateway_result', { hasText: 'Thanh toán thành công' }).waitFor();
-    await checkout.close();
-    await comeBack(page);
-    await page.locator('#upload_tt').waitFor({ state: 'visible' });
-    expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
+    await payByCard(s, { gateway: '#div_cong_thanh_toan_atcn [data-cong="vnpay"]', orderId: await page.inputValue('#frm_bhatcn_so_id'), amount: '162,000 VNĐ', check: (checkout) => checkout.screenshot({ path: 'test-results/gift-code-checkout.png' }) });
   });
 });
 

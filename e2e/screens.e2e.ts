@@ -8,17 +8,9 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { pick, tap } from './journeys';
 
 const sessions = journeySessions();
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().click();
-}
-
-async function pick(page: Page, selectId: string, label: string): Promise<void> {
-  await page.locator(`.select-wrapper:has(#${selectId}) input.select-dropdown`).click();
-  await page.locator('ul.dropdown-content.select-dropdown:visible li', { hasText: label }).first().click();
-}
 
 /** Home, products tab, a tile: its introduction page. */
 async function toIntroduction(s: AppSession, tile: string, pageId: string): Promise<Page> {

@@ -10,6 +10,7 @@ import {
 } from './harness';
 import { expectAccessible } from './axe';
 import { EVENING, NOT_INSURED } from '../src/tien_ich/khai_bao_tt_xe/vehicle-claim';
+import { setPicked } from './journeys';
 
 const sessions = journeySessions();
 
@@ -50,14 +51,6 @@ async function fillLoss(page: Page, plate: string): Promise<void> {
   await page.fill('#frm_kbtt_xe_dia_diem', 'Số 5 Cổ Loa');
   await page.fill('#frm_kbtt_xe_nguyen_nhan', 'Va quệt khi lùi xe');
   await page.fill('#frm_kbtt_xe_hau_qua', 'Móp cửa sau');
-}
-
-async function setDate(page: Page, id: string, text: string): Promise<void> {
-  await page.evaluate(({ id, text }) => {
-    const el = document.getElementById(id) as HTMLInputElement;
-    el.value = text;
-    el.dispatchEvent(new Event('change', { bubbles: true }));
-  }, { id, text });
 }
 
 const hours = (page: Page): Promise<string[]> =>
@@ -106,7 +99,7 @@ describe('vehicle loss declaration', () => {
     expect(await page.inputValue('#frm_kbtt_xe_tinh_thanh_gd')).toBe('HNI');
     expect(await page.inputValue('#frm_kbtt_xe_dthoai_lhe')).toBe('0912345678');
     const tomorrow = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date(todayInVietnamAt(12) + 86_400_000));
-    await setDate(page, 'frm_kbtt_xe_ngay_gd', tomorrow);
+    await setPicked(page, 'frm_kbtt_xe_ngay_gd', tomorrow);
     await expect.poll(() => hours(page)).toHaveLength(11);
     expect((await hours(page))[0]).toBe('08 giờ');
     expect((await hours(page))[10]).toBe('18 giờ');
