@@ -3,9 +3,23 @@
 // the forms become. Pure.
 
 import { toNumber } from '../../shared/money';
+import { checkNullUndefined } from '../../shared/text';
+import type { ProfileKey } from '../../session/session';
 import type { Product, ProductCodeKey } from '../catalogue';
 import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
+
+/** The buyer fields a new order takes from the profile, in the order a page fills them. */
+export type ProfileBuyer = Pick<BuyerForm, 'hoten' | 'diachi' | 'cmt' | 'ngay_sinh' | 'dienthoai_dd' | 'email'>;
+
+/** A new order's buyer from the signed-in customer's profile; a stored "null" or "undefined" reads empty. */
+export function profileBuyer(profile: (key: ProfileKey) => string | null): ProfileBuyer {
+  const v = (key: ProfileKey): string => {
+    const value = profile(key);
+    return checkNullUndefined(value) ? '' : (value as string);
+  };
+  return { hoten: v('ho_ten'), diachi: v('dia_chi'), cmt: v('cmt'), ngay_sinh: v('ngay_sinh'), dienthoai_dd: v('dien_thoai'), email: v('email') };
+}
 
 export interface BuyerForm {
   nhom_kh: string;

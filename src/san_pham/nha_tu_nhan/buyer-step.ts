@@ -3,10 +3,10 @@
 // introduction and "Tiếp tục" with its checks, which takes the buyer's address
 // as the house's location while none is typed.
 
-import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
 import type { StepKind } from '../engine/contract';
 import { firstProblem, type Rules } from '../engine/checks';
+import { profileBuyer, type ProfileBuyer } from '../engine/forms';
 import { houseFields } from './fields';
 import type { HomeBuyer } from './logic';
 import { showPart } from './show';
@@ -14,8 +14,6 @@ import { showPart } from './show';
 export interface HomeBuyerParams {
   rules: Rules<HomeBuyer>;
 }
-
-type ProfileKey = Parameters<Runtime['session']['profile']>[0];
 
 export const homeBuyer: StepKind<HomeBuyerParams> = (params) => ({
   kind: 'homeBuyer',
@@ -39,13 +37,7 @@ export const homeBuyer: StepKind<HomeBuyerParams> = (params) => ({
     /** A new order: the buyer from the profile, the sex from the login's answer. */
     const newOrder = async (): Promise<void> => {
       rt.config.is_user_promo = false;
-      const profile = (k: ProfileKey): string => stored(rt.session.profile(k));
-      buyer.set('hoten', profile('ho_ten'));
-      buyer.set('diachi', profile('dia_chi'));
-      buyer.set('cmt', profile('cmt'));
-      buyer.set('ngay_sinh', profile('ngay_sinh'));
-      buyer.set('dienthoai_dd', profile('dien_thoai'));
-      buyer.set('email', profile('email'));
+      for (const [k, v] of Object.entries(profileBuyer((key) => rt.session.profile(key))) as [keyof ProfileBuyer, string][]) buyer.set(k, v);
       ctx.labels();
       const sex = await rt.session.savedGender().catch(() => null);
       if (!scope.page()) return;

@@ -4,6 +4,7 @@
 // some, else a new vehicle whose owner a person buyer becomes).
 
 import { fieldGroup } from '../engine/scope';
+import { profileBuyer, type ProfileBuyer } from '../engine/forms';
 import type { StepKind } from '../engine/contract';
 import { buyerProblem, type MotorBuyerForm } from './rules';
 import { showPart } from './show';
@@ -34,15 +35,9 @@ export const motorBuyer: StepKind<Record<string, never>> = () => ({
     };
 
     ctx.on('fresh', () => {
-      const profile = (k: Parameters<typeof rt.session.profile>[0]): string => stored(rt.session.profile(k));
       f.select('nhom_kh', 'CN');
       showType('CN');
-      f.set('hoten', profile('ho_ten'));
-      f.set('diachi', profile('dia_chi'));
-      f.set('cmt', profile('cmt'));
-      f.set('ngay_sinh', profile('ngay_sinh'));
-      f.set('dienthoai_dd', profile('dien_thoai'));
-      f.set('email', profile('email'));
+      for (const [k, v] of Object.entries(profileBuyer((key) => rt.session.profile(key))) as [keyof ProfileBuyer, string][]) f.set(k, v);
       fillConsultant();
       ctx.labels();
       void rt.session.savedGender().then((sex) => {

@@ -7,7 +7,7 @@ import { readStoredOrder, type StoredBuyer } from '../../order/readers';
 import { checkNullUndefined } from '../../../shared/text';
 import { firstProblem, type Rules } from '../checks';
 import type { StepContext, StepKind } from '../contract';
-import type { BuyerForm } from '../forms';
+import { profileBuyer, type BuyerForm } from '../forms';
 import { INDIVIDUAL_BLOCK, onchange_nhom_kh } from '../buyer-type';
 import { stored, text } from './text';
 
@@ -166,11 +166,7 @@ function installOpening(ctx: StepContext, params: BuyerParams, showCompanyBlock:
     noPromo();
     // A new order starts without anyone else's persons.
     ctx.session().setRows([]);
-    const profile = rt.session.profile.bind(rt.session);
-    fill({
-      hoten: stored(profile('ho_ten')), diachi: stored(profile('dia_chi')), cmt: stored(profile('cmt')),
-      ngay_sinh: stored(profile('ngay_sinh')), dienthoai_dd: stored(profile('dien_thoai')), email: stored(profile('email')),
-    });
+    fill(profileBuyer((key) => rt.session.profile(key)));
     fillConsultant();
     ctx.labels();
     const sex = await rt.session.savedGender().catch(() => null);

@@ -92,14 +92,19 @@ export const carCondition: StepKind<CarStepParams> = ({ visits }) => ({
       const session = ctx.session();
       return session.saveState === 'da_luu' ? session.orderId.trim() : '';
     };
-    const upload = async (v: PhotoView): Promise<void> => {
+    /** The saved order's id with the overlay up; empty, said and with the overlay down, when there is none. */
+    const savedOrderOrSay = async (): Promise<string> => {
       fn.loadingForm(true);
       const orderId = await savedOrder();
       if (orderId === '') {
         fn.loadingForm(false);
         ctx.say(TEXT.notSaved, 3000);
-        return;
       }
+      return orderId;
+    };
+    const upload = async (v: PhotoView): Promise<void> => {
+      const orderId = await savedOrderOrSay();
+      if (orderId === '') return;
       fn.uploadImages(v.code, v.name, 0, orderId, 'tinh_trang_xe');
     };
 
@@ -129,13 +134,8 @@ export const carCondition: StepKind<CarStepParams> = ({ visits }) => ({
         return;
       }
       visit.upload_tinh_trang = 1;
-      fn.loadingForm(true);
-      const orderId = await savedOrder();
-      if (orderId === '') {
-        fn.loadingForm(false);
-        ctx.say(TEXT.notSaved, 3000);
-        return;
-      }
+      const orderId = await savedOrderOrSay();
+      if (orderId === '') return;
       const answer: unknown = await fn.postDataJsonMethod(rt.config.zeq_url_service_qov + CONDITION_PATH, { ...request, so_id: orderId });
       fn.loadingForm(false);
       if (!scope.page()) return;
