@@ -1,23 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createSandboxApp } from '../server';
+import { demoRig } from './demo-customer.testkit';
 import { appSettings } from '../settings';
 import { CLAIM_FILES } from '../fixtures/claim-files';
 
-const sb = createSandboxApp({ appDir: null });
+const { sb, post, demoAuthority } = demoRig();
 const env = appSettings();
-const post = (path: string, body: unknown, authority?: string): Promise<Response> => Promise.resolve(sb.app.request(path, {
-  method: 'POST', headers: { 'Content-Type': 'application/json', ...(authority ? { Authority: authority } : {}) }, body: JSON.stringify(body),
-}));
 const get = async (path: string, authority?: string): Promise<Record<string, unknown>> =>
   (await (await sb.app.request(path, { headers: authority ? { Authority: authority } : {} })).json()) as Record<string, unknown>;
-
-async function demoAuthority(): Promise<string> {
-  sb.reset();
-  await post('/qov/api/mobile/login', { ma_thiet_bi: 'dev1', user_name: '0912345678', pass: '123456' });
-  const login = (await (await post('/qov/api/login', { ma_nsd: env.PONEX_PREF_USER_DEFAULT, pas: env.PONEX_PREF_PASS_HASH })).json()) as { resultlist: { token: string }[] };
-  return `${env.PONEX_PREF_USER_DEFAULT}-${login.resultlist[0].token}-dev1-null`;
-}
 
 describe('history stand-in', () => {
   it('answers the demo customer\'s contracts and claims only for its identity, and hands a certificate to the portal', async () => {

@@ -1,21 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createSandboxApp } from '../server';
-import { appSettings } from '../settings';
+import { demoRig } from './demo-customer.testkit';
 import { dateText, vietnamToday } from '../fixtures/contracts';
 
-const sb = createSandboxApp({ appDir: null });
-const post = (path: string, body: unknown, authority?: string): Promise<Response> => Promise.resolve(sb.app.request(path, {
-  method: 'POST', headers: { 'Content-Type': 'application/json', ...(authority ? { Authority: authority } : {}) }, body: JSON.stringify(body),
-}));
-
-async function demoAuthority(): Promise<string> {
-  sb.reset();
-  await post('/qov/api/mobile/login', { ma_thiet_bi: 'dev1', user_name: '0912345678', pass: '123456' });
-  const env = appSettings();
-  const login = (await (await post('/qov/api/login', { ma_nsd: env.PONEX_PREF_USER_DEFAULT, pas: env.PONEX_PREF_PASS_HASH })).json()) as { resultlist: { token: string }[] };
-  return `${env.PONEX_PREF_USER_DEFAULT}-${login.resultlist[0].token}-dev1-null`;
-}
+const { sb, post, demoAuthority } = demoRig();
 
 const today = vietnamToday();
 const later = (n: number): string => dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + n));
