@@ -5,7 +5,7 @@
 
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { PHONE } from '../e2e/harness';
+import { loginAsDemo, PHONE } from '../e2e/harness';
 import { MODULE_DIR } from '../src/url_key/refreshable';
 import type { BenchResult } from './bench-figures';
 
@@ -40,11 +40,7 @@ export async function benchBytes(browser: Browser, baseUrl: string): Promise<Ben
   try {
     const page = await context.newPage();
     await page.goto(baseUrl);
-    await page.locator('#frm_abduyeijfead_login_user').waitFor({ state: 'visible', timeout: 20000 });
-    await page.fill('#frm_abduyeijfead_login_user', '0912345678');
-    await page.fill('#frm_abduyeijfead_login_pas', '123456');
-    await page.click('#btnLoginPoNEX');
-    await page.locator('#home').waitFor({ state: 'visible', timeout: 20000 });
+    await loginAsDemo(page);
     await page.evaluate('window.__ponex.modulesReady');
     await page.locator('#btnMenu2').first().tap();
     await page.locator('#menu2').waitFor({ state: 'visible' });

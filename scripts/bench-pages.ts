@@ -11,7 +11,7 @@
 // - 500 page changes and the heap, DOM nodes and listeners after garbage collection.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { PHONE } from '../e2e/harness';
+import { loginAsDemo, PHONE } from '../e2e/harness';
 import { median, type BenchFigure, type BenchResult } from './bench-figures';
 import { legDocument, legScript, serve, snapshot, type LegSnapshot, type LegStart } from './bench-leg-floor';
 
@@ -119,11 +119,7 @@ async function floorSettled(page: Page): Promise<void> {
 
 async function login(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await page.locator('#frm_abduyeijfead_login_user').waitFor({ state: 'visible', timeout: 20000 });
-  await page.fill('#frm_abduyeijfead_login_user', '0912345678');
-  await page.fill('#frm_abduyeijfead_login_pas', '123456');
-  await page.click('#btnLoginPoNEX');
-  await page.locator('#home').waitFor({ state: 'visible', timeout: 20000 });
+  await loginAsDemo(page);
   await settled(page);
 }
 
