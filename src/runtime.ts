@@ -8,6 +8,7 @@ import type { Config } from './url_key/jsapiurl';
 import type { Settings } from './url_key/settings';
 import type { NamedFunctions } from './registry';
 import type { Session } from './session/session';
+import { createRenewalState, type RenewalState } from './registry/renewal';
 
 export type { Answer, NamedFunctions } from './registry';
 export { createNamedFunctions } from './registry';
@@ -63,6 +64,8 @@ export interface ShellState {
   dkbs_ten: string;
   /** Selected tab of the notifications page: 1 news ("HOT"), 2 promotions ("KM"). */
   type_page_noti: number;
+  /** The renewal page's state: filled by its list and detail, read by its terms, saves and payment. */
+  tai_tuc: RenewalState;
 }
 
 export type ModuleSource = 'packaged' | 'fetched';
@@ -150,5 +153,6 @@ export function createShellState(): ShellState {
     dkbs: '',
     dkbs_ten: '',
     type_page_noti: 1,
+    tai_tuc: createRenewalState(),
   };
 }

@@ -46,6 +46,8 @@ export const LOCAL_MODULES: PackagedModules = {
   // Contract and claim history: reached from home's "Giao dịch" only (the claim history by its path).
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': () => import('../tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh'),
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
+  // The renewal's terms, saves and payment: installed with the renewal page, whose list and detail are refreshed.
+  'tien_ich/tai_tuc/terms': () => import('../tien_ich/tai_tuc/terms'),
   // The lookups' stylesheet: their code is refreshed, and a refreshed copy carries no stylesheet.
   'tien_ich/truy_van/tra-cuu-styles': () => import('../tien_ich/truy_van/tra-cuu-styles'),
   // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
@@ -79,6 +81,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
+  'tien_ich/tai_tuc/terms': ['page_dc_tai_tuc'],
   'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'san_pham/gcn/gcn': [],
   'tien_ich/truy_van/trvan-gcn-styles': ['page_trvan_gcn'],

@@ -50,7 +50,8 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
  */
 // 2: the library's shared rule rows (checks, forms), forms' personTable and scope's fillOptions.
 // 3: the claim-file pattern.
-export const MODULE_CONTRACT = 3;
+// 4: the renewal state in rt.shell.tai_tuc.
+export const MODULE_CONTRACT = 4;
 export const MODULE_CONTRACT_OLDEST = 1;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */

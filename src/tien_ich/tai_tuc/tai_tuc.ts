@@ -16,6 +16,7 @@ import {
 } from './caches';
 import { packagesOf } from '../../san_pham/tinh_phi/tariff';
 import { getNoiDungSanPham } from './products';
+import type { RenewalState } from '../../registry/renewal';
 import { certificateButton, dueCard, payBar, VALUE_HOLDER, vehicleValue, viewLines, type ViewLine } from './views';
 
 export const RENEWAL_PAGE = 'page_dc_tai_tuc';
@@ -49,30 +50,6 @@ const VEHICLE_FIELDS: readonly [string, string][] = [
   ['nam_sx', 'NAM_SX'], ['so_cho', 'SO_CHO'], ['ttai', 'TTAI'], ['mdsd', 'MD_SD'],
 ];
 
-/** The contract being renewed, as a value: what the card handed and the detail read. */
-export interface RenewalOrder {
-  ma_dvi: string;
-  so_id: string;
-  nv: string;
-  nhom: string;
-  /** The old premium the card handed, as text. */
-  phi_cu: string;
-  detail: RenewalDetail;
-}
-
-/** The renewal state the detail fills and the later renewal steps read. */
-export interface RenewalState {
-  /** The order of the last detail that opened; the save and payment read it. */
-  order: RenewalOrder | null;
-  dien_thoai_tt_user: string;
-  dt_check: string;
-  nhomTtCheck: string;
-  goi_bh: string[];
-  temp_arr_detal_contract: unknown;
-  /** The due rows the cards were built from, by card index. */
-  rows: DueRow[];
-}
-
 /** An option of a select (the fake document has no Option constructor). */
 function option(text: string, value: string, selected = false): HTMLOptionElement {
   const o = document.createElement('option');
@@ -87,9 +64,10 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const store = p.store;
   const phone = (): string => rt.session.profile('dien_thoai') ?? '';
-  const state: RenewalState = {
-    order: null, dien_thoai_tt_user: phone(), dt_check: phone(), nhomTtCheck: '', goi_bh: [], temp_arr_detal_contract: undefined, rows: [],
-  };
+  // Shared with the renewal's terms, save and payment, which load with the page.
+  const state: RenewalState = rt.shell.tai_tuc;
+  state.dien_thoai_tt_user = phone();
+  state.dt_check = phone();
   const url = (path: string): string => `${rt.config.zeq_url_service_qov}${path}`;
   const read = (key: string): string | null => store.getItem(key);
   const page = (): ParentNode => p.host.pageInView() ?? document;
