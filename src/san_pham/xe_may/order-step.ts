@@ -4,7 +4,7 @@
 // time per page.
 
 import type { StepKind } from '../engine/contract';
-import { reopenFields, type ReopenedForm } from './reopen';
+import { REOPEN_KEYS, reopenFields, type ReopenedForm } from './reopen';
 import type { VehicleRow } from '../engine/steps/vehicle';
 import {
   birthText, putVehicle, detailBuyer, detailTotal, isCompany, motorbikeOrder, readMotoAnswer, rowsFromDetail, vehicleRow,
@@ -13,8 +13,6 @@ import { showPart } from './show';
 
 export const SAVE_PATH = '/api/xe/moto_nhap';
 export const SAVE_FAILED = 'Cập nhật thông tin không thành công. Vui lòng thử lại sau!';
-/** The motorbike page reads its reopening parameters under this spelling. */
-export const REOPEN_KEYS = { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' } as const;
 const PARTNER_KEY = 'partner_dtac_key';
 
 export interface MotorOrderParams {

@@ -12,6 +12,7 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { pageDriver } from '../engine/page-driver.testkit';
 import { install as installMotor } from './qov-xe-may';
+import { install as installMotorPages } from './qov-xe-may-pages';
 
 const PURCHASE = 'san_pham/xe_may/qov-xe-may';
 const SAVE = '/qov/api/xe/moto_nhap';
@@ -25,6 +26,7 @@ async function motorApp(): Promise<void> {
   installCharge(rt);
   installPayment(rt);
   installMotor(rt);
+  installMotorPages(rt);
   await storeDemoCustomer(platform);
 }
 

@@ -2,6 +2,9 @@
 
 const P = 'bh_xe_may';
 
+/** The motorbike page reads its reopening parameters under this spelling. */
+export const REOPEN_KEYS = { ma_dvi: 'paremeter[ma_dvi]', so_id: 'paremeter[so_id]' } as const;
+
 export interface ReopenedForm {
   values: Record<string, string>;
   selects: Record<string, string>;
