@@ -14,7 +14,7 @@ import { DLND_BUYER_RULES, DLND_FIRST_RULES } from './dlnd/qov-du-lich-noi-dia';
 import { DLQT_BUYER_RULES, DLQT_PERSON_RULES } from './dlqt/qov-du-lich';
 import { FLIGHT_BUYER_RULES, TRAVELLER_RULES } from './flight_delay/flight';
 import { BUYER_RULES as HOME_BUYER_RULES } from './nha_tu_nhan/logic';
-import { CANCER_BUYER_RULES, CANCER_FIRST_RULES } from './ung_thu/cancerInsurance';
+import { CANCER_BUYER_RULES, CANCER_FIRST_RULES } from './ung_thu/cancer-purchase';
 import { CRITICAL_BUYER_RULES, CRITICAL_FIRST_RULES } from './bh_hiem_ngheo/qov-hiem-ngheo';
 import { SXH_BUYER_RULES, SXH_FIRST_RULES } from './bh_sxh/sxh-logic';
 

@@ -26,6 +26,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
   // The packaged pages of refreshed modules: their copies carry the named functions other modules call.
   'san_pham/xe_may/qov-xe-may-pages': () => import('../san_pham/xe_may/qov-xe-may-pages'),
+  'san_pham/ung_thu/cancer-purchase': () => import('../san_pham/ung_thu/cancer-purchase'),
+  'san_pham/bh_sxh/sxh-purchase': () => import('../san_pham/bh_sxh/sxh-purchase'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -78,6 +80,8 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/urbox/urbox-gift': ['page_urbox_gift', 'div_tien_ich_khac'],
   'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
   'san_pham/xe_may/qov-xe-may-pages': pagesOf('xe_may'),
+  'san_pham/ung_thu/cancer-purchase': pagesOf('ung_thu'),
+  'san_pham/bh_sxh/sxh-purchase': pagesOf('bh_sxh'),
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],

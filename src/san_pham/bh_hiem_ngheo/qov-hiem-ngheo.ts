@@ -21,7 +21,7 @@ import { packageOptions, APP_PARTNER } from '../../shell/sales-caches';
 import { criticalRows, new_get_age, num } from '../tinh_phi/premium';
 import { packagesOf, readCancerTariff, readTariff, type TariffTable } from '../tinh_phi/tariff';
 import { termQuote } from '../tinh_phi/term-quote';
-import { ung_thu_get_thoi_han_bh } from '../ung_thu/cancerInsurance';
+import { ung_thu_get_thoi_han_bh } from '../ung_thu/cancer-purchase';
 import './hiem-ngheo.css';
 
 const ROW = PRODUCTS.hiem_ngheo;

@@ -12,7 +12,7 @@ import { DENGUE_SEED } from '../../../sandbox/fixtures/dengue-contracts';
 import { SAVE_FAILED } from '../order/records';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { DENGUE, install as installDengue } from './sxhInsurance';
+import { DENGUE, install as installDengue } from './sxh-purchase';
 import { SXH_TEXT } from './sxh-logic';
 import { pageDriver } from '../engine/page-driver.testkit';
 

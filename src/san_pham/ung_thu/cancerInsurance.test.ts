@@ -13,7 +13,7 @@ import { SAVE_FAILED } from '../order/records';
 import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { BAND_TEXT, install as installCancer, REFUSED } from './cancerInsurance';
+import { BAND_TEXT, install as installCancer, REFUSED } from './cancer-purchase';
 import { pageDriver } from '../engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu/qov-ung-thu-gtsp';

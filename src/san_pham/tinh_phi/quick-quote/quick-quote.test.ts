@@ -5,13 +5,13 @@
 
 import { describe, expect, it } from 'vitest';
 import { install as installAccident } from '../../atcn/qov-an-toan-cn';
-import { install as installCancer } from '../../ung_thu/cancerInsurance';
+import { install as installCancer } from '../../ung_thu/cancer-purchase';
 import { install as installHealth } from '../../suc_khoe/qov-suc-khoe';
 import { install as installDomestic } from '../../dlnd/qov-du-lich-noi-dia';
 import { install as installInternational } from '../../dlqt/qov-du-lich';
 import { install as installCorona } from '../../corona/qov-velora-bastin';
 import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
-import { install as installDengue } from '../../bh_sxh/sxhInsurance';
+import { install as installDengue } from '../../bh_sxh/sxh-purchase';
 import { install as installCritical } from '../../bh_hiem_ngheo/qov-hiem-ngheo';
 import { install as installHomeProduct } from '../../nha_tu_nhan/qov-nha';
 import { installDocuments } from '../../../shell/documents';
