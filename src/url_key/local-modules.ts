@@ -28,6 +28,7 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/xe_may/qov-xe-may-pages': () => import('../san_pham/xe_may/qov-xe-may-pages'),
   'san_pham/ung_thu/cancer-purchase': () => import('../san_pham/ung_thu/cancer-purchase'),
   'san_pham/bh_sxh/sxh-purchase': () => import('../san_pham/bh_sxh/sxh-purchase'),
+  'tien_ich/truy_van/truy-van-pages': () => import('../tien_ich/truy_van/truy-van-pages'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -52,12 +53,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
   // The renewal's terms, saves and payment: installed with the renewal page, whose list and detail are refreshed.
   'tien_ich/tai_tuc/terms': () => import('../tien_ich/tai_tuc/terms'),
-  // The lookups' stylesheet: their code is refreshed, and a refreshed copy carries no stylesheet.
-  'tien_ich/truy_van/tra-cuu-styles': () => import('../tien_ich/truy_van/tra-cuu-styles'),
   // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
   'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
-  // The certificate lookup's own styles, beside the lookups' shared ones.
-  'tien_ich/truy_van/trvan-gcn-styles': () => import('../tien_ich/truy_van/trvan-gcn-styles'),
 };
 
 const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
@@ -82,6 +79,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'san_pham/xe_may/qov-xe-may-pages': pagesOf('xe_may'),
   'san_pham/ung_thu/cancer-purchase': pagesOf('ung_thu'),
   'san_pham/bh_sxh/sxh-purchase': pagesOf('bh_sxh'),
+  'tien_ich/truy_van/truy-van-pages': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
@@ -89,9 +87,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
   'tien_ich/tai_tuc/terms': ['page_dc_tai_tuc'],
-  'tien_ich/truy_van/tra-cuu-styles': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'san_pham/gcn/gcn': [],
-  'tien_ich/truy_van/trvan-gcn-styles': ['page_trvan_gcn'],
 };
 
 /**

@@ -1,13 +1,9 @@
-// Certificate, claim-progress and e-invoice lookups.
-// Refreshed from the sales server at start; reaches shared state only through rt.
+// Certificate, claim-progress and e-invoice lookups. Refreshed from the sales server
+// at start; no other module calls a named function of theirs, so the copy sets none:
+// their pages are packaged (truy-van-pages.ts) and installed with the first of them.
 
 import type { Runtime } from '../../runtime';
-import { installClaimProgress } from './kh-trvan-boi-thg';
-import { installInvoice } from './kh-trvan-hoa-don-dt';
-import { installCertificateLookup } from './kh-trvan-gcn';
 
-export function install(rt: Runtime): void {
-  installClaimProgress(rt);
-  installInvoice(rt);
-  installCertificateLookup(rt);
+export function install(_rt: Runtime): void {
+  // Nothing to set at start.
 }
