@@ -29,6 +29,7 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/ung_thu/cancer-purchase': () => import('../san_pham/ung_thu/cancer-purchase'),
   'san_pham/bh_sxh/sxh-purchase': () => import('../san_pham/bh_sxh/sxh-purchase'),
   'tien_ich/truy_van/truy-van-pages': () => import('../tien_ich/truy_van/truy-van-pages'),
+  'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': () => import('../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -80,6 +81,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'san_pham/ung_thu/cancer-purchase': pagesOf('ung_thu'),
   'san_pham/bh_sxh/sxh-purchase': pagesOf('bh_sxh'),
   'tien_ich/truy_van/truy-van-pages': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
+  'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['page_kbtt_sk'],
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
@@ -104,6 +106,8 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   // paper reader, the reopen and the card's back.
   'san_pham/xe_oto/qov-xe-oto-mua': ['open_detail_XE', 'confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
     'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
+  // The health-claim page's hospital list, drawn by the location lists only while that page is open.
+  'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['getDivBV_kbtt_sk'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.

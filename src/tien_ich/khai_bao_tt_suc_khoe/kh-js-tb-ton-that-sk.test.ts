@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../../platform/fake/runtime';
 import type { HttpResult, PlatformName } from '../../platform/types';
 import { BANK_LIST_KEY } from './bank-picker';
-import { KBTT_SK_LAYOUT } from './kh-js-tb-ton-that-sk';
+import { KBTT_SK_LAYOUT } from './kh-js-tb-ton-that-sk-pages';
 
 let app: FakeRuntime;
 afterEach(() => app?.dispose());

@@ -111,11 +111,11 @@ describe('the location check and the position watch', () => {
     await app.settle();
     expect(asked).toEqual([]);
 
+    const getDivBV = vi.spyOn(app.rt.fn, 'getDivBV');
+    // A bare page of the health claim's id (its module installs with it) sets the kind before it shows.
+    await app.go('test/kbtt');
     const drawn = vi.fn();
     app.rt.fn.getDivBV_kbtt_sk = drawn;
-    const getDivBV = vi.spyOn(app.rt.fn, 'getDivBV');
-    // The health-claim page (not in this build) sets the kind before it shows.
-    await app.go('test/kbtt');
     app.rt.fn.locationListState().loai_ml = 'KBTT_SK';
     app.rt.fn.checkIfLocationIsOn();
     await app.settle();
