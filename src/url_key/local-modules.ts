@@ -30,6 +30,7 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/bh_sxh/sxh-purchase': () => import('../san_pham/bh_sxh/sxh-purchase'),
   'tien_ich/truy_van/truy-van-pages': () => import('../tien_ich/truy_van/truy-van-pages'),
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': () => import('../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages'),
+  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': () => import('../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -82,6 +83,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'san_pham/bh_sxh/sxh-purchase': pagesOf('bh_sxh'),
   'tien_ich/truy_van/truy-van-pages': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['page_kbtt_sk'],
+  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['page_kbtt_xe'],
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
@@ -108,6 +110,8 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
     'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
   // The health-claim page's hospital list, drawn by the location lists only while that page is open.
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['getDivBV_kbtt_sk'],
+  // The follow-ups of the catalogue window the vehicle-claim page hosts, reached only while that page is open.
+  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
