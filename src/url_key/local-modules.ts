@@ -31,6 +31,7 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/truy_van/truy-van-pages': () => import('../tien_ich/truy_van/truy-van-pages'),
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': () => import('../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages'),
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': () => import('../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages'),
+  'tien_ich/chup_hinh/kh-chup-hinh-pages': () => import('../tien_ich/chup_hinh/kh-chup-hinh-pages'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -84,6 +85,8 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/truy_van/truy-van-pages': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['page_kbtt_sk'],
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['page_kbtt_xe'],
+  // The car purchase's condition step takes its pictures through the photo page's functions.
+  'tien_ich/chup_hinh/kh-chup-hinh-pages': ['page_chup_hinh', PRODUCTS.xe_oto.purchase.pageId],
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
@@ -112,6 +115,9 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['getDivBV_kbtt_sk'],
   // The follow-ups of the catalogue window the vehicle-claim page hosts, reached only while that page is open.
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['showDivDM_GR_kbtt_xe', 'chon_dm_tinh_thanh_xe'],
+  // The capture, count and upload the car purchase's condition step calls, and the photo page's own category lookups.
+  'tien_ich/chup_hinh/kh-chup-hinh-pages': ['accessCamera', 'accessPhotoLib', 'imgLengthCounting', 'removeCacheImgs',
+    'dropPendingImages', 'uploadImages', 'ma_dm_hs_gd', 'check_visible_tinh_trang_xe', 'danh_muc_lien_ke', 'clear_html_ton_that'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
@@ -126,6 +132,13 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
  * module's install takes over.
  */
 export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () => unknown>>>> = {
+  // No picture is taken before the photo functions are in.
+  'tien_ich/chup_hinh/kh-chup-hinh-pages': {
+    photoCounts: () => ({
+      count_sk: 0, count_qov_xe_trai: 0, count_qov_xe_phai: 0, count_qov_xe_truoc: 0, count_qov_xe_sau: 0, count_qov_xe_guong: 0,
+      count_qov_xe_kinh: 0,
+    }),
+  },
 };
 
 type Callable = (...args: unknown[]) => unknown;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime } from '../../platform/fake/runtime';
 import type { HttpRequest } from '../../platform/types';
-import { MSG, PHOTO_LAYOUT } from './kh-chup-hinh';
+import { MSG, PHOTO_LAYOUT } from './kh-chup-hinh-pages';
 
 const HUB = 'Q01_ponex_hub';
 const KBTT_SK = 'test/kbtt-sk';
