@@ -32,6 +32,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': () => import('../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages'),
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': () => import('../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages'),
   'tien_ich/chup_hinh/kh-chup-hinh-pages': () => import('../tien_ich/chup_hinh/kh-chup-hinh-pages'),
+  // The service network's list, roadside, other-utilities and route pages (the position stays with the module above).
+  'tien_ich/mang_luoi/mang-luoi-pages': () => import('../tien_ich/mang_luoi/mang-luoi-pages'),
   'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
   // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
   'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
@@ -41,7 +43,7 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/corona/qov-velora-bastin': () => import('../san_pham/corona/qov-velora-bastin'),
   // Critical illness: complete, while its tile and drawer entry say it is coming soon.
   'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
-  // The service network, the roadside lists and their maps: reached from home only.
+  // The service network's position and list state: home's location check asks at the tap.
   'tien_ich/mang_luoi/mang-luoi': () => import('../tien_ich/mang_luoi/mang-luoi'),
   // Support and frequent questions: complete behind the home entry that says it is coming soon.
   'tien_ich/hotro_qanda/ho-tro-qanda': () => import('../tien_ich/hotro_qanda/ho-tro-qanda'),
@@ -87,6 +89,8 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['page_kbtt_xe'],
   // The car purchase's condition step takes its pictures through the photo page's functions.
   'tien_ich/chup_hinh/kh-chup-hinh-pages': ['page_chup_hinh', PRODUCTS.xe_oto.purchase.pageId],
+  'tien_ich/mang_luoi/mang-luoi-pages': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
+    'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac'],
   // Its block is drawn only by its loader, on the car pages.
   'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
   'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
@@ -118,6 +122,11 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   // The capture, count and upload the car purchase's condition step calls, and the photo page's own category lookups.
   'tien_ich/chup_hinh/kh-chup-hinh-pages': ['accessCamera', 'accessPhotoLib', 'imgLengthCounting', 'removeCacheImgs',
     'dropPendingImages', 'uploadImages', 'ma_dm_hs_gd', 'check_visible_tinh_trang_xe', 'danh_muc_lien_ke', 'clear_html_ton_that'],
+  // The drawing and paging of the list pages: the position's dispatch (calculatePos) and the catalogue window's
+  // hand-overs reach them from outside; the results of calDistanceMatrix and objNewGR are read by these pages only.
+  'tien_ich/mang_luoi/mang-luoi-pages': ['calDistanceMatrix', 'calculatePos', 'callMapPlugin', 'getDataJsonCSGT', 'getDataJsonCuuHo',
+    'getDataJsonTTDK', 'getDivBV', 'getDivGara', 'getDivZEQ', 'gitDivCH', 'gitDivDK', 'objNewGR', 'openJsGgMap', 'showDivDM_BV',
+    'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.

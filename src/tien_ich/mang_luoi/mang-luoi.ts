@@ -1,15 +1,13 @@
-// The service network module: the position the location lists share, the network
-// pages, the roadside lists, the other-utilities page, the map tab and the route
-// view. It ships packaged only and installs with the first of its pages or of its
-// named functions' calls; none of its pages is reachable before home shows.
+// The service network module: the position the location lists share, with the state
+// of the lists, and the back link that the notifications page shares with the list
+// pages. It ships packaged only and installs after the refreshed modules: home's
+// location check before a network page asks at the tap. The network pages, the
+// roadside lists, the other-utilities page, the map tab and the route view are its
+// packaged pages (mang-luoi-pages.ts), installed with the first of them.
 
 import type { Runtime } from '../../runtime';
-import { installMapTab } from './map-tab';
-import { installNetwork } from './network';
 import { installPosition } from './position';
 import { createListState } from './state';
-import { installRoadside } from '../tien_ich_khac/roadside';
-import { installOtherUtilities } from '../tien_ich_khac/tien-ich-khac';
 import './mang-luoi.css';
 
 export function install(rt: Runtime): void {
@@ -26,8 +24,10 @@ export function install(rt: Runtime): void {
   });
   rt.fn.locationListState = () => st;
   installPosition(rt, st);
-  installNetwork(rt, st);
-  installRoadside(rt, st);
-  installMapTab(rt, st);
-  installOtherUtilities(rt);
+
+  // The back link of the list pages, the notifications and the rescue list.
+  rt.platform.host.onTap('#goTienIch', (_el, ev) => {
+    ev.preventDefault();
+    void rt.platform.host.back();
+  });
 }

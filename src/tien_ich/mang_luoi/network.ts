@@ -256,12 +256,6 @@ export function installNetwork(rt: Runtime, st: ListState): void {
     if (n.scrollThroughMl) fn.tinh_khoang_cach_ml(n.kind, st.flag_scroll);
     else fn.tinh_khoang_cach_chung(n.kind, st.flag_scroll);
   });
-
-  // The back link of these pages, the notifications and the rescue list.
-  p.host.onTap('#goTienIch', (_el, ev) => {
-    ev.preventDefault();
-    void p.host.back();
-  });
 }
 
 /** Marks the list or the map tab of a page's tab bar as selected. */

@@ -3,7 +3,7 @@
 // one-shot position of the claim pages.
 
 import type { Runtime } from '../../runtime';
-import { coordinate, DEFAULT_LAT, DEFAULT_LNG, WATCH_OPTIONS, watchError, watchFix } from './location-list';
+import { coordinate, DEFAULT_LAT, DEFAULT_LNG, objNewGR, WATCH_OPTIONS, watchError, watchFix } from './location-list';
 import { resultRows, type ListState } from './state';
 
 const GPS_OFF = 'GPS của bạn đang tắt - Hãy bật GPS để tiếp tục sử dụng tiện ích này.';
@@ -94,7 +94,7 @@ export function installPosition(rt: Runtime, st: ListState): void {
       const rows = resultRows(answer);
       // The fallback's answer is the one its page's filter searches.
       st.kept[kind] = rows;
-      fn.calculatePos(null, fn.objNewGR(rows as never), rows, kind);
+      fn.calculatePos(null, objNewGR(rows as never), rows, kind);
     })();
   };
 }
