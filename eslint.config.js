@@ -49,8 +49,6 @@ const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_ke
 const OWN_PARTS = {
   'src/chargeInsurance.ts': [src('san_pham/tinh_phi/install-premium.ts')],
   'src/san_pham/thanh_toan/qov-js-thanh-toan.ts': [src('san_pham/thanh_toan/gift-code.ts')],
-  'src/tien_ich/truy_van/truy-van.ts': [src('tien_ich/truy_van/kh-trvan-boi-thg.ts'), src('tien_ich/truy_van/kh-trvan-hoa-don-dt.ts'),
-    src('tien_ich/truy_van/kh-trvan-gcn.ts')],
 };
 
 export default tseslint.config(
