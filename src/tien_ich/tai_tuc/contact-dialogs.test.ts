@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../platform/fake/runtime';
-import { carDetail, personDetail, renewalRig, type Rig } from './person-rig.testkit';
+import { personDetail, renewalRig, type Rig } from './person-rig.testkit';
 import { CONTACT_DIALOG, lineLabel, STATUS_DIALOG, STATUS_DONE } from './contact-dialogs';
 
 let rig: Rig;
