@@ -33,6 +33,7 @@ import { registerProductPages } from './product-pages';
 import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerRenewal } from './renewal';
+import { registerRenewalSave } from './renewal-save';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -57,6 +58,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerVoip,
   registerOrderSwitches,
   registerRenewal,
+  registerRenewalSave,
   registerSales,
   registerFlights,
   registerSalesAids,
