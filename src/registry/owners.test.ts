@@ -31,12 +31,12 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Renewal: its person premium, saves, dialogs, certificate, history and payment section.
-  'open_cong_thanh_toan', 'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don',
-  'tai_tuc_xem_gcn', 'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai', 'xem_ls_tai_tuc',
+  // Renewal: its person premium, saves, dialogs, certificate and history.
+  'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don',
+  'tai_tuc_xem_gcn', 'xem_ls_tai_tuc',
   'abduyeijfeads_tai_tuc_dkbs_them', 'reSaveTaiTucThanhToan',
   'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng', 'save_don_tai_tuc_ng_thanh_toan',
-  'call_save_don_tai_tuc_ng_thanh_toan', 'cap_nhat_trang_thai_tai_tuc', 'json_ly_do_tai_tuc_f',
+  'call_save_don_tai_tuc_ng_thanh_toan',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

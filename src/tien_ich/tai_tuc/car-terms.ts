@@ -3,7 +3,7 @@
 // request per cover, its renewal row); the save and the summary's rules are pure
 // (`car-rules.ts`). Bound once, when the renewal page is first entered.
 
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { carPricing } from '../../san_pham/xe_oto/car-pricing';
 import { PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind } from '../../san_pham/xe_oto/premium-protocol';
@@ -18,6 +18,7 @@ import {
   CAR_CLAUSES, carSummary, CERTIFICATE_ADDRESS, chosenBadge, clauseChoice, json_dkbs_xe, lacksContact, readRenewalCarSave,
   RENEWAL_CAR_IDS as ids, renewalCarOrder, TEXT,
 } from './car-rules';
+import { lineLabel } from './contact-dialogs';
 import { certificateButton } from './views';
 
 const PAGE = 'page_dc_tai_tuc';
@@ -27,6 +28,7 @@ const CLAUSE_WINDOW = 'modal_dkbs';
 const SECTIONS = { tnds: 'form_tai_tuc_thong_tin_tnds_xe', vcx: 'form_tai_tuc_thong_tin_vcx', nn: 'ttNNTX' } as const;
 const BOXES = { tnds: ids.switchTNDS, vcx: 'cbTaiTucVCX', nn: ids.switchNNTX } as const;
 const PRICED: readonly string[] = ['TNDS', 'TV', 'NN'];
+const STATUS_LABEL = 'Trạng thái tái tục: ';
 
 export function installCarTerms(rt: Runtime): void {
   const p = rt.platform;
@@ -231,11 +233,22 @@ export function installCarTerms(rt: Runtime): void {
     return checkNullUndefined(v) ? '' : (v as string);
   };
 
-  /** The status texts of the detail after the status moved to "Đang tái tục". */
+  /**
+   * The detail's status line after the status moved. The views are lit-html's: a view is
+   * first taken out of its hands (its nodes kept), as the contact dialog does, so the next
+   * contract's view is drawn anew.
+   */
   const showStatus = (code: string): void => {
-    for (const id of ['tai_tuc_trang_thai_dtbh_xe', 'tai_tuc_trang_thai_ndbh']) {
-      const el = byId(id);
-      if (el) el.textContent = statusText(code);
+    for (const id of ['tai_tuc_view_xe', 'tai_tuc_view_ng']) {
+      const view = byId(id);
+      if (!view) continue;
+      const nodes = [...view.childNodes];
+      render(nothing, view);
+      view.append(...nodes);
+      for (const row of view.querySelectorAll<HTMLElement>('.tt-view-line')) {
+        const b = row.querySelector('b');
+        if (b && lineLabel(row) === STATUS_LABEL) b.textContent = statusText(code);
+      }
     }
   };
 
@@ -274,7 +287,8 @@ export function installCarTerms(rt: Runtime): void {
       fn.cap_nhat_trang_thai_tai_tuc(textField(head, 'MA_DVI_QL'), so_id_tt, IN_PROGRESS, '', '', nv, () => {
         Object.assign(head, { LY_DO: '', TRANG_THAI_TT: IN_PROGRESS });
         showStatus(IN_PROGRESS);
-        post();
+        // After the update's own overlay handling, so the save's overlay stays on.
+        void Promise.resolve().then(post);
       });
     })().catch((err: unknown) => {
       p.log('loi: ', err);
@@ -326,11 +340,8 @@ export function installCarTerms(rt: Runtime): void {
     fn.save_don_tai_tuc_xe_sua('', so_id, nv, 'payment');
   };
 
+  // The payment section's back control is built with its gateway rows, at every hand-over.
   fn.thanh_toan_tai_tuc = (so_id, nv) => {
-    const back = byId('btnBackThanhToanTaiTuc');
-    if (back) {
-      render(html`<a href="#" class="tt-back-pay" aria-label="Quay lại danh sách"><span class="tt-arrow" aria-hidden="true">‹</span></a>`, back);
-    }
     if (nv === CAR) {
       fn.carSummaryTaiTuc(so_id, nv);
       return;
@@ -359,7 +370,6 @@ export function installCarTerms(rt: Runtime): void {
       run();
     });
   };
-  tap('#btnBackThanhToanTaiTuc .tt-back-pay', () => fn.open_ds_tai_tuc());
   tap('#btn_chon_dkbs_tai_tuc', () => {
     const win = byId(CLAUSE_WINDOW);
     if (win) p.kit.openModal(win);

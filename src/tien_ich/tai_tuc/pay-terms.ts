@@ -1,7 +1,8 @@
 // The renewal's payment section and its gateways, the certificate and the claims history.
 
 import type { Runtime } from '../../runtime';
+import { installPaySection } from './pay-section';
 
 export function installPayTerms(rt: Runtime): void {
-  void rt;
+  installPaySection(rt);
 }
