@@ -8,6 +8,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
+import { confirmOrder, payByCard } from './journeys';
+import { confirmationText } from '../src/san_pham/thanh_toan/page-table';
 import { dueContracts } from '../sandbox/fixtures/renewal';
 
 const sessions = journeySessions();
@@ -16,6 +18,7 @@ const PAGE = 'page_dc_tai_tuc';
 const DETAIL = '/qov/api/base/ZEQ4SALE_PostDataDetail_CC';
 const CONTACT = '#modal_tai_tuc_sua_tt';
 const STATUS = '#modal_tai_tuc_trang_thai';
+const PAY = '#form_btn_thanh_toan .tt-pay-link';
 
 interface Kept { saves: { path: string; body: Record<string, unknown> }[]; statusUpdates: Record<string, unknown>[] }
 
@@ -124,7 +127,7 @@ describe('person renewal', () => {
     expect(s.logs.some((l) => l.includes(String(body.PASS)))).toBe(false);
     await expect.poll(() => premium(page)).toBe('2,350,000');
     // The certificate button names the saved order.
-    expect(await page.locator('#div_xem_gcn_tai_tuc .tt-gcn').getAttribute('data-so-id')).toMatch(/^26\d{7}$/);
+    expect(await page.locator('#div_xem_gcn_tai_tuc .tt-gcn').getAttribute('data-so-id')).toBe('880102');
   });
 
   it('a cancer contract saves to its own path; a refused save says so', async () => {
@@ -186,5 +189,33 @@ describe('person renewal', () => {
     expect((await kept(s)).saves).toEqual([]);
     expect(await viewLine(page, 'Trạng thái tái tục: ')).toBe('Trạng thái tái tục: Chưa tái tục');
     expect(await page.locator('#divProgress').isVisible()).toBe(false);
+  });
+
+  it('"Thanh toán" refuses a premium of 0; priced, it saves, confirms and shows the gateways for the due contract', async () => {
+    const s = await renewal();
+    const page = s.page;
+    await control(s, { premium: 0 });
+    await openHealth(page);
+    await editContact(page, {});
+    await expect.poll(() => premium(page)).toBe('');
+    await page.click(PAY);
+    await expectToast(page, 'Thông tin tái tục chưa đầy đủ, vui lòng thử lại!');
+    expect((await kept(s)).saves).toHaveLength(1);
+
+    await control(s, { premium: null });
+    await editContact(page, {});
+    await expect.poll(() => premium(page)).toBe('2,100,000');
+    await confirmOrder(page, { button: PAY, title: 'Xác nhận thông tin', text: confirmationText('CN.6'), gateways: '#form_thanh_toan_tai_tuc' });
+    const before = (await kept(s)).saves.at(-1)?.body ?? {};
+    expect(before).not.toHaveProperty('SO_ID');
+    expect(before).toMatchObject({ TRANG_THAI_TT: 'DTT' });
+    expect(await page.locator('#form_thanh_toan_tai_tuc .qov-pay-row').allTextContents()).toEqual([
+      expect.stringContaining('Thanh toán qua VNPAY'), expect.stringContaining('Thanh toán qua QRPay-Quindorama eMox'),
+      expect.stringContaining('Thanh toán qua MOMO'), expect.stringContaining('Thanh toán qua Payoo'),
+    ]);
+    await page.click('[data-cong="payoo"]');
+    await expectToast(page, 'Payoo chỉ chấp nhận thanh toán với đơn trên 3 triệu VNĐ.');
+    await payByCard(s, { orderId: '880102' });
+    expect(sentTo(s, '/qov/api/p/10')).toEqual([{ so_id: '880102', pm: 'ponex' }]);
   });
 });
