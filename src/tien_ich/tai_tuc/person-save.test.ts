@@ -168,6 +168,31 @@ describe('the certificate save', () => {
     expect(browser).toHaveBeenCalledWith('https://gcn.example.vn/260000001.pdf');
   });
 
+  it('a contract not in renewal: the status update, the save, then the certificate', async () => {
+    await open({ details: { 2: personDetail({ TRANG_THAI_TT: 'N' }) }, routes: { '/qov/api/base/in': () => json('https://gcn.example.vn/2.pdf') } });
+    const browser = vi.fn();
+    rig.app.rt.fn.inAppBrowser = browser;
+    rig.app.rt.fn.abduyeijfeads_save_tai_tuc_don('DT1', 'XEM_GCN');
+    await rig.app.settle();
+    await new Promise((r) => setTimeout(r, 250));
+    await rig.app.settle();
+    expect(rig.seen.map((s) => s.path).filter((p) => /cap_nhat|p\/31|base\/in/.test(p)))
+      .toEqual(['/qov_new/api/mobile/cap_nhat_tt_tai_tuc', '/qov/api/p/31', '/qov/api/base/in']);
+    expect(browser).toHaveBeenCalledWith('https://gcn.example.vn/2.pdf');
+  });
+
+  it('an address that is not https opens nothing and says why', async () => {
+    await open({ routes: { '/qov/api/base/in': () => json('http://elsewhere.example/x.pdf') } });
+    const browser = vi.fn();
+    rig.app.rt.fn.inAppBrowser = browser;
+    rig.app.rt.fn.abduyeijfeads_save_tai_tuc_don('DT1', 'XEM_GCN');
+    await rig.app.settle();
+    await new Promise((r) => setTimeout(r, 250));
+    await rig.app.settle();
+    expect(browser).not.toHaveBeenCalled();
+    expect(rig.toasts()).toContain('Không mở được giấy chứng nhận do địa chỉ không an toàn. Vui lòng liên hệ tổng đài để được hỗ trợ.');
+  });
+
   it('without a tariff row after the save: the premium shows, the toast, no certificate', async () => {
     await open({ routes: { '/qov/api/base/in': () => json('https://gcn.example.vn/x.pdf') } });
     rig.app.rt.fn.healthCharge_id_tai_tuc = () => Promise.resolve([]);
