@@ -34,6 +34,7 @@ import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerRenewal } from './renewal';
 import { registerRenewalSave } from './renewal-save';
+import { registerRenewalHistory } from './renewal-history';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -59,6 +60,8 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerOrderSwitches,
   registerRenewal,
   registerRenewalSave,
+  // Ahead of the sales routes: it answers the due cars' certificates and hands every other one on.
+  registerRenewalHistory,
   registerSales,
   registerFlights,
   registerSalesAids,

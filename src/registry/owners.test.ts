@@ -30,14 +30,7 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * Entries that no module of this build owns yet; each leaves the list when its
  * owner lands. Callers reach them today and get the registry's default.
  */
-const UNOWNED: readonly string[] = [
-  // Renewal: its person premium, saves, dialogs, certificate and history.
-  'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don',
-  'tai_tuc_xem_gcn', 'xem_ls_tai_tuc',
-  'abduyeijfeads_tai_tuc_dkbs_them', 'reSaveTaiTucThanhToan',
-  'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng', 'save_don_tai_tuc_ng_thanh_toan',
-  'call_save_don_tai_tuc_ng_thanh_toan',
-];
+const UNOWNED: readonly string[] = [];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
 const SET_AT_START: Readonly<Record<string, string>> = {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../platform/fake/runtime';
 import { personDetail, renewalRig, type Rig } from './person-rig.testkit';
-import { CONTACT_DIALOG, lineLabel, STATUS_DIALOG, STATUS_DONE } from './contact-dialogs';
+import { CONTACT_DIALOG, STATUS_DIALOG, STATUS_DONE } from './contact-dialogs';
+import { lineLabel } from './contact-lines';
 
 let rig: Rig;
 afterEach(() => {

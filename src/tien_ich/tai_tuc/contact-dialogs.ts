@@ -1,10 +1,10 @@
 // The renewal detail's contact edit and status dialogs, and the status update that the
 // status dialog and the saves send. Both dialogs work on the open contract's record.
 
-import { nothing, render } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { RenewalState } from '../../registry/renewal';
 import { textField } from './answers';
+import { CONTACT_LINES, detailLineWriter } from './contact-lines';
 import {
   CONTACT_TEXT, contactProblem, json_ly_do_tai_tuc_f, mergedContact, STATUS_PATH, statusName, statusOutcome, statusUpdateBody,
   type Contact,
@@ -21,32 +21,6 @@ const TOAST_MS = 2000;
 const DEFAULT_STATUS = 'K';
 
 type Row = Record<string, unknown>;
-
-/**
- * The detail's contact and status lines, by the names the renewal gives them: the view
- * that holds each and the label it carries there.
- */
-const DETAIL_LINES = {
-  tai_tuc_so_dien_thoai_ng_mua_xe: ['tai_tuc_view_chu_xe', 'Số điện thoại: '],
-  tai_tuc_email_ng_mua_xe: ['tai_tuc_view_chu_xe', 'Email: '],
-  tai_tuc_dchi_ng_mua_xe: ['tai_tuc_view_chu_xe', 'Địa chỉ: '],
-  tai_tuc_trang_thai_dtbh_xe: ['tai_tuc_view_xe', 'Trạng thái tái tục: '],
-  tai_tuc_dien_thoai_ndbh: ['tai_tuc_view_ng', 'Điện thoại: '],
-  tai_tuc_email_ndbh: ['tai_tuc_view_ng', 'Email: '],
-  tai_tuc_dia_chi_ndbh: ['tai_tuc_view_ng', 'Địa chỉ: '],
-  tai_tuc_trang_thai_ndbh: ['tai_tuc_view_ng', 'Trạng thái tái tục: '],
-} as const;
-type DetailLine = keyof typeof DETAIL_LINES;
-
-const CONTACT_LINES: Record<'car' | 'person', [phone: DetailLine, email: DetailLine, address: DetailLine]> = {
-  car: ['tai_tuc_so_dien_thoai_ng_mua_xe', 'tai_tuc_email_ng_mua_xe', 'tai_tuc_dchi_ng_mua_xe'],
-  person: ['tai_tuc_dien_thoai_ndbh', 'tai_tuc_email_ndbh', 'tai_tuc_dia_chi_ndbh'],
-};
-
-/** A view line's label: its own text, outside the bold value. */
-export function lineLabel(row: Element): string {
-  return [...row.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
-}
 
 export function installContactDialogs(rt: Runtime): void {
   const p = rt.platform;
@@ -66,23 +40,7 @@ export function installContactDialogs(rt: Runtime): void {
   const storedContact = (row: Row | undefined): Contact =>
     ({ phone: textField(row, 'D_THOAI'), email: textField(row, 'EMAIL'), address: textField(row, 'DCHI') });
 
-  /**
-   * Writes one line of the detail. The views are drawn by lit-html; the view is first
-   * taken out of its hands (its nodes kept), so the next contract's view is drawn anew
-   * instead of over text lit-html does not know.
-   */
-  const writeLine = (line: DetailLine, text: string): void => {
-    const [viewId, label] = DETAIL_LINES[line];
-    const view = byId(viewId);
-    if (!view) return;
-    const nodes = [...view.childNodes];
-    render(nothing, view);
-    view.append(...nodes);
-    for (const row of view.querySelectorAll<HTMLElement>('.tt-view-line')) {
-      const b = row.querySelector('b');
-      if (b && lineLabel(row) === label) b.textContent = text;
-    }
-  };
+  const writeLine = detailLineWriter(rt);
 
   const errorLine = (dialogId: string, text: string): void => {
     const line = byId(dialogId)?.querySelector<HTMLElement>('.tt-dialog-error');

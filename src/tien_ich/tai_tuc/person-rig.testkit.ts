@@ -55,6 +55,8 @@ export interface RigOptions {
   details?: Record<string, unknown>;
   routes?: Record<string, Route>;
   credentials?: boolean;
+  /** Product codes of the due rows by contract id, where not the default. */
+  kinds?: Record<string, string>;
 }
 
 export async function renewalRig(opts: RigOptions = {}): Promise<Rig> {
@@ -63,7 +65,7 @@ export async function renewalRig(opts: RigOptions = {}): Promise<Rig> {
     seen.push({ path: new URL(req.url).pathname, query: req.query.toString(), body: req.json });
   };
   const due = (nv: string, so_id: string, ten: string) =>
-    ({ MA_DVI: UNIT, NHOM: GROUP, NV: nv, SO_ID: so_id, SO_HD_CU: `HD-${so_id}`, TEN: ten, PHI: 2100000, NGAY_KT_CU: '20/01/2027' });
+    ({ MA_DVI: UNIT, NHOM: GROUP, NV: opts.kinds?.[so_id] ?? nv, SO_ID: so_id, SO_HD_CU: `HD-${so_id}`, TEN: ten, PHI: 2100000, NGAY_KT_CU: '20/01/2027' });
   const details: Record<string, unknown> = {
     2: personDetail(), 1: carDetail(), 4: personDetail({ NV: 'CN.8', SO_ID: '4' }, { SO_ID: '4' }), ...opts.details,
   };

@@ -2,7 +2,11 @@
 
 import type { Runtime } from '../../runtime';
 import { installContactDialogs } from './contact-dialogs';
+import { installPersonClauses } from './person-clauses';
+import { installPersonSave } from './person-save';
 
 export function installPersonTerms(rt: Runtime): void {
   installContactDialogs(rt);
+  installPersonClauses(rt);
+  installPersonSave(rt);
 }
