@@ -34,6 +34,7 @@ import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerRenewal } from './renewal';
 import { registerRenewalHistory } from './renewal-history';
+import { registerRenewalSave } from './renewal-save';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -60,6 +61,7 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerRenewal,
   // Ahead of the sales routes: it answers the due cars' certificates and hands every other one on.
   registerRenewalHistory,
+  registerRenewalSave,
   registerSales,
   registerFlights,
   registerSalesAids,
