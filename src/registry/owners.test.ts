@@ -31,13 +31,9 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Renewal: its premium, clauses, save, dialogs, certificate, history and payment.
-  'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe',
-  'setGiaTriDkbsXe', 'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don', 'thanh_toan_tai_tuc',
-  'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai',
-  'checkDKBSXeTaiTuc', 'abduyeijfeads_tai_tuc_dkbs_them', 'reSaveTaiTucThanhToan', 'save_don_tai_tuc_xe_sua',
-  'call_save_don_tai_tuc_xe_sua', 'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng', 'save_don_tai_tuc_ng_thanh_toan',
-  'call_save_don_tai_tuc_ng_thanh_toan', 'carSummaryTaiTuc', 'cap_nhat_trang_thai_tai_tuc', 'json_ly_do_tai_tuc_f',
+  // Renewal: the car premium, clauses, save and summary, and the payment button.
+  'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe', 'setGiaTriDkbsXe', 'thanh_toan_tai_tuc',
+  'checkDKBSXeTaiTuc', 'save_don_tai_tuc_xe_sua', 'call_save_don_tai_tuc_xe_sua', 'carSummaryTaiTuc',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
