@@ -31,9 +31,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Renewal: the car premium, clauses, save and summary, and the payment button.
-  'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe', 'setGiaTriDkbsXe', 'thanh_toan_tai_tuc',
-  'checkDKBSXeTaiTuc', 'save_don_tai_tuc_xe_sua', 'call_save_don_tai_tuc_xe_sua', 'carSummaryTaiTuc',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
