@@ -30,7 +30,8 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * Entries that no module of this build owns yet; each leaves the list when its
  * owner lands. Callers reach them today and get the registry's default.
  */
-const UNOWNED: readonly string[] = [];
+const UNOWNED: readonly string[] = [
+];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */
 const SET_AT_START: Readonly<Record<string, string>> = {

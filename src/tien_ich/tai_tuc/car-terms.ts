@@ -18,7 +18,7 @@ import {
   CAR_CLAUSES, carSummary, CERTIFICATE_ADDRESS, chosenBadge, clauseChoice, json_dkbs_xe, lacksContact, readRenewalCarSave,
   RENEWAL_CAR_IDS as ids, renewalCarOrder, TEXT,
 } from './car-rules';
-import { lineLabel } from './contact-dialogs';
+import { lineLabel } from './contact-lines';
 import { certificateButton } from './views';
 
 const PAGE = 'page_dc_tai_tuc';
