@@ -24,7 +24,7 @@ describe('renewal save stand-in', () => {
     const row = first.resultlist?.[0];
     expect(row?.phi_bh).toBe(2_100_000);
     const again = await save('/qov/api/p/31', order(health, {}, 'A,B'));
-    expect(again.resultlist?.[0].so_id_zeq).toBe(row?.so_id_zeq);
+    expect([row?.so_id_zeq, row?.so_id_dt_zeq, again.resultlist?.[0].so_id_zeq]).toEqual(['880102', '88010201', '880102']);
     expect(again.resultlist?.[0].phi_bh).toBeGreaterThan(2_100_000);
     const record = await kept();
     expect(record.saves.map((s) => [s.body.NSD, s.body.PASS])).toEqual([['***', '***'], ['***', '***']]);

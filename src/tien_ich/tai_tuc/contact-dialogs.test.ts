@@ -109,6 +109,20 @@ describe('the contact edit', () => {
     expect(rig.byId('tai_tuc_view_chu_xe').querySelectorAll('.tt-view-line')).toHaveLength(5);
   });
 
+  it('a failure inside it takes the overlay down and shows what failed in its line', async () => {
+    await openPerson();
+    rig.app.rt.fn.abduyeijfeads_save_tai_tuc_don = () => { throw new Error('hỏng'); };
+    rig.app.rt.fn.sua_thong_tin_ca_nhan('NG');
+    await tap('btn_tai_tuc_sua_tt');
+    const line = rig.byId(CONTACT_DIALOG).querySelector<HTMLElement>('.tt-dialog-error');
+    expect([line?.hidden, line?.textContent]).toEqual([false, 'Có lỗi xảy ra: hỏng']);
+    expect(isOpen(CONTACT_DIALOG)).toBe(true);
+    expect(document.getElementById('divProgress')?.hidden).toBe(true);
+    // Opened again, the line is gone.
+    rig.app.rt.fn.sua_thong_tin_ca_nhan('NG');
+    expect(line?.hidden).toBe(true);
+  });
+
   it('"Thoát" closes it and changes nothing', async () => {
     const save = await openPerson();
     rig.app.rt.fn.sua_thong_tin_ca_nhan('NG');
@@ -146,6 +160,18 @@ describe('the status dialog', () => {
     expect(isOpen(STATUS_DONE)).toBe(true);
     await vi.advanceTimersByTimeAsync(1600);
     expect(isOpen(STATUS_DONE)).toBe(false);
+  });
+
+  it('"Đang tái tục" chosen for a contract in "C": the next save sends no further update', async () => {
+    rig = await renewalRig({ details: { 2: personDetail({ TRANG_THAI_TT: 'C' }) }, routes: { '/qov/api/p/31': () => json({ response_code: '00', resultlist: [{ phi_bh: 2850000, so_id_zeq: '2', so_id_dt_zeq: '201' }] }) } });
+    await rig.openCard(0);
+    rig.app.rt.fn.sua_thong_tin_trang_thai('NG');
+    select().value = 'DTT';
+    await tap('btn_tai_tuc_trang_thai');
+    rig.app.rt.fn.abduyeijfeads_save_tai_tuc_don('DT1');
+    await rig.app.settle();
+    expect(rig.sent(STATUS).map((b) => (b as { trang_thai: string }).trang_thai)).toEqual(['DTT']);
+    expect(rig.sent('/qov/api/p/31')).toHaveLength(1);
   });
 
   it('"XE" shows the status in the car view', async () => {

@@ -3,6 +3,7 @@
 
 import type { RenewalStatusRow } from '../../registry/renewal';
 import { isEmail } from '../../shared/text';
+import { STATUS_NAMES } from './answers';
 
 export const STATUS_PATH = '/api/mobile/cap_nhat_tt_tai_tuc';
 /** The status a renewal is saved in. */
@@ -20,7 +21,8 @@ export const CONTACT_TEXT = {
   dialogError: 'Có lỗi xảy ra: ',
 } as const;
 
-const STATUSES: readonly [string, string][] = [['C', 'Chưa tái tục'], ['DTT', 'Đang tái tục'], ['K', 'Từ chối tái tục'], ['N', 'Ngừng tái tục']];
+/** The four statuses, in the table's order: the names the detail shows. */
+const STATUSES: readonly [string, string][] = Object.entries(STATUS_NAMES);
 const REASONS: readonly [string, string, string][] = [
   ['DTT', 'NGNHAN011', 'KH đang suy nghĩ'],
   ['DTT', 'NGNHAN010', 'KH đồng ý nhưng chưa đóng phí'],
