@@ -151,6 +151,24 @@ describe('renewal certificate', () => {
   });
 });
 
+describe('renewal certificate of a person', () => {
+  it('follows a save of the renewal and opens the certificate of the order it answered', async () => {
+    const s = await renewal();
+    const page = s.page;
+    await card(page, 'Nguyễn Văn An').click();
+    await page.locator('#ds_tai_tuc_ct').waitFor({ state: 'visible' });
+    const opened = s.context.waitForEvent('page');
+    await page.click('#div_xem_gcn_tai_tuc .tt-gcn');
+    const doc = await opened;
+    await doc.waitForLoadState();
+    expect(bodies(s, '/qov/api/p/31')).toHaveLength(1);
+    const asked = new URLSearchParams(s.sandbox.requests.filter((r) => r.path === '/qov/api/base/in').at(-1)?.query);
+    expect(asked.get('so_id_zeq')).not.toBe('880102');
+    expect(doc.url()).toContain(`/qov/gcn/${asked.get('so_id_zeq')}-${asked.get('so_id_dt_zeq')}.pdf`);
+    await doc.close();
+  });
+});
+
 describe('renewal claims history', () => {
   const dialog = (page: Page) => page.locator('#modal_ls_tai_tuc');
 
