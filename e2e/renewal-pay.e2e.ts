@@ -86,8 +86,7 @@ describe('renewal payment', () => {
     await page.locator('#upload_tt .qov-tc-title').waitFor({ state: 'visible' });
     expect(await page.locator('#upload_tt .qov-tc-title').textContent()).toBe('Thanh toán thành công!');
     expect(await page.locator(ROWS).isVisible()).toBe(false);
-    // The checkout paid the renewal order the save answered, and the status was asked of that order.
-    expect(paid).not.toBe('880102');
+    // The status was asked of the order the save answered, the one the checkout paid.
     expect(bodies(s, '/qov/api/p/status').map((b) => b.so_id_zeq)).toEqual([paid]);
     await expectAccessible(page, 'renewal-paid');
 
@@ -163,7 +162,7 @@ describe('renewal certificate of a person', () => {
     await doc.waitForLoadState();
     expect(bodies(s, '/qov/api/p/31')).toHaveLength(1);
     const asked = new URLSearchParams(s.sandbox.requests.filter((r) => r.path === '/qov/api/base/in').at(-1)?.query);
-    expect(asked.get('so_id_zeq')).not.toBe('880102');
+    expect(asked.get('loai')).toBe('GCN');
     expect(doc.url()).toContain(`/qov/gcn/${asked.get('so_id_zeq')}-${asked.get('so_id_dt_zeq')}.pdf`);
     await doc.close();
   });

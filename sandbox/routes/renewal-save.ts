@@ -1,8 +1,8 @@
 // Renewal saves of person contracts and the renewal status update. A save whose insured
 // row is a due contract's (/api/p/31, cancer /api/p/ZEQ4Sale_SaveCancer) is stored as a
-// person order (the certificate of /api/base/in serves it) and answered with the
-// server's premium `phi_bh` and the order's ids; any other save goes on to the sales
-// routes. The status update answers on the newer mobile base.
+// person order under the due id (the certificate of /api/base/in and the gateways serve
+// it) and answered with the server's premium `phi_bh` and the order's ids; any other
+// save goes on to the sales routes. The status update answers on the newer mobile base.
 // Switches: POST /__sandbox/renewal-save { refuseSave, status: "ok" | "refused" | "error",
 // premium: number | null }; GET /__sandbox/renewal-save gives the kept saves (API
 // user and password masked) and status updates.
@@ -28,22 +28,18 @@ interface RenewalSaveRun {
   /** The saved bodies as received, the API user and password masked. */
   saves: { path: string; body: Record<string, unknown> }[];
   statusUpdates: Record<string, unknown>[];
-  /** Order ids by the due contract they renew. */
-  orderIds: Record<string, string>;
 }
 
 const RUNS = new WeakMap<SandboxState, RenewalSaveRun>();
 export const renewalSaveRun = (state: SandboxState): RenewalSaveRun => {
   let r = RUNS.get(state);
   if (!r) {
-    r = { switches: { refuseSave: false, status: 'ok', premium: null }, saves: [], statusUpdates: [], orderIds: {} };
+    r = { switches: { refuseSave: false, status: 'ok', premium: null }, saves: [], statusUpdates: [] };
     RUNS.set(state, r);
   }
   return r;
 };
 
-const ORDER_BASE = 260_000_000;
-const ROW_BASE = 270_000_000;
 const MASK = '***';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** A credential as the record shows it: whether one came, never what it is. */
@@ -99,9 +95,9 @@ export const registerRenewalSave: RegisterRoutes = (app, ctx) => {
       const contract = due.detail.Table1[0] ?? {};
       const nhom = text(due.row.NHOM);
       const phi_bh = r.switches.premium ?? renewalPremium(contract, nhom, codes(sent.DKBS));
-      const so_id = text(due.row.SO_ID);
-      const so_id_zeq = r.orderIds[so_id] ??= String(ORDER_BASE + ctx.state.nextId++);
-      const so_id_dt_zeq = String(ROW_BASE + Number(so_id_zeq) - ORDER_BASE);
+      // Kept under the due id, as the insurer renews it: the gateways are handed that id.
+      const so_id_zeq = text(due.row.SO_ID);
+      const so_id_dt_zeq = text(sent.SO_ID_DT) || `${so_id_zeq}01`;
       const header: Record<string, unknown> = { ...b, so_id_zeq };
       for (const secret of ['key_zeq', 'dtac_key', 'NSD', 'PASS', 'GCNS']) delete header[secret];
       const row = { so_id_zeq, so_id_dt_zeq, ten: text(sent.TEN), goi_bh: text(sent.GOI_BH), dkbs: text(sent.DKBS), phi_bh };
