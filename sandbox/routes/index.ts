@@ -33,8 +33,8 @@ import { registerProductPages } from './product-pages';
 import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerRenewal } from './renewal';
-import { registerRenewalHistory } from './renewal-history';
 import { registerRenewalSave } from './renewal-save';
+import { registerRenewalHistory } from './renewal-history';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -59,9 +59,9 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerVoip,
   registerOrderSwitches,
   registerRenewal,
+  registerRenewalSave,
   // Ahead of the sales routes: it answers the due cars' certificates and hands every other one on.
   registerRenewalHistory,
-  registerRenewalSave,
   registerSales,
   registerFlights,
   registerSalesAids,

@@ -12,7 +12,6 @@ import { qrPngBase64 } from '../fixtures/qr';
 import type { SandboxState } from '../state';
 import { metaOf } from './contracts';
 import { totalAfterGift } from './sales-aids';
-import { payingOrder } from './renewal-pay';
 
 export const CHECKOUT_BASE = '/cong-thanh-toan';
 export const PAYOO_MINIMUM = 3_000_000;
@@ -100,7 +99,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/p/10', async (c) => {
     const b = await jsonBody(c);
     const state = ctx.state;
-    const so_id = payingOrder(state, text(b.so_id).trim());
+    const so_id = text(b.so_id).trim();
     if (state.gateways.vnpay === 'fail') return c.json({ resultmessage: 'FAIL', resultlist: null });
     if (state.gateways.vnpay === 'offline') return c.json({ resultmessage: 'SUCCESS', resultlist: 'OFFLINE' });
     if (text(b.pm) !== 'ponex') return c.json({ resultmessage: 'PROGRAM_ERROR Ứng dụng không hợp lệ', resultlist: null });
@@ -113,7 +112,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
   app.post('/qov/api/p/qr', async (c) => {
     const b = await jsonBody(c);
     const state = ctx.state;
-    const so_id = payingOrder(state, text(b.so_id).trim());
+    const so_id = text(b.so_id).trim();
     const order = payableOrder(state, so_id);
     if (state.gateways.qr === 'fail' || !order.ok) return c.json({ resultmessage: 'FAIL', resultlist: '' });
     const address = openCheckout(c, state, so_id, 'qr', order.amount);
@@ -122,7 +121,7 @@ export const registerPayment: RegisterRoutes = (app, ctx) => {
 
   app.get('/qov/api/payoo/create_order', (c) => {
     const state = ctx.state;
-    const so_id = payingOrder(state, text(c.req.query('so_id')).trim());
+    const so_id = text(c.req.query('so_id')).trim();
     const order = payableOrder(state, so_id);
     if (state.gateways.payoo === 'fail' || !order.ok || order.amount < PAYOO_MINIMUM) {
       return c.json({ resultmessage: 'FAIL', resultlist: '' });
