@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoRig } from './demo-customer.testkit';
-import { ROOT_IDS, withRootId } from '../fixtures/renewal-history';
+import { ROOT_IDS, serverDetail } from '../fixtures/renewal-history';
 
 const { sb, post, demoAuthority } = demoRig();
 const get = (path: string, authority?: string): Promise<Response> =>
@@ -64,10 +64,11 @@ describe('renewal claims history stand-in', () => {
     expect([answer.status, await answer.json()]).toEqual([status, body]);
   });
 
-  it('gives a due contract\'s detail its root id and leaves the rest as seeded', () => {
-    const detail = withRootId('880102');
+  it('gives a due contract\'s detail its header ids and root id and leaves the rest as seeded', () => {
+    const detail = serverDetail('880102');
     expect(detail.Table1[0].SO_ID_DT_GOC).toBe('DTG88010201');
+    expect(detail.Table[0]).toMatchObject({ SO_ID: '880102', NV: 'CN.6', SO_HD: 'HD/SK/24/0102' });
     expect(detail.Table1[0].SO_ID).toBe('880102');
-    expect(() => withRootId('1')).toThrow();
+    expect(() => serverDetail('1')).toThrow();
   });
 });

@@ -18,7 +18,7 @@ import { setDisplayed } from '../../shared/dom';
 import { installGiftCode } from './gift-code';
 
 export const RENEWAL = 'tai_tuc';
-/** The renewal page pays from its own section, whose field keeps the id it handed to the gateways. */
+/** The renewal page pays from its own section, whose field keeps the order its save answered. */
 const RENEWAL_PAGE = 'page_dc_tai_tuc';
 const RENEWAL_ORDER = 'frm_tai_tuc_so_id';
 export const APP_CODE = 'ponex';

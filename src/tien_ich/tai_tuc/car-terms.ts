@@ -3,7 +3,7 @@
 // request per cover, its renewal row); the save and the summary's rules are pure
 // (`car-rules.ts`). Bound once, when the renewal page is first entered.
 
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { carPricing } from '../../san_pham/xe_oto/car-pricing';
 import { PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind } from '../../san_pham/xe_oto/premium-protocol';
@@ -18,7 +18,7 @@ import {
   CAR_CLAUSES, carSummary, CERTIFICATE_ADDRESS, chosenBadge, clauseChoice, json_dkbs_xe, lacksContact, readRenewalCarSave,
   RENEWAL_CAR_IDS as ids, renewalCarOrder, TEXT,
 } from './car-rules';
-import { lineLabel } from './contact-dialogs';
+import { detailLineWriter } from './contact-lines';
 import { certificateButton } from './views';
 
 const PAGE = 'page_dc_tai_tuc';
@@ -28,7 +28,6 @@ const CLAUSE_WINDOW = 'modal_dkbs';
 const SECTIONS = { tnds: 'form_tai_tuc_thong_tin_tnds_xe', vcx: 'form_tai_tuc_thong_tin_vcx', nn: 'ttNNTX' } as const;
 const BOXES = { tnds: ids.switchTNDS, vcx: 'cbTaiTucVCX', nn: ids.switchNNTX } as const;
 const PRICED: readonly string[] = ['TNDS', 'TV', 'NN'];
-const STATUS_LABEL = 'Trạng thái tái tục: ';
 
 export function installCarTerms(rt: Runtime): void {
   const p = rt.platform;
@@ -233,23 +232,11 @@ export function installCarTerms(rt: Runtime): void {
     return checkNullUndefined(v) ? '' : (v as string);
   };
 
-  /**
-   * The detail's status line after the status moved. The views are lit-html's: a view is
-   * first taken out of its hands (its nodes kept), as the contact dialog does, so the next
-   * contract's view is drawn anew.
-   */
+  const writeLine = detailLineWriter(rt);
+  /** The detail's status lines after the status moved. */
   const showStatus = (code: string): void => {
-    for (const id of ['tai_tuc_view_xe', 'tai_tuc_view_ng']) {
-      const view = byId(id);
-      if (!view) continue;
-      const nodes = [...view.childNodes];
-      render(nothing, view);
-      view.append(...nodes);
-      for (const row of view.querySelectorAll<HTMLElement>('.tt-view-line')) {
-        const b = row.querySelector('b');
-        if (b && lineLabel(row) === STATUS_LABEL) b.textContent = statusText(code);
-      }
-    }
+    writeLine('tai_tuc_trang_thai_dtbh_xe', statusText(code));
+    writeLine('tai_tuc_trang_thai_ndbh', statusText(code));
   };
 
   fn.save_don_tai_tuc_xe_sua = (url, so_id, _nv, isPayment) => {

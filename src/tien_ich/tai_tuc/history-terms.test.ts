@@ -104,6 +104,12 @@ describe('the claims history', () => {
     expect(overlayShown()).toBe(false);
   });
 
+  it('a header without its product code is the card\'s contract: a car\'s, with the holder\'s phone', async () => {
+    await carDetail(car({ NV: undefined }));
+    await tap('btn_xem_ls_tt_xe');
+    expect(bodyOf(sent('/qov/api/4sales/truy_van_bt_tai_tuc')[0])).toEqual({ loai: 'BT', nv: 'XE', so_id_dt: 'G-XE-1' });
+  });
+
   it('a person contract asks for person claims with the insured person\'s root id', async () => {
     await carDetail();
     app.rt.shell.tai_tuc.temp_arr_detal_contract = person();

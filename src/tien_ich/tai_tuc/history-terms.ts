@@ -4,7 +4,7 @@
 
 import { render } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
-import { readDetail } from './answers';
+import { readDetail, textField } from './answers';
 import { HISTORY_PATH, HISTORY_TEXT, historyContent, historyQuery, missingValue, type HistoryContent } from './history-answers';
 import { HISTORY_DIALOG, historyDialog } from './history-views';
 
@@ -64,7 +64,9 @@ export function installHistory(rt: Runtime): void {
     const read = readDetail(state.temp_arr_detal_contract);
     const head = read.ok ? read.value.Table[0] : undefined;
     const row = read.ok ? read.value.Table1[0] : undefined;
-    const car = head?.NV === CAR;
+    // The header's product code; a header without one is the card's contract.
+    const nv = textField(head, 'NV') || (state.order?.nv ?? '');
+    const car = nv === CAR;
     const kind = car ? 'XE' : 'NG';
     const phone = car ? head?.D_THOAI : row?.D_THOAI;
     if (head && row && missingValue(phone)) {
@@ -77,7 +79,7 @@ export function installHistory(rt: Runtime): void {
       fn.loadingForm(false);
       return;
     }
-    void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}${HISTORY_PATH}`, historyQuery(String(head.NV ?? ''), root))
+    void fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}${HISTORY_PATH}`, historyQuery(nv, root))
       .then((answer: Answer) => {
         const content = historyContent(answer);
         if (content.kind === 'not-found' && content.problem) p.log('renewal claims history: ', content.problem);

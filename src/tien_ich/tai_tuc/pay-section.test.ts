@@ -7,8 +7,11 @@ import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type RouteAnswer
 import type { HttpRequest } from '../../platform/types';
 import { MSG } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
 import { RENEWAL_PATH } from './tai_tuc';
+import { certificateButton } from './views';
+import { render } from 'lit-html';
 
 const DUE_ID = '880101';
+const SAVED_ID = '260000007';
 const LIST = { Table: [{ MA_DVI: 'ZEQHN', NHOM: 'DT1', NV: 'XE', SO_ID: DUE_ID, SO_HD_CU: 'HD/XE/1', TEN: '30A-123.45', PHI: 9870000, NGAY_KT_CU: '20/01/2027' }] };
 const CAR = {
   Table: [{ TEN: 'Phạm Minh Chủ', DCHI: '12 Láng Hạ', SO_HD: 'HD/XE/1', TRANG_THAI_TT: 'DTT' }],
@@ -43,6 +46,11 @@ async function carDetail(total = 480700): Promise<void> {
   await app.go(RENEWAL_PATH);
   await tap(document.querySelector('#ds_tai_tuc .tt-card') as HTMLElement);
   app.rt.shell.tong_phi = total;
+}
+
+/** What a successful save leaves: the certificate button of the order it answered. */
+function saved(holder = 'div_xem_gcn_tai_tuc_xe', so_id = SAVED_ID, nv = 'XE'): void {
+  render(certificateButton(so_id, '270000007', nv), el(holder));
 }
 
 /** The confirmation of a renewal, answered "Có". */
@@ -120,8 +128,9 @@ describe('the renewal payment section', () => {
     expect(sent('/qov/api/payoo/create_order').map((r) => new URL(r.url).search)).toEqual([`?so_id=${DUE_ID}`]);
   });
 
-  it('the QR row shows its picture in the section\'s dialog; "Đóng" asks the status of the due id', async () => {
+  it('the QR row shows its picture in the section\'s dialog; "Đóng" asks the status of the saved order', async () => {
     await carDetail();
+    saved();
     await confirm();
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     await tap(row('qr'));
@@ -135,7 +144,7 @@ describe('the renewal payment section', () => {
     expect(el('tong_tien').textContent).toBe('');
     await tap('check-payment-close');
     expect(layer.hidden).toBe(true);
-    expect(Object.entries(bodyOf(sent('/qov/api/p/status')[0]))).toEqual([['so_id_zeq', DUE_ID], ['nsd', 'api-user']]);
+    expect(Object.entries(bodyOf(sent('/qov/api/p/status')[0]))).toEqual([['so_id_zeq', SAVED_ID], ['nsd', 'api-user']]);
     expect(shown('div_cong_thanh_toan_tai_tuc')).toBe(true);
     expect(shown('upload_tt')).toBe(false);
   });
@@ -144,12 +153,15 @@ describe('the renewal payment section', () => {
 describe('the payment status on the renewal page', () => {
   it('a resume after a paid order shows the success notice in place of the rows; the next hand-over shows the rows again', async () => {
     await carDetail();
+    saved();
     await confirm();
     await tap(row('vnpay'));
+    // The gateway is handed the due contract's id; the status is asked of the order the save answered.
+    expect(bodyOf(sent('/qov/api/p/10')[0]).so_id).toBe(DUE_ID);
     answers['/qov/api/p/status'] = () => json({ resultmessage: 'SUCCESS', resultlist: 'T' });
     app.fake.resume();
     await app.settle();
-    expect(bodyOf(sent('/qov/api/p/status')[0]).so_id_zeq).toBe(DUE_ID);
+    expect(bodyOf(sent('/qov/api/p/status')[0]).so_id_zeq).toBe(SAVED_ID);
     expect(shown('div_cong_thanh_toan_tai_tuc')).toBe(false);
     expect(shown('upload_tt')).toBe(true);
     expect(el('upload_tt').querySelector('.qov-tc-title')?.textContent).toBe('Thanh toán thành công!');
@@ -178,15 +190,22 @@ describe('the payment status on the renewal page', () => {
     expect(toasts()).not.toContain(MSG.statusFailed);
   });
 
-  it('a person renewal asks with the person total', async () => {
+  it.each([
+    ['its saved order', true, SAVED_ID],
+    ['the due id, without a save answer', false, '880102'],
+  ])('a person renewal asks with the person total, for %s', async (_name, withSave, asked) => {
     await carDetail(0);
     app.rt.config.check_loai_bh = 'CN.6';
     app.rt.shell.abduyeijfeads_tong_phi = 2_100_000;
+    // The car block's button is not the person's.
+    saved('div_xem_gcn_tai_tuc_xe', '1');
+    if (withSave) saved('div_xem_gcn_tai_tuc', SAVED_ID, 'CN.6');
+    else el('div_xem_gcn_tai_tuc').replaceChildren();
     await confirm('880102');
     answers['/qov/api/p/status'] = () => json({ resultmessage: 'SUCCESS', resultlist: 'T' });
     app.fake.resume();
     await app.settle();
-    expect(bodyOf(sent('/qov/api/p/status')[0]).so_id_zeq).toBe('880102');
+    expect(bodyOf(sent('/qov/api/p/status')[0]).so_id_zeq).toBe(asked);
     expect(shown('upload_tt')).toBe(true);
   });
 });

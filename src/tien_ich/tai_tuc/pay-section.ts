@@ -8,10 +8,11 @@ import { gatewayList, gatewayRows, qrDialog, type Gateway } from '../../san_pham
 import { setDisplayed } from '../../shared/dom';
 
 export const PAY_SECTION = 'form_div_cong_thanh_toan_tai_tuc';
-/** The id handed to the gateways; the payment status check reads it on this page. */
+/** The saved order whose payment status the status check asks on this page. */
 export const PAY_ORDER_FIELD = 'frm_tai_tuc_so_id';
 export const CARD_LABEL = 'Thanh toán qua VNPAY';
 const SUFFIX = 'tai_tuc';
+const CAR = 'XE';
 
 function backControl(onBack: () => void): TemplateResult {
   const back = (ev: Event): void => {
@@ -39,12 +40,23 @@ export function installPaySection(rt: Runtime): void {
     holder.replaceChildren(fragment);
   };
 
+  /**
+   * The order the payment status is asked for: the one the save before payment answered,
+   * whose ids its certificate button holds. The due contract's own id names the expiring
+   * contract, whose status says nothing of this payment; it serves only without a save answer.
+   */
+  const savedOrder = (so_id: string): string => {
+    const holder = byId(rt.config.check_loai_bh === CAR ? 'div_xem_gcn_tai_tuc_xe' : 'div_xem_gcn_tai_tuc');
+    const saved = holder?.querySelector<HTMLElement>('.tt-gcn')?.dataset.soId?.trim() ?? '';
+    return saved === '' ? so_id : saved;
+  };
+
   fn.open_cong_thanh_toan = (so_id) => {
     show('form_ds_don_tt', false);
     show('form_ds_don_tt_chi_tiet', false);
     show(PAY_SECTION, true);
     const field = byId<HTMLInputElement>(PAY_ORDER_FIELD);
-    if (field) field.value = so_id;
+    if (field) field.value = savedOrder(so_id);
     // A success panel of an earlier payment gives way to the rows again.
     setDisplayed(byId('div_cong_thanh_toan_tai_tuc'), true);
     setDisplayed(byId('upload_tt'), false);
