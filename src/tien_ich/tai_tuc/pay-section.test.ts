@@ -98,6 +98,10 @@ describe('the renewal payment section', () => {
     expect(shown('form_ds_don_tt')).toBe(true);
     expect(shown('form_div_cong_thanh_toan_tai_tuc')).toBe(false);
     expect(sent('/qov/api/base/postDataList')).toHaveLength(lists + 1);
+    // On the list a resume asks about no payment.
+    app.fake.resume();
+    await app.settle();
+    expect(sent('/qov/api/p/status')).toHaveLength(0);
   });
 
   it('"Không" leaves the detail shown and writes no rows', async () => {

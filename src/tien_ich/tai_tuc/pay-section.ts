@@ -61,8 +61,13 @@ export function installPaySection(rt: Runtime): void {
     setDisplayed(byId('div_cong_thanh_toan_tai_tuc'), true);
     setDisplayed(byId('upload_tt'), false);
     byId('upload_tt')?.replaceChildren();
-    // Back to the list, asked again, so a second payment starts from a fresh detail.
-    paint('btnBackThanhToanTaiTuc', backControl(() => fn.open_ds_tai_tuc()));
+    // Back to the list, asked again, so a second payment starts from a fresh detail; a resume
+    // there asks about no payment.
+    paint('btnBackThanhToanTaiTuc', backControl(() => {
+      const kept = byId<HTMLInputElement>(PAY_ORDER_FIELD);
+      if (kept) kept.value = '';
+      fn.open_ds_tai_tuc();
+    }));
     const pick = (gateway: Gateway): void => {
       if (gateway === 'vnpay') fn.tt_vnpay(so_id);
       else if (gateway === 'qr') fn.tt_qr_pay(so_id);
