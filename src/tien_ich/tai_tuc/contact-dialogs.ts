@@ -10,9 +10,6 @@ import {
   type Contact,
 } from './contact-rules';
 
-// The car terms read the detail's lines by their label too.
-export { lineLabel } from './contact-lines';
-
 const CAR = 'XE';
 const PAGE = 'page_dc_tai_tuc';
 export const CONTACT_DIALOG = 'modal_tai_tuc_sua_tt';
