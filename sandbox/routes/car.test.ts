@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandboxApp } from '../server';
 import { CAR_TARIFF } from './car';
+import { dueContracts } from '../fixtures/renewal';
 
 const app = () => {
   const sb = createSandboxApp({ appDir: null, quiet: true });
@@ -51,5 +52,46 @@ describe('the car stand-in', () => {
     expect((await post('/qov/api/xe/tinh_phi', request(key, 'TV'))).resultlist).toEqual([]);
     sb.reset();
     expect(((await post('/qov/api/xe/tinh_phi', request(key, 'BN'))).resultlist as { phi: number }[])[0].phi).toBe(CAR_TARIFF.liability.upTo5Seats);
+  });
+
+  describe('a renewal of the demo car', () => {
+    const due = dueContracts().find((d) => d.row.NV === 'XE');
+    const v = (due?.detail.Table1[0] ?? {}) as Record<string, unknown>;
+    const renewal = (over: Record<string, unknown> = {}) => ({
+      key_zeq: 'K', dtac_ma: 'ZEQHN', dtac_key: '1', NHOM: 'XC.2.1', so_id_dtac: '0912345678', so_id_zeq: due?.row.SO_ID, nv: 'XC.2.1',
+      NSD: 'api-user', PASS: 'api-secret', TEN: 'Phạm Minh Chủ', list_dk: [{ tien_bh: '', loai: 'BN', lh_nv: 'XC.2.1', mien_thuong: '', ktru: '',
+        ngay_hl: '01/01/2027', ngay_kt: '01/01/2028' }], ...over,
+    });
+
+    it('prices its liability at 480,700, 0 for its group switched off', async () => {
+      const { env, post } = app();
+      const key = env.PONEX_CAR_COMMON_KEY ?? '';
+      const body = request(key, 'BN', { nhom_xe: v.NHOM_XE, so_cho: v.SO_CHO }, { lh_nv: 'XC.2.1' });
+      expect(((await post('/qov/api/xe/tinh_phi', body)).resultlist as { phi: number }[])[0].phi).toBe(480_700);
+      await post('/__sandbox/car', { zeroLiability: v.NHOM_XE });
+      expect(((await post('/qov/api/xe/tinh_phi', body)).resultlist as { phi: number }[])[0].phi).toBe(0);
+    });
+
+    it('keeps the order under the due id, answers its ids and keeps the body with the identity masked', async () => {
+      const { sb, post } = app();
+      const answer = await post('/qov/api/xe/xe_nhap', renewal());
+      expect(answer).toMatchObject({ response_code: '00', so_id_zeq: due?.row.SO_ID });
+      expect(Number(answer.so_id_dt_zeq)).toBeGreaterThan(0);
+      expect(sb.ctx.state.personOrders[String(due?.row.SO_ID)]?.nhom).toBe('XE');
+      const kept = await (await sb.app.request('/__sandbox/car')).json() as { renewalSaves: Record<string, unknown>[] };
+      expect(kept.renewalSaves).toHaveLength(1);
+      expect(kept.renewalSaves[0]).toMatchObject({ NSD: '***', PASS: '***', TEN: 'Phạm Minh Chủ' });
+      expect(JSON.stringify(kept)).not.toContain('api-secret');
+    });
+
+    it.each([
+      ['a refusal', { refuseSave: 'Hợp đồng đang xử lý' }, { response_code: '99', response_message: 'PROGRAM_ERRORHợp đồng đang xử lý' }],
+      ['an empty answer', { emptySave: true }, {}],
+      ['an answer without ids', { saveWithoutId: true }, { response_code: '00', response_message: '' }],
+    ])('switches %s', async (_name, sw, answer) => {
+      const { post } = app();
+      await post('/__sandbox/car', sw);
+      expect(await post('/qov/api/xe/xe_nhap', renewal())).toEqual(answer);
+    });
   });
 });

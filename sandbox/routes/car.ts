@@ -3,13 +3,16 @@
 // run's common vehicle key; the catalogue checks the partner key too. The car order
 // /api/xe/xe_nhap is kept among the person orders (each cover priced by the same
 // tariff) and answers its ids; /api/xe/danh_gia records each condition assessment;
-// the draft detail of a car order answers its vehicle and cover rows. Tests switch
-// answers with POST /__sandbox/car { zeroLiability: "NHOM.01" | null, emptyResult:
-// boolean, noTariffSum: "<sum per person>" | null, refuseSave: "<text>" | null,
-// slowSaveMs: number }.
+// the draft detail of a car order answers its vehicle and cover rows. A renewal of a due
+// car contract (its `so_id_zeq` the due `SO_ID`) is kept under that id, so the gateways
+// take the due id; its bodies are kept for tests with the API user and password masked
+// (GET /__sandbox/car). Tests switch answers with POST /__sandbox/car { zeroLiability:
+// "NHOM.01" | null, emptyResult: boolean, noTariffSum: "<sum per person>" | null,
+// refuseSave: "<text>" | null, emptySave: boolean, saveWithoutId: boolean, slowSaveMs: number }.
 
 import { jsonBody, type RegisterRoutes } from '../context';
 import { carDraftDetail, carOrderRecord, CAR_CODE, type StoredCover } from '../fixtures/car-contracts';
+import { dueContracts } from '../fixtures/renewal';
 import type { SandboxState } from '../state';
 import { metaOf } from './contracts';
 
@@ -38,8 +41,14 @@ interface CarSwitches {
   zeroLiability: string | null; emptyResult: boolean; noTariffSum: string | null;
   /** The save answers "99" with this text after "PROGRAM_ERROR". */
   refuseSave: string | null;
+  /** The save answers an empty record. */
+  emptySave: boolean;
+  /** The save answers "00" without the order's ids. */
+  saveWithoutId: boolean;
   /** The save answers after this many milliseconds. */
   slowSaveMs: number;
+  /** The renewal saves as received, the API user and password masked. */
+  renewalSaves: Record<string, unknown>[];
 }
 
 const ORDER_BASE = 270_000_000;
@@ -51,7 +60,7 @@ const SWITCHES = new WeakMap<SandboxState, CarSwitches>();
 export const switchesOf = (state: SandboxState): CarSwitches => {
   let s = SWITCHES.get(state);
   if (!s) {
-    s = { zeroLiability: null, emptyResult: false, noTariffSum: null, refuseSave: null, slowSaveMs: 0 };
+    s = { zeroLiability: null, emptyResult: false, noTariffSum: null, refuseSave: null, emptySave: false, saveWithoutId: false, slowSaveMs: 0, renewalSaves: [] };
     SWITCHES.set(state, s);
   }
   return s;
@@ -132,12 +141,15 @@ export const registerCar: RegisterRoutes = (app, ctx) => {
     const sw = switchesOf(state);
     if (sw.slowSaveMs > 0) await new Promise((r) => setTimeout(r, sw.slowSaveMs));
     const refuse = (message: string): Response => c.json({ response_code: '99', response_message: `PROGRAM_ERROR${message}` });
-    if (sw.refuseSave !== null) return refuse(sw.refuseSave);
-    if (text(b.NSD) === '' || text(b.PASS) === '' || text(b.dtac_ma) === '') return refuse('Phiên làm việc đã hết hạn. Vui lòng đăng nhập lại');
     let orderId = text(b.so_id_zeq).trim();
     if (orderId === '0') orderId = '';
+    const renewal = orderId !== '' && dueContracts().some((d) => d.row.NV === CAR_CODE && d.row.SO_ID === orderId);
+    if (renewal) sw.renewalSaves.push({ ...b, NSD: text(b.NSD) === '' ? '' : '***', PASS: text(b.PASS) === '' ? '' : '***' });
+    if (sw.refuseSave !== null) return refuse(sw.refuseSave);
+    if (sw.emptySave) return c.json({});
+    if (text(b.NSD) === '' || text(b.PASS) === '' || text(b.dtac_ma) === '') return refuse('Phiên làm việc đã hết hạn. Vui lòng đăng nhập lại');
     const existing = orderId === '' ? undefined : state.personOrders[orderId];
-    if (orderId !== '' && (!existing || existing.nhom !== CAR_CODE)) return refuse(`Không tìm thấy đơn bảo hiểm ${orderId}`);
+    if (orderId !== '' && !renewal && (!existing || existing.nhom !== CAR_CODE)) return refuse(`Không tìm thấy đơn bảo hiểm ${orderId}`);
     if (existing && metaOf(state, existing).TRANG_THAI !== 'C') return refuse('Đơn bảo hiểm đã được thanh toán');
     if (orderId === '') orderId = String(ORDER_BASE + state.nextId++);
     const rowId = Number(existing?.rows[0]?.so_id_dt_zeq ?? ROW_BASE + state.nextId++);
@@ -150,6 +162,7 @@ export const registerCar: RegisterRoutes = (app, ctx) => {
       };
     });
     state.personOrders[orderId] = carOrderRecord(orderId, rowId, b, covers);
+    if (sw.saveWithoutId) return c.json({ response_code: '00', response_message: '' });
     return c.json({ response_code: '00', response_message: '', so_id_zeq: orderId, so_id_dt_zeq: rowId });
   });
 
@@ -177,7 +190,11 @@ export const registerCar: RegisterRoutes = (app, ctx) => {
     if ('emptyResult' in b) sw.emptyResult = b.emptyResult === true;
     if ('noTariffSum' in b) sw.noTariffSum = b.noTariffSum === null ? null : text(b.noTariffSum);
     if ('refuseSave' in b) sw.refuseSave = b.refuseSave === null ? null : text(b.refuseSave);
+    if ('emptySave' in b) sw.emptySave = b.emptySave === true;
+    if ('saveWithoutId' in b) sw.saveWithoutId = b.saveWithoutId === true;
     if ('slowSaveMs' in b) sw.slowSaveMs = Math.max(0, num(b.slowSaveMs));
-    return c.json({ ok: true, ...sw });
+    const { renewalSaves, ...shown } = sw;
+    return c.json({ ok: true, ...shown, renewalSaves: renewalSaves.length });
   });
+  app.get('/__sandbox/car', (c) => c.json({ renewalSaves: switchesOf(ctx.state).renewalSaves }));
 };

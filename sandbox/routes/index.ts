@@ -33,6 +33,8 @@ import { registerProductPages } from './product-pages';
 import { registerProvisioning } from './provisioning';
 import { registerRegister } from './register';
 import { registerRenewal } from './renewal';
+import { registerRenewalSave } from './renewal-save';
+import { registerRenewalHistory } from './renewal-history';
 import { registerSales } from './sales';
 import { registerSalesAids } from './sales-aids';
 import { registerOcr } from './ocr';
@@ -57,6 +59,9 @@ export const ROUTES: readonly RegisterRoutes[] = [
   registerVoip,
   registerOrderSwitches,
   registerRenewal,
+  registerRenewalSave,
+  // Ahead of the sales routes: it answers the due cars' certificates and hands every other one on.
+  registerRenewalHistory,
   registerSales,
   registerFlights,
   registerSalesAids,

@@ -31,13 +31,6 @@ vi.mock('../url_key/refresh', async (importOriginal) => ({
  * owner lands. Callers reach them today and get the registry's default.
  */
 const UNOWNED: readonly string[] = [
-  // Renewal: its premium, clauses, save, dialogs, certificate, history and payment.
-  'open_cong_thanh_toan', 'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'json_dkbs_xe',
-  'setGiaTriDkbsXe', 'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_save_tai_tuc_don', 'thanh_toan_tai_tuc',
-  'tai_tuc_xem_gcn', 'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai', 'xem_ls_tai_tuc',
-  'checkDKBSXeTaiTuc', 'abduyeijfeads_tai_tuc_dkbs_them', 'reSaveTaiTucThanhToan', 'save_don_tai_tuc_xe_sua',
-  'call_save_don_tai_tuc_xe_sua', 'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng', 'save_don_tai_tuc_ng_thanh_toan',
-  'call_save_don_tai_tuc_ng_thanh_toan', 'carSummaryTaiTuc', 'cap_nhat_trang_thai_tai_tuc', 'json_ly_do_tai_tuc_f',
 ];
 
 /** Entries their owner sets when start-up begins (`init`), not at install. */

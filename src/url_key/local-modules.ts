@@ -133,6 +133,13 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
     'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_nhap_ban_xe_may',
     'form_view_gcn_xe_may', 'form_view_gcn_oto'],
+  // The renewal page's calls into its terms, and the sales core's hand-over to the renewal's payment section.
+  'tien_ich/tai_tuc/terms': ['tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'setGiaTriDkbsXe', 'checkDKBSXeTaiTuc',
+    'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_tai_tuc_dkbs_them', 'abduyeijfeads_save_tai_tuc_don', 'reSaveTaiTucThanhToan',
+    'save_don_tai_tuc_xe_sua', 'call_save_don_tai_tuc_xe_sua', 'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng',
+    'save_don_tai_tuc_ng_thanh_toan', 'call_save_don_tai_tuc_ng_thanh_toan', 'thanh_toan_tai_tuc', 'carSummaryTaiTuc',
+    'tai_tuc_xem_gcn', 'xem_ls_tai_tuc', 'sua_thong_tin_ca_nhan', 'sua_thong_tin_trang_thai', 'cap_nhat_trang_thai_tai_tuc',
+    'open_cong_thanh_toan'],
 };
 
 /**
@@ -148,6 +155,8 @@ export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () =>
       count_qov_xe_kinh: 0,
     }),
   },
+  // The renewal's two tables; nothing reads them before the renewal page is entered.
+  'tien_ich/tai_tuc/terms': { json_dkbs_xe: () => [], json_ly_do_tai_tuc_f: () => [] },
 };
 
 type Callable = (...args: unknown[]) => unknown;

@@ -18,6 +18,9 @@ import { setDisplayed } from '../../shared/dom';
 import { installGiftCode } from './gift-code';
 
 export const RENEWAL = 'tai_tuc';
+/** The renewal page pays from its own section, whose field keeps the order its save answered. */
+const RENEWAL_PAGE = 'page_dc_tai_tuc';
+const RENEWAL_ORDER = 'frm_tai_tuc_so_id';
 export const APP_CODE = 'ponex';
 export const PAYOO_MINIMUM = 3_000_000;
 export const QR_DELAY_MS = 400;
@@ -217,7 +220,8 @@ export function install(rt: Runtime): void {
     if (order) return abduyeijfeads_toFormatNumberDe(order.total, 0);
     const row = pageById(p.host.activePageId());
     if (row?.suffix === 'nha') return abduyeijfeads_toFormatNumberDe(valueOf('frm_nha_phi_bh_nha').trim(), 0);
-    if (row?.suffix === 'xe') return rt.shell.tong_phi === 0 ? '' : rt.shell.tong_phi;
+    const renewsCar = p.host.activePageId() === RENEWAL_PAGE && rt.config.check_loai_bh === rt.config.bh_oto;
+    if (row?.suffix === 'xe' || renewsCar) return rt.shell.tong_phi === 0 ? '' : rt.shell.tong_phi;
     return abduyeijfeads_toFormatNumberDe(rt.shell.abduyeijfeads_tong_phi, 0);
   };
 
@@ -338,6 +342,7 @@ export function install(rt: Runtime): void {
   };
 
   fn.check_trang_thai_payment = () => guard(() => {
+    if (p.host.activePageId() === RENEWAL_PAGE) return void fn.pingToServerForPayment(valueOf(RENEWAL_ORDER).trim(), `_${RENEWAL}`);
     const row: PaymentPage | undefined = pageByCode(productCode());
     if (!row) return;
     void fn.pingToServerForPayment(valueOf(row.orderField).trim(), `_${row.suffix}`);

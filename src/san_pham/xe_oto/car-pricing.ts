@@ -8,7 +8,7 @@ import type { Runtime } from '../../runtime';
 import { NGAY_HL_NAM_N } from '../../shared/dates';
 import {
   car_premium_request, COVERS, coverEntry, coverRefusal, NO_LIABILITY_PREMIUM, NO_TARIFF_FOR_SUM, PREMIUM_PATH,
-  PAGE_PROTOCOLS, push_json_sau_tinh_phi, readCoverAnswer, type CarCoverEntry, type CoverKind, type CoverValues, type PageProtocol,
+  PAGE_PROTOCOLS, push_json_sau_tinh_phi, readCoverAnswer, withFallbackDates, type CarCoverEntry, type CoverKind, type CoverValues, type PageProtocol,
   type WireValue,
 } from './premium-protocol';
 
@@ -43,6 +43,10 @@ export interface PricingTarget {
   /** The cover list of the quote or order being built. */
   list(): readonly CarCoverEntry[];
   setList(list: CarCoverEntry[]): void;
+  /** Dates a cover takes when the page holds no start or end (renewal: the contract's first cover row). */
+  fallbackDates?(): { start: string; end: string } | null;
+  /** The vehicle value the sum is held to, where the page keeps it outside its fields (renewal: the contract's). */
+  vehicleValue?(): string;
 }
 
 type Field = HTMLInputElement | HTMLSelectElement;
@@ -118,8 +122,8 @@ export function carPricing(rt: Runtime, target: PricingTarget): (kind: CoverKind
     const f = fieldsOf(root);
     switch (reading.kind) {
       case 'TNDS': {
-        if (reading.noPremium) {
-          p.kit.toast(NO_LIABILITY_PREMIUM, 2000);
+        if (reading.noPremium) p.kit.toast(NO_LIABILITY_PREMIUM, 2000);
+        if (reading.noPremium && protocol.keepUnpricedLiability !== true) {
           const sw = f.el(ids.switchTNDS);
           if (sw instanceof HTMLInputElement) sw.checked = false;
           const panel = root.querySelector<HTMLElement>(`#${ids.liabilityPanel}`);
@@ -166,13 +170,13 @@ export function carPricing(rt: Runtime, target: PricingTarget): (kind: CoverKind
     const years = liabilityYears(target, root);
     // The liability's end is written before its request: the start's day and month, N years on.
     let liabilityEnd = f.val(ids.tndsEnd);
-    if (kind === 'TNDS') {
-      liabilityEnd = NGAY_HL_NAM_N(f.val(ids.tndsStart), years);
-      f.set(ids.tndsEnd, liabilityEnd);
-    }
-    const values = readCoverValues(root, ids, target.riders(), liabilityEnd);
-    const refusal = coverRefusal(kind, values, f.val(ids.value), texts);
+    if (kind === 'TNDS') liabilityEnd = NGAY_HL_NAM_N(f.val(ids.tndsStart), years);
+    const values = withFallbackDates(kind, readCoverValues(root, ids, target.riders(), liabilityEnd), target.fallbackDates?.() ?? null);
+    if (kind === 'TNDS') f.set(ids.tndsEnd, values.liability.end);
+    const vehicleValue = target.vehicleValue ? target.vehicleValue() : f.val(ids.value);
+    const refusal = coverRefusal(kind, values, vehicleValue, texts, protocol.unknownValuePasses === true ? 'pass' : 'refuse');
     if (refusal) {
+      if (kind === 'NN' && protocol.personsToSeats === true) f.set(ids.persons, values.seats);
       p.kit.toast(refusal.text, refusal.ms);
       fn.loadingForm(false);
       return;

@@ -220,13 +220,18 @@ export function readCoverAnswer(kind: CoverKind, rows: unknown, years: number, c
 /** A check before a request that refused it. */
 export interface Refusal { text: string; ms: number }
 
-/** The checks of a cover before its request; amounts compared as numbers, persons against seats as texts. */
-export function coverRefusal(kind: CoverKind, v: CoverValues, vehicleValue: string, texts: ProtocolTexts): Refusal | null {
+/**
+ * The checks of a cover before its request; amounts compared as numbers, persons against
+ * seats as texts. `unknownValue` 'pass': a vehicle without a value lets any sum through.
+ */
+export function coverRefusal(kind: CoverKind, v: CoverValues, vehicleValue: string, texts: ProtocolTexts,
+  unknownValue: 'refuse' | 'pass' = 'refuse'): Refusal | null {
   const n = (s: string): number => Number(toNumber(s) || 0);
   if (kind === 'TV') {
     const sum = n(v.damage.sum);
     if (sum > MAX_SUM_INSURED) return texts.sumAboveLimit;
-    if (sum > n(vehicleValue)) return { text: SUM_ABOVE_VALUE, ms: 2000 };
+    const known = unknownValue === 'refuse' || vehicleValue.trim() !== '';
+    if (known && sum > n(vehicleValue)) return { text: SUM_ABOVE_VALUE, ms: 2000 };
   }
   // As texts: "05" persons on a 5-seat car is refused.
   if (kind === 'NN' && v.persons !== v.seats) return { text: PERSONS_NOT_SEATS, ms: 2000 };
@@ -257,9 +262,32 @@ export interface PageProtocol {
   /** After a failed answer the quote still replaces the cover's entry; the purchase page leaves the list as it was. */
   entryOnFailure: boolean;
   texts: ProtocolTexts;
+  /** A liability without premium keeps its cover switched on (renewal); the quote and purchase page switch it off. */
+  keepUnpricedLiability?: boolean;
+  /** A vehicle without a value lets any sum through (renewal); otherwise every sum above 0 is refused. */
+  unknownValuePasses?: boolean;
+  /** Persons unlike the seats: the count takes the seats as it is refused (renewal). */
+  personsToSeats?: boolean;
 }
 
-export const PAGE_PROTOCOLS: Readonly<Record<'quote' | 'purchase', PageProtocol>> = {
+/**
+ * The dates a cover's request carries when its page holds no start or end: both come
+ * from `fallback` (renewal: the contract's first cover row), the fields stay as they are.
+ */
+export function withFallbackDates(kind: CoverKind, v: CoverValues, fallback: { start: string; end: string } | null): CoverValues {
+  if (!fallback) return v;
+  const missing = (d: { start: string; end: string }): boolean => d.start.trim() === '' || d.end.trim() === '';
+  if (kind === 'TNDS') return missing(v.liability) ? { ...v, liability: { start: fallback.start, end: fallback.end } } : v;
+  return missing(v.damage) ? { ...v, damage: { ...v.damage, start: fallback.start, end: fallback.end } } : v;
+}
+
+const PURCHASE_TEXTS: ProtocolTexts = {
+  sumAboveLimit: { text: 'Vượt phân cấp. Số tiền bảo hiểm vật chất xe > 6 tỷ.', ms: 3000 },
+  empty: 'Lỗi tính phí xe. Vui lòng thử lại',
+  failed: 'Lỗi tính phí xe. Vui lòng thử lại sau!',
+};
+
+export const PAGE_PROTOCOLS: Readonly<Record<'quote' | 'purchase' | 'renewal', PageProtocol>> = {
   quote: {
     transport: 'blocking',
     liabilityYears: 'one',
@@ -274,11 +302,17 @@ export const PAGE_PROTOCOLS: Readonly<Record<'quote' | 'purchase', PageProtocol>
     transport: 'async',
     liabilityYears: 'term',
     entryOnFailure: false,
-    texts: {
-      sumAboveLimit: { text: 'Vượt phân cấp. Số tiền bảo hiểm vật chất xe > 6 tỷ.', ms: 3000 },
-      empty: 'Lỗi tính phí xe. Vui lòng thử lại',
-      failed: 'Lỗi tính phí xe. Vui lòng thử lại sau!',
-    },
+    texts: PURCHASE_TEXTS,
+  },
+  // A renewal prices one year of each cover it renews and applies answers as they come.
+  renewal: {
+    transport: 'async',
+    liabilityYears: 'one',
+    entryOnFailure: false,
+    texts: PURCHASE_TEXTS,
+    keepUnpricedLiability: true,
+    unknownValuePasses: true,
+    personsToSeats: true,
   },
 };
 

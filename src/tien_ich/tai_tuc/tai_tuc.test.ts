@@ -212,7 +212,7 @@ describe('the renewal detail', () => {
     expect([vcx.readOnly, vcx.classList.contains('datepickerSetToDay')]).toEqual([false, true]);
     expect(byId<HTMLInputElement>('frm_oto_tai_tuc_phi_nguoibb').value).toBe('480,700');
     expect(boxes).toHaveBeenCalledWith('cbTaiTucTNDS');
-    expect(clauses).toHaveBeenCalledWith([], ['BS01', 'BS03']);
+    expect(clauses).toHaveBeenCalledWith(expect.arrayContaining([{ id: 'bs1', ma: 'BS01' }]), ['BS01', 'BS03']);
     const view = byId('tai_tuc_view_xe').textContent ?? '';
     expect(view).toContain('Mục đích: Không kinh doanh');
     expect(view).toContain('Giá trị xe: ');

@@ -1,0 +1,177 @@
+// The renewal saves of the open contract: the dispatch by its product code, and the
+// person saves (plain, with the certificate, before payment). A contract not yet in
+// renewal is moved to it on the server first; the overlay is the only guard against a
+// second tap meanwhile.
+
+import { render } from 'lit-html';
+import type { Runtime } from '../../runtime';
+import type { RenewalState } from '../../registry/renewal';
+import { prefValue } from '../../shell/preferences';
+import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
+import { checkNullUndefined } from '../../shared/text';
+import type { Fields } from '../../shared/read';
+import { textField } from './answers';
+import { RENEWING, statusName } from './contact-rules';
+import { detailLineWriter } from './contact-lines';
+import {
+  CAR, contractId, lacksContact, personOrderBody, personSavePath, readPersonSave, SAVE_TEXT, type OrderParts, type SavedRow,
+} from './person-rules';
+import { wholeAmount } from './person-premium';
+import { certificateButton } from './views';
+
+const CONTACT_MS = 3000;
+const TOAST_MS = 2000;
+const CERTIFICATE = 'XEM_GCN';
+
+type Row = Record<string, unknown>;
+
+export function installPersonSave(rt: Runtime): void {
+  const p = rt.platform;
+  const fn = rt.fn;
+  const state: RenewalState = rt.shell.tai_tuc;
+  const writeLine = detailLineWriter(rt);
+  const page = (): ParentNode => p.host.pageInView() ?? document;
+  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
+  const head = (): Row => (state.order?.detail.Table[0] ?? {}) as Row;
+  const insured = (): Row => (state.order?.detail.Table1[0] ?? {}) as Row;
+  /** The header's product code; a header without one is the contract the card opened. */
+  const productCode = (): string => textField(head(), 'NV') || (state.order?.nv ?? '');
+  const address = (path: string): string => `${rt.config.zeq_url_service_qov}${path}`;
+
+  const secure = async (name: 'user' | 'pass'): Promise<string> => {
+    const v = await rt.session.credential(name).catch(() => null);
+    return checkNullUndefined(v) ? '' : (v as string);
+  };
+
+  const parts = async (purpose: OrderParts['purpose']): Promise<OrderParts> => {
+    const unit = rt.session.unit();
+    const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([secure('user'), secure('pass'),
+      prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
+    return {
+      purpose,
+      phone: state.dien_thoai_tt_user,
+      goi_bh: byId<HTMLSelectElement>('frm_tai_tuc_goi_bh_ndbh')?.value ?? '',
+      dkbs: state.goi_bh,
+      key_zeq,
+      dtac_key,
+      dtac_ma: checkNullUndefined(unit) ? '' : (unit as string),
+      NSD,
+      PASS,
+    };
+  };
+
+  /** Runs `save` once the contract is in renewal: at once when it was, after the status update otherwise. */
+  const statusFirst = (noted: string, save: () => void): void => {
+    if (noted === RENEWING) {
+      save();
+      return;
+    }
+    const h = head();
+    fn.cap_nhat_trang_thai_tai_tuc(textField(h, 'MA_DVI_QL'), contractId(h as Fields), RENEWING, '', '', productCode(), () => {
+      Object.assign(h, { LY_DO: '', TRANG_THAI_TT: RENEWING });
+      const name = statusName(fn.json_ly_do_tai_tuc_f(), RENEWING);
+      writeLine('tai_tuc_trang_thai_dtbh_xe', name);
+      writeLine('tai_tuc_trang_thai_ndbh', name);
+      save();
+    });
+  };
+
+  const certificateAgain = (row: SavedRow): void => {
+    const holder = byId('div_xem_gcn_tai_tuc');
+    if (holder) render(certificateButton(row.so_id_zeq, row.so_id_dt_zeq, productCode()), holder);
+  };
+
+  const failed = (text: string) => (err: unknown): void => {
+    p.log('loi: ', err);
+    p.kit.toast(text, TOAST_MS);
+    fn.loadingForm(false);
+  };
+
+  fn.abduyeijfeads_save_tai_tuc_don = (nhom, muc_dich) => {
+    fn.loadingForm(true);
+    const nv = productCode();
+    if (nv === CAR) fn.save_don_tai_tuc_xe_sua('', '', CAR, '');
+    else fn.save_don_tai_tuc_ng(address(personSavePath(nv)), nhom, muc_dich);
+  };
+
+  fn.reSaveTaiTucThanhToan = (so_id) => {
+    fn.loadingForm(true);
+    fn.save_don_tai_tuc_ng_thanh_toan(address(personSavePath(productCode())), so_id);
+  };
+
+  // Plain and certificate saves.
+
+  fn.save_don_tai_tuc_ng = (url, nhom, muc_dich) => {
+    const noted = textField(head(), 'TRANG_THAI_TT');
+    void parts('plain').then((o) => {
+      const body = personOrderBody(head(), insured(), o);
+      if (lacksContact(body)) {
+        p.kit.toast(SAVE_TEXT.noContact, CONTACT_MS);
+        fn.sua_thong_tin_ca_nhan('NG');
+        return;
+      }
+      statusFirst(noted, () => fn.call_save_don_tai_tuc_ng(url, body, nhom, muc_dich));
+    }).catch(failed(SAVE_TEXT.failed));
+  };
+
+  fn.call_save_don_tai_tuc_ng = (url, body, nhom, muc_dich) => {
+    void (async () => {
+      const answer: unknown = await fn.postDataJsonMethod(url, body);
+      fn.loadingForm(false);
+      const read = readPersonSave(answer);
+      if (read.kind === 'unreadable') throw new Error('person renewal save: no readable answer');
+      if (read.kind === 'refused') {
+        p.kit.toast(SAVE_TEXT.refused, TOAST_MS);
+        return;
+      }
+      const { row } = read;
+      const sent = (body.GCNS as Row[])[0];
+      Object.assign(insured(), { PHI: row.phi_bh });
+      const field = byId<HTMLInputElement>('frm_tai_tuc_phi_bh_ndbh');
+      if (field) field.value = abduyeijfeads_toFormatNumberDe(row.phi_bh, 0);
+      rt.shell.abduyeijfeads_tong_phi = wholeAmount(row.phi_bh);
+      const age = fn.new_get_age(textField(insured(), 'NGAY_SINH'), byId<HTMLInputElement>('frm_tai_tuc_ngay_hl')?.value ?? '');
+      const sex = textField(insured(), 'GIOI_TINH');
+      const picks = await fn.healthCharge_id_tai_tuc(age, textField(sent, 'GOI_BH'), sex, nhom);
+      if (picks.length === 0) {
+        p.kit.toast(SAVE_TEXT.noFormula, TOAST_MS);
+        return;
+      }
+      const options = fn.healthCharge_packet_tai_tuc(picks[0].id_packet, age, sex, nhom);
+      fn.abduyeijfeads_tai_tuc_dkbs_lke(options, textField(insured(), 'TL_TANG_GIAM'), textField(sent, 'DKBS'), productCode());
+      certificateAgain(row);
+      if (muc_dich === CERTIFICATE) fn.qov_xem_gcn_nguoi('', row.so_id_dt_zeq, SAVE_TEXT.noCertificate, row.so_id_zeq);
+    })().catch(failed(SAVE_TEXT.failed));
+  };
+
+  // The save before payment.
+
+  fn.save_don_tai_tuc_ng_thanh_toan = (url, so_id) => {
+    const noted = textField(head(), 'TRANG_THAI_TT');
+    void parts('payment').then((o) => {
+      const body = personOrderBody(head(), insured(), o);
+      if (lacksContact(body)) {
+        p.kit.toast(SAVE_TEXT.noContactPayment, CONTACT_MS);
+        fn.sua_thong_tin_ca_nhan('NG');
+        return;
+      }
+      statusFirst(noted, () => fn.call_save_don_tai_tuc_ng_thanh_toan(url, body, so_id));
+    }).catch(failed(SAVE_TEXT.failedPayment));
+  };
+
+  fn.call_save_don_tai_tuc_ng_thanh_toan = (url, body, so_id) => {
+    void (async () => {
+      const answer: unknown = await fn.postDataJsonMethod(url, body);
+      const read = readPersonSave(answer);
+      if (read.kind === 'unreadable') throw new Error('person renewal save before payment: no readable answer');
+      fn.loadingForm(false);
+      if (read.kind === 'refused') {
+        p.kit.toast(SAVE_TEXT.refusedPayment, TOAST_MS);
+        return;
+      }
+      // The due contract's id goes to payment, whatever id the answer carries.
+      fn.xac_thuc_thong_tin(so_id, 'tai_tuc');
+      certificateAgain(read.row);
+    })().catch(failed(SAVE_TEXT.failedPayment));
+  };
+}
