@@ -238,11 +238,9 @@ describe('renewal claims history', () => {
     await ask.waitFor({ state: 'hidden' });
     expect(bodies(s, HISTORY)).toEqual([]);
 
-    // The seeded detail carries no root id.
+    // A detail without the insured object's root id.
     await page.click('#btn_back_ct_tai_tuc');
-    await card(page, '30A-123.45').click();
-    await page.locator('#ds_tai_tuc_ct_xe').waitFor({ state: 'visible' });
-    await page.click('#btn_xem_ls_tt_xe');
+    await history(s, '880101', '30A-123.45', 'btn_xem_ls_tt_xe', { ...detail, Table1: [{ ...detail.Table1[0], SO_ID_DT_GOC: '' }] });
     await expectToast(page, 'Thông tin đầu vào không chính xác để tra cứu lịch sử bồi thường');
     expect(bodies(s, HISTORY)).toEqual([]);
   });
