@@ -56,7 +56,7 @@ export const LOCAL_MODULES: PackagedModules = {
   // Contract and claim history: reached from home's "Giao dịch" only (the claim history by its path).
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': () => import('../tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh'),
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': () => import('../tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong'),
-  // The renewal's terms, saves and payment: installed with the renewal page, whose list and detail are refreshed.
+  // The renewal page, its list and detail with their terms, saves and payment: installed with the page.
   'tien_ich/tai_tuc/terms': () => import('../tien_ich/tai_tuc/terms'),
   // Paid motor contracts, issued certificates and certificate cards: reached through their named functions.
   'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
@@ -133,8 +133,9 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
   'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
     'xem_gcn_xe_oto_da_cap', 'xem_file_pdf_in_base64', 'savebase64AsPDF', 'bh_xe_may_xemql', 'open_form_nhap_ban_xe_may',
     'form_view_gcn_xe_may', 'form_view_gcn_oto'],
-  // The renewal page's calls into its terms, and the sales core's hand-over to the renewal's payment section.
-  'tien_ich/tai_tuc/terms': ['tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'setGiaTriDkbsXe', 'checkDKBSXeTaiTuc',
+  // The renewal page's list, detail and terms, and the sales core's hand-over to the renewal's payment section.
+  'tien_ich/tai_tuc/terms': ['get_ds_tai_tuc', 'open_ds_tai_tuc', 'open_ds_tai_tuc_ct', 'show_detail_don_tai_tuc_ng',
+    'xem_chi_tiet_tai_tuc', 'get_tt_chi_tiet_tai_tuc_bh', 'getValueCommonTaiTuc', 'layGoiBHTaiTuc', 'tai_tuc_doi_dk_xe', 'tai_tuc_doi_ngay_hl_xe', 'tinh_phi_xe_tai_tuc', 'setGiaTriDkbsXe', 'checkDKBSXeTaiTuc',
     'abduyeijfeads_tai_tuc_dkbs_lke', 'abduyeijfeads_tai_tuc_dkbs_them', 'abduyeijfeads_save_tai_tuc_don', 'reSaveTaiTucThanhToan',
     'save_don_tai_tuc_xe_sua', 'call_save_don_tai_tuc_xe_sua', 'save_don_tai_tuc_ng', 'call_save_don_tai_tuc_ng',
     'save_don_tai_tuc_ng_thanh_toan', 'call_save_don_tai_tuc_ng_thanh_toan', 'thanh_toan_tai_tuc', 'carSummaryTaiTuc',
@@ -156,7 +157,10 @@ export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () =>
     }),
   },
   // The renewal's two tables; nothing reads them before the renewal page is entered.
-  'tien_ich/tai_tuc/terms': { json_dkbs_xe: () => [], json_ly_do_tai_tuc_f: () => [] },
+  'tien_ich/tai_tuc/terms': {
+    json_dkbs_xe: () => [], json_ly_do_tai_tuc_f: () => [],
+    healthCharge_id_tai_tuc: () => Promise.resolve([]), healthCharge_packet_tai_tuc: () => [],
+  },
 };
 
 type Callable = (...args: unknown[]) => unknown;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../../platform/fake/runtime';
-import { RENEWAL_PATH, TEXT } from './tai_tuc';
+import { RENEWAL_PATH, TEXT } from './tai-tuc-pages';
 import { dueWindow } from './caches';
 
 let app: FakeRuntime;
