@@ -160,6 +160,34 @@ describe('page changes', () => {
     await host.back();
     expect(host.activePageId()).toBe('login');
   });
+
+  it('brings the page in at the top, scrolled before it enters the document, and scrolls nothing at the top', async () => {
+    const { host, container } = rig();
+    await host.start('login');
+    let scrollY = 0;
+    const scrolled: boolean[] = [];
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {
+      // Whether the coming page was already in the document when the scroll was made.
+      scrolled.push(container.querySelector('#a, #b') !== null);
+      scrollY = 0;
+    });
+    try {
+      scrollY = 480;
+      await host.changePage('a');
+      expect(scrolled).toEqual([false]);
+      await host.changePage('b');
+      await host.changePage('login');
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      scrollY = 120;
+      await host.changePage('a');
+      expect(scrollTo).toHaveBeenCalledTimes(2);
+      expect(scrollY).toBe(0);
+    } finally {
+      scrollTo.mockRestore();
+      delete (window as { scrollY?: number }).scrollY;
+    }
+  });
 });
 
 describe('back history', () => {

@@ -249,6 +249,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       el = firstPage;
       if (!el) throw new Error('the first page is not in the document');
       created = !firstCreated;
+      toTop();
     } else {
       const built = await buildPage(path);
       if (built === 'failed' || !built) {
@@ -265,6 +266,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
         toast(PAGE_LOAD_FAILED_TEXT, 2000);
         return;
       }
+      toTop();
       el.hidden = true;
       // Before the page left, so lookups by id find the new page's elements first.
       container.insertBefore(el, container.firstChild);
@@ -285,6 +287,18 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el) await afterNextFrame();
     retire();
     if (prev && prev.el !== el && prev.el !== firstPage) wantSpare(prev.path);
+  }
+
+  /**
+   * The page comes in at the top. Scrolled before the page enters the document, while the
+   * layout of the page shown is still clean: afterwards a scroll made the browser lay out
+   * the new page at once, in the middle of its handlers, and then again for its frame. No
+   * frame is drawn in between, so the page left is never seen scrolled.
+   */
+  function toTop(): void {
+    guard(() => {
+      if (scrollTop() !== 0) win?.scrollTo?.(0, 0);
+    });
   }
 
   /** Awaits the page's own gates; false (logged) when one failed, so the page is not entered without its code. */
@@ -338,7 +352,6 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
     active = { el, id, path, query };
     if (prev) emit('pagehide', about(prev.el, prev.id));
-    guard(() => win?.scrollTo?.(0, 0));
     animateIn(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
     emit('pageshow', about(el, id));
     emit('pagechange', about(el, id));
