@@ -455,6 +455,40 @@ describe('delegated listeners', () => {
     expect(got).toEqual(['class f', 'outer 2', 'inner 3', 'class f', 'class f', 'class f']);
   });
 
+  it('reach a selector scoped to a page id while that page is in the document, and selectors of other forms whatever ids are in', () => {
+    const { host, container } = rig();
+    const got: string[] = [];
+    const table: [string, string][] = [
+      ['#p .item', 'descendant'],
+      ['#p > .item', 'child'],
+      ['#p ~ .item', 'sibling'],
+      ['#q .item, .item', 'list'],
+      ['#p.wide .item', 'compound'],
+    ];
+    for (const [selector, name] of table) host.onTap(selector, () => got.push(name));
+    const tapItem = (): void => {
+      got.length = 0;
+      (container.querySelector('.item') as HTMLElement).click();
+    };
+    // No #p at all: only what is not scoped to it.
+    const bare = document.createElement('button');
+    bare.className = 'item';
+    container.append(bare);
+    tapItem();
+    expect(got).toEqual(['list']);
+    // #p in the document, the item after it: only the sibling form matches.
+    const page = document.createElement('div');
+    page.id = 'p';
+    page.className = 'wide';
+    container.prepend(page);
+    tapItem();
+    expect(got).toEqual(['sibling', 'list']);
+    // The item inside #p.
+    page.append(bare);
+    tapItem();
+    expect(got).toEqual(['descendant', 'child', 'list', 'compound']);
+  });
+
   it('reports scroll-stop once after 150 ms without scrolling', async () => {
     const { host } = rig();
     const stops: number[] = [];

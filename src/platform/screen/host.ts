@@ -368,11 +368,19 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   // One document listener per event type for every delegated handler: a tap walks
   // the target's ancestors once and looks plain "#id" selectors up by id, instead
   // of each of some hundred handlers searching the ancestors on its own.
-  interface Delegated { order: number; selector: string; handler: (el: HTMLElement, ev: Event) => void }
+  interface Delegated {
+    order: number;
+    selector: string;
+    handler: (el: HTMLElement, ev: Event) => void;
+    /** The id a selector "#page …" is scoped to: with no such element in the document it cannot match. */
+    scope?: string;
+  }
   interface DelegatedType { byId: Map<string, Delegated[]>; other: Delegated[] }
   const delegated = new Map<string, DelegatedType>();
   let delegatedCount = 0;
   const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
+  // "#page .item" and "#page > .item": what matches lies inside an element of that id.
+  const SCOPED = /^#([A-Za-z_][\w-]*)\s+(?:>\s*)?[^\s~+>,]/;
 
   /** Up to this many ids, looking each up is cheaper than reading the id of every ancestor. */
   const FEW_IDS = 8;
@@ -401,6 +409,8 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       }
     }
     for (const d of kind.other) {
+      // Most such handlers belong to pages not in the document: an id lookup is cheaper than the walk.
+      if (d.scope !== undefined && !doc.getElementById(d.scope)) continue;
       let el: Element | null = null;
       guard(() => { el = target.closest?.(d.selector) ?? null; });
       if (el) (hits ??= []).push([d, el]);
@@ -434,6 +444,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       const id = sel.slice(1);
       kind.byId.set(id, [...(kind.byId.get(id) ?? []), entry]);
     } else {
+      if (!sel.includes(',')) entry.scope = SCOPED.exec(sel)?.[1];
       kind.other.push(entry);
     }
   }
