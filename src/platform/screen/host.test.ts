@@ -161,28 +161,31 @@ describe('page changes', () => {
     expect(host.activePageId()).toBe('login');
   });
 
-  it('brings the page in at the top, scrolled before it enters the document, and scrolls nothing at the top', async () => {
-    const { host, container } = rig();
+  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top', async () => {
+    const { host } = rig();
     await host.start('login');
     let scrollY = 0;
-    const scrolled: boolean[] = [];
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => { scrollY = 0; });
     Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
-    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {
-      // Whether the coming page was already in the document when the scroll was made.
-      scrolled.push(container.querySelector('#a, #b') !== null);
-      scrollY = 0;
-    });
+    const scroll = (y: number): void => {
+      scrollY = y;
+      window.dispatchEvent(new Event('scroll'));
+    };
     try {
-      scrollY = 480;
       await host.changePage('a');
-      expect(scrolled).toEqual([false]);
       await host.changePage('b');
+      expect(scrollTo).not.toHaveBeenCalled();
+      scroll(480);
+      await host.changePage('a');
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollY).toBe(0);
+      // Its own scroll event says the top again: the next change scrolls nothing.
+      window.dispatchEvent(new Event('scroll'));
       await host.changePage('login');
       expect(scrollTo).toHaveBeenCalledTimes(1);
-      scrollY = 120;
-      await host.changePage('a');
+      scroll(120);
+      await host.back();
       expect(scrollTo).toHaveBeenCalledTimes(2);
-      expect(scrollY).toBe(0);
     } finally {
       scrollTo.mockRestore();
       delete (window as { scrollY?: number }).scrollY;

@@ -98,6 +98,9 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   let gate: Promise<unknown> = Promise.resolve();
   // Per page id: what must be in before the page's first handlers run (the code its module loads with it).
   const pageGates = new Map<string, (() => Promise<unknown>)[]>();
+  // Whether the document is scrolled, as its last scroll event left it.
+  let scrolled = false;
+  win?.addEventListener('scroll', () => { scrolled = scrollTop() !== 0; }, { passive: true });
   let resolveFirst: () => void = () => undefined;
   const firstPageActive = new Promise<void>((resolve) => { resolveFirst = resolve; });
 
@@ -249,7 +252,6 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       el = firstPage;
       if (!el) throw new Error('the first page is not in the document');
       created = !firstCreated;
-      toTop();
     } else {
       const built = await buildPage(path);
       if (built === 'failed' || !built) {
@@ -266,7 +268,6 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
         toast(PAGE_LOAD_FAILED_TEXT, 2000);
         return;
       }
-      toTop();
       el.hidden = true;
       // Before the page left, so lookups by id find the new page's elements first.
       container.insertBefore(el, container.firstChild);
@@ -287,18 +288,6 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el) await afterNextFrame();
     retire();
     if (prev && prev.el !== el && prev.el !== firstPage) wantSpare(prev.path);
-  }
-
-  /**
-   * The page comes in at the top. Scrolled before the page enters the document, while the
-   * layout of the page shown is still clean: afterwards a scroll made the browser lay out
-   * the new page at once, in the middle of its handlers, and then again for its frame. No
-   * frame is drawn in between, so the page left is never seen scrolled.
-   */
-  function toTop(): void {
-    guard(() => {
-      if (scrollTop() !== 0) win?.scrollTo?.(0, 0);
-    });
   }
 
   /** Awaits the page's own gates; false (logged) when one failed, so the page is not entered without its code. */
@@ -352,6 +341,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
     active = { el, id, path, query };
     if (prev) emit('pagehide', about(prev.el, prev.id));
+    // The page comes in at the top. Known from the scroll events, not read: a read of the
+    // position now lays the document out in the middle of the change (the tap's styles
+    // are not applied yet), and a scroll to where it is costs as much.
+    if (scrolled) guard(() => win?.scrollTo?.(0, 0));
     animateIn(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
     emit('pageshow', about(el, id));
     emit('pagechange', about(el, id));
