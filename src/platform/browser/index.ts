@@ -38,7 +38,7 @@ import { createBrowserFiles, createShellFiles, createStandInFiles } from '../fil
 export interface BrowserPlatformOptions {
   container: HTMLElement;
   loadLayout: (path: string) => Promise<string | null>;
-  /** The kit of controls loads once this settles (the first page is ready for taps). */
+  /** The kit of controls loads, and a browser's back entry is pushed, once this settles (the first page is ready for taps). */
   kitGate?: Promise<unknown>;
 }
 
@@ -131,7 +131,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     statusBar: createStatusBar(cap),
     textZoom: createTextZoom(cap),
     version: createAppVersion(settings, cap),
-    lifecycle: createLifecycle(name, cap, log, restored),
+    lifecycle: createLifecycle(name, cap, log, restored, opts.kitGate ?? null),
     // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
     push: cap ? { ...later(cap.then((c) => c.createNativePush(log)), ['token', 'requestPermission', 'subscribe', 'setBadge']), available: () => true } : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),

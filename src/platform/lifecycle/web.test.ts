@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLifecycle } from './web';
 
 describe('device ready in the shell', () => {
@@ -28,5 +28,31 @@ describe('device ready in the shell', () => {
     await failed.catch(() => undefined);
     await Promise.resolve();
     expect(ran).toEqual(['a']);
+  });
+});
+
+describe('the back key in a browser', () => {
+  it('pushes its own history entry only once the first page takes taps, then answers each back with the handlers', async () => {
+    let takesTaps!: () => void;
+    const drawn = new Promise<void>((r) => { takesTaps = r; });
+    const pushed: unknown[] = [];
+    const push = vi.spyOn(window.history, 'pushState').mockImplementation((state) => { pushed.push(state); });
+    try {
+      const lc = createLifecycle('browser', null, () => undefined, null, drawn);
+      const backs: string[] = [];
+      lc.onBackButton(() => backs.push('back'));
+      await Promise.resolve();
+      expect(pushed).toEqual([]);
+      takesTaps();
+      await drawn;
+      await Promise.resolve();
+      expect(pushed).toEqual([{ ponexBack: true }]);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(backs).toEqual(['back']);
+      // Pushed again (the lifecycles of the tests above listen on the same window too).
+      expect(pushed.length).toBeGreaterThan(1);
+    } finally {
+      push.mockRestore();
+    }
   });
 });

@@ -6,9 +6,14 @@ import type { PlatformName } from '../device/types';
 
 type NativeApp = typeof import('./native');
 
-/** `readyAfter`: what device ready waits for besides the first page (the shell's store restored). */
+/**
+ * `readyAfter`: what device ready waits for besides the first page (the shell's store restored).
+ * `trapAfter`: in a browser, the back key's entry is pushed once this settles (the first page
+ * takes taps): a history write at start is a same-document navigation on the page's thread,
+ * in the way of the first requests.
+ */
 export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | null, log: (...a: unknown[]) => void,
-  readyAfter: Promise<unknown> | null = null): Lifecycle {
+  readyAfter: Promise<unknown> | null = null, trapAfter: Promise<unknown> | null = null): Lifecycle {
   const ready: (() => void)[] = [];
   let isReady = false;
   const run = (h: () => void): void => {
@@ -27,7 +32,8 @@ export function createLifecycle(name: PlatformName, cap: Promise<NativeApp> | nu
   } else {
     // The browser's back goes to one entry of our own, so the app decides what back does.
     const trap = (): void => window.history.pushState({ ponexBack: true }, '', window.location.href);
-    trap();
+    if (trapAfter) void trapAfter.then(trap, trap);
+    else trap();
     window.addEventListener('popstate', () => {
       trap();
       if (backHandlers.length > 0) pressBack();

@@ -160,6 +160,37 @@ describe('page changes', () => {
     await host.back();
     expect(host.activePageId()).toBe('login');
   });
+
+  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top', async () => {
+    const { host } = rig();
+    await host.start('login');
+    let scrollY = 0;
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => { scrollY = 0; });
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
+    const scroll = (y: number): void => {
+      scrollY = y;
+      window.dispatchEvent(new Event('scroll'));
+    };
+    try {
+      await host.changePage('a');
+      await host.changePage('b');
+      expect(scrollTo).not.toHaveBeenCalled();
+      scroll(480);
+      await host.changePage('a');
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollY).toBe(0);
+      // Its own scroll event says the top again: the next change scrolls nothing.
+      window.dispatchEvent(new Event('scroll'));
+      await host.changePage('login');
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      scroll(120);
+      await host.back();
+      expect(scrollTo).toHaveBeenCalledTimes(2);
+    } finally {
+      scrollTo.mockRestore();
+      delete (window as { scrollY?: number }).scrollY;
+    }
+  });
 });
 
 describe('back history', () => {
@@ -425,6 +456,40 @@ describe('delegated listeners', () => {
     outer.remove();
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(got).toEqual(['class f', 'outer 2', 'inner 3', 'class f', 'class f', 'class f']);
+  });
+
+  it('reach a selector scoped to a page id while that page is in the document, and selectors of other forms whatever ids are in', () => {
+    const { host, container } = rig();
+    const got: string[] = [];
+    const table: [string, string][] = [
+      ['#p .item', 'descendant'],
+      ['#p > .item', 'child'],
+      ['#p ~ .item', 'sibling'],
+      ['#q .item, .item', 'list'],
+      ['#p.wide .item', 'compound'],
+    ];
+    for (const [selector, name] of table) host.onTap(selector, () => got.push(name));
+    const tapItem = (): void => {
+      got.length = 0;
+      (container.querySelector('.item') as HTMLElement).click();
+    };
+    // No #p at all: only what is not scoped to it.
+    const bare = document.createElement('button');
+    bare.className = 'item';
+    container.append(bare);
+    tapItem();
+    expect(got).toEqual(['list']);
+    // #p in the document, the item after it: only the sibling form matches.
+    const page = document.createElement('div');
+    page.id = 'p';
+    page.className = 'wide';
+    container.prepend(page);
+    tapItem();
+    expect(got).toEqual(['sibling', 'list']);
+    // The item inside #p.
+    page.append(bare);
+    tapItem();
+    expect(got).toEqual(['descendant', 'child', 'list', 'compound']);
   });
 
   it('reports scroll-stop once after 150 ms without scrolling', async () => {

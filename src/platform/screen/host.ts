@@ -98,6 +98,9 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   let gate: Promise<unknown> = Promise.resolve();
   // Per page id: what must be in before the page's first handlers run (the code its module loads with it).
   const pageGates = new Map<string, (() => Promise<unknown>)[]>();
+  // Whether the document is scrolled, as its last scroll event left it.
+  let scrolled = false;
+  win?.addEventListener('scroll', () => { scrolled = scrollTop() !== 0; }, { passive: true });
   let resolveFirst: () => void = () => undefined;
   const firstPageActive = new Promise<void>((resolve) => { resolveFirst = resolve; });
 
@@ -338,7 +341,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     if (prev && prev.el !== el && !options.fromHistory) backStack.push({ path: prev.path, query: prev.query });
     active = { el, id, path, query };
     if (prev) emit('pagehide', about(prev.el, prev.id));
-    guard(() => win?.scrollTo?.(0, 0));
+    // The page comes in at the top. Known from the scroll events, not read: a read of the
+    // position now lays the document out in the middle of the change (the tap's styles
+    // are not applied yet), and a scroll to where it is costs as much.
+    if (scrolled) guard(() => win?.scrollTo?.(0, 0));
     animateIn(el, prev?.el ?? null, options.transition ?? 'fade', options.reverse ?? false);
     emit('pageshow', about(el, id));
     emit('pagechange', about(el, id));
@@ -355,11 +361,19 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   // One document listener per event type for every delegated handler: a tap walks
   // the target's ancestors once and looks plain "#id" selectors up by id, instead
   // of each of some hundred handlers searching the ancestors on its own.
-  interface Delegated { order: number; selector: string; handler: (el: HTMLElement, ev: Event) => void }
+  interface Delegated {
+    order: number;
+    selector: string;
+    handler: (el: HTMLElement, ev: Event) => void;
+    /** The id a selector "#page …" is scoped to: with no such element in the document it cannot match. */
+    scope?: string;
+  }
   interface DelegatedType { byId: Map<string, Delegated[]>; other: Delegated[] }
   const delegated = new Map<string, DelegatedType>();
   let delegatedCount = 0;
   const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
+  // "#page .item" and "#page > .item": what matches lies inside an element of that id.
+  const SCOPED = /^#([A-Za-z_][\w-]*)\s+(?:>\s*)?[^\s~+>,]/;
 
   /** Up to this many ids, looking each up is cheaper than reading the id of every ancestor. */
   const FEW_IDS = 8;
@@ -388,6 +402,8 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       }
     }
     for (const d of kind.other) {
+      // Most such handlers belong to pages not in the document: an id lookup is cheaper than the walk.
+      if (d.scope !== undefined && !doc.getElementById(d.scope)) continue;
       let el: Element | null = null;
       guard(() => { el = target.closest?.(d.selector) ?? null; });
       if (el) (hits ??= []).push([d, el]);
@@ -421,6 +437,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
       const id = sel.slice(1);
       kind.byId.set(id, [...(kind.byId.get(id) ?? []), entry]);
     } else {
+      if (!sel.includes(',')) entry.scope = SCOPED.exec(sel)?.[1];
       kind.other.push(entry);
     }
   }
