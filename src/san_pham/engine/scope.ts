@@ -99,9 +99,17 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
     return el.id ? seen : null;
   };
 
+  // A page found ours stays ours for its life: every field lookup asks, so it is asked once.
+  const known = new WeakSet<HTMLElement>();
+  const isOurs = (el: HTMLElement): boolean => {
+    if (known.has(el)) return true;
+    if (!ours(el)) return false;
+    known.add(el);
+    return true;
+  };
   const page = (): HTMLElement | null => {
     const el = host.pageInView();
-    return el && el.id === pageId && ours(el) ? el : null;
+    return el && el.id === pageId && isOurs(el) ? el : null;
   };
   const $ = (id: string): HTMLElement | null => page()?.querySelector<HTMLElement>(`#${id}`) ?? null;
   const field = (id: string): FormField | null => {
@@ -165,7 +173,7 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
     on(event, work) {
       host.on(event, pageId, (info) => {
         const el = info.page;
-        if (!el || !ours(el)) return;
+        if (!el || !isOurs(el)) return;
         guard(() => work(el));
       });
     },
