@@ -96,6 +96,16 @@ export interface Product {
 /** How the insured-person picker sets a page's relation select from the person picked. */
 export type RelationFill = 'none' | 'rule' | 'empty';
 
+type Aids = NonNullable<Product['aids']>;
+
+/** Each row's purchase page and field prefix where its page carries the aid, with the aid's own values. */
+export function aidPages<K extends keyof Aids>(rows: readonly Product[], aid: K): ({ pageId: string; prefix: string } & NonNullable<Aids[K]>)[] {
+  return rows.flatMap(({ purchase, payment, aids }) => {
+    const values = aids?.[aid];
+    return payment?.formPrefix && values ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, ...values }] : [];
+  });
+}
+
 const NGUOI_GOI_BH = '/api/nguoigoibh';
 const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
 const HEALTH = '/api/base/ZEQ4Sale_HealthCal?nhom=';

@@ -10,7 +10,7 @@ import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { CamError, camOptions, photoLibOptions } from '../../shell/capture';
 import { prefValue } from '../../shell/preferences';
-import { products, type Product } from '../catalogue';
+import { aidPages, products, type Product } from '../catalogue';
 import { OCR_TEXT, readIdCard, readVehiclePaper, type CardFill, type PaperFill } from './ocr-answers';
 
 export interface OcrPage {
@@ -24,12 +24,7 @@ export interface OcrPage {
 }
 
 /** The card-reading pages of the products whose row names the reading. */
-export const ocrPages = (rows: readonly Product[]): OcrPage[] => rows.flatMap(({ purchase, payment, aids }) => {
-  const ocr = aids?.ocr;
-  return payment?.formPrefix && ocr
-    ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, buyerBlock: ocr.buyerBlock, ...(ocr.insuredWomenOnly ? { insuredWomenOnly: true } : {}) }]
-    : [];
-});
+export const ocrPages = (rows: readonly Product[]): OcrPage[] => aidPages(rows, 'ocr');
 
 export const OCR_PAGES: readonly OcrPage[] = ocrPages(products());
 

@@ -7,7 +7,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { products, type Product, type RelationFill } from '../catalogue';
+import { aidPages, products, type Product, type RelationFill } from '../catalogue';
 
 export type { RelationFill };
 
@@ -21,12 +21,7 @@ export interface PickerPage {
 }
 
 /** The picker pages of the products whose row names the picker. */
-export const pickerPages = (rows: readonly Product[]): PickerPage[] => rows.flatMap(({ purchase, payment, aids }) => {
-  const picker = aids?.picker;
-  return payment?.formPrefix && picker
-    ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, relation: picker.relation, ...(picker.womenOnly ? { womenOnly: true } : {}) }]
-    : [];
-});
+export const pickerPages = (rows: readonly Product[]): PickerPage[] => aidPages(rows, 'picker');
 
 export const PICKER_PAGES: readonly PickerPage[] = pickerPages(products());
 
