@@ -82,29 +82,22 @@ export interface Product {
   tariff?: { key: string; path: string; spotPath?: string; filledBy: 'intro' | 'product'; everyFill?: boolean };
   /** Promotion discount slot and the tile's marker class. */
   promotion?: { slot: string; ribbon: string };
-  /** The purchase aids its page carries; each aid's table takes the product from here. */
-  aids?: {
-    /** The summary's total line the gift-code box writes, and an amount field that lives inside it. */
-    totalLine?: { lineId: string; amountField?: string };
-    /** The insured-person picker: how a pick sets the relation select, and whether the page insures women only. */
-    picker?: { relation: RelationFill; womenOnly?: true };
-    /** The identity-card reading: the buyer block (null: the card fills the buyer only), and insured women only. */
-    ocr?: { buyerBlock: string | null; insuredWomenOnly?: true };
-  };
+  /** The purchase aids its page carries (`catalogue-aids.ts` holds the catalogue's, apart from the start-up script). */
+  aids?: ProductAids;
+}
+
+/** The purchase aids a product's purchase page carries; each aid's table takes the product from here. */
+export interface ProductAids {
+  /** The summary's total line the gift-code box writes, and an amount field that lives inside it. */
+  totalLine?: { lineId: string; amountField?: string };
+  /** The insured-person picker: how a pick sets the relation select, and whether the page insures women only. */
+  picker?: { relation: RelationFill; womenOnly?: true };
+  /** The identity-card reading: the buyer block (null: the card fills the buyer only), and insured women only. */
+  ocr?: { buyerBlock: string | null; insuredWomenOnly?: true };
 }
 
 /** How the insured-person picker sets a page's relation select from the person picked. */
 export type RelationFill = 'none' | 'rule' | 'empty';
-
-type Aids = NonNullable<Product['aids']>;
-
-/** Each row's purchase page and field prefix where its page carries the aid, with the aid's own values. */
-export function aidPages<K extends keyof Aids>(rows: readonly Product[], aid: K): ({ pageId: string; prefix: string } & NonNullable<Aids[K]>)[] {
-  return rows.flatMap(({ purchase, payment, aids }) => {
-    const values = aids?.[aid];
-    return payment?.formPrefix && values ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, ...values }] : [];
-  });
-}
 
 const NGUOI_GOI_BH = '/api/nguoigoibh';
 const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';
@@ -123,8 +116,6 @@ export const PRODUCTS = {
     drawer: { group: 'single', at: 10, label: 'Bảo hiểm nhà tư nhân' }, success: { at: 10 },
     contracts: { listTab: 'li_tab_ds_hs_bh_nha', tag: 'bh_nha_tu_nhan', paged: true, entry: 'product' },
     tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
-    // The home page insures no person: a card fills the buyer whatever step shows.
-    aids: { ocr: { buyerBlock: null } },
   },
   suc_khoe: {
     code: 'CN.6', codeKey: 'bh_suc_khoe', built: true,
@@ -137,7 +128,6 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_bhsk', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_health', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
     promotion: { slot: 'eventNum_suc_khoe', ribbon: 'ribbonn_sk' },
-    aids: { totalLine: { lineId: 'frm_bhsk_tong_thanh_toan' }, picker: { relation: 'rule' }, ocr: { buyerBlock: 'ng_mua' } },
   },
   dlqt: {
     code: 'CN.4.1', codeKey: 'bh_du_lich_quoc_te', built: true,
@@ -151,7 +141,6 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_dlqt', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_travel', path: '/api/base/ZEQ4Sale_TravelCal?nhom=', filledBy: 'intro' },
     promotion: { slot: 'eventNum_du_lich_quoc_te', ribbon: 'ribbonn_dlqt' },
-    aids: { picker: { relation: 'none' }, ocr: { buyerBlock: 'ng_mua_dlqt' } },
   },
   dlnd: {
     code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: true,
@@ -164,7 +153,6 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_dlnd', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_dometic', path: '/api/base/ZEQ4Sale_DomesticCal?nhom=', filledBy: 'intro' },
     promotion: { slot: 'eventNum_du_lich_noi_dia', ribbon: 'ribbonn_dlnd' },
-    aids: { totalLine: { lineId: 'frm_dlnd_tong_thanh_toan' }, picker: { relation: 'none' }, ocr: { buyerBlock: 'ng_mua' } },
   },
   atcn: {
     code: 'CN.1.6', codeKey: 'bh_tai_nan', built: true,
@@ -177,7 +165,6 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_atcn', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_human', path: '/api/base/ZEQ4Sale_AccidentCal?nhom=', filledBy: 'intro' },
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
-    aids: { totalLine: { lineId: 'frm_bhatcn_tong_thanh_toan' }, picker: { relation: 'none' }, ocr: { buyerBlock: 'ng_mua_atcn' } },
   },
   xe_oto: {
     code: 'XE', codeKey: 'bh_oto', built: true,
@@ -189,9 +176,6 @@ export const PRODUCTS = {
     // The tab asks for no first window: its list fills as it is scrolled to its end.
     contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: true, entry: 'product' },
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
-    // The car page's total line bears the health page's id and holds the car total's field;
-    // its card fills the owner, on whatever step.
-    aids: { totalLine: { lineId: 'frm_bhsk_tong_thanh_toan', amountField: 'tong_phi' }, ocr: { buyerBlock: null } },
   },
   ung_thu: {
     code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: true,
@@ -205,7 +189,6 @@ export const PRODUCTS = {
     packages: { key: 'json_packet', path: '/4sale/nguoigoibh', body: 'empty' },
     tariff: { key: 'json_value_cancer', path: '/api/p/list_insurance_cancer_package?nhom=', filledBy: 'intro' },
     promotion: { slot: 'eventNum_ung_thu', ribbon: 'ribbonn_bhut' },
-    aids: { totalLine: { lineId: 'frm_ung_thu_tong_thanh_toan' }, picker: { relation: 'rule' }, ocr: { buyerBlock: 'ng_mua_ung_thu' } },
   },
   ung_thu_vu: {
     code: 'UTV', codeKey: 'bh_ung_thu_vu', built: true,
@@ -217,10 +200,6 @@ export const PRODUCTS = {
     contracts: { listTab: 'li_tab_ds_hs_ung_thu_vu', tag: 'ung_thu_vu', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_ung_thu_vu', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_ung_thu_vu', path: HEALTH_ALL, spotPath: HEALTH, filledBy: 'intro' },
-    aids: {
-      totalLine: { lineId: 'frm_ung_thu_vu_tong_thanh_toan' }, picker: { relation: 'rule', womenOnly: true },
-      ocr: { buyerBlock: 'ng_mua_ung_thu_vu', insuredWomenOnly: true },
-    },
   },
   corona: {
     code: 'CORONA', codeKey: 'bh_corona', built: true,
@@ -233,7 +212,6 @@ export const PRODUCTS = {
     packages: { key: 'json_ten_goi_bhcorona', path: NGUOI_GOI_BH, body: 'unit' },
     // Shared with health; the package lists stay apart.
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
-    aids: { picker: { relation: 'rule' }, ocr: { buyerBlock: 'ng_mua' } },
   },
   xe_may: {
     code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: true,
@@ -243,8 +221,6 @@ export const PRODUCTS = {
     buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
     drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
-    // The motorbike's card fills its buyer; the owners are typed.
-    aids: { totalLine: { lineId: 'frm_xe_may_tong_thanh_toan' }, ocr: { buyerBlock: null } },
   },
   bh_sxh: {
     code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
@@ -256,7 +232,6 @@ export const PRODUCTS = {
     contracts: { listTab: 'li_tab_ds_hs_bh_sxh', tag: 'bh_sxh', paged: true, entry: 'notice' },
     packages: { key: 'json_ten_goi_bh_sxh', path: NGUOI_GOI_BH, body: 'unit' },
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
-    aids: { totalLine: { lineId: 'frm_bh_sxh_tong_thanh_toan' }, picker: { relation: 'rule' }, ocr: { buyerBlock: 'ng_mua' } },
   },
   bh_hang_hoa: {
     // Installed after start from its packaged copy (src/url_key/local-modules.ts); its tile stays hidden.
@@ -273,8 +248,6 @@ export const PRODUCTS = {
     buyButton: 'btn_gio_hang_san_pham_flight_delay', tile: 'open_flightdelay', tileNotice: 'Hệ thống đang bảo trì.',
     drawerLink: 'navbar_link_flight_delay',
     packages: { key: 'json_ten_goi_flydelay', path: NGUOI_GOI_BH, body: 'unit' },
-    // Its relation select offers other codes: a pick leaves it for the customer to choose.
-    aids: { picker: { relation: 'empty' }, ocr: { buyerBlock: 'ng_mua' } },
   },
   hiem_ngheo: {
     // Installed after start from its packaged copy (src/url_key/local-modules.ts); its tile and drawer entry give a notice.
@@ -286,7 +259,6 @@ export const PRODUCTS = {
     drawerLink: 'navbar_link_hiem_ngheo',
     // The critical-illness module fetches and stores its tariff itself.
     tariff: { key: 'json_value_ci', path: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=', filledBy: 'product' },
-    aids: { picker: { relation: 'rule' }, ocr: { buyerBlock: 'ng_mua_hiem_ngheo' } },
   },
 } as const satisfies Record<string, Product>;
 

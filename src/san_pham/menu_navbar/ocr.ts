@@ -4,13 +4,14 @@
 // comes. The service's base and key are settings; the key travels only in the
 // upload's `api_key` header.
 //
-// A purchase page with the button names it in its catalogue row (`aids.ocr`).
+// A purchase page with the button names it in its catalogue row's aids (`catalogue-aids.ts`).
 
 import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { CamError, camOptions, photoLibOptions } from '../../shell/capture';
 import { prefValue } from '../../shell/preferences';
-import { aidPages, products, type Product } from '../catalogue';
+import { products, type Product } from '../catalogue';
+import { aidPages, withAids } from '../catalogue-aids';
 import { OCR_TEXT, readIdCard, readVehiclePaper, type CardFill, type PaperFill } from './ocr-answers';
 
 export interface OcrPage {
@@ -26,7 +27,7 @@ export interface OcrPage {
 /** The card-reading pages of the products whose row names the reading. */
 export const ocrPages = (rows: readonly Product[]): OcrPage[] => aidPages(rows, 'ocr');
 
-export const OCR_PAGES: readonly OcrPage[] = ocrPages(products());
+export const OCR_PAGES: readonly OcrPage[] = ocrPages(withAids(products()));
 
 export const ocrPage = (pageId: string): OcrPage | undefined => OCR_PAGES.find((r) => r.pageId === pageId);
 

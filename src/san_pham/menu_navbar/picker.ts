@@ -2,12 +2,13 @@
 // in earlier orders, found by the buyer's identity number and phone as typed on the
 // page; a tap fills the page's insured form. Rows are shown as text.
 //
-// A purchase page with the picker names it in its catalogue row (`aids.picker`).
+// A purchase page with the picker names it in its catalogue row's aids (`catalogue-aids.ts`).
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { aidPages, products, type Product, type RelationFill } from '../catalogue';
+import { products, type Product, type RelationFill } from '../catalogue';
+import { aidPages, withAids } from '../catalogue-aids';
 
 export type { RelationFill };
 
@@ -23,7 +24,7 @@ export interface PickerPage {
 /** The picker pages of the products whose row names the picker. */
 export const pickerPages = (rows: readonly Product[]): PickerPage[] => aidPages(rows, 'picker');
 
-export const PICKER_PAGES: readonly PickerPage[] = pickerPages(products());
+export const PICKER_PAGES: readonly PickerPage[] = pickerPages(withAids(products()));
 
 export const pickerPage = (pageId: string): PickerPage | undefined => PICKER_PAGES.find((r) => r.pageId === pageId);
 

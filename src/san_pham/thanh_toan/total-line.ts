@@ -3,9 +3,10 @@
 // dialog's amount. Pure data and DOM text: the parts are elements and text nodes,
 // never markup, so a server's total cannot become markup.
 //
-// A product whose summary carries the gift-code box names its line in its catalogue row (`aids.totalLine`).
+// A product whose summary carries the gift-code box names its line in its catalogue row's aids (`catalogue-aids.ts`).
 
 import { products, type Product } from '../catalogue';
+import { withAids } from '../catalogue-aids';
 
 export interface TotalLine {
   /** `check_loai_bh` while the page is open. */
@@ -25,7 +26,7 @@ export const totalLines = (rows: readonly Product[]): TotalLine[] => rows.flatMa
   return code === null || !line ? [] : [{ code, lineId: line.lineId, ...(line.amountField ? { amountField: line.amountField } : {}) }];
 });
 
-export const TOTAL_LINES: readonly TotalLine[] = totalLines(products());
+export const TOTAL_LINES: readonly TotalLine[] = totalLines(withAids(products()));
 
 /** The total line of a product code exactly as given; none for a code outside the table. */
 export function totalLineOf(code: unknown): TotalLine | undefined {
