@@ -64,7 +64,7 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
     say: (message, ms = 2000) => p.kit.toast(message, ms),
     toast: (problem) => p.kit.toast(problem.text, problem.ms ?? 2000),
     // The labels of this page only: the pages kept behind it hold their own.
-    labels: () => p.kit.updateTextFields(scope.page() ?? undefined),
+    labels: (within) => p.kit.updateTextFields((within ? scope.$(within) : null) ?? scope.page() ?? undefined),
     now: () => p.now(),
     paint,
     showStep: (step) => {

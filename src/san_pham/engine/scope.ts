@@ -73,12 +73,17 @@ export function fillOptions(select: HTMLSelectElement, choices: readonly (readon
   select.replaceChildren(...head, ...choices.map(([v, t]) => option(v, t)));
 }
 
-/** Shows or hides an element, whatever display the kit gave it. */
+/** Shows or hides an element, whatever display the kit gave it; what already stands is not written again. */
 export function setShown(el: HTMLElement | null, show: boolean): void {
   if (!el) return;
-  el.hidden = !show;
-  if (show) el.style.removeProperty('display');
-  else el.style.display = 'none';
+  // Each write makes the browser look at the element's styles again, even for the same value.
+  if (el.hidden === show) el.hidden = !show;
+  const display = el.style.display;
+  if (show) {
+    if (display !== '') el.style.removeProperty('display');
+  } else if (display !== 'none') {
+    el.style.display = 'none';
+  }
 }
 
 export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement) => boolean): PageScope {
