@@ -82,7 +82,22 @@ export interface Product {
   tariff?: { key: string; path: string; spotPath?: string; filledBy: 'intro' | 'product'; everyFill?: boolean };
   /** Promotion discount slot and the tile's marker class. */
   promotion?: { slot: string; ribbon: string };
+  /** The purchase aids its page carries (`catalogue-aids.ts` holds the catalogue's, apart from the start-up script). */
+  aids?: ProductAids;
 }
+
+/** The purchase aids a product's purchase page carries; each aid's table takes the product from here. */
+export interface ProductAids {
+  /** The summary's total line the gift-code box writes, and an amount field that lives inside it. */
+  totalLine?: { lineId: string; amountField?: string };
+  /** The insured-person picker: how a pick sets the relation select, and whether the page insures women only. */
+  picker?: { relation: RelationFill; womenOnly?: true };
+  /** The identity-card reading: the buyer block (null: the card fills the buyer only), and insured women only. */
+  ocr?: { buyerBlock: string | null; insuredWomenOnly?: true };
+}
+
+/** How the insured-person picker sets a page's relation select from the person picked. */
+export type RelationFill = 'none' | 'rule' | 'empty';
 
 const NGUOI_GOI_BH = '/api/nguoigoibh';
 const HEALTH_ALL = '/api/base/ZEQ4Sale_HealthAllCal?nhom=';

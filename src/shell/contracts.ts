@@ -11,7 +11,7 @@ import { abduyeijfeads_toFormatNumberDe } from '../shared/money';
 import { getLastWeek } from '../shared/dates';
 import { CONTRACT_PAGE_ROWS } from './documents';
 import { contractEntry, type ContractEntry } from './contract-entry';
-import { products } from '../san_pham/catalogue';
+import { products, type Product } from '../san_pham/catalogue';
 import { readContractDetail, readContractList, type ContractRow } from './contract-answers';
 import './contracts.css';
 import { setDisplayed as setShown } from '../shared/dom';
@@ -41,8 +41,10 @@ export interface ContractListPage {
 }
 
 /** Introduction pages whose contract list pages on scroll. The car page lists nothing (its tab asks for no first window). */
-export const CONTRACT_LISTS: readonly ContractListPage[] = products().flatMap(({ intro, codeKey, contracts }) =>
+export const contractLists = (rows: readonly Product[]): ContractListPage[] => rows.flatMap(({ intro, codeKey, contracts }) =>
   (contracts?.paged && codeKey ? [{ pageId: intro.pageId, listTab: contracts.listTab, codeKey, tag: contracts.tag }] : []));
+
+export const CONTRACT_LISTS: readonly ContractListPage[] = contractLists(products());
 
 export const NOTIFICATIONS_PAGE = 'noti_page';
 
@@ -171,8 +173,11 @@ function tabSelected(tab: HTMLElement | null): boolean {
 }
 
 /** Default entries of the person products whose entry follows the common rule alone; products replace them. */
-const COMMON_ENTRIES: readonly [string, string, string][] = products().flatMap(({ code, purchase, contracts }) =>
-  (code !== null && contracts?.entry === 'common' ? [[entryName(code), purchase.path, contracts.tag] as [string, string, string]] : []));
+export const commonEntries = (rows: readonly Product[]): [name: string, purchasePath: string, tag: string][] =>
+  rows.flatMap(({ code, purchase, contracts }) =>
+    (code !== null && contracts?.entry === 'common' ? [[entryName(code), purchase.path, contracts.tag] as [string, string, string]] : []));
+
+const COMMON_ENTRIES = commonEntries(products());
 
 export function installContracts(rt: Runtime): void {
   const p = rt.platform;

@@ -82,8 +82,10 @@ export const productPages = (rows: readonly Product[]): string[] => [
 export const ARR_PAGE_SP: readonly string[] = productPages(products());
 
 /** The code globals, each holding its catalogue product's code. */
-const PRODUCT_CODES = Object.fromEntries(products().flatMap((p) => (p.codeKey && p.code !== null ? [[p.codeKey, p.code]] : []))) as
-  Record<ProductCodeKey, string>;
+export const productCodes = (rows: readonly Product[]): Record<ProductCodeKey, string> =>
+  Object.fromEntries(rows.flatMap((p) => (p.codeKey && p.code !== null ? [[p.codeKey, p.code]] : []))) as Record<ProductCodeKey, string>;
+
+const PRODUCT_CODES = productCodes(products());
 
 export const ARR_IOS_X_DEVICE_LIST: readonly string[] = [
   'iPhone10,3', 'iPhone10,6', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6', 'iPhone11,8',

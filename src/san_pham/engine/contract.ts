@@ -221,8 +221,8 @@ export interface StepContext {
   readonly adapter: SessionAdapter;
   say(text: string, ms?: number): void;
   toast(problem: Problem): void;
-  /** The kit's floating labels follow the values written. */
-  labels(): void;
+  /** The kit's floating labels follow the values written: on the page, or only inside `within` (an element id). */
+  labels(within?: string): void;
   now(): Date;
   paint(holder: Element | null, template: TemplateResult): void;
   showStep(stepId: string): void;

@@ -7,11 +7,10 @@ import type { Runtime } from '../../runtime';
 import type {
   PurchaseDeclaration, PurchaseEvents, PurchaseHandle, PurchaseQuestions, PurchaseServices, PurchaseSession, StepContext,
 } from './contract';
-import { sessionAdapter } from './adapter';
 import { buyerIds, insuredIds, type BuyerForm, type InsuredForm } from './forms';
 import { purchaseIds } from './product';
 import { fieldGroup, pageScope } from './scope';
-import { purchaseSession } from './session';
+import { purchaseSession, sessionAdapter } from './session';
 
 export function paint(holder: Element | null, template: TemplateResult): void {
   if (!holder) return;
@@ -64,7 +63,8 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
     rt, facts, scope, ids, buyer, buyerIds: B, insured, session, adapter,
     say: (message, ms = 2000) => p.kit.toast(message, ms),
     toast: (problem) => p.kit.toast(problem.text, problem.ms ?? 2000),
-    labels: () => p.kit.updateTextFields(),
+    // The labels of this page only: the pages kept behind it hold their own.
+    labels: (within) => p.kit.updateTextFields((within ? scope.$(within) : null) ?? scope.page() ?? undefined),
     now: () => p.now(),
     paint,
     showStep: (step) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillOptions } from './scope';
+import { fillOptions, setShown } from './scope';
 
 describe('fillOptions', () => {
   const select = (): HTMLSelectElement => {
@@ -29,5 +29,27 @@ describe('fillOptions', () => {
     fillOptions(bare, [['1', 'Một'], ['2', 'Hai']], null);
     expect(options(bare)).toEqual([['1', 'Một', false], ['2', 'Hai', false]]);
     expect(bare.value).toBe('1');
+  });
+});
+
+describe('setShown', () => {
+  it.each<[string, boolean, string, boolean, [boolean, string], number]>([
+    ['shows a hidden element', true, 'none', true, [false, ''], 2],
+    ['shows one the kit gave a display, dropping it', false, 'block', true, [false, ''], 1],
+    ['hides a shown element', false, '', false, [true, 'none'], 2],
+    ['leaves a shown element as it stands', false, '', true, [false, ''], 0],
+    ['leaves a hidden element as it stands', true, 'none', false, [true, 'none'], 0],
+  ])('%s', (_name, hidden, display, show, end, writes) => {
+    const el = document.createElement('div');
+    el.hidden = hidden;
+    if (display) el.style.display = display;
+    document.body.append(el);
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(el, { attributes: true });
+    setShown(el, show);
+    // Each write is a mutation the browser restyles for, even with the same value.
+    expect(seen.takeRecords()).toHaveLength(writes);
+    expect([el.hidden, el.style.display]).toEqual(end);
+    el.remove();
   });
 });

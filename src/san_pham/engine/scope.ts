@@ -73,12 +73,17 @@ export function fillOptions(select: HTMLSelectElement, choices: readonly (readon
   select.replaceChildren(...head, ...choices.map(([v, t]) => option(v, t)));
 }
 
-/** Shows or hides an element, whatever display the kit gave it. */
+/** Shows or hides an element, whatever display the kit gave it; what already stands is not written again. */
 export function setShown(el: HTMLElement | null, show: boolean): void {
   if (!el) return;
-  el.hidden = !show;
-  if (show) el.style.removeProperty('display');
-  else el.style.display = 'none';
+  // Each write makes the browser look at the element's styles again, even for the same value.
+  if (el.hidden === show) el.hidden = !show;
+  const display = el.style.display;
+  if (show) {
+    if (display !== '') el.style.removeProperty('display');
+  } else if (display !== 'none') {
+    el.style.display = 'none';
+  }
 }
 
 export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement) => boolean): PageScope {
@@ -99,9 +104,17 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
     return el.id ? seen : null;
   };
 
+  // A page found ours stays ours for its life: every field lookup asks, so it is asked once.
+  const known = new WeakSet<HTMLElement>();
+  const isOurs = (el: HTMLElement): boolean => {
+    if (known.has(el)) return true;
+    if (!ours(el)) return false;
+    known.add(el);
+    return true;
+  };
   const page = (): HTMLElement | null => {
     const el = host.pageInView();
-    return el && el.id === pageId && ours(el) ? el : null;
+    return el && el.id === pageId && isOurs(el) ? el : null;
   };
   const $ = (id: string): HTMLElement | null => page()?.querySelector<HTMLElement>(`#${id}`) ?? null;
   const field = (id: string): FormField | null => {
@@ -165,7 +178,7 @@ export function pageScope(rt: Runtime, pageId: string, ours: (page: HTMLElement)
     on(event, work) {
       host.on(event, pageId, (info) => {
         const el = info.page;
-        if (!el || !ours(el)) return;
+        if (!el || !isOurs(el)) return;
         guard(() => work(el));
       });
     },

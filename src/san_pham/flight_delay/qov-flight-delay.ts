@@ -11,11 +11,11 @@ import { CLAIM_FAILED, componentLoader, CONTENT_FAILED } from '../engine/intro';
 import { runPurchase } from '../engine/runner';
 import { buyer } from '../engine/steps/buyer';
 import { gateways } from '../engine/steps/gateways';
+import { order } from '../engine/steps/order';
 import { pageScope } from '../engine/scope';
-import { FLIGHT_BUYER_RULES } from './flight';
+import { FLIGHT_BUYER_RULES, flightHeader } from './flight';
 import { flight, LOOKUP_DELAY_MS } from './flight-step';
-import { PAGE_IDS } from './fields';
-import { flightOrder } from './order-step';
+import { flightFields, PAGE_IDS } from './fields';
 import { flightPage } from './page-step';
 import { flightPremium } from './premium-step';
 import { flightSummary } from './summary-step';
@@ -67,7 +67,12 @@ export const FLIGHT_DELAY_PURCHASE: PurchaseDeclaration = {
     flightPremium({}),
     travellers({ maxPersons: FLIGHT_DELAY.maxPersons }),
     flightSummary({}),
-    flightOrder({ path: FLIGHT_DELAY.orderPath }),
+    // Its own path, the flight in the header, the beneficiary's and consultant's keys in each
+    // row; a success without a list keeps the travellers typed, so the next save sends them.
+    order({
+      path: FLIGHT_DELAY.orderPath, variation: { beneficiary: true, rowConsultant: true }, keepRowsWithoutList: true,
+      body: (ctx, header) => flightHeader(header, flightFields(ctx.scope, ctx.facts.prefix).read()),
+    }),
     gateways({}),
     flightPage({}),
   ],

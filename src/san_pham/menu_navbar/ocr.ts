@@ -4,13 +4,14 @@
 // comes. The service's base and key are settings; the key travels only in the
 // upload's `api_key` header.
 //
-// A purchase page with the button adds its row to OCR_ROWS.
+// A purchase page with the button names it in its catalogue row's aids (`catalogue-aids.ts`).
 
 import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { CamError, camOptions, photoLibOptions } from '../../shell/capture';
 import { prefValue } from '../../shell/preferences';
-import { product, type ProductKey } from '../catalogue';
+import { products, type Product } from '../catalogue';
+import { aidPages, withAids } from '../catalogue-aids';
 import { OCR_TEXT, readIdCard, readVehiclePaper, type CardFill, type PaperFill } from './ocr-answers';
 
 export interface OcrPage {
@@ -23,32 +24,10 @@ export interface OcrPage {
   insuredWomenOnly?: boolean;
 }
 
-/** Product, its buyer block (null: buyer only) and whether its insured persons are women only. */
-const OCR_ROWS: readonly [ProductKey, string | null, boolean?][] = [
-  ['atcn', 'ng_mua_atcn'],
-  ['suc_khoe', 'ng_mua'],
-  ['dlnd', 'ng_mua'],
-  ['ung_thu', 'ng_mua_ung_thu'],
-  ['ung_thu_vu', 'ng_mua_ung_thu_vu', true],
-  ['corona', 'ng_mua'],
-  ['bh_sxh', 'ng_mua'],
-  ['hiem_ngheo', 'ng_mua_hiem_ngheo'],
-  ['dlqt', 'ng_mua_dlqt'],
-  ['flight_delay', 'ng_mua'],
-  // The home page insures no person: a card fills the buyer whatever step shows.
-  ['nha_tu_nhan', null],
-  // The car page's card fills its owner, on whatever step.
-  ['xe_oto', null],
-  // The motorbike's card fills its buyer; the owners are typed.
-  ['xe_may', null],
-];
+/** The card-reading pages of the products whose row names the reading. */
+export const ocrPages = (rows: readonly Product[]): OcrPage[] => aidPages(rows, 'ocr');
 
-export const OCR_PAGES: readonly OcrPage[] = OCR_ROWS.flatMap(([key, buyerBlock, insuredWomenOnly]) => {
-  const { purchase, payment } = product(key);
-  return payment?.formPrefix
-    ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, buyerBlock, ...(insuredWomenOnly ? { insuredWomenOnly } : {}) }]
-    : [];
-});
+export const OCR_PAGES: readonly OcrPage[] = ocrPages(withAids(products()));
 
 export const ocrPage = (pageId: string): OcrPage | undefined => OCR_PAGES.find((r) => r.pageId === pageId);
 

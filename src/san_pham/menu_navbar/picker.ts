@@ -2,15 +2,15 @@
 // in earlier orders, found by the buyer's identity number and phone as typed on the
 // page; a tap fills the page's insured form. Rows are shown as text.
 //
-// A purchase page with the picker adds its row to PICKER_ROWS.
+// A purchase page with the picker names it in its catalogue row's aids (`catalogue-aids.ts`).
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { product, type ProductKey } from '../catalogue';
+import { products, type Product, type RelationFill } from '../catalogue';
+import { aidPages, withAids } from '../catalogue-aids';
 
-/** How a page sets its relation select from the person picked. */
-export type RelationFill = 'none' | 'rule' | 'empty';
+export type { RelationFill };
 
 export interface PickerPage {
   pageId: string;
@@ -21,27 +21,10 @@ export interface PickerPage {
   womenOnly?: boolean;
 }
 
-/** Product, its relation fill and whether it insures women only. */
-const PICKER_ROWS: readonly [ProductKey, RelationFill, boolean?][] = [
-  ['atcn', 'none'],
-  ['suc_khoe', 'rule'],
-  ['dlnd', 'none'],
-  ['ung_thu', 'rule'],
-  ['ung_thu_vu', 'rule', true],
-  ['corona', 'rule'],
-  ['bh_sxh', 'rule'],
-  ['hiem_ngheo', 'rule'],
-  ['dlqt', 'none'],
-  // Its relation select offers other codes: a pick leaves it for the customer to choose.
-  ['flight_delay', 'empty'],
-];
+/** The picker pages of the products whose row names the picker. */
+export const pickerPages = (rows: readonly Product[]): PickerPage[] => aidPages(rows, 'picker');
 
-export const PICKER_PAGES: readonly PickerPage[] = PICKER_ROWS.flatMap(([key, relation, womenOnly]) => {
-  const { purchase, payment } = product(key);
-  return payment?.formPrefix
-    ? [{ pageId: purchase.pageId, prefix: payment.formPrefix, relation, ...(womenOnly ? { womenOnly } : {}) }]
-    : [];
-});
+export const PICKER_PAGES: readonly PickerPage[] = pickerPages(withAids(products()));
 
 export const pickerPage = (pageId: string): PickerPage | undefined => PICKER_PAGES.find((r) => r.pageId === pageId);
 

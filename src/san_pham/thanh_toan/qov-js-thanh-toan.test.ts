@@ -373,5 +373,9 @@ describe('a purchase page that hands in its order', () => {
     await tap(row('vnpay'));
     expect(sent('/qov/api/p/10').map((r) => bodyOf(r).so_id)).toEqual([ORDER]);
     expect(app.rt.fn.tong_phi_san_pham()).toBe('180,000');
+    // Back from the gateway, the status is asked of that order too, not of the page field.
+    app.fake.resume();
+    await app.settle();
+    expect(sent('/qov/api/p/status').map((r) => bodyOf(r).so_id_zeq)).toEqual([ORDER]);
   });
 });

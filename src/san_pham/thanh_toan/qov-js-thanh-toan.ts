@@ -345,7 +345,8 @@ export function install(rt: Runtime): void {
     if (p.host.activePageId() === RENEWAL_PAGE) return void fn.pingToServerForPayment(valueOf(RENEWAL_ORDER).trim(), `_${RENEWAL}`);
     const row: PaymentPage | undefined = pageByCode(productCode());
     if (!row) return;
-    void fn.pingToServerForPayment(valueOf(row.orderField).trim(), `_${row.suffix}`);
+    // The order in view's own id; the field is read only on pages that keep no session.
+    void fn.pingToServerForPayment((orderInView()?.orderId ?? valueOf(row.orderField)).trim(), `_${row.suffix}`);
   });
 
   fn.pingToServerForPayment = async (so_id, hau_to_id) => {

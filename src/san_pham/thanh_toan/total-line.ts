@@ -3,9 +3,10 @@
 // dialog's amount. Pure data and DOM text: the parts are elements and text nodes,
 // never markup, so a server's total cannot become markup.
 //
-// A product whose summary carries the gift-code box adds its row to TOTAL_LINE_ROWS.
+// A product whose summary carries the gift-code box names its line in its catalogue row's aids (`catalogue-aids.ts`).
 
-import { product, type ProductKey } from '../catalogue';
+import { products, type Product } from '../catalogue';
+import { withAids } from '../catalogue-aids';
 
 export interface TotalLine {
   /** `check_loai_bh` while the page is open. */
@@ -19,23 +20,13 @@ export interface TotalLine {
   amountField?: string;
 }
 
-/** Product, total line id and, where the line holds one, its amount field. */
-const TOTAL_LINE_ROWS: readonly [ProductKey, string, string?][] = [
-  ['atcn', 'frm_bhatcn_tong_thanh_toan'],
-  ['suc_khoe', 'frm_bhsk_tong_thanh_toan'],
-  ['dlnd', 'frm_dlnd_tong_thanh_toan'],
-  ['ung_thu', 'frm_ung_thu_tong_thanh_toan'],
-  ['ung_thu_vu', 'frm_ung_thu_vu_tong_thanh_toan'],
-  ['bh_sxh', 'frm_bh_sxh_tong_thanh_toan'],
-  ['xe_may', 'frm_xe_may_tong_thanh_toan'],
-  // The car page's total line bears the health page's id and holds the car total's field.
-  ['xe_oto', 'frm_bhsk_tong_thanh_toan', 'tong_phi'],
-];
-
-export const TOTAL_LINES: readonly TotalLine[] = TOTAL_LINE_ROWS.flatMap(([key, lineId, amountField]) => {
-  const { code } = product(key);
-  return code === null ? [] : [{ code, lineId, ...(amountField ? { amountField } : {}) }];
+/** The total lines of the products whose summary carries the gift-code box, from their rows. */
+export const totalLines = (rows: readonly Product[]): TotalLine[] => rows.flatMap(({ code, aids }) => {
+  const line = aids?.totalLine;
+  return code === null || !line ? [] : [{ code, lineId: line.lineId, ...(line.amountField ? { amountField: line.amountField } : {}) }];
 });
+
+export const TOTAL_LINES: readonly TotalLine[] = totalLines(withAids(products()));
 
 /** The total line of a product code exactly as given; none for a code outside the table. */
 export function totalLineOf(code: unknown): TotalLine | undefined {

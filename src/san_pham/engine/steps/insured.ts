@@ -78,7 +78,8 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
       ctx.emit('buyerCopied');
       coverFromToday('0');
     }
-    ctx.labels();
+    // Only this step's fields were written.
+    ctx.labels(ids.insuredStep);
   };
   ctx.provide('openInsured', () => {
     ctx.showStep(ids.insuredStep);

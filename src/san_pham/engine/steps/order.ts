@@ -27,6 +27,8 @@ export interface OrderParams {
   /** Said after a save that answered nothing usable (default: the person products' text), and how long. */
   failedText?: string;
   failedMs?: number;
+  /** A success answered without a list keeps the persons typed, as a failed save does, rather than emptying the order. */
+  keepRowsWithoutList?: boolean;
   /** What the product changes in a save's body, the full one or the header alone (same key places). */
   body?: (ctx: StepContext, body: Record<string, unknown>, kind: 'full' | 'header-only') => Record<string, unknown>;
 }
@@ -82,6 +84,7 @@ function installOrder(ctx: StepContext, params: OrderParams): void {
       failedText: params.failedText,
       failedMs: params.failedMs,
       answer: params.answer,
+      keepRowsWithoutList: params.keepRowsWithoutList,
       header: body ? (b) => body(ctx, b, 'full') : undefined,
       headerOnly: body ? (b) => body(ctx, b, 'header-only') : undefined,
       check: hasPersons,

@@ -3,9 +3,12 @@
 // and what each kind adds to a kept person's row and refuses before "Lưu".
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { salesApp, type SalesApp } from '../../../shell/sales.testkit';
+import { salesApp, storeDemoCustomer, type SalesApp } from '../../../shell/sales.testkit';
+import { install as installCharge } from '../../../chargeInsurance';
+import type { OrderBuyer } from '../../order/records';
 import type { ProductFacts, Step, StepContext } from '../contract';
 import { runPurchase } from '../runner';
+import { order, type OrderParams } from './order';
 import { questionnaire } from './questionnaire';
 import { relation } from './relation';
 import { riders } from './riders';
@@ -128,5 +131,43 @@ describe('what the questionnaire refuses before "Lưu"', () => {
     fill();
     expect(ctx.ask('preKeep')).toEqual(problem);
     expect(ctx.ask('saveRulesEarlier')).toBe(true);
+  });
+});
+
+describe('the order step', () => {
+  // The buyer the save reads, and the list and summary it redraws, as their steps provide them.
+  const pageSteps: Step = {
+    kind: 'pageSteps', install: (ctx) => {
+      ctx.provide('orderBuyer', () => ({ TEN: 'Nguyễn Văn An', DCHI: 'Hà Nội', CMT: '012345678', D_THOAI: '0912345678' }) as OrderBuyer);
+      ctx.provide('drawList', () => undefined);
+      ctx.provide('showSummary', () => undefined);
+    },
+  };
+  const ROW = { so_id_dt_zeq: '', ten: 'Lan', d_thoai: '0912345678', cmt: '012345678', phi_bh: '70,000', goi_bh: 'G1', ngay_sinh: '01/01/1990',
+    ng_huong_ten: 'Trần Minh', ma_dat_cho: 'ABC123', tvv: 'TVV01' };
+
+  it.each<[string, OrderParams, string, Record<string, unknown>, number]>([
+    ['the person products: an answer without a list empties the order', {}, '/qov/api/p/31', {}, 0],
+    ['kept rows: an answer without a list keeps the persons typed for the next save', { keepRowsWithoutList: true }, '/qov/api/p/31', {}, 1],
+    ['its own path, header keys and row keys (flight delay)', {
+      path: '/api/p/32', keepRowsWithoutList: true, variation: { beneficiary: true, rowConsultant: true },
+      body: (_ctx, header, kind) => ({ ...header, ma_chuyen: kind === 'full' ? 'VN123' : '' }),
+    }, '/qov/api/p/32', { ma_chuyen: 'VN123' }, 1],
+  ])('%s', async (_name, params, path, header, kept) => {
+    const ctx = await onPage([order(params), pageSteps]);
+    installCharge(s.app.rt);
+    await storeDemoCustomer(s.app.platform);
+    ctx.session().setRows([{ ...ROW }]);
+    s.script.add({ method: 'POST', path, json: { resultmessage: 'SUCCESS', resultlist: [] }, times: 1 });
+    await ctx.use('save')('C');
+    const sent = s.calls().filter((c) => c.path === path).map((c) => JSON.parse(c.body) as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ NHOM: 'CN.0.1', ...header });
+    const row = (sent[0].GCNS as Record<string, unknown>[])[0];
+    // Keys the product's rows carry but its save does not name stay at home.
+    const beneficiary = params.variation?.beneficiary === true;
+    expect(['ng_huong_ten' in row, 'ma_dat_cho' in row, 'tvv' in row]).toEqual([beneficiary, beneficiary, params.variation?.rowConsultant === true]);
+    expect(ctx.session().rows()).toHaveLength(kept);
+    expect(ctx.session().saveState).toBe('loi');
   });
 });
