@@ -167,65 +167,14 @@ export function searchKey(text: unknown): string {
   return ASCII.test(t) ? t.toUpperCase() : removeUnicode(t).toUpperCase();
 }
 
-/** Folded names of a list, with the names they were folded from; `version` moves at every fold after the first. */
-interface NameKeys { tens: unknown[]; keys: string[]; version: number; index?: ProbeIndex }
-
-/**
- * The folded names and the codes of a list, each joined into one text, so that the
- * next item holding a word is one indexOf away and a scan passes over the items that
- * cannot be hits without trying them.
- */
-interface ProbeIndex {
-  version: number;
-  names: string;
-  nameAt: Int32Array;
-  codes: string;
-  codeAt: Int32Array;
-  /** The codes as they were joined, to tell one changed since. */
-  mas: unknown[];
-}
-
-/** Where each text starts in their join by one separator; the last entry is past the end. */
-function startsOf(texts: readonly string[]): Int32Array {
-  const at = new Int32Array(texts.length + 1);
-  let p = 0;
-  for (let i = 0; i < texts.length; i++) {
-    at[i] = p;
-    p += texts[i].length + 1;
-  }
-  at[texts.length] = p;
-  return at;
-}
-
-function probeIndex(list: readonly CatalogueItem[], keys: NameKeys): ProbeIndex {
-  const had = keys.index;
-  if (had && had.version === keys.version && had.mas.length === list.length) return had;
-  const codes = new Array<string>(list.length);
-  const mas = new Array<unknown>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    mas[i] = list[i]?.ma;
-    codes[i] = String(list[i]?.ma ?? '');
-  }
-  const made: ProbeIndex = {
-    version: keys.version, names: keys.keys.join('\n'), nameAt: startsOf(keys.keys), codes: codes.join('\n'), codeAt: startsOf(codes), mas,
-  };
-  keys.index = made;
-  return made;
-}
-
-/** Where the word is next in the text from `at`; past any position when it is not. */
-function nextAt(text: string, word: string, at: number): number {
-  const pos = text.indexOf(word, at);
-  return pos < 0 ? Infinity : pos;
-}
+/** Folded names of a list, with the names they were folded from. */
+interface NameKeys { tens: unknown[]; keys: string[] }
 
 /**
  * The hits of one query over a list, found as far as they are asked for: a key needs
  * only the first screen of rows, so the rest of a long list waits until the grid grows.
  * The candidates are the hits of a shorter query this one extends (`from`: every hit of
- * the longer query is a hit of its beginning), or the whole list; over the whole list a
- * probe (the longest word: every hit holds it in its name or its code) passes over the
- * items that do not hold it.
+ * the longer query is a hit of its beginning), or the whole list.
  */
 interface Scan {
   readonly list: readonly CatalogueItem[];
@@ -233,31 +182,17 @@ interface Scan {
   readonly words: readonly string[];
   readonly type: string;
   readonly from: Scan | null;
-  readonly probe: string | null;
   /** Positions in the list of the hits found so far, in list order. */
   readonly found: number[];
   /** The next candidate: an index into `from.found`, or a position in the list. */
   next: number;
-  /** The index the probe's places are in, and the probe's next places in its names and its codes. */
-  ix: ProbeIndex | null;
-  namePos: number;
-  codePos: number;
   done: boolean;
   /** Set when a tried item's name had changed since it was folded (and was folded again). */
   renamed: boolean;
 }
 
-/** The longest of the words (the first of equal ones), or nothing for none. */
-function longestWord(words: readonly string[]): string | null {
-  let out: string | null = null;
-  for (const w of words) if (out === null || w.length > out.length) out = w;
-  return out;
-}
-
-function newScan(list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null,
-  probed = false): Scan {
-  const probe = probed && from === null ? longestWord(words) : null;
-  return { list, keys, words, type, from, probe, found: [], next: 0, ix: null, namePos: -1, codePos: -1, done: false, renamed: false };
+function newScan(list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null): Scan {
+  return { list, keys, words, type, from, found: [], next: 0, done: false, renamed: false };
 }
 
 /** True when the item at `i` is a hit: every word in its name key, or every word in its code as stored. */
@@ -269,7 +204,6 @@ function tries(s: Scan, i: number): boolean {
   if (tens[i] !== it.ten) {
     tens[i] = it.ten;
     keys[i] = searchKey(it.ten);
-    s.keys.version++;
     s.renamed = true;
   }
   const { words } = s;
@@ -278,35 +212,6 @@ function tries(s: Scan, i: number): boolean {
     return keys[i].includes(one) || String(it.ma ?? '').includes(one);
   }
   return containsAll(keys[i], words) || containsAll(String(it.ma ?? ''), words);
-}
-
-/** Tries the items holding the probe from `next` on, until `want` hits are known or the list ends. */
-function probeFill(s: Scan, probe: string, want: number): void {
-  const { found, list } = s;
-  const { tens } = s.keys;
-  const end = list.length;
-  while (s.next < end && found.length < want) {
-    const ix = probeIndex(list, s.keys);
-    if (ix !== s.ix) {
-      s.ix = ix;
-      s.namePos = -1;
-      s.codePos = -1;
-    }
-    const { nameAt, codeAt, mas } = ix;
-    if (s.namePos < nameAt[s.next]) s.namePos = nextAt(ix.names, probe, nameAt[s.next]);
-    if (s.codePos < codeAt[s.next]) s.codePos = nextAt(ix.codes, probe, codeAt[s.next]);
-    // Items passed over hold the probe nowhere, as long as their name and code are the ones joined.
-    let i = s.next;
-    while (i < end && nameAt[i + 1] <= s.namePos && codeAt[i + 1] <= s.codePos && tens[i] === list[i]?.ten && mas[i] === list[i]?.ma) i++;
-    if (i >= end) {
-      s.next = end;
-      break;
-    }
-    // A changed item is tried as it is now, and the texts are joined again.
-    if (tens[i] !== list[i]?.ten || mas[i] !== list[i]?.ma) s.keys.version++;
-    s.next = i + 1;
-    if (tries(s, i)) found.push(i);
-  }
 }
 
 /** Finds hits until `want` are known or the candidates run out. */
@@ -329,13 +234,9 @@ function fill(s: Scan, want: number): void {
       if (from.renamed) s.renamed = true;
     } else {
       const end = s.list.length;
-      if (s.probe !== null) {
-        probeFill(s, s.probe, want);
-      } else {
-        while (s.next < end && found.length < want) {
-          const i = s.next++;
-          if (tries(s, i)) found.push(i);
-        }
+      while (s.next < end && found.length < want) {
+        const i = s.next++;
+        if (tries(s, i)) found.push(i);
       }
       if (s.next >= end) s.done = true;
     }
@@ -357,7 +258,7 @@ function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): C
  */
 export function searchItems(list: readonly CatalogueItem[], query: string, type = ''): CatalogueHit[] {
   const tens = list.map((it) => it?.ten);
-  const s = newScan(list, { tens, keys: tens.map(searchKey), version: 0 }, queryWords(searchKey(query)), type, null);
+  const s = newScan(list, { tens, keys: tens.map(searchKey) }, queryWords(searchKey(query)), type, null);
   fill(s, Infinity);
   return hitsAt(list, s.found);
 }
@@ -516,12 +417,11 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         if (c.tens[i] !== ten) {
           c.tens[i] = ten;
           c.keys[i] = searchKey(ten);
-          c.version++;
         }
       }
     }
     if (!c || c.keys.length !== list.length) {
-      c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length), version: 0 };
+      c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length) };
       for (let i = 0; i < list.length; i++) {
         c.tens[i] = list[i]?.ten;
         c.keys[i] = searchKey(list[i]?.ten);
@@ -561,14 +461,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
           fromLength = q.length;
         }
       }
-      const words = queryWords(query);
-      // A query whose longest word is longer than its beginning's is found faster by that
-      // word over the whole list than among the beginning's hits, unless those are all known
-      // (the empty query's hits are the whole list).
-      const reach = longestWord(from?.words ?? [])?.length ?? 0;
-      if (from && (reach === 0 || (!from.done && (longestWord(words)?.length ?? 0) > reach))) from = null;
       if (memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
-      scan = newScan(list, keys, words, type, from, true);
+      scan = newScan(list, keys, queryWords(query), type, from);
       memo.byQuery.set(query, scan);
     }
     const s = scan;
