@@ -20,8 +20,8 @@ const LOGIN_GOAL = 1.3;
 const FRAME_MS = 16;
 const HEAP_GOAL_MB = 2;
 const MEMORY_CHANGES = Number(process.env.BENCH_PAGE_CHANGES ?? 500);
-const THROTTLE = 4;
-const CONTEXT = { viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' } as const;
+export const THROTTLE = 4;
+export const CONTEXT = { viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' } as const;
 
 interface Step {
   start: LegStart;
@@ -49,7 +49,7 @@ const PURCHASE: Leg = {
  * and resolves with the milliseconds from the start event to the first frame where the
  * element `until` is shown.
  */
-async function timed(page: Page, step: Step, settle: (p: Page) => Promise<void> = settled): Promise<number> {
+export async function timed(page: Page, step: Step, settle: (p: Page) => Promise<void> = settled): Promise<number> {
   const probe = `window.__benchProbe = new Promise((resolve) => {
     const until = ${JSON.stringify(step.until)};
     const shown = () => {
@@ -102,7 +102,7 @@ async function tapPoint(page: Page, selector: string): Promise<{ x: number; y: n
 }
 
 /** Lets the page finish the change (handlers, transition) before the next tap. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const host = window.__ponex.platform.host;
     await host.idle();
@@ -117,13 +117,13 @@ async function floorSettled(page: Page): Promise<void> {
   await page.evaluate('new Promise((r) => setTimeout(r, 30))');
 }
 
-async function login(page: Page, baseUrl: string): Promise<void> {
+export async function login(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await loginAsDemo(page);
   await settled(page);
 }
 
-async function homeTab(page: Page, tab: Leg['tab']): Promise<void> {
+export async function homeTab(page: Page, tab: Leg['tab']): Promise<void> {
   if (!tab) return;
   const [button, panel] = tab === 'products' ? ['#btnMenu2', '#menu2'] : ['#btnMenu', '#menu'];
   if (!(await page.locator(panel).isVisible())) {
@@ -192,13 +192,42 @@ async function otherOptions(page: Page, id: string): Promise<string[]> {
   return page.evaluate(`Array.from(document.getElementById(${JSON.stringify(id)})?.options ?? []).map((o) => o.value).filter((v) => v !== '')`) as Promise<string[]>;
 }
 
-async function premiumRuns(page: Page, field: string, premium: string, values: string[], runs: number): Promise<number> {
+export async function premiumRuns(page: Page, field: string, premium: string, values: string[], runs: number): Promise<number> {
   const got: number[] = [];
   for (let i = 0; i < runs && values.length > 1; i++) {
     got.push(await premiumAfter(page, field, premium, values[i % values.length]));
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))');
   }
   return median(got);
+}
+
+/**
+ * The premium written after a package change and an age change on the accident
+ * introduction page's quick-quote tab (the page shown, the tab opened here), throttled
+ * while measured.
+ */
+export async function quickQuoteFigures(page: Page, throttle: (rate: number) => Promise<unknown>, runs: number): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  await page.locator('#li_tab_tp_atcn a').tap();
+  await page.locator('#frm_atcn_tp_goi_bh_ndbh').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => ((document.getElementById('frm_atcn_tp_goi_bh_ndbh') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
+  // Every input the quote needs, so that a change prices it.
+  await page.evaluate(`(async () => {
+    for (const id of ['frm_atcn_tp_do_tuoi', 'frm_atcn_tp_gioi_tinh_ndbh', 'frm_atcn_tp_goi_bh_ndbh', 'frm_atcn_tp_so_lg_ng']) {
+      const f = document.getElementById(id);
+      if (!f) continue;
+      if (f.tagName === 'SELECT') f.value = Array.from(f.options).map((o) => o.value).find((v) => v !== '') ?? '';
+      else f.value = '1';
+      f.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  })()`);
+  await throttle(THROTTLE);
+  const quotePackages = await otherOptions(page, 'frm_atcn_tp_goi_bh_ndbh');
+  figures.push({ label: 'accident quick-quote tab: package change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_goi_bh_ndbh', 'div_kq_tong_phi_bh_atcn', quotePackages, runs), goal: FRAME_MS, unit: 'ms' });
+  const ages = await otherOptions(page, 'frm_atcn_tp_do_tuoi');
+  figures.push({ label: 'accident quick-quote tab: age change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_do_tuoi', 'div_kq_tong_phi_bh_atcn', ages.slice(0, 6), runs), goal: FRAME_MS, unit: 'ms' });
+  return figures;
 }
 
 /**
@@ -345,26 +374,7 @@ export async function benchPages(browser: Browser, baseUrl: string, runs: number
     await throttle(1);
     await timed(page, PURCHASE.back);
     await timed(page, { start: 'back', until: 'atcn_gtsp' });
-    // The quick-quote tab of the introduction page.
-    await page.locator('#li_tab_tp_atcn a').tap();
-    await page.locator('#frm_atcn_tp_goi_bh_ndbh').waitFor({ state: 'attached' });
-    await page.waitForFunction(() => ((document.getElementById('frm_atcn_tp_goi_bh_ndbh') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
-    // Every input the quote needs, so that a change prices it.
-    await page.evaluate(`(async () => {
-      for (const id of ['frm_atcn_tp_do_tuoi', 'frm_atcn_tp_gioi_tinh_ndbh', 'frm_atcn_tp_goi_bh_ndbh', 'frm_atcn_tp_so_lg_ng']) {
-        const f = document.getElementById(id);
-        if (!f) continue;
-        if (f.tagName === 'SELECT') f.value = Array.from(f.options).map((o) => o.value).find((v) => v !== '') ?? '';
-        else f.value = '1';
-        f.dispatchEvent(new Event('change', { bubbles: true }));
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    })()`);
-    await throttle(THROTTLE);
-    const quotePackages = await otherOptions(page, 'frm_atcn_tp_goi_bh_ndbh');
-    figures.push({ label: 'accident quick-quote tab: package change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_goi_bh_ndbh', 'div_kq_tong_phi_bh_atcn', quotePackages, runs), goal: FRAME_MS, unit: 'ms' });
-    const ages = await otherOptions(page, 'frm_atcn_tp_do_tuoi');
-    figures.push({ label: 'accident quick-quote tab: age change → premium written', app: await premiumRuns(page, 'frm_atcn_tp_do_tuoi', 'div_kq_tong_phi_bh_atcn', ages.slice(0, 6), runs), goal: FRAME_MS, unit: 'ms' });
+    figures.push(...await quickQuoteFigures(page, throttle, runs));
     await throttle(1);
     await timed(page, { start: 'back', until: 'home' });
 

@@ -121,6 +121,29 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([{ ma: list[0].ma, ten: 'Quận Mới Đặt' }]);
   });
 
+  it('shows the first rows of a fresh search at every key over a long list whose hits lie far apart, and items changed since by their new code and name', async () => {
+    await s.fn.kh_thongbaott_show_window('GR');
+    await s.fn.kh_thongbaott_show_window('BV');
+    const list = [
+      ...kh_getDataJsonDM(s.st.json_dm, 'TINH_THANH'), ...kh_getDataJsonDM(s.st.json_dm, 'QUAN_HUYEN'),
+      ...kh_getDataJsonDM(s.st.json_gara, 'GARA'), ...kh_getDataJsonDM(s.st.json_bv, 'BV'),
+    ];
+    await s.fn.showWindowTimDM_Tinh(list, 'MA_DM_DK');
+    const typed = (q: string): string[] => [...q].map((_, i) => q.slice(0, i + 1));
+    const firstScreen = (q: string): void => {
+      typeInto(s.ids.search, q);
+      expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q).slice(0, FIRST_ROWS));
+    };
+    for (const q of [...typed('benh vien'), ...typed('benh vie').reverse(), ...typed('gara o'), '7', '76']) firstScreen(q);
+    // Items the keys above passed over, changed since: a new query finds them as they are now.
+    list[0].ma = 'QQ77';
+    list[1].ten = 'Gara Đổi Tên';
+    for (const q of ['qq7', 'doi ten']) {
+      firstScreen(q);
+      expect(gridRows(s.ids.grid)[0], q).toEqual({ ma: list[q === 'qq7' ? 0 : 1].ma, ten: list[q === 'qq7' ? 0 : 1].ten });
+    }
+  });
+
   it('finds every hit of keys typed faster than the grid grows, on shorter queries found only in part', async () => {
     await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
     const list = s.st.jsonTimDM as CatalogueItem[];
