@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_LIVE, createMaterializeKit, formatDate, parseDate } from './web';
 // After the glue, which watches the kit load.
-import { Sidenav } from '@materializecss/materialize';
+import { FormSelect, Sidenav } from '@materializecss/materialize';
 import { createLazyKit } from './lazy';
 import type { ControlsKit } from './types';
 
@@ -340,5 +340,30 @@ describe('selects', () => {
     const root = field(markup);
     createMaterializeKit(() => undefined).initSelects(root);
     expect(nameOf(root)).toEqual([name, name]);
+  });
+  it('show a choice the page moved without being built again, and are built again when their options change', () => {
+    const root = field('<label for="s4">Gói</label><select id="s4"><option value="" disabled selected>--Chọn--</option>'
+      + '<option value="B">Bạc</option><option value="V">Vàng</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    kit.initSelects(root);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const shown = (): string => (root.querySelector('input.select-dropdown') as HTMLInputElement).value;
+    const marked = (): string[] => [...root.querySelectorAll('li.selected')].map((li) => li.textContent?.trim() ?? '');
+    const first = FormSelect.getInstance(select);
+    expect(shown()).toBe('--Chọn--');
+
+    select.value = 'V';
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select)).toBe(first);
+    expect([shown(), marked()]).toEqual(['Vàng', ['Vàng']]);
+
+    const option = document.createElement('option');
+    option.value = 'K';
+    option.textContent = 'Kim cương';
+    select.append(option);
+    select.value = 'K';
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select)).not.toBe(first);
+    expect([shown(), marked()]).toEqual(['Kim cương', ['Kim cương']]);
   });
 });

@@ -179,9 +179,34 @@ function dropPicker(picker: PickerLike | undefined): void {
 
 /** Everything a select shows: it is rebuilt only when this changes. */
 function selectSignature(el: HTMLSelectElement): string {
-  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}${el.selectedIndex}`;
+  let sig = `${el.disabled ? 1 : 0}${el.multiple ? 1 : 0}`;
   for (const o of Array.from(el.options)) sig += `\u0002${o.value}\u0001${o.text}\u0001${o.disabled ? 1 : 0}`;
   return sig;
+}
+
+/** The parts of a built kit select that show the choice: its field and, per option, its list entry. */
+interface ShownSelect {
+  dropdown?: { isOpen?: boolean };
+  input?: HTMLInputElement;
+  _values?: { el: HTMLOptionElement; optionEl: HTMLElement }[];
+}
+
+/**
+ * Shows the select's choice in a built kit select as the kit writes it (the chosen texts, or the
+ * empty-valued disabled prompt; the chosen entry marked), without the layout its own reading forces.
+ * False when the select is not one this can show.
+ */
+function showChoice(el: HTMLSelectElement, shown: ShownSelect): boolean {
+  const { input, _values: entries } = shown;
+  if (el.multiple || !input || !Array.isArray(entries)) return false;
+  const texts = entries.filter((v) => v.el.selected && !v.el.disabled).map((v) => (v.el.textContent ?? '').trim());
+  const prompt = el.querySelector('option:disabled');
+  input.value = texts.length === 0 && prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : texts.join(', ');
+  for (const v of entries) {
+    v.optionEl.classList.toggle('selected', v.el.selected);
+    v.optionEl.setAttribute('aria-selected', String(v.el.selected));
+  }
+  return true;
 }
 
 /** Runs work in the next frame's animation callbacks; a hidden document draws no frame, so a timer stands in. */
@@ -326,7 +351,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
         for (const el of all<HTMLSelectElement>(root, 'select')) {
           if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
           const sig = selectSignature(el);
-          if (!FormSelect.getInstance(el) || builtSelects.get(el) !== sig) {
+          const shown = FormSelect.getInstance(el) as unknown as ShownSelect | undefined;
+          // Same options and a closed list: only the choice may have moved, and showing it is enough
+          // (a rebuild here cost a forced layout at every select change).
+          if (!shown || builtSelects.get(el) !== sig || shown.dropdown?.isOpen || !showChoice(el, shown)) {
             destroySelect(el);
             nameSelect(el);
             FormSelect.init(el, {});
