@@ -5,6 +5,7 @@
 
 import { html, render } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import { pageFields } from './page-fields';
 import { carPricing } from '../../san_pham/xe_oto/car-pricing';
 import { PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind } from '../../san_pham/xe_oto/premium-protocol';
 import { ORDER_PATH } from '../../san_pham/xe_oto/purchase-rules';
@@ -19,7 +20,7 @@ import {
   RENEWAL_CAR_IDS as ids, renewalCarOrder, TEXT,
 } from './car-rules';
 import { detailLineWriter } from './contact-lines';
-import { certificateButton } from './views';
+import { certificateButton, emptyCoverSection } from './views';
 
 const PAGE = 'page_dc_tai_tuc';
 const CAR = 'XE';
@@ -33,8 +34,7 @@ export function installCarTerms(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const state = rt.shell.tai_tuc;
-  const page = (): ParentNode => p.host.pageInView() ?? document;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
+  const { page, byId, show } = pageFields(rt);
   const val = (id: string): string => {
     const el = byId(id);
     return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
@@ -44,10 +44,6 @@ export function installCarTerms(rt: Runtime): void {
     if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = value;
   };
   const ticked = (id: string): boolean => byId<HTMLInputElement>(id)?.checked === true;
-  const show = (id: string, on: boolean): void => {
-    const el = byId(id);
-    if (el) el.hidden = !on;
-  };
   const labels = (): void => p.kit.updateTextFields(page());
   const detail = (): RenewalDetail => {
     const d = readDetail(state.temp_arr_detal_contract);
@@ -84,18 +80,7 @@ export function installCarTerms(rt: Runtime): void {
     priceSafely(loai as CoverKind);
   };
 
-  /** Empties a section's entry fields and puts its selects on no choice; boxes keep their ticks. */
-  const emptySection = (id: string): void => {
-    const section = byId(id);
-    if (!section) return;
-    section.querySelectorAll<HTMLInputElement>('input').forEach((el) => {
-      if (el.type !== 'checkbox' && el.type !== 'radio') el.value = '';
-    });
-    section.querySelectorAll<HTMLSelectElement>('select').forEach((el) => {
-      el.value = '';
-      p.kit.initSelects(el.parentNode ?? document, true);
-    });
-  };
+  const emptySection = (id: string): void => emptyCoverSection(byId(id), (el) => p.kit.initSelects(el.parentNode ?? document, true));
   const money = (v: string): string => toFormatNumberDe(v);
 
   const liability = (): void => {

@@ -2,6 +2,7 @@
 // status dialog and the saves send. Both dialogs work on the open contract's record.
 
 import type { Runtime } from '../../runtime';
+import { pageFields } from './page-fields';
 import type { RenewalState } from '../../registry/renewal';
 import { textField } from './answers';
 import { CONTACT_LINES, detailLineWriter } from './contact-lines';
@@ -26,8 +27,7 @@ export function installContactDialogs(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const state: RenewalState = rt.shell.tai_tuc;
-  const page = (): ParentNode => p.host.pageInView() ?? document;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
+  const { byId } = pageFields(rt);
   const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
   const setValue = (id: string, v: string): void => {
     const el = byId<HTMLInputElement>(id);

@@ -4,6 +4,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import { pageFields } from './page-fields';
 import { gatewayList, gatewayRows, qrDialog, type Gateway } from '../../san_pham/thanh_toan/templates';
 import { setDisplayed } from '../../shared/dom';
 
@@ -23,14 +24,8 @@ function backControl(onBack: () => void): TemplateResult {
 }
 
 export function installPaySection(rt: Runtime): void {
-  const p = rt.platform;
   const fn = rt.fn;
-  const page = (): ParentNode => p.host.pageInView() ?? document;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
-  const show = (id: string, visible: boolean): void => {
-    const el = byId(id);
-    if (el) el.hidden = !visible;
-  };
+  const { byId, show } = pageFields(rt);
   /** Renders into a holder that keeps nothing of what it held. */
   const paint = (id: string, view: TemplateResult): void => {
     const holder = byId(id);

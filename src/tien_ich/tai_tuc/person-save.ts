@@ -5,6 +5,7 @@
 
 import { render } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import { pageFields } from './page-fields';
 import type { RenewalState } from '../../registry/renewal';
 import { prefValue } from '../../shell/preferences';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
@@ -30,8 +31,7 @@ export function installPersonSave(rt: Runtime): void {
   const fn = rt.fn;
   const state: RenewalState = rt.shell.tai_tuc;
   const writeLine = detailLineWriter(rt);
-  const page = (): ParentNode => p.host.pageInView() ?? document;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
+  const { byId } = pageFields(rt);
   const head = (): Row => (state.order?.detail.Table[0] ?? {}) as Row;
   const insured = (): Row => (state.order?.detail.Table1[0] ?? {}) as Row;
   /** The header's product code; a header without one is the contract the card opened. */

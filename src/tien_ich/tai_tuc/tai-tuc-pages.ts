@@ -4,6 +4,7 @@
 
 import { render } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import { pageFields } from './page-fields';
 import { deductibleChoices, perPersonChoices, DEFAULT_DEDUCTIBLE } from '../../san_pham/xe_oto/premium-protocol';
 import { NGAY_HL_NAMSAU } from '../../shared/dates';
 import { abduyeijfeads_toFormatNumberDe, toFormatNumberDe } from '../../shared/money';
@@ -18,7 +19,7 @@ import { packagesOf } from '../../san_pham/tinh_phi/tariff';
 import { getNoiDungSanPham } from './products';
 import type { RenewalState } from '../../registry/renewal';
 import { RENEWAL_PAGE } from './renewal-page';
-import { certificateButton, dueCard, payBar, VALUE_HOLDER, vehicleValue, viewLines, type ViewLine } from './views';
+import { certificateButton, dueCard, emptyCoverSection, payBar, VALUE_HOLDER, vehicleValue, viewLines, type ViewLine } from './views';
 
 export { RENEWAL_PAGE, RENEWAL_PATH } from './renewal-page';
 export const LIST_PATH = '/api/base/postDataList';
@@ -70,16 +71,7 @@ export function install(rt: Runtime): void {
   state.dt_check = phone();
   const url = (path: string): string => `${rt.config.zeq_url_service_qov}${path}`;
   const read = (key: string): string | null => store.getItem(key);
-  const page = (): ParentNode => p.host.pageInView() ?? document;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => page().querySelector<T>(`[id="${id}"]`);
-  const show = (id: string, visible: boolean): void => {
-    const el = byId(id);
-    if (el) el.hidden = !visible;
-  };
-  const setValue = (id: string, value: string): void => {
-    const el = byId<HTMLInputElement>(id);
-    if (el) el.value = value;
-  };
+  const { page, byId, show, setValue } = pageFields(rt);
 
   // Caches per product and partner group.
 
@@ -271,18 +263,7 @@ export function install(rt: Runtime): void {
     void fn.get_tt_chi_tiet_tai_tuc_bh(ma_dvi, so_id, nv, nhom);
   };
 
-  /** Empties a car cover section: texts and numbers cleared, selects on their empty choice; boxes keep their ticks. */
-  const clearSection = (id: string): void => {
-    const section = byId(id);
-    if (!section) return;
-    section.querySelectorAll<HTMLInputElement>('input').forEach((el) => {
-      if (el.type !== 'checkbox' && el.type !== 'radio') el.value = '';
-    });
-    section.querySelectorAll<HTMLSelectElement>('select').forEach((el) => {
-      el.value = '';
-      p.kit.initSelects(el.parentNode ?? document, true);
-    });
-  };
+  const clearSection = (id: string): void => emptyCoverSection(byId(id), (el) => p.kit.initSelects(el.parentNode ?? document, true));
 
   fn.get_tt_chi_tiet_tai_tuc_bh = async (ma_dvi, so_id, nv, nhom) => {
     const product = getNoiDungSanPham(nv, nhom, read);

@@ -35,3 +35,15 @@ export function payBar(so_id: string, nv: string): TemplateResult {
 export function certificateButton(so_id: string, so_id_dt: string, nv: string): TemplateResult {
   return html`<a href="#" class="btn btn-outline tt-gcn" data-so-id=${so_id} data-so-id-dt=${so_id_dt} data-nv=${nv}>Xem giấy chứng nhận</a>`;
 }
+
+/** Empties a car cover section: texts and numbers cleared, selects on their empty choice and redrawn; boxes keep their ticks. */
+export function emptyCoverSection(section: ParentNode | null, redraw: (select: HTMLSelectElement) => void): void {
+  if (!section) return;
+  section.querySelectorAll<HTMLInputElement>('input').forEach((el) => {
+    if (el.type !== 'checkbox' && el.type !== 'radio') el.value = '';
+  });
+  section.querySelectorAll<HTMLSelectElement>('select').forEach((el) => {
+    el.value = '';
+    redraw(el);
+  });
+}
