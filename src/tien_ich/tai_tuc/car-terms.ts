@@ -13,18 +13,16 @@ import { NGAY_HL_NAMSAU } from '../../shared/dates';
 import { toFormatNumberDe } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import { bindPageNumberInput } from '../../shell/number-input';
-import { prefValue } from '../../shell/preferences';
-import { readDetail, statusText, textField, type RenewalDetail } from './answers';
+import { readDetail, textField, type RenewalDetail } from './answers';
 import {
   CAR_CLAUSES, carSummary, CERTIFICATE_ADDRESS, chosenBadge, clauseChoice, json_dkbs_xe, lacksContact, readRenewalCarSave,
   RENEWAL_CAR_IDS as ids, renewalCarOrder, TEXT,
 } from './car-rules';
-import { detailLineWriter } from './contact-lines';
 import { certificateButton, emptyCoverSection } from './views';
+import { saveIdentity, statusFirst } from './save-steps';
 
 const PAGE = 'page_dc_tai_tuc';
 const CAR = 'XE';
-const IN_PROGRESS = 'DTT';
 const CLAUSE_WINDOW = 'modal_dkbs';
 const SECTIONS = { tnds: 'form_tai_tuc_thong_tin_tnds_xe', vcx: 'form_tai_tuc_thong_tin_vcx', nn: 'ttNNTX' } as const;
 const BOXES = { tnds: ids.switchTNDS, vcx: 'cbTaiTucVCX', nn: ids.switchNNTX } as const;
@@ -212,28 +210,14 @@ export function installCarTerms(rt: Runtime): void {
 
   // The car save.
 
-  const secure = async (name: 'user' | 'pass'): Promise<string> => {
-    const v = await rt.session.credential(name).catch(() => null);
-    return checkNullUndefined(v) ? '' : (v as string);
-  };
-
-  const writeLine = detailLineWriter(rt);
-  /** The detail's status lines after the status moved. */
-  const showStatus = (code: string): void => {
-    writeLine('tai_tuc_trang_thai_dtbh_xe', statusText(code));
-    writeLine('tai_tuc_trang_thai_ndbh', statusText(code));
-  };
-
   fn.save_don_tai_tuc_xe_sua = (url, so_id, _nv, isPayment) => {
     void (async () => {
       const d = detail();
       const head = d.Table[0] ?? {};
-      const unit = rt.session.unit();
-      const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([secure('user'), secure('pass'),
-        prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
+      const { NSD, PASS, key_zeq, dtac_key, dtac_ma } = await saveIdentity(rt);
       const body = renewalCarOrder({
         partner: { key_zeq, dtac_key },
-        identity: { dtac_ma: checkNullUndefined(unit) ? '' : (unit as string), NSD, PASS },
+        identity: { dtac_ma, NSD, PASS },
         phone: rt.config.dt_user,
         storedPhone: state.dien_thoai_tt_user,
         profileEmail: rt.session.profile('email') ?? '',
@@ -249,19 +233,8 @@ export function installCarTerms(rt: Runtime): void {
         fn.sua_thong_tin_ca_nhan(CAR);
         return;
       }
-      const nv = textField(head, 'NV', CAR);
-      const post = (): void => fn.call_save_don_tai_tuc_xe_sua(url, body, isPayment, so_id);
-      if (textField(head, 'TRANG_THAI_TT') === IN_PROGRESS) {
-        post();
-        return;
-      }
-      const so_id_tt = textField(head, 'SO_ID') || textField(head, 'SO_ID_ZEQ');
-      fn.cap_nhat_trang_thai_tai_tuc(textField(head, 'MA_DVI_QL'), so_id_tt, IN_PROGRESS, '', '', nv, () => {
-        Object.assign(head, { LY_DO: '', TRANG_THAI_TT: IN_PROGRESS });
-        showStatus(IN_PROGRESS);
-        // After the update's own overlay handling, so the save's overlay stays on.
-        void Promise.resolve().then(post);
-      });
+      statusFirst(rt, head, textField(head, 'TRANG_THAI_TT'), textField(head, 'NV', CAR),
+        () => fn.call_save_don_tai_tuc_xe_sua(url, body, isPayment, so_id));
     })().catch((err: unknown) => {
       p.log('loi: ', err);
       fn.loadingForm(false);

@@ -7,18 +7,14 @@ import { render } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { pageFields } from './page-fields';
 import type { RenewalState } from '../../registry/renewal';
-import { prefValue } from '../../shell/preferences';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import { checkNullUndefined } from '../../shared/text';
-import type { Fields } from '../../shared/read';
 import { textField } from './answers';
-import { RENEWING, statusName } from './contact-rules';
-import { detailLineWriter } from './contact-lines';
 import {
-  CAR, contractId, lacksContact, personOrderBody, personSavePath, readPersonSave, SAVE_TEXT, type OrderParts, type SavedRow,
+  CAR, lacksContact, personOrderBody, personSavePath, readPersonSave, SAVE_TEXT, type OrderParts, type SavedRow,
 } from './person-rules';
 import { wholeAmount } from './person-premium';
 import { certificateButton } from './views';
+import { saveIdentity, statusFirst as statusFirstOf } from './save-steps';
 
 const CONTACT_MS = 3000;
 const TOAST_MS = 2000;
@@ -30,7 +26,6 @@ export function installPersonSave(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const state: RenewalState = rt.shell.tai_tuc;
-  const writeLine = detailLineWriter(rt);
   const { byId } = pageFields(rt);
   const head = (): Row => (state.order?.detail.Table[0] ?? {}) as Row;
   const insured = (): Row => (state.order?.detail.Table1[0] ?? {}) as Row;
@@ -38,15 +33,8 @@ export function installPersonSave(rt: Runtime): void {
   const productCode = (): string => textField(head(), 'NV') || (state.order?.nv ?? '');
   const address = (path: string): string => `${rt.config.zeq_url_service_qov}${path}`;
 
-  const secure = async (name: 'user' | 'pass'): Promise<string> => {
-    const v = await rt.session.credential(name).catch(() => null);
-    return checkNullUndefined(v) ? '' : (v as string);
-  };
-
   const parts = async (purpose: OrderParts['purpose']): Promise<OrderParts> => {
-    const unit = rt.session.unit();
-    const [NSD, PASS, key_zeq, dtac_key] = await Promise.all([secure('user'), secure('pass'),
-      prefValue(p, 'partner_key_zeq'), prefValue(p, 'partner_dtac_key')]);
+    const { NSD, PASS, key_zeq, dtac_key, dtac_ma } = await saveIdentity(rt);
     return {
       purpose,
       phone: state.dien_thoai_tt_user,
@@ -54,27 +42,13 @@ export function installPersonSave(rt: Runtime): void {
       dkbs: state.goi_bh,
       key_zeq,
       dtac_key,
-      dtac_ma: checkNullUndefined(unit) ? '' : (unit as string),
+      dtac_ma,
       NSD,
       PASS,
     };
   };
 
-  /** Runs `save` once the contract is in renewal: at once when it was, after the status update otherwise. */
-  const statusFirst = (noted: string, save: () => void): void => {
-    if (noted === RENEWING) {
-      save();
-      return;
-    }
-    const h = head();
-    fn.cap_nhat_trang_thai_tai_tuc(textField(h, 'MA_DVI_QL'), contractId(h as Fields), RENEWING, '', '', productCode(), () => {
-      Object.assign(h, { LY_DO: '', TRANG_THAI_TT: RENEWING });
-      const name = statusName(fn.json_ly_do_tai_tuc_f(), RENEWING);
-      writeLine('tai_tuc_trang_thai_dtbh_xe', name);
-      writeLine('tai_tuc_trang_thai_ndbh', name);
-      save();
-    });
-  };
+  const statusFirst = (noted: string, save: () => void): void => statusFirstOf(rt, head(), noted, productCode(), save);
 
   const certificateAgain = (row: SavedRow): void => {
     const holder = byId('div_xem_gcn_tai_tuc');
