@@ -47,8 +47,8 @@ const STATEFUL = ['runtime', 'boot', 'main', 'index', 'url_key/refresh', 'url_ke
 
 /** Parts a refreshable module installs as its own (each reaches shared state only through the runtime it is handed). */
 const OWN_PARTS = {
-  'src/chargeInsurance.ts': [src('san_pham/tinh_phi/install-premium.ts')],
-  'src/san_pham/thanh_toan/qov-js-thanh-toan.ts': [src('san_pham/thanh_toan/gift-code.ts')],
+  'src/chargeInsurance.ts': [src('sales/quote/install-premium.ts')],
+  'src/san_pham/thanh_toan/qov-js-thanh-toan.ts': [src('sales/payment/gift-code.ts')],
 };
 
 export default tseslint.config(
@@ -122,7 +122,7 @@ export default tseslint.config(
       'ponex/refreshable-imports': ['error', {
         forbidden: [...STATEFUL, ...installerFiles(SRC)],
         // The purchase engine lives once in the app (rt.withSales, rt.sales); its declaration helpers are in the library.
-        forbiddenDirs: [src('platform'), src('san_pham/engine')],
+        forbiddenDirs: [src('platform'), src('sales/engine')],
         // chargeInsurance installs the premium helpers, and the payment module the gift-code box, as their own parts.
         allow: [src('platform/types.ts'), ...LIBRARY_FILES, ...(OWN_PARTS[file] ?? [])],
         packages: LIBRARY_PACKAGES,

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dayAhead, expectToast, journeySessions, waitForPage, type AppSession } from './harness';
 import { serverErrorText } from '../src/shell/requests';
-import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/san_pham/tinh_phi/tariff';
+import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../src/sales/quote/tariff';
 import { expectAccessible } from './axe';
 import { buyFromIntroduction, openIntroduction, pick, setPicked, tap, toastsGone } from './journeys';
 

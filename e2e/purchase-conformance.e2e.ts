@@ -10,8 +10,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeySessions, loginAsDemo, waitForPage } from './harness';
-import { products, type KeyedProduct, type ProductKey } from '../src/san_pham/catalogue';
-import { confirmationText, pageByCode } from '../src/san_pham/thanh_toan/page-table';
+import { products, type KeyedProduct, type ProductKey } from '../src/sales/catalogue/catalogue';
+import { confirmationText, pageByCode } from '../src/sales/payment/page-table';
 import { payByCard } from './journeys';
 
 const sessions = journeySessions();

@@ -10,7 +10,7 @@ import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession
 import { confirmOrder, payByCard, toastsGone } from './journeys';
 import { expectAccessible } from './axe';
 import { dueContracts } from '../sandbox/fixtures/renewal';
-import { confirmationText } from '../src/san_pham/thanh_toan/page-table';
+import { confirmationText } from '../src/sales/payment/page-table';
 
 const sessions = journeySessions();
 const PATH = 'tien_ich/tai_tuc/tai_tuc';

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { expectToast, journeySessions, loginAsDemo, waitForPage, type AppSession } from './harness';
 import { expectAccessible } from './axe';
 import { confirmOrder, payByCard } from './journeys';
-import { confirmationText } from '../src/san_pham/thanh_toan/page-table';
+import { confirmationText } from '../src/sales/payment/page-table';
 import { dueContracts } from '../sandbox/fixtures/renewal';
 
 const sessions = journeySessions();

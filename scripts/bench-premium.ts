@@ -9,7 +9,7 @@ import { createConfig } from '../src/url_key/jsapiurl';
 import { readSettings } from '../src/url_key/settings';
 import { createSession } from '../src/session/session';
 import { SALES_NOT_LOADED } from '../src/url_key/sales-engine';
-import { installPremiumHelpers } from '../src/san_pham/tinh_phi/install-premium';
+import { installPremiumHelpers } from '../src/sales/quote/install-premium';
 import { ATCN_TARIFF } from '../sandbox/fixtures/sales/atcn';
 import { DLND_TARIFF } from '../sandbox/fixtures/sales/dlnd';
 import { DLQT_TARIFF } from '../sandbox/fixtures/sales/dlqt';

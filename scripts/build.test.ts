@@ -78,12 +78,12 @@ describe('buildModules', () => {
   it.each([
     ['a package outside the library', "import { heavy } from 'heavy-lib';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(heavy()); };\n",
       /carries the library heavy-lib\/index\.js: add it to PACKAGED_LIBRARY_IDS/],
-    ['the purchase engine', "import { run } from '../san_pham/engine/runner';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(run()); };\n",
-      /carries the purchase engine's san_pham\/engine\/runner\.ts: reach it through rt\.withSales/],
+    ['the purchase engine', "import { run } from '../sales/engine/runner';\nexport const install = (rt: { out: unknown[] }): void => { rt.out.push(run()); };\n",
+      /carries the purchase engine's sales\/engine\/runner\.ts: reach it through rt\.withSales/],
     ['more than the copy limit', `export const install = (rt: { out: unknown[] }): void => { rt.out.push('${'x'.repeat(400)}'); };\n`,
       /bytes, over 300 \(MODULE_COPY_MAX_BYTES\)/],
   ])('refuses a copy that carries %s', async (_name, code, problem) => {
-    put('src/san_pham/engine/runner.ts', 'export const run = (): number => 1;\n');
+    put('src/sales/engine/runner.ts', 'export const run = (): number => 1;\n');
     put('node_modules/heavy-lib/package.json', '{"name":"heavy-lib","type":"module","main":"index.js"}');
     put('node_modules/heavy-lib/index.js', 'export const heavy = () => 1;\n');
     put('src/bad/mod.ts', code);

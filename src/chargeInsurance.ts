@@ -5,8 +5,8 @@
 
 import type { Runtime } from './runtime';
 import { checkNullUndefined } from './shared/text';
-import { installPremiumHelpers } from './san_pham/tinh_phi/install-premium';
-import { products } from './san_pham/catalogue';
+import { installPremiumHelpers } from './sales/quote/install-premium';
+import { products } from './sales/catalogue/catalogue';
 
 /** The promotion window, both days included: outside it no discount applies and no code is sent. */
 export const dateFrom = '20/08/2020';

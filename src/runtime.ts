@@ -71,7 +71,7 @@ export interface ShellState {
 export type ModuleSource = 'packaged' | 'fetched';
 
 /** The purchase engine's entry, whatever it exports: a chunk of its own, loaded with the first page that needs it. */
-export type SalesEngine = typeof import('./san_pham/engine/index');
+export type SalesEngine = typeof import('./sales/engine/index');
 
 export interface Runtime {
   platform: Platform;
@@ -84,7 +84,7 @@ export interface Runtime {
   /** Which copy of each refreshable module ran, in order; for a packaged one, why the fetched copy did not run. */
   modules: { path: string; source: ModuleSource; refused?: string }[];
   /**
-   * The purchase engine (`src/san_pham/engine/index.ts`), once its chunk is in. Reach it
+   * The purchase engine (`src/sales/engine/index.ts`), once its chunk is in. Reach it
    * only from work handed to withSales: before the chunk arrives any use of it throws.
    */
   sales: SalesEngine;

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { createSandboxApp } from '../server';
-import { PRODUCTS } from '../../src/san_pham/catalogue';
+import { PRODUCTS } from '../../src/sales/catalogue/catalogue';
 
 const sb = createSandboxApp({ appDir: null, env: { PONEX_OCR_SERVICE_KEY: 'k'.repeat(64) } });
 const DEVICE = 'abc123';

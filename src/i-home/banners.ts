@@ -6,7 +6,7 @@ import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { onServerOf } from '../shared/url';
 import { openFromHome } from './navigation';
-import { products, type Product } from '../san_pham/catalogue';
+import { products, type Product } from '../sales/catalogue/catalogue';
 import './banners.css';
 
 /** Introduction page of each product code a banner may name, among catalogue rows. */

@@ -6,7 +6,7 @@ import { layoutPaths } from '../platform/screen/layouts';
 import type { PlatformName } from '../platform/types';
 import { HOME_NAVIGATION } from './navigation';
 import { passwordProblem, profileProblem } from './account';
-import { HUB } from '../san_pham/tinh_phi/quick-quote/bind';
+import { HUB } from '../sales/quote/quick-quote/bind';
 
 const PROFILE = {
   ho_ten: 'Nguyễn Văn An', cmt: null, dia_chi: '12 Phố Huế', ngay_sinh: '15/04/1988', dien_thoai: '0912345678',

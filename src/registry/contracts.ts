@@ -14,7 +14,7 @@ export interface ContractFunctions {
   /** The stored order (`Table`, `Table1`, `Table2`) behind the overlay; nothing after a failed request. */
   showDetailContract_CC(dvi: string, so_id: string): Promise<Answer>;
   /** Rebuilds the insured list from a stored order's `Table1` rows; also kept as `abduyeijfeads_json`. */
-  addList_BH(rows: unknown): import('../san_pham/order/records').InsuredRow[];
+  addList_BH(rows: unknown): import('../sales/order/records').InsuredRow[];
 
   // Contract entries of the products, called by the list as `open_detail_` + the code without dots.
   open_detail_CN16(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;

@@ -1,6 +1,6 @@
 // Sales core: product entry and drawer, tariff and package caches, premium and promotion helpers, person-product orders.
 
-import type { InsuredRow, OrderAnswerRule, OrderBuyer, OrderVariation } from '../san_pham/order/records';
+import type { InsuredRow, OrderAnswerRule, OrderBuyer, OrderVariation } from '../sales/order/records';
 import type { Answer } from './shell';
 import { html } from 'lit-html';
 import { noop, none } from './defaults';
@@ -130,13 +130,13 @@ export interface SalesFunctions {
   calculatorCharge(cong_thuc: unknown, so_ngay: number | string): number;
   /** Home rate as a fraction of the sum insured; nothing while the home tariff is missing. */
   houseCharge(so_tang: number | string, chua_chay: string, so_thang: number | string): number | undefined;
-  healthCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
-  healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
+  healthCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../sales/quote/premium').TariffPick[]>;
+  healthCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../sales/quote/premium').Rider[];
   /** The breast-cancer copy of the health tariff (`json_value_ung_thu_vu`), fetched on the spot when missing. */
-  breastCancerCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
-  breastCancerCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../san_pham/tinh_phi/premium').Rider[];
-  CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../san_pham/tinh_phi/premium').TariffPick[]>;
-  CICharge_packet(so_id: unknown): import('../san_pham/tinh_phi/premium').Rider[];
+  breastCancerCharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../sales/quote/premium').TariffPick[]>;
+  breastCancerCharge_packet(so_id: unknown, tuoi: number | string, gioi_tinh: string): import('../sales/quote/premium').Rider[];
+  CICharge_id(tuoi: number | string, ma_goi: string, gioi_tinh: string): Promise<import('../sales/quote/premium').TariffPick[]>;
+  CICharge_packet(so_id: unknown): import('../sales/quote/premium').Rider[];
   /**
    * Cancer: the yearly premium of a package at an age after the promotion; 0 when the
    * tariff has no row for it, nothing when the tariff could not be had. The waiting

@@ -11,7 +11,7 @@ import { registerPrivateHome } from '../../sandbox/routes/private-home';
 import { serverErrorText, TOAST_NO_DATA, TOAST_TIMEOUT, TOAST_UNREADABLE } from '../shell/requests';
 import { TEXT_TRANSFER_FAILED } from '../shell/blocking';
 import { LIST_FAILED, NO_INFO, REQUEST_DELAY_MS } from '../shell/contracts';
-import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from './tinh_phi/tariff';
+import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../sales/quote/tariff';
 import { install as installCharge } from '../chargeInsurance';
 import { install as installPayment, MSG as PAY } from './thanh_toan/qov-js-thanh-toan';
 import { install as installHealth } from './suc_khoe/qov-suc-khoe';

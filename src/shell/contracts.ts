@@ -6,12 +6,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../runtime';
 import type { Config } from '../url_key/jsapiurl';
-import type { InsuredRow } from '../san_pham/order/records';
+import type { InsuredRow } from '../sales/order/records';
 import { abduyeijfeads_toFormatNumberDe } from '../shared/money';
 import { getLastWeek } from '../shared/dates';
 import { CONTRACT_PAGE_ROWS } from './documents';
 import { contractEntry, type ContractEntry } from './contract-entry';
-import { products, type Product } from '../san_pham/catalogue';
+import { products, type Product } from '../sales/catalogue/catalogue';
 import { readContractDetail, readContractList, type ContractRow } from './contract-answers';
 import './contracts.css';
 import { setDisplayed as setShown } from '../shared/dom';

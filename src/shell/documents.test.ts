@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime } from '../platform/fake/runtime';
 import type { HttpResult } from '../platform/types';
-import { PACKAGES_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
+import { PACKAGES_UNAVAILABLE } from '../sales/quote/tariff';
 import {
   DISEASE_LIST_PENDING, documentButtons, getParameterByName, img_version_cache, nearBottom, showIDCongViec,
 } from './documents';

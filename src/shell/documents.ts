@@ -6,7 +6,7 @@
 import type { Answer, Runtime } from '../runtime';
 import { serverMessage } from './requests';
 import { installViewFile } from './view-file';
-import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE, tariffHasRows } from '../san_pham/tinh_phi/tariff';
+import { PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE, tariffHasRows } from '../sales/quote/tariff';
 import '../tien_ich/hd_boi_thuong/hd_boi_thuong.css';
 
 export const DOWNLOAD_FAILED = 'Không thể download file này !!';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, type SalesApp } from './sales.testkit';
-import { CACHE_ROWS, PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../san_pham/tinh_phi/tariff';
+import { CACHE_ROWS, PACKAGES_UNAVAILABLE, TARIFF_UNAVAILABLE } from '../sales/quote/tariff';
 import { serverErrorText } from './requests';
 import { HOT_ICON, PLACEHOLDER, RELOGIN } from './sales-caches';
 import { ATCN_PACKAGES } from '../../sandbox/fixtures/sales/atcn';

@@ -6,7 +6,7 @@ import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import {
   cacheRowOf, cacheRowOfCode, FEATURED, get_json_ten_goi_localStorage_nv, packagesOf, type CacheRow, type PackageItem,
-} from '../san_pham/tinh_phi/tariff';
+} from '../sales/quote/tariff';
 
 export const RELOGIN = 'Có lỗi xảy ra. Vui lòng đăng nhập lại';
 export const PLACEHOLDER = '-- Chọn --';

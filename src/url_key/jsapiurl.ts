@@ -2,7 +2,7 @@
 // page lists. Everything mutable here is shared state owned by this module; other
 // modules reach it through the runtime (rt.config), never through a copy.
 
-import { products, type Product, type ProductCodeKey } from '../san_pham/catalogue';
+import { products, type Product, type ProductCodeKey } from '../sales/catalogue/catalogue';
 import type { Settings } from './settings';
 
 /** The product code globals are the catalogue's (`codeKey`), each holding its product's code. */

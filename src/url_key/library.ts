@@ -3,21 +3,21 @@
 // fetched copy; most of it is in the start-up bundle already.
 
 import * as lit_html from 'lit-html';
-import * as san_pham_catalogue from '../san_pham/catalogue';
-import * as san_pham_thanh_toan_page_table from '../san_pham/thanh_toan/page-table';
-import * as san_pham_thanh_toan_total_line from '../san_pham/thanh_toan/total-line';
+import * as sales_catalogue from '../sales/catalogue/catalogue';
+import * as sales_payment_page_table from '../sales/payment/page-table';
+import * as sales_payment_total_line from '../sales/payment/total-line';
 import * as shell_contract_entry from '../shell/contract-entry';
-import * as san_pham_tinh_phi_tariff from '../san_pham/tinh_phi/tariff';
-import * as san_pham_tinh_phi_premium from '../san_pham/tinh_phi/premium';
-import * as san_pham_tinh_phi_formula from '../san_pham/tinh_phi/formula';
-import * as san_pham_tinh_phi_health_quote from '../san_pham/tinh_phi/health-quote';
-import * as san_pham_engine_checks from '../san_pham/engine/checks';
-import * as san_pham_engine_scope from '../san_pham/engine/scope';
-import * as san_pham_engine_term from '../san_pham/engine/term';
-import * as san_pham_engine_trip from '../san_pham/engine/trip';
-import * as san_pham_engine_forms from '../san_pham/engine/forms';
-import * as san_pham_engine_health_family from '../san_pham/engine/health-family';
-import * as san_pham_engine_amount from '../san_pham/engine/amount';
+import * as sales_quote_tariff from '../sales/quote/tariff';
+import * as sales_quote_premium from '../sales/quote/premium';
+import * as sales_quote_formula from '../sales/quote/formula';
+import * as sales_quote_health_quote from '../sales/quote/health-quote';
+import * as sales_engine_checks from '../sales/engine/checks';
+import * as sales_engine_scope from '../sales/engine/scope';
+import * as sales_engine_term from '../sales/engine/term';
+import * as sales_engine_trip from '../sales/engine/trip';
+import * as sales_engine_forms from '../sales/engine/forms';
+import * as sales_engine_health_family from '../sales/engine/health-family';
+import * as sales_engine_amount from '../sales/engine/amount';
 import * as san_pham_bh_sxh_sxh_logic from '../san_pham/bh_sxh/sxh-logic';
 import * as san_pham_nha_tu_nhan_logic from '../san_pham/nha_tu_nhan/logic';
 import * as tien_ich_khai_bao_tt_xe_claim_files_gate from '../tien_ich/khai_bao_tt_xe/claim-files-gate';
@@ -25,21 +25,21 @@ import type { LibraryId } from './refreshable';
 
 export const PACKAGED_LIBRARY: Readonly<Record<LibraryId, object>> = {
   'lit-html': lit_html,
-  'san_pham/catalogue': san_pham_catalogue,
-  'san_pham/thanh_toan/page-table': san_pham_thanh_toan_page_table,
-  'san_pham/thanh_toan/total-line': san_pham_thanh_toan_total_line,
+  'sales/catalogue/catalogue': sales_catalogue,
+  'sales/payment/page-table': sales_payment_page_table,
+  'sales/payment/total-line': sales_payment_total_line,
   'shell/contract-entry': shell_contract_entry,
-  'san_pham/tinh_phi/tariff': san_pham_tinh_phi_tariff,
-  'san_pham/tinh_phi/premium': san_pham_tinh_phi_premium,
-  'san_pham/tinh_phi/formula': san_pham_tinh_phi_formula,
-  'san_pham/tinh_phi/health-quote': san_pham_tinh_phi_health_quote,
-  'san_pham/engine/checks': san_pham_engine_checks,
-  'san_pham/engine/scope': san_pham_engine_scope,
-  'san_pham/engine/term': san_pham_engine_term,
-  'san_pham/engine/trip': san_pham_engine_trip,
-  'san_pham/engine/forms': san_pham_engine_forms,
-  'san_pham/engine/health-family': san_pham_engine_health_family,
-  'san_pham/engine/amount': san_pham_engine_amount,
+  'sales/quote/tariff': sales_quote_tariff,
+  'sales/quote/premium': sales_quote_premium,
+  'sales/quote/formula': sales_quote_formula,
+  'sales/quote/health-quote': sales_quote_health_quote,
+  'sales/engine/checks': sales_engine_checks,
+  'sales/engine/scope': sales_engine_scope,
+  'sales/engine/term': sales_engine_term,
+  'sales/engine/trip': sales_engine_trip,
+  'sales/engine/forms': sales_engine_forms,
+  'sales/engine/health-family': sales_engine_health_family,
+  'sales/engine/amount': sales_engine_amount,
   'san_pham/bh_sxh/sxh-logic': san_pham_bh_sxh_sxh_logic,
   'san_pham/nha_tu_nhan/logic': san_pham_nha_tu_nhan_logic,
   'tien_ich/khai_bao_tt_xe/claim-files-gate': tien_ich_khai_bao_tt_xe_claim_files_gate,

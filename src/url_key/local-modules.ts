@@ -9,7 +9,7 @@
 
 import { PAGE_LOAD_FAILED_TEXT } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
-import { PRODUCTS } from '../san_pham/catalogue';
+import { PRODUCTS } from '../sales/catalogue/catalogue';
 import type { PackagedModules } from './refresh';
 
 export const LOCAL_MODULES: PackagedModules = {

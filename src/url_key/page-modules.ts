@@ -10,7 +10,7 @@ import type { InstallModule, Runtime } from '../runtime';
 import { installLists } from '../shell/lists';
 import { installDocuments } from '../shell/documents';
 import { installSalesCaches } from '../shell/sales-caches';
-import { installPersonOrder } from '../shell/person-order';
+import { installPersonOrder } from '../sales/order/person-order';
 import { installContracts } from '../shell/contracts';
 import { install as installProductDrawer } from '../san_pham/menu_navbar/menu_navbar';
 import { install as installCustomerHelpers } from '../kh-js-chung';

@@ -17,6 +17,6 @@ import '../san_pham/gt_san_pham/gtsp.css';
 import '../san_pham/atcn/atcn.css';
 import '../san_pham/suc_khoe/suc-khoe.css';
 import '../san_pham/ung_thu/ung-thu.css';
-import '../san_pham/tinh_phi/quick-quote/quick-quote.css';
+import '../sales/quote/quick-quote/quick-quote.css';
 import '../san_pham/bh_sxh/sxh.css';
 import '../i-register/account-form.css';

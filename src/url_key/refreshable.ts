@@ -51,11 +51,12 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 // 2: the library's shared rule rows (checks, forms), forms' personTable and scope's fillOptions.
 // 3: the claim-file pattern.
 // 4: the renewal state in rt.shell.tai_tuc.
-export const MODULE_CONTRACT = 4;
-export const MODULE_CONTRACT_OLDEST = 1;
+// 5: the sales core's library ids moved under sales/ (a copy asking for the old ids cannot run).
+export const MODULE_CONTRACT = 5;
+export const MODULE_CONTRACT_OLDEST = 5;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
-export const ENGINE_DIR = 'san_pham/engine';
+export const ENGINE_DIR = 'sales/engine';
 
 /**
  * What a fetched module copy takes from the packaged app instead of carrying its own
@@ -69,11 +70,11 @@ export const ENGINE_DIR = 'san_pham/engine';
  */
 export const PACKAGED_LIBRARY_IDS = [
   'lit-html',
-  'san_pham/catalogue', 'san_pham/thanh_toan/page-table', 'san_pham/thanh_toan/total-line', 'shell/contract-entry',
-  'san_pham/tinh_phi/tariff', 'san_pham/tinh_phi/premium', 'san_pham/tinh_phi/formula', 'san_pham/tinh_phi/health-quote',
+  'sales/catalogue/catalogue', 'sales/payment/page-table', 'sales/payment/total-line', 'shell/contract-entry',
+  'sales/quote/tariff', 'sales/quote/premium', 'sales/quote/formula', 'sales/quote/health-quote',
   // The purchase engine's declaration helpers (checks, fields, terms, trips); its runner is reached through rt.sales.
-  'san_pham/engine/checks', 'san_pham/engine/scope', 'san_pham/engine/term', 'san_pham/engine/trip',
-  'san_pham/engine/forms', 'san_pham/engine/health-family', 'san_pham/engine/amount',
+  'sales/engine/checks', 'sales/engine/scope', 'sales/engine/term', 'sales/engine/trip',
+  'sales/engine/forms', 'sales/engine/health-family', 'sales/engine/amount',
   // Product logic that the quick quote shares with its product.
   'san_pham/bh_sxh/sxh-logic', 'san_pham/nha_tu_nhan/logic',
   // The claim-file pattern's gate (the pattern loads with the first claim-file page).

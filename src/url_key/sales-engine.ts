@@ -26,7 +26,7 @@ export const SALES_NOT_LOADED: SalesEngine = new Proxy({} as SalesEngine, {
   },
 });
 
-export const loadSalesChunk: LoadSales = () => import('../san_pham/engine/index');
+export const loadSalesChunk: LoadSales = () => import('../sales/engine/index');
 
 function runAll(rt: Runtime, works: (() => void)[]): void {
   for (const work of works) {

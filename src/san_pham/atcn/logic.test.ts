@@ -3,7 +3,7 @@ import {
   ageVerdict, buyerProblem, buyerType, convertDate_NEW, firstPartProblem, removeRow, reopenParams, replaceRow,
   roundPremium, rowFromForm, saveProblem, staleStartProblem, startBeforeToday, sumPremiums, type BuyerForm, type InsuredForm,
 } from './logic';
-import type { InsuredRow } from '../order/records';
+import type { InsuredRow } from '../../sales/order/records';
 
 const NOW = new Date(2025, 5, 10, 15, 30);
 

@@ -2,17 +2,17 @@
 // its texts, its age band and its premium rounding; the checks and the insured
 // list changes are the engine's tables, read here with the accident's limits.
 
-import { ageBandText, ageVerdict as bandVerdict, CHECK_TEXT, firstProblem, type AgeVerdict, type Problem } from '../engine/checks';
-import { INSURED_FIRST_RULES, INSURED_SAVE_RULES, type InsuredForm } from '../engine/forms';
-import { STEP_TEXT, tooManyText } from '../engine/purchase';
+import { ageBandText, ageVerdict as bandVerdict, CHECK_TEXT, firstProblem, type AgeVerdict, type Problem } from '../../sales/engine/checks';
+import { INSURED_FIRST_RULES, INSURED_SAVE_RULES, type InsuredForm } from '../../sales/engine/forms';
+import { STEP_TEXT, tooManyText } from '../../sales/engine/purchase';
 import { ACCIDENT, ACCIDENT_LIMITS } from './qov-an-toan-cn';
 
-export { buyerType } from '../order/readers';
-export { reopenParams } from '../engine/purchase';
-export { readDay, startBeforeToday, ageByYear, type AgeVerdict, type Problem } from '../engine/checks';
+export { buyerType } from '../../sales/order/readers';
+export { reopenParams } from '../../sales/engine/purchase';
+export { readDay, startBeforeToday, ageByYear, type AgeVerdict, type Problem } from '../../sales/engine/checks';
 export {
   buyerProblem, findRow, roundPremium, removeRow, replaceRow, rowFromForm, staleStartProblem, sumPremiums, type BuyerForm, type InsuredForm,
-} from '../engine/forms';
+} from '../../sales/engine/forms';
 
 export const MA_SAN_PHAM = ACCIDENT.code;
 export const TIEN_TO = ACCIDENT.prefix;

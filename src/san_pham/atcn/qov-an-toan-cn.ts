@@ -6,10 +6,10 @@
 
 import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
-import { PRODUCTS } from '../catalogue';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { roundPremium } from '../engine/forms';
-import { guardWith, setShown } from '../engine/scope';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { roundPremium } from '../../sales/engine/forms';
+import { guardWith, setShown } from '../../sales/engine/scope';
 
 const ROW = PRODUCTS.atcn;
 

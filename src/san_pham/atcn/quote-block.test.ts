@@ -2,8 +2,8 @@
 // The quick quote of the accident on the fake platform: its figures, its refusals and kinds.
 
 import { describe, expect, it } from 'vitest';
-import { COUNT_TEXT } from '../tinh_phi/quick-quote/arithmetic';
-import { ATCN_STEPS, change, load, quoteApp, quotesFigures, text, toasts } from '../tinh_phi/quick-quote/quote.testkit';
+import { COUNT_TEXT } from '../../sales/quote/quick-quote/arithmetic';
+import { ATCN_STEPS, change, load, quoteApp, quotesFigures, text, toasts } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of the accident', () => {
   quotesFigures([

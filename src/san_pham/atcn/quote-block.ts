@@ -1,9 +1,9 @@
 // The accident's quick-quote block: ages, sex, package and count, priced by the package's tariff premium.
 
-import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
-import { wholePart } from '../tinh_phi/quick-quote/arithmetic';
-import type { QuoteBlock } from '../tinh_phi/quick-quote/block';
-import { agesAndYear, count, hidden, packageSelect, packagesFrom, personChecks, select, SEX, TEXT, UNIT_TERM } from '../tinh_phi/quick-quote/parts';
+import { TARIFF_UNAVAILABLE } from '../../sales/quote/tariff';
+import { wholePart } from '../../sales/quote/quick-quote/arithmetic';
+import type { QuoteBlock } from '../../sales/quote/quick-quote/block';
+import { agesAndYear, count, hidden, packageSelect, packagesFrom, personChecks, select, SEX, TEXT, UNIT_TERM } from '../../sales/quote/quick-quote/parts';
 
 const ATCN = { age: 'frm_atcn_tp_do_tuoi', sex: 'frm_atcn_tp_gioi_tinh_ndbh', pkg: 'frm_atcn_tp_goi_bh_ndbh', count: 'frm_atcn_tp_so_lg_ng' };
 

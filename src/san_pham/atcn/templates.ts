@@ -1,2 +1,2 @@
 // The accident page's list marks come from the purchase engine.
-export { NOT_SAVED } from '../engine/templates';
+export { NOT_SAVED } from '../../sales/engine/templates';

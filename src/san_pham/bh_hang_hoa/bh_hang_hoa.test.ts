@@ -5,7 +5,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 import { install as installCargo } from './bh_hang_hoa';
 import { MSG } from './logic';
 

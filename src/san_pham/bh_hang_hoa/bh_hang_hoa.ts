@@ -10,10 +10,10 @@
 
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine/contract';
-import { runPurchase } from '../engine/runner';
-import { guardWith, pageScope } from '../engine/scope';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { PurchaseDeclaration } from '../../sales/engine/contract';
+import { runPurchase } from '../../sales/engine/runner';
+import { guardWith, pageScope } from '../../sales/engine/scope';
 import { cargoBuyer } from './buyer-step';
 import { CARGO_IDS, PREFIX } from './fields';
 import { goodsList } from './goods-list';

@@ -5,8 +5,8 @@
 
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import type { StepKind } from '../engine/contract';
-import { reopenParams } from '../engine/steps/buyer';
+import type { StepKind } from '../../sales/engine/contract';
+import { reopenParams } from '../../sales/engine/steps/buyer';
 import { cargoBuyerFields, PREFIX } from './fields';
 import { buyerProblem } from './logic';
 

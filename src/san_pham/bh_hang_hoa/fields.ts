@@ -1,9 +1,9 @@
 // The cargo page's field groups over its prefix (`frm_hang_hoa_<name>`): the
 // buyer (a company, or an umbrella contract) and the goods in two forms.
 
-import type { Ids } from '../engine/forms';
-import type { PurchaseIds } from '../engine/product';
-import { fieldGroup, type FieldGroup, type PageScope } from '../engine/scope';
+import type { Ids } from '../../sales/engine/forms';
+import type { PurchaseIds } from '../../sales/engine/product';
+import { fieldGroup, type FieldGroup, type PageScope } from '../../sales/engine/scope';
 import type { CargoBuyer, CargoGoods, CargoGoods2 } from './logic';
 
 export const PREFIX = 'frm_hang_hoa';

@@ -3,7 +3,7 @@
 // no order save yet: where the customer expects them the page says so.
 
 import { html, type TemplateResult } from 'lit-html';
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 import { GOODS } from './fields';
 import { MAX_ROWS, MSG, type GoodsRow } from './logic';
 

@@ -5,8 +5,8 @@
 
 import { html } from 'lit-html';
 import type { SeaPort } from '../../json_chung/cargo';
-import type { StepKind } from '../engine/contract';
-import { firstProblem } from '../engine/checks';
+import type { StepKind } from '../../sales/engine/contract';
+import { firstProblem } from '../../sales/engine/checks';
 import { goodsFields, putBack } from './fields';
 import { GOODS_RULES, modesFor, portMatches, type CargoGoods, type GoodsRow } from './logic';
 import { fillSelect } from './select';

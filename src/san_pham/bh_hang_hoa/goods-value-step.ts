@@ -5,9 +5,9 @@
 
 import { html } from 'lit-html';
 import { bindNumberInput } from '../../shell/number-input';
-import { CHECKED_MONEY } from '../engine/amount';
-import type { StepKind } from '../engine/contract';
-import { firstProblem } from '../engine/checks';
+import { CHECKED_MONEY } from '../../sales/engine/amount';
+import type { StepKind } from '../../sales/engine/contract';
+import { firstProblem } from '../../sales/engine/checks';
 import { goods2Fields, putBack } from './fields';
 import { GOODS2_RULES, type CargoGoods2, type GoodsRow } from './logic';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json_hh_ds_cang, json_hh_phg_thuc_van_chuyen } from '../../json_chung/cargo';
 import { buyerProblem, GOODS_RULES, GOODS2_RULES, modesFor, MSG, portMatches, type CargoBuyer, type CargoGoods, type CargoGoods2 } from './logic';
-import { firstProblem } from '../engine/checks';
+import { firstProblem } from '../../sales/engine/checks';
 
 const NOW = new Date(2025, 5, 15);
 const buyer = (over: Partial<CargoBuyer> = {}): CargoBuyer => ({

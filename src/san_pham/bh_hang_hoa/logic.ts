@@ -3,10 +3,10 @@
 // goods rows the form becomes.
 
 import { checkNullUndefined, isEmail } from '../../shared/text';
-import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
-import { amountRule } from '../engine/amount';
+import { fail, firstProblem, rule, type Problem, type Rules } from '../../sales/engine/checks';
+import { amountRule } from '../../sales/engine/amount';
 import type { CodeName } from '../../json_chung/cargo';
-import type { InsuredRow } from '../order/records';
+import type { InsuredRow } from '../../sales/order/records';
 
 export const MSG = {
   nhomKh: 'Vui lòng chọn nhóm khách hàng',

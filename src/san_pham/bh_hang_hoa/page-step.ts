@@ -2,7 +2,7 @@
 // no goods row in edit at each show, and the summary's "Quay lại" (no cargo step
 // reaches the summary in this build).
 
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 
 export const cargoPage: StepKind<Record<string, never>> = () => ({
   kind: 'cargoPage',

@@ -10,12 +10,12 @@ import { registerCritical } from '../../../sandbox/routes/critical';
 import { CANCER_FAMILY_PACKAGES, CANCER_TARIFF } from '../../../sandbox/fixtures/sales/ung_thu';
 import { HIEM_NGHEO_TARIFF } from '../../../sandbox/fixtures/sales/hiem_ngheo';
 import { NGAY_HIENTAI } from '../../shared/dates';
-import { SAVE_FAILED } from '../order/records';
+import { SAVE_FAILED } from '../../sales/order/records';
 import { DISEASE_LIST_PENDING } from '../../shell/documents';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { BAND_TEXT, criticalBody, criticalPackages, install as installCritical, REFUSED } from './qov-hiem-ngheo';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp';
 const PURCHASE = 'san_pham/hiem_ngheo/qov-hiem-ngheo';

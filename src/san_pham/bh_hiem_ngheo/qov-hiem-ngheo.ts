@@ -11,16 +11,16 @@
 
 import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { PRODUCTS } from '../catalogue';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
-import { emailRules, fail, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rule, type Rules } from '../engine/checks';
-import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../engine/forms';
-import type { TermRule } from '../engine/term';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
+import { emailRules, fail, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rule, type Rules } from '../../sales/engine/checks';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import type { TermRule } from '../../sales/engine/term';
 import { packageOptions, APP_PARTNER } from '../../shell/sales-caches';
-import { criticalRows, new_get_age, num } from '../tinh_phi/premium';
-import { packagesOf, readCancerTariff, readTariff, type TariffTable } from '../tinh_phi/tariff';
-import { termQuote } from '../tinh_phi/term-quote';
+import { criticalRows, new_get_age, num } from '../../sales/quote/premium';
+import { packagesOf, readCancerTariff, readTariff, type TariffTable } from '../../sales/quote/tariff';
+import { termQuote } from '../../sales/quote/term-quote';
 import { ung_thu_get_thoi_han_bh } from '../ung_thu/cancer-purchase';
 import './hiem-ngheo.css';
 

@@ -2,7 +2,7 @@
 // The quick quote of critical illness on the fake platform: its figures.
 
 import { describe } from 'vitest';
-import { quotesFigures, TERM } from '../tinh_phi/quick-quote/quote.testkit';
+import { quotesFigures, TERM } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of critical illness', () => {
   quotesFigures([

@@ -1,15 +1,15 @@
 // Critical illness's quick-quote block: programme and waiting period over the critical-illness tariff, each year of the term at its age.
 
 import { NGAY_HIENTAI } from '../../shared/dates';
-import { PRODUCTS } from '../catalogue';
-import { termEnd, termYears } from '../engine/term';
-import { criticalRows } from '../tinh_phi/premium';
-import { packagesOf, TARIFF_PATHS, TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
-import { quoteTermRule, termFigure } from '../tinh_phi/quick-quote/arithmetic';
-import { ageChoices, type BlockCtx, type QuoteBlock } from '../tinh_phi/quick-quote/block';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { termEnd, termYears } from '../../sales/engine/term';
+import { criticalRows } from '../../sales/quote/premium';
+import { packagesOf, TARIFF_PATHS, TARIFF_UNAVAILABLE } from '../../sales/quote/tariff';
+import { quoteTermRule, termFigure } from '../../sales/quote/quick-quote/arithmetic';
+import { ageChoices, type BlockCtx, type QuoteBlock } from '../../sales/quote/quick-quote/block';
 import {
   count, fromCache, hidden, PICK, refused, select, SEX, spotTariff, TERM_RESULT, termChecks, termIds, termLists, TEXT, yearlyValues,
-} from '../tinh_phi/quick-quote/parts';
+} from '../../sales/quote/quick-quote/parts';
 
 export const CRITICAL_QUOTE_TEXT = {
   thoiHan: 'Chọn thời hạn bảo hiểm',

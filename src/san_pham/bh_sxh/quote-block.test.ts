@@ -2,9 +2,9 @@
 // The quick quote of dengue on the fake platform: its figures, its refusals and kinds.
 
 import { describe, expect, it } from 'vitest';
-import { COUNT_TEXT } from '../tinh_phi/quick-quote/arithmetic';
-import { TEXT } from '../tinh_phi/quick-quote/parts';
-import { $, CACHES, change, health, load, PERSON, quoteApp, quotesFigures, settle, text, tick, toasts } from '../tinh_phi/quick-quote/quote.testkit';
+import { COUNT_TEXT } from '../../sales/quote/quick-quote/arithmetic';
+import { TEXT } from '../../sales/quote/quick-quote/parts';
+import { $, CACHES, change, health, load, PERSON, quoteApp, quotesFigures, settle, text, tick, toasts } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of dengue', () => {
   quotesFigures([

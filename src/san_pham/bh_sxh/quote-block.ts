@@ -1,11 +1,11 @@
 // Dengue's quick-quote block: the health shape with the buyer kind, its packages by kind and the premium down to thousands.
 
-import { PRODUCTS } from '../catalogue';
-import { packagesOf } from '../tinh_phi/tariff';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { packagesOf } from '../../sales/quote/tariff';
 import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from './sxh-logic';
-import { thousandsDown, wholePart } from '../tinh_phi/quick-quote/arithmetic';
-import type { BlockCtx } from '../tinh_phi/quick-quote/block';
-import { fromCache, healthBlock, healthRowsOf, PICK, select, UNIT_YEAR } from '../tinh_phi/quick-quote/parts';
+import { thousandsDown, wholePart } from '../../sales/quote/quick-quote/arithmetic';
+import type { BlockCtx } from '../../sales/quote/quick-quote/block';
+import { fromCache, healthBlock, healthRowsOf, PICK, select, UNIT_YEAR } from '../../sales/quote/quick-quote/parts';
 
 const SXH_KIND = 'frm_bh_sxh_tp_nhom_kh';
 const SXH_PKG = 'frm_bh_sxh_tp_goi_bh_ndbh';

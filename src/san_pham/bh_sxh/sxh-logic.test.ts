@@ -3,7 +3,7 @@ import { SXH_PACKAGES } from '../../../sandbox/fixtures/sales/sxh';
 import {
   basePremium, checkCaNhan, FAMILY, INDIVIDUAL, packagesOfType, riderPremium, SXH_MEMBER_RULES, typeOfRows, yearOn,
 } from './sxh-logic';
-import { firstProblem } from '../engine/checks';
+import { firstProblem } from '../../sales/engine/checks';
 
 describe('premium', () => {
   it.each([

@@ -6,14 +6,14 @@
 
 import { addMonths, check_format_datetime, check_year_info, stringToDate } from '../../shared/dates';
 import { isEmail } from '../../shared/text';
-import { fail, rule, type Rule, type Rules } from '../engine/checks';
-import type { BuyerForm, InsuredForm } from '../engine/forms';
-import type { MemberForm } from '../engine/family';
-import type { PersonHooks } from '../engine/product';
-import type { Quote, RiderOffer } from '../engine/riders';
-import type { InsuredRow } from '../order/records';
-import { HEALTH_TEXT, nearest } from '../tinh_phi/health-quote';
-import type { PackageItem } from '../tinh_phi/tariff';
+import { fail, rule, type Rule, type Rules } from '../../sales/engine/checks';
+import type { BuyerForm, InsuredForm } from '../../sales/engine/forms';
+import type { MemberForm } from '../../sales/engine/family';
+import type { PersonHooks } from '../../sales/engine/product';
+import type { Quote, RiderOffer } from '../../sales/engine/riders';
+import type { InsuredRow } from '../../sales/order/records';
+import { HEALTH_TEXT, nearest } from '../../sales/quote/health-quote';
+import type { PackageItem } from '../../sales/quote/tariff';
 
 export const INDIVIDUAL = 'Goi_CN';
 export const FAMILY = 'Goi_GD';

@@ -6,13 +6,13 @@
 // sxhInsurance.ts sets nothing another module calls).
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import { fillOptions } from '../engine/scope';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration, Step, StepContext } from '../engine';
-import { personTable } from '../engine/forms';
-import { packagesOf } from '../tinh_phi/tariff';
-import type { InsuredRow } from '../order/records';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { fillOptions } from '../../sales/engine/scope';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
+import { personTable } from '../../sales/engine/forms';
+import { packagesOf } from '../../sales/quote/tariff';
+import type { InsuredRow } from '../../sales/order/records';
 import {
   AGE_DAYS, checkCaNhan, dengueQuote, FAMILY, INDIVIDUAL, packagesOfType, RELATIONS, SXH_BUYER_RULES, SXH_FIRST_RULES,
   SXH_MEMBER_RULES, SXH_SECOND_RULES, SXH_TEXT, typeOfRows,

@@ -9,12 +9,12 @@ import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.te
 import { HEALTH_TARIFF } from '../../../sandbox/fixtures/sales/index';
 import { SXH_PACKAGES } from '../../../sandbox/fixtures/sales/sxh';
 import { DENGUE_SEED } from '../../../sandbox/fixtures/dengue-contracts';
-import { SAVE_FAILED } from '../order/records';
+import { SAVE_FAILED } from '../../sales/order/records';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { DENGUE, install as installDengue } from './sxh-purchase';
 import { SXH_TEXT } from './sxh-logic';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const PURCHASE = DENGUE.paths.purchase;
 

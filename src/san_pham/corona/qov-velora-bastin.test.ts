@@ -13,7 +13,7 @@ import { ILLNESS_SEED, ILLNESS_SEED_TVV } from '../../../sandbox/fixtures/illnes
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { CORONA, CORONA_KEEP_MS, CORONA_TEXT, install as installCorona } from './qov-velora-bastin';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/corona/qov-corona-gtsp';
 const PURCHASE = CORONA.paths.purchase;

@@ -8,13 +8,13 @@
 
 import type { Runtime } from '../../runtime';
 import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
-import { PRODUCTS } from '../catalogue';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { rule, type Rules } from '../engine/checks';
-import { personTable, type InsuredForm } from '../engine/forms';
-import { healthFirstRules } from '../engine/health-family';
-import { healthQuote } from '../tinh_phi/health-quote';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { rule, type Rules } from '../../sales/engine/checks';
+import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { healthFirstRules } from '../../sales/engine/health-family';
+import { healthQuote } from '../../sales/quote/health-quote';
 
 const ROW = PRODUCTS.corona;
 const p = ROW.payment.formPrefix;

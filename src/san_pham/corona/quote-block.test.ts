@@ -2,7 +2,7 @@
 // The quick quote of corona on the fake platform: its figures.
 
 import { describe } from 'vitest';
-import { PERSON, quotesFigures } from '../tinh_phi/quick-quote/quote.testkit';
+import { PERSON, quotesFigures } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of corona', () => {
   quotesFigures([

@@ -1,7 +1,7 @@
 // Corona's quick-quote block: the health shape without riders, priced by the health tariff for three months.
 
-import { wholePart } from '../tinh_phi/quick-quote/arithmetic';
-import { HEALTH_RESULT, healthBlock, healthRowsOf, packagesFrom } from '../tinh_phi/quick-quote/parts';
+import { wholePart } from '../../sales/quote/quick-quote/arithmetic';
+import { HEALTH_RESULT, healthBlock, healthRowsOf, packagesFrom } from '../../sales/quote/quick-quote/parts';
 
 export const coronaQuote = healthBlock({
   key: 'bh_corona', loader: 'load_component_tp_corona', root: 'qov_bh_corona_tinh_phi_component', title: 'Tính phí bảo hiểm Corona',

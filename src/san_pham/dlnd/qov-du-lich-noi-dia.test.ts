@@ -6,15 +6,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { DLND_PACKAGES, DLND_TARIFF } from '../../../sandbox/fixtures/sales/dlnd';
-import type { TravelRow } from '../tinh_phi/tariff';
-import type { InsuredRow } from '../order/records';
-import { NOT_SAVED } from '../engine/templates';
-import { STEP_TEXT, tooManyText } from '../engine/purchase';
-import { TRIP_TEXT } from '../engine/trip';
+import type { TravelRow } from '../../sales/quote/tariff';
+import type { InsuredRow } from '../../sales/order/records';
+import { NOT_SAVED } from '../../sales/engine/templates';
+import { STEP_TEXT, tooManyText } from '../../sales/engine/purchase';
+import { TRIP_TEXT } from '../../sales/engine/trip';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
 import { install as installTravel, SAVE_FAILED_DLND } from './qov-du-lich-noi-dia';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const PURCHASE = 'san_pham/dlnd/qov-du-lich-noi-dia';
 const INTRO = 'san_pham/dlnd/qov-du-lich-noi-dia-gtsp';

@@ -5,12 +5,12 @@
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { rule, type Rules } from '../engine/checks';
-import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../engine/forms';
-import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
-import { roundThousands } from '../tinh_phi/premium';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { rule, type Rules } from '../../sales/engine/checks';
+import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
+import { roundThousands } from '../../sales/quote/premium';
 
 const ROW = PRODUCTS.dlnd;
 

@@ -2,7 +2,7 @@
 // The quick quote of domestic travel on the fake platform: its figures.
 
 import { describe } from 'vitest';
-import { quotesFigures, TRIP } from '../tinh_phi/quick-quote/quote.testkit';
+import { quotesFigures, TRIP } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of domestic travel', () => {
   quotesFigures([

@@ -1,6 +1,6 @@
 // Domestic travel's quick-quote block: the trip block priced by the domestic tariff for the trip days.
 
-import { tripBlock, UNIT_TERM } from '../tinh_phi/quick-quote/parts';
+import { tripBlock, UNIT_TERM } from '../../sales/quote/quick-quote/parts';
 
 export const domesticQuote = tripBlock({
   key: 'dlnd', title: 'Tính phí bảo hiểm du lịch nội địa',

@@ -6,14 +6,14 @@
 // and the tile and the contract entry say so (home and the contract lists own them).
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration, Step } from '../engine';
-import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../engine/checks';
-import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../engine/forms';
-import { pageScope, setShown } from '../engine/scope';
-import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../engine/trip';
-import { roundThousands } from '../tinh_phi/premium';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
+import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../../sales/engine/checks';
+import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import { pageScope, setShown } from '../../sales/engine/scope';
+import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
+import { roundThousands } from '../../sales/quote/premium';
 
 const ROW = PRODUCTS.dlqt;
 

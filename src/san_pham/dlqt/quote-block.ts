@@ -1,6 +1,6 @@
 // International travel's quick-quote block: the trip block with its region, priced by the travel tariff.
 
-import { tripBlock, UNIT_TERM } from '../tinh_phi/quick-quote/parts';
+import { tripBlock, UNIT_TERM } from '../../sales/quote/quick-quote/parts';
 
 export const internationalQuote = tripBlock({
   key: 'dlqt', title: 'Tính phí bảo hiểm du lịch quốc tế',

@@ -1,9 +1,9 @@
 // The flight-delay page's ids where they differ from the formed ones, and the
 // field groups of its flight and traveller forms over the page's ids.
 
-import type { Ids } from '../engine/forms';
-import { fieldGroup, type FieldGroup, type PageScope } from '../engine/scope';
-import type { PurchaseIds } from '../engine/product';
+import type { Ids } from '../../sales/engine/forms';
+import { fieldGroup, type FieldGroup, type PageScope } from '../../sales/engine/scope';
+import type { PurchaseIds } from '../../sales/engine/product';
 import type { FlightForm, TravellerForm } from './flight';
 
 /** The steps, views and buttons of this page, named apart from the formed ids. */

@@ -7,7 +7,7 @@ import {
 } from './flight';
 import type { FlightView } from './flight-view';
 import { flightRows, noFlight, type ScheduleRow } from './templates';
-import { text } from '../engine/steps/text';
+import { text } from '../../sales/engine/steps/text';
 
 /** The wait before a lookup, so that the overlay shows first. */
 export const LOOKUP_DELAY_MS = 50;

@@ -8,7 +8,7 @@ import { dmyTo, TEXT } from './flight';
 import type { FlightLookups } from './flight-lookups';
 import type { FlightView } from './flight-view';
 import { airportRows, countryRows, type AirportRow } from './templates';
-import { text } from '../engine/steps/text';
+import { text } from '../../sales/engine/steps/text';
 
 type End = '1' | '2';
 

@@ -5,8 +5,8 @@
 // the form's package and premium, which follow the carrier.
 
 import { checkNullUndefined } from '../../shared/text';
-import type { StepKind } from '../engine/contract';
-import { fail, firstProblem } from '../engine/checks';
+import type { StepKind } from '../../sales/engine/contract';
+import { fail, firstProblem } from '../../sales/engine/checks';
 import {
   beforeDeadline, FLIGHT_RULES, flightRowPart, rowDateToField, splitAirport, TEXT, type FlightRow,
 } from './flight';
@@ -14,7 +14,7 @@ import { flightFields } from './fields';
 import { flightLookups } from './flight-lookups';
 import { flightPicker } from './flight-picker';
 import { flightView } from './flight-view';
-import { text } from '../engine/steps/text';
+import { text } from '../../sales/engine/steps/text';
 
 export { LOOKUP_DELAY_MS } from './flight-lookups';
 

@@ -4,7 +4,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import type { FlightReferenceData } from '../../json_chung/types';
-import type { FieldGroup, PageScope } from '../engine/scope';
+import type { FieldGroup, PageScope } from '../../sales/engine/scope';
 import type { FlightForm } from './flight';
 
 export const FLIGHT_IDS = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { goi_bh_flight_delay } from '../../json_chung/json_flight_delay';
-import { firstProblem } from '../engine/checks';
-import type { BuyerForm } from '../engine/forms';
-import { insuredRowWire } from '../order/records';
+import { firstProblem } from '../../sales/engine/checks';
+import type { BuyerForm } from '../../sales/engine/forms';
+import { insuredRowWire } from '../../sales/order/records';
 import {
   answerDate, beforeDeadline, carriedRow, carrierParam, check_hang_bay, convertTo24Hour, FLIGHT_BUYER_RULES, flightHeader, flightPremium,
   get_age, rowDateToField, splitAirport, tach_ma_chuyen_bay, toTimestamp, travellerIsBeneficiary, travellerRow,

@@ -5,9 +5,9 @@
 
 import type { FlightPackageRow } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
-import { emailRules, fail, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rules } from '../engine/checks';
-import { buyerRulesWith, type BuyerForm } from '../engine/forms';
-import type { InsuredRow } from '../order/records';
+import { emailRules, fail, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rules } from '../../sales/engine/checks';
+import { buyerRulesWith, type BuyerForm } from '../../sales/engine/forms';
+import type { InsuredRow } from '../../sales/order/records';
 
 export const TEXT = {
   maChuyenTrong: 'Quý khách vui lòng nhập mã chuyến bay.',

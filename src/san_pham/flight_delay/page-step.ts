@@ -2,7 +2,7 @@
 // the buyer's name in focus before each show, and at each show no traveller in
 // edit and nothing to pay yet.
 
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 
 export const flightPage: StepKind<Record<string, never>> = () => ({
   kind: 'flightPage',

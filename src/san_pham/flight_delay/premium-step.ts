@@ -3,7 +3,7 @@
 // flight's carrier. The package's name goes into the traveller's row.
 
 import type { FlightReferenceData } from '../../json_chung/types';
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 import { flightPremium as premiumOf, premiumInputsProblem } from './flight';
 import { flightFields, travellerFields } from './fields';
 

@@ -7,10 +7,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { SAVE_FAILED } from '../order/records';
+import { SAVE_FAILED } from '../../sales/order/records';
 import { FLIGHT_DELAY, install as installFlightDelay } from './qov-flight-delay';
 import { TEXT } from './flight';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const PURCHASE = FLIGHT_DELAY.paths.purchase;
 const INTRO = FLIGHT_DELAY.paths.intro;

@@ -5,14 +5,14 @@
 // The home tile shows a maintenance notice; the pages open by their layout paths.
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine/contract';
-import { CLAIM_FAILED, componentLoader, CONTENT_FAILED } from '../engine/intro';
-import { runPurchase } from '../engine/runner';
-import { buyer } from '../engine/steps/buyer';
-import { gateways } from '../engine/steps/gateways';
-import { order } from '../engine/steps/order';
-import { pageScope } from '../engine/scope';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { PurchaseDeclaration } from '../../sales/engine/contract';
+import { CLAIM_FAILED, componentLoader, CONTENT_FAILED } from '../../sales/engine/intro';
+import { runPurchase } from '../../sales/engine/runner';
+import { buyer } from '../../sales/engine/steps/buyer';
+import { gateways } from '../../sales/engine/steps/gateways';
+import { order } from '../../sales/engine/steps/order';
+import { pageScope } from '../../sales/engine/scope';
 import { FLIGHT_BUYER_RULES, flightHeader } from './flight';
 import { flight, LOOKUP_DELAY_MS } from './flight-step';
 import { flightFields, PAGE_IDS } from './fields';

@@ -3,7 +3,7 @@
 // session carries to checkout. "Quay lại" goes back to the travellers.
 
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 import { totalPremium, type FlightRow } from './flight';
 import { summaryTravellers } from './templates';
 

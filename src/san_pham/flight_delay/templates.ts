@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import type { FlightRow } from './flight';
-import { text } from '../engine/steps/text';
+import { text } from '../../sales/engine/steps/text';
 
 /** A link's tap does the work and never follows its "#". */
 const tap = (work: () => void) => (ev: Event): void => {

@@ -4,12 +4,12 @@
 // buyer, the insured step opens at the list, or at the flight of a first traveller.
 
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import type { StepKind } from '../engine/contract';
-import { STEP_TEXT, tooManyText } from '../engine/purchase';
-import { sameRowKey } from '../order/records';
+import type { StepKind } from '../../sales/engine/contract';
+import { STEP_TEXT, tooManyText } from '../../sales/engine/purchase';
+import { sameRowKey } from '../../sales/order/records';
 import { carriedRow, TEXT, totalPremium, type FlightRow } from './flight';
 import { travellerCards } from './templates';
-import { text } from '../engine/steps/text';
+import { text } from '../../sales/engine/steps/text';
 
 export interface TravellersParams {
   maxPersons: number;

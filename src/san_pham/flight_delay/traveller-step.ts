@@ -3,10 +3,10 @@
 // traveller with the other steps' parts (the flight, the package) into the
 // order's rows, then lists and saves them.
 
-import type { StepKind } from '../engine/contract';
-import type { BuyerForm } from '../engine/forms';
-import { firstProblem } from '../engine/checks';
-import { newRowKey, sameRowKey } from '../order/records';
+import type { StepKind } from '../../sales/engine/contract';
+import type { BuyerForm } from '../../sales/engine/forms';
+import { firstProblem } from '../../sales/engine/checks';
+import { newRowKey, sameRowKey } from '../../sales/order/records';
 import {
   carriedRow, personRow, travellerFormOf, travellerIsBeneficiary, TRAVELLER_RULES, type FlightRow, type TravellerForm,
 } from './flight';

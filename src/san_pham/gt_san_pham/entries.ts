@@ -2,7 +2,7 @@
 // introduction pages, from the product catalogue. Pure data: the entry module
 // binds them by element id.
 
-import { products, type Product } from '../catalogue';
+import { products, type Product } from '../../sales/catalogue/catalogue';
 
 export type TileAction =
   /** Opens a product's introduction page. */

@@ -14,7 +14,7 @@ import './gtsp.css';
 import '../atcn/atcn.css';
 import '../suc_khoe/suc-khoe.css';
 import '../ung_thu/ung-thu.css';
-import '../tinh_phi/quick-quote/quick-quote.css';
+import '../../sales/quote/quick-quote/quick-quote.css';
 import '../bh_sxh/sxh.css';
 import { slideBehindOverlay } from '../../shared/dom';
 

@@ -1,7 +1,7 @@
 // The display name of a package, looked up by its code in a product's stored
 // package list. The summaries of the person products show it. Pure.
 
-import { packagesOf } from '../tinh_phi/tariff';
+import { packagesOf } from '../../sales/quote/tariff';
 
 /** The name of the last package whose code is `ma_goi`; '' when none is, or the list is missing or unreadable. */
 export function tenGoiOverView(ma_goi: unknown, json_packet: string | null | undefined): string {

@@ -8,9 +8,9 @@ import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './temp
 import './menu-navbar.css';
 import '../thanh_toan/thanh-toan.css';
 import { slideBehindOverlay } from '../../shared/dom';
-import { PRODUCTS } from '../catalogue';
-import { installPicker } from './picker';
-import { installOcr } from './ocr';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { installPicker } from '../../sales/aids/picker';
+import { installOcr } from '../../sales/aids/ocr';
 
 /** Renders a template in place of an element's content. */
 export function paint(holder: Element, template: TemplateResult): void {

@@ -3,7 +3,7 @@
 // bound by id or class by the drawer module.
 
 import { html, type TemplateResult } from 'lit-html';
-import { products, type Product } from '../catalogue';
+import { products, type Product } from '../../sales/catalogue/catalogue';
 
 export interface DrawerLink {
   /** Element id, bound document-wide. */

@@ -4,9 +4,9 @@
 // as the house's location while none is typed.
 
 import { checkNullUndefined } from '../../shared/text';
-import type { StepKind } from '../engine/contract';
-import { firstProblem, type Rules } from '../engine/checks';
-import { profileBuyer, type ProfileBuyer } from '../engine/forms';
+import type { StepKind } from '../../sales/engine/contract';
+import { firstProblem, type Rules } from '../../sales/engine/checks';
+import { profileBuyer, type ProfileBuyer } from '../../sales/engine/forms';
 import { houseFields } from './fields';
 import type { HomeBuyer } from './logic';
 import { showPart } from './show';

@@ -1,9 +1,9 @@
 // The private home page's ids: its steps and buttons, and the field groups of
 // the house's two parts over the page's prefix (`frm_nha_<name>`).
 
-import type { Ids } from '../engine/forms';
-import type { PurchaseIds } from '../engine/product';
-import { fieldGroup, type FieldGroup, type PageScope } from '../engine/scope';
+import type { Ids } from '../../sales/engine/forms';
+import type { PurchaseIds } from '../../sales/engine/product';
+import { fieldGroup, type FieldGroup, type PageScope } from '../../sales/engine/scope';
 import type { HomeCover, HomeHouse } from './logic';
 
 const named = <T extends string>(prefix: string, names: readonly T[]): { [K in T]: string } =>

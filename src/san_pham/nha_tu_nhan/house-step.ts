@@ -6,9 +6,9 @@
 // the summary and saves the order.
 
 import { bindNumberInput } from '../../shell/number-input';
-import { fillOptions } from '../engine/scope';
-import { CHECKED_MONEY } from '../engine/amount';
-import type { StepContext, StepKind } from '../engine/contract';
+import { fillOptions } from '../../sales/engine/scope';
+import { CHECKED_MONEY } from '../../sales/engine/amount';
+import type { StepContext, StepKind } from '../../sales/engine/contract';
 import { coverFields, houseFields } from './fields';
 import {
   amountOf, AGE_TOAST_MS, coverProblem, houseAgeOk, houseProblem, MAX_VALUE, MIN_SUM, MSG, premiumReady, premiumText,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstProblem } from '../engine/checks';
-import { houseRate } from '../tinh_phi/premium';
+import { firstProblem } from '../../sales/engine/checks';
+import { houseRate } from '../../sales/quote/premium';
 import { NHA_TARIFF } from '../../../sandbox/fixtures/sales/nha_tu_nhan';
 import {
   BUYER_RULES, buildHomeOrder, coverProblem, endDate, houseProblem, MSG, premiumReady, premiumText, readHomeSave,

@@ -6,9 +6,9 @@
 import { NGAY_HL_SO_THANG } from '../../shared/dates';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { checkNullUndefined, isEmail } from '../../shared/text';
-import { serverText } from '../order/records';
-import { fail, firstProblem, rule, type Problem, type Rules } from '../engine/checks';
-import { amountRule } from '../engine/amount';
+import { serverText } from '../../sales/order/records';
+import { fail, firstProblem, rule, type Problem, type Rules } from '../../sales/engine/checks';
+import { amountRule } from '../../sales/engine/amount';
 
 export const MSG = {
   hoTen: 'Vui lòng nhập tên người mua bảo hiểm',

@@ -5,9 +5,9 @@
 // a saved order; the pay button waits for the terms and the save).
 
 import { checkNullUndefined } from '../../shared/text';
-import type { StepKind } from '../engine/contract';
-import { reopenParams } from '../engine/steps/buyer';
-import type { OrderSaveState } from '../thanh_toan/page-table';
+import type { StepKind } from '../../sales/engine/contract';
+import { reopenParams } from '../../sales/engine/steps/buyer';
+import type { OrderSaveState } from '../../sales/payment/page-table';
 import { coverFields, houseFields } from './fields';
 import { buildHomeOrder, MSG, readHomeSave, reopenedFields, type HomeBuyer } from './logic';
 

@@ -2,7 +2,7 @@
 // fill at its creation, and at each show no pay button yet, the identity-card
 // buttons and the overlay down.
 
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 
 export const homePage: StepKind<Record<string, never>> = () => ({
   kind: 'homePage',

@@ -11,10 +11,10 @@ import { registerContracts } from '../../../sandbox/routes/contracts';
 import { registerPrivateHome } from '../../../sandbox/routes/private-home';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
-import { ORDER_SAVE_STATE } from '../thanh_toan/page-table';
+import { ORDER_SAVE_STATE } from '../../sales/payment/page-table';
 import { MSG } from './logic';
 import { install as installHomeProduct } from './qov-nha';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp';
 const PURCHASE = 'san_pham/nha_tu_nhan/qov-nha-tu-nhan';

@@ -7,12 +7,12 @@
 
 import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
-import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine/contract';
-import { installIntro } from '../engine/intro';
-import { runPurchase } from '../engine/runner';
-import { gateways } from '../engine/steps/gateways';
-import { guardWith } from '../engine/scope';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { PurchaseDeclaration } from '../../sales/engine/contract';
+import { installIntro } from '../../sales/engine/intro';
+import { runPurchase } from '../../sales/engine/runner';
+import { gateways } from '../../sales/engine/steps/gateways';
+import { guardWith } from '../../sales/engine/scope';
 import { homeBuyer } from './buyer-step';
 import { HOME_IDS } from './fields';
 import { house } from './house-step';

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { HOME_QUOTE_TEXT } from './quote-block';
-import { $, change, HOME, load, quoteApp, quotesFigures, s, text, toasts } from '../tinh_phi/quick-quote/quote.testkit';
+import { $, change, HOME, load, quoteApp, quotesFigures, s, text, toasts } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of the private home', () => {
   quotesFigures([

@@ -4,9 +4,9 @@ import { NGAY_HIENTAI } from '../../shared/dates';
 import { toNumber } from '../../shared/money';
 import { amountMessage, amountVerdict } from '../../shared/amount';
 import { AGE_TOAST_MS, houseAgeOk, MSG as HOME_MSG, yearChoices } from './logic';
-import { housePremium } from '../tinh_phi/quick-quote/arithmetic';
-import type { QuoteBlock } from '../tinh_phi/quick-quote/block';
-import { hidden, PICK, select } from '../tinh_phi/quick-quote/parts';
+import { housePremium } from '../../sales/quote/quick-quote/arithmetic';
+import type { QuoteBlock } from '../../sales/quote/quick-quote/block';
+import { hidden, PICK, select } from '../../sales/quote/quick-quote/parts';
 
 export const MAX_HOUSE_VALUE = 5_000_000_000;
 

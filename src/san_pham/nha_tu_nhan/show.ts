@@ -2,8 +2,8 @@
 // house's first or second part, or the summary; the gateway block hides with
 // every change.
 
-import type { StepContext } from '../engine/contract';
-import { gatewayBlockId } from '../thanh_toan/page-table';
+import type { StepContext } from '../../sales/engine/contract';
+import { gatewayBlockId } from '../../sales/payment/page-table';
 
 export type HomePart = 'buyer' | 'part1' | 'part2' | 'summary';
 

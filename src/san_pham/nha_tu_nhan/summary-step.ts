@@ -3,7 +3,7 @@
 // the session carries to checkout. "Quay lại" goes back to the cover.
 
 import { html } from 'lit-html';
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 import { coverFields, houseFields } from './fields';
 import { amountOf } from './logic';
 import { showPart } from './show';

@@ -10,13 +10,13 @@ import { HEALTH_TARIFF } from '../../../sandbox/fixtures/sales/index';
 import { SUC_KHOE_PACKAGES } from '../../../sandbox/fixtures/sales/suc_khoe';
 import { HEALTH_SEED, HEALTH_SEED_TVV } from '../../../sandbox/fixtures/health-contracts';
 import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../../shared/dates';
-import { SAVE_FAILED } from '../order/records';
+import { SAVE_FAILED } from '../../sales/order/records';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment, MSG as PAY } from '../thanh_toan/qov-js-thanh-toan';
-import { STEP_TEXT } from '../engine/purchase';
-import { HEALTH_TEXT } from '../tinh_phi/health-quote';
+import { STEP_TEXT } from '../../sales/engine/purchase';
+import { HEALTH_TEXT } from '../../sales/quote/health-quote';
 import { CLAIM_FILES_PATH, HEALTH, install as installHealth } from './qov-suc-khoe';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/suc_khoe/qov-suc-khoe-gtsp';
 const PURCHASE = HEALTH.paths.purchase;

@@ -7,12 +7,12 @@
 
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
-import { PRODUCTS } from '../catalogue';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { rule, type Rules } from '../engine/checks';
-import { healthFirstRules } from '../engine/health-family';
-import { personTable, type InsuredForm } from '../engine/forms';
-import { healthQuote } from '../tinh_phi/health-quote';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { rule, type Rules } from '../../sales/engine/checks';
+import { healthFirstRules } from '../../sales/engine/health-family';
+import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { healthQuote } from '../../sales/quote/health-quote';
 
 const ROW = PRODUCTS.suc_khoe;
 const p = ROW.payment.formPrefix;

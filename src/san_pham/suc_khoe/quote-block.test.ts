@@ -2,8 +2,8 @@
 // The quick quote of health on the fake platform: its figures, its refusals and kinds.
 
 import { describe, expect, it } from 'vitest';
-import { TEXT } from '../tinh_phi/quick-quote/parts';
-import { $, CACHES, change, load, packages, PERSON, quoteApp, quotesFigures, text, tick, toasts } from '../tinh_phi/quick-quote/quote.testkit';
+import { TEXT } from '../../sales/quote/quick-quote/parts';
+import { $, CACHES, change, load, packages, PERSON, quoteApp, quotesFigures, text, tick, toasts } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of health', () => {
   quotesFigures([

@@ -1,7 +1,7 @@
 // Health's quick-quote block: the health shape with its riders, priced by the health tariff.
 
-import { wholePart } from '../tinh_phi/quick-quote/arithmetic';
-import { HEALTH_RESULT, healthBlock, healthRowsOf, packagesFrom, UNIT_YEAR } from '../tinh_phi/quick-quote/parts';
+import { wholePart } from '../../sales/quote/quick-quote/arithmetic';
+import { HEALTH_RESULT, healthBlock, healthRowsOf, packagesFrom, UNIT_YEAR } from '../../sales/quote/quick-quote/parts';
 
 export const healthQuote = healthBlock({
   key: 'sk', loader: 'load_component_tp_sk', root: 'qov_sk_tinh_phi', title: 'Tính phí bảo hiểm sức khỏe', prefix: 'frm_bhsk_tp',

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type RouteAnswer } from '../../platform/fake/runtime';
 import type { HttpRequest } from '../../platform/types';
 import { MSG } from './qov-js-thanh-toan';
-import { confirmationText, ORDER_SAVE_STATE } from './page-table';
+import { confirmationText, ORDER_SAVE_STATE } from '../../sales/payment/page-table';
 
 const ORDER = '250000007';
 const ACCIDENT = `<div data-role="page" id="bhatcn">

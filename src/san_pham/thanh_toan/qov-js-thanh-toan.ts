@@ -12,10 +12,10 @@ import { checkNullUndefined } from '../../shared/text';
 import {
   confirmationText, gatewayBlockId, ORDER_SAVE_STATE, pageByCode, pageById, pageBySuffix, summaryBackId, summaryId,
   type PaymentPage,
-} from './page-table';
-import { gatewayBlock, type Gateway } from './templates';
+} from '../../sales/payment/page-table';
+import { gatewayBlock, type Gateway } from '../../sales/payment/templates';
 import { setDisplayed } from '../../shared/dom';
-import { installGiftCode } from './gift-code';
+import { installGiftCode } from '../../sales/payment/gift-code';
 
 export const RENEWAL = 'tai_tuc';
 /** The renewal page pays from its own section, whose field keeps the order its save answered. */

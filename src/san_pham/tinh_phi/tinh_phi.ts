@@ -3,7 +3,7 @@
 // Refreshed from the sales server at start; reaches shared state only through rt.
 
 import type { Runtime } from '../../runtime';
-import { bindQuickQuotes } from './quick-quote/bind';
+import { bindQuickQuotes } from '../../sales/quote/quick-quote/bind';
 
 export function install(rt: Runtime): void {
   bindQuickQuotes(rt);

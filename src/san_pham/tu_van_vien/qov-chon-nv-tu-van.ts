@@ -7,7 +7,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { cardView, type CardView, type PhotoPlaces } from '../../i-home/consultant';
 import { insurerBases } from '../../shell/authority';
-import { product, type ProductKey } from '../catalogue';
+import { product, type ProductKey } from '../../sales/catalogue/catalogue';
 import { HOME_PAGE, HOME_PATH } from '../menu_navbar/templates';
 
 export const PAGE_ID = 'tvv_form';

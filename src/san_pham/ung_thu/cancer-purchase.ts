@@ -7,15 +7,15 @@
 // cancerInsurance.ts sets nothing another module calls).
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration, Step } from '../engine';
-import { ageByYear, emailRules, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Rule, type Rules } from '../engine/checks';
-import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../engine/forms';
-import { listOptions, type TermRule } from '../engine/term';
-import { TERM_COVER_KEYS } from '../order/records';
-import { readCancerTariff } from '../tinh_phi/tariff';
-import { termQuote } from '../tinh_phi/term-quote';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
+import { ageByYear, emailRules, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Rule, type Rules } from '../../sales/engine/checks';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import { listOptions, type TermRule } from '../../sales/engine/term';
+import { TERM_COVER_KEYS } from '../../sales/order/records';
+import { readCancerTariff } from '../../sales/quote/tariff';
+import { termQuote } from '../../sales/quote/term-quote';
 
 const ROW = PRODUCTS.ung_thu;
 const p = ROW.payment.formPrefix;

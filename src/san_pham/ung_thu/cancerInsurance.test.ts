@@ -9,12 +9,12 @@ import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.te
 import { CANCER_FAMILY_PACKAGES, CANCER_TARIFF } from '../../../sandbox/fixtures/sales/ung_thu';
 import { CANCER_SEED, CANCER_SEED_BENEFICIARY } from '../../../sandbox/fixtures/cancer-contracts';
 import { NGAY_HIENTAI } from '../../shared/dates';
-import { SAVE_FAILED } from '../order/records';
-import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
+import { SAVE_FAILED } from '../../sales/order/records';
+import { TARIFF_UNAVAILABLE } from '../../sales/quote/tariff';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
 import { BAND_TEXT, install as installCancer, REFUSED } from './cancer-purchase';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu/qov-ung-thu-gtsp';
 const PURCHASE = 'san_pham/ung_thu/qov-ung-thu';

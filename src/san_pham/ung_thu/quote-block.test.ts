@@ -2,9 +2,9 @@
 // The quick quote of cancer on the fake platform: its figures, its refusals and kinds.
 
 import { describe, expect, it } from 'vitest';
-import { TEXT } from '../tinh_phi/quick-quote/parts';
+import { TEXT } from '../../sales/quote/quick-quote/parts';
 import { CANCER_QUOTE_TEXT } from './quote-block';
-import { CACHES, change, load, quoteApp, quotesFigures, TERM, TERMS, toasts, yearly } from '../tinh_phi/quick-quote/quote.testkit';
+import { CACHES, change, load, quoteApp, quotesFigures, TERM, TERMS, toasts, yearly } from '../../sales/quote/quick-quote/quote.testkit';
 
 describe('quick quote of cancer', () => {
   quotesFigures([

@@ -1,14 +1,14 @@
 // Cancer's quick-quote block: each year of the term priced at its age from the cancer tariff, with the term discounts.
 
 import { NGAY_HIENTAI } from '../../shared/dates';
-import { PRODUCTS } from '../catalogue';
-import { termYears } from '../engine/term';
-import { TARIFF_UNAVAILABLE } from '../tinh_phi/tariff';
-import { quoteTermRule, termFigure } from '../tinh_phi/quick-quote/arithmetic';
-import { ageChoices, type QuoteBlock } from '../tinh_phi/quick-quote/block';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { termYears } from '../../sales/engine/term';
+import { TARIFF_UNAVAILABLE } from '../../sales/quote/tariff';
+import { quoteTermRule, termFigure } from '../../sales/quote/quick-quote/arithmetic';
+import { ageChoices, type QuoteBlock } from '../../sales/quote/quick-quote/block';
 import {
   count, fromCache, hidden, packageSelect, PICK, refused, select, SEX, TERM_RESULT, termChecks, termIds, termLists, TEXT, yearlyValues,
-} from '../tinh_phi/quick-quote/parts';
+} from '../../sales/quote/quick-quote/parts';
 
 export const CANCER_QUOTE_TEXT = {
   thoiHan: 'Vui lòng Chọn thời hạn bảo hiểm',

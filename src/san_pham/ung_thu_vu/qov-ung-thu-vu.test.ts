@@ -13,10 +13,10 @@ import { UNG_THU_VU_PACKAGES } from '../../../sandbox/fixtures/sales/ung_thu_vu'
 import { ILLNESS_SEED, ILLNESS_SEED_TVV } from '../../../sandbox/fixtures/illness-contracts';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { STEP_TEXT } from '../engine/purchase';
-import { HEALTH_TEXT } from '../tinh_phi/health-quote';
+import { STEP_TEXT } from '../../sales/engine/purchase';
+import { HEALTH_TEXT } from '../../sales/quote/health-quote';
 import { install as installBreast, UNG_THU_VU, UTV_KEEP_MS, UTV_TEXT } from './qov-ung-thu-vu';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 
 const INTRO = 'san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp';
 const PURCHASE = UNG_THU_VU.paths.purchase;

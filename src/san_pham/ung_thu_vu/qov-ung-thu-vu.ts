@@ -7,12 +7,12 @@
 // and imports only pure helpers.
 
 import type { Runtime } from '../../runtime';
-import { PRODUCTS } from '../catalogue';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { rule, type Rules } from '../engine/checks';
-import { personTable, type InsuredForm } from '../engine/forms';
-import { healthFirstRules } from '../engine/health-family';
-import { exactPremium, healthQuote } from '../tinh_phi/health-quote';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { rule, type Rules } from '../../sales/engine/checks';
+import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { healthFirstRules } from '../../sales/engine/health-family';
+import { exactPremium, healthQuote } from '../../sales/quote/health-quote';
 
 const ROW = PRODUCTS.ung_thu_vu;
 const p = ROW.payment.formPrefix;

@@ -1,8 +1,8 @@
 // Breast cancer's quick-quote block: the health shape for women, priced by its own copy of the health tariff.
 
-import type { TariffPick } from '../tinh_phi/premium';
-import type { BlockCtx } from '../tinh_phi/quick-quote/block';
-import { healthBlock, packagesFrom, UNIT_YEAR } from '../tinh_phi/quick-quote/parts';
+import type { TariffPick } from '../../sales/quote/premium';
+import type { BlockCtx } from '../../sales/quote/quick-quote/block';
+import { healthBlock, packagesFrom, UNIT_YEAR } from '../../sales/quote/quick-quote/parts';
 
 /** The breast-cancer tariff: the health shape under its own key. */
 const breastRows = (ctx: BlockCtx, age: number, pkg: string, sex: string): Promise<TariffPick[]> =>

@@ -3,9 +3,9 @@
 // buyer's checks, which goes on to the order's vehicles (the list once it has
 // some, else a new vehicle whose owner a person buyer becomes).
 
-import { fieldGroup } from '../engine/scope';
-import { profileBuyer, type ProfileBuyer } from '../engine/forms';
-import type { StepKind } from '../engine/contract';
+import { fieldGroup } from '../../sales/engine/scope';
+import { profileBuyer, type ProfileBuyer } from '../../sales/engine/forms';
+import type { StepKind } from '../../sales/engine/contract';
 import { buyerProblem, type MotorBuyerForm } from './rules';
 import { showPart } from './show';
 

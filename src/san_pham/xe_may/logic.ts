@@ -2,7 +2,7 @@
 // the premium lines, the delivery code, the order record in wire order, the rows of
 // a reopened order and the answer of the save. Pure.
 
-import type { VehicleRow } from '../engine/steps/vehicle';
+import type { VehicleRow } from '../../sales/engine/steps/vehicle';
 import { MOTOR_CLASSES, PASSENGER_PREMIUM, type MotorClass } from './classes';
 
 export { MOTOR_CLASSES, PASSENGER_PREMIUM, type MotorClass };

@@ -3,9 +3,9 @@
 // total, and a stored unpaid order reopened from the contract list. One save at a
 // time per page.
 
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 import { REOPEN_KEYS, reopenFields, type ReopenedForm } from './reopen';
-import type { VehicleRow } from '../engine/steps/vehicle';
+import type { VehicleRow } from '../../sales/engine/steps/vehicle';
 import {
   birthText, putVehicle, detailBuyer, detailTotal, isCompany, motorbikeOrder, readMotoAnswer, rowsFromDetail, vehicleRow,
 } from './logic';

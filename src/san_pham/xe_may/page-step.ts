@@ -1,7 +1,7 @@
 // What the motorbike page adds around its steps: the identity-card buttons and
 // the overlay down at each show, the hour field's picker without a clear button.
 
-import type { StepKind } from '../engine/contract';
+import type { StepKind } from '../../sales/engine/contract';
 
 export const motorPage: StepKind<{ hour: string }> = (params) => ({
   kind: 'motorPage',

@@ -8,11 +8,11 @@
 import { html } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import { PRODUCTS } from '../catalogue';
-import * as engine from '../engine';
-import type { Engine, PurchaseDeclaration } from '../engine';
-import { fail, rule } from '../engine/checks';
-import type { VehicleActions, VehicleRow } from '../engine/steps/vehicle';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import * as engine from '../../sales/engine';
+import type { Engine, PurchaseDeclaration } from '../../sales/engine';
+import { fail, rule } from '../../sales/engine/checks';
+import type { VehicleActions, VehicleRow } from '../../sales/engine/steps/vehicle';
 import { motorBuyer } from './buyer-step';
 import {
   classOfCode, classOfValue, motorPremium, premiumLines, rowPremium, rowYears, SEPARATOR, startsBeforeNow,

@@ -10,7 +10,7 @@ import { registerContracts } from '../../../sandbox/routes/contracts';
 import { registerMotorbike, switchMotorSave, type MotorSave } from '../../../sandbox/routes/motorbike';
 import { install as installCharge } from '../../chargeInsurance';
 import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { pageDriver } from '../engine/page-driver.testkit';
+import { pageDriver } from '../../sales/engine/page-driver.testkit';
 import { install as installMotor } from './qov-xe-may';
 import { install as installMotorPages } from './qov-xe-may-pages';
 

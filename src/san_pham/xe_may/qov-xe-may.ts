@@ -5,8 +5,8 @@
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { CANCELLED_TEXT, contractStatus } from '../../shell/contract-entry';
-import { PRODUCTS } from '../catalogue';
-import { guardWith } from '../engine/scope';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import { guardWith } from '../../sales/engine/scope';
 import { REOPEN_KEYS } from './reopen';
 
 const ROW = PRODUCTS.xe_may;

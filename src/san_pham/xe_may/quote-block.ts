@@ -1,6 +1,6 @@
 // The motorbike's quick-quote block: the class and the passenger box, one vehicle for one year.
 
-import type { QuoteBlock } from '../tinh_phi/quick-quote/block';
+import type { QuoteBlock } from '../../sales/quote/quick-quote/block';
 import { MOTOR_CLASSES, PASSENGER_PREMIUM } from './classes';
 
 export const MOTOR_QUOTE = {

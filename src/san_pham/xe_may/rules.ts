@@ -2,7 +2,7 @@
 // and a company's. The first failure wins. Pure.
 
 import { check_format_datetime } from '../../shared/dates';
-import { fail, type Problem } from '../engine/checks';
+import { fail, type Problem } from '../../sales/engine/checks';
 import { ageByYear } from './logic';
 
 export interface MotorBuyerForm {

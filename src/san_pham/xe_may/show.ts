@@ -1,7 +1,7 @@
 // The motorbike page shows one of its sections at a time: the buyer, the vehicle,
 // its cover, the vehicle list or the summary; the gateway block hides with every change.
 
-import type { StepContext } from '../engine/contract';
+import type { StepContext } from '../../sales/engine/contract';
 
 export const SECTIONS = {
   buyer: 'ng_mua', vehicle: 'nhom_1', cover: 'nhom_2', list: 'ng_dc_bh', summary: 'ds_ng_dc_bh_xe_may',

@@ -5,10 +5,10 @@
 
 import { html } from 'lit-html';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
-import { fail } from '../engine/checks';
-import type { StepKind } from '../engine/contract';
+import { fail } from '../../sales/engine/checks';
+import type { StepKind } from '../../sales/engine/contract';
 import { classOfCode, rowYears, startsBeforeNow } from './logic';
-import { writeQrAmount, writeTotalLine } from '../thanh_toan/total-line';
+import { writeQrAmount, writeTotalLine } from '../../sales/payment/total-line';
 import { showPart } from './show';
 
 export const START_PASSED = 'Ngày, giờ hiệu lực không được trước ngày, giờ thanh toán !';

@@ -7,10 +7,10 @@
 import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { contractStatus, reopenQuery } from '../../shell/contract-entry';
-import { PRODUCTS } from '../catalogue';
-import type { PurchaseDeclaration } from '../engine/contract';
-import { runPurchase } from '../engine/runner';
-import { gateways } from '../engine/steps/gateways';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
+import type { PurchaseDeclaration } from '../../sales/engine/contract';
+import { runPurchase } from '../../sales/engine/runner';
+import { gateways } from '../../sales/engine/steps/gateways';
 import { carBuyer } from './mua/buyer-step';
 import { carCondition } from './mua/condition-step';
 import { carCovers } from './mua/cover-step';

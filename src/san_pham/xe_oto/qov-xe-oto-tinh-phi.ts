@@ -8,7 +8,7 @@ import type { Runtime } from '../../runtime';
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../shared/dates';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { bindNumberInput } from '../../shell/number-input';
-import { guardWith } from '../engine/scope';
+import { guardWith } from '../../sales/engine/scope';
 import { carFieldIds, carPricing, COVER_ORDER, coverCode, fieldsOf } from './car-pricing';
 import {
   CATALOGUE_PATH, coversTotal, PAGE_PROTOCOLS, withoutCovers, type CarCoverEntry, type CoverKind,

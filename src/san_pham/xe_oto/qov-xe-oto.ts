@@ -5,7 +5,7 @@
 
 import type { Runtime } from '../../runtime';
 import { CONTRACT_PAGE_ROWS } from '../../shell/contract-entry';
-import { PRODUCTS } from '../catalogue';
+import { PRODUCTS } from '../../sales/catalogue/catalogue';
 
 const CAR = PRODUCTS.xe_oto;
 export const INTRO = {

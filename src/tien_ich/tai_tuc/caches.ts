@@ -2,8 +2,8 @@
 // and the readers of the group's health tariff: its rows for a package, sex and age,
 // and the clause options of a row. Pure: the store is read through what is handed in.
 
-import { product, type ProductKey } from '../../san_pham/catalogue';
-import { cacheRowOf, readTariff, rowsOf, TARIFF_PATHS, type Cell, type HealthRow, type RiderRow } from '../../san_pham/tinh_phi/tariff';
+import { product, type ProductKey } from '../../sales/catalogue/catalogue';
+import { cacheRowOf, readTariff, rowsOf, TARIFF_PATHS, type Cell, type HealthRow, type RiderRow } from '../../sales/quote/tariff';
 import { getLastWeek } from '../../shared/dates';
 import { RENEWAL_KEY, renewalKeys } from './products';
 

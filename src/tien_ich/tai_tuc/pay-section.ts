@@ -5,7 +5,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { pageFields } from './page-fields';
-import { gatewayList, gatewayRows, qrDialog, type Gateway } from '../../san_pham/thanh_toan/templates';
+import { gatewayList, gatewayRows, qrDialog, type Gateway } from '../../sales/payment/templates';
 import { setDisplayed } from '../../shared/dom';
 
 export const PAY_SECTION = 'form_div_cong_thanh_toan_tai_tuc';

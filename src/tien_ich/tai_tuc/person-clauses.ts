@@ -2,7 +2,7 @@
 
 import type { Runtime } from '../../runtime';
 import type { RenewalClauseOption, RenewalState } from '../../registry/renewal';
-import { arrayRemove } from '../../san_pham/engine/riders';
+import { arrayRemove } from '../../sales/engine/riders';
 import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import { textField } from './answers';

@@ -3,8 +3,8 @@
 // introduction page id that picks the cache fill. Codes, page ids and cache keys come
 // from the catalogue; a renewal cache key is the sales key, "_tai_tuc_" and the group.
 
-import { product, type ProductKey } from '../../san_pham/catalogue';
-import { cacheRowOf } from '../../san_pham/tinh_phi/tariff';
+import { product, type ProductKey } from '../../sales/catalogue/catalogue';
+import { cacheRowOf } from '../../sales/quote/tariff';
 
 /** Suffix of every renewal cache key before the partner group. */
 export const RENEWAL_KEY = '_tai_tuc_';

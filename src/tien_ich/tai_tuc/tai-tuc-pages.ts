@@ -15,7 +15,7 @@ import {
 import {
   dueWindow, HEALTH_FALLBACK_PATH, healthCharge_id_tai_tuc, healthCharge_packet_tai_tuc, healthTariffKey, renewalFill, tariffMissing,
 } from './caches';
-import { packagesOf } from '../../san_pham/tinh_phi/tariff';
+import { packagesOf } from '../../sales/quote/tariff';
 import { getNoiDungSanPham } from './products';
 import type { RenewalState } from '../../registry/renewal';
 import { RENEWAL_PAGE } from './renewal-page';

@@ -3,7 +3,7 @@
 // keys of a page address, "Quay lại" out of the page and "Tiếp tục" with its checks.
 
 import { checkNullUndefined } from '../../../shared/text';
-import type { StepKind } from '../../engine/contract';
+import type { StepKind } from '../../../sales/engine/contract';
 import { buyerRefusal, type CarBuyer } from '../purchase-rules';
 import { showCarStep, type CarStepParams } from './state';
 import { autoGroup } from './vehicle-step';

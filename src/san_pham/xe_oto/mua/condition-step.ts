@@ -5,7 +5,7 @@
 // whose upload failed are dropped when the view is left.
 
 import { html } from 'lit-html';
-import type { StepKind } from '../../engine/contract';
+import type { StepKind } from '../../../sales/engine/contract';
 import {
   CONDITION_ITEMS, CONDITION_LEVELS, CONDITION_NOTE, CONDITION_PATH, conditionRequest, PHOTO_VIEWS, TEXT, type PhotoView,
 } from '../purchase-rules';

@@ -7,8 +7,8 @@
 import { html } from 'lit-html';
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../../shared/dates';
 import { toNumber } from '../../../shared/money';
-import type { StepContext, StepKind } from '../../engine/contract';
-import { fillOptions } from '../../engine/scope';
+import type { StepContext, StepKind } from '../../../sales/engine/contract';
+import { fillOptions } from '../../../sales/engine/scope';
 import { coversTotal, DEFAULT_DEDUCTIBLE, deductibleChoices, MAX_SUM_INSURED, perPersonChoices } from '../premium-protocol';
 import { CAR_RIDERS, missing, riderChoice, TEXT, type Refusal } from '../purchase-rules';
 import { carPricer, checkedBox, showCarStep, type CarStepParams } from './state';

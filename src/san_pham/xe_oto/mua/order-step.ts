@@ -6,11 +6,11 @@
 
 import { checkNullUndefined } from '../../../shared/text';
 import { prefValue } from '../../../shell/preferences';
-import type { StepContext, StepKind } from '../../engine/contract';
-import { reopenParams } from '../../engine/steps/buyer';
-import { termsBox, TERMS_LEAD_VEHICLE } from '../../order/terms-box';
-import { writeQrAmount, writeTotalLine } from '../../thanh_toan/total-line';
-import type { OrderSaveState } from '../../thanh_toan/page-table';
+import type { StepContext, StepKind } from '../../../sales/engine/contract';
+import { reopenParams } from '../../../sales/engine/steps/buyer';
+import { termsBox, TERMS_LEAD_VEHICLE } from '../../../sales/order/terms-box';
+import { writeQrAmount, writeTotalLine } from '../../../sales/payment/total-line';
+import type { OrderSaveState } from '../../../sales/payment/page-table';
 import { coversTotal, withoutCovers } from '../premium-protocol';
 import {
   carOrder, ORDER_PATH, premiumLine, readCarSave, reopenFields, reopenRecords, TEXT, type CarBuyer, type CarReopen,

@@ -3,7 +3,7 @@
 // overlay down; the liability certificate card, shown by the certificates module.
 
 import type { CarCertificateCard } from '../../../registry/contracts';
-import type { StepKind } from '../../engine/contract';
+import type { StepKind } from '../../../sales/engine/contract';
 import { TEXT } from '../purchase-rules';
 import { chosen } from './vehicle-step';
 

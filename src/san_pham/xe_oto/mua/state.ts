@@ -2,7 +2,7 @@
 // list, the applied riders, the photo views' flags and the save in flight. Made
 // at the page's creation and dropped with the page.
 
-import type { StepContext } from '../../engine/contract';
+import type { StepContext } from '../../../sales/engine/contract';
 import { tinh_phi_xe } from '../car-pricing';
 import type { CarCoverEntry, CoverKind } from '../premium-protocol';
 import type { CatalogueRow } from '../quote-rules';

@@ -6,10 +6,10 @@
 
 import { NGAY_HIENTAI } from '../../../shared/dates';
 import { bindNumberInput } from '../../../shell/number-input';
-import { CHECKED_MONEY } from '../../engine/amount';
-import type { Step, StepContext, StepKind } from '../../engine/contract';
-import { fillOptions } from '../../engine/scope';
-import { vehicle } from '../../engine/steps/vehicle';
+import { CHECKED_MONEY } from '../../../sales/engine/amount';
+import type { Step, StepContext, StepKind } from '../../../sales/engine/contract';
+import { fillOptions } from '../../../sales/engine/scope';
+import { vehicle } from '../../../sales/engine/steps/vehicle';
 import { buildYears, catalogueChoices, catalogueRows, groupFor, type CatalogueRow } from '../quote-rules';
 import {
   FIRST_VEHICLE_CHECKS, seatsChangeRefusal, TEXT, vehicleRefusal, vehicleRules, yearChangeRefusal, type CarVehicle, type Refusal,

@@ -6,7 +6,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../../shell/sales.testkit';
 import { install as installCharge } from '../../../chargeInsurance';
-import { install as installQuotes } from '../tinh_phi';
+import { install as installQuotes } from '../../../san_pham/tinh_phi/tinh_phi';
 import type { QuoteLoader } from './block';
 
 /** The app of the running test. */

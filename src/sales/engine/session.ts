@@ -7,7 +7,7 @@
 
 import type { Runtime } from '../../runtime';
 import type { OrderBuyer } from '../order/records';
-import { ORDER_SAVE_STATE } from '../thanh_toan/page-table';
+import { ORDER_SAVE_STATE } from '../payment/page-table';
 import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
 import type { PageScope } from './scope';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';

@@ -3,7 +3,7 @@
 // total to pay, which the session holds.
 
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
-import { writeQrAmount, writeTotalLine } from '../../thanh_toan/total-line';
+import { writeQrAmount, writeTotalLine } from '../../payment/total-line';
 import type { StepContext, StepKind } from '../contract';
 import { staleStartProblem, sumPremiums } from '../forms';
 import type { CoverText } from '../product';

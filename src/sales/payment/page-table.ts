@@ -3,7 +3,7 @@
 // back button and the gateway block of a page are named from its suffix. Pure
 // data, shared by checkout, the status check and the contract views.
 
-import { products, type Product } from '../catalogue';
+import { products, type Product } from '../catalogue/catalogue';
 
 export interface PaymentPage {
   /** `check_loai_bh` while the page is open. */

@@ -4,7 +4,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
-import type { OrderSaveState } from '../thanh_toan/page-table';
+import type { OrderSaveState } from '../payment/page-table';
 import type { InsuredRow, OrderBuyer } from '../order/records';
 import type { OrderSession } from '../../registry/sales';
 import type { GiftOrder, PaymentOrder } from '../../registry/payment';

@@ -5,7 +5,7 @@
 
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../../shared/dates';
 import { checkNullUndefined } from '../../../shared/text';
-import { PRODUCTS, type ProductKey } from '../../catalogue';
+import { PRODUCTS, type ProductKey } from '../../catalogue/catalogue';
 import { listOptions } from '../../engine/term';
 import type { RiderOffer } from '../../engine/riders';
 import type { TariffPick } from '../premium';

@@ -3,15 +3,15 @@
 // hands in its code, its field prefix and its steps; the record is the same for
 // every person product.
 
-import { ORDER_SAVE_STATE, type OrderSaveState } from '../san_pham/thanh_toan/page-table';
-import type { Answer, Runtime } from '../runtime';
-import type { OrderRows, OrderSession, PersonOrderOutcome, PersonOrderPage } from '../registry/sales';
-import { checkNullUndefined } from '../shared/text';
-import { prefValue } from './preferences';
+import { ORDER_SAVE_STATE, type OrderSaveState } from '../payment/page-table';
+import type { Answer, Runtime } from '../../runtime';
+import type { OrderRows, OrderSession, PersonOrderOutcome, PersonOrderPage } from '../../registry/sales';
+import { checkNullUndefined } from '../../shared/text';
+import { prefValue } from '../../shell/preferences';
 import {
   buildHeaderOnly, buildOrderHeader, readOrderAnswer, SAVE_FAILED, type InsuredRow, type OrderBuyer, type OrderHeader,
   type OrderParts,
-} from '../san_pham/order/records';
+} from './records';
 
 export type { OrderRows, OrderSession, PersonOrderOutcome, PersonOrderPage };
 

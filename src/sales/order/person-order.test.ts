@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IDENTITY, salesApp, type SalesApp } from './sales.testkit';
-import { TEST_PROVISIONED_KEYS } from '../platform/fake/runtime';
-import { SAVE_FAILED, type InsuredRow } from '../san_pham/order/records';
+import { IDENTITY, salesApp, type SalesApp } from '../../shell/sales.testkit';
+import { TEST_PROVISIONED_KEYS } from '../../platform/fake/runtime';
+import { SAVE_FAILED, type InsuredRow } from './records';
 import { certificateAddress, CERTIFICATE_REFUSED, type PersonOrderPage } from './person-order';
-import { serverErrorText } from './requests';
+import { serverErrorText } from '../../shell/requests';
 
 const PAGE = `<div data-role="page" id="bhatcn">
   <input id="frm_bhatcn_hoten" value="  Nguyễn Văn An ">

@@ -5,7 +5,7 @@
 import { toNumber } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import type { ProfileKey } from '../../session/session';
-import type { Product, ProductCodeKey } from '../catalogue';
+import type { Product, ProductCodeKey } from '../catalogue/catalogue';
 import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 

@@ -8,8 +8,8 @@ import { TEST_PROVISIONED_KEYS } from '../../platform/fake/runtime';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import type { OcrAnswerName } from '../../../sandbox/fixtures/ocr';
 import { install as installCharge } from '../../chargeInsurance';
-import { install as installAccident } from '../atcn/qov-an-toan-cn';
-import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
+import { install as installAccident } from '../../san_pham/atcn/qov-an-toan-cn';
+import { install as installPayment } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
 import { cardBirthday, cardSex, OCR_TEXT, readIdCard, readVehiclePaper } from './ocr-answers';
 import { fileNameOf } from './ocr';
 

@@ -1,19 +1,19 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readLayout } from '../markup/read-layout.testkit';
-import { createNamedFunctions } from '../runtime';
-import { entryName } from '../shell/contracts';
-import { createConfig } from '../url_key/jsapiurl';
-import { readSettings } from '../url_key/settings';
-import { INTRO_PAGES } from '../i-home/banners';
-import { ARR_PAGE_SP } from '../url_key/jsapiurl';
+import { readLayout } from '../../markup/read-layout.testkit';
+import { createNamedFunctions } from '../../runtime';
+import { entryName } from '../../shell/contracts';
+import { createConfig } from '../../url_key/jsapiurl';
+import { readSettings } from '../../url_key/settings';
+import { INTRO_PAGES } from '../../i-home/banners';
+import { ARR_PAGE_SP } from '../../url_key/jsapiurl';
 import { product, productByCode, products, type KeyedProduct, type ProductKey } from './catalogue';
-import { BUY_BUTTONS, PRODUCT_TILES } from './gt_san_pham/entries';
-import { DRAWER_PEOPLE, DRAWER_SINGLE, DRAWER_TRAVEL, SUCCESS_LINKS, type DrawerLink } from './menu_navbar/templates';
-import { PAYMENT_PAGES } from './thanh_toan/page-table';
+import { BUY_BUTTONS, PRODUCT_TILES } from '../../san_pham/gt_san_pham/entries';
+import { DRAWER_PEOPLE, DRAWER_SINGLE, DRAWER_TRAVEL, SUCCESS_LINKS, type DrawerLink } from '../../san_pham/menu_navbar/templates';
+import { PAYMENT_PAGES } from '../payment/page-table';
 
-const SRC = join(__dirname, '..');
+const SRC = join(__dirname, '..', '..');
 const layoutExists = (path: string): boolean => existsSync(join(SRC, `${path}.html`));
 
 /** Values that must name one product only, or one page only. */

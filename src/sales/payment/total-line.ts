@@ -5,8 +5,8 @@
 //
 // A product whose summary carries the gift-code box names its line in its catalogue row's aids (`catalogue-aids.ts`).
 
-import { products, type Product } from '../catalogue';
-import { withAids } from '../catalogue-aids';
+import { products, type Product } from '../catalogue/catalogue';
+import { withAids } from '../catalogue/catalogue-aids';
 
 export interface TotalLine {
   /** `check_loai_bh` while the page is open. */

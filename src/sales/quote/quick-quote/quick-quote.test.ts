@@ -4,16 +4,16 @@
 // refusals and riders are tested beside its block (`<product>/quote-block.test.ts`).
 
 import { describe, expect, it } from 'vitest';
-import { install as installAccident } from '../../atcn/qov-an-toan-cn';
-import { install as installCancer } from '../../ung_thu/cancer-purchase';
-import { install as installHealth } from '../../suc_khoe/qov-suc-khoe';
-import { install as installDomestic } from '../../dlnd/qov-du-lich-noi-dia';
-import { install as installInternational } from '../../dlqt/qov-du-lich';
-import { install as installCorona } from '../../corona/qov-velora-bastin';
-import { install as installBreast } from '../../ung_thu_vu/qov-ung-thu-vu';
-import { install as installDengue } from '../../bh_sxh/sxh-purchase';
-import { install as installCritical } from '../../bh_hiem_ngheo/qov-hiem-ngheo';
-import { install as installHomeProduct } from '../../nha_tu_nhan/qov-nha';
+import { install as installAccident } from '../../../san_pham/atcn/qov-an-toan-cn';
+import { install as installCancer } from '../../../san_pham/ung_thu/cancer-purchase';
+import { install as installHealth } from '../../../san_pham/suc_khoe/qov-suc-khoe';
+import { install as installDomestic } from '../../../san_pham/dlnd/qov-du-lich-noi-dia';
+import { install as installInternational } from '../../../san_pham/dlqt/qov-du-lich';
+import { install as installCorona } from '../../../san_pham/corona/qov-velora-bastin';
+import { install as installBreast } from '../../../san_pham/ung_thu_vu/qov-ung-thu-vu';
+import { install as installDengue } from '../../../san_pham/bh_sxh/sxh-purchase';
+import { install as installCritical } from '../../../san_pham/bh_hiem_ngheo/qov-hiem-ngheo';
+import { install as installHomeProduct } from '../../../san_pham/nha_tu_nhan/qov-nha';
 import { installDocuments } from '../../../shell/documents';
 import type { Runtime } from '../../../runtime';
 import { $, CACHES, change, quoteApp, s, settle, toasts } from './quote.testkit';

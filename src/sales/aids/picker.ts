@@ -7,8 +7,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
-import { products, type Product, type RelationFill } from '../catalogue';
-import { aidPages, withAids } from '../catalogue-aids';
+import { products, type Product, type RelationFill } from '../catalogue/catalogue';
+import { aidPages, withAids } from '../catalogue/catalogue-aids';
 
 export type { RelationFill };
 

@@ -3,12 +3,12 @@
 // of the signed-in customer's earlier insured persons.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { PRODUCTS } from '../catalogue';
+import { PRODUCTS } from '../catalogue/catalogue';
 import { salesApp, signInDevice, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { install as installCharge } from '../../chargeInsurance';
-import { install as installAccident } from '../atcn/qov-an-toan-cn';
-import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
+import { install as installAccident } from '../../san_pham/atcn/qov-an-toan-cn';
+import { install as installPayment } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
 import { PICKER_TEXT, readPickerAnswer, relationOf, searchRows } from './picker';
 
 let s: SalesApp;

@@ -3,7 +3,7 @@
 // figure (the tariff may be fetched on the way).
 
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
-import { TARIFF_UNAVAILABLE } from '../../tinh_phi/tariff';
+import { TARIFF_UNAVAILABLE } from '../../quote/tariff';
 import { ageBandText, ageVerdict, type AgeBand } from '../checks';
 import type { StepContext, StepKind, StoredPremium } from '../contract';
 import type { InsuredForm } from '../forms';

@@ -10,10 +10,10 @@ import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn
 import { loadLayout } from '../../platform/screen/layouts';
 import type { Runtime } from '../../runtime';
 import { install as installCharge } from '../../chargeInsurance';
-import { install as installPayment } from '../thanh_toan/qov-js-thanh-toan';
-import { ACCIDENT, ACCIDENT_LIMITS, install as installAccident } from '../atcn/qov-an-toan-cn';
+import { install as installPayment } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
+import { ACCIDENT, ACCIDENT_LIMITS, install as installAccident } from '../../san_pham/atcn/qov-an-toan-cn';
 import type { InsuredRow } from '../order/records';
-import type { PackageItem } from '../tinh_phi/tariff';
+import type { PackageItem } from '../quote/tariff';
 import { fail } from './checks';
 import {
   buyer, factsOf, gateways, installProduct, insured, list, order, premium, summary, type PersonProduct, type Step,

@@ -5,7 +5,7 @@
 
 import { checkNullUndefined } from '../../shared/text';
 import { isFields, kindOf, readOk, readProblem, type Read } from '../../shared/read';
-import { product, productByCode, products, type ProductKey } from '../catalogue';
+import { product, productByCode, products, type ProductKey } from '../catalogue/catalogue';
 
 /** A cell of a tariff row: numbers arrive as numbers or as numeric text. */
 export type Cell = number | string | null;

@@ -10,7 +10,7 @@ import {
   allRiders, cancerYearly, chargeReduction, datediff, domesticFloor, get_age, healthRiders, healthRows, houseRate, new_get_age,
   packagePremium, travelPremium,
 } from './premium';
-import { product } from '../catalogue';
+import { product } from '../catalogue/catalogue';
 import { readCancerTariff, readTariff, TARIFF_PATHS, type CancerTariff, type TariffTable } from './tariff';
 
 export function installPremiumHelpers(rt: Runtime): void {

@@ -3,7 +3,7 @@
 // its table; the purchase page reads the form and hands it in. Pure.
 
 import type { InsuredRow } from '../order/records';
-import { datediff } from '../tinh_phi/premium';
+import { datediff } from '../quote/premium';
 import { firstProblem, rule, type Problem, type Rule, type Rules } from './checks';
 import type { InsuredForm } from './forms';
 

@@ -10,8 +10,8 @@ import { html, render, svg, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { CamError, camOptions, photoLibOptions } from '../../shell/capture';
 import { prefValue } from '../../shell/preferences';
-import { products, type Product } from '../catalogue';
-import { aidPages, withAids } from '../catalogue-aids';
+import { products, type Product } from '../catalogue/catalogue';
+import { aidPages, withAids } from '../catalogue/catalogue-aids';
 import { OCR_TEXT, readIdCard, readVehiclePaper, type CardFill, type PaperFill } from './ocr-answers';
 
 export interface OcrPage {

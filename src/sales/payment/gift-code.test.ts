@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { install as installCharge } from '../../chargeInsurance';
-import { install as installAccident } from '../atcn/qov-an-toan-cn';
-import { install as installPayment } from './qov-js-thanh-toan';
+import { install as installAccident } from '../../san_pham/atcn/qov-an-toan-cn';
+import { install as installPayment } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
 import { answerTotal, applyText, CTKM_TEXT, programmeRow } from './gift-code';
 import { totalLineOf, writeTotalLine } from './total-line';
 

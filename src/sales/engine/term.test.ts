@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { discountMark, listOptions, termEnd, termPremium, termYears, tinh_thoi_han_bh, type TermRule } from './term';
-import { cancerYearly } from '../tinh_phi/premium';
+import { cancerYearly } from '../quote/premium';
 import { CANCER_TARIFF } from '../../../sandbox/fixtures/sales/ung_thu';
-import type { CancerTariff } from '../tinh_phi/tariff';
+import type { CancerTariff } from '../quote/tariff';
 
 const CANCER: TermRule = { discounts: { 60: 0.05, 120: 0.15 }, yearStep: 'dong', ages: { from: 18, to: 55 } };
 /** Yearly values by age: 1,000,000 at 40, 10,000 more each year, with some dong below the thousand. */
