@@ -65,6 +65,8 @@ export interface OrderSession extends OrderRows {
   buyerFax?(): string;
   /** Writes the session's id and save state where other modules read them. */
   mirror(): void;
+  /** The rows as they travel, where the session holds them otherwise (the premium as a number). */
+  saveRows?(): InsuredRow[];
 }
 
 /** Where a save reads the persons it sends and writes the server's list back. */

@@ -59,8 +59,16 @@ export interface PurchaseSession extends OrderSession, GiftOrder, PaymentOrder {
   mirror(): void;
   /** A new total to pay (the gift code's answer), mirrored where checkout's callers read it. */
   setTotal(total: number): void;
-  /** The amount to pay: the paying persons' sum, or the gift code's total once one applies. */
+  /** The amount to pay: the paying persons' sum, or the gift code's total once one applies; a changed list has none until settled. */
   total: number;
+  /** Settles the amount to pay: these paying persons' saved premiums, or the gift code's total while one applies (`giftCode`). */
+  settleTotal(paying: readonly InsuredRow[], giftCode: boolean): number;
+  /** The listed persons' saved premiums, and how many persons are not saved yet, as the list shows them. */
+  listTotal(): { sum: number; unsaved: number };
+  /** The premium of the person in the form, as the premium step last priced it; null while unpriced. */
+  formPremium: number | null;
+  /** The rows as the save sends them (a premium priced on the phone goes as the money text its field showed). */
+  saveRows(): InsuredRow[];
   /** The gift code's total while one applies; null otherwise. */
   promoTotal: number | null;
 }
@@ -108,6 +116,8 @@ export interface PurchaseEvents {
   reopened: (rows: readonly InsuredRow[]) => void;
   /** The person is priced afresh (offers of the last quote go). */
   repricing: () => void;
+  /** The form's person has no premium any more; its field shows `shown` (the premium step's to write). */
+  unpriced: (shown: '' | '0') => void;
   /** A fresh quote came (`stored`: the edited row's own riders and premium). */
   quoted: (quote: Quote, stored?: StoredPremium) => void;
   /** A person was deleted from the session (before the list is drawn again). */

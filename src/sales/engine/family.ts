@@ -68,6 +68,7 @@ export function memberRow(f: MemberForm, key: number | string, holder: InsuredRo
     ngay_hl: holder.ngay_hl ?? '',
     ngay_kt: holder.ngay_kt ?? '',
     phi_bh: holder.phi_bh ?? '',
+    ...(holder.pricedHere ? { pricedHere: true } : {}),
     dkbs: '',
     moi_qh: s(f.moi_qh),
     benh_cs: '',

@@ -2,11 +2,10 @@
 // page's prefix, the default rule tables with their texts, and the insured rows
 // the forms become. Pure.
 
-import { toNumber } from '../../shared/money';
 import { checkNullUndefined } from '../../shared/text';
 import type { ProfileKey } from '../../session/session';
 import type { Product, ProductCodeKey } from '../catalogue/catalogue';
-import { isUnsaved, sameRowKey, type InsuredRow } from '../order/records';
+import { sameRowKey, type InsuredRow } from '../order/records';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
 /** The buyer fields a new order takes from the profile, in the order a page fills them. */
@@ -219,7 +218,10 @@ export function staleStartProblem(rows: readonly InsuredRow[], now: Date): Probl
   return null;
 }
 
-/** A person as the form describes it; all values trimmed. `dkbs` only for a new person. Not saved until the server answers. */
+/**
+ * A person as the form describes it; all values trimmed. `dkbs` only for a new person. Not saved until the server answers.
+ * The premium is not the form's text: the premium step adds the number it priced.
+ */
 export function rowFromForm(f: InsuredForm, key: number | string, tenGoi: string, isNew: boolean): InsuredRow {
   const t = (s: string): string => (s ?? '').trim();
   const row: InsuredRow = {
@@ -236,7 +238,6 @@ export function rowFromForm(f: InsuredForm, key: number | string, tenGoi: string
     ten_goi_bh: t(tenGoi),
     ngay_hl: t(f.ngay_hl),
     ngay_kt: t(f.ngay_kt),
-    phi_bh: t(f.phi_bh),
     chua_luu: true,
   };
   if (isNew) row.dkbs = '';
@@ -254,18 +255,4 @@ export function removeRow(rows: readonly InsuredRow[], key: unknown): InsuredRow
 
 export function findRow(rows: readonly InsuredRow[], key: unknown): InsuredRow | undefined {
   return rows.find((r) => sameRowKey(r.so_id_dt_zeq, key));
-}
-
-/** The sum of the saved persons' premiums, each read as money text; an unreadable premium counts as nothing. */
-export function sumPremiums(rows: readonly InsuredRow[]): number {
-  return rows.reduce((sum, r) => {
-    if (isUnsaved(r)) return sum;
-    const n = Number(toNumber(r.phi_bh));
-    return sum + (Number.isFinite(n) ? n : 0);
-  }, 0);
-}
-
-/** A yearly premium rounded to the nearest thousand, a half going up. */
-export function roundPremium(premium: number): number {
-  return Math.round(premium / 1000) * 1000;
 }

@@ -34,7 +34,7 @@ export { runPurchase } from './runner';
 export { PERSON_RULES } from './forms';
 export { buyer } from './steps/buyer';
 export { insured } from './steps/insured';
-export { premium } from './steps/premium';
+export { premium, roundPremium } from './steps/premium';
 export { riders } from './steps/riders';
 export { term } from './steps/term';
 export { trip } from './steps/trip';

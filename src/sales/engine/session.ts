@@ -1,12 +1,14 @@
 // The purchase session: one order as a value for one purchase page's life. Its
 // rows live in the page's own draft, or in the shell's insured list for a product
-// whose callers still read that list. Beside it, its adapter: the one writer of what
+// whose callers still read that list. It holds the premium as a number: each row's,
+// the form's person's, and the total it sums once. Beside it, its adapter: the one writer of what
 // modules outside the engine read of a purchase (the order-id field with its save
 // state, the product code checkout and the list tab go by, the shared total and the
 // gift code's flags), always from the session.
 
 import type { Runtime } from '../../runtime';
-import type { OrderBuyer } from '../order/records';
+import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
+import { isUnsaved, type InsuredRow, type OrderBuyer } from '../order/records';
 import { ORDER_SAVE_STATE } from '../payment/page-table';
 import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
 import type { PageScope } from './scope';
@@ -21,6 +23,23 @@ export interface SessionPage {
   adapter: SessionAdapter;
 }
 
+/** A row's premium as a number: the phone's as priced, a server's money text read once; an unreadable one counts as nothing. */
+export function premiumOf(row: Pick<InsuredRow, 'phi_bh'>): number {
+  const v = row.phi_bh;
+  const n = typeof v === 'number' ? v : Number(toNumber(v));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The saved persons' premiums; a person not saved yet is not in the order's total. */
+export function sumPremiums(rows: readonly InsuredRow[]): number {
+  return rows.reduce((sum, r) => (isUnsaved(r) ? sum : sum + premiumOf(r)), 0);
+}
+
+/** A row as the save sends it: a premium priced on the phone as the money text its field showed, any other as it came. */
+export function rowToSave(row: InsuredRow): InsuredRow {
+  return row.pricedHere === true && typeof row.phi_bh === 'number' ? { ...row, phi_bh: abduyeijfeads_toFormatNumberDe(row.phi_bh, 0) } : row;
+}
+
 /** A fresh session. */
 export function purchaseSession(rt: Runtime, facts: ProductFacts, rows: SessionRows, page: SessionPage): PurchaseSession {
   const draft: OrderDraft = rows === 'shell' ? shellDraft(rt) : pageDraft();
@@ -29,13 +48,33 @@ export function purchaseSession(rt: Runtime, facts: ProductFacts, rows: SessionR
     orderId: '',
     saveState: '',
     rows: () => draft.rows(),
-    setRows: (next) => draft.setRows(next),
+    setRows: (next) => {
+      draft.setRows(next);
+      // A changed list has no amount to pay until the summary settles it.
+      if (session.total !== 0) {
+        session.total = 0;
+        page.adapter.total(session);
+      }
+    },
+    saveRows: () => draft.rows().map(rowToSave),
     editKey: () => draft.editKey(),
     setEditKey: (key) => draft.setEditKey(key),
     buyer: () => page.buyer(),
     buyerFax: () => page.buyerFax(),
     total: 0,
     promoTotal: null,
+    formPremium: null,
+    settleTotal: (paying, giftCode) => {
+      // The gift-code box answered on the page: its total holds while it applies.
+      if (giftCode) page.adapter.promoOf(session);
+      session.total = giftCode && session.promoTotal !== null ? session.promoTotal : sumPremiums(paying);
+      page.adapter.total(session);
+      return session.total;
+    },
+    listTotal: () => {
+      const rows = draft.rows();
+      return { sum: sumPremiums(rows), unsaved: rows.filter(isUnsaved).length };
+    },
     mirror: () => page.adapter.order(session),
     setTotal: (total) => {
       session.total = total;

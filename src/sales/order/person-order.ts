@@ -134,7 +134,8 @@ export function installPersonOrder(rt: Runtime): void {
   }
 
   async function header(page: PersonOrderPage, access: OrderAccess, rows: OrderRows): Promise<Record<string, unknown>> {
-    const built: OrderHeader = buildOrderHeader(await parts(page, access.orderId()), access.buyer(page.relation === true), rows.rows(), page);
+    const sent = page.session?.saveRows ? page.session.saveRows() : rows.rows();
+    const built: OrderHeader = buildOrderHeader(await parts(page, access.orderId()), access.buyer(page.relation === true), sent, page);
     return page.header ? page.header(built) : built;
   }
 

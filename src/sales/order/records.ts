@@ -26,8 +26,13 @@ export interface InsuredRow {
   goi_bh?: string;
   ten_goi_bh?: string;
   dkbs?: string;
-  /** Money text as the premium field shows it ("150,000"); server rows may carry a number. */
+  /** The premium: a number once priced on the phone (`pricedHere`); a server row's as the server gave it, number or money text. */
   phi_bh?: string | number;
+  /**
+   * Kept on the phone only, never sent: the premium was priced on the phone, so the
+   * save sends it as the money text the premium field showed ("150,000").
+   */
+  pricedHere?: boolean;
   khu_vuc?: string | null;
   moi_qh?: string | null;
   ngay_hl?: string;

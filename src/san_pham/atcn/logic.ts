@@ -11,8 +11,10 @@ export { buyerType } from '../../sales/order/readers';
 export { reopenParams } from '../../sales/engine/purchase';
 export { readDay, startBeforeToday, ageByYear, type AgeVerdict, type Problem } from '../../sales/engine/checks';
 export {
-  buyerProblem, findRow, roundPremium, removeRow, replaceRow, rowFromForm, staleStartProblem, sumPremiums, type BuyerForm, type InsuredForm,
+  buyerProblem, findRow, removeRow, replaceRow, rowFromForm, staleStartProblem, type BuyerForm, type InsuredForm,
 } from '../../sales/engine/forms';
+export { roundPremium } from '../../sales/engine/steps/premium';
+export { sumPremiums } from '../../sales/engine/session';
 
 export const MA_SAN_PHAM = ACCIDENT.code;
 export const TIEN_TO = ACCIDENT.prefix;

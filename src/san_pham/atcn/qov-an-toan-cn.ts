@@ -8,7 +8,6 @@ import type { Runtime } from '../../runtime';
 import { contractEntry } from '../../shell/contract-entry';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { roundPremium } from '../../sales/engine/forms';
 import { guardWith, setShown } from '../../sales/engine/scope';
 
 const ROW = PRODUCTS.atcn;
@@ -45,7 +44,7 @@ export const accidentPurchase = (e: Engine): PurchaseDeclaration => ({
     e.buyer({ rules: e.PERSON_RULES.buyer }),
     e.insured({ rules: { first: e.PERSON_RULES.insuredFirst, save: e.PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
     e.gateways({}),
-    e.premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
+    e.premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: e.roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
     e.list({}),
     e.summary({}),
     e.order({}),

@@ -1,9 +1,9 @@
 // The insured-person step: its form in two parts (and the steps' own views after
 // them), the first person, "+" for the next, keeping a person into the session's
-// rows, and taking a listed person back for an edit.
+// rows, and taking a listed person back for an edit. The premium is the premium
+// step's: this step only says when the form's person has none.
 
 import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU, onchange_ngay_hl_kt } from '../../../shared/dates';
-import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { newRowKey, type InsuredRow } from '../../order/records';
 import { firstProblem, type Problem, type Rules } from '../checks';
 import type { StepContext, StepKind } from '../contract';
@@ -52,9 +52,10 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     fields.set('ngay_hl', today);
     fields.set('ngay_kt', ctx.ask('endFromToday', today) ?? NGAY_HIENTAI_NAMSAU(now()));
   };
-  const coverFromToday = (premium: string): void => {
+  /** A new person's cover from today, not priced yet. */
+  const coverFromToday = (): void => {
     startToday();
-    fields.set('phi_bh', premium);
+    ctx.emit('unpriced', '0');
   };
   const fillFromBuyer = (): void => {
     const b = ctx.buyer.read();
@@ -76,7 +77,7 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     } else {
       fillFromBuyer();
       ctx.emit('buyerCopied');
-      coverFromToday('0');
+      coverFromToday();
     }
     // Only this step's fields were written.
     ctx.labels(ids.insuredStep);
@@ -98,7 +99,8 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     ctx.showView(ids.formView);
     if (list.length > 0) {
       for (const k of params.addClears ?? ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const) {
-        if (SELECTS.includes(k)) fields.select(k, '');
+        if (k === 'phi_bh') ctx.emit('unpriced', '');
+        else if (SELECTS.includes(k)) fields.select(k, '');
         else fields.set(k, '');
       }
     } else {
@@ -106,7 +108,7 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
       ctx.emit('buyerCopied');
     }
     // Companions may keep the form's cover (one trip's days, places, package and premium).
-    if (!ctx.ask('companionKeepsCover') || list.length === 0) coverFromToday('0');
+    if (!ctx.ask('companionKeepsCover') || list.length === 0) coverFromToday();
     ctx.emit('fresh');
     ctx.labels();
   };
@@ -161,7 +163,7 @@ function installKeep(ctx: StepContext, params: InsuredParams): { refuseStep(p: P
   const refuseStep = (problem: Problem): void => {
     ctx.toast(problem);
     if (problem.emptiesPremium) {
-      fields.set('phi_bh', '');
+      ctx.emit('unpriced', '');
       ctx.labels();
     }
   };
@@ -202,8 +204,6 @@ function installKeep(ctx: StepContext, params: InsuredParams): { refuseStep(p: P
     }
     const form = fields.read();
     const session = ctx.session();
-    session.total = 0;
-    ctx.adapter.total(session);
     const list = session.rows();
     const isNew = session.editKey() === '';
     const extra = ctx.ask('row', isNew);
@@ -243,7 +243,6 @@ function installEdit(ctx: StepContext): void {
     fields.select('goi_bh', text(row.goi_bh));
     fields.set('ngay_hl', text(row.ngay_hl));
     fields.set('ngay_kt', text(row.ngay_kt));
-    fields.set('phi_bh', abduyeijfeads_toFormatNumberDe(row.phi_bh, 0));
     ctx.emit('edit', row);
     ctx.session().setEditKey(text(row.so_id_dt_zeq));
     ctx.labels();

@@ -1,10 +1,9 @@
 // The person-list step: the cards of the session's persons with their edit,
-// delete and certificate buttons, and the list's total line.
+// delete and certificate buttons, and the list's total line, as the session sums it.
 
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
-import { isUnsaved } from '../../order/records';
 import type { StepContext, StepKind } from '../contract';
-import { removeRow, sumPremiums } from '../forms';
+import { removeRow } from '../forms';
 import type { CoverText } from '../product';
 import { insuredList, YEAR_COVER } from '../templates';
 import { text } from './text';
@@ -45,8 +44,7 @@ function installList(ctx: StepContext, params: ListParams): void {
       }, params.certificateLabel, params.coverText ?? YEAR_COVER, ctx.ask('validity') ?? undefined));
     }
     if (total) {
-      const sum = sumPremiums(rows);
-      const unsaved = rows.filter(isUnsaved).length;
+      const { sum, unsaved } = ctx.session().listTotal();
       total.textContent = `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
         + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
     }

@@ -1,12 +1,15 @@
 // The premium step: the person's premium from the product's own function, after
 // the age and the fields it needs, with only the latest computation writing its
-// figure (the tariff may be fetched on the way).
+// figure (the tariff may be fetched on the way). The figure is a number held on
+// the session and given to the kept person's row; the field only shows it.
 
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { TARIFF_UNAVAILABLE } from '../../quote/tariff';
 import { ageBandText, ageVerdict, type AgeBand } from '../checks';
+import type { InsuredRow } from '../../order/records';
 import type { StepContext, StepKind, StoredPremium } from '../contract';
 import type { InsuredForm } from '../forms';
+import { premiumOf } from '../session';
 import type { Quote, RiderOffer } from '../riders';
 import type { TripVerdict } from '../trip';
 
@@ -36,6 +39,11 @@ export interface PremiumParams {
   priceOn?: readonly (keyof InsuredForm)[];
 }
 
+/** A yearly premium rounded to the nearest thousand, a half going up. */
+export function roundPremium(premium: number): number {
+  return Math.round(premium / 1000) * 1000;
+}
+
 export const premium: StepKind<PremiumParams> = (params) => ({ kind: 'premium', install: (ctx) => installPremium(ctx, params) });
 
 function installPremium(ctx: StepContext, params: PremiumParams): void {
@@ -55,8 +63,18 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     else if (q.kind === 'refused') ctx.say(q.text, q.ms);
     return q.kind !== 'priced';
   };
-  const showPremium = (figure: number): void => {
+  /** The form's person priced at this figure: held on the session, shown in the field. */
+  const hold = (figure: number): void => {
+    ctx.session().formPremium = figure;
     fields.set('phi_bh', abduyeijfeads_toFormatNumberDe(figure, 0));
+  };
+  /** No premium for the form's person; the field shows `shown`. */
+  const drop = (shown: '' | '0' = ''): void => {
+    ctx.session().formPremium = null;
+    fields.set('phi_bh', shown);
+  };
+  const showPremium = (figure: number): void => {
+    hold(figure);
     ctx.labels();
   };
 
@@ -99,7 +117,7 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     const trip = ctx.ask('tripVerdict');
     if (trip) return priceTrip(trip);
     const mine = ++run;
-    fields.set('phi_bh', '');
+    drop();
     if (!personReady()) return;
     const pkg = val(I.goi_bh);
     ctx.emit('repricing');
@@ -108,8 +126,8 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     if (mine !== run || refusedQuote(q) || q.kind !== 'priced') return;
     ctx.emit('quoted', q, kept);
     if (q.endDate) fields.set('ngay_kt', q.endDate);
-    if (kept) fields.set('phi_bh', abduyeijfeads_toFormatNumberDe(kept.phi_bh, 0));
-    else showPremium(q.premium);
+    // An edit keeps the row's own premium, read as the number it stands for.
+    hold(kept ? premiumOf({ phi_bh: kept.phi_bh as InsuredRow['phi_bh'] }) : q.premium);
     ctx.labels();
   };
 
@@ -119,11 +137,11 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     if (verdict.kind === 'none') return;
     if (verdict.kind === 'refused') {
       ctx.toast(verdict.problem);
-      if (verdict.empties) fields.set('phi_bh', '');
+      if (verdict.empties) drop();
       ctx.labels();
       return;
     }
-    fields.set('phi_bh', '');
+    drop();
     const q = await quote(val(I.goi_bh), null, verdict.days);
     if (mine !== run || refusedQuote(q) || q.kind !== 'priced') return;
     showPremium(q.premium);
@@ -132,10 +150,18 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
   ctx.provide('price', price);
   ctx.provide('reprice', async (ticked) => {
     const mine = ++run;
-    fields.set('phi_bh', '');
+    drop();
     const q = await quote(val(I.goi_bh), ticked);
     if (mine !== run || refusedQuote(q) || q.kind !== 'priced') return;
     showPremium(q.premium);
+  });
+  ctx.on('unpriced', (shown) => drop(shown));
+  // A listed person back in the form: its premium as the number the row holds.
+  ctx.on('edit', (row) => hold(premiumOf(row)));
+  // The kept person's premium is the session's number, never the field's text (the save checks refuse an unpriced one).
+  ctx.answer('row', () => {
+    const figure = ctx.session().formPremium;
+    return figure === null ? { phi_bh: '' } : { phi_bh: figure, pricedHere: true };
   });
   // A change of the start moves the end first (its own listener), then prices at the new start where it counts.
   fields.onChange(params.priceOn ?? ['ngay_sinh', 'goi_bh'], () => price());

@@ -5,7 +5,7 @@
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { writeQrAmount, writeTotalLine } from '../../payment/total-line';
 import type { StepContext, StepKind } from '../contract';
-import { staleStartProblem, sumPremiums } from '../forms';
+import { staleStartProblem } from '../forms';
 import type { CoverText } from '../product';
 import { summaryPersons, YEAR_COVER, type SummaryMode } from '../templates';
 
@@ -44,11 +44,7 @@ function installSummary(ctx: StepContext, params: SummaryParams): void {
       params.coverText ?? YEAR_COVER, ctx.ask('validity') ?? undefined, params.mode));
     }
     ctx.emit('summaryDrawn');
-    // The gift-code box answered on the page: its total holds while it applies.
-    if (giftCode) ctx.adapter.promoOf(session);
-    session.total = giftCode && session.promoTotal !== null ? session.promoTotal : sumPremiums(paying);
-    ctx.adapter.total(session);
-    const amount = abduyeijfeads_toFormatNumberDe(session.total, 0);
+    const amount = abduyeijfeads_toFormatNumberDe(session.settleTotal(paying, giftCode), 0);
     const line = scope.$(ids.summaryTotal);
     if (line) writeTotalLine(line, amount);
     const qr = scope.$(ids.payTotal);
