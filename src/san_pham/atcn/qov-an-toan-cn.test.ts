@@ -304,6 +304,55 @@ describe('insured persons, saves and summary', () => {
   });
 });
 
+describe('the premium as the session holds it', () => {
+  it('the kept person, the card and the save take the priced number, never what the premium field shows', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
+    // Whatever writes into the field after pricing is only a picture of the premium.
+    type('frm_bhatcn_phi_bh_ndbh', '1,000');
+    await tap('btn_luu_ndbh_atcn');
+    expect(s.app.fake.dialogs).toHaveLength(0);
+    expect(saves()[0].GCNS).toEqual([expect.objectContaining({ phi_bh: '180,000' })]);
+    expect(Object.keys((saves()[0].GCNS as Record<string, unknown>[])[0])).not.toContain('pricedHere');
+    expect(cards()[0].at(-1)).toBe('180,000 VNĐ');
+    expect(list()[0].phi_bh).toBe(180000);
+
+    // An edit takes the row's number back; the field's text again goes nowhere.
+    await tap(document.querySelectorAll('#abduyeijfeads_dsnguoi .qov-sua')[0]);
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('180,000');
+    type('frm_bhatcn_phi_bh_ndbh', '2,000');
+    await tap('btn_tiep_ndbh_atcn');
+    await tap('btn_luu_ndbh_atcn');
+    expect((saves().at(-1)?.GCNS as Record<string, unknown>[]).map((r) => r.phi_bh)).toEqual(['180,000']);
+    await tap('atcn_btn_next_ng_dc_bh_atcn');
+    expect($('frm_bhatcn_tong_thanh_toan').textContent).toBe('Tổng phí thanh toán: 180,000 VNĐ');
+    expect(s.app.rt.shell.abduyeijfeads_tong_phi).toBe(180000);
+  });
+
+  it('a premium field filled by hand prices nobody: a person not priced after "+" is refused', async () => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    await tap('btn_luu_ndbh_atcn');
+    await tap('btn_them_ndbh_atcn');
+    expect(value('frm_bhatcn_phi_bh_ndbh')).toBe('0');
+    type('frm_bhatcn_hoten_ndbh', 'Phạm Thị Lan');
+    type('frm_bhatcn_diachi_ndbh', '12 Phố Huế, Hà Nội');
+    type('frm_bhatcn_cmt_ndbh', '001190023456');
+    type('frm_bhatcn_ngay_sinh_ndbh', '02/09/1990');
+    await tap('btn_tiep_ndbh_atcn');
+    // A premium field filled by hand does not price the person.
+    type('frm_bhatcn_phi_bh_ndbh', '180,000');
+    await tap('btn_luu_ndbh_atcn');
+    expect(saves()).toHaveLength(1);
+    expect(toasts().at(-1)?.text).toBe('Lỗi tính phí bảo hiểm!');
+  });
+});
+
 describe('contract entry and reopening', () => {
   const today = NGAY_HIENTAI();
   const stored = (key: number, ten: string): Record<string, unknown> => ({

@@ -5,7 +5,7 @@
 
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { TARIFF_UNAVAILABLE } from '../../quote/tariff';
-import { ageBandText, ageVerdict, type AgeBand } from '../checks';
+import { ageBandText, ageVerdict, fail, type AgeBand } from '../checks';
 import type { InsuredRow } from '../../order/records';
 import type { StepContext, StepKind, StoredPremium } from '../contract';
 import type { InsuredForm } from '../forms';
@@ -17,6 +17,7 @@ export const PREMIUM_TEXT = {
   nhapTruoc: 'Nhập thông tin ngày sinh, giới tính, gói bảo hiểm trước!',
   ngaySinhSai: 'Ngày sinh không hợp lệ. Vui lòng chọn lại ngày sinh.',
   khongCoCongThuc: 'Không tồn tại công thức tính phí',
+  chuaTinhPhi: 'Lỗi tính phí bảo hiểm!',
 } as const;
 
 /** The ages a product takes: by calendar year, or in whole days from birth to start (checked before the package). */
@@ -158,6 +159,8 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
   ctx.on('unpriced', (shown) => drop(shown));
   // A listed person back in the form: its premium as the number the row holds.
   ctx.on('edit', (row) => hold(premiumOf(row)));
+  // A figure in the field that this step did not price prices nobody.
+  ctx.answer('keepCheck', () => (ctx.session().formPremium === null ? fail(PREMIUM_TEXT.chuaTinhPhi) : null));
   // The kept person's premium is the session's number, never the field's text (the save checks refuse an unpriced one).
   ctx.answer('row', () => {
     const figure = ctx.session().formPremium;
