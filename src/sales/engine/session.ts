@@ -24,7 +24,7 @@ export interface SessionPage {
 }
 
 /** A row's premium as a number: the phone's as priced, a server's money text read once; an unreadable one counts as nothing. */
-export function premiumOf(row: Pick<InsuredRow, 'phi_bh'>): number {
+export function premiumOf(row: { phi_bh?: unknown }): number {
   const v = row.phi_bh;
   const n = typeof v === 'number' ? v : Number(toNumber(v));
   return Number.isFinite(n) ? n : 0;

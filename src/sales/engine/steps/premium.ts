@@ -6,7 +6,6 @@
 import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import { TARIFF_UNAVAILABLE } from '../../quote/tariff';
 import { ageBandText, ageVerdict, fail, type AgeBand } from '../checks';
-import type { InsuredRow } from '../../order/records';
 import type { StepContext, StepKind, StoredPremium } from '../contract';
 import type { InsuredForm } from '../forms';
 import { premiumOf } from '../session';
@@ -128,7 +127,7 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     ctx.emit('quoted', q, kept);
     if (q.endDate) fields.set('ngay_kt', q.endDate);
     // An edit keeps the row's own premium, read as the number it stands for.
-    hold(kept ? premiumOf({ phi_bh: kept.phi_bh as InsuredRow['phi_bh'] }) : q.premium);
+    hold(kept ? premiumOf(kept) : q.premium);
     ctx.labels();
   };
 
