@@ -7,7 +7,7 @@ import type { Answer, Runtime } from '../../runtime';
 import { toFormatNumberDe } from '../../shared/money';
 import { NO_INFO, shown, type Row } from '../lich_su_hop_dong/contract-rows';
 import { CLIENT_KEY, NO_CLIENT_KEY, invoiceAddress, invoiceDocument, invoiceProblem } from './lookup-request';
-import { bindUtilityBar } from './utility-bar';
+import { bindLookupAgain, bindLookupSearch, bindUtilityBar } from './utility-bar';
 
 export const INVOICE_PAGE = 'page_trvan_hoa_don_dt';
 export const INVOICE_PATH = 'tien_ich/truy_van/kh-trvan-hoa-don-dt';
@@ -73,18 +73,6 @@ export function installInvoice(rt: Runtime): void {
       if (field) field.value = '';
     }
   });
-  p.host.onTap(`${page} #btnTraCuuHoaDon`, (_el, ev) => {
-    ev.preventDefault();
-    if (validation_trvan_hoa_don_dt()) {
-      void f_tra_cuu_hoa_don_dt().catch((err: unknown) => {
-        p.log('loi: ', err);
-        fn.loadingForm(false);
-      });
-    }
-  });
-  p.host.onTap(`${page} #btn_tra_cuu_hoa_don_dt`, (_el, ev) => {
-    ev.preventDefault();
-    el('ds-ket-qua-hoa-don-dt')?.toggleAttribute('hidden', true);
-    el('tra-cuu-hoa-don-dt')?.toggleAttribute('hidden', false);
-  });
+  bindLookupSearch(rt, `${page} #btnTraCuuHoaDon`, validation_trvan_hoa_don_dt, f_tra_cuu_hoa_don_dt);
+  bindLookupAgain(rt, `${page} #btn_tra_cuu_hoa_don_dt`, 'ds-ket-qua-hoa-don-dt', 'tra-cuu-hoa-don-dt');
 }

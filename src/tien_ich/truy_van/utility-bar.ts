@@ -24,3 +24,27 @@ export function bindUtilityBar(rt: Runtime, pageId: string): void {
     if (modal) p.kit.openModal(modal);
   });
 }
+
+/** A lookup's "Tra cứu": the form's checks, then the query; a fault takes the overlay down. */
+export function bindLookupSearch(rt: Runtime, selector: string, valid: () => boolean, run: () => Promise<void>): void {
+  const p = rt.platform;
+  p.host.onTap(selector, (_el, ev) => {
+    ev.preventDefault();
+    if (!valid()) return;
+    void run().catch((err: unknown) => {
+      p.log('loi: ', err);
+      rt.fn.loadingForm(false);
+    });
+  });
+}
+
+/** A lookup's way back from its results to its form, on the page in view. */
+export function bindLookupAgain(rt: Runtime, selector: string, results: string, form: string): void {
+  const p = rt.platform;
+  p.host.onTap(selector, (_el, ev) => {
+    ev.preventDefault();
+    const el = (id: string): Element | null => p.host.pageInView()?.querySelector(`#${id}`) ?? null;
+    el(results)?.toggleAttribute('hidden', true);
+    el(form)?.toggleAttribute('hidden', false);
+  });
+}
