@@ -3,6 +3,7 @@
 // Guide links (`data-guide` naming a window of the page) open their window.
 
 import type { Runtime } from '../../runtime';
+import type { FormProblem } from './lookup-request';
 
 export function bindUtilityBar(rt: Runtime, pageId: string): void {
   const p = rt.platform;
@@ -43,8 +44,28 @@ export function bindLookupAgain(rt: Runtime, selector: string, results: string, 
   const p = rt.platform;
   p.host.onTap(selector, (_el, ev) => {
     ev.preventDefault();
-    const el = (id: string): Element | null => p.host.pageInView()?.querySelector(`#${id}`) ?? null;
+    const { el } = lookupFields(rt);
     el(results)?.toggleAttribute('hidden', true);
     el(form)?.toggleAttribute('hidden', false);
   });
+}
+
+/** The fields of the lookup page in view, and a form's first problem said with its field focused. */
+export function lookupFields(rt: Runtime): {
+  el: <T extends HTMLElement>(id: string) => T | null;
+  value: (id: string) => string;
+  passes: (problem: FormProblem | null) => boolean;
+} {
+  const p = rt.platform;
+  const el = <T extends HTMLElement>(id: string): T | null => p.host.pageInView()?.querySelector<T>(`#${id}`) ?? null;
+  return {
+    el,
+    value: (id) => el<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '',
+    passes: (problem) => {
+      if (problem === null) return true;
+      p.kit.toast(problem.message, 2000);
+      el(problem.field)?.focus();
+      return false;
+    },
+  };
 }
