@@ -7,6 +7,7 @@ import type { ProfileKey } from '../session/session';
 import { isEmail, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
+import { showAccountPanel } from './navigation';
 import { settleAccountAnswer } from '../i-register/account-answer';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
@@ -66,14 +67,6 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const fn = rt.fn;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
   const tap = (selector: string, run: () => void): void => onTapOnly(p.host, selector, () => run());
-  const showPanel = (): void => {
-    setShown('acc', true);
-    setShown('div_footer', true);
-  };
-  const hidePanel = (): void => {
-    setShown('acc', false);
-    setShown('div_footer', false);
-  };
   const infoStep = (): void => {
     setShown('div_form_doi_ttcn_info', true);
     setShown('div_form_doi_ttcn_pass', false);
@@ -89,7 +82,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
       const input = field(id);
       if (input) input.value = rt.session.profile(key) ?? '';
     }
-    hidePanel();
+    showAccountPanel(false);
     p.kit.updateTextFields();
     fadeIn('div_doi_thong_tin_cn');
   });
@@ -121,7 +114,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   });
 
   tap('#btnDoiThongTinQuayLai', () => {
-    showPanel();
+    showAccountPanel(true);
     setShown('div_doi_thong_tin_cn', false);
     fadeIn('acc');
   });
@@ -133,7 +126,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     infoStep();
     const pass = field('frm_doi_ttcn_pass');
     if (pass) pass.value = '';
-    showPanel();
+    showAccountPanel(true);
   };
 
   const thay_doi_thong_tin_ca_nhan = (): void => {
@@ -158,7 +151,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
 
   // Password change.
   tap('#btn_change_pass_form', () => {
-    hidePanel();
+    showAccountPanel(false);
     fadeIn('div_doi_mat_khau');
   });
 
@@ -174,7 +167,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   });
 
   tap('#btnThayDoiPassQuayLai', () => {
-    showPanel();
+    showAccountPanel(true);
     setShown('div_doi_mat_khau', false);
     fadeIn('acc');
   });
