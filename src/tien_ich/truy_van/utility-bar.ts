@@ -69,3 +69,20 @@ export function lookupFields(rt: Runtime): {
     },
   };
 }
+
+/**
+ * A page listed as it is about to show; the overlay comes down at its showing only when
+ * no request holds it up (the request hides it once answered).
+ */
+export function bindListingPage(rt: Runtime, pageId: string, list: () => Promise<void> | null): void {
+  const p = rt.platform;
+  let listing: Promise<void> | null = null;
+  p.host.on('pagebeforeshow', pageId, () => {
+    const run = list();
+    listing = run;
+    void run?.finally(() => { if (listing === run) listing = null; });
+  });
+  p.host.on('pageshow', pageId, () => {
+    if (listing === null) rt.fn.loadingForm(false);
+  });
+}
