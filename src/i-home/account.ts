@@ -113,11 +113,13 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     fadeIn('div_form_doi_ttcn_info');
   });
 
-  tap('#btnDoiThongTinQuayLai', () => {
+  /** A form's "Quay lại": the account panel again, the form hidden. */
+  const backToAccount = (selector: string, form: string): void => tap(selector, () => {
     showAccountPanel(true);
-    setShown('div_doi_thong_tin_cn', false);
+    setShown(form, false);
     fadeIn('acc');
   });
+  backToAccount('#btnDoiThongTinQuayLai', 'div_doi_thong_tin_cn');
 
   const doi_ttcn_thanh_cong = (): void => {
     fn.ponex_auto_login();
@@ -129,25 +131,32 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     showAccountPanel(true);
   };
 
-  const thay_doi_thong_tin_ca_nhan = (): void => {
+  /** A change of the signed-in account: sent with its phone number, answered as the change says. */
+  const accountChange = (
+    path: string, what: string, values: Record<string, string>, outcome: Parameters<typeof settleAccountAnswer>[3],
+  ): void => {
     void (async () => {
-      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/suaThongTin`, {
+      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}${path}`, {
         user_name: rt.session.profile('dien_thoai'),
-        cmt: value('frm_doi_ttcn_cmt'),
-        pass: value('frm_doi_ttcn_pass'),
-        ho_ten: value('frm_doi_ttcn_ten'),
-        dia_chi: value('frm_doi_ttcn_dia_chi'),
-        ngay_sinh: value('frm_doi_ttcn_ngay_sinh'),
-        email: value('frm_doi_ttcn_email'),
+        ...values,
       });
       fn.loadingForm(false);
-      await settleAccountAnswer(answer, 'the profile change', p.log, {
-        success: () => { toast('Đổi thông tin cá nhân thành công!'); doi_ttcn_thanh_cong(); },
-        refused: (m) => toast(replacePreErrorString(m)),
-        failed: () => toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau'),
-      });
+      await settleAccountAnswer(answer, what, p.log, outcome);
     })();
   };
+
+  const thay_doi_thong_tin_ca_nhan = (): void => accountChange('/api/mobile/suaThongTin', 'the profile change', {
+    cmt: value('frm_doi_ttcn_cmt'),
+    pass: value('frm_doi_ttcn_pass'),
+    ho_ten: value('frm_doi_ttcn_ten'),
+    dia_chi: value('frm_doi_ttcn_dia_chi'),
+    ngay_sinh: value('frm_doi_ttcn_ngay_sinh'),
+    email: value('frm_doi_ttcn_email'),
+  }, {
+    success: () => { toast('Đổi thông tin cá nhân thành công!'); doi_ttcn_thanh_cong(); },
+    refused: (m) => toast(replacePreErrorString(m)),
+    failed: () => toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau'),
+  });
 
   // Password change.
   tap('#btn_change_pass_form', () => {
@@ -166,11 +175,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     thay_doi_mat_khau();
   });
 
-  tap('#btnThayDoiPassQuayLai', () => {
-    showAccountPanel(true);
-    setShown('div_doi_mat_khau', false);
-    fadeIn('acc');
-  });
+  backToAccount('#btnThayDoiPassQuayLai', 'div_doi_mat_khau');
 
   const doi_mk_thanh_cong = (): void => {
     setShown('div_doi_mat_khau', false);
@@ -178,21 +183,14 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     fn.logout_ihome();
   };
 
-  const thay_doi_mat_khau = (): void => {
-    void (async () => {
-      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/changePass`, {
-        user_name: rt.session.profile('dien_thoai'),
-        pass: value('frm_doi_mk_mat_khau_cu'),
-        new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
-      });
-      fn.loadingForm(false);
-      await settleAccountAnswer(answer, 'the password change', p.log, {
-        success: () => { toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản'); doi_mk_thanh_cong(); },
-        refused: (m) => toast(m, 3500),
-        failed: () => toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau'),
-      });
-    })();
-  };
+  const thay_doi_mat_khau = (): void => accountChange('/api/mobile/changePass', 'the password change', {
+    pass: value('frm_doi_mk_mat_khau_cu'),
+    new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
+  }, {
+    success: () => { toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản'); doi_mk_thanh_cong(); },
+    refused: (m) => toast(m, 3500),
+    failed: () => toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau'),
+  });
 
   // Logout.
   const confirm_logout_ios = (button: number): void => {
