@@ -7,6 +7,7 @@ import type { ProfileKey } from '../session/session';
 import { isEmail, MAX_LEN, replacePreErrorString, TOO_LONG, tooLong } from '../shared/text';
 import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
+import { showAccountPanel } from './navigation';
 import { settleAccountAnswer } from '../i-register/account-answer';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
@@ -66,14 +67,6 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
   const fn = rt.fn;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);
   const tap = (selector: string, run: () => void): void => onTapOnly(p.host, selector, () => run());
-  const showPanel = (): void => {
-    setShown('acc', true);
-    setShown('div_footer', true);
-  };
-  const hidePanel = (): void => {
-    setShown('acc', false);
-    setShown('div_footer', false);
-  };
   const infoStep = (): void => {
     setShown('div_form_doi_ttcn_info', true);
     setShown('div_form_doi_ttcn_pass', false);
@@ -89,7 +82,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
       const input = field(id);
       if (input) input.value = rt.session.profile(key) ?? '';
     }
-    hidePanel();
+    showAccountPanel(false);
     p.kit.updateTextFields();
     fadeIn('div_doi_thong_tin_cn');
   });
@@ -120,11 +113,13 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     fadeIn('div_form_doi_ttcn_info');
   });
 
-  tap('#btnDoiThongTinQuayLai', () => {
-    showPanel();
-    setShown('div_doi_thong_tin_cn', false);
+  /** A form's "Quay lại": the account panel again, the form hidden. */
+  const backToAccount = (selector: string, form: string): void => tap(selector, () => {
+    showAccountPanel(true);
+    setShown(form, false);
     fadeIn('acc');
   });
+  backToAccount('#btnDoiThongTinQuayLai', 'div_doi_thong_tin_cn');
 
   const doi_ttcn_thanh_cong = (): void => {
     fn.ponex_auto_login();
@@ -133,32 +128,39 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     infoStep();
     const pass = field('frm_doi_ttcn_pass');
     if (pass) pass.value = '';
-    showPanel();
+    showAccountPanel(true);
   };
 
-  const thay_doi_thong_tin_ca_nhan = (): void => {
+  /** A change of the signed-in account: sent with its phone number, answered as the change says. */
+  const accountChange = (
+    path: string, what: string, values: Record<string, string>, outcome: Parameters<typeof settleAccountAnswer>[3],
+  ): void => {
     void (async () => {
-      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/suaThongTin`, {
+      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}${path}`, {
         user_name: rt.session.profile('dien_thoai'),
-        cmt: value('frm_doi_ttcn_cmt'),
-        pass: value('frm_doi_ttcn_pass'),
-        ho_ten: value('frm_doi_ttcn_ten'),
-        dia_chi: value('frm_doi_ttcn_dia_chi'),
-        ngay_sinh: value('frm_doi_ttcn_ngay_sinh'),
-        email: value('frm_doi_ttcn_email'),
+        ...values,
       });
       fn.loadingForm(false);
-      await settleAccountAnswer(answer, 'the profile change', p.log, {
-        success: () => { toast('Đổi thông tin cá nhân thành công!'); doi_ttcn_thanh_cong(); },
-        refused: (m) => toast(replacePreErrorString(m)),
-        failed: () => toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau'),
-      });
+      await settleAccountAnswer(answer, what, p.log, outcome);
     })();
   };
 
+  const thay_doi_thong_tin_ca_nhan = (): void => accountChange('/api/mobile/suaThongTin', 'the profile change', {
+    cmt: value('frm_doi_ttcn_cmt'),
+    pass: value('frm_doi_ttcn_pass'),
+    ho_ten: value('frm_doi_ttcn_ten'),
+    dia_chi: value('frm_doi_ttcn_dia_chi'),
+    ngay_sinh: value('frm_doi_ttcn_ngay_sinh'),
+    email: value('frm_doi_ttcn_email'),
+  }, {
+    success: () => { toast('Đổi thông tin cá nhân thành công!'); doi_ttcn_thanh_cong(); },
+    refused: (m) => toast(replacePreErrorString(m)),
+    failed: () => toast('Lỗi không thay đổi được thông tin cá nhân. Vui lòng thử lại sau'),
+  });
+
   // Password change.
   tap('#btn_change_pass_form', () => {
-    hidePanel();
+    showAccountPanel(false);
     fadeIn('div_doi_mat_khau');
   });
 
@@ -173,11 +175,7 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     thay_doi_mat_khau();
   });
 
-  tap('#btnThayDoiPassQuayLai', () => {
-    showPanel();
-    setShown('div_doi_mat_khau', false);
-    fadeIn('acc');
-  });
+  backToAccount('#btnThayDoiPassQuayLai', 'div_doi_mat_khau');
 
   const doi_mk_thanh_cong = (): void => {
     setShown('div_doi_mat_khau', false);
@@ -185,21 +183,14 @@ export function installAccount(rt: Runtime, hooks: AccountHooks): void {
     fn.logout_ihome();
   };
 
-  const thay_doi_mat_khau = (): void => {
-    void (async () => {
-      const answer: Answer = await fn.postDataJsonMethod(`${rt.config.zeq_url_service_qov}/api/mobile/changePass`, {
-        user_name: rt.session.profile('dien_thoai'),
-        pass: value('frm_doi_mk_mat_khau_cu'),
-        new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
-      });
-      fn.loadingForm(false);
-      await settleAccountAnswer(answer, 'the password change', p.log, {
-        success: () => { toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản'); doi_mk_thanh_cong(); },
-        refused: (m) => toast(m, 3500),
-        failed: () => toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau'),
-      });
-    })();
-  };
+  const thay_doi_mat_khau = (): void => accountChange('/api/mobile/changePass', 'the password change', {
+    pass: value('frm_doi_mk_mat_khau_cu'),
+    new_pass: value('frm_doi_mk_xac_nhan_mat_khau_moi'),
+  }, {
+    success: () => { toast('Đổi mật khẩu thành công. Vui lòng đăng nhập lại tài khoản'); doi_mk_thanh_cong(); },
+    refused: (m) => toast(m, 3500),
+    failed: () => toast('Lỗi khi thay đổi mật khẩu. Vui lòng thử lại sau'),
+  });
 
   // Logout.
   const confirm_logout_ios = (button: number): void => {

@@ -10,6 +10,7 @@ import { onServerOf } from '../shared/url';
 import { insurerBases } from '../shell/authority';
 import './consultant.css';
 import { onTapOnly, setShown } from '../shared/dom';
+import { showAccountPanel } from './navigation';
 
 export const CONSULTANT_CHOICE = 'san_pham/tu_van_vien/qov-chon-nv-tu-van';
 export const DEFAULT_PHOTO = 'img/user.png';
@@ -103,14 +104,6 @@ export function installConsultant(rt: Runtime): void {
   const fn = rt.fn;
   const store = p.store;
   const tap = (selector: string, run: (el: HTMLElement) => void): void => onTapOnly(p.host, selector, run);
-  const showAccount = (): void => {
-    setShown('acc', true);
-    setShown('div_footer', true);
-  };
-  const hideAccount = (): void => {
-    setShown('acc', false);
-    setShown('div_footer', false);
-  };
   const openChoice = (): void => {
     void p.host.changePage(CONSULTANT_CHOICE, { transition: 'slide' });
   };
@@ -133,7 +126,7 @@ export function installConsultant(rt: Runtime): void {
         const region = document.getElementById('thong_tin_tvv');
         if (!region) throw new Error('no consultant card region');
         render(html`${views.map((v, i) => card(v, i + 1))}`, region);
-        hideAccount();
+        showAccountPanel(false);
         region.hidden = false;
         window.scrollTo(0, 0);
         fn.loadingForm(false);
@@ -148,7 +141,7 @@ export function installConsultant(rt: Runtime): void {
   tap('#acc .acc-tvv-row', () => fn.thong_tin_tvv_da_chon(rt.session.consultant('code')));
   tap('#thong_tin_tvv .tvv-doi', openChoice);
   tap('#thong_tin_tvv .tvv-quay-lai', () => {
-    showAccount();
+    showAccountPanel(true);
     setShown('thong_tin_tvv', false);
   });
   tap('#thong_tin_tvv .tvv-mail', (el) => fn.placeMail(el.dataset.address ?? ''));
@@ -174,11 +167,11 @@ export function installConsultant(rt: Runtime): void {
 
   // Share panel (its markup is part of the home layout).
   tap('#btn_chia_se_app', () => {
-    hideAccount();
+    showAccountPanel(false);
     setShown('div_chia_se_app', true);
   });
   tap('#btnChiaSeQuayLai', () => {
-    showAccount();
+    showAccountPanel(true);
     setShown('div_chia_se_app', false);
   });
 

@@ -4,7 +4,7 @@
 
 import type { PlatformName } from '../platform/types';
 import type { Runtime } from '../runtime';
-import { openBehindOverlay } from '../shared/dom';
+import { openBehindOverlay, setShown } from '../shared/dom';
 
 export type NavAction =
   /** Opens a layout with a slide transition; `overlay` shows the loading overlay first. */
@@ -128,4 +128,10 @@ export function bindNavigation(rt: Runtime, entries: readonly NavEntry[] = HOME_
       runNavAction(rt, entry.action);
     });
   }
+}
+
+/** The account panel and the footer below it show and hide together (the account and consultant views). */
+export function showAccountPanel(on: boolean): void {
+  setShown('acc', on);
+  setShown('div_footer', on);
 }

@@ -140,6 +140,14 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     return undefined;
   }
 
+  /** A form POST; its failure says the caller's text, when one is given. */
+  async function formPost(url: string, data: unknown, failText: string | null | undefined): Promise<{ answer: Answer } | null> {
+    const o = await call({ url, method: 'POST', data, form: 'full', clean: true });
+    if (o.ok) return { answer: o.answer };
+    if (given(failText)) toast(failText, 2000);
+    return null;
+  }
+
   async function rawAnswer(c: Call, onFailure?: () => void): Promise<Answer> {
     const o = await call(c);
     if (o.ok) return o.answer;
@@ -182,11 +190,8 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     },
 
     async postData(p_url, data1, p_function_run, _p_control_out, _msg, msg_false) {
-      const o = await call({ url: p_url, method: 'POST', data: data1, form: 'full', clean: true });
-      if (!o.ok) {
-        if (given(msg_false)) toast(msg_false, 2000);
-        return undefined;
-      }
+      const o = await formPost(p_url, data1, msg_false);
+      if (!o) return undefined;
       if (typeof o.answer === 'string' && o.answer.includes('LOI-')) {
         toast(o.answer, 2000);
         return undefined;
@@ -220,11 +225,8 @@ export function createBlocking(rt: Runtime, opts: BlockingOptions = {}): Blockin
     },
 
     async getDataJsonPostMethod(p_url, data1, p_function_run, p_control_out, msg, msg_false) {
-      const o = await call({ url: p_url, method: 'POST', data: data1, form: 'full', clean: true });
-      if (!o.ok) {
-        if (given(msg_false)) toast(msg_false, 2000);
-        return undefined;
-      }
+      const o = await formPost(p_url, data1, msg_false);
+      if (!o) return undefined;
       return rspOutcome(o.answer, 'LỖI: ', () => {
         if (given(p_control_out)) setControlValue(p_control_out, textOf(field(o.answer, 'valueOut')));
         runContinuation(rt, p_function_run);

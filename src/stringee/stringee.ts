@@ -360,20 +360,18 @@ export function install(rt: Runtime): void {
   button('btnReject', () => fn.reject());
   button('btnEndCall', () => fn.endCall());
   button('btnMicro', () => fn.isMuteApp());
-  button('btnCamera', () => {
+  /** A call toggle flips its flag, asks the call, and shows the flag's picture whether or not the call took it. */
+  const toggle = (
+    id: string, flag: 'isTurnOnCamera' | 'isSpeaker', which: Picture, ask: (call: NonNullable<typeof s.call>, on: boolean) => Promise<unknown>,
+  ): void => button(id, () => {
     const call = s.call;
     if (!call) return;
-    s.isTurnOnCamera = !s.isTurnOnCamera;
-    const done = (): void => picture('camera', s.isTurnOnCamera);
-    call.enableVideo(s.isTurnOnCamera).then(done, (err: unknown) => { log('camera failed', err); done(); });
+    s[flag] = !s[flag];
+    const done = (): void => picture(which, s[flag]);
+    ask(call, s[flag]).then(done, (err: unknown) => { log(`${which} failed`, err); done(); });
   });
-  button('btnSpeaker', () => {
-    const call = s.call;
-    if (!call) return;
-    s.isSpeaker = !s.isSpeaker;
-    const done = (): void => picture('speaker', s.isSpeaker);
-    call.setSpeaker(s.isSpeaker).then(done, (err: unknown) => { log('speaker failed', err); done(); });
-  });
+  toggle('btnCamera', 'isTurnOnCamera', 'camera', (call, on) => call.enableVideo(on));
+  toggle('btnSpeaker', 'isSpeaker', 'speaker', (call, on) => call.setSpeaker(on));
   button('btnSwitchCamera', () => {
     s.call?.switchCamera().then(logged('switch camera'), logged('switch camera failed'));
   });

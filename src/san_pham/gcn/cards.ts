@@ -127,34 +127,45 @@ function header(backId: string, c: CardControls): TemplateResult {
   </div>`;
 }
 
+interface SheetTop { owner: string; address: string; phone: string; plate: string; chassis: string; engine: string }
+
+/** A certificate sheet: its bar, its picture and the owner's and vehicle's boxes (ids under `prefix`), then its own boxes. */
+function sheet(
+  look: { backId: string; kind: 'moto' | 'oto'; picture: string; alt: string; prefix: string },
+  c: SheetTop, controls: CardControls, rest: TemplateResult,
+): TemplateResult {
+  const at = (name: string, value: string): TemplateResult => box(`${look.prefix}${name}`, value);
+  return html`${header(look.backId, controls)}
+    <div class=${`qov-gcn-sheet qov-gcn-sheet-${look.kind}`}>
+      <img src=${look.picture} alt=${look.alt} class="qov-gcn-picture">
+      ${at('chu-xe', c.owner)}${at('dia-chi', c.address)}${at('dien-thoai', c.phone)}
+      ${at('bien-xe', c.plate)}${at('so-khung', c.chassis)}${at('so-may', c.engine)}
+      ${rest}
+    </div>`;
+}
+
 export function motoCardView(c: MotoCard, controls: CardControls): TemplateResult {
-  return html`${header('btn_back_form_nhap_ban_xe_may', controls)}
-    <div class="qov-gcn-sheet qov-gcn-sheet-moto">
-      <img src="./img/gcn/gcn-xe-may.svg" alt="Mẫu giấy chứng nhận bảo hiểm bắt buộc trách nhiệm dân sự xe máy" class="qov-gcn-picture">
-      ${box('card-gcn-chu-xe', c.owner)}${box('card-gcn-dia-chi', c.address)}${box('card-gcn-dien-thoai', c.phone)}
-      ${box('card-gcn-bien-xe', c.plate)}${box('card-gcn-so-khung', c.chassis)}${box('card-gcn-so-may', c.engine)}
-      ${Object.values(MOTO_CLASSES).map((id) => box(id, 'X', c.mark === id))}
+  return sheet({
+    backId: 'btn_back_form_nhap_ban_xe_may', kind: 'moto', picture: './img/gcn/gcn-xe-may.svg',
+    alt: 'Mẫu giấy chứng nhận bảo hiểm bắt buộc trách nhiệm dân sự xe máy', prefix: 'card-gcn-',
+  }, c, controls, html`${Object.values(MOTO_CLASSES).map((id) => box(id, 'X', c.mark === id))}
       ${box('card-gcn-gio-tu', c.hour)}${dateBoxes('card-gcn-', c.from, 'tu')}
       ${box('card-gcn-gio-den', c.hour)}${dateBoxes('card-gcn-', c.to, 'den')}
       ${box('card-gcn-phi-bh', c.premium)}${box('card-gcn-so-nguoi', c.persons)}${box('card-gcn-so-tien-bh', c.sum)}
       ${box('card-gcn-tn-phi-bh', c.passengerPremium)}${box('card-gcn-tn-tong-phi-bh', c.total)}
-      ${box('card-gcn-loai-cap', '', false)}${box('card-gcn-vcx', '', false)}
-    </div>`;
+      ${box('card-gcn-loai-cap', '', false)}${box('card-gcn-vcx', '', false)}`);
 }
 
 export function carCardView(c: CarCard, controls: CardControls): TemplateResult {
-  return html`${header('btn_back_form_nhap_ban_oto', controls)}
-    <div class="qov-gcn-sheet qov-gcn-sheet-oto">
-      <img src="./img/gcn/gcn-oto.svg" alt="Mẫu giấy chứng nhận bảo hiểm bắt buộc trách nhiệm dân sự ô tô" class="qov-gcn-picture">
-      ${box('card-gcn-oto-chu-xe', c.owner)}${box('card-gcn-oto-dia-chi', c.address)}${box('card-gcn-oto-dien-thoai', c.phone)}
-      ${box('card-gcn-oto-bien-xe', c.plate)}${box('card-gcn-oto-so-khung', c.chassis)}${box('card-gcn-oto-so-may', c.engine)}
-      ${box('card-gcn-oto-loai-xe', c.type)}${box('card-gcn-oto-trong-tai', c.tonnage)}${box('card-gcn-oto-so-cho', c.seats)}
+  return sheet({
+    backId: 'btn_back_form_nhap_ban_oto', kind: 'oto', picture: './img/gcn/gcn-oto.svg',
+    alt: 'Mẫu giấy chứng nhận bảo hiểm bắt buộc trách nhiệm dân sự ô tô', prefix: 'card-gcn-oto-',
+  }, c, controls, html`${box('card-gcn-oto-loai-xe', c.type)}${box('card-gcn-oto-trong-tai', c.tonnage)}${box('card-gcn-oto-so-cho', c.seats)}
       ${box('card-gcn-oto-mdsd-kd', 'X', c.business)}${box('card-gcn-oto-mdsd-kkd', 'X', !c.business)}
       ${box('card-gcn-oto-gio-tu', '', false)}${dateBoxes('card-gcn-oto-', c.from, 'tu')}
       ${box('card-gcn-oto-gio-den', '', false)}${dateBoxes('card-gcn-oto-', c.to, 'den')}
       ${box('card-gcn-oto-phitnds', c.premium)}${box('card-gcn-oto-phitnds-vat', c.premiumWithTax)}
-      ${box('card-gcn-oto-tnds-tn-ng', c.limitPersons)}${box('card-gcn-oto-tnds-tn-ts', c.limitProperty)}
-    </div>`;
+      ${box('card-gcn-oto-tnds-tn-ng', c.limitPersons)}${box('card-gcn-oto-tnds-tn-ts', c.limitProperty)}`);
 }
 
 export function installCards(rt: Runtime): void {

@@ -336,18 +336,14 @@ export function install(rt: Runtime): void {
 
   tap('#btn_chon_tvv', byCode);
   tap('#btn_tim_tu_van_vien', byNameAndPhone);
-  tap('#btn_back_chon_tvv', () => {
-    show('ds-ket-qua-tvv', false);
-    show('chon_tu_van_vien', true);
+  /** A link from one of the page's panels to another. */
+  const between = (selector: string, from: string, to: string): void => tap(selector, () => {
+    show(from, false);
+    show(to, true);
   });
-  tap('#link_tim_tvv', () => {
-    show('chon_tu_van_vien', false);
-    show('tim_tu_van_vien', true);
-  });
-  tap('#link_quay_lai_chon_ma', () => {
-    show('tim_tu_van_vien', false);
-    show('chon_tu_van_vien', true);
-  });
+  between('#btn_back_chon_tvv', 'ds-ket-qua-tvv', 'chon_tu_van_vien');
+  between('#link_tim_tvv', 'chon_tu_van_vien', 'tim_tu_van_vien');
+  between('#link_quay_lai_chon_ma', 'tim_tu_van_vien', 'chon_tu_van_vien');
   tap('#btn_back_product', () => {
     const target = SKIP_TARGETS[visit().prevPage];
     if (target) void host.changePage(target, { transition: 'slide', allowSamePageTransition: true });

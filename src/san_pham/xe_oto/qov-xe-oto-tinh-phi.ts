@@ -208,6 +208,18 @@ export function install(rt: Runtime): void {
     empty(root, [IDS.persons, IDS.personsRate, IDS.personsPremium]);
     toFirst(root, IDS.perPerson);
   };
+  /** A switched cover opens its block with its count taken from the vehicle's, or goes off. */
+  const switched = (switchId: string, block: string, count: string, from: string, off: (root: HTMLElement) => void) =>
+    (root: HTMLElement): void => {
+      if (!checked(root, switchId)) {
+        off(root);
+        return;
+      }
+      shown(root, block, true);
+      const f = fieldsOf(root);
+      f.set(count, f.val(from));
+      p.kit.updateTextFields(root);
+    };
   const liabilityOff = (root: HTMLElement): void => {
     shown(root, IDS.liabilityPanel, false);
     empty(root, [IDS.tndsStart, IDS.tndsEnd, IDS.personLimit, IDS.propertyLimit, IDS.liabilityPremium, IDS.propertyPremium]);
@@ -266,26 +278,8 @@ export function install(rt: Runtime): void {
       passengersOff(root);
       goodsOff(root);
     },
-    [IDS.switchNNTX]: (root) => {
-      if (!checked(root, IDS.switchNNTX)) {
-        passengersOff(root);
-        return;
-      }
-      shown(root, 'ttNNTX', true);
-      const f = fieldsOf(root);
-      f.set(IDS.persons, f.val(IDS.seats));
-      p.kit.updateTextFields(root);
-    },
-    [IDS.switchHHTX]: (root) => {
-      if (!checked(root, IDS.switchHHTX)) {
-        goodsOff(root);
-        return;
-      }
-      shown(root, 'ttHHTX_tp', true);
-      const f = fieldsOf(root);
-      f.set(IDS.goodsTonnes, f.val(IDS.tonnage));
-      p.kit.updateTextFields(root);
-    },
+    [IDS.switchNNTX]: switched(IDS.switchNNTX, 'ttNNTX', IDS.persons, IDS.seats, passengersOff),
+    [IDS.switchHHTX]: switched(IDS.switchHHTX, 'ttHHTX_tp', IDS.goodsTonnes, IDS.tonnage, goodsOff),
     [IDS.tndsStart]: (root) => {
       const f = fieldsOf(root);
       f.set(IDS.tndsEnd, NGAY_HL_NAMSAU(f.val(IDS.tndsStart)));

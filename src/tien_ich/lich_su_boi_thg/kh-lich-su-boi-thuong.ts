@@ -8,7 +8,7 @@ import { checkNullUndefined } from '../../shared/text';
 import { lazySanitizer, type Sanitizer } from '../tin_tuc/lazy-sanitize';
 import { NO_INFO, shown, type Row } from '../lich_su_hop_dong/contract-rows';
 import { claimMarkup } from './claim-markup';
-import { bindUtilityBar } from '../truy_van/utility-bar';
+import { bindListingPage, bindUtilityBar } from '../truy_van/utility-bar';
 import '../truy_van/tra-cuu.css';
 
 export const CLAIM_HISTORY_PAGE = 'page_lich_su_boi_thuong';
@@ -22,7 +22,6 @@ export function install(rt: Runtime): void {
   const fn = rt.fn;
   const loadSanitizer = lazySanitizer();
   const inPage = (id: string): HTMLElement | null => p.host.pageInView()?.querySelector<HTMLElement>(`#${id}`) ?? null;
-  let listing: Promise<void> | null = null;
 
   function modal_nguyen_nhan_giam(noi_dung: string): void {
     const box = inPage('nguyen_nhan_giam_tru');
@@ -96,12 +95,5 @@ export function install(rt: Runtime): void {
   }
 
   bindUtilityBar(rt, CLAIM_HISTORY_PAGE);
-  p.host.on('pagebeforeshow', CLAIM_HISTORY_PAGE, () => {
-    const run = liet_ke_lich_su_boi_thuong();
-    listing = run;
-    void run?.finally(() => { if (listing === run) listing = null; });
-  });
-  p.host.on('pageshow', CLAIM_HISTORY_PAGE, () => {
-    if (listing === null) fn.loadingForm(false);
-  });
+  bindListingPage(rt, CLAIM_HISTORY_PAGE, liet_ke_lich_su_boi_thuong);
 }

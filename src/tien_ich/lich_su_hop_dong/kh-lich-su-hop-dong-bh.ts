@@ -10,7 +10,7 @@ import { text } from '../../shared/value-text';
 import {
   CERTIFICATE_LAYOUTS, CONTRACT_LINES, certificateValue, documentAddress, shown, type Line, type Row,
 } from './contract-rows';
-import { bindUtilityBar } from '../truy_van/utility-bar';
+import { bindListingPage, bindUtilityBar } from '../truy_van/utility-bar';
 import '../truy_van/tra-cuu.css';
 
 export const CONTRACT_HISTORY_PAGE = 'page_lich_su_hop_dong';
@@ -29,7 +29,6 @@ export function install(rt: Runtime): void {
   const page = `#${CONTRACT_HISTORY_PAGE}`;
   const inPage = (id: string): HTMLElement | null => p.host.pageInView()?.querySelector<HTMLElement>(`#${id}`) ?? null;
   /** The list request of this showing, while it runs: the overlay stays up for it. */
-  let listing: Promise<void> | null = null;
 
   const guarded = (work: () => Promise<void>): Promise<void> => work().catch((err: unknown) => {
     p.log('loi: ', err);
@@ -99,15 +98,7 @@ export function install(rt: Runtime): void {
   }
 
   bindUtilityBar(rt, CONTRACT_HISTORY_PAGE);
-  p.host.on('pagebeforeshow', CONTRACT_HISTORY_PAGE, () => {
-    const run = liet_ke_lich_su_hop_dong();
-    listing = run;
-    void run?.finally(() => { if (listing === run) listing = null; });
-  });
-  // The overlay comes down here only when no request holds it up; the request hides it once answered.
-  p.host.on('pageshow', CONTRACT_HISTORY_PAGE, () => {
-    if (listing === null) fn.loadingForm(false);
-  });
+  bindListingPage(rt, CONTRACT_HISTORY_PAGE, liet_ke_lich_su_hop_dong);
   p.host.onTap(`${page} #close_chi_tiet`, (el, ev) => {
     ev.preventDefault();
     el.hidden = true;

@@ -178,6 +178,15 @@ const amount = (field: string): number => {
 const empty = (v: string): boolean => v.trim() === '';
 const refuse = (t: string): Refusal => ({ text: t, ms: 2000 });
 
+/** The covers in order: their list code, premium, and the fields a ticked one needs with what a missing one says. */
+const COVERS: readonly {
+  key: keyof CarSummaryInput; code: string; premium: 'phi_tnds' | 'phi_VCX' | 'phi_NN'; checks: readonly (readonly [string, string])[];
+}[] = [
+  { key: 'tnds', code: 'BN', premium: 'phi_tnds', checks: [['start', TEXT.tndsStart], ['address', TEXT.tndsAddress]] },
+  { key: 'vcx', code: 'TV', premium: 'phi_VCX', checks: [['start', TEXT.vcxStart], ['sum', TEXT.vcxSum], ['deductible', TEXT.vcxDeductible]] },
+  { key: 'nn', code: 'TL', premium: 'phi_NN', checks: [['persons', TEXT.nnPersons], ['perPerson', TEXT.nnPerPerson]] },
+];
+
 /**
  * `carSummaryTaiTuc`'s checks and totals, the covers in order. An unticked cover leaves
  * the list and empties its fields; the first failed check stops, keeping what was done.
@@ -186,30 +195,16 @@ const refuse = (t: string): Refusal => ({ text: t, ms: 2000 });
 export function carSummary(i: CarSummaryInput): CarSummary {
   const out: CarSummary = { drop: [], clear: [], refusal: null, phi_tnds: 0, phi_VCX: 0, phi_NN: 0, total: 0 };
   const stop = (t: string): CarSummary => ({ ...out, refusal: refuse(t) });
-  if (i.tnds.ticked) {
-    if (empty(i.tnds.start)) return stop(TEXT.tndsStart);
-    if (empty(i.tnds.address)) return stop(TEXT.tndsAddress);
-    out.phi_tnds = amount(i.tnds.premium);
-  } else {
-    out.drop.push('BN');
-    out.clear.push(...UNTICKED_FIELDS.tnds);
-  }
-  if (i.vcx.ticked) {
-    if (empty(i.vcx.start)) return stop(TEXT.vcxStart);
-    if (empty(i.vcx.sum)) return stop(TEXT.vcxSum);
-    if (empty(i.vcx.deductible)) return stop(TEXT.vcxDeductible);
-    out.phi_VCX = amount(i.vcx.premium);
-  } else {
-    out.drop.push('TV');
-    out.clear.push(...UNTICKED_FIELDS.vcx);
-  }
-  if (i.nn.ticked) {
-    if (empty(i.nn.persons)) return stop(TEXT.nnPersons);
-    if (empty(i.nn.perPerson)) return stop(TEXT.nnPerPerson);
-    out.phi_NN = amount(i.nn.premium);
-  } else {
-    out.drop.push('TL');
-    out.clear.push(...UNTICKED_FIELDS.nn);
+  for (const c of COVERS) {
+    const cover: Record<string, string | boolean> & { ticked: boolean; premium: string } = i[c.key];
+    if (cover.ticked) {
+      const failed = c.checks.find(([field]) => empty(cover[field] as string));
+      if (failed) return stop(failed[1]);
+      out[c.premium] = amount(cover.premium);
+    } else {
+      out.drop.push(c.code);
+      out.clear.push(...UNTICKED_FIELDS[c.key]);
+    }
   }
   if (!i.tnds.ticked && !i.vcx.ticked && !i.nn.ticked) return stop(TEXT.noCover);
   // The goods cover is not offered in a renewal: its premium stays 0.

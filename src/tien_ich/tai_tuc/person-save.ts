@@ -75,17 +75,25 @@ export function installPersonSave(rt: Runtime): void {
 
   // Plain and certificate saves.
 
-  fn.save_don_tai_tuc_ng = (url, nhom, muc_dich) => {
+  /**
+   * The order's body for one kind of save; without an address, phone or email the contact
+   * edit opens instead, else the status is moved first and the save runs.
+   */
+  const saveWith = (kind: 'plain' | 'payment', noContact: string, fault: string, save: (body: Row) => void): void => {
     const noted = textField(head(), 'TRANG_THAI_TT');
-    void parts('plain').then((o) => {
+    void parts(kind).then((o) => {
       const body = personOrderBody(head(), insured(), o);
       if (lacksContact(body)) {
-        p.kit.toast(SAVE_TEXT.noContact, CONTACT_MS);
+        p.kit.toast(noContact, CONTACT_MS);
         fn.sua_thong_tin_ca_nhan('NG');
         return;
       }
-      statusFirst(noted, () => fn.call_save_don_tai_tuc_ng(url, body, nhom, muc_dich));
-    }).catch(failed(SAVE_TEXT.failed));
+      statusFirst(noted, () => save(body));
+    }).catch(failed(fault));
+  };
+
+  fn.save_don_tai_tuc_ng = (url, nhom, muc_dich) => {
+    saveWith('plain', SAVE_TEXT.noContact, SAVE_TEXT.failed, (body) => fn.call_save_don_tai_tuc_ng(url, body, nhom, muc_dich));
   };
 
   fn.call_save_don_tai_tuc_ng = (url, body, nhom, muc_dich) => {
@@ -121,16 +129,7 @@ export function installPersonSave(rt: Runtime): void {
   // The save before payment.
 
   fn.save_don_tai_tuc_ng_thanh_toan = (url, so_id) => {
-    const noted = textField(head(), 'TRANG_THAI_TT');
-    void parts('payment').then((o) => {
-      const body = personOrderBody(head(), insured(), o);
-      if (lacksContact(body)) {
-        p.kit.toast(SAVE_TEXT.noContactPayment, CONTACT_MS);
-        fn.sua_thong_tin_ca_nhan('NG');
-        return;
-      }
-      statusFirst(noted, () => fn.call_save_don_tai_tuc_ng_thanh_toan(url, body, so_id));
-    }).catch(failed(SAVE_TEXT.failedPayment));
+    saveWith('payment', SAVE_TEXT.noContactPayment, SAVE_TEXT.failedPayment, (body) => fn.call_save_don_tai_tuc_ng_thanh_toan(url, body, so_id));
   };
 
   fn.call_save_don_tai_tuc_ng_thanh_toan = (url, body, so_id) => {

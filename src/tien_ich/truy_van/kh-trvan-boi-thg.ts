@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
 import { text } from '../../shared/value-text';
 import { CLIENT_KEY, NO_CLIENT_KEY, claimProgressAddress, claimProgressProblem } from './lookup-request';
-import { bindUtilityBar } from './utility-bar';
+import { bindLookupAgain, bindLookupSearch, bindUtilityBar, lookupFields } from './utility-bar';
 
 export const CLAIM_PROGRESS_PAGE = 'page_trvan_boi_thg';
 export const CLAIM_PROGRESS_PATH = 'tien_ich/truy_van/kh-trvan-boi-thg';
@@ -14,17 +14,10 @@ export function installClaimProgress(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const page = `#${CLAIM_PROGRESS_PAGE}`;
-  const el = <T extends HTMLElement>(id: string): T | null => p.host.pageInView()?.querySelector<T>(`#${id}`) ?? null;
-  const value = (id: string): string => el<HTMLInputElement>(id)?.value ?? '';
+  const { el, value, passes } = lookupFields(rt);
   const storedPhone = (): string => rt.session.profile('dien_thoai') ?? '';
 
-  function validation_trvan_boi_thg(): boolean {
-    const problem = claimProgressProblem(value('frm_tracuu_boi_thg_noidung1'), value('frm_tracuu_boi_thg_noidung2'));
-    if (problem === null) return true;
-    p.kit.toast(problem.message, 2000);
-    el(problem.field)?.focus();
-    return false;
-  }
+  const validation_trvan_boi_thg = (): boolean => passes(claimProgressProblem(value('frm_tracuu_boi_thg_noidung1'), value('frm_tracuu_boi_thg_noidung2')));
 
   async function f_tra_cuu_boi_thg(): Promise<void> {
     const key = await p.prefs.get(CLIENT_KEY).catch(() => null);
@@ -60,18 +53,6 @@ export function installClaimProgress(rt: Runtime): void {
     if (phone) phone.value = storedPhone();
     p.kit.updateTextFields(p.host.pageInView() ?? undefined);
   });
-  p.host.onTap(`${page} #btnTraCuuBoiThg`, (_el, ev) => {
-    ev.preventDefault();
-    if (validation_trvan_boi_thg()) {
-      void f_tra_cuu_boi_thg().catch((err: unknown) => {
-        p.log('loi: ', err);
-        fn.loadingForm(false);
-      });
-    }
-  });
-  p.host.onTap(`${page} #btn_tra_cuu_bThg`, (_el, ev) => {
-    ev.preventDefault();
-    el('ds-ket-qua-boi-thg')?.toggleAttribute('hidden', true);
-    el('tra-cuu-boi-thg')?.toggleAttribute('hidden', false);
-  });
+  bindLookupSearch(rt, `${page} #btnTraCuuBoiThg`, validation_trvan_boi_thg, f_tra_cuu_boi_thg);
+  bindLookupAgain(rt, `${page} #btn_tra_cuu_bThg`, 'ds-ket-qua-boi-thg', 'tra-cuu-boi-thg');
 }

@@ -7,7 +7,7 @@ import type { Runtime } from '../../runtime';
 import { checkNullUndefined } from '../../shared/text';
 import { isBase64 } from '../../shared/base64';
 import { appendOptions, get_ten_sp_gcn_tra_cuu, lookupOptions } from '../../json_chung/claim-products';
-import { bindUtilityBar } from './utility-bar';
+import { bindLookupSearch, bindUtilityBar } from './utility-bar';
 
 export const GCN_PAGE = 'page_trvan_gcn';
 export const GCN_PATH = 'tien_ich/truy_van/kh-trvan-gcn';
@@ -221,14 +221,7 @@ export function installCertificateLookup(rt: Runtime): void {
     const field = el<HTMLInputElement>('frm_tracuu_gcn_noidung2');
     if (field) field.value = (target as HTMLInputElement).value;
   });
-  p.host.onTap(`#${GCN_PAGE} #btnTrVanGCN`, (_el, ev) => {
-    ev.preventDefault();
-    if (!validation_trvan_gcn()) return;
-    void f_tra_cuu_gcn().catch((err: unknown) => {
-      p.log('loi: ', err);
-      fn.loadingForm(false);
-    });
-  });
+  bindLookupSearch(rt, `#${GCN_PAGE} #btnTrVanGCN`, validation_trvan_gcn, f_tra_cuu_gcn);
   p.host.onTap(`#${GCN_PAGE} #btn_tra_cuu_gcn`, (_el, ev) => {
     ev.preventDefault();
     setShown('ds-ket-qua-gcn', false);

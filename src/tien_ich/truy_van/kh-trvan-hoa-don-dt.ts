@@ -7,7 +7,7 @@ import type { Answer, Runtime } from '../../runtime';
 import { toFormatNumberDe } from '../../shared/money';
 import { NO_INFO, shown, type Row } from '../lich_su_hop_dong/contract-rows';
 import { CLIENT_KEY, NO_CLIENT_KEY, invoiceAddress, invoiceDocument, invoiceProblem } from './lookup-request';
-import { bindUtilityBar } from './utility-bar';
+import { bindLookupAgain, bindLookupSearch, bindUtilityBar, lookupFields } from './utility-bar';
 
 export const INVOICE_PAGE = 'page_trvan_hoa_don_dt';
 export const INVOICE_PATH = 'tien_ich/truy_van/kh-trvan-hoa-don-dt';
@@ -19,16 +19,9 @@ export function installInvoice(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const page = `#${INVOICE_PAGE}`;
-  const el = <T extends HTMLElement>(id: string): T | null => p.host.pageInView()?.querySelector<T>(`#${id}`) ?? null;
-  const value = (id: string): string => el<HTMLInputElement>(id)?.value ?? '';
+  const { el, value, passes } = lookupFields(rt);
 
-  function validation_trvan_hoa_don_dt(): boolean {
-    const problem = invoiceProblem(value('frm_tracuu_hoa_don_dt_noidung1'), value('frm_tracuu_hoa_don_dt_noidung2'));
-    if (problem === null) return true;
-    p.kit.toast(problem.message, 2000);
-    el(problem.field)?.focus();
-    return false;
-  }
+  const validation_trvan_hoa_don_dt = (): boolean => passes(invoiceProblem(value('frm_tracuu_hoa_don_dt_noidung1'), value('frm_tracuu_hoa_don_dt_noidung2')));
 
   const row = (label: string, v: string) => html`<p class="tc-row"><span class="tc-row-label">${label}:</span> ${v}</p>`;
 
@@ -73,18 +66,6 @@ export function installInvoice(rt: Runtime): void {
       if (field) field.value = '';
     }
   });
-  p.host.onTap(`${page} #btnTraCuuHoaDon`, (_el, ev) => {
-    ev.preventDefault();
-    if (validation_trvan_hoa_don_dt()) {
-      void f_tra_cuu_hoa_don_dt().catch((err: unknown) => {
-        p.log('loi: ', err);
-        fn.loadingForm(false);
-      });
-    }
-  });
-  p.host.onTap(`${page} #btn_tra_cuu_hoa_don_dt`, (_el, ev) => {
-    ev.preventDefault();
-    el('ds-ket-qua-hoa-don-dt')?.toggleAttribute('hidden', true);
-    el('tra-cuu-hoa-don-dt')?.toggleAttribute('hidden', false);
-  });
+  bindLookupSearch(rt, `${page} #btnTraCuuHoaDon`, validation_trvan_hoa_don_dt, f_tra_cuu_hoa_don_dt);
+  bindLookupAgain(rt, `${page} #btn_tra_cuu_hoa_don_dt`, 'ds-ket-qua-hoa-don-dt', 'tra-cuu-hoa-don-dt');
 }

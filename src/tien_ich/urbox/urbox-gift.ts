@@ -186,14 +186,23 @@ export function installGifts(rt: Runtime): void {
       ${img(g.brandImage, 'gf-card-pic', 70)}
     </a>`;
 
-  async function get_danh_muc(cat_id?: unknown): Promise<void> {
-    const read = await partnerGet('get_danh_muc', ownKeys('get_danh_muc', { cat_id }));
+  /** One partner list drawn into its holder; an answer that is no list says the operation's error. */
+  async function partnerList<T>(
+    op: PartnerOp, keys: Parameters<typeof ownKeys>[1], holder: string, what: string, draw: (rows: T[], el: HTMLElement) => void,
+  ): Promise<void> {
+    const read = await partnerGet(op, ownKeys(op, keys));
     if (read?.kind !== 'ok') return;
-    filling('get_danh_muc', () => {
-      const strip = $('#list_danh_muc');
-      if (!strip) return;
-      const cats = read.payload as Category[];
-      if (!Array.isArray(cats)) throw new Error('danh mục không phải danh sách');
+    filling(op, () => {
+      const el = $(holder);
+      if (!el) return;
+      const rows = read.payload as T[];
+      if (!Array.isArray(rows)) throw new Error(`${what} không phải danh sách`);
+      draw(rows, el);
+    });
+  }
+
+  function get_danh_muc(cat_id?: unknown): Promise<void> {
+    return partnerList<Category>('get_danh_muc', { cat_id }, '#list_danh_muc', 'danh mục', (cats, strip) => {
       render(html`${cats.map((c) => html`
         <a href="#" class="gf-tile gf-tile-dm" @click=${(ev: Event) => { ev.preventDefault(); void get_thuong_hieu(c.id, c.title); }}>
           ${img(c.images, 'gf-tile-pic')}<b>${text(c.title)}</b></a>`)}`, strip);
@@ -202,14 +211,8 @@ export function installGifts(rt: Runtime): void {
     });
   }
 
-  async function get_thuong_hieu(cat_id: unknown, title_danh_muc: unknown): Promise<void> {
-    const read = await partnerGet('get_thuong_hieu', ownKeys('get_thuong_hieu', { cat_id }));
-    if (read?.kind !== 'ok') return;
-    filling('get_thuong_hieu', () => {
-      const grid = $('#dm_thg_hieu');
-      if (!grid) return;
-      const brands = read.payload as Brand[];
-      if (!Array.isArray(brands)) throw new Error('thương hiệu không phải danh sách');
+  function get_thuong_hieu(cat_id: unknown, title_danh_muc: unknown): Promise<void> {
+    return partnerList<Brand>('get_thuong_hieu', { cat_id }, '#dm_thg_hieu', 'thương hiệu', (brands, grid) => {
       render(html`${brands.map((b) => html`
         <a href="#" class="gf-brand" @click=${(ev: Event) => { ev.preventDefault(); void get_ds_qua(b.parent_cat_id, b.id, title_danh_muc); }}>
           ${img(b.images, 'gf-brand-pic', 64)}<b id=${`txt_${text(b.id)}`} class=${brandNameSmall(b.title) ? 'gf-small' : 'gf-normal'}>${text(b.title)}</b></a>`)}`, grid);
@@ -219,17 +222,16 @@ export function installGifts(rt: Runtime): void {
     });
   }
 
+  /** A gift list's cards, each opening its detail. */
+  const gifts = (list: GiftRow[], el: HTMLElement, open: (id: unknown) => Promise<void>): void => {
+    render(html`${list.map((g) => card(g, (id) => void open(id)))}`, el);
+  };
+
   async function get_ds_qua(cat_id?: unknown, brand_id?: unknown, title?: unknown): Promise<void> {
     const filtered = given(cat_id) && given(brand_id);
     setText('#lb_ten_ds_qua', filtered ? `Quà ${text(title)}` : 'Danh sách quà');
-    const read = await partnerGet('get_ds_qua', ownKeys('get_ds_qua', { cat_id, brand_id }));
-    if (read?.kind !== 'ok') return;
-    filling('get_ds_qua', () => {
-      const list = $('#gift_urbox_list');
-      if (!list) return;
-      const gifts = read.payload as GiftRow[];
-      if (!Array.isArray(gifts)) throw new Error('quà không phải danh sách');
-      render(html`${gifts.map((g) => card(g, (id) => void get_ds_qua_ct(id)))}`, list);
+    await partnerList<GiftRow>('get_ds_qua', { cat_id, brand_id }, '#gift_urbox_list', 'quà', (list, el) => {
+      gifts(list, el, get_ds_qua_ct);
       hide('#loading_urbox_list');
       if (given(cat_id)) view('html_show_ds_qua_only');
     });
@@ -242,14 +244,8 @@ export function installGifts(rt: Runtime): void {
       return;
     }
     setText('#lb_ten_ds_qua_zeq', text(title));
-    const read = await partnerGet('get_ds_gift_voucher', ownKeys('get_ds_gift_voucher', { cat_id, brand_id }));
-    if (read?.kind !== 'ok') return;
-    filling('get_ds_gift_voucher', () => {
-      const list = $('#gift_zeq_list');
-      if (!list) return;
-      const gifts = read.payload as GiftRow[];
-      if (!Array.isArray(gifts)) throw new Error('quà không phải danh sách');
-      render(html`${gifts.map((g) => card(g, (id) => void get_ds_qua_zeq_ct(id)))}`, list);
+    await partnerList<GiftRow>('get_ds_gift_voucher', { cat_id, brand_id }, '#gift_zeq_list', 'quà', (list, el) => {
+      gifts(list, el, get_ds_qua_zeq_ct);
       hide('#loading_zeq_voucher');
     });
   }

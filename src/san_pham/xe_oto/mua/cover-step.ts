@@ -7,11 +7,11 @@
 import { html } from 'lit-html';
 import { NGAY_HIENTAI, NGAY_HL_NAMSAU } from '../../../shared/dates';
 import { toNumber } from '../../../shared/money';
-import type { StepContext, StepKind } from '../../../sales/engine/contract';
+import type { StepContext } from '../../../sales/engine/contract';
 import { fillOptions } from '../../../sales/engine/scope';
 import { coversTotal, DEFAULT_DEDUCTIBLE, deductibleChoices, MAX_SUM_INSURED, perPersonChoices } from '../premium-protocol';
 import { CAR_RIDERS, missing, riderChoice, TEXT, type Refusal } from '../purchase-rules';
-import { carPricer, checkedBox, showCarStep, type CarStepParams } from './state';
+import { carStep, carPricer, checkedBox, showCarStep } from './state';
 
 const P = 'frm_oto_dt';
 const id = (name: string): string => `${P}_${name}`;
@@ -57,168 +57,161 @@ function emptyBlock(ctx: StepContext, blockId: string): void {
   });
 }
 
-export const carCovers: StepKind<CarStepParams> = ({ visits }) => ({
-  kind: 'carCovers',
-  install(ctx) {
-    const { rt, scope } = ctx;
-    const fn = rt.fn;
-    const p = rt.platform;
-    const price = carPricer(ctx, visits);
-    const today = (): string => NGAY_HIENTAI(ctx.now());
-    const setSwitch = (switchId: string, on: boolean): void => {
-      const el = scope.field(switchId);
-      if (el instanceof HTMLInputElement) el.checked = on;
-    };
+export const carCovers = carStep('carCovers', (ctx, visits) => {
+  const { rt, scope } = ctx;
+  const fn = rt.fn;
+  const p = rt.platform;
+  const price = carPricer(ctx, visits);
+  const today = (): string => NGAY_HIENTAI(ctx.now());
+  const setSwitch = (switchId: string, on: boolean): void => {
+    const el = scope.field(switchId);
+    if (el instanceof HTMLInputElement) el.checked = on;
+  };
 
-    ctx.on('create', (page) => {
-      ctx.paint(scope.$('modal_dkbs_holder'), ridersWindow());
-      p.kit.initModals(page.querySelector('#modal_dkbs_holder') ?? page,
-        { dismissible: true, opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' });
-      const deductible = scope.field(id('tu_nguyen_mien_thuong'));
-      if (deductible instanceof HTMLSelectElement) {
-        fillOptions(deductible, deductibleChoices(), '--Chọn--');
-        deductible.value = String(DEFAULT_DEDUCTIBLE);
-      }
-      const perPerson = scope.field(id('tu_nguyen_tien_bh_nguoi'));
-      if (perPerson instanceof HTMLSelectElement) {
-        fillOptions(perPerson, perPersonChoices(), '--Chọn--');
-        if (perPerson.options[0]) perPerson.options[0].disabled = false;
-      }
-      p.kit.initSelects(page);
-    });
-    ctx.on('beforeShow', () => {
-      scope.setVal(id('tu_nguyen_ngay_hl'), today());
-      scope.setVal(id('tu_nguyen_ngay_kt'), NGAY_HL_NAMSAU(today()));
-    });
+  ctx.on('create', (page) => {
+    ctx.paint(scope.$('modal_dkbs_holder'), ridersWindow());
+    p.kit.initModals(page.querySelector('#modal_dkbs_holder') ?? page,
+      { dismissible: true, opacity: 0.5, inDuration: 0, outDuration: 0, startingTop: '15%', endingTop: '4%' });
+    const deductible = scope.field(id('tu_nguyen_mien_thuong'));
+    if (deductible instanceof HTMLSelectElement) {
+      fillOptions(deductible, deductibleChoices(), '--Chọn--');
+      deductible.value = String(DEFAULT_DEDUCTIBLE);
+    }
+    const perPerson = scope.field(id('tu_nguyen_tien_bh_nguoi'));
+    if (perPerson instanceof HTMLSelectElement) {
+      fillOptions(perPerson, perPersonChoices(), '--Chọn--');
+      if (perPerson.options[0]) perPerson.options[0].disabled = false;
+    }
+    p.kit.initSelects(page);
+  });
+  ctx.on('beforeShow', () => {
+    scope.setVal(id('tu_nguyen_ngay_hl'), today());
+    scope.setVal(id('tu_nguyen_ngay_kt'), NGAY_HL_NAMSAU(today()));
+  });
 
-    // Liability.
-    scope.onChange('#switchTNDS', () => {
-      const on = checkedBox(ctx, 'switchTNDS');
-      scope.setShown(scope.$('ttPhiTNDS'), on);
-      if (!on) {
-        scope.$('ttPhiTNDS')?.querySelectorAll('input').forEach((el) => { el.value = ''; });
-        return;
-      }
-      scope.setVal(id('tnds_ngay_hl'), today());
+  // Liability.
+  scope.onChange('#switchTNDS', () => {
+    const on = checkedBox(ctx, 'switchTNDS');
+    scope.setShown(scope.$('ttPhiTNDS'), on);
+    if (!on) {
+      scope.$('ttPhiTNDS')?.querySelectorAll('input').forEach((el) => { el.value = ''; });
+      return;
+    }
+    scope.setVal(id('tnds_ngay_hl'), today());
+    return price('TNDS');
+  });
+  scope.onChange(`#${id('tnds_tgian_hl')}, #${id('tnds_ngay_hl')}`, () => price('TNDS'), true);
+  ctx.tap('btn_li_back_nhom_2', () => {
+    fn.checkLoginSession();
+    showCarStep(ctx, 'vehicle');
+    scope.setVal(id('tu_nguyen_ngay_hl'), today());
+  });
+  ctx.tap('btn_li_next_nhom_2', () => {
+    fn.checkLoginSession();
+    const excess = scope.field(id('tu_nguyen_khau_tru'));
+    if (excess instanceof HTMLSelectElement) {
+      excess.querySelector('option[value="K"]')?.remove();
+      p.kit.initSelects(excess.parentNode ?? undefined);
+    }
+    visits.of(ctx).excessTrimmed = true;
+    showCarStep(ctx, 'voluntary');
+    void fn.load_component_ctkm('div_component_ctkm', ctx.session());
+    return price('TV');
+  });
+
+  // Voluntary switches.
+  /** A switched cover opens its block with its count taken from the vehicle's, or empties it. */
+  const switched = (switchId: string, block: string, count: string, from: string) => (on: boolean): void => {
+    setSwitch(switchId, on);
+    scope.setShown(scope.$(block), on);
+    if (on) scope.setVal(id(count), scope.val(id(from)));
+    else emptyBlock(ctx, block);
+    ctx.labels();
+  };
+  const passengers = switched('switchNNTX', 'ttNNTX', 'tu_nguyen_so_nguoi_nguoi', 'so_cho');
+  const goods = switched('switchHHTX', 'ttHHTX', 'so_tan_hang', 'ttai');
+  scope.onChange('#switchVCC', () => {
+    const on = checkedBox(ctx, 'switchVCC');
+    scope.setShown(scope.$('ttVCX'), on);
+    if (on) return;
+    const block = scope.$('div_tt_vcx');
+    block?.querySelectorAll<HTMLInputElement>('input[type="text"], input:not([type])').forEach((el) => { el.value = ''; });
+    block?.querySelectorAll('select').forEach((el) => {
+      el.selectedIndex = 0;
+      p.kit.initSelects(el.parentNode ?? undefined);
+    });
+    passengers(false);
+    goods(false);
+  });
+  scope.onChange('#switchNNTX', () => passengers(checkedBox(ctx, 'switchNNTX')));
+  scope.onChange('#switchHHTX', () => goods(checkedBox(ctx, 'switchHHTX')));
+
+  // Repricing.
+  scope.onChange(`#${id('tu_nguyen_ngay_hl')}`, () => {
+    scope.setVal(id('tu_nguyen_ngay_kt'), NGAY_HL_NAMSAU(scope.val(id('tu_nguyen_ngay_hl'))));
+    return price('TV');
+  }, true);
+  scope.onChange(`#${id('tu_nguyen_mien_thuong')}, #${id('tu_nguyen_khau_tru')}`, () => price('TV'));
+  scope.onChange(`#${id('tu_nguyen_so_nguoi_nguoi')}, #${id('tu_nguyen_tien_bh_nguoi')}`, () => price('NN'));
+  const onBlur = (fields: string[], work: () => Promise<void>): void => {
+    p.host.onEvent('focusout', fields.map((f) => `#${f}`).join(', '), (el) => {
+      if (scope.page()?.contains(el)) scope.guard(work);
+    });
+  };
+  onBlur([id('tu_nguyen_tien_bh_vc')], () => price('TV'));
+  onBlur([id('so_tan_hang'), id('tien_bh_hang')], () => price('HHTX'));
+
+  // Riders: `checkDKBSXe`.
+  ctx.tap('btn_chon_dkbs', () => p.kit.openModal('modal_dkbs'));
+  ctx.tap('btn_chon_dkbs_bo_qua', () => p.kit.closeModal('modal_dkbs'));
+  ctx.tap('btn_chon_dkbs_chon', () => {
+    const choice = riderChoice((box) => checkedBox(ctx, box), (box) => scope.$(`ten_${box}`)?.textContent?.trim() ?? '');
+    const visit = visits.of(ctx);
+    visit.dkbs = choice.dkbs;
+    visit.dkbs_ten = choice.dkbs_ten;
+    scope.setText('count_chon_dkbs', `Đã chọn ${choice.count}`);
+    p.kit.closeModal('modal_dkbs');
+    return price('TV');
+  });
+
+  // The voluntary step.
+  const voluntaryRefusal = (): Refusal | 'silent' | null => {
+    const damage = checkedBox(ctx, 'switchVCC');
+    if (damage) {
+      const sum = amount(scope.val(id('tu_nguyen_tien_bh_vc')));
+      if (amount(scope.val(id('gia_tri'))) < sum) return 'silent';
+      if (sum > MAX_SUM_INSURED) return { text: TEXT.sumAboveLimit, ms: 3000 };
+      const premium = scope.val(id('tu_nguyen_phi_bh_vc')).trim();
+      if (premium === '' || !(amount(premium) > 0)) return { text: TEXT.damageUnpriced, ms: 3000 };
+    }
+    const required = [
+      ...(damage ? DAMAGE_REQUIRED : []),
+      ...(checkedBox(ctx, 'switchNNTX') ? PASSENGERS_REQUIRED : []),
+      ...(checkedBox(ctx, 'switchHHTX') ? GOODS_REQUIRED : []),
+    ];
+    const empty = required.find(([field]) => scope.val(field).trim() === '');
+    return empty ? missing(empty[1]) : null;
+  };
+  ctx.tap('btn_li_back_nhom_3', () => {
+    fn.checkLoginSession();
+    showCarStep(ctx, 'liability');
+  });
+  ctx.tap('btn_li_next_nhom_3', () => {
+    fn.checkLoginSession();
+    if (ctx.use('busy')()) return;
+    const refusal = voluntaryRefusal();
+    if (refusal === 'silent') return;
+    if (refusal) {
+      ctx.say(refusal.text, refusal.ms);
+      return;
+    }
+    // A liability switched on without its premium is priced again instead of totalled as NaN.
+    if (checkedBox(ctx, 'switchTNDS') && !coversTotal([['TNDS', scope.val(id('phi_nguoibb'))]]).ok) {
+      ctx.say(TEXT.liabilityUnpriced, 3000);
       return price('TNDS');
-    });
-    scope.onChange(`#${id('tnds_tgian_hl')}, #${id('tnds_ngay_hl')}`, () => price('TNDS'), true);
-    ctx.tap('btn_li_back_nhom_2', () => {
-      fn.checkLoginSession();
-      showCarStep(ctx, 'vehicle');
-      scope.setVal(id('tu_nguyen_ngay_hl'), today());
-    });
-    ctx.tap('btn_li_next_nhom_2', () => {
-      fn.checkLoginSession();
-      const excess = scope.field(id('tu_nguyen_khau_tru'));
-      if (excess instanceof HTMLSelectElement) {
-        excess.querySelector('option[value="K"]')?.remove();
-        p.kit.initSelects(excess.parentNode ?? undefined);
-      }
-      visits.of(ctx).excessTrimmed = true;
-      showCarStep(ctx, 'voluntary');
-      void fn.load_component_ctkm('div_component_ctkm', ctx.session());
-      return price('TV');
-    });
-
-    // Voluntary switches.
-    const passengers = (on: boolean): void => {
-      setSwitch('switchNNTX', on);
-      scope.setShown(scope.$('ttNNTX'), on);
-      if (on) scope.setVal(id('tu_nguyen_so_nguoi_nguoi'), scope.val(id('so_cho')));
-      else emptyBlock(ctx, 'ttNNTX');
-      ctx.labels();
-    };
-    const goods = (on: boolean): void => {
-      setSwitch('switchHHTX', on);
-      scope.setShown(scope.$('ttHHTX'), on);
-      if (on) scope.setVal(id('so_tan_hang'), scope.val(id('ttai')));
-      else emptyBlock(ctx, 'ttHHTX');
-      ctx.labels();
-    };
-    scope.onChange('#switchVCC', () => {
-      const on = checkedBox(ctx, 'switchVCC');
-      scope.setShown(scope.$('ttVCX'), on);
-      if (on) return;
-      const block = scope.$('div_tt_vcx');
-      block?.querySelectorAll<HTMLInputElement>('input[type="text"], input:not([type])').forEach((el) => { el.value = ''; });
-      block?.querySelectorAll('select').forEach((el) => {
-        el.selectedIndex = 0;
-        p.kit.initSelects(el.parentNode ?? undefined);
-      });
-      passengers(false);
-      goods(false);
-    });
-    scope.onChange('#switchNNTX', () => passengers(checkedBox(ctx, 'switchNNTX')));
-    scope.onChange('#switchHHTX', () => goods(checkedBox(ctx, 'switchHHTX')));
-
-    // Repricing.
-    scope.onChange(`#${id('tu_nguyen_ngay_hl')}`, () => {
-      scope.setVal(id('tu_nguyen_ngay_kt'), NGAY_HL_NAMSAU(scope.val(id('tu_nguyen_ngay_hl'))));
-      return price('TV');
-    }, true);
-    scope.onChange(`#${id('tu_nguyen_mien_thuong')}, #${id('tu_nguyen_khau_tru')}`, () => price('TV'));
-    scope.onChange(`#${id('tu_nguyen_so_nguoi_nguoi')}, #${id('tu_nguyen_tien_bh_nguoi')}`, () => price('NN'));
-    const onBlur = (fields: string[], work: () => Promise<void>): void => {
-      p.host.onEvent('focusout', fields.map((f) => `#${f}`).join(', '), (el) => {
-        if (scope.page()?.contains(el)) scope.guard(work);
-      });
-    };
-    onBlur([id('tu_nguyen_tien_bh_vc')], () => price('TV'));
-    onBlur([id('so_tan_hang'), id('tien_bh_hang')], () => price('HHTX'));
-
-    // Riders: `checkDKBSXe`.
-    ctx.tap('btn_chon_dkbs', () => p.kit.openModal('modal_dkbs'));
-    ctx.tap('btn_chon_dkbs_bo_qua', () => p.kit.closeModal('modal_dkbs'));
-    ctx.tap('btn_chon_dkbs_chon', () => {
-      const choice = riderChoice((box) => checkedBox(ctx, box), (box) => scope.$(`ten_${box}`)?.textContent?.trim() ?? '');
-      const visit = visits.of(ctx);
-      visit.dkbs = choice.dkbs;
-      visit.dkbs_ten = choice.dkbs_ten;
-      scope.setText('count_chon_dkbs', `Đã chọn ${choice.count}`);
-      p.kit.closeModal('modal_dkbs');
-      return price('TV');
-    });
-
-    // The voluntary step.
-    const voluntaryRefusal = (): Refusal | 'silent' | null => {
-      const damage = checkedBox(ctx, 'switchVCC');
-      if (damage) {
-        const sum = amount(scope.val(id('tu_nguyen_tien_bh_vc')));
-        if (amount(scope.val(id('gia_tri'))) < sum) return 'silent';
-        if (sum > MAX_SUM_INSURED) return { text: TEXT.sumAboveLimit, ms: 3000 };
-        const premium = scope.val(id('tu_nguyen_phi_bh_vc')).trim();
-        if (premium === '' || !(amount(premium) > 0)) return { text: TEXT.damageUnpriced, ms: 3000 };
-      }
-      const required = [
-        ...(damage ? DAMAGE_REQUIRED : []),
-        ...(checkedBox(ctx, 'switchNNTX') ? PASSENGERS_REQUIRED : []),
-        ...(checkedBox(ctx, 'switchHHTX') ? GOODS_REQUIRED : []),
-      ];
-      const empty = required.find(([field]) => scope.val(field).trim() === '');
-      return empty ? missing(empty[1]) : null;
-    };
-    ctx.tap('btn_li_back_nhom_3', () => {
-      fn.checkLoginSession();
-      showCarStep(ctx, 'liability');
-    });
-    ctx.tap('btn_li_next_nhom_3', () => {
-      fn.checkLoginSession();
-      if (ctx.use('busy')()) return;
-      const refusal = voluntaryRefusal();
-      if (refusal === 'silent') return;
-      if (refusal) {
-        ctx.say(refusal.text, refusal.ms);
-        return;
-      }
-      // A liability switched on without its premium is priced again instead of totalled as NaN.
-      if (checkedBox(ctx, 'switchTNDS') && !coversTotal([['TNDS', scope.val(id('phi_nguoibb'))]]).ok) {
-        ctx.say(TEXT.liabilityUnpriced, 3000);
-        return price('TNDS');
-      }
-      showCarStep(ctx, checkedBox(ctx, 'switchVCC') ? 'condition' : 'summary');
-      ctx.use('showSummary')();
-      return ctx.use('save')('1');
-    });
-  },
+    }
+    showCarStep(ctx, checkedBox(ctx, 'switchVCC') ? 'condition' : 'summary');
+    ctx.use('showSummary')();
+    return ctx.use('save')('1');
+  });
 });

@@ -2,7 +2,7 @@
 // list, the applied riders, the photo views' flags and the save in flight. Made
 // at the page's creation and dropped with the page.
 
-import type { StepContext } from '../../../sales/engine/contract';
+import type { StepContext, StepKind } from '../../../sales/engine/contract';
 import { tinh_phi_xe } from '../car-pricing';
 import type { CarCoverEntry, CoverKind } from '../premium-protocol';
 import type { CatalogueRow } from '../quote-rules';
@@ -52,6 +52,11 @@ export function carVisits(): CarVisits {
 
 /** What every car step is handed: the purchase's visits. */
 export interface CarStepParams { visits: CarVisits }
+
+/** A car step kind: its name and what it installs, given the page's context and the purchase's visits. */
+export function carStep(kind: string, install: (ctx: StepContext, visits: CarVisits) => void): StepKind<CarStepParams> {
+  return ({ visits }) => ({ kind, install: (ctx) => install(ctx, visits) });
+}
 
 export type CarStep = 'buyer' | 'vehicle' | 'liability' | 'voluntary' | 'condition' | 'photos' | 'summary';
 

@@ -7,14 +7,14 @@
 import { NGAY_HIENTAI } from '../../../shared/dates';
 import { bindNumberInput } from '../../../shell/number-input';
 import { CHECKED_MONEY } from '../../../sales/engine/amount';
-import type { Step, StepContext, StepKind } from '../../../sales/engine/contract';
+import type { Step, StepContext } from '../../../sales/engine/contract';
 import { fillOptions } from '../../../sales/engine/scope';
 import { vehicle } from '../../../sales/engine/steps/vehicle';
 import { buildYears, catalogueChoices, catalogueRows, groupFor, type CatalogueRow } from '../quote-rules';
 import {
   FIRST_VEHICLE_CHECKS, seatsChangeRefusal, TEXT, vehicleRefusal, vehicleRules, yearChangeRefusal, type CarVehicle, type Refusal,
 } from '../purchase-rules';
-import { carPricer, showCarStep, type CarStepParams, type CarVisits } from './state';
+import { carStep, carPricer, showCarStep, type CarVisits } from './state';
 
 const P = 'frm_oto_dt';
 const id = (name: string): string => `${P}_${name}`;
@@ -83,99 +83,96 @@ export function readVehicle(ctx: StepContext): CarVehicle {
   return ctx.use('vehicleForm')() as unknown as CarVehicle;
 }
 
-export const carVehicleFields: StepKind<CarStepParams> = ({ visits }) => ({
-  kind: 'carVehicleFields',
-  install(ctx) {
-    const { rt, scope } = ctx;
-    const fn = rt.fn;
-    const p = rt.platform;
-    const refuse = (r: Refusal): void => ctx.say(r.text, r.ms);
-    const toPlaceholder = (field: string): void => {
-      const el = scope.field(field);
-      if (el instanceof HTMLSelectElement) {
-        el.selectedIndex = 0;
-        p.kit.initSelects(el.parentNode ?? undefined);
-      }
-    };
-    const rows = (): CatalogueRow[] => visits.of(ctx).catalogue;
-    const fill = (field: string, choices: readonly (readonly [string, string])[], placeholder: string | null): void => {
-      const el = scope.field(field);
-      if (!(el instanceof HTMLSelectElement)) return;
-      fillOptions(el, choices, placeholder);
-      const first = el.options[0];
-      if (first && placeholder === CHOOSE) first.disabled = false;
+export const carVehicleFields = carStep('carVehicleFields', (ctx, visits) => {
+  const { rt, scope } = ctx;
+  const fn = rt.fn;
+  const p = rt.platform;
+  const refuse = (r: Refusal): void => ctx.say(r.text, r.ms);
+  const toPlaceholder = (field: string): void => {
+    const el = scope.field(field);
+    if (el instanceof HTMLSelectElement) {
+      el.selectedIndex = 0;
       p.kit.initSelects(el.parentNode ?? undefined);
-    };
+    }
+  };
+  const rows = (): CatalogueRow[] => visits.of(ctx).catalogue;
+  const fill = (field: string, choices: readonly (readonly [string, string])[], placeholder: string | null): void => {
+    const el = scope.field(field);
+    if (!(el instanceof HTMLSelectElement)) return;
+    fillOptions(el, choices, placeholder);
+    const first = el.options[0];
+    if (first && placeholder === CHOOSE) first.disabled = false;
+    p.kit.initSelects(el.parentNode ?? undefined);
+  };
 
-    /** `get_hieu_xe_sau_chon_hang_xe`: the models of the make now chosen, at once. */
-    const refillModels = (): void => {
-      fill(id('hieu_xe'), catalogueChoices(rows(), 'HIEU_XE', chosen(ctx, id('hang_xe'))), CHOOSE);
-    };
-    fn.get_hieu_xe_sau_chon_hang_xe = () => {
-      if (scope.page()) refillModels();
-    };
+  /** `get_hieu_xe_sau_chon_hang_xe`: the models of the make now chosen, at once. */
+  const refillModels = (): void => {
+    fill(id('hieu_xe'), catalogueChoices(rows(), 'HIEU_XE', chosen(ctx, id('hang_xe'))), CHOOSE);
+  };
+  fn.get_hieu_xe_sau_chon_hang_xe = () => {
+    if (scope.page()) refillModels();
+  };
 
-    ctx.on('create', (page) => {
-      const years = page.querySelector(`#${id('nam_sx')}`);
-      if (years instanceof HTMLSelectElement) fillOptions(years, buildYears(ctx.now().getFullYear()).map((y) => [y, y]));
-      for (const field of MONEY_FIELDS) {
+  ctx.on('create', (page) => {
+    const years = page.querySelector(`#${id('nam_sx')}`);
+    if (years instanceof HTMLSelectElement) fillOptions(years, buildYears(ctx.now().getFullYear()).map((y) => [y, y]));
+    for (const field of MONEY_FIELDS) {
+      const el = page.querySelector(`#${field}`);
+      if (!(el instanceof HTMLInputElement)) continue;
+      void bindNumberInput(el, CHECKED_MONEY).then((mask) => p.host.disposeWith(page, () => mask.destroy()),
+        (err: unknown) => p.log('loi: ', err));
+    }
+    // `load_danh_muc_xe`: a fresh copy of the static catalogue.
+    const visit = visits.at(page);
+    visit.catalogueReady = fn.loadCatalogues('vehicle').then((v) => {
+      if (!v) return;
+      const list = catalogueRows(v.json_danh_muc_xe_oto());
+      visit.catalogue = list;
+      const select = (field: string, group: string): void => {
         const el = page.querySelector(`#${field}`);
-        if (!(el instanceof HTMLInputElement)) continue;
-        void bindNumberInput(el, CHECKED_MONEY).then((mask) => p.host.disposeWith(page, () => mask.destroy()),
-          (err: unknown) => p.log('loi: ', err));
-      }
-      // `load_danh_muc_xe`: a fresh copy of the static catalogue.
-      const visit = visits.at(page);
-      visit.catalogueReady = fn.loadCatalogues('vehicle').then((v) => {
-        if (!v) return;
-        const list = catalogueRows(v.json_danh_muc_xe_oto());
-        visit.catalogue = list;
-        const select = (field: string, group: string): void => {
-          const el = page.querySelector(`#${field}`);
-          if (!(el instanceof HTMLSelectElement)) return;
-          fillOptions(el, catalogueChoices(list, group), CHOOSE);
-          if (el.options[0]) el.options[0].disabled = false;
-          p.kit.initSelects(el.parentNode ?? undefined);
-        };
-        select(id('nhom_xe'), 'NHOM_XE');
-        select(id('hang_xe'), 'HANG_XE');
-        if (scope.page() === page) autoGroup(ctx);
-      });
+        if (!(el instanceof HTMLSelectElement)) return;
+        fillOptions(el, catalogueChoices(list, group), CHOOSE);
+        if (el.options[0]) el.options[0].disabled = false;
+        p.kit.initSelects(el.parentNode ?? undefined);
+      };
+      select(id('nhom_xe'), 'NHOM_XE');
+      select(id('hang_xe'), 'HANG_XE');
+      if (scope.page() === page) autoGroup(ctx);
     });
+  });
 
-    scope.onChange(`#${id('hang_xe')}`, () => {
-      refillModels();
-      fn.loadingForm(false);
-    });
-    scope.onChange(`#${id('loai_xe')}`, () => {
-      autoGroup(ctx);
-      if (scope.val(id('loai_xe')) === 'NH') {
-        ctx.say(TEXT.pickup, 2000);
-        return;
-      }
-      for (const block of ['dvi_tt', 'areaHH', 'ttHHTX']) scope.setShown(scope.$(block), false);
-    });
-    scope.onChange(`#${id('md_sd')}`, () => {
-      autoGroup(ctx);
-      if (chosen(ctx, id('md_sd')) === 'C') {
-        ctx.say(TEXT.business, 5000);
-        toPlaceholder(id('md_sd'));
-      }
-    });
-    scope.onChange(`#${id('nam_sx')}`, () => {
-      const r = yearChangeRefusal(chosen(ctx, id('nam_sx')), ctx.now());
-      if (!r) return;
-      refuse(r);
-      toPlaceholder(id('nam_sx'));
-    });
-    scope.onChange(`#${id('so_cho')}`, () => {
-      const r = seatsChangeRefusal(scope.val(id('so_cho')));
-      if (!r) return;
-      scope.setVal(id('so_cho'), '0');
-      refuse(r);
-    });
+  scope.onChange(`#${id('hang_xe')}`, () => {
+    refillModels();
+    fn.loadingForm(false);
+  });
+  scope.onChange(`#${id('loai_xe')}`, () => {
+    autoGroup(ctx);
+    if (scope.val(id('loai_xe')) === 'NH') {
+      ctx.say(TEXT.pickup, 2000);
+      return;
+    }
+    for (const block of ['dvi_tt', 'areaHH', 'ttHHTX']) scope.setShown(scope.$(block), false);
+  });
+  scope.onChange(`#${id('md_sd')}`, () => {
+    autoGroup(ctx);
+    if (chosen(ctx, id('md_sd')) === 'C') {
+      ctx.say(TEXT.business, 5000);
+      toPlaceholder(id('md_sd'));
+    }
+  });
+  scope.onChange(`#${id('nam_sx')}`, () => {
+    const r = yearChangeRefusal(chosen(ctx, id('nam_sx')), ctx.now());
+    if (!r) return;
+    refuse(r);
+    toPlaceholder(id('nam_sx'));
+  });
+  scope.onChange(`#${id('so_cho')}`, () => {
+    const r = seatsChangeRefusal(scope.val(id('so_cho')));
+    if (!r) return;
+    scope.setVal(id('so_cho'), '0');
+    refuse(r);
+  });
 
-  },
 });
 
 /** `selectValueCar`: the models of the chosen make, then the given model (the reopen). */
