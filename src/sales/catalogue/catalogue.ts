@@ -29,6 +29,13 @@ export interface Product {
   codeKey?: ProductCodeKey;
   /** Whether this build ships the product's layouts; false: its pages show "not in this version". */
   built: boolean;
+  /**
+   * The product's module refreshed from the sales server at every start (its packaged copy
+   * `src/<path>.ts`, reached through `refreshed-module.ts` of its folder) and its place in
+   * refresh order among the refreshed modules (`REFRESHABLE_MODULES`). A product whose
+   * modules ship only packaged names them in its folder's `local-modules.ts`.
+   */
+  refreshed?: { path: string; at: number };
   intro: ProductPage;
   /** `<x>` of the introduction page's ids (`div_content_gtsp_<x>`, `open_tab_ds_<x>`). */
   introSuffix: string;
@@ -125,6 +132,7 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
   },
   suc_khoe: {
+    refreshed: { path: 'san_pham/suc_khoe/qov-suc-khoe', at: 110 },
     code: 'CN.6', codeKey: 'bh_suc_khoe', built: true,
     intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
     purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
@@ -152,6 +160,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_du_lich_quoc_te', ribbon: 'ribbonn_dlqt' },
   },
   dlnd: {
+    refreshed: { path: 'san_pham/dlnd/qov-du-lich-noi-dia', at: 120 },
     code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: true,
     intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
     purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
@@ -165,6 +174,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_du_lich_noi_dia', ribbon: 'ribbonn_dlnd' },
   },
   atcn: {
+    refreshed: { path: 'san_pham/atcn/qov-an-toan-cn', at: 130 },
     code: 'CN.1.6', codeKey: 'bh_tai_nan', built: true,
     intro: page('san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'slide-out-atcn-gtsp'), introSuffix: 'atcn',
     purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
@@ -178,6 +188,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
   },
   xe_oto: {
+    refreshed: { path: 'san_pham/xe_oto/qov-xe-oto', at: 90 },
     code: 'XE', codeKey: 'bh_oto', built: true,
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
@@ -190,6 +201,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
   },
   ung_thu: {
+    refreshed: { path: 'san_pham/ung_thu/cancerInsurance', at: 140 },
     code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: true,
     intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
     purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
@@ -204,6 +216,7 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_ung_thu', ribbon: 'ribbonn_bhut' },
   },
   ung_thu_vu: {
+    refreshed: { path: 'san_pham/ung_thu_vu/qov-ung-thu-vu', at: 160 },
     code: 'UTV', codeKey: 'bh_ung_thu_vu', built: true,
     intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
     purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
@@ -229,6 +242,7 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
   },
   xe_may: {
+    refreshed: { path: 'san_pham/xe_may/qov-xe-may', at: 100 },
     code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: true,
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
@@ -239,6 +253,7 @@ export const PRODUCTS = {
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
   },
   bh_sxh: {
+    refreshed: { path: 'san_pham/bh_sxh/sxhInsurance', at: 170 },
     code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),

@@ -15,5 +15,5 @@ export const quoteBlocks = (found: Readonly<Record<string, QuoteBlock>>): QuoteB
  * of its own that owns its loader (`xe_oto/qov-xe-oto-tinh-phi.ts`), not a row.
  */
 export const QUOTE_BLOCKS: readonly QuoteBlock[] = quoteBlocks(import.meta.glob<QuoteBlock>(
-  ['../../../san_pham/*/quote-block.ts', '!../../../san_pham/xe_oto/quote-block.ts'], { eager: true, import: 'default' },
+  ['./*/quote-block.ts', '!./xe_oto/quote-block.ts'], { base: '../../../san_pham', eager: true, import: 'default' },
 ));
