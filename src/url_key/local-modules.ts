@@ -25,16 +25,25 @@ export type LocalModuleRows = Readonly<Record<string, LocalModuleRow>>;
 export const productModules = (found: Readonly<Record<string, LocalModuleRows>>): LocalModuleRows =>
   Object.assign({}, ...Object.keys(found).sort().map((file) => found[file])) as LocalModuleRows;
 
-const PRODUCT_MODULES = productModules(import.meta.glob<LocalModuleRows>('../san_pham/*/local-modules.ts', { eager: true, import: 'default' }));
-const ofProducts = <T>(pick: (row: LocalModuleRow) => T | undefined): Record<string, T> =>
-  Object.fromEntries(Object.entries(PRODUCT_MODULES).flatMap(([path, row]) => {
-    const v = pick(row);
-    return v === undefined ? [] : [[path, v]];
-  }));
+/** The products' parts of LOCAL_MODULES, LOCAL_PAGES and LOCAL_FUNCTIONS. */
+export function localTables(rows: LocalModuleRows): {
+  modules: PackagedModules; pages: Record<string, readonly string[]>; functions: Record<string, readonly string[]>;
+} {
+  const entries = Object.entries(rows);
+  return {
+    modules: Object.fromEntries(entries.map(([path, row]) => [path, row.load])),
+    pages: Object.fromEntries(entries.map(([path, row]) => [path, row.pages])),
+    functions: Object.fromEntries(entries.flatMap(([path, row]) => (row.functions ? [[path, row.functions]] : []))),
+  };
+}
+
+const PRODUCTS_LOCAL = localTables(productModules(
+  import.meta.glob<LocalModuleRows>('../san_pham/*/local-modules.ts', { eager: true, import: 'default' }),
+));
 
 /** The local modules: the products' (whose folders name them) first, then the shared ones. */
 export const LOCAL_MODULES: PackagedModules = {
-  ...ofProducts((row) => row.load),
+  ...PRODUCTS_LOCAL.modules,
   // Password reset and registration: reached from the login form, which never waits for them.
   'i-forgot/i-js-quen-mat-khau': () => import('../i-forgot/i-js-quen-mat-khau'),
   'i-register/i-js-dang-ky-tai-khoan': () => import('../i-register/i-js-dang-ky-tai-khoan'),
@@ -71,7 +80,7 @@ export const LOCAL_MODULES: PackagedModules = {
  * pages, with those pages' ids: each is installed when the first of them is entered.
  */
 export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
-  ...ofProducts((row) => row.pages),
+  ...PRODUCTS_LOCAL.pages,
   'i-forgot/i-js-quen-mat-khau': ['div_quen_mat_khau'],
   'i-register/i-js-dang-ky-tai-khoan': ['page_register'],
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': ['tvv_form'],
@@ -98,7 +107,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
  * their callers uses a result, so a call that waits for the chunk changes nothing.
  */
 export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
-  ...ofProducts((row) => row.functions),
+  ...PRODUCTS_LOCAL.functions,
   // The health-claim page's hospital list, drawn by the location lists only while that page is open.
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['getDivBV_kbtt_sk'],
   // The follow-ups of the catalogue window the vehicle-claim page hosts, reached only while that page is open.

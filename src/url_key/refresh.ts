@@ -10,7 +10,6 @@
 // has its answer: the script before the login form does not carry it.
 
 import type { InstallModule, Runtime } from '../runtime';
-import { products, type Product } from '../sales/catalogue/catalogue';
 import { MODULE_DIR, REFRESHABLE_MODULES, type LibraryId } from './refreshable';
 
 export { MODULE_DIR };
@@ -39,34 +38,17 @@ export type PackagedModules = Record<string, () => Promise<ScreenModule>>;
 /** Turns a verified module text into a live module. */
 export type ImportText = (text: string) => Promise<unknown>;
 
-// The shared modules' packaged copies; a product's is found through its folder's refreshed-module.ts.
-const SHARED_COPIES = import.meta.glob<ScreenModule>([
-  '../tien_ich/truy_van/truy-van.ts',
-  '../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk.ts',
-  '../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe.ts',
-  '../tien_ich/chup_hinh/kh-chup-hinh.ts',
-  '../tien_ich/khai_bao_tt_suc_khoe/kb-js-tb-ton-that-sk-gt.ts',
-  '../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-gt.ts',
-  '../tien_ich/tai_tuc/tai_tuc.ts',
-  '../san_pham/tinh_phi/tinh_phi.ts',
-  '../san_pham/thanh_toan/qov-js-thanh-toan.ts',
-  '../chargeInsurance.ts',
-]);
-const PRODUCT_COPIES = import.meta.glob<() => Promise<ScreenModule>>('../san_pham/*/refreshed-module.ts', { eager: true, import: 'default' });
-
-/** The packaged copies by module path: the shared ones by file, each row's refreshed module by its folder's loader. */
-export function packagedModules(shared: PackagedModules, own: PackagedModules, rows: readonly Product[]): PackagedModules {
-  const out: PackagedModules = {};
-  for (const [file, load] of Object.entries(shared)) out[file.replace(/^\.\.\//, '').replace(/\.ts$/, '')] = load;
-  for (const { refreshed } of rows) {
-    const load = refreshed && own[`../${refreshed.path.replace(/[^/]*$/, '')}refreshed-module.ts`];
-    if (load) out[refreshed.path] = load;
-  }
-  return out;
-}
-
-/** The packaged copies, by module path. */
-export const PACKAGED_MODULES: PackagedModules = packagedModules(SHARED_COPIES, PRODUCT_COPIES, products());
+/**
+ * The packaged copies, by module path. Their table (`packaged-copies.ts`) is a chunk of its
+ * own, loaded with the first packaged copy a start runs: a start whose fetched copies all
+ * verify never needs it, so the script before the login form does not carry it.
+ */
+export const PACKAGED_MODULES: PackagedModules = Object.fromEntries(REFRESHABLE_MODULES.map((path) => [path,
+  () => import('./packaged-copies').then((copies) => {
+    const load = copies.PACKAGED_COPIES[path];
+    if (!load) throw new Error(`no packaged copy of ${path}`);
+    return load();
+  })]));
 
 export const importBlobModule: ImportText = async (text) => {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));

@@ -3,6 +3,7 @@
 // rule for refreshed copies reads the same list.
 
 import { describe, expect, it } from 'vitest';
+import { PACKAGED_COPIES } from './packaged-copies';
 import { PACKAGED_MODULES } from './refresh';
 import { REFRESHABLE_MODULES } from './refreshable';
 
@@ -15,6 +16,10 @@ describe('the refreshed modules', () => {
       'san_pham/suc_khoe/qov-suc-khoe', 'san_pham/dlnd/qov-du-lich-noi-dia', 'san_pham/atcn/qov-an-toan-cn', 'san_pham/ung_thu/cancerInsurance',
       'san_pham/thanh_toan/qov-js-thanh-toan', 'san_pham/ung_thu_vu/qov-ung-thu-vu', 'san_pham/bh_sxh/sxhInsurance', 'chargeInsurance',
     ]);
+  });
+
+  it('have each a packaged copy, and nothing else has one', () => {
+    expect(Object.keys(PACKAGED_COPIES).sort()).toEqual([...REFRESHABLE_MODULES].sort());
   });
 
   it.each(REFRESHABLE_MODULES)('%s: its packaged copy is the module at its path', async (path) => {

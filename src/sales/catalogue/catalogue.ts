@@ -55,11 +55,11 @@ export interface Product {
   /** Floating cart button of the introduction page. */
   buyButton: string;
   /**
-   * Named function that builds the product's quick-quote block into a holder: its row is
-   * `quote-block.ts` of the product's folder (the car's, its own module); the registry's
-   * default is a no-op until the quick quote sets it.
+   * `<x>` of its quick-quote loader `load_component_tp_<x>`, the named function that builds
+   * the product's block into a holder: its row is `quote-block.ts` of the product's folder
+   * (the car's, its own module); the registry's default is a no-op until the quick quote sets it.
    */
-  quoteLoader?: `load_component_tp_${string}`;
+  quote?: string;
   /** Home products-tab tile. */
   tile?: string;
   /** What the tile says instead of opening a paused product. */
@@ -125,7 +125,7 @@ export const PRODUCTS = {
     intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
     purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
     payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id', orderName: 'bảo hiểm' },
-    buyButton: 'btn_gio_hang_san_pham_nha', quoteLoader: 'load_component_tp_nha',
+    buyButton: 'btn_gio_hang_san_pham_nha', quote: 'nha',
     tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house', banner: true,
     drawer: { group: 'single', at: 10, label: 'Bảo hiểm nhà tư nhân' }, success: { at: 10 },
     contracts: { listTab: 'li_tab_ds_hs_bh_nha', tag: 'bh_nha_tu_nhan', paged: true, entry: 'product' },
@@ -137,7 +137,7 @@ export const PRODUCTS = {
     intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
     purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
     payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id', orderName: 'bảo hiểm sức khỏe' },
-    buyButton: 'btn_gio_hang_san_pham_suc_khoe', quoteLoader: 'load_component_tp_sk',
+    buyButton: 'btn_gio_hang_san_pham_suc_khoe', quote: 'sk',
     tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health', banner: true,
     drawer: { group: 'people', at: 10, label: 'Bảo hiểm sức khỏe' }, success: { at: 30 },
     contracts: { listTab: 'li_tab_ds_hs_bhsk', tag: 'bh_suc_khoe', paged: true, entry: 'common' },
@@ -151,7 +151,7 @@ export const PRODUCTS = {
     purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
     payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id', orderName: 'bảo hiểm du lịch quốc tế' },
     // The home navigation binds the tile until the product module takes it over.
-    buyButton: 'btn_gio_hang_san_pham_quoc_te', quoteLoader: 'load_component_tp_dlqt',
+    buyButton: 'btn_gio_hang_san_pham_quoc_te', quote: 'dlqt',
     tile: 'open_dlqt', homeTile: true, drawerLink: 'navbar_link_dlqt', icon: 'plane', banner: true,
     drawer: { group: 'travel', at: 20, label: 'Bảo hiểm du lịch quốc tế' }, success: { at: 50 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlqt', tag: 'bh_du_lich_quoc_te', paged: true, entry: 'notice' },
@@ -165,7 +165,7 @@ export const PRODUCTS = {
     intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
     purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
     payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id', orderName: 'bảo hiểm du lịch nội địa' },
-    buyButton: 'btn_gio_hang_san_pham_noi_dia', quoteLoader: 'load_component_tp_dlnd',
+    buyButton: 'btn_gio_hang_san_pham_noi_dia', quote: 'dlnd',
     tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag', banner: true,
     drawer: { group: 'travel', at: 10, label: 'Bảo hiểm du lịch nội địa' }, success: { at: 60 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlnd', tag: 'bh_du_lich_noi_dia', paged: true, entry: 'common' },
@@ -179,7 +179,7 @@ export const PRODUCTS = {
     intro: page('san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'slide-out-atcn-gtsp'), introSuffix: 'atcn',
     purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
     payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id', orderName: 'bảo hiểm tai nạn con người' },
-    buyButton: 'btn_gio_hang_san_pham_atcn', quoteLoader: 'load_component_tp_atcn',
+    buyButton: 'btn_gio_hang_san_pham_atcn', quote: 'atcn',
     tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person', banner: true,
     drawer: { group: 'people', at: 40, label: 'Bảo hiểm tai nạn con người' }, success: { at: 20, label: 'Tai nạn con người' },
     contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'product' },
@@ -193,7 +193,7 @@ export const PRODUCTS = {
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
     payment: { suffix: 'xe', formPrefix: 'frm_oto_dt', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
-    buyButton: 'btn_gio_hang_san_pham_o_to', quoteLoader: 'load_component_tp_xe',
+    buyButton: 'btn_gio_hang_san_pham_o_to', quote: 'xe',
     tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
     drawer: { group: 'single', at: 30, label: 'Bảo hiểm xe ô tô' }, success: { at: 70, label: 'Bảo hiểm ôtô' },
     // The tab asks for no first window: its list fills as it is scrolled to its end.
@@ -206,7 +206,7 @@ export const PRODUCTS = {
     intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
     purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
     payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id', orderName: 'bảo hiểm ung thư' },
-    buyButton: 'btn_gio_hang_san_pham_ung_thu', quoteLoader: 'load_component_tp_ung_thu',
+    buyButton: 'btn_gio_hang_san_pham_ung_thu', quote: 'ung_thu',
     tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon', banner: true,
     drawer: { group: 'people', at: 50, label: 'Bảo hiểm ung thư' }, success: { at: 40 },
     contracts: { listTab: 'li_tab_ds_hs_bh_ung_thu', tag: 'bh_benh_ung_thu', paged: true, entry: 'common' },
@@ -221,7 +221,7 @@ export const PRODUCTS = {
     intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
     purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
     payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id', orderName: 'Bảo hiểm Rose Vale' },
-    buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', quoteLoader: 'load_component_tp_ung_thu_vu',
+    buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', quote: 'ung_thu_vu',
     tile: 'open_ung_thu_vu', drawerLink: 'navbar_link_ung_thu_vu', icon: 'flower',
     drawer: { group: 'people', at: 30, label: 'Bảo hiểm Rose Vale' },
     contracts: { listTab: 'li_tab_ds_hs_ung_thu_vu', tag: 'ung_thu_vu', paged: true, entry: 'common' },
@@ -233,7 +233,7 @@ export const PRODUCTS = {
     intro: page('san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'slide-out-corona-gtsp'), introSuffix: 'corona',
     purchase: page('san_pham/corona/qov-velora-bastin', 'bhcorona', 'slide-out-corona'),
     payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id', orderName: 'bảo hiểm Velora Bastin', qrCard: true },
-    buyButton: 'btn_gio_hang_san_pham_corona', quoteLoader: 'load_component_tp_corona',
+    buyButton: 'btn_gio_hang_san_pham_corona', quote: 'corona',
     tile: 'open_corona', tileNotice: 'Sản phẩm tạm dừng triển khai',
     drawerLink: 'navbar_link_corona', icon: 'health', drawer: { group: 'people', at: 20, label: 'Bảo hiểm Velora Bastin', hidden: true },
     contracts: { listTab: 'li_tab_ds_hs_bh_corona', tag: 'bh_corona', paged: true, entry: 'common' },
@@ -247,7 +247,7 @@ export const PRODUCTS = {
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
     payment: { suffix: 'xe_may', formPrefix: 'bh_xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
-    buyButton: 'btn_gio_hang_san_pham_motor', quoteLoader: 'load_component_tp_motor',
+    buyButton: 'btn_gio_hang_san_pham_motor', quote: 'motor',
     tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
     drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
@@ -258,7 +258,7 @@ export const PRODUCTS = {
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
     payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id', orderName: 'bảo hiểm sốt xuất huyết', qrCard: true },
-    buyButton: 'btn_gio_hang_san_pham_sxh', quoteLoader: 'load_component_tp_sxh',
+    buyButton: 'btn_gio_hang_san_pham_sxh', quote: 'sxh',
     tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito', banner: true,
     drawer: { group: 'people', at: 60, label: 'Bảo hiểm sôt xuất huyết' }, success: { at: 80, label: 'Bảo hiểm Sốt xuất huyết' },
     contracts: { listTab: 'li_tab_ds_hs_bh_sxh', tag: 'bh_sxh', paged: true, entry: 'notice' },
@@ -287,7 +287,7 @@ export const PRODUCTS = {
     intro: page('san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'bhbhn_gtsp', 'slide-out-hiem-ngheo-gtsp'), introSuffix: 'hiem_ngheo',
     purchase: page('san_pham/hiem_ngheo/qov-hiem-ngheo', 'bhbhn', 'slide-out-hiem-ngheo'),
     payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id', orderName: 'bảo hiểm bệnh hiểm nghèo' },
-    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', quoteLoader: 'load_component_tp_hiem_ngheo',
+    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', quote: 'hiem_ngheo',
     tile: 'open_bhn', tileNotice: 'Tính năng sắp ra mắt',
     drawerLink: 'navbar_link_hiem_ngheo',
     // The critical-illness module fetches and stores its tariff itself.

@@ -14,7 +14,7 @@ describe('the quick-quote blocks of the product folders', () => {
   });
 
   it('answers exactly the loaders the catalogue rows name, the car\'s aside', () => {
-    const named = products().flatMap((p) => (p.quoteLoader ? [p.quoteLoader] : []));
+    const named = products().flatMap((p) => (p.quote ? [`load_component_tp_${p.quote}`] : []));
     expect(QUOTE_BLOCKS.map((b) => b.loader).sort()).toEqual(named.filter((l) => l !== 'load_component_tp_xe').sort());
   });
 
