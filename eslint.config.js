@@ -3,16 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import ponex, { installerFiles } from './eslint-rules/ponex.js';
+import ponex, { installerFiles, refreshableFiles } from './eslint-rules/ponex.js';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const SRC = path.join(ROOT, 'src');
 const src = (p) => path.join(SRC, p);
 
 const REFRESHABLE_TS = readFileSync(src('url_key/refreshable.ts'), 'utf8');
-/** The refreshable modules' entry files, read from their table. */
-const REFRESHABLE = [...REFRESHABLE_TS.split('REFRESHABLE_MODULES')[1].split('];')[0].matchAll(/'([^']+)'/g)]
-  .map((m) => `src/${m[1]}.ts`);
+/** The refreshable modules' entry files, read from their tables (the shared ones and the catalogue rows'). */
+const REFRESHABLE = refreshableFiles(SRC);
 /** What a module copy takes from the packaged app (PACKAGED_LIBRARY_IDS): packages by name, files under src/. */
 const LIBRARY = REFRESHABLE_TS.split('PACKAGED_LIBRARY_IDS = [')[1].split('] as const')[0].split('\n')
   .filter((l) => !l.trim().startsWith('//')).flatMap((l) => [...l.matchAll(/'([^']+)'/g)].map((m) => m[1]));

@@ -73,6 +73,18 @@ export function installerFiles(root) {
   return found;
 }
 
+/**
+ * The refreshable modules' entry files (`src/<path>.ts`, relative to the project), read
+ * from their tables: the shared ones of `url_key/refreshable.ts` (`SHARED_REFRESHED`) and
+ * each product's own, its catalogue row's `refreshed: { path: … }`.
+ */
+export function refreshableFiles(root) {
+  const read = (file) => readFileSync(path.join(root, file), 'utf8');
+  const shared = read('url_key/refreshable.ts').split('SHARED_REFRESHED')[1].split('};')[0];
+  const own = read('sales/catalogue/catalogue.ts');
+  return [...shared.matchAll(/'([^']+)': \d+/g), ...own.matchAll(/refreshed: \{ path: '([^']+)'/g)].map((m) => `src/${m[1]}.ts`);
+}
+
 function typeOnly(node) {
   if (node.importKind === 'type' || node.exportKind === 'type') return true;
   const specs = node.specifiers ?? [];

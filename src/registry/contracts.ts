@@ -1,9 +1,21 @@
 // Sales core: the customer's contract lists, contract views and each product's contract entry.
 
 import type { Answer } from './shell';
+import { products, type Product } from '../sales/catalogue/catalogue';
 import { noop, none } from './defaults';
 
-export interface ContractFunctions {
+/**
+ * Contract entries of the products, called by the list as `open_detail_` + the code without
+ * dots: one per catalogue row whose contracts are listed, declared by their pattern with a
+ * no-op default per row, so a new product declares nothing here.
+ */
+export type ContractEntries = { [name: `open_detail_${string}`]: (ma_dvi: string, so_id: string, ten: string, trang_thai: string) => void };
+
+/** A no-op contract entry for each row whose contracts are listed. */
+export const contractEntryDefaults = (rows: readonly Product[]): ContractEntries =>
+  Object.fromEntries(rows.flatMap((p) => (p.contracts && p.code ? [[`open_detail_${p.code.replace(/\./g, '')}`, noop]] : [])));
+
+export interface ContractFunctions extends ContractEntries {
   // Contract lists and views.
   showListDataFile(page: number, nv_code: string, keySearch: string, date_bd: string, date_kt: string, idTag: string): void;
   /** Loads the next contract rows when the scroll stopped at the bottom; false otherwise. */
@@ -16,18 +28,6 @@ export interface ContractFunctions {
   /** Rebuilds the insured list from a stored order's `Table1` rows; also kept as `abduyeijfeads_json`. */
   addList_BH(rows: unknown): import('../sales/order/records').InsuredRow[];
 
-  // Contract entries of the products, called by the list as `open_detail_` + the code without dots.
-  open_detail_CN16(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_TS3(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CN6(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CN8(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_UTV(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CN9(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CORONA(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CN43(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_CN41(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_XC11(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
-  open_detail_XE(ma_dvi: string, so_id: string, ten: string, trang_thai: string): void;
 
   // The car order: the draft read and fill of a reopen, the paid detail and the certificate card.
   /** The unpaid car order (`Table`, `Table1`, `Table2`) behind the overlay; nothing after a failed request. */
@@ -80,18 +80,8 @@ export function contractDefaults(): ContractFunctions {
     showDetailContract: noop,
     showDetailContract_CC: none,
     addList_BH: () => [],
-    // Contract entries of the products, called by the list as `open_detail_` + the code without dots.
-    open_detail_CN16: noop,
-    open_detail_TS3: noop,
-    open_detail_CN6: noop,
-    open_detail_CN8: noop,
-    open_detail_UTV: noop,
-    open_detail_CN9: noop,
-    open_detail_CORONA: noop,
-    open_detail_CN43: noop,
-    open_detail_CN41: noop,
-    open_detail_XC11: noop,
-    open_detail_XE: noop,
+    // Contract entries of the products.
+    ...contractEntryDefaults(products()),
     showDetailContract_CCOto: none,
     intitViewContract_oto: noop,
     showDetailContractOtoDaTToan: () => false,

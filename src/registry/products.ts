@@ -1,45 +1,32 @@
 // Product pages: what one product offers other screens.
 
+import { products, type Product } from '../sales/catalogue/catalogue';
 import { noop } from './defaults';
 
-export interface ProductFunctions {
-  // Quick-quote blocks: each builds its product's block into the element `selector`
-  // names, once per holder (a holder that has it keeps it with its values).
-  load_component_tp_atcn(selector: string): void;
-  load_component_tp_nha(selector: string): void;
-  load_component_tp_motor(selector: string): void;
-  load_component_tp_sk(selector: string): void;
-  load_component_tp_ung_thu(selector: string): void;
-  load_component_tp_hiem_ngheo(selector: string): void;
-  load_component_tp_ung_thu_vu(selector: string): void;
-  load_component_tp_corona(selector: string): void;
-  load_component_tp_sxh(selector: string): void;
-  load_component_tp_dlnd(selector: string): void;
-  load_component_tp_dlqt(selector: string): void;
-  /** The car's block, its quote priced cover by cover by the sales server. */
-  load_component_tp_xe(selector: string): void;
+/**
+ * Quick-quote blocks: each builds its product's block into the element `selector` names,
+ * once per holder (a holder that has it keeps it with its values). A product's catalogue
+ * row names its loader (`quote`: `load_component_tp_<quote>`); the quick quote sets it from the block's row
+ * (`src/san_pham/<product>/quote-block.ts`), the car's own module sets the car's, whose
+ * quote the sales server prices cover by cover. Declared by their pattern, with a no-op
+ * default per row, so a new product declares nothing here.
+ */
+export type QuoteLoaders = { [name: `load_component_tp_${string}`]: (selector: string) => void };
 
+export interface ProductFunctions extends QuoteLoaders {
   // Health.
   /** Opens the health claim files (the link of the health-type claims contents). */
   khai_bao_tt_sk_change_page(): void;
 }
 
+/** A no-op quick-quote loader for each row that names one. */
+export const quoteLoaderDefaults = (rows: readonly Product[]): QuoteLoaders =>
+  Object.fromEntries(rows.flatMap((p) => (p.quote ? [[`load_component_tp_${p.quote}`, noop]] : [])));
+
 /** Entries in force until their owners are installed. */
 export function productDefaults(): ProductFunctions {
   return {
-    // Quick-quote blocks.
-    load_component_tp_atcn: noop,
-    load_component_tp_nha: noop,
-    load_component_tp_motor: noop,
-    load_component_tp_sk: noop,
-    load_component_tp_ung_thu: noop,
-    load_component_tp_hiem_ngheo: noop,
-    load_component_tp_ung_thu_vu: noop,
-    load_component_tp_corona: noop,
-    load_component_tp_sxh: noop,
-    load_component_tp_dlnd: noop,
-    load_component_tp_dlqt: noop,
-    load_component_tp_xe: noop,
+    ...quoteLoaderDefaults(products()),
     // Health.
     khai_bao_tt_sk_change_page: noop,
   };

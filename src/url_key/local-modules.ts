@@ -10,39 +10,52 @@
 import { PAGE_LOAD_FAILED_TEXT } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 import { PRODUCTS } from '../sales/catalogue/catalogue';
-import type { PackagedModules } from './refresh';
+import type { PackagedModules, ScreenModule } from './refresh';
 
+/** A local module of a product: its packaged copy, the pages that install it and the named functions stubbed for it. */
+export interface LocalModuleRow {
+  load: () => Promise<ScreenModule>;
+  pages: readonly string[];
+  functions?: readonly string[];
+}
+/** A product folder's `local-modules.ts` (its default export): its local modules, by path. */
+export type LocalModuleRows = Readonly<Record<string, LocalModuleRow>>;
+
+/** The products' local modules, from their folders' files in path order. */
+export const productModules = (found: Readonly<Record<string, LocalModuleRows>>): LocalModuleRows =>
+  Object.assign({}, ...Object.keys(found).sort().map((file) => found[file])) as LocalModuleRows;
+
+/** The products' parts of LOCAL_MODULES, LOCAL_PAGES and LOCAL_FUNCTIONS. */
+export function localTables(rows: LocalModuleRows): {
+  modules: PackagedModules; pages: Record<string, readonly string[]>; functions: Record<string, readonly string[]>;
+} {
+  const entries = Object.entries(rows);
+  return {
+    modules: Object.fromEntries(entries.map(([path, row]) => [path, row.load])),
+    pages: Object.fromEntries(entries.map(([path, row]) => [path, row.pages])),
+    functions: Object.fromEntries(entries.flatMap(([path, row]) => (row.functions ? [[path, row.functions]] : []))),
+  };
+}
+
+const PRODUCTS_LOCAL = localTables(productModules(
+  import.meta.glob<LocalModuleRows>('../san_pham/*/local-modules.ts', { eager: true, import: 'default' }),
+));
+
+/** The local modules: the products' (whose folders name them) first, then the shared ones. */
 export const LOCAL_MODULES: PackagedModules = {
+  ...PRODUCTS_LOCAL.modules,
   // Password reset and registration: reached from the login form, which never waits for them.
   'i-forgot/i-js-quen-mat-khau': () => import('../i-forgot/i-js-quen-mat-khau'),
   'i-register/i-js-dang-ky-tai-khoan': () => import('../i-register/i-js-dang-ky-tai-khoan'),
-  // The consultant choice, private home and flight delay: reached from home and the
-  // drawers only, so the login page never waits for them.
+  // The consultant choice: reached from home and the drawers only, so the login page never waits for it.
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': () => import('../san_pham/tu_van_vien/qov-chon-nv-tu-van'),
-  // The car quick quote: its block on the hub's car page and the car introduction page's tab.
-  'san_pham/xe_oto/qov-xe-oto-tinh-phi': () => import('../san_pham/xe_oto/qov-xe-oto-tinh-phi'),
-  // The car purchase: reached by a reopen and the consultant's return only.
-  'san_pham/xe_oto/qov-xe-oto-mua': () => import('../san_pham/xe_oto/qov-xe-oto-mua'),
-  'san_pham/nha_tu_nhan/qov-nha': () => import('../san_pham/nha_tu_nhan/qov-nha'),
   // The packaged pages of refreshed modules: their copies carry the named functions other modules call.
-  'san_pham/xe_may/qov-xe-may-pages': () => import('../san_pham/xe_may/qov-xe-may-pages'),
-  'san_pham/ung_thu/cancer-purchase': () => import('../san_pham/ung_thu/cancer-purchase'),
-  'san_pham/bh_sxh/sxh-purchase': () => import('../san_pham/bh_sxh/sxh-purchase'),
   'tien_ich/truy_van/truy-van-pages': () => import('../tien_ich/truy_van/truy-van-pages'),
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': () => import('../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages'),
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': () => import('../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages'),
   'tien_ich/chup_hinh/kh-chup-hinh-pages': () => import('../tien_ich/chup_hinh/kh-chup-hinh-pages'),
-  // The service network's list, roadside, other-utilities and route pages (the position stays with the module above).
+  // The service network's list, roadside, other-utilities and route pages (the position stays with mang-luoi).
   'tien_ich/mang_luoi/mang-luoi-pages': () => import('../tien_ich/mang_luoi/mang-luoi-pages'),
-  'san_pham/flight_delay/qov-flight-delay': () => import('../san_pham/flight_delay/qov-flight-delay'),
-  // Cargo: forms and catalogues, no premium and no save; its home tile stays hidden.
-  'san_pham/bh_hang_hoa/bh_hang_hoa': () => import('../san_pham/bh_hang_hoa/bh_hang_hoa'),
-  // International travel: suspended at its entrances, its pages complete behind them.
-  'san_pham/dlqt/qov-du-lich': () => import('../san_pham/dlqt/qov-du-lich'),
-  // Corona: complete behind its closed entrances; its pages open by their layout paths.
-  'san_pham/corona/qov-velora-bastin': () => import('../san_pham/corona/qov-velora-bastin'),
-  // Critical illness: complete, while its tile and drawer entry say it is coming soon.
-  'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': () => import('../san_pham/bh_hiem_ngheo/qov-hiem-ngheo'),
   // The service network's position and list state: home's location check asks at the tap.
   'tien_ich/mang_luoi/mang-luoi': () => import('../tien_ich/mang_luoi/mang-luoi'),
   // Support and frequent questions: complete behind the home entry that says it is coming soon.
@@ -62,28 +75,18 @@ export const LOCAL_MODULES: PackagedModules = {
   'san_pham/gcn/gcn': () => import('../san_pham/gcn/gcn'),
 };
 
-const pagesOf = (code: keyof typeof PRODUCTS): string[] => [PRODUCTS[code].intro.pageId, PRODUCTS[code].purchase.pageId];
-
 /**
  * The local modules that set no named function and bind only elements of their own
  * pages, with those pages' ids: each is installed when the first of them is entered.
  */
 export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
+  ...PRODUCTS_LOCAL.pages,
   'i-forgot/i-js-quen-mat-khau': ['div_quen_mat_khau'],
   'i-register/i-js-dang-ky-tai-khoan': ['page_register'],
   'san_pham/tu_van_vien/qov-chon-nv-tu-van': ['tvv_form'],
-  'san_pham/flight_delay/qov-flight-delay': ['bh_flight_delay_gtsp', 'bhflight_delay'],
-  'san_pham/bh_hang_hoa/bh_hang_hoa': ['page_bh_hang_hoa_gtsp', 'page_bh_hang_hoa', 'page_hang_hoa_tp'],
-  'san_pham/dlqt/qov-du-lich': pagesOf('dlqt'),
-  'san_pham/corona/qov-velora-bastin': pagesOf('corona'),
-  'san_pham/bh_hiem_ngheo/qov-hiem-ngheo': pagesOf('hiem_ngheo'),
   'tien_ich/hotro_qanda/ho-tro-qanda': ['show_content_ho_tro_qanda', 'show_content_ho_tro_qanda_detail'],
   // Its "Quà của tôi" rows sit on the other-utilities page.
   'tien_ich/urbox/urbox-gift': ['page_urbox_gift', 'div_tien_ich_khac'],
-  'san_pham/nha_tu_nhan/qov-nha': pagesOf('nha_tu_nhan'),
-  'san_pham/xe_may/qov-xe-may-pages': pagesOf('xe_may'),
-  'san_pham/ung_thu/cancer-purchase': pagesOf('ung_thu'),
-  'san_pham/bh_sxh/sxh-purchase': pagesOf('bh_sxh'),
   'tien_ich/truy_van/truy-van-pages': ['page_trvan_boi_thg', 'page_trvan_hoa_don_dt', 'page_trvan_gcn'],
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['page_kbtt_sk'],
   'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-pages': ['page_kbtt_xe'],
@@ -91,9 +94,6 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/chup_hinh/kh-chup-hinh-pages': ['page_chup_hinh', PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/mang_luoi/mang-luoi-pages': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
     'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac'],
-  // Its block is drawn only by its loader, on the car pages.
-  'san_pham/xe_oto/qov-xe-oto-tinh-phi': [],
-  'san_pham/xe_oto/qov-xe-oto-mua': [PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
@@ -107,14 +107,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
  * their callers uses a result, so a call that waits for the chunk changes nothing.
  */
 export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
-  // The contract list's entry that reopens an unpaid order.
-  'san_pham/nha_tu_nhan/qov-nha': ['open_detail_TS3'],
-  // The car introduction's quote tab and the quote page's build.
-  'san_pham/xe_oto/qov-xe-oto-tinh-phi': ['load_component_tp_xe'],
-  // The contract list's car entry, and the car page's own: the photo upload's ends, the model refill of the
-  // paper reader, the reopen and the card's back.
-  'san_pham/xe_oto/qov-xe-oto-mua': ['open_detail_XE', 'confirm_upload_tt_xe_failed', 'confirm_upload_tt_xe_tc', 'get_hieu_xe_sau_chon_hang_xe',
-    'intitViewContract_oto', 'open_form_nhap_ban_oto', 'showDetailContract_CCOto'],
+  ...PRODUCTS_LOCAL.functions,
   // The health-claim page's hospital list, drawn by the location lists only while that page is open.
   'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk-pages': ['getDivBV_kbtt_sk'],
   // The follow-ups of the catalogue window the vehicle-claim page hosts, reached only while that page is open.

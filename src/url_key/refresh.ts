@@ -38,31 +38,17 @@ export type PackagedModules = Record<string, () => Promise<ScreenModule>>;
 /** Turns a verified module text into a live module. */
 export type ImportText = (text: string) => Promise<unknown>;
 
-const GLOBBED = import.meta.glob<ScreenModule>([
-  '../tien_ich/truy_van/truy-van.ts',
-  '../tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk.ts',
-  '../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe.ts',
-  '../tien_ich/chup_hinh/kh-chup-hinh.ts',
-  '../tien_ich/khai_bao_tt_suc_khoe/kb-js-tb-ton-that-sk-gt.ts',
-  '../tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-gt.ts',
-  '../tien_ich/tai_tuc/tai_tuc.ts',
-  '../san_pham/tinh_phi/tinh_phi.ts',
-  '../san_pham/xe_oto/qov-xe-oto.ts',
-  '../san_pham/xe_may/qov-xe-may.ts',
-  '../san_pham/suc_khoe/qov-suc-khoe.ts',
-  '../san_pham/dlnd/qov-du-lich-noi-dia.ts',
-  '../san_pham/atcn/qov-an-toan-cn.ts',
-  '../san_pham/ung_thu/cancerInsurance.ts',
-  '../san_pham/thanh_toan/qov-js-thanh-toan.ts',
-  '../san_pham/ung_thu_vu/qov-ung-thu-vu.ts',
-  '../san_pham/bh_sxh/sxhInsurance.ts',
-  '../chargeInsurance.ts',
-]);
-
-/** The packaged copies, by module path. */
-export const PACKAGED_MODULES: PackagedModules = Object.fromEntries(
-  Object.entries(GLOBBED).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.ts$/, ''), load]),
-);
+/**
+ * The packaged copies, by module path. Their table (`packaged-copies.ts`) is a chunk of its
+ * own, loaded with the first packaged copy a start runs: a start whose fetched copies all
+ * verify never needs it, so the script before the login form does not carry it.
+ */
+export const PACKAGED_MODULES: PackagedModules = Object.fromEntries(REFRESHABLE_MODULES.map((path) => [path,
+  () => import('./packaged-copies').then((copies) => {
+    const load = copies.PACKAGED_COPIES[path];
+    if (!load) throw new Error(`no packaged copy of ${path}`);
+    return load();
+  })]));
 
 export const importBlobModule: ImportText = async (text) => {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));

@@ -1,26 +1,29 @@
 // The screen modules refreshed from the sales server at every start, in refresh order.
-// Each ships a packaged copy at src/<path>.ts exporting install(rt).
+// Each ships a packaged copy at src/<path>.ts exporting install(rt). A product's own
+// refreshed module is named by its catalogue row (`refreshed`, with its place).
 
-export const REFRESHABLE_MODULES: readonly string[] = [
-  'tien_ich/truy_van/truy-van',
-  'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk',
-  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe',
-  'tien_ich/chup_hinh/kh-chup-hinh',
-  'tien_ich/khai_bao_tt_suc_khoe/kb-js-tb-ton-that-sk-gt',
-  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-gt',
-  'tien_ich/tai_tuc/tai_tuc',
-  'san_pham/tinh_phi/tinh_phi',
-  'san_pham/xe_oto/qov-xe-oto',
-  'san_pham/xe_may/qov-xe-may',
-  'san_pham/suc_khoe/qov-suc-khoe',
-  'san_pham/dlnd/qov-du-lich-noi-dia',
-  'san_pham/atcn/qov-an-toan-cn',
-  'san_pham/ung_thu/cancerInsurance',
-  'san_pham/thanh_toan/qov-js-thanh-toan',
-  'san_pham/ung_thu_vu/qov-ung-thu-vu',
-  'san_pham/bh_sxh/sxhInsurance',
-  'chargeInsurance',
-];
+import { products, type Product } from '../sales/catalogue/catalogue';
+
+/** The refreshed modules that are no product's, each at its place in refresh order (in steps of ten). */
+export const SHARED_REFRESHED: Readonly<Record<string, number>> = {
+  'tien_ich/truy_van/truy-van': 10,
+  'tien_ich/khai_bao_tt_suc_khoe/kh-js-tb-ton-that-sk': 20,
+  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe': 30,
+  'tien_ich/chup_hinh/kh-chup-hinh': 40,
+  'tien_ich/khai_bao_tt_suc_khoe/kb-js-tb-ton-that-sk-gt': 50,
+  'tien_ich/khai_bao_tt_xe/kh-js-tb-ton-that-xe-gt': 60,
+  'tien_ich/tai_tuc/tai_tuc': 70,
+  'san_pham/tinh_phi/tinh_phi': 80,
+  'san_pham/thanh_toan/qov-js-thanh-toan': 150,
+  'chargeInsurance': 180,
+};
+
+/** The shared modules and the rows' own, by place. */
+export const refreshOrder = (rows: readonly Product[], shared: Readonly<Record<string, number>> = SHARED_REFRESHED): string[] =>
+  [...Object.entries(shared), ...rows.flatMap((p): [string, number][] => (p.refreshed ? [[p.refreshed.path, p.refreshed.at]] : []))]
+    .sort((a, b) => a[1] - b[1]).map(([path]) => path);
+
+export const REFRESHABLE_MODULES: readonly string[] = refreshOrder(products());
 
 /** Where the module copies lie on the sales server. */
 export const MODULE_DIR = '/Areas/Mobile/js_new/';

@@ -29,6 +29,13 @@ export interface Product {
   codeKey?: ProductCodeKey;
   /** Whether this build ships the product's layouts; false: its pages show "not in this version". */
   built: boolean;
+  /**
+   * The product's module refreshed from the sales server at every start (its packaged copy
+   * `src/<path>.ts`, reached through `refreshed-module.ts` of its folder) and its place in
+   * refresh order among the refreshed modules (`REFRESHABLE_MODULES`). A product whose
+   * modules ship only packaged names them in its folder's `local-modules.ts`.
+   */
+  refreshed?: { path: string; at: number };
   intro: ProductPage;
   /** `<x>` of the introduction page's ids (`div_content_gtsp_<x>`, `open_tab_ds_<x>`). */
   introSuffix: string;
@@ -47,6 +54,12 @@ export interface Product {
   };
   /** Floating cart button of the introduction page. */
   buyButton: string;
+  /**
+   * `<x>` of its quick-quote loader `load_component_tp_<x>`, the named function that builds
+   * the product's block into a holder: its row is `quote-block.ts` of the product's folder
+   * (the car's, its own module); the registry's default is a no-op until the quick quote sets it.
+   */
+  quote?: string;
   /** Home products-tab tile. */
   tile?: string;
   /** What the tile says instead of opening a paused product. */
@@ -112,17 +125,20 @@ export const PRODUCTS = {
     intro: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan-gtsp', 'nha_tn_gtsp', 'slide-out-nha-gtsp'), introSuffix: 'nha',
     purchase: page('san_pham/nha_tu_nhan/qov-nha-tu-nhan', 'nha_tn', 'slide-out-nha'),
     payment: { suffix: 'nha', formPrefix: 'frm_nha', orderField: 'frm_nha_so_id', orderName: 'bảo hiểm' },
-    buyButton: 'btn_gio_hang_san_pham_nha', tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_nha', quote: 'nha',
+    tile: 'open_bhntn', drawerLink: 'navbar_link_nha', icon: 'house', banner: true,
     drawer: { group: 'single', at: 10, label: 'Bảo hiểm nhà tư nhân' }, success: { at: 10 },
     contracts: { listTab: 'li_tab_ds_hs_bh_nha', tag: 'bh_nha_tu_nhan', paged: true, entry: 'product' },
     tariff: { key: 'json_value_nha', path: '/api/base/ZEQ4Sale_Cal?nhom=', filledBy: 'intro', everyFill: true },
   },
   suc_khoe: {
+    refreshed: { path: 'san_pham/suc_khoe/qov-suc-khoe', at: 110 },
     code: 'CN.6', codeKey: 'bh_suc_khoe', built: true,
     intro: page('san_pham/suc_khoe/qov-suc-khoe-gtsp', 'bhsk_gtsp', 'slide-out-sk-gtsp'), introSuffix: 'sk',
     purchase: page('san_pham/suc_khoe/qov-suc-khoe', 'bhsk', 'slide-out-sk'),
     payment: { suffix: 'sk', formPrefix: 'frm_bhsk', orderField: 'frm_bhsk_so_id', orderName: 'bảo hiểm sức khỏe' },
-    buyButton: 'btn_gio_hang_san_pham_suc_khoe', tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_suc_khoe', quote: 'sk',
+    tile: 'open_bhsk', drawerLink: 'navbar_link_suc_khoe', icon: 'health', banner: true,
     drawer: { group: 'people', at: 10, label: 'Bảo hiểm sức khỏe' }, success: { at: 30 },
     contracts: { listTab: 'li_tab_ds_hs_bhsk', tag: 'bh_suc_khoe', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_bhsk', path: NGUOI_GOI_BH, body: 'unit' },
@@ -135,7 +151,8 @@ export const PRODUCTS = {
     purchase: page('san_pham/dlqt/qov-du-lich', 'bhdlqt', 'slide-out-qt'),
     payment: { suffix: 'dlqt', formPrefix: 'frm_dlqt', orderField: 'frm_dlqt_so_id', orderName: 'bảo hiểm du lịch quốc tế' },
     // The home navigation binds the tile until the product module takes it over.
-    buyButton: 'btn_gio_hang_san_pham_quoc_te', tile: 'open_dlqt', homeTile: true, drawerLink: 'navbar_link_dlqt', icon: 'plane', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_quoc_te', quote: 'dlqt',
+    tile: 'open_dlqt', homeTile: true, drawerLink: 'navbar_link_dlqt', icon: 'plane', banner: true,
     drawer: { group: 'travel', at: 20, label: 'Bảo hiểm du lịch quốc tế' }, success: { at: 50 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlqt', tag: 'bh_du_lich_quoc_te', paged: true, entry: 'notice' },
     packages: { key: 'json_ten_goi_dlqt', path: NGUOI_GOI_BH, body: 'unit' },
@@ -143,11 +160,13 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_du_lich_quoc_te', ribbon: 'ribbonn_dlqt' },
   },
   dlnd: {
+    refreshed: { path: 'san_pham/dlnd/qov-du-lich-noi-dia', at: 120 },
     code: 'CN.4.3', codeKey: 'bh_du_lich_noi_dia', built: true,
     intro: page('san_pham/dlnd/qov-du-lich-noi-dia-gtsp', 'dlnd_gtsp', 'slide-out-nd-gtsp'), introSuffix: 'dlnd',
     purchase: page('san_pham/dlnd/qov-du-lich-noi-dia', 'bhdlnd', 'slide-out-nd'),
     payment: { suffix: 'dlnd', formPrefix: 'frm_dlnd', orderField: 'frm_dlnd_so_id', orderName: 'bảo hiểm du lịch nội địa' },
-    buyButton: 'btn_gio_hang_san_pham_noi_dia', tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_noi_dia', quote: 'dlnd',
+    tile: 'open_dlnd', drawerLink: 'navbar_link_dlnd', icon: 'bag', banner: true,
     drawer: { group: 'travel', at: 10, label: 'Bảo hiểm du lịch nội địa' }, success: { at: 60 },
     contracts: { listTab: 'li_tab_ds_hs_bh_dlnd', tag: 'bh_du_lich_noi_dia', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_dlnd', path: NGUOI_GOI_BH, body: 'unit' },
@@ -155,11 +174,13 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_du_lich_noi_dia', ribbon: 'ribbonn_dlnd' },
   },
   atcn: {
+    refreshed: { path: 'san_pham/atcn/qov-an-toan-cn', at: 130 },
     code: 'CN.1.6', codeKey: 'bh_tai_nan', built: true,
     intro: page('san_pham/atcn/qov-an-toan-cn-gtsp', 'atcn_gtsp', 'slide-out-atcn-gtsp'), introSuffix: 'atcn',
     purchase: page('san_pham/atcn/qov-an-toan-cn', 'bhatcn', 'slide-out-atcn'),
     payment: { suffix: 'atcn', formPrefix: 'frm_bhatcn', orderField: 'frm_bhatcn_so_id', orderName: 'bảo hiểm tai nạn con người' },
-    buyButton: 'btn_gio_hang_san_pham_atcn', tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_atcn', quote: 'atcn',
+    tile: 'open_tncn', drawerLink: 'navbar_link_atcn', icon: 'person', banner: true,
     drawer: { group: 'people', at: 40, label: 'Bảo hiểm tai nạn con người' }, success: { at: 20, label: 'Tai nạn con người' },
     contracts: { listTab: 'li_tab_ds_hs_bh_atcn', tag: 'bh_tai_nan', paged: true, entry: 'product' },
     packages: { key: 'json_ten_goi_atcn', path: NGUOI_GOI_BH, body: 'unit' },
@@ -167,22 +188,26 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_tai_nan', ribbon: 'ribbonn_tai_nan' },
   },
   xe_oto: {
+    refreshed: { path: 'san_pham/xe_oto/qov-xe-oto', at: 90 },
     code: 'XE', codeKey: 'bh_oto', built: true,
     intro: page('san_pham/xe_oto/qov-xe-oto-gtsp', 'bhoto_gtsp', 'slide-out-oto-gtsp'), introSuffix: 'oto',
     purchase: page('san_pham/xe_oto/qov-xe-oto', 'page_xe_oto', 'slide-out-oto'),
     payment: { suffix: 'xe', formPrefix: 'frm_oto_dt', orderField: 'frm_oto_dt_so_id', orderName: 'bảo hiểm xe ôtô' },
-    buyButton: 'btn_gio_hang_san_pham_o_to', tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_o_to', quote: 'xe',
+    tile: 'open_bhoto', drawerLink: 'navbar_link_oto', icon: 'car', banner: true,
     drawer: { group: 'single', at: 30, label: 'Bảo hiểm xe ô tô' }, success: { at: 70, label: 'Bảo hiểm ôtô' },
     // The tab asks for no first window: its list fills as it is scrolled to its end.
     contracts: { listTab: 'li_tab_ds_hs_bh_xe_oto', tag: 'bh_oto', paged: true, entry: 'product' },
     promotion: { slot: 'eventNum_oto', ribbon: 'ribbonn_oto' },
   },
   ung_thu: {
+    refreshed: { path: 'san_pham/ung_thu/cancerInsurance', at: 140 },
     code: 'CN.8', codeKey: 'bh_benh_ung_thu', built: true,
     intro: page('san_pham/ung_thu/qov-ung-thu-gtsp', 'ung_thu_gtsp', 'slide-out-ut-gtsp'), introSuffix: 'ung_thu',
     purchase: page('san_pham/ung_thu/qov-ung-thu', 'ung_thu', 'slide-out-ut'),
     payment: { suffix: 'ung_thu', formPrefix: 'frm_ung_thu', orderField: 'frm_ung_thu_so_id', orderName: 'bảo hiểm ung thư' },
-    buyButton: 'btn_gio_hang_san_pham_ung_thu', tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_ung_thu', quote: 'ung_thu',
+    tile: 'open_bhut', drawerLink: 'navbar_link_ung_thu', icon: 'ribbon', banner: true,
     drawer: { group: 'people', at: 50, label: 'Bảo hiểm ung thư' }, success: { at: 40 },
     contracts: { listTab: 'li_tab_ds_hs_bh_ung_thu', tag: 'bh_benh_ung_thu', paged: true, entry: 'common' },
     // One list of every product's and partner's packages, filtered when read.
@@ -191,11 +216,13 @@ export const PRODUCTS = {
     promotion: { slot: 'eventNum_ung_thu', ribbon: 'ribbonn_bhut' },
   },
   ung_thu_vu: {
+    refreshed: { path: 'san_pham/ung_thu_vu/qov-ung-thu-vu', at: 160 },
     code: 'UTV', codeKey: 'bh_ung_thu_vu', built: true,
     intro: page('san_pham/ung_thu_vu/qov-ung-thu-vu-gtsp', 'ung_thu_vu_gtsp', 'slide-out-ung-thu-vu-gtsp'), introSuffix: 'ung_thu_vu',
     purchase: page('san_pham/ung_thu_vu/qov-ung-thu-vu', 'ung_thu_vu', 'slide-out-ung-thu-vu'),
     payment: { suffix: 'ung_thu_vu', formPrefix: 'frm_ung_thu_vu', orderField: 'frm_ung_thu_vu_so_id', orderName: 'Bảo hiểm Rose Vale' },
-    buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', tile: 'open_ung_thu_vu', drawerLink: 'navbar_link_ung_thu_vu', icon: 'flower',
+    buyButton: 'btn_gio_hang_san_pham_ung_thu_vu', quote: 'ung_thu_vu',
+    tile: 'open_ung_thu_vu', drawerLink: 'navbar_link_ung_thu_vu', icon: 'flower',
     drawer: { group: 'people', at: 30, label: 'Bảo hiểm Rose Vale' },
     contracts: { listTab: 'li_tab_ds_hs_ung_thu_vu', tag: 'ung_thu_vu', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_ung_thu_vu', path: NGUOI_GOI_BH, body: 'unit' },
@@ -206,7 +233,8 @@ export const PRODUCTS = {
     intro: page('san_pham/corona/qov-corona-gtsp', 'bhcorona_gtsp', 'slide-out-corona-gtsp'), introSuffix: 'corona',
     purchase: page('san_pham/corona/qov-velora-bastin', 'bhcorona', 'slide-out-corona'),
     payment: { suffix: 'corona', formPrefix: 'frm_bhcorona', orderField: 'frm_bhcorona_so_id', orderName: 'bảo hiểm Velora Bastin', qrCard: true },
-    buyButton: 'btn_gio_hang_san_pham_corona', tile: 'open_corona', tileNotice: 'Sản phẩm tạm dừng triển khai',
+    buyButton: 'btn_gio_hang_san_pham_corona', quote: 'corona',
+    tile: 'open_corona', tileNotice: 'Sản phẩm tạm dừng triển khai',
     drawerLink: 'navbar_link_corona', icon: 'health', drawer: { group: 'people', at: 20, label: 'Bảo hiểm Velora Bastin', hidden: true },
     contracts: { listTab: 'li_tab_ds_hs_bh_corona', tag: 'bh_corona', paged: true, entry: 'common' },
     packages: { key: 'json_ten_goi_bhcorona', path: NGUOI_GOI_BH, body: 'unit' },
@@ -214,20 +242,24 @@ export const PRODUCTS = {
     tariff: { key: 'json_value_health', path: HEALTH_ALL, filledBy: 'intro' },
   },
   xe_may: {
+    refreshed: { path: 'san_pham/xe_may/qov-xe-may', at: 100 },
     code: 'XC.1.1', codeKey: 'bh_mo_to_xe_may', built: true,
     intro: page('san_pham/xe_may/qov-xe-may-gtsp', 'motor_gtsp', 'slide-out-motor-gtsp'), introSuffix: 'motor',
     purchase: page('san_pham/xe_may/qov-xe-may', 'bh_xe_may_detail', 'slide-out-motor'),
     payment: { suffix: 'xe_may', formPrefix: 'bh_xe_may', orderField: 'bh_xe_may_so_id', orderName: 'bảo hiểm Xe máy' },
-    buyButton: 'btn_gio_hang_san_pham_motor', tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_motor', quote: 'motor',
+    tile: 'open_motor', drawerLink: 'navbar_link_xe_may', icon: 'motor', banner: true,
     drawer: { group: 'single', at: 20, label: 'Bảo hiểm Motor, xe máy' }, success: { at: 90 },
     contracts: { listTab: 'li_tab_ds_hs_bh_motor', tag: 'bh_motor', paged: true, entry: 'product' },
   },
   bh_sxh: {
+    refreshed: { path: 'san_pham/bh_sxh/sxhInsurance', at: 170 },
     code: 'CN.9', otherCodes: ['CN.9GD'], codeKey: 'bh_sxh', built: true,
     intro: page('san_pham/bh_sxh/qov-sxh-gtsp', 'sxh_gtsp', 'slide-out-sxh-gtsp'), introSuffix: 'sxh',
     purchase: page('san_pham/bh_sxh/qov-sxh', 'show_detail_content_sxh', 'slide-out-sxh'),
     payment: { suffix: 'sxh', formPrefix: 'frm_bh_sxh', orderField: 'frm_bh_sxh_so_id', orderName: 'bảo hiểm sốt xuất huyết', qrCard: true },
-    buyButton: 'btn_gio_hang_san_pham_sxh', tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito', banner: true,
+    buyButton: 'btn_gio_hang_san_pham_sxh', quote: 'sxh',
+    tile: 'btn_sxh', drawerLink: 'navbar_link_sxh', icon: 'mosquito', banner: true,
     drawer: { group: 'people', at: 60, label: 'Bảo hiểm sôt xuất huyết' }, success: { at: 80, label: 'Bảo hiểm Sốt xuất huyết' },
     contracts: { listTab: 'li_tab_ds_hs_bh_sxh', tag: 'bh_sxh', paged: true, entry: 'notice' },
     packages: { key: 'json_ten_goi_bh_sxh', path: NGUOI_GOI_BH, body: 'unit' },
@@ -255,7 +287,8 @@ export const PRODUCTS = {
     intro: page('san_pham/hiem_ngheo/qov-hiem-ngheo-gtsp', 'bhbhn_gtsp', 'slide-out-hiem-ngheo-gtsp'), introSuffix: 'hiem_ngheo',
     purchase: page('san_pham/hiem_ngheo/qov-hiem-ngheo', 'bhbhn', 'slide-out-hiem-ngheo'),
     payment: { suffix: 'hiem_ngheo', formPrefix: 'frm_hiem_ngheo', orderField: 'frm_hiem_ngheo_so_id', orderName: 'bảo hiểm bệnh hiểm nghèo' },
-    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', tile: 'open_bhn', tileNotice: 'Tính năng sắp ra mắt',
+    buyButton: 'btn_gio_hang_san_pham_hiem_ngheo', quote: 'hiem_ngheo',
+    tile: 'open_bhn', tileNotice: 'Tính năng sắp ra mắt',
     drawerLink: 'navbar_link_hiem_ngheo',
     // The critical-illness module fetches and stores its tariff itself.
     tariff: { key: 'json_value_ci', path: '/api/base/ZEQ4Sale_CriticalIllnnessAllCal?nhom=', filledBy: 'product' },

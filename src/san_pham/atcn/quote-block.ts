@@ -35,3 +35,6 @@ export const accidentQuote: QuoteBlock = {
     return { kind: 'quoted', count: n, perPerson: per, total: per * n };
   },
 };
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default accidentQuote;

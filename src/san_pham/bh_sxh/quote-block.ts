@@ -47,3 +47,6 @@ export const dengueQuote = healthBlock({
     },
   },
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default dengueQuote;

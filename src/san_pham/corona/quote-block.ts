@@ -9,3 +9,6 @@ export const coronaQuote = healthBlock({
   result: { area: 'div_ket_qua_tpcorona', ...HEALTH_RESULT, unit: 'VNĐ/1 người/3 tháng' },
   rows: healthRowsOf, perPerson: wholePart, fill: (ctx, id) => packagesFrom('corona', id)(ctx),
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default coronaQuote;

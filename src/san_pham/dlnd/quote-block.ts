@@ -11,3 +11,6 @@ export const domesticQuote = tripBlock({
   },
   premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days),
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default domesticQuote;

@@ -14,3 +14,6 @@ export const internationalQuote = tripBlock({
   },
   premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days),
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default internationalQuote;

@@ -55,3 +55,6 @@ export const homeQuote: QuoteBlock = {
     return { kind: 'quoted', perPerson: housePremium(value, rate) };
   },
 };
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default homeQuote;

@@ -9,3 +9,6 @@ export const healthQuote = healthBlock({
   result: { area: 'div_ket_qua_tpsk', ...HEALTH_RESULT, unit: UNIT_YEAR },
   rows: healthRowsOf, perPerson: wholePart, fill: (ctx, id) => packagesFrom('suc_khoe', id)(ctx),
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default healthQuote;

@@ -20,3 +20,6 @@ export const breastCancerQuote = healthBlock({
   rows: breastRows, perPerson: (phi) => { const n = Number(phi); return phi === null || phi === '' || !Number.isFinite(n) ? undefined : n; },
   fill: (ctx, id) => packagesFrom('ung_thu_vu', id)(ctx),
 });
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default breastCancerQuote;

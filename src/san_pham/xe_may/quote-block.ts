@@ -37,3 +37,6 @@ export const motorQuote: QuoteBlock = {
     return Promise.resolve({ kind: 'quoted', count: 1, perPerson: premium, total: premium });
   },
 };
+
+/** The quick-quote table takes its row from here (`sales/quote/quick-quote/blocks.ts`). */
+export default motorQuote;
