@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_LIVE, createMaterializeKit, formatDate, parseDate } from './web';
 // After the glue, which watches the kit load.
-import { FormSelect, Sidenav } from '@materializecss/materialize';
+import { FormSelect, Sidenav, TapTarget } from '@materializecss/materialize';
 import { createLazyKit } from './lazy';
 import type { ControlsKit } from './types';
 
@@ -365,5 +365,83 @@ describe('selects', () => {
     kit.initSelects(root);
     expect(FormSelect.getInstance(select)).not.toBe(first);
     expect([shown(), marked()]).toEqual(['Kim cương', ['Kim cương']]);
+  });
+  it('show a changed choice from the options without the kit reading its entries with innerText; an open list is the kit\'s', () => {
+    const root = field('<label for="s5">Độ tuổi</label><select id="s5"><option value="" disabled selected>--Chọn--</option>'
+      + '<option value="16"> 16 tuổi </option><option value="17">17 tuổi</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    kit.initSelects(root);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const shown = (): string => (root.querySelector('input.select-dropdown') as HTMLInputElement).value;
+    const desc = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'innerText');
+    const read = vi.fn(function (this: HTMLElement) { return desc?.get?.call(this) as string; });
+    Object.defineProperty(HTMLElement.prototype, 'innerText', { ...desc, get: read });
+    try {
+      const change = (value: string): string => {
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+        return shown();
+      };
+      expect([change('16'), change('17'), change('')]).toEqual(['16 tuổi', '17 tuổi', '--Chọn--']);
+      expect(read).not.toHaveBeenCalled();
+
+      // Open, the kit writes it itself, once.
+      const instance = FormSelect.getInstance(select) as unknown as { dropdown: { isOpen: boolean }; _setValueToInput: () => void };
+      const own = vi.spyOn(instance, '_setValueToInput').mockImplementation(() => undefined);
+      instance.dropdown.isOpen = true;
+      expect(change('16')).toBe('--Chọn--');
+      instance.dropdown.isOpen = false;
+      expect(own).toHaveBeenCalledTimes(1);
+      own.mockRestore();
+
+      // Built again for new options, and taken down: no listener of an earlier build writes.
+      select.append(Object.assign(document.createElement('option'), { value: '18', textContent: '18 tuổi' }));
+      kit.initSelects(root);
+      const input = root.querySelector('input.select-dropdown') as HTMLInputElement;
+      const writes = vi.spyOn(input, 'value', 'set');
+      change('18');
+      expect(writes).toHaveBeenCalledTimes(1);
+      kit.releaseWidgets(root);
+      expect(root.querySelector('input.select-dropdown')).toBeNull();
+      select.value = '17';
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      if (desc) Object.defineProperty(HTMLElement.prototype, 'innerText', desc);
+    }
+  });
+});
+
+describe('feature highlights', () => {
+  it('an open one closes, those shut or gone stay as they are, and nothing searches the document for them', () => {
+    document.body.replaceChildren();
+    const make = (id: string): TapTarget => {
+      const origin = Object.assign(document.createElement('a'), { id });
+      const el = Object.assign(document.createElement('div'), { className: 'tap-target' });
+      el.dataset.target = id;
+      const holder = document.createElement('div');
+      holder.append(el);
+      document.body.append(origin, holder);
+      return TapTarget.init(el, {});
+    };
+    const [open, shut, gone] = [make('o1'), make('o2'), make('o3')];
+    open.open();
+    gone.open();
+    gone.el.closest('.tap-target-wrapper')?.remove();
+    const closing = [open, shut, gone].map((t) => vi.spyOn(t, 'close'));
+    const search = vi.spyOn(document, 'querySelectorAll');
+    try {
+      const kit = createMaterializeKit(() => undefined);
+      kit.closeFeatureHighlights();
+      expect([open.isOpen, shut.isOpen, gone.isOpen]).toEqual([false, false, true]);
+      expect(closing.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
+      expect(search.mock.calls.filter(([sel]) => String(sel).includes('tap-target'))).toEqual([]);
+      // None open: a tap costs nothing more.
+      kit.closeFeatureHighlights();
+      expect(closing.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
+    } finally {
+      search.mockRestore();
+      for (const t of [open, shut, gone]) t.destroy();
+    }
   });
 });

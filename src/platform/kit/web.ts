@@ -189,20 +189,31 @@ interface ShownSelect {
   dropdown?: { isOpen?: boolean };
   input?: HTMLInputElement;
   _values?: { el: HTMLOptionElement; optionEl: HTMLElement }[];
+  /** The kit's own change listener and the writing it does. */
+  _handleSelectChange?: EventListener;
+  _setValueToInput?: () => void;
 }
 
 /**
- * Shows the select's choice in a built kit select as the kit writes it (the chosen texts, or the
- * empty-valued disabled prompt; the chosen entry marked), without the layout its own reading forces.
- * False when the select is not one this can show.
+ * Writes the select's choice into the field of a built kit select as the kit writes it (the chosen
+ * texts, or the empty-valued disabled prompt) from the options' text: the kit reads the texts of its
+ * list entries with `innerText`, which forces a style and layout pass, and a closed list's entries
+ * are not rendered, so their `innerText` is that text. False when the select is not one this can show.
  */
-function showChoice(el: HTMLSelectElement, shown: ShownSelect): boolean {
+function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
   const { input, _values: entries } = shown;
   if (el.multiple || !input || !Array.isArray(entries)) return false;
   const texts = entries.filter((v) => v.el.selected && !v.el.disabled).map((v) => (v.el.textContent ?? '').trim());
-  const prompt = el.querySelector('option:disabled');
-  input.value = texts.length === 0 && prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : texts.join(', ');
-  for (const v of entries) {
+  const prompt = texts.length === 0 ? el.querySelector('option:disabled') : null;
+  const text = prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : texts.join(', ');
+  if (input.value !== text) input.value = text;
+  return true;
+}
+
+/** Shows the select's choice in a built kit select: its field, and the chosen entry marked in its list. */
+function showChoice(el: HTMLSelectElement, shown: ShownSelect): boolean {
+  if (!showText(el, shown)) return false;
+  for (const v of shown._values ?? []) {
     v.optionEl.classList.toggle('selected', v.el.selected);
     v.optionEl.setAttribute('aria-selected', String(v.el.selected));
   }
@@ -330,7 +341,29 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     for (const el of cal.querySelectorAll('[role="heading"]:not([aria-level])')) el.setAttribute('aria-level', '2');
   };
 
+  /**
+   * The kit's own change listener writes the choice through `innerText` (a forced layout at every
+   * change, before the page's own listeners run): while the list is closed the same text is written
+   * from the options instead.
+   */
+  const changeListeners = new WeakMap<HTMLSelectElement, EventListener>();
+  const quietChange = (el: HTMLSelectElement, shown: ShownSelect): void => {
+    const own = shown._handleSelectChange;
+    if (typeof own !== 'function' || typeof shown._setValueToInput !== 'function') return;
+    const listener = (): void => {
+      if (shown.dropdown?.isOpen || !showText(el, shown)) shown._setValueToInput?.();
+    };
+    el.removeEventListener('change', own);
+    el.addEventListener('change', listener);
+    changeListeners.set(el, listener);
+  };
+
   const destroySelect = (el: HTMLSelectElement): void => {
+    const listener = changeListeners.get(el);
+    if (listener) {
+      el.removeEventListener('change', listener);
+      changeListeners.delete(el);
+    }
     const select = FormSelect.getInstance(el);
     if (!select) return;
     const dropdown = select.dropdown;
@@ -357,7 +390,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           if (!shown || builtSelects.get(el) !== sig || shown.dropdown?.isOpen || !showChoice(el, shown)) {
             destroySelect(el);
             nameSelect(el);
-            FormSelect.init(el, {});
+            quietChange(el, FormSelect.init(el, {}) as unknown as ShownSelect);
             builtSelects.set(el, sig);
             keyState.hold(el);
           }
@@ -492,7 +525,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     },
     closeFeatureHighlights() {
       safely(log, 'feature highlights', () => {
-        for (const el of all<HTMLElement>(document, '.tap-target')) TapTarget.getInstance(el)?.close();
+        // Every tap asks: the kit's own list of its highlights is searched, not the document.
+        for (const t of [...(TapTarget._taptargets ?? [])]) {
+          if (t.isOpen && t.el.isConnected && t.el.classList.contains('tap-target')) t.close();
+        }
       });
     },
     releaseWidgets(root) {
