@@ -366,6 +366,43 @@ describe('selects', () => {
     expect(FormSelect.getInstance(select)).not.toBe(first);
     expect([shown(), marked()]).toEqual(['Kim cương', ['Kim cương']]);
   });
+  it.each([
+    ['an option renamed', (s: HTMLSelectElement) => { s.options[2].textContent = 'Vàng mới'; }, true, 'Vàng mới'],
+    ['an option\'s text node rewritten', (s: HTMLSelectElement) => { (s.options[2].firstChild as Text).data = 'Vàng 2'; }, true, 'Vàng 2'],
+    ['an option given another value', (s: HTMLSelectElement) => { s.options[1].value = 'B2'; }, true, 'Vàng'],
+    ['an option disabled', (s: HTMLSelectElement) => { s.options[1].disabled = true; }, true, 'Vàng'],
+    ['the select disabled', (s: HTMLSelectElement) => { s.disabled = true; }, true, 'Vàng'],
+    ['the same options written again', (s: HTMLSelectElement) => {
+      s.replaceChildren(...[...s.options].map((o) => o.cloneNode(true)));
+      s.value = 'V';
+    }, false, 'Vàng'],
+    ['nothing', () => undefined, false, 'Vàng'],
+  ])('are built again after %s only when what they show changed', (_, touch, rebuilt, text) => {
+    const root = field('<select id="s6"><option value="" disabled>--Chọn--</option><option value="B">Bạc</option><option value="V">Vàng</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    select.value = 'V';
+    kit.initSelects(root);
+    const first = FormSelect.getInstance(select);
+    // A select none touched is shown again without reading its options' texts.
+    const desc = Object.getOwnPropertyDescriptor(HTMLOptionElement.prototype, 'text');
+    const reads = vi.fn(function (this: HTMLOptionElement) { return desc?.get?.call(this) as string; });
+    Object.defineProperty(HTMLOptionElement.prototype, 'text', { ...desc, get: reads });
+    try {
+      kit.initSelects(root);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      if (desc) Object.defineProperty(HTMLOptionElement.prototype, 'text', desc);
+    }
+    touch(select);
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select) !== first).toBe(rebuilt);
+    expect((root.querySelector('input.select-dropdown') as HTMLInputElement).value).toBe(text);
+    // Touched once, read once: the next call finds it as it left it.
+    const again = FormSelect.getInstance(select);
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select)).toBe(again);
+  });
   it('show a changed choice from the options without the kit reading its entries with innerText; an open list is the kit\'s', () => {
     const root = field('<label for="s5">Độ tuổi</label><select id="s5"><option value="" disabled selected>--Chọn--</option>'
       + '<option value="16"> 16 tuổi </option><option value="17">17 tuổi</option></select>');

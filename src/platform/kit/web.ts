@@ -210,13 +210,19 @@ function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
   return true;
 }
 
-/** Shows the select's choice in a built kit select: its field, and the chosen entry marked in its list. */
-function showChoice(el: HTMLSelectElement, shown: ShownSelect): boolean {
+/**
+ * Shows the select's choice in a built kit select: its field, and the chosen entry marked in its list.
+ * The marks are written again only when the choice is not the one they were last written for
+ * (`marked`, which a change of the select forgets: the kit's own pick marks its entries itself).
+ */
+function showChoice(el: HTMLSelectElement, shown: ShownSelect, marked: WeakMap<HTMLSelectElement, number>): boolean {
   if (!showText(el, shown)) return false;
+  if (marked.get(el) === el.selectedIndex) return true;
   for (const v of shown._values ?? []) {
     v.optionEl.classList.toggle('selected', v.el.selected);
     v.optionEl.setAttribute('aria-selected', String(v.el.selected));
   }
+  marked.set(el, el.selectedIndex);
   return true;
 }
 
@@ -244,6 +250,16 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   // Selects, collapsibles and pickers (their lists) read the kit's key state.
   const keyState = takeKeyState();
   const builtSelects = new WeakMap<HTMLSelectElement, string>();
+  const marked = new WeakMap<HTMLSelectElement, number>();
+  // What a built select shows changes only with a mutation of its options or of its own state:
+  // while none of the built selects was touched, none is read again (reading every option's
+  // text at every select change cost about a millisecond on a page of long lists).
+  let touches = 0;
+  const checkedAt = new WeakMap<HTMLSelectElement, number>();
+  const watcher = typeof MutationObserver === 'function' ? new MutationObserver(() => { touches++; }) : null;
+  const watch = (el: HTMLSelectElement): void => {
+    watcher?.observe(el, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'multiple', 'value'] });
+  };
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
 
@@ -351,6 +367,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     const own = shown._handleSelectChange;
     if (typeof own !== 'function' || typeof shown._setValueToInput !== 'function') return;
     const listener = (): void => {
+      marked.delete(el);
       if (shown.dropdown?.isOpen || !showText(el, shown)) shown._setValueToInput?.();
     };
     el.removeEventListener('change', own);
@@ -371,6 +388,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     // The select leaves its dropdown in the kit's list of dropdowns.
     dropdown?.destroy();
     builtSelects.delete(el);
+    marked.delete(el);
     keyState.drop(el);
   };
 
@@ -381,17 +399,21 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     },
     initSelects(root, stopPropagation) {
       safely(log, 'selects', () => {
+        if (watcher && watcher.takeRecords().length > 0) touches++;
         for (const el of all<HTMLSelectElement>(root, 'select')) {
           if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
-          const sig = selectSignature(el);
           const shown = FormSelect.getInstance(el) as unknown as ShownSelect | undefined;
+          const built = builtSelects.get(el);
+          const sig = built !== undefined && watcher && checkedAt.get(el) === touches ? built : selectSignature(el);
+          checkedAt.set(el, touches);
           // Same options and a closed list: only the choice may have moved, and showing it is enough
           // (a rebuild here cost a forced layout at every select change).
-          if (!shown || builtSelects.get(el) !== sig || shown.dropdown?.isOpen || !showChoice(el, shown)) {
+          if (!shown || built !== sig || shown.dropdown?.isOpen || !showChoice(el, shown, marked)) {
             destroySelect(el);
             nameSelect(el);
             quietChange(el, FormSelect.init(el, {}) as unknown as ShownSelect);
             builtSelects.set(el, sig);
+            watch(el);
             keyState.hold(el);
           }
           const input = el.parentElement?.querySelector('input.select-dropdown');
