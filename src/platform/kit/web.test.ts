@@ -375,7 +375,8 @@ describe('selects', () => {
     ['the same options written again', (s: HTMLSelectElement) => {
       s.replaceChildren(...[...s.options].map((o) => o.cloneNode(true)));
       s.value = 'V';
-    }, false, 'Vàng'],
+    }, true, 'Vàng'],
+    ['an option\'s class changed', (s: HTMLSelectElement) => { s.options[1].className = 'x'; }, false, 'Vàng'],
     ['nothing', () => undefined, false, 'Vàng'],
   ])('are built again after %s only when what they show changed', (_, touch, rebuilt, text) => {
     const root = field('<select id="s6"><option value="" disabled>--Chọn--</option><option value="B">Bạc</option><option value="V">Vàng</option></select>');
@@ -402,6 +403,43 @@ describe('selects', () => {
     const again = FormSelect.getInstance(select);
     kit.initSelects(root);
     expect(FormSelect.getInstance(select)).toBe(again);
+  });
+  it('mark the one chosen entry in their list whichever way the choice moved', () => {
+    const root = field('<select id="s8"><option value="" disabled>--Chọn--</option><option value="B">Bạc</option>'
+      + '<option value="V">Vàng</option><option value="K">Kim cương</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const marked = (): string[] => [...root.querySelectorAll('li.selected')].map((li) => li.textContent?.trim() ?? '');
+    const pick = (text: string): void => {
+      [...root.querySelectorAll<HTMLElement>('ul.select-dropdown li')].find((li) => li.textContent?.trim() === text)?.click();
+    };
+    select.value = 'V';
+    kit.initSelects(root);
+    const steps: [() => void, string[]][] = [
+      [() => { select.value = 'B'; }, ['Bạc']],
+      [() => pick('Kim cương'), ['Kim cương']],
+      [() => { select.value = 'V'; select.dispatchEvent(new Event('change', { bubbles: true })); }, ['Vàng']],
+      [() => { select.value = 'K'; }, ['Kim cương']],
+      [() => { select.value = ''; }, ['--Chọn--']],
+      [() => pick('Bạc'), ['Bạc']],
+    ];
+    for (const [move, want] of steps) {
+      move();
+      kit.initSelects(root);
+      expect(marked()).toEqual(want);
+    }
+  });
+  it('pick from their list the options written again alike, not the ones these replaced', () => {
+    const root = field('<select id="s7"><option value="B">Bạc</option><option value="V">Vàng</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    kit.initSelects(root);
+    select.replaceChildren(...[...select.options].map((o) => o.cloneNode(true)));
+    select.value = 'B';
+    kit.initSelects(root);
+    const entry = [...root.querySelectorAll<HTMLElement>('ul.select-dropdown li')].find((li) => li.textContent?.trim() === 'Vàng');
+    entry?.click();
+    expect(select.value).toBe('V');
   });
   it('show a changed choice from the options without the kit reading its entries with innerText; an open list is the kit\'s', () => {
     const root = field('<label for="s5">Độ tuổi</label><select id="s5"><option value="" disabled selected>--Chọn--</option>'

@@ -194,6 +194,15 @@ interface ShownSelect {
   _setValueToInput?: () => void;
 }
 
+/** True when the kit's list entries stand for the select's own options, in order. */
+function listsOptions(el: HTMLSelectElement, shown: ShownSelect): boolean {
+  const entries = shown._values;
+  const { options } = el;
+  if (!Array.isArray(entries) || entries.length !== options.length) return false;
+  for (let i = 0; i < entries.length; i++) if (entries[i].el !== options[i]) return false;
+  return true;
+}
+
 /**
  * Writes the select's choice into the field of a built kit select as the kit writes it (the chosen
  * texts, or the empty-valued disabled prompt) from the options' text: the kit reads the texts of its
@@ -203,9 +212,11 @@ interface ShownSelect {
 function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
   const { input, _values: entries } = shown;
   if (el.multiple || !input || !Array.isArray(entries)) return false;
-  const texts = entries.filter((v) => v.el.selected && !v.el.disabled).map((v) => (v.el.textContent ?? '').trim());
-  const prompt = texts.length === 0 ? el.querySelector('option:disabled') : null;
-  const text = prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : texts.join(', ');
+  // One choice at most: the option at the selected index, when the kit lists it.
+  const chosen = el.selectedIndex >= 0 ? el.options[el.selectedIndex] : undefined;
+  const shownOne = chosen && !chosen.disabled && entries.some((v) => v.el === chosen) ? (chosen.textContent ?? '').trim() : null;
+  const prompt = shownOne === null ? el.querySelector('option:disabled') : null;
+  const text = prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : (shownOne ?? '');
   if (input.value !== text) input.value = text;
   return true;
 }
@@ -217,12 +228,26 @@ function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
  */
 function showChoice(el: HTMLSelectElement, shown: ShownSelect, marked: WeakMap<HTMLSelectElement, number>): boolean {
   if (!showText(el, shown)) return false;
-  if (marked.get(el) === el.selectedIndex) return true;
-  for (const v of shown._values ?? []) {
+  const entries = shown._values ?? [];
+  const at = el.selectedIndex;
+  const last = marked.get(el);
+  if (last === at) return true;
+  const mark = (v: { el: HTMLOptionElement; optionEl: HTMLElement }): void => {
     v.optionEl.classList.toggle('selected', v.el.selected);
     v.optionEl.setAttribute('aria-selected', String(v.el.selected));
+  };
+  if (last === undefined) {
+    for (const v of entries) mark(v);
+  } else {
+    // Only the entries of the old and the new choice can be wrong: the kit, whenever it marks, marks all
+    // for the choice of the moment, and opening the list marks them all again.
+    for (const i of [last, at]) {
+      const option = i >= 0 ? el.options[i] : undefined;
+      const v = option ? entries.find((e) => e.el === option) : undefined;
+      if (v) mark(v);
+    }
   }
-  marked.set(el, el.selectedIndex);
+  marked.set(el, at);
   return true;
 }
 
@@ -367,7 +392,6 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     const own = shown._handleSelectChange;
     if (typeof own !== 'function' || typeof shown._setValueToInput !== 'function') return;
     const listener = (): void => {
-      marked.delete(el);
       if (shown.dropdown?.isOpen || !showText(el, shown)) shown._setValueToInput?.();
     };
     el.removeEventListener('change', own);
@@ -404,11 +428,14 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
           if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
           const shown = FormSelect.getInstance(el) as unknown as ShownSelect | undefined;
           const built = builtSelects.get(el);
-          const sig = built !== undefined && watcher && checkedAt.get(el) === touches ? built : selectSignature(el);
+          const untouched = built !== undefined && watcher !== null && checkedAt.get(el) === touches;
+          const sig = untouched ? built : selectSignature(el);
           checkedAt.set(el, touches);
           // Same options and a closed list: only the choice may have moved, and showing it is enough
-          // (a rebuild here cost a forced layout at every select change).
-          if (!shown || built !== sig || shown.dropdown?.isOpen || !showChoice(el, shown, marked)) {
+          // (a rebuild here cost a forced layout at every select change). Options written again alike
+          // are new elements, which the kit's list must pick.
+          if (!shown || built !== sig || (!untouched && !listsOptions(el, shown)) || shown.dropdown?.isOpen
+            || !showChoice(el, shown, marked)) {
             destroySelect(el);
             nameSelect(el);
             quietChange(el, FormSelect.init(el, {}) as unknown as ShownSelect);
