@@ -223,8 +223,7 @@ function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
 
 /**
  * Shows the select's choice in a built kit select: its field, and the chosen entry marked in its list.
- * The marks are written again only when the choice is not the one they were last written for
- * (`marked`, which a change of the select forgets: the kit's own pick marks its entries itself).
+ * The marks are written again only when the choice is not the one they were last written for (`marked`).
  */
 function showChoice(el: HTMLSelectElement, shown: ShownSelect, marked: WeakMap<HTMLSelectElement, number>): boolean {
   if (!showText(el, shown)) return false;
