@@ -3,10 +3,15 @@
 // between them: `npx tsx scripts/bench-search-only.ts [runs] [dir…]` (default: 11, dist).
 // Prints each list's median key handling and next-frame time per build, with the
 // median ratio of paired runs of the places list against the first build.
+// `BENCH_PROFILE=<folder>` first records a CPU profile of one whole run on the first build
+// (<folder>/search.cpuprofile, for DevTools) and prints the functions with the most time.
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { benchCatalogues, throttledAppPage } from './bench-catalogues';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { median } from './bench-figures';
+import { hotFunctions, type Profile } from './bench-profile';
 
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.argv[2] ?? 11));
@@ -16,6 +21,21 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const got: Record<string, number[]>[] = dirs.map(() => ({}));
   try {
+    const folder = process.env.BENCH_PROFILE;
+    if (folder) {
+      const { page, close } = await throttledAppPage(browser, boxes[0].url);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await benchCatalogues(page);
+      const { profile } = await cdp.send('Profiler.stop') as unknown as { profile: Profile };
+      await close();
+      const file = join(folder, 'search.cpuprofile');
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`profiled one run: ${file}`);
+      for (const l of hotFunctions(profile, 40)) console.log(l);
+    }
     for (let r = 0; r < runs; r++) {
       for (let b = 0; b < dirs.length; b++) {
         const { page, close } = await throttledAppPage(browser, boxes[b].url);

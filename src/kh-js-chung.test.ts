@@ -121,6 +121,26 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([{ ma: list[0].ma, ten: 'Quận Mới Đặt' }]);
   });
 
+  it('searches at each key by its input or its release, and a release after the list changed searches the new list', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const field = document.getElementById(s.ids.search) as HTMLInputElement;
+    const key = (type: 'input' | 'keyup', text?: string): { ma: string; ten: string }[] => {
+      if (text !== undefined) field.value = text;
+      field.dispatchEvent(new Event(type));
+      return gridRows(s.ids.grid).slice(0, FIRST_ROWS);
+    };
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    const expected = (items: CatalogueItem[], q: string): { ma: string; ten: string }[] => searchItems(items, q).slice(0, FIRST_ROWS);
+    for (const q of ['q', 'qu', 'quan 1', 'quan', '', '760']) {
+      expect(key('input', q), q).toEqual(expected(list, q));
+      expect(key('keyup'), q).toEqual(expected(list, q));
+    }
+    expect(key('keyup', 'quan 1')).toEqual(expected(list, 'quan 1'));
+    expect(key('input', '760')).toEqual([{ ma: '760', ten: 'Quận 1' }]);
+    s.st.jsonTimDM = list.filter((it) => it.ma !== '760');
+    expect(key('keyup')).toEqual([]);
+  });
+
   it('shows the first rows of a fresh search at every key over a long list whose hits lie far apart, and items changed since by their new code and name', async () => {
     await s.fn.kh_thongbaott_show_window('GR');
     await s.fn.kh_thongbaott_show_window('BV');

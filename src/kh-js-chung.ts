@@ -747,27 +747,9 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     },
 
     searchDanhMuc(dataJson) {
-      const list = dataJson ?? state.jsonTimDM;
       const i = ids();
-      const group = el(i.group) as HTMLInputElement | null;
-      if (!group) {
-        rt.platform.kit.toast(TOAST_NO_WINDOW_BLOCK, 3000);
-        return done;
-      }
       const field = el(i.search) as HTMLInputElement | null;
-      const text = field ? field.value : '';
-      if (field) {
-        const last = lastSearched.get(field);
-        if (last) {
-          last.value = text;
-          last.list = list;
-        } else {
-          lastSearched.set(field, { value: text, list });
-        }
-      }
-      let type = valueOf(i.type).trim().toUpperCase();
-      if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-      return draw(Array.isArray(list) ? search(list, text, type) : hitList([]));
+      return searchWith(dataJson ?? state.jsonTimDM, i, field, field ? field.value : '');
     },
 
     initGridTimKiem(dataLocal) {
@@ -804,15 +786,41 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     },
   };
 
+  /** Searches the list for the field's text (read once by the caller) and draws the hits. */
+  function searchWith(list: unknown, i: ReturnType<typeof ids>, field: HTMLInputElement | null, text: string): Promise<void> {
+    const group = el(i.group) as HTMLInputElement | null;
+    if (!group) {
+      rt.platform.kit.toast(TOAST_NO_WINDOW_BLOCK, 3000);
+      return done;
+    }
+    if (field) {
+      const last = lastSearched.get(field);
+      if (last) {
+        last.value = text;
+        last.list = list;
+      } else {
+        lastSearched.set(field, { value: text, list });
+      }
+    }
+    let type = valueOf(i.type).trim().toUpperCase();
+    if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
+    return draw(Array.isArray(list) ? search(list as CatalogueItem[], text, type) : hitList([]));
+  }
+
   // Key releases (and input events, which some phone keyboards send instead) run the
-  // search; a release that changed nothing is not searched again.
+  // search; a release that changed nothing is not searched again. A key reads the
+  // field's text and the window's ids once.
   const lastSearched = new WeakMap<HTMLElement, { value: string; list: unknown }>();
   function onType(ev: Event): void {
     const field = ev.currentTarget as HTMLInputElement;
-    if (field.id !== ids().search) return;
+    const i = ids();
+    if (field.id !== i.search) return;
+    const text = field.value;
     const last = lastSearched.get(field);
-    if (last && last.value === field.value && last.list === state.jsonTimDM) return;
-    void win.searchDanhMuc(null);
+    if (last && last.value === text && last.list === state.jsonTimDM) return;
+    // The window reads the first element of the id (a page leaving may hold one for a frame).
+    const shown = el(i.search) as HTMLInputElement | null;
+    void searchWith(state.jsonTimDM, i, shown, shown === field ? text : (shown ? shown.value : ''));
   }
 
   function bindSearch(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRAWER_LIVE, createMaterializeKit, formatDate, parseDate } from './web';
 // After the glue, which watches the kit load.
-import { FormSelect, Sidenav } from '@materializecss/materialize';
+import { FormSelect, Sidenav, TapTarget } from '@materializecss/materialize';
 import { createLazyKit } from './lazy';
 import type { ControlsKit } from './types';
 
@@ -365,5 +365,158 @@ describe('selects', () => {
     kit.initSelects(root);
     expect(FormSelect.getInstance(select)).not.toBe(first);
     expect([shown(), marked()]).toEqual(['Kim cương', ['Kim cương']]);
+  });
+  it.each([
+    ['an option renamed', (s: HTMLSelectElement) => { s.options[2].textContent = 'Vàng mới'; }, true, 'Vàng mới'],
+    ['an option\'s text node rewritten', (s: HTMLSelectElement) => { (s.options[2].firstChild as Text).data = 'Vàng 2'; }, true, 'Vàng 2'],
+    ['an option given another value', (s: HTMLSelectElement) => { s.options[1].value = 'B2'; }, true, 'Vàng'],
+    ['an option disabled', (s: HTMLSelectElement) => { s.options[1].disabled = true; }, true, 'Vàng'],
+    ['the select disabled', (s: HTMLSelectElement) => { s.disabled = true; }, true, 'Vàng'],
+    ['the same options written again', (s: HTMLSelectElement) => {
+      s.replaceChildren(...[...s.options].map((o) => o.cloneNode(true)));
+      s.value = 'V';
+    }, true, 'Vàng'],
+    ['an option\'s class changed', (s: HTMLSelectElement) => { s.options[1].className = 'x'; }, false, 'Vàng'],
+    ['nothing', () => undefined, false, 'Vàng'],
+  ])('are built again after %s only when what they show changed', (_, touch, rebuilt, text) => {
+    const root = field('<select id="s6"><option value="" disabled>--Chọn--</option><option value="B">Bạc</option><option value="V">Vàng</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    select.value = 'V';
+    kit.initSelects(root);
+    const first = FormSelect.getInstance(select);
+    // A select none touched is shown again without reading its options' texts.
+    const desc = Object.getOwnPropertyDescriptor(HTMLOptionElement.prototype, 'text');
+    const reads = vi.fn(function (this: HTMLOptionElement) { return desc?.get?.call(this) as string; });
+    Object.defineProperty(HTMLOptionElement.prototype, 'text', { ...desc, get: reads });
+    try {
+      kit.initSelects(root);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      if (desc) Object.defineProperty(HTMLOptionElement.prototype, 'text', desc);
+    }
+    touch(select);
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select) !== first).toBe(rebuilt);
+    expect((root.querySelector('input.select-dropdown') as HTMLInputElement).value).toBe(text);
+    // Touched once, read once: the next call finds it as it left it.
+    const again = FormSelect.getInstance(select);
+    kit.initSelects(root);
+    expect(FormSelect.getInstance(select)).toBe(again);
+  });
+  it('mark the one chosen entry in their list whichever way the choice moved', () => {
+    const root = field('<select id="s8"><option value="" disabled>--Chọn--</option><option value="B">Bạc</option>'
+      + '<option value="V">Vàng</option><option value="K">Kim cương</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const marked = (): string[] => [...root.querySelectorAll('li.selected')].map((li) => li.textContent?.trim() ?? '');
+    const pick = (text: string): void => {
+      [...root.querySelectorAll<HTMLElement>('ul.select-dropdown li')].find((li) => li.textContent?.trim() === text)?.click();
+    };
+    select.value = 'V';
+    kit.initSelects(root);
+    const steps: [() => void, string[]][] = [
+      [() => { select.value = 'B'; }, ['Bạc']],
+      [() => pick('Kim cương'), ['Kim cương']],
+      [() => { select.value = 'V'; select.dispatchEvent(new Event('change', { bubbles: true })); }, ['Vàng']],
+      [() => { select.value = 'K'; }, ['Kim cương']],
+      [() => { select.value = ''; }, ['--Chọn--']],
+      [() => pick('Bạc'), ['Bạc']],
+    ];
+    for (const [move, want] of steps) {
+      move();
+      kit.initSelects(root);
+      expect(marked()).toEqual(want);
+    }
+  });
+  it('pick from their list the options written again alike, not the ones these replaced', () => {
+    const root = field('<select id="s7"><option value="B">Bạc</option><option value="V">Vàng</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    kit.initSelects(root);
+    select.replaceChildren(...[...select.options].map((o) => o.cloneNode(true)));
+    select.value = 'B';
+    kit.initSelects(root);
+    const entry = [...root.querySelectorAll<HTMLElement>('ul.select-dropdown li')].find((li) => li.textContent?.trim() === 'Vàng');
+    entry?.click();
+    expect(select.value).toBe('V');
+  });
+  it('show a changed choice from the options without the kit reading its entries with innerText; an open list is the kit\'s', () => {
+    const root = field('<label for="s5">Độ tuổi</label><select id="s5"><option value="" disabled selected>--Chọn--</option>'
+      + '<option value="16"> 16 tuổi </option><option value="17">17 tuổi</option></select>');
+    const kit = createMaterializeKit(() => undefined);
+    kit.initSelects(root);
+    const select = root.querySelector('select') as HTMLSelectElement;
+    const shown = (): string => (root.querySelector('input.select-dropdown') as HTMLInputElement).value;
+    const desc = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'innerText');
+    const read = vi.fn(function (this: HTMLElement) { return desc?.get?.call(this) as string; });
+    Object.defineProperty(HTMLElement.prototype, 'innerText', { ...desc, get: read });
+    try {
+      const change = (value: string): string => {
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+        return shown();
+      };
+      expect([change('16'), change('17'), change('')]).toEqual(['16 tuổi', '17 tuổi', '--Chọn--']);
+      expect(read).not.toHaveBeenCalled();
+
+      // Open, the kit writes it itself, once.
+      const instance = FormSelect.getInstance(select) as unknown as { dropdown: { isOpen: boolean }; _setValueToInput: () => void };
+      const own = vi.spyOn(instance, '_setValueToInput').mockImplementation(() => undefined);
+      instance.dropdown.isOpen = true;
+      expect(change('16')).toBe('--Chọn--');
+      instance.dropdown.isOpen = false;
+      expect(own).toHaveBeenCalledTimes(1);
+      own.mockRestore();
+
+      // Built again for new options, and taken down: no listener of an earlier build writes.
+      select.append(Object.assign(document.createElement('option'), { value: '18', textContent: '18 tuổi' }));
+      kit.initSelects(root);
+      const input = root.querySelector('input.select-dropdown') as HTMLInputElement;
+      const writes = vi.spyOn(input, 'value', 'set');
+      change('18');
+      expect(writes).toHaveBeenCalledTimes(1);
+      kit.releaseWidgets(root);
+      expect(root.querySelector('input.select-dropdown')).toBeNull();
+      select.value = '17';
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      if (desc) Object.defineProperty(HTMLElement.prototype, 'innerText', desc);
+    }
+  });
+});
+
+describe('feature highlights', () => {
+  it('an open one closes, those shut or gone stay as they are, and nothing searches the document for them', () => {
+    document.body.replaceChildren();
+    const make = (id: string): TapTarget => {
+      const origin = Object.assign(document.createElement('a'), { id });
+      const el = Object.assign(document.createElement('div'), { className: 'tap-target' });
+      el.dataset.target = id;
+      const holder = document.createElement('div');
+      holder.append(el);
+      document.body.append(origin, holder);
+      return TapTarget.init(el, {});
+    };
+    const [open, shut, gone] = [make('o1'), make('o2'), make('o3')];
+    open.open();
+    gone.open();
+    gone.el.closest('.tap-target-wrapper')?.remove();
+    const closing = [open, shut, gone].map((t) => vi.spyOn(t, 'close'));
+    const search = vi.spyOn(document, 'querySelectorAll');
+    try {
+      const kit = createMaterializeKit(() => undefined);
+      kit.closeFeatureHighlights();
+      expect([open.isOpen, shut.isOpen, gone.isOpen]).toEqual([false, false, true]);
+      expect(closing.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
+      expect(search.mock.calls.filter(([sel]) => String(sel).includes('tap-target'))).toEqual([]);
+      // None open: a tap costs nothing more.
+      kit.closeFeatureHighlights();
+      expect(closing.map((c) => c.mock.calls.length)).toEqual([1, 0, 0]);
+    } finally {
+      search.mockRestore();
+      for (const t of [open, shut, gone]) t.destroy();
+    }
   });
 });

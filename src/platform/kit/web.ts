@@ -189,23 +189,64 @@ interface ShownSelect {
   dropdown?: { isOpen?: boolean };
   input?: HTMLInputElement;
   _values?: { el: HTMLOptionElement; optionEl: HTMLElement }[];
+  /** The kit's own change listener and the writing it does. */
+  _handleSelectChange?: EventListener;
+  _setValueToInput?: () => void;
+}
+
+/** True when the kit's list entries stand for the select's own options, in order. */
+function listsOptions(el: HTMLSelectElement, shown: ShownSelect): boolean {
+  const entries = shown._values;
+  const { options } = el;
+  if (!Array.isArray(entries) || entries.length !== options.length) return false;
+  for (let i = 0; i < entries.length; i++) if (entries[i].el !== options[i]) return false;
+  return true;
 }
 
 /**
- * Shows the select's choice in a built kit select as the kit writes it (the chosen texts, or the
- * empty-valued disabled prompt; the chosen entry marked), without the layout its own reading forces.
- * False when the select is not one this can show.
+ * Writes the select's choice into the field of a built kit select as the kit writes it (the chosen
+ * texts, or the empty-valued disabled prompt) from the options' text: the kit reads the texts of its
+ * list entries with `innerText`, which forces a style and layout pass, and a closed list's entries
+ * are not rendered, so their `innerText` is that text. False when the select is not one this can show.
  */
-function showChoice(el: HTMLSelectElement, shown: ShownSelect): boolean {
+function showText(el: HTMLSelectElement, shown: ShownSelect): boolean {
   const { input, _values: entries } = shown;
   if (el.multiple || !input || !Array.isArray(entries)) return false;
-  const texts = entries.filter((v) => v.el.selected && !v.el.disabled).map((v) => (v.el.textContent ?? '').trim());
-  const prompt = el.querySelector('option:disabled');
-  input.value = texts.length === 0 && prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : texts.join(', ');
-  for (const v of entries) {
+  // One choice at most: the option at the selected index, when the kit lists it.
+  const chosen = el.selectedIndex >= 0 ? el.options[el.selectedIndex] : undefined;
+  const shownOne = chosen && !chosen.disabled && entries.some((v) => v.el === chosen) ? (chosen.textContent ?? '').trim() : null;
+  const prompt = shownOne === null ? el.querySelector('option:disabled') : null;
+  const text = prompt instanceof HTMLOptionElement && prompt.value === '' ? (prompt.textContent ?? '') : (shownOne ?? '');
+  if (input.value !== text) input.value = text;
+  return true;
+}
+
+/**
+ * Shows the select's choice in a built kit select: its field, and the chosen entry marked in its list.
+ * The marks are written again only when the choice is not the one they were last written for (`marked`).
+ */
+function showChoice(el: HTMLSelectElement, shown: ShownSelect, marked: WeakMap<HTMLSelectElement, number>): boolean {
+  if (!showText(el, shown)) return false;
+  const entries = shown._values ?? [];
+  const at = el.selectedIndex;
+  const last = marked.get(el);
+  if (last === at) return true;
+  const mark = (v: { el: HTMLOptionElement; optionEl: HTMLElement }): void => {
     v.optionEl.classList.toggle('selected', v.el.selected);
     v.optionEl.setAttribute('aria-selected', String(v.el.selected));
+  };
+  if (last === undefined) {
+    for (const v of entries) mark(v);
+  } else {
+    // Only the entries of the old and the new choice can be wrong: the kit, whenever it marks, marks all
+    // for the choice of the moment, and opening the list marks them all again.
+    for (const i of [last, at]) {
+      const option = i >= 0 ? el.options[i] : undefined;
+      const v = option ? entries.find((e) => e.el === option) : undefined;
+      if (v) mark(v);
+    }
   }
+  marked.set(el, at);
   return true;
 }
 
@@ -233,6 +274,16 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
   // Selects, collapsibles and pickers (their lists) read the kit's key state.
   const keyState = takeKeyState();
   const builtSelects = new WeakMap<HTMLSelectElement, string>();
+  const marked = new WeakMap<HTMLSelectElement, number>();
+  // What a built select shows changes only with a mutation of its options or of its own state:
+  // while none of the built selects was touched, none is read again (reading every option's
+  // text at every select change cost about a millisecond on a page of long lists).
+  let touches = 0;
+  const checkedAt = new WeakMap<HTMLSelectElement, number>();
+  const watcher = typeof MutationObserver === 'function' ? new MutationObserver(() => { touches++; }) : null;
+  const watch = (el: HTMLSelectElement): void => {
+    watcher?.observe(el, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'multiple', 'value'] });
+  };
   const quietInputs = new WeakSet<Element>();
   const tabsBuilt = new WeakMap<HTMLElement, string>();
 
@@ -330,7 +381,29 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     for (const el of cal.querySelectorAll('[role="heading"]:not([aria-level])')) el.setAttribute('aria-level', '2');
   };
 
+  /**
+   * The kit's own change listener writes the choice through `innerText` (a forced layout at every
+   * change, before the page's own listeners run): while the list is closed the same text is written
+   * from the options instead.
+   */
+  const changeListeners = new WeakMap<HTMLSelectElement, EventListener>();
+  const quietChange = (el: HTMLSelectElement, shown: ShownSelect): void => {
+    const own = shown._handleSelectChange;
+    if (typeof own !== 'function' || typeof shown._setValueToInput !== 'function') return;
+    const listener = (): void => {
+      if (shown.dropdown?.isOpen || !showText(el, shown)) shown._setValueToInput?.();
+    };
+    el.removeEventListener('change', own);
+    el.addEventListener('change', listener);
+    changeListeners.set(el, listener);
+  };
+
   const destroySelect = (el: HTMLSelectElement): void => {
+    const listener = changeListeners.get(el);
+    if (listener) {
+      el.removeEventListener('change', listener);
+      changeListeners.delete(el);
+    }
     const select = FormSelect.getInstance(el);
     if (!select) return;
     const dropdown = select.dropdown;
@@ -338,6 +411,7 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     // The select leaves its dropdown in the kit's list of dropdowns.
     dropdown?.destroy();
     builtSelects.delete(el);
+    marked.delete(el);
     keyState.drop(el);
   };
 
@@ -348,17 +422,24 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     },
     initSelects(root, stopPropagation) {
       safely(log, 'selects', () => {
+        if (watcher && watcher.takeRecords().length > 0) touches++;
         for (const el of all<HTMLSelectElement>(root, 'select')) {
           if (el.classList.contains('browser-default') || el.matches(OWN_SELECT)) continue;
-          const sig = selectSignature(el);
           const shown = FormSelect.getInstance(el) as unknown as ShownSelect | undefined;
+          const built = builtSelects.get(el);
+          const untouched = built !== undefined && watcher !== null && checkedAt.get(el) === touches;
+          const sig = untouched ? built : selectSignature(el);
+          checkedAt.set(el, touches);
           // Same options and a closed list: only the choice may have moved, and showing it is enough
-          // (a rebuild here cost a forced layout at every select change).
-          if (!shown || builtSelects.get(el) !== sig || shown.dropdown?.isOpen || !showChoice(el, shown)) {
+          // (a rebuild here cost a forced layout at every select change). Options written again alike
+          // are new elements, which the kit's list must pick.
+          if (!shown || built !== sig || (!untouched && !listsOptions(el, shown)) || shown.dropdown?.isOpen
+            || !showChoice(el, shown, marked)) {
             destroySelect(el);
             nameSelect(el);
-            FormSelect.init(el, {});
+            quietChange(el, FormSelect.init(el, {}) as unknown as ShownSelect);
             builtSelects.set(el, sig);
+            watch(el);
             keyState.hold(el);
           }
           const input = el.parentElement?.querySelector('input.select-dropdown');
@@ -492,7 +573,10 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
     },
     closeFeatureHighlights() {
       safely(log, 'feature highlights', () => {
-        for (const el of all<HTMLElement>(document, '.tap-target')) TapTarget.getInstance(el)?.close();
+        // Every tap asks: the kit's own list of its highlights is searched, not the document.
+        for (const t of [...(TapTarget._taptargets ?? [])]) {
+          if (t.isOpen && t.el.isConnected && t.el.classList.contains('tap-target')) t.close();
+        }
       });
     },
     releaseWidgets(root) {
