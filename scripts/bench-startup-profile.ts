@@ -1,7 +1,8 @@
 // Start-up CPU profile (not a test): V8 samples of the app's fresh-install start at 4x
 // CPU throttling, from the navigation to the frame where the login form takes taps (the
 // probe's last frame), medians over rounds by function: own time and time with callees.
-// A build with source maps (`vite build --sourcemap`) gets names from the sources.
+// A build with source maps (`build.sourcemap` on in vite.config.ts, for the run only) gets
+// names and lines from the sources; the first round is kept in /tmp/ponex-startup.cpuprofile.
 //
 //   npm run build:test && npx tsx scripts/bench-startup-profile.ts [rounds]   (5)
 
