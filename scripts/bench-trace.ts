@@ -29,7 +29,7 @@ async function traceStart(browser: Browser, url: string): Promise<TraceEvent[]> 
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'toplevel', 'loading'] } });
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: (process.env.TRACE_CATS ?? 'devtools.timeline,v8.execute,toplevel,loading').split(',') } });
     await page.goto(url, { waitUntil: 'commit' });
     await tappable;
     await cdp.send('Tracing.end');

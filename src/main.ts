@@ -10,7 +10,8 @@ import './styles/app.css';
 import './tien_ich/chup_bo_sung/kh-chup-hinh.css';
 import './tien_ich/khai_bao_tt_xe/claims.css';
 
-import { createBrowserPlatform } from './platform/browser';
+import { prepareBrowserPlatform } from './platform/browser';
+import type { Platform } from './platform/types';
 import { showConfigProblem } from './url_key/deployment';
 import type { Settings } from './url_key/settings';
 import { createRuntime, installStatic } from './boot';
@@ -39,9 +40,7 @@ function splashGone(): Promise<void> {
  */
 const loadLayout = (path: string): Promise<string | null> => import('./platform/screen/layouts').then((m) => m.loadLayout(path));
 
-function start(settings: Settings): void {
-  const container = document.getElementById('screen') as HTMLElement;
-  const platform = createBrowserPlatform(settings, { container, loadLayout, kitGate: splashGone() });
+function start(platform: Platform, settings: Settings): void {
   const rt = createRuntime(platform, settings);
   const startup = installStatic(rt);
   // Handles for the browser tests and the benchmark, only in builds made for them
@@ -57,11 +56,19 @@ function start(settings: Settings): void {
   startup.init();
 }
 
-void deploymentSettings.then((loaded) => {
-  if ('problem' in loaded) {
-    console.warn('configuration:', loaded.problem);
-    showConfigProblem(document);
-  } else {
-    start(loaded.settings);
-  }
+/** The settings; never settles when the configuration cannot run the app (the splash says so). */
+const settings = deploymentSettings.then((loaded) => {
+  if (!('problem' in loaded)) return loaded.settings;
+  console.warn('configuration:', loaded.problem);
+  showConfigProblem(document);
+  return new Promise<never>(() => undefined);
 });
+
+// The page's thread waits for the configuration's answer with nothing to do: the
+// platform, all of it but what needs the settings, is built meanwhile, right after the
+// answer's claim has gone out (a microtask queued after the claim's).
+const platformFor = Promise.resolve().then(() => prepareBrowserPlatform({
+  container: document.getElementById('screen') as HTMLElement, loadLayout, kitGate: settings.then(() => splashGone()),
+}));
+
+void Promise.all([settings, platformFor]).then(([s, make]) => start(make(s), s));

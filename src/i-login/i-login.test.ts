@@ -524,6 +524,66 @@ describe('session expiry check', () => {
     expect(await secure(a, 'zeq_abduyeijfead_pas')).toBe(kept ? 'p' : null);
     expect(await secure(a, 'zeq_abduyeijfead_token')).toBe('t');
   });
+
+  /** Counts the check's writes: plain-store sets and removes, secure-storage removes. */
+  function countWrites(a: FakeRuntime): { sets: string[]; removes: string[] } {
+    const seen = { sets: [] as string[], removes: [] as string[] };
+    const store = a.platform.store;
+    const set = store.setItem.bind(store);
+    const remove = store.removeItem.bind(store);
+    const secureRemove = a.platform.secure.remove.bind(a.platform.secure);
+    store.setItem = (k, v) => { seen.sets.push(k); set(k, v); };
+    store.removeItem = (k) => { seen.removes.push(k); remove(k); };
+    a.platform.secure.remove = (k) => { seen.removes.push(k); return secureRemove(k); };
+    return seen;
+  }
+
+  it('writes only what changes: one slide per second, one removal until an identity comes again', async () => {
+    const a = start();
+    const s = a.platform.store;
+    s.setItem('zeq_abduyeijfead_time', secs('11:00:00'));
+    const seen = countWrites(a);
+    a.fake.setNow(at('10:30:00'));
+    for (let i = 0; i < 3; i++) a.rt.fn.abduyeijfead_kiem_tra_session();
+    expect(seen.sets).toEqual(['zeq_abduyeijfead_time']);
+    a.fake.setNow(at('10:30:01'));
+    a.rt.fn.abduyeijfead_kiem_tra_session();
+    expect(seen.sets).toHaveLength(2);
+    expect(s.getItem('zeq_abduyeijfead_time')).toBe(secs('11:30:01'));
+
+    a.fake.setNow(at('12:00:00'));
+    for (let i = 0; i < 3; i++) a.rt.fn.abduyeijfead_kiem_tra_session();
+    await a.settle();
+    expect(seen.removes.sort()).toEqual(['zeq_abduyeijfead_ma_dvi', 'zeq_abduyeijfead_ma_nsd', 'zeq_abduyeijfead_pas', 'zeq_abduyeijfead_time']);
+
+    // A unit code written since (outside a token answer) is removed by the next check, as before.
+    s.setItem('zeq_abduyeijfead_ma_dvi', 'ZEQHN');
+    seen.removes.length = 0;
+    a.rt.fn.abduyeijfead_kiem_tra_session();
+    await a.settle();
+    expect(s.getItem('zeq_abduyeijfead_ma_dvi')).toBeNull();
+    expect(seen.removes).toHaveLength(4);
+  });
+
+  it('a token answer after an ended identity: checks while its writes land still remove them', async () => {
+    const a = start();
+    a.fake.setNow(at('10:00:00'));
+    a.rt.fn.abduyeijfead_kiem_tra_session();
+    await a.settle();
+    // Taps while the answer's keys are being written: one as the user code goes in, one as the password does.
+    const secureSet = a.platform.secure.set.bind(a.platform.secure);
+    a.platform.secure.set = (k, v) => {
+      if (k === 'zeq_abduyeijfead_ma_nsd' || k === 'zeq_abduyeijfead_pas') a.rt.fn.abduyeijfead_kiem_tra_session();
+      return secureSet(k, v);
+    };
+    a.rt.fn.set_token_key_api_call();
+    await a.settle();
+    // The second check finds the user code the first one could not remove, as every check did.
+    expect(await secure(a, 'zeq_abduyeijfead_ma_nsd')).toBeNull();
+    expect(await secure(a, 'zeq_abduyeijfead_pas')).toBe(IDENTITY.pas);
+    expect(a.platform.store.getItem('zeq_abduyeijfead_ma_dvi')).toBeNull();
+    expect(a.platform.store.getItem('zeq_abduyeijfead_time')).toBe(String(at('10:00:00').getTime() / 1000 + 3600));
+  });
 });
 
 describe('API identity request', () => {

@@ -163,6 +163,9 @@ export function install(rt: Runtime): void {
   const profileKept = (): boolean => !checkNullUndefined(rt.session.profile('dien_thoai'));
 
   let retryAsked = false;
+  // Set once a check has ended the identity, until the token answer writes one again:
+  // the credentials in secure storage cannot be read back inside the check's tap.
+  let identityEnded = false;
 
   /**
    * No answer, or one that cannot be read: nothing stored is dropped. Home opens from the
@@ -322,12 +325,17 @@ export function install(rt: Runtime): void {
         return;
       }
       for (const row of rows as Record<string, unknown>[]) {
+        // Each write may land after a check ended the identity: the next check removes again.
+        identityEnded = false;
         rt.session.setUnit(asStored(row.ma_dvi));
         await rt.session.setCredential('user', asStored(row.ma_nsd));
+        identityEnded = false;
         await rt.session.setCredential('pass', asStored(row.pas));
+        identityEnded = false;
         await rt.session.setCredential('token', asStored(row.token));
         store.setItem('player_id', asStored(rt.shell.player_id));
         rt.session.setExpiry(epochSeconds(rt) + SESSION_SECONDS);
+        identityEnded = false;
       }
     })());
   };
@@ -338,9 +346,13 @@ export function install(rt: Runtime): void {
     // An expiry that cannot be read counts as passed, so a damaged value cannot keep the identity alive.
     const read = raw === null || raw === 'null' ? 0 : Number(raw);
     const expiry = Number.isNaN(read) ? 0 : read;
+    // Purchase steps check at every tap: the stores (on a phone, each write also crosses
+    // to its preferences) are written only when the check changes what they hold.
     if (expiry < now) {
+      if (identityEnded && raw === null && rt.session.unit() === null) return;
       rt.session.endIdentity();
-    } else {
+      identityEnded = true;
+    } else if (raw !== String(now + SESSION_SECONDS)) {
       rt.session.setExpiry(now + SESSION_SECONDS);
     }
   };

@@ -87,7 +87,14 @@ function filesOf(name: PlatformName, cap: Promise<Cap> | null): Files {
   return createShellFiles(cap.then((c) => c.createNativeFiles(name)), () => (name === 'ios' ? 'documents' : 'data'));
 }
 
-export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
+/** What of the platform needs the deployment's settings: the browser's app version and the calls' address. */
+type SettingsPart = 'version' | 'voip';
+
+/**
+ * Builds all of the platform that does not need the settings, and hands back what adds
+ * the rest: start-up builds it while the configuration's answer is on its way.
+ */
+export function prepareBrowserPlatform(opts: BrowserPlatformOptions): (settings: Settings) => Platform {
   const name = platformName();
   const log = (...args: unknown[]): void => console.warn(...args);
   const kit = createLazyKit(async () => {
@@ -115,7 +122,7 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
   // A phone's values come with its native build; a browser is handed them once linked.
   const provisioning: Provisioning = nativePrefs ? createBuiltProvisioning() : createLazyProvisioning(secure, async () =>
     (await import('../provisioning/hand-out')).createStandInProvisioning({ http, secure, origin: window.location.origin, log }), log);
-  return {
+  const base: Omit<Platform, SettingsPart> = {
     name,
     host,
     kit,
@@ -130,12 +137,10 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     network: createNetwork(name, cap),
     statusBar: createStatusBar(cap),
     textZoom: createTextZoom(cap),
-    version: createAppVersion(settings, cap),
     lifecycle: createLifecycle(name, cap, log, restored, opts.kitGate ?? null),
     // Test builds carry stand-ins a journey reads and presses; the shell's call screen is not wired in yet.
     callScreen: import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInCallScreen() : createUnavailableCallScreen(),
     push: cap ? { ...later(cap.then((c) => c.createNativePush(log)), ['token', 'requestPermission', 'subscribe', 'setBadge']), available: () => true } : import.meta.env.PONEX_TEST_HANDLES === '1' ? createStandInPush() : createUnavailablePush(),
-    voip: createVoip({ name, cap, address: settings.voip_url, log }),
     geo: cap ? shellGeolocation(cap, log) : createGeolocation(),
     location: cap && name !== 'browser'
       ? later<LocationPermissions>(cap.then((c) => c.createNativeLocationPermissions(name, log)), ['getStatus', 'requestAuthorization',
@@ -154,4 +159,13 @@ export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformO
     now: () => new Date(),
     log,
   };
+  return (settings) => ({
+    ...base,
+    version: createAppVersion(settings, cap),
+    voip: createVoip({ name, cap, address: settings.voip_url, log }),
+  });
+}
+
+export function createBrowserPlatform(settings: Settings, opts: BrowserPlatformOptions): Platform {
+  return prepareBrowserPlatform(opts)(settings);
 }
