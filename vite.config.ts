@@ -130,10 +130,51 @@ function expandLayouts(): Plugin {
   };
 }
 
+/**
+ * Materialize's own start-up, cut from the build. It runs when the kit's chunk loads, which is
+ * after the splash, so long after DOMContentLoaded: the cards, chips, text-field and ripple
+ * set-ups only wait for that event and never run, and the range set-up finds no range field
+ * (the app has none). Those calls kept the classes they name in the kit's chunk, with the
+ * chips' autocomplete. The static blocks that only fill a class's own lists likewise kept
+ * classes the kit never uses (scroll spy, pushpin): they become the same static fields, which
+ * the bundler may drop with their class. The library's version is pinned; a rewrite that no
+ * longer matches stops the build.
+ */
+function materializeWithoutDeadStart(): Plugin {
+  const DEAD_START = /^(Forms|Chips|Waves|Range|Cards)\.Init\(\);\n/gm;
+  // `static {` blocks whose every line sets a static property of their class.
+  const LIST_BLOCK = /^( +)static \{\n((?:\1 +(\w+)\.(\w+) = [^;\n]+;(?: \/\/[^\n]*)?\n)+)\1\}\n/gm;
+  const rewrites: [from: RegExp | string, to: string | ((...m: string[]) => string), count: number][] = [
+    [DEAD_START, '', 5],
+    [LIST_BLOCK, (_all, indent, body) => body.split('\n').filter(Boolean)
+      .map((line) => line.replace(/^\s+\w+\.(\w+) = ([^;]+);(.*)$/, `${indent}static $1 = $2;$3`)).join('\n') + '\n', 5],
+    // The chips' TypeScript output: its class through a module variable, its flag set in a block.
+    ['    static #keydown;\n', '    static #keydown = false;\n', 1],
+    ['    static {\n        this.#keydown = false;\n    }\n', '', 1],
+    ['var _a;\n', '', 1],
+    ['_a = Chips;\n', '', 1],
+    [/\b_a\b(?=[.)])/g, 'Chips', 13],
+  ];
+  return {
+    name: 'ponex-materialize-without-dead-start',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/@materializecss/materialize/dist/js/materialize.mjs')) return null;
+      let out = code;
+      for (const [from, to, count] of rewrites) {
+        const found = typeof from === 'string' ? out.split(from).length - 1 : (out.match(from) ?? []).length;
+        if (found !== count) this.error(`Materialize changed: ${String(from)} found ${found} times, not ${count}; check what the kit build cuts`);
+        out = typeof from === 'string' ? out.replace(from, to as string) : out.replace(from, to as (...m: string[]) => string);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
   return {
-    plugins: [expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
+    plugins: [materializeWithoutDeadStart(), expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
     // Deployment settings are read at run time (config.json), so none is exposed to the
     // code by prefix; the values that ship with the app are defined one by one.
     envPrefix: 'PONEX_BUILT_IN_',
