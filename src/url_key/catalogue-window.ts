@@ -3,10 +3,10 @@
 // the first page that hosts it, before its pagecreate, or with the first call of one of
 // its functions, which a stub hands over once the window is in.
 
-import { PAGE_LOAD_FAILED_TEXT } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 import { createCatalogueLoader } from '../json_chung';
 import { catalogueCalls, createCatalogState } from '../json_chung/items';
+import { lazyCalls } from './lazy-calls';
 
 type WindowModule = Pick<typeof import('../kh-js-chung'), 'installWindow'>;
 
@@ -25,26 +25,7 @@ export function installCatalogueCalls(rt: Runtime, loadWindow: () => Promise<Win
   const state = createCatalogState();
   Object.assign(rt.fn, catalogueCalls(loader, state));
 
-  // One window on the same loader and globals; a failed load is tried again at the next visit or call.
-  let installed: Promise<void> | null = null;
-  const install = (): Promise<void> => {
-    installed ??= loadWindow().then((mod) => mod.installWindow(rt, loader, state), (err: unknown) => {
-      installed = null;
-      throw new Error(`kh-js-chung: ${String(err)}`);
-    });
-    return installed;
-  };
-  for (const id of pages) rt.platform.host.gatePage(id, install);
-
-  const fn = rt.fn as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of WINDOW_FUNCTIONS) {
-    const stub = (...args: unknown[]): Promise<unknown> => install().then(() => {
-      if (fn[name] === stub) throw new Error(`kh-js-chung did not set ${name}`);
-      return fn[name](...args);
-    }).catch((err: unknown) => {
-      rt.platform.log('loi: ' + String(err));
-      rt.platform.kit.toast(PAGE_LOAD_FAILED_TEXT, 2000);
-    });
-    fn[name] = stub;
-  }
+  // One window on the same loader and globals.
+  const calls = lazyCalls(rt, 'kh-js-chung', WINDOW_FUNCTIONS, () => loadWindow().then((mod) => mod.installWindow(rt, loader, state)));
+  for (const id of pages) rt.platform.host.gatePage(id, calls.install);
 }
