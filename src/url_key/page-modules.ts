@@ -10,7 +10,7 @@ import type { InstallModule, Runtime } from '../runtime';
 import { installLists } from '../shell/lists';
 import { installDocuments } from '../shell/documents';
 import { installSalesCaches } from '../shell/sales-caches';
-import { lazyCalls } from './lazy-calls';
+import { installPersonOrder } from '../sales/order/person-order';
 import { installContracts } from '../shell/contracts';
 import { install as installProductDrawer } from '../san_pham/menu_navbar/menu_navbar';
 import { installCatalogueCalls } from './catalogue-window';
@@ -18,16 +18,12 @@ import { install as installChatBot } from '../i-home/chat-bot';
 import { install as installProductEntry } from '../san_pham/gt_san_pham/qov-gioi-thieu_san-pham';
 import { install as installHome } from '../i-home/i-home';
 
-/** The person order's save and certificate: a chunk loaded at the first of them, which a purchase reaches only after its forms. */
-export const PERSON_ORDER_CALLS = ['qov_luu_don_nguoi', 'qov_xem_gcn_nguoi'] as const;
-
 /** The shared helpers of utilities that only pages after the login use. */
 function installPageHelpers(rt: Runtime): void {
   installLists(rt);
   installDocuments(rt);
   installSalesCaches(rt);
-  lazyCalls(rt, 'person-order', PERSON_ORDER_CALLS, () => import('../sales/order/person-order').then((m) => m.installPersonOrder(rt)),
-    { qov_luu_don_nguoi: () => ({ kind: 'no-answer' }) });
+  installPersonOrder(rt);
   installContracts(rt);
   installProductDrawer(rt);
 }
