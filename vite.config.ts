@@ -130,10 +130,95 @@ function expandLayouts(): Plugin {
   };
 }
 
+/** Where the kit reaches its late widgets (src/platform/kit/late-widgets.ts). */
+const MATERIALIZE_LATE = 'virtual:materialize-late';
+const MATERIALIZE_FILE = '/@materializecss/materialize/dist/js/materialize.mjs';
+
+/**
+ * Materialize for the app's build: one module, rewritten so the bundler keeps only what the
+ * kit uses, and its late widgets (the time picker and the carousel, which no start-up, home
+ * or purchase page builds) also as a module of their own that the kit may load with the
+ * first page that holds one.
+ *
+ * Materialize's own start-up is cut. It runs when the kit's chunk loads, which is after the
+ * splash, so long after DOMContentLoaded: the cards, chips, text-field and ripple set-ups
+ * only wait for that event and never run, and the range set-up finds no range field (the
+ * app has none). Those calls kept the classes they name, with the chips' autocomplete. The
+ * static blocks that only set a class's own lists or template likewise kept classes the kit
+ * does not use (scroll spy, pushpin): they become the same static fields, which the bundler
+ * may drop with their class. The library's version is pinned; a rewrite that no longer
+ * matches stops the build.
+ *
+ * Under the test runner (no build) the late module hands out the package's own classes.
+ */
+function materializeForTheKit(): Plugin {
+  let build = false;
+  // `static {` blocks whose every line sets a static property of their class.
+  const LIST_BLOCK = /^( +)static \{\n((?:\1 +(\w+)\.(\w+) = [^;\n]+;(?: \/\/[^\n]*)?\n)+)\1\}\n/gm;
+  const TEMPLATE_BLOCK = /^( +)static \{\n\1 +\w+\.(_template) = (`[^`]*`);\n\1\}\n/gm;
+  const staticFields: Rewrite[] = [
+    [LIST_BLOCK, (_all, indent, body) => body.split('\n').filter(Boolean)
+      .map((line) => line.replace(/^\s+\w+\.(\w+) = ([^;]+);(.*)$/, `${indent}static $1 = $2;$3`)).join('\n') + '\n', 5],
+    [TEMPLATE_BLOCK, (_all, indent, name, text) => `${indent}static ${name} = ${text};\n`, 2],
+  ];
+  const rewrites: Rewrite[] = [
+    [/^(Forms|Chips|Waves|Range|Cards)\.Init\(\);\n/gm, '', 5],
+    ...staticFields,
+    // The chips' TypeScript output: its class through a module variable, its flag set in a block.
+    ['    static #keydown;\n', '    static #keydown = false;\n', 1],
+    ['    static {\n        this.#keydown = false;\n    }\n', '', 1],
+    ['var _a;\n', '', 1],
+    ['_a = Chips;\n', '', 1],
+    [/\b_a\b(?=[.)])/g, 'Chips', 13],
+    // What the late widgets' module takes from this one.
+    [/\nexport \{ AutoInit,/, '\nexport { Component, Utils, DockedDisplayPlugin, ModalDisplayPlugin };\nexport { AutoInit,', 1],
+  ];
+  // The late widgets' source: each from its defaults to the next piece.
+  const LATE: [from: string, to: string][] = [['const _defaults$k = {\n', 'var _a;\n'], ['const _defaults$8 = {\n', 'const _defaults$7 = {\n']];
+  return {
+    name: 'ponex-materialize-for-the-kit',
+    enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === MATERIALIZE_LATE ? '\0materialize-late' : null;
+    },
+    async load(id) {
+      if (id !== '\0materialize-late') return null;
+      if (!build) return `export { Carousel, Timepicker } from '@materializecss/materialize';\n`;
+      const file = (await this.resolve('@materializecss/materialize'))?.id;
+      if (!file) this.error('Materialize is not installed');
+      const code = readFileSync(file, 'utf8');
+      const parts = LATE.map(([from, to]) => {
+        const a = code.indexOf(from);
+        const b = code.indexOf(to, a);
+        if (a < 0 || b < 0) this.error(`Materialize changed: no late widget between ${JSON.stringify(from)} and ${JSON.stringify(to)}`);
+        return code.slice(a, b);
+      });
+      let late = parts.join('\n');
+      late = late.replace(TEMPLATE_BLOCK, (_all, indent: string, name: string, text: string) => `${indent}static ${name} = ${text};\n`);
+      return `import { Component, Utils, DockedDisplayPlugin, ModalDisplayPlugin } from '@materializecss/materialize';\n${late}\nexport { Carousel, Timepicker };\n`;
+    },
+    transform(code, id) {
+      if (!build || !id.replace(/\\/g, '/').endsWith(MATERIALIZE_FILE)) return null;
+      let out = code;
+      for (const [from, to, count] of rewrites) {
+        const found = typeof from === 'string' ? out.split(from).length - 1 : (out.match(from) ?? []).length;
+        if (found !== count) this.error(`Materialize changed: ${String(from)} found ${found} times, not ${count}; check what the kit build cuts`);
+        out = typeof from === 'string' ? out.replace(from, to as string) : out.replace(from, to as (...m: string[]) => string);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+type Rewrite = [from: RegExp | string, to: string | ((...m: string[]) => string), count: number];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
   return {
-    plugins: [expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
+    plugins: [materializeForTheKit(), expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
     // Deployment settings are read at run time (config.json), so none is exposed to the
     // code by prefix; the values that ship with the app are defined one by one.
     envPrefix: 'PONEX_BUILT_IN_',

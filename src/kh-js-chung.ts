@@ -1,5 +1,7 @@
 // Customer-side helpers: the catalogue search window and the loader that puts the
-// location catalogues into the window's globals.
+// location catalogues into the window's globals. Started, the app installs the loader,
+// the globals and the item helpers (json_chung/items.ts) with the page modules, and this
+// window with the first page that hosts it (url_key/catalogue-window.ts).
 //
 // The window's block (search field, result grid, hidden fields) belongs to the calling
 // page's layout; every element id ends with the suffix of the current kind (`modul_pm`).
@@ -9,10 +11,12 @@
 import type { Runtime } from './runtime';
 import { removeUnicode, rgb2hex } from './shared/text';
 import { createCatalogueLoader, type CatalogueLoader } from './json_chung';
-import { displayName } from './json_chung/names';
+import { catalogueCalls, containsAll, createCatalogState, kh_getDataJsonDM, queryWords } from './json_chung/items';
 import type {
-  CatalogState, CatalogueHit, CatalogueItem, CatalogueWindowKind, LocationCatalogues, LocationRecord,
+  CatalogState, CatalogueHit, CatalogueItem, CatalogueWindowKind, LocationCatalogues,
 } from './json_chung/types';
+
+export { checkSearchValue, createCatalogState, kh_getDataJsonAutoC, kh_getDataJsonDM, toCatalogueItem } from './json_chung/items';
 
 export const TOAST_NO_WINDOW_BLOCK = 'Lỗi chưa nhúng window tìm kiếm danh mục. thêm ngoài index và init trong js!';
 export const GROUP_MA_DM_DK = 'MA_DM_DK';
@@ -76,86 +80,6 @@ export function windowIds(suffix: string): {
     target: `frm_tim_dm_column${suffix}`,
     type: `frm_tim_dm_loai${suffix}`,
   };
-}
-
-export function createCatalogState(): CatalogState {
-  return {
-    modul_pm: '',
-    ma_chon: '',
-    dia_chi_chon: '',
-    json_dm: null,
-    json_tinh_thanh: undefined,
-    json_gara: undefined,
-    json_bv: undefined,
-    json_ZEQ: undefined,
-    jsonTimDM: undefined,
-    jsonChon: null,
-  };
-}
-
-// ------------------------------------------------------------------ pure helpers
-
-/** The picker's item of one location record; fields whose source is missing stay absent. */
-export function toCatalogueItem(r: Partial<LocationRecord>): CatalogueItem {
-  const item: CatalogueItem = {};
-  if ('Ma' in r) item.ma = r.Ma;
-  if ('ma_ct' in r) item.ma_ct = r.ma_ct;
-  if ('name' in r) item.ten = typeof r.name === 'string' ? displayName(r.name) : r.name;
-  if ('address' in r) item.dia_chi = r.address;
-  if ('phone' in r) item.dthoai = r.phone;
-  const pos = r.position;
-  if (pos && typeof pos === 'object') {
-    if ('lat' in pos) item.latitude = pos.lat;
-    if ('lng' in pos) item.longitude = pos.lng;
-  }
-  return item;
-}
-
-/**
- * Items of one group, in table order. With a parent code (the empty text included)
- * only items whose `ma_ct` contains it as text remain; the empty code keeps all.
- * The third argument is not used.
- */
-export function kh_getDataJsonDM(dataJson: unknown, nhom: string, _nv?: unknown, ma_ct?: string | null): CatalogueItem[] {
-  if (!Array.isArray(dataJson)) return [];
-  const parent = ma_ct === undefined || ma_ct === null ? null : String(ma_ct);
-  const out: CatalogueItem[] = [];
-  for (const r of dataJson as Partial<LocationRecord>[]) {
-    if (!r || typeof r !== 'object' || String(r.Nhom) !== String(nhom)) continue;
-    if (parent !== null && parent !== '' && !(typeof r.ma_ct === 'string' && r.ma_ct.includes(parent))) continue;
-    out.push(toCatalogueItem(r));
-  }
-  return out;
-}
-
-/** The kit's autocomplete data: each non-empty name mapped to null. */
-export function kh_getDataJsonAutoC(dataJson: unknown): Record<string, null> {
-  const out: Record<string, null> = {};
-  if (!Array.isArray(dataJson)) return out;
-  for (const it of dataJson as CatalogueItem[]) {
-    if (it && typeof it.ten === 'string' && it.ten !== '') out[it.ten] = null;
-  }
-  return out;
-}
-
-/** Words of a query split at every single blank, each trimmed; empty words match anything and are dropped. */
-function queryWords(query: string): string[] {
-  const words: string[] = [];
-  for (const w of query.split(' ')) {
-    const t = w.trim();
-    if (t !== '') words.push(t);
-  }
-  return words;
-}
-
-function containsAll(text: string, words: readonly string[]): boolean {
-  for (const w of words) if (!text.includes(w)) return false;
-  return true;
-}
-
-/** True when the text contains every blank-separated word of the query. */
-export function checkSearchValue(ten_dm: string, gtri_tim: string): boolean {
-  return containsAll(String(ten_dm ?? ''), queryWords(String(gtri_tim ?? '')));
 }
 
 const ASCII = /^[\0-\x7f]*$/;
@@ -847,13 +771,10 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   return win;
 }
 
-/** Puts the window and the catalogue loader in force under their names. */
-export function install(rt: Runtime): void {
-  const loader = createCatalogueLoader((...args) => rt.platform.log(...args));
-  const win = createCatalogWindow(rt, loader);
+/** Puts the window's functions in force, on the loader and state the page modules set at start. */
+export function installWindow(rt: Runtime, loader: CatalogueLoader, state: CatalogState): void {
+  const win = createCatalogWindow(rt, loader, state);
   Object.assign(rt.fn, {
-    loadCatalogues: loader.load,
-    catalogState: () => win.state,
     kh_thongbaott_show_window: win.kh_thongbaott_show_window,
     kh_show_dm_tinh: win.kh_show_dm_tinh,
     showWindowTimDM_Tinh: win.showWindowTimDM_Tinh,
@@ -861,8 +782,13 @@ export function install(rt: Runtime): void {
     initGridTimKiem: win.initGridTimKiem,
     selectedRowTimKiem: win.selectedRowTimKiem,
     chonDMTim: win.chonDMTim,
-    checkSearchValue,
-    kh_getDataJsonDM,
-    kh_getDataJsonAutoC,
   } satisfies Partial<Runtime['fn']>);
+}
+
+/** Puts the window and the catalogue loader in force under their names at once. */
+export function install(rt: Runtime): void {
+  const loader = createCatalogueLoader((...args) => rt.platform.log(...args));
+  const state = createCatalogState();
+  Object.assign(rt.fn, catalogueCalls(loader, state));
+  installWindow(rt, loader, state);
 }

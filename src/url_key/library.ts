@@ -17,9 +17,8 @@ import * as sales_engine_term from '../sales/engine/term';
 import * as sales_engine_trip from '../sales/engine/trip';
 import * as sales_engine_forms from '../sales/engine/forms';
 import * as sales_engine_health_family from '../sales/engine/health-family';
-import * as sales_engine_amount from '../sales/engine/amount';
-import * as san_pham_bh_sxh_sxh_logic from '../san_pham/bh_sxh/sxh-logic';
-import * as san_pham_nha_tu_nhan_logic from '../san_pham/nha_tu_nhan/logic';
+import * as san_pham_bh_sxh_sxh_packages from '../san_pham/bh_sxh/sxh-packages';
+import * as san_pham_nha_tu_nhan_quote_rules from '../san_pham/nha_tu_nhan/quote-rules';
 import * as tien_ich_khai_bao_tt_xe_claim_files_gate from '../tien_ich/khai_bao_tt_xe/claim-files-gate';
 import type { LibraryId } from './refreshable';
 
@@ -39,8 +38,7 @@ export const PACKAGED_LIBRARY: Readonly<Record<LibraryId, object>> = {
   'sales/engine/trip': sales_engine_trip,
   'sales/engine/forms': sales_engine_forms,
   'sales/engine/health-family': sales_engine_health_family,
-  'sales/engine/amount': sales_engine_amount,
-  'san_pham/bh_sxh/sxh-logic': san_pham_bh_sxh_sxh_logic,
-  'san_pham/nha_tu_nhan/logic': san_pham_nha_tu_nhan_logic,
+  'san_pham/bh_sxh/sxh-packages': san_pham_bh_sxh_sxh_packages,
+  'san_pham/nha_tu_nhan/quote-rules': san_pham_nha_tu_nhan_quote_rules,
   'tien_ich/khai_bao_tt_xe/claim-files-gate': tien_ich_khai_bao_tt_xe_claim_files_gate,
 };

@@ -13,7 +13,7 @@ import { installSalesCaches } from '../shell/sales-caches';
 import { installPersonOrder } from '../sales/order/person-order';
 import { installContracts } from '../shell/contracts';
 import { install as installProductDrawer } from '../san_pham/menu_navbar/menu_navbar';
-import { install as installCustomerHelpers } from '../kh-js-chung';
+import { installCatalogueCalls } from './catalogue-window';
 import { install as installChatBot } from '../i-home/chat-bot';
 import { install as installProductEntry } from '../san_pham/gt_san_pham/qov-gioi-thieu_san-pham';
 import { install as installHome } from '../i-home/i-home';
@@ -31,7 +31,8 @@ function installPageHelpers(rt: Runtime): void {
 /** In their start-up order; later ones replace same-named functions. */
 export const PAGE_MODULES: readonly [string, InstallModule][] = [
   ['utilities:pages', installPageHelpers],
-  ['kh-js-chung', installCustomerHelpers],
+  // The catalogue calls; their search window loads with the page that hosts it.
+  ['kh-js-chung', installCatalogueCalls],
   ['chat_bot', installChatBot],
   ['san_pham/gt_san_pham/qov-gioi-thieu_san-pham', installProductEntry],
   ['i-home', installHome],

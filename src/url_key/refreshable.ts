@@ -55,8 +55,10 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 // 3: the claim-file pattern.
 // 4: the renewal state in rt.shell.tai_tuc.
 // 5: the sales core's library ids moved under sales/ (a copy asking for the old ids cannot run).
-export const MODULE_CONTRACT = 5;
-export const MODULE_CONTRACT_OLDEST = 5;
+// 6: the dengue and private-home logic gave way to the parts their quick quotes share; the amount
+//    rule, which no copy asks for, left the library.
+export const MODULE_CONTRACT = 6;
+export const MODULE_CONTRACT_OLDEST = 6;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
 export const ENGINE_DIR = 'sales/engine';
@@ -77,9 +79,9 @@ export const PACKAGED_LIBRARY_IDS = [
   'sales/quote/tariff', 'sales/quote/premium', 'sales/quote/formula', 'sales/quote/health-quote',
   // The purchase engine's declaration helpers (checks, fields, terms, trips); its runner is reached through rt.sales.
   'sales/engine/checks', 'sales/engine/scope', 'sales/engine/term', 'sales/engine/trip',
-  'sales/engine/forms', 'sales/engine/health-family', 'sales/engine/amount',
-  // Product logic that the quick quote shares with its product.
-  'san_pham/bh_sxh/sxh-logic', 'san_pham/nha_tu_nhan/logic',
+  'sales/engine/forms', 'sales/engine/health-family',
+  // What the quick quote shares with its product: only that, for the start installs the quick quote.
+  'san_pham/bh_sxh/sxh-packages', 'san_pham/nha_tu_nhan/quote-rules',
   // The claim-file pattern's gate (the pattern loads with the first claim-file page).
   'tien_ich/khai_bao_tt_xe/claim-files-gate',
 ] as const;

@@ -2,7 +2,7 @@
 
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import { packagesOf } from '../../sales/quote/tariff';
-import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from './sxh-logic';
+import { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from './sxh-packages';
 import { thousandsDown, wholePart } from '../../sales/quote/quick-quote/arithmetic';
 import type { BlockCtx } from '../../sales/quote/quick-quote/block';
 import { fromCache, healthBlock, healthRowsOf, PICK, select, UNIT_YEAR } from '../../sales/quote/quick-quote/parts';

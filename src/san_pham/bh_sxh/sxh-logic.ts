@@ -13,34 +13,12 @@ import type { PersonHooks } from '../../sales/engine/product';
 import type { Quote, RiderOffer } from '../../sales/engine/riders';
 import type { InsuredRow } from '../../sales/order/records';
 import { HEALTH_TEXT, nearest } from '../../sales/quote/health-quote';
-import type { PackageItem } from '../../sales/quote/tariff';
+import { FAMILY, INDIVIDUAL, SXH_TEXT } from './sxh-packages';
 
-export const INDIVIDUAL = 'Goi_CN';
-export const FAMILY = 'Goi_GD';
-/** Package group of each package type. */
-const GROUP: Readonly<Record<string, string>> = { [INDIVIDUAL]: 'CN.9', [FAMILY]: 'CN.9GD' };
+export { FAMILY, INDIVIDUAL, packagesOfType, SXH_TEXT } from './sxh-packages';
 
 /** Ages 1 to 70, in whole days from birth to start (70 × 365.25 to the nearest day). */
 export const AGE_DAYS = { from: 365, to: 25568, text: 'Độ tuổi tham gia bảo hiểm từ 1 đến 70 tuổi !' } as const;
-
-export const SXH_TEXT = {
-  noPackages: 'Đối tác chưa được khai báo gói',
-  familyPackage: 'Bạn không thêm gói gia đình trong cùng một đơn !',
-  switchTitle: 'Bạn có chắc chắn muốn thay đổi loại gói ?',
-  switchText: 'Sau khi thay đổi gói bạn xóa bỏ tất cả danh sách người đã nhập trước đấy .',
-  switchYes: 'Đồng ý ',
-  switchNo: 'Hủy ',
-  tooMany: 'Số người tham gia không được vượt quá 6 người .',
-  holderKept: 'Vui lòng xóa người trong gia đình trước khi xóa chủ hợp đồng.',
-  certificateFailed: 'Lỗi không lấy được GCN. Vui lòng thử lại sau',
-  refused: 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh tâm thần, thần kinh, bệnh phong, thương tật vĩnh viễn quá 50% hoặc người đang trong thời gian điều trị bệnh hoặc thương tật,người có biểu hiện hoặc bị nghi ngờ mắc bệnh Sốt xuất huyết đang theo dõi, chờ kết quả chẩn đoán bệnh!',
-} as const;
-
-/** The packages of one package type, in list order; none for another type. */
-export function packagesOfType(items: readonly PackageItem[], type: string): PackageItem[] {
-  const group = GROUP[type];
-  return group === undefined ? [] : items.filter((it) => it.nhom === group);
-}
 
 export const isFamilyPackage = (code: unknown): boolean => typeof code === 'string' && code.includes('GIADINH');
 

@@ -9,40 +9,13 @@ import { checkNullUndefined, isEmail } from '../../shared/text';
 import { serverText } from '../../sales/order/records';
 import { fail, firstProblem, rule, type Problem, type Rules } from '../../sales/engine/checks';
 import { amountRule } from '../../sales/engine/amount';
+import { AGE_TOAST_MS, houseAgeOk, MSG } from './quote-rules';
 
-export const MSG = {
-  hoTen: 'Vui lòng nhập tên người mua bảo hiểm',
-  diaChi: 'Vui lòng nhập địa chỉ người mua bảo hiểm',
-  ngaySinh: 'Vui lòng nhập ngày sinh',
-  gioiTinh: 'Vui lòng nhập giới tính',
-  cmt: 'Vui lòng nhập Chứng minh thư/Hộ chiếu',
-  cmtSai: 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu',
-  dienThoai: 'Vui lòng nhập số điện thoại',
-  dienThoaiSai: 'Vui lòng nhập chính xác số điện thoại',
-  email: 'Vui lòng nhập email',
-  emailSai: 'Vui lòng nhập chính xác địa chỉ email',
-  diaDiem: 'Vui lòng nhập địa điểm',
-  loaiNha: 'Vui lòng chọn loại nhà',
-  soTang: 'Vui lòng nhập số tầng',
-  dienTich: 'Vui lòng nhập diện tích nhà',
-  soHuu: 'Vui lòng chọn hình thức sở hữu',
-  giaTri: 'Vui lòng nhập giá trị xây dựng',
-  namSd: 'Vui lòng chọn năm sử dụng',
-  qua3Ty: 'Nhà có giá trị quá 3 tỷ. Vui lòng liên hệ tư vấn viên bảo hiểm',
-  qua30Nam: 'Nhà sử dụng quá 30 năm. Vui lòng liên hệ tư vấn viên.',
-  ngayHl: 'Vui lòng chọn ngày hiệu lực',
-  tienBh: 'Vui lòng nhập số tiền tham gia bảo hiểm',
-  tienBhQuaGiaTri: 'Số tiền tham gia bảo hiểm không lớn hơn giá trị xây dựng nhà.',
-  phi: 'Vui lòng chọn/nhập đầy đủ thông tin',
-  luuLoi: 'Lỗi khi lưu HĐ người đc bảo hiểm. Vui lòng thử lại sau!',
-  hopDongLoi: 'Lỗi lấy thông tin hợp đồng. Vui lòng thử lại sau!',
-} as const;
+export { AGE_TOAST_MS, houseAgeOk, MAX_AGE_YEARS, MSG, yearChoices } from './quote-rules';
 
 /** House rules. */
 export const MAX_VALUE = 3_000_000_000;
 export const MIN_SUM = 300_000_000;
-export const MAX_AGE_YEARS = 30;
-export const AGE_TOAST_MS = 4000;
 export const VAT = 0.1;
 export const TERM_MONTHS = '12';
 
@@ -101,13 +74,6 @@ export const HOUSE_RULES: Rules<HomeHouse> = [
 export function amountOf(text: unknown): number {
   const t = toNumber(text).trim();
   return t === '' ? NaN : Number(t);
-}
-
-/** True when the house is at most 30 years old, or no year is chosen. */
-export function houseAgeOk(nam_sd: string, now: Date): boolean {
-  const year = Number(nam_sd);
-  if (nam_sd.trim() === '' || !Number.isFinite(year)) return true;
-  return now.getFullYear() - year <= MAX_AGE_YEARS;
 }
 
 /** The first part's refusal beyond its required fields: the value cap, then the house age. */
@@ -270,11 +236,4 @@ export function reopenedFields(row: Record<string, unknown>, so_id: string): Rec
     dchi_ng_thu_hg: cellText(row.NG_HUONG1_DCHI),
     so_id,
   };
-}
-
-/** Every year from this one down to 1900. */
-export function yearChoices(now: Date): [string, string][] {
-  const out: [string, string][] = [];
-  for (let y = now.getFullYear(); y >= 1900; y -= 1) out.push([String(y), String(y)]);
-  return out;
 }

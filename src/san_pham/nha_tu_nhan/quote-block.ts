@@ -3,7 +3,7 @@
 import { NGAY_HIENTAI } from '../../shared/dates';
 import { toNumber } from '../../shared/money';
 import { amountMessage, amountVerdict } from '../../shared/amount';
-import { AGE_TOAST_MS, houseAgeOk, MSG as HOME_MSG, yearChoices } from './logic';
+import { AGE_TOAST_MS, houseAgeOk, MSG as HOME_MSG, yearChoices } from './quote-rules';
 import { housePremium } from '../../sales/quote/quick-quote/arithmetic';
 import type { QuoteBlock } from '../../sales/quote/quick-quote/block';
 import { hidden, PICK, select } from '../../sales/quote/quick-quote/parts';
