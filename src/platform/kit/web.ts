@@ -4,8 +4,9 @@
 // Before the kit: it sees the kit's document key listeners being added.
 import { kitLoaded, takeKeyState } from './key-state';
 import {
-  Carousel, Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Timepicker, Toast,
+  Collapsible, Datepicker, FormSelect, Sidenav, Tabs, TapTarget, Toast,
 } from '@materializecss/materialize';
+import { lateWidgetsLoader, type LateWidgets } from './late-widgets';
 import type { ControlsKit, ModalOptions } from './types';
 
 kitLoaded();
@@ -271,6 +272,7 @@ const OWN_SELECT = '.datepicker-container select, .timepicker-container select';
 
 export function createMaterializeKit(log: (...args: unknown[]) => void): ControlsKit {
   const { modals, pendingPickers } = documentKit(log);
+  const late = lateWidgetsLoader();
   // Selects, collapsibles and pickers (their lists) read the kit's key state.
   const keyState = takeKeyState();
   const builtSelects = new WeakMap<HTMLSelectElement, string>();
@@ -508,11 +510,13 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       });
     },
     initCarousels(root) {
-      safely(log, 'carousels', () => {
-        for (const el of all<HTMLElement>(root, '.carousel')) {
-          if (!Carousel.getInstance(el)) Carousel.init(el, { fullWidth: el.classList.contains('carousel-slider'), indicators: true });
+      const els = all<HTMLElement>(root, '.carousel');
+      if (els.length === 0) return;
+      void late.load().then(({ Carousel }) => safely(log, 'carousels', () => {
+        for (const el of els) {
+          if (el.isConnected && !Carousel.getInstance(el)) Carousel.init(el, { fullWidth: el.classList.contains('carousel-slider'), indicators: true });
         }
-      });
+      }), (err: unknown) => log('kit carousels:', err));
     },
     initDatePickers(root, selector, options) {
       for (const el of all<HTMLInputElement>(root, selector)) {
@@ -539,9 +543,15 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
       }
     },
     initTimePickers(root, selector, options) {
-      for (const el of all<HTMLInputElement>(root, selector)) {
-        if (Timepicker.getInstance(el)) continue;
-        pendingPickers.set(el, () => {
+      const els = all<HTMLInputElement>(root, selector);
+      if (els.length === 0) return;
+      const loading = late.load();
+      loading.catch((err: unknown) => log('kit time pickers:', err));
+      for (const el of els) {
+        if (late.now()?.Timepicker.getInstance(el)) continue;
+        // Made at the field's first press as the date pickers are; a press before the widget is in makes it once in.
+        const make = ({ Timepicker }: LateWidgets): void => {
+          if (Timepicker.getInstance(el)) return;
           keyState.hold(el);
           Timepicker.init(el, {
             i18n: options.i18n,
@@ -557,6 +567,11 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
               else fire(el, 'change');
             },
           });
+        };
+        pendingPickers.set(el, () => {
+          const now = late.now();
+          if (now) make(now);
+          else void loading.then((w) => safely(log, 'picker', () => make(w)), () => undefined);
         });
       }
     },
@@ -587,13 +602,13 @@ export function createMaterializeKit(log: (...args: unknown[]) => void): Control
         for (const el of all<HTMLInputElement>(root, 'input')) {
           pendingPickers.delete(el);
           dropPicker(Datepicker.getInstance(el) as unknown as PickerLike | undefined);
-          dropPicker(Timepicker.getInstance(el) as unknown as PickerLike | undefined);
+          dropPicker(late.now()?.Timepicker.getInstance(el) as unknown as PickerLike | undefined);
           keyState.drop(el);
         }
         for (const el of all<HTMLElement>(root, '.sidenav, .tabs, .tabsCustom')) pendingBuilds.delete(el);
         for (const el of all<HTMLElement>(root, '.sidenav')) Sidenav.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.tabs, .tabsCustom')) Tabs.getInstance(el)?.destroy();
-        for (const el of all<HTMLElement>(root, '.carousel')) Carousel.getInstance(el)?.destroy();
+        for (const el of all<HTMLElement>(root, '.carousel')) late.now()?.Carousel.getInstance(el)?.destroy();
         for (const el of all<HTMLElement>(root, '.collapsible, .collapsibleCustom')) {
           Collapsible.getInstance(el)?.destroy();
           keyState.drop(el);
