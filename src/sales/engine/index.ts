@@ -40,13 +40,10 @@ export { term } from './steps/term';
 export { trip } from './steps/trip';
 export { relation } from './steps/relation';
 export { questionnaire } from './steps/questionnaire';
-export { family } from './steps/family';
 export { list } from './steps/list';
 export { summary } from './steps/summary';
 export { order } from './steps/order';
 export { gateways } from './steps/gateways';
-export { orderType } from './steps/order-type';
 export { hooked } from './hooks';
-export { vehicle } from './steps/vehicle';
-export { cover } from './steps/cover';
-export { delivery } from './steps/delivery';
+// The vehicle, cover, delivery, family and order-type kinds serve packaged products only,
+// which import them: the engine's chunk, loaded with every purchase page, leaves them out.

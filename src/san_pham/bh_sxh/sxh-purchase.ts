@@ -11,6 +11,8 @@ import { fillOptions } from '../../sales/engine/scope';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
 import { personTable } from '../../sales/engine/forms';
+import { family } from '../../sales/engine/steps/family';
+import { orderType } from '../../sales/engine/steps/order-type';
 import { packagesOf } from '../../sales/quote/tariff';
 import type { InsuredRow } from '../../sales/order/records';
 import {
@@ -133,7 +135,7 @@ export const denguePurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN' }),
     e.questionnaire(QUESTIONS),
-    e.family(FAMILY_TABLE),
+    family(FAMILY_TABLE),
     e.list({ certificateLabel: 'Xem Q.lợi', certificateFailedText: SXH_TEXT.certificateFailed }),
     e.summary({}),
     e.order({
@@ -143,7 +145,7 @@ export const denguePurchase = (e: Engine): PurchaseDeclaration => ({
       failedMs: 3000,
     }),
     beneficiary,
-    e.orderType({
+    orderType({
       select: TYPE_SELECT,
       familyType: { code: FAMILY, area: FAMILY_SECTION },
       first: INDIVIDUAL,

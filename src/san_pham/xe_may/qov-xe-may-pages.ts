@@ -12,7 +12,9 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
 import { fail, rule } from '../../sales/engine/checks';
-import type { VehicleActions, VehicleRow } from '../../sales/engine/steps/vehicle';
+import { cover } from '../../sales/engine/steps/cover';
+import { delivery } from '../../sales/engine/steps/delivery';
+import { vehicle, type VehicleActions, type VehicleRow } from '../../sales/engine/steps/vehicle';
 import { motorBuyer } from './buyer-step';
 import {
   classOfCode, classOfValue, motorPremium, premiumLines, rowPremium, rowYears, SEPARATOR, startsBeforeNow,
@@ -119,7 +121,7 @@ export const motorPurchase = (e: Engine): PurchaseDeclaration => ({
   },
   steps: [
     motorBuyer({}),
-    e.vehicle({
+    vehicle({
       backId: 'btn_back_nhom_1', nextId: 'btn_next_nhom_1', fields: VEHICLE_FIELDS,
       selects: ['nam_sx', 'hang_xe', 'hieu_xe', 'loai_xe'], fillAs: { loai_xe: classValueOf }, owner: OWNER_FROM_BUYER, rowKey: 'so_id_dt',
       checks: [
@@ -154,7 +156,7 @@ export const motorPurchase = (e: Engine): PurchaseDeclaration => ({
       },
       texts: { edit: MOTOR_TEXT.sua, deleteTitle: MOTOR_TEXT.xoa, deleteAsk: MOTOR_TEXT.xoaHoi, deleteFailed: MOTOR_TEXT.luuLoi },
     }),
-    e.cover({
+    cover({
       fields: COVER,
       price: (form, ctx) => {
         const c = classOfValue(ctx.scope.val(VEHICLE_FIELDS.loai_xe));
@@ -179,7 +181,7 @@ export const motorPurchase = (e: Engine): PurchaseDeclaration => ({
       onNext: (ctx) => ctx.use('save')('1'),
       onBack: (ctx) => showPart(ctx, 'vehicle'),
     }),
-    e.delivery({
+    delivery({
       place: `${P}_tinh_thanh_gcn_tnds`, detail: `${P}_dchi_gcn_tnds`, rowKey: 'noi_nhan_tnds', separator: SEPARATOR,
       modal: {
         id: 'modalTinhThanhSelect', provincePane: 'div_ds_tinh_thanh', districtPane: 'div_ds_quanhuyenAdd',
