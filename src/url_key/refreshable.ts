@@ -52,8 +52,9 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 // 3: the claim-file pattern.
 // 4: the renewal state in rt.shell.tai_tuc.
 // 5: the sales core's library ids moved under sales/ (a copy asking for the old ids cannot run).
-export const MODULE_CONTRACT = 5;
-export const MODULE_CONTRACT_OLDEST = 5;
+// 6: personTable takes the component paths' slug and fills the list tab and drawer itself.
+export const MODULE_CONTRACT = 6;
+export const MODULE_CONTRACT_OLDEST = 6;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
 export const ENGINE_DIR = 'sales/engine';

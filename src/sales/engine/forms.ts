@@ -101,12 +101,11 @@ type PersonRow = Product & {
 };
 
 /**
- * A person product's introduction table: the row's code, pages, purchase path, list tag
- * and cache keys, with the product's own line label, server component paths and the
- * introduction ids it names itself.
+ * A person product's introduction table: the row's code, pages, purchase path, list tag,
+ * cache keys, list tab and drawer, with the product's own line label, the slug of its
+ * server component paths and the introduction ids it names itself.
  */
-export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string,
-  paths: { content: string; claim: string }, introIds: I) {
+export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string, slug: string, ids: I = {} as I) {
   return {
     code: row.code,
     codeKey: row.codeKey,
@@ -115,10 +114,14 @@ export function personTable<I extends Record<string, string>>(row: PersonRow, li
     shortName: row.introSuffix,
     lineLabel,
     pages: { intro: row.intro.pageId, purchase: row.purchase.pageId },
-    paths: { purchase: row.purchase.path, ...paths },
+    paths: {
+      purchase: row.purchase.path,
+      content: `san_pham/component_gtsp/content/gtsp_content_${slug}`,
+      claim: `san_pham/component_gtsp/claim_info/claim_content_${slug}`,
+    },
     listTag: row.contracts.tag,
     caches: { packages: row.packages.key, tariff: row.tariff.key },
-    introIds,
+    introIds: { listTab: row.contracts.listTab, drawer: row.intro.drawerList, ...ids },
   } as const;
 }
 

@@ -28,10 +28,7 @@ const BENEFICIARY = { name: `${p}_ng_thu_hg`, id: `${p}_cmt_ng_thu_hg` } as cons
 const HOLDER = 'CHU_DON';
 
 /** Dengue's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DENGUE = personTable(ROW, 'SXH', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_sxh',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_sxh',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh' });
+export const DENGUE = personTable(ROW, 'SXH', 'sxh', { quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh' });
 
 const IDS = {
   buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',

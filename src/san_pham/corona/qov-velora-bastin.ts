@@ -44,10 +44,7 @@ const SECOND_RULES: Rules<InsuredForm> = [
 ];
 
 /** Corona's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const CORONA = personTable(ROW, 'bhcorona', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_corona',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_corona',
-}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
+export const CORONA = personTable(ROW, 'bhcorona', 'corona');
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const CORONA_KEEP_MS = 2000;

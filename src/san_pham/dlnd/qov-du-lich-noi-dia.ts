@@ -44,10 +44,7 @@ export const DLND_SAVE_RULES: Rules<InsuredForm> = [
 ];
 
 /** Domestic travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DOMESTIC_TRAVEL = personTable(ROW, 'DLND', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_dlnd',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlnd',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd', drawer: ROW.intro.drawerList });
+export const DOMESTIC_TRAVEL = personTable(ROW, 'DLND', 'dlnd', { quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd' });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false };
 

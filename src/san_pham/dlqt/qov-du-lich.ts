@@ -52,10 +52,7 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
 ];
 
 /** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt', drawer: ROW.intro.drawerList });
+export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', 'dlqt', { quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt' });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' };
 

@@ -36,10 +36,7 @@ export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
 
 /** Health's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const HEALTH = personTable(ROW, 'BHSK', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_suc_khoe',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_suc_khoe',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' });
+export const HEALTH = personTable(ROW, 'BHSK', 'suc_khoe', { quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' });
 
 /** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
 export const healthPurchase = (e: Engine): PurchaseDeclaration => ({

@@ -45,10 +45,7 @@ export const UTV_SECOND_RULES: Rules<InsuredForm> = [
 ];
 
 /** Breast cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const UNG_THU_VU = personTable(ROW, 'ung_thu_vu', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu_vu',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu_vu',
-}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
+export const UNG_THU_VU = personTable(ROW, 'ung_thu_vu', 'ung_thu_vu');
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const UTV_KEEP_MS = 1000;
