@@ -73,11 +73,11 @@ export interface CoverText {
 export interface QuestionBox { id: string; code: string; refuses?: boolean; needsDetails?: boolean }
 
 export interface QuestionnaireTable {
-  /** Sub-panel of the questions. */
-  view: string;
+  /** Sub-panel of the questions (default `cau_hoi_benh_bo_sung`). */
+  view?: string;
   boxes: readonly QuestionBox[];
-  /** Details text, sent as `benh_cs` and `tra_loi`. */
-  details: string;
+  /** Details text, sent as `benh_cs` and `tra_loi` (default `<prefix>_benh_cs`). */
+  details?: string;
   /** Notice area for the refusal. */
   notice: string;
   /** Holder of "Lưu", hidden while a refusing box is ticked. */

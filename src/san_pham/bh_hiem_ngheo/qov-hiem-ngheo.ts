@@ -130,14 +130,12 @@ export const CRITICAL = {
 
 /** Four yes-or-no questions; "Lưu" shows only while every "no" is ticked. */
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
   // Boxes of an older questionnaire, never shown: they still feed `cau_hoi` and the save button.
   boxes: [
     { id: 'benhA', code: 'A', refuses: true },
     { id: 'benhB', code: 'B', refuses: true, needsDetails: true },
     { id: 'benhC', code: 'C', refuses: true },
   ],
-  details: `${p}_benh_cs`,
   notice: 'hiem_ngheo_ndbh_luu_y',
   saveHolder: 'li_btn_hiem_ngheo_them',
   refusedText: REFUSED.replace(/!$/, '.'),

@@ -39,9 +39,7 @@ const IDS = {
 };
 
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
   boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
-  details: `${p}_benh_cs`,
   notice: 'bh_sxh_ndbh_luu_y',
   saveHolder: 'li_btn_bh_sxh_them',
   refusedText: SXH_TEXT.refused,

@@ -82,9 +82,7 @@ export const coronaPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
       boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
-      details: `${p}_benh_cs`,
       notice: 'bhcorona_ndbh_luu_y',
       saveHolder: 'li_btn_bhcorona_them',
       refusedText: CORONA_TEXT.refused,

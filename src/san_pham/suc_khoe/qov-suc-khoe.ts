@@ -61,7 +61,6 @@ export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN' }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
       boxes: [
         { id: 'benhA', code: 'BCO1', refuses: true },
         { id: 'benhB', code: 'BCO2', refuses: true },
@@ -69,7 +68,6 @@ export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
         { id: 'benhD', code: 'BCO4', refuses: true },
         { id: 'benhE', code: 'BCO5', needsDetails: true },
       ],
-      details: `${p}_benh_cs`,
       notice: 'bhsk_ndbh_luu_y',
       saveHolder: 'li_btn_bhsk_them',
       refusedText: REFUSED,

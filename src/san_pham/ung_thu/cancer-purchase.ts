@@ -87,13 +87,11 @@ const TERM_SELECT = `${p}_thoi_han_bh`;
 const WAITING_SELECT = `${p}_thoi_gian_cho`;
 
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
   boxes: [
     { id: 'benhA', code: 'A', refuses: true },
     { id: 'benhB', code: 'B', refuses: true },
     { id: 'benhC', code: 'C', refuses: true },
   ],
-  details: `${p}_benh_cs`,
   notice: 'ung_thu_ndbh_luu_y',
   saveHolder: 'li_btn_ung_thu_them',
   refusedText: REFUSED,

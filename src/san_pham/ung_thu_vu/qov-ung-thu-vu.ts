@@ -80,7 +80,6 @@ export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
       boxes: [
         { id: 'benhA', code: 'A', refuses: true },
         { id: 'benhB', code: 'B', refuses: true },
@@ -88,7 +87,6 @@ export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
         { id: 'benhD', code: 'D', refuses: true },
         { id: 'benhE', code: 'E', needsDetails: true },
       ],
-      details: `${p}_benh_cs`,
       notice: 'ung_thu_vu_ndbh_luu_y',
       saveHolder: 'li_btn_utvu_them',
       refusedText: UTV_TEXT.refused,
