@@ -150,6 +150,11 @@ const PURCHASE_ID_PATTERNS: Omit<PurchaseIds, 'summaryTotal'> = {
   payButton: 'li_thanh_toan_dl', deleteKey: 'id_xoa', giftCodeHolder: 'div_component_ctkm', pickerHolder: 'modalChungDSKH',
 };
 
+/** The list and form views of the person pages that name them without a suffix. */
+export const PERSON_VIEWS = { listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2' } as const;
+/** The same pages' buyer and insured steps and the list's back button, with the views. */
+export const PERSON_STEPS = { ...PERSON_VIEWS, buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listBack: 'btn_back_ng_dc_bh' } as const;
+
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {
   return { ...suffixed(suffix, PURCHASE_ID_PATTERNS), summaryTotal: `${prefix}_tong_thanh_toan`, ...over };
 }

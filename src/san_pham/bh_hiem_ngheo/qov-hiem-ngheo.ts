@@ -14,7 +14,7 @@ import { checkNullUndefined } from '../../shared/text';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
-import { emailRules, fail, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rule, type Rules } from '../../sales/engine/checks';
+import { emailRules, fail, firstProblem, INSURED_TEXT, insuredPersonRules, pricedPackageRules, rule, type Problem, type Rule, type Rules } from '../../sales/engine/checks';
 import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import type { TermRule } from '../../sales/engine/term';
 import { packageOptions, APP_PARTNER } from '../../shell/sales-caches';
@@ -92,8 +92,7 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
 export const CRITICAL_COVER_RULES: Rules<InsuredForm> = [
   ...PHONE_RULES,
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 const TERM_SELECT = `${p}_thoi_han_bh`;
@@ -159,7 +158,7 @@ function criticalPurchase(e: Engine, panel: Step, quote: NonNullable<Parameters<
   return {
     facts: e.factsOf(CRITICAL),
     ids: {
-      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      ...e.PERSON_VIEWS,
       buyerNext: 'btn_li_next_ng_mua_hiem_ngheo', listNext: 'btn_next_ng_dc_bh_hiem_ngheo', save: 'btn_hiem_ngheo_them',
       terms: 'check_dieu_khoan_hiem_ngheo', payButton: 'li_thanh_toan_hiem_ngheo', drawer: ROW.purchase.drawerList,
     },

@@ -7,7 +7,7 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
 import { roundThousands } from '../../sales/quote/premium';
@@ -39,8 +39,7 @@ export const DLND_SAVE_RULES: Rules<InsuredForm> = [
   rule.required('noi_di', 'Nhập nơi xuất hành!'),
   rule.required('noi_den', 'Nhập nơi đến!'),
   rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** Domestic travel's introduction table; its code, pages, paths and keys come from the catalogue. */
@@ -52,9 +51,7 @@ const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hi
 export const domesticTravelPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(DOMESTIC_TRAVEL),
   ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
-    listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
+    ...e.PERSON_STEPS, buyerNext: 'btn_next_ng_mua_bhdlnd', listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
   },
   steps: [
     e.buyer({ rules: DLND_BUYER_RULES }),

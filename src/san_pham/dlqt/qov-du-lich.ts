@@ -9,7 +9,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
-import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../../sales/engine/checks';
+import { insuredPersonRules, pricedPackageRules, rule, travellerContactRules, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { pageScope, setShown } from '../../sales/engine/scope';
 import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
@@ -32,10 +32,7 @@ const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
 /** Stage one, leaving the first view: the person, texts trimmed (gender is not asked), and the trip's days in order. */
 export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
   ...insuredPersonRules<InsuredForm>(),
-  rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
-  rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
+  ...travellerContactRules<InsuredForm>(),
   RETURN_BEFORE,
 ];
 
@@ -47,8 +44,7 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
   rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
   rule.required('noi_di', 'Nhập nơi xuất hành!'),
   rule.required('noi_den', 'Nhập nơi đến!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */

@@ -9,7 +9,7 @@ import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { personTable, type InsuredForm } from '../../sales/engine/forms';
 import { healthQuote } from '../../sales/quote/health-quote';
@@ -29,8 +29,7 @@ export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
   rule.startNotPast('ngay_hl', lateStart),
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
   rule.startDate('ngay_hl', lateStart),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
@@ -42,9 +41,7 @@ export const HEALTH = personTable(ROW, 'BHSK', 'suc_khoe', { quoteTab: 'li_tab_t
 export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(HEALTH),
   ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
-    listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
+    ...e.PERSON_STEPS, buyerNext: 'btn_next_ng_mua_bhsk', listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
     rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
   },
   steps: [

@@ -122,7 +122,7 @@ export function cancerPurchase(e: Engine, rt: Runtime): PurchaseDeclaration {
   return {
     facts: e.factsOf(CANCER),
     ids: {
-      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      ...e.PERSON_VIEWS,
       buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
       terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
     },

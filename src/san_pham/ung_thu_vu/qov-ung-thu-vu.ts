@@ -9,7 +9,7 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { personTable, type InsuredForm } from '../../sales/engine/forms';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { exactPremium, healthQuote } from '../../sales/quote/health-quote';
@@ -40,8 +40,7 @@ const START_RULES: Rules<InsuredForm> = [rule.notBeforeToday('ngay_hl', UTV_TEXT
 export const UTV_SECOND_RULES: Rules<InsuredForm> = [
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
   ...START_RULES,
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** Breast cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
@@ -54,7 +53,7 @@ export const UTV_KEEP_MS = 1000;
 export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(UNG_THU_VU),
   ids: {
-    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
+    ...e.PERSON_VIEWS, drawer: ROW.purchase.drawerList,
     listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
     payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
   },
