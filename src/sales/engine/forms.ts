@@ -6,6 +6,7 @@ import { checkNullUndefined } from '../../shared/text';
 import type { ProfileKey } from '../../session/session';
 import type { Product, ProductCodeKey } from '../catalogue/catalogue';
 import { sameRowKey, type InsuredRow } from '../order/records';
+import type { QuestionBox } from './product';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
 /** The buyer fields a new order takes from the profile, in the order a page fills them. */
@@ -123,6 +124,14 @@ export function personTable<I extends Record<string, string>>(row: PersonRow, li
     caches: { packages: row.packages.key, tariff: row.tariff.key },
     introIds: { listTab: row.contracts.listTab, drawer: row.intro.drawerList, ...ids },
   } as const;
+}
+
+/** A questionnaire's boxes `benhA`, `benhB`, … in order: those that refuse the person, then the one that asks for details. */
+export function questionBoxes(refusing: readonly string[], details?: string): QuestionBox[] {
+  const box = (code: string, i: number, kind: Omit<QuestionBox, 'id' | 'code'>): QuestionBox =>
+    ({ id: `benh${String.fromCharCode(65 + i)}`, code, ...kind });
+  const boxes = refusing.map((code, i) => box(code, i, { refuses: true }));
+  return details === undefined ? boxes : [...boxes, box(details, boxes.length, { needsDetails: true })];
 }
 
 const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';

@@ -10,7 +10,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import { fillOptions } from '../../sales/engine/scope';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
-import { personTable } from '../../sales/engine/forms';
+import { personTable, questionBoxes } from '../../sales/engine/forms';
 import { packagesOf } from '../../sales/quote/tariff';
 import type { InsuredRow } from '../../sales/order/records';
 import {
@@ -39,7 +39,7 @@ const IDS = {
 };
 
 const QUESTIONS = {
-  boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
+  boxes: questionBoxes(['A', 'B']),
   notice: 'bh_sxh_ndbh_luu_y',
   saveHolder: 'li_btn_bh_sxh_them',
   refusedText: SXH_TEXT.refused,

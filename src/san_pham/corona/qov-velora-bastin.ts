@@ -12,7 +12,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
 import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { healthQuote } from '../../sales/quote/health-quote';
 
@@ -79,7 +79,7 @@ export const coronaPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
     e.questionnaire({
-      boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
+      boxes: questionBoxes(['A'], 'B'),
       notice: 'bhcorona_ndbh_luu_y',
       saveHolder: 'li_btn_bhcorona_them',
       refusedText: CORONA_TEXT.refused,

@@ -11,7 +11,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
 import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { healthFirstRules } from '../../sales/engine/health-family';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthQuote } from '../../sales/quote/health-quote';
 
 const ROW = PRODUCTS.suc_khoe;
@@ -58,13 +58,7 @@ export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN' }),
     e.questionnaire({
-      boxes: [
-        { id: 'benhA', code: 'BCO1', refuses: true },
-        { id: 'benhB', code: 'BCO2', refuses: true },
-        { id: 'benhC', code: 'BCO3', refuses: true },
-        { id: 'benhD', code: 'BCO4', refuses: true },
-        { id: 'benhE', code: 'BCO5', needsDetails: true },
-      ],
+      boxes: questionBoxes(['BCO1', 'BCO2', 'BCO3', 'BCO4'], 'BCO5'),
       notice: 'bhsk_ndbh_luu_y',
       saveHolder: 'li_btn_bhsk_them',
       refusedText: REFUSED,

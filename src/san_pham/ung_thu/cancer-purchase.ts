@@ -11,7 +11,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
 import { ageByYear, emailRules, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Rule, type Rules } from '../../sales/engine/checks';
-import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, personTable, questionBoxes, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { listOptions, type TermRule } from '../../sales/engine/term';
 import { TERM_COVER_KEYS } from '../../sales/order/records';
 import { readCancerTariff } from '../../sales/quote/tariff';
@@ -87,11 +87,7 @@ const TERM_SELECT = `${p}_thoi_han_bh`;
 const WAITING_SELECT = `${p}_thoi_gian_cho`;
 
 const QUESTIONS = {
-  boxes: [
-    { id: 'benhA', code: 'A', refuses: true },
-    { id: 'benhB', code: 'B', refuses: true },
-    { id: 'benhC', code: 'C', refuses: true },
-  ],
+  boxes: questionBoxes(['A', 'B', 'C']),
   notice: 'ung_thu_ndbh_luu_y',
   saveHolder: 'li_btn_ung_thu_them',
   refusedText: REFUSED,

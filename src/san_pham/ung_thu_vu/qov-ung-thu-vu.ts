@@ -10,7 +10,7 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
 import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { exactPremium, healthQuote } from '../../sales/quote/health-quote';
 
@@ -79,13 +79,7 @@ export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
     e.questionnaire({
-      boxes: [
-        { id: 'benhA', code: 'A', refuses: true },
-        { id: 'benhB', code: 'B', refuses: true },
-        { id: 'benhC', code: 'C', refuses: true },
-        { id: 'benhD', code: 'D', refuses: true },
-        { id: 'benhE', code: 'E', needsDetails: true },
-      ],
+      boxes: questionBoxes(['A', 'B', 'C', 'D'], 'E'),
       notice: 'ung_thu_vu_ndbh_luu_y',
       saveHolder: 'li_btn_utvu_them',
       refusedText: UTV_TEXT.refused,
