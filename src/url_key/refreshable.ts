@@ -52,7 +52,7 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 // 3: the claim-file pattern.
 // 4: the renewal state in rt.shell.tai_tuc.
 // 5: the sales core's library ids moved under sales/ (a copy asking for the old ids cannot run).
-// 6: personTable takes the component paths' slug and fills the list tab and drawer; the questionnaire step defaults its view and details; rt.sales gives PERSON_VIEWS and PERSON_STEPS, a step's ctx.tapInSession, forms' questionBoxes.
+// 6: personTable takes the component paths' slug and fills the list tab and drawer; the questionnaire step defaults its view and details; rt.sales gives PERSON_VIEWS and PERSON_STEPS, a step's ctx.tapInSession, forms' questionBoxes, trip's tripPremium.
 export const MODULE_CONTRACT = 6;
 export const MODULE_CONTRACT_OLDEST = 6;
 

@@ -9,8 +9,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
 import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
-import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
-import { roundThousands } from '../../sales/quote/premium';
+import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, tripPremium } from '../../sales/engine/trip';
 
 const ROW = PRODUCTS.dlnd;
 
@@ -58,12 +57,7 @@ export const domesticTravelPurchase = (e: Engine): PurchaseDeclaration => ({
     e.insured({ rules: { first: DLND_FIRST_RULES, save: DLND_SAVE_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
     e.gateways({}),
     // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
-    e.premium({
-      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN),
-      round: roundThousands,
-      noPremiumText: TRIP_TEXT.noBand,
-      priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
-    }),
+    e.premium(tripPremium((ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN), ['ngay_hl', 'ngay_kt', 'goi_bh'])),
     e.trip({ before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] }),
     e.list({ coverText: COVER }),
     e.summary({ coverText: COVER }),

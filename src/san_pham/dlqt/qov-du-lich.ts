@@ -12,8 +12,7 @@ import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
 import { insuredPersonRules, pricedPackageRules, rule, travellerContactRules, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { pageScope, setShown } from '../../sales/engine/scope';
-import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
-import { roundThousands } from '../../sales/quote/premium';
+import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, tripPremium } from '../../sales/engine/trip';
 
 const ROW = PRODUCTS.dlqt;
 
@@ -70,12 +69,7 @@ export const internationalTravelPurchase = (e: Engine): PurchaseDeclaration => (
     e.insured({ rules: { first: DLQT_PERSON_RULES, save: DLQT_TRIP_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
     e.gateways({}),
     // The promotion is the premium helper's; no minimum; the page rounds to thousands.
-    e.premium({
-      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN),
-      round: roundThousands,
-      noPremiumText: TRIP_TEXT.noBand,
-      priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
-    }),
+    e.premium(tripPremium((ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN), ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'])),
     // The region select always holds one; the days' order is not asked before the premium.
     e.trip({ before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')], emptying: [], region: true }),
     e.list({ coverText: COVER }),
