@@ -57,6 +57,9 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 // 5: the sales core's library ids moved under sales/ (a copy asking for the old ids cannot run).
 // 6: the dengue and private-home logic gave way to the parts their quick quotes share; the amount
 //    rule, which no copy asks for, left the library.
+//    personTable takes the component paths' slug and fills the list tab and drawer; the
+//    questionnaire step defaults its view and details; rt.sales gives PERSON_VIEWS and
+//    PERSON_STEPS, a step's ctx.tapInSession, forms' questionBoxes, trip's tripPremium.
 export const MODULE_CONTRACT = 6;
 export const MODULE_CONTRACT_OLDEST = 6;
 

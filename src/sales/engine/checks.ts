@@ -161,6 +161,21 @@ export function emailRules<F extends { email: string }>(empty: string, wrong: st
   return [rule.required('email', empty), rule.maxLen('email', 'email'), rule.email('email', wrong)];
 }
 
+/** The package chosen and priced: the last checks of a cover. */
+export function pricedPackageRules<F extends { goi_bh: string; phi_bh: string }>(): Rules<F> {
+  return [rule.required('goi_bh', 'Chọn gói bảo hiểm!'), rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!')];
+}
+
+/** A traveller's contact: a phone of 9 to 11 digits, an identity card or passport, an e-mail. */
+export function travellerContactRules<F extends { dienthoai: string; cmt: string; email: string }>(): Rules<F> {
+  return [
+    rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
+    rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
+    rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
+    ...emailRules<F>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
+  ];
+}
+
 /** The day of a "dd/mm/yyyy" text at local midnight; null when the text is not a day that exists. */
 export function readDay(text: unknown): Date | null {
   const d = readDateText(text);

@@ -241,6 +241,8 @@ export interface StepContext {
   addView(viewId: string): void;
   /** A tap on an element of the page, guarded. */
   tap(id: string, work: () => void | Promise<void>): void;
+  /** The same, the login session checked before the work (the step buttons' taps). */
+  tapInSession(id: string, work: () => void | Promise<void>): void;
   on<E extends keyof PurchaseEvents>(event: E, handler: PurchaseEvents[E]): void;
   /** Runs the event's handlers in step order; a promise when one of them is asynchronous. */
   emit<E extends keyof PurchaseEvents>(event: E, ...args: Parameters<PurchaseEvents[E]>): void | Promise<void>;

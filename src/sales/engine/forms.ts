@@ -6,6 +6,7 @@ import { checkNullUndefined } from '../../shared/text';
 import type { ProfileKey } from '../../session/session';
 import type { Product, ProductCodeKey } from '../catalogue/catalogue';
 import { sameRowKey, type InsuredRow } from '../order/records';
+import type { QuestionBox } from './product';
 import { emailRules, fail, firstProblem, nameAddressRules, rule, startBeforeToday, type Problem, type Rule, type Rules } from './checks';
 
 /** The buyer fields a new order takes from the profile, in the order a page fills them. */
@@ -101,12 +102,11 @@ type PersonRow = Product & {
 };
 
 /**
- * A person product's introduction table: the row's code, pages, purchase path, list tag
- * and cache keys, with the product's own line label, server component paths and the
- * introduction ids it names itself.
+ * A person product's introduction table: the row's code, pages, purchase path, list tag,
+ * cache keys, list tab and drawer, with the product's own line label, the slug of its
+ * server component paths and the introduction ids it names itself.
  */
-export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string,
-  paths: { content: string; claim: string }, introIds: I) {
+export function personTable<I extends Record<string, string>>(row: PersonRow, lineLabel: string, slug: string, ids: I = {} as I) {
   return {
     code: row.code,
     codeKey: row.codeKey,
@@ -115,11 +115,23 @@ export function personTable<I extends Record<string, string>>(row: PersonRow, li
     shortName: row.introSuffix,
     lineLabel,
     pages: { intro: row.intro.pageId, purchase: row.purchase.pageId },
-    paths: { purchase: row.purchase.path, ...paths },
+    paths: {
+      purchase: row.purchase.path,
+      content: `san_pham/component_gtsp/content/gtsp_content_${slug}`,
+      claim: `san_pham/component_gtsp/claim_info/claim_content_${slug}`,
+    },
     listTag: row.contracts.tag,
     caches: { packages: row.packages.key, tariff: row.tariff.key },
-    introIds,
+    introIds: { listTab: row.contracts.listTab, drawer: row.intro.drawerList, ...ids },
   } as const;
+}
+
+/** A questionnaire's boxes `benhA`, `benhB`, … in order: those that refuse the person, then the one that asks for details. */
+export function questionBoxes(refusing: readonly string[], details?: string): QuestionBox[] {
+  const box = (code: string, i: number, kind: Omit<QuestionBox, 'id' | 'code'>): QuestionBox =>
+    ({ id: `benh${String.fromCharCode(65 + i)}`, code, ...kind });
+  const boxes = refusing.map((code, i) => box(code, i, { refuses: true }));
+  return details === undefined ? boxes : [...boxes, box(details, boxes.length, { needsDetails: true })];
 }
 
 const ID_WRONG = 'Vui lòng nhập chính xác Chứng minh thư/Hộ chiếu';

@@ -32,6 +32,7 @@ export type {
 } from './contract';
 export { runPurchase } from './runner';
 export { PERSON_RULES } from './forms';
+export { PERSON_STEPS, PERSON_VIEWS } from './product';
 export { buyer } from './steps/buyer';
 export { insured } from './steps/insured';
 export { premium, roundPremium } from './steps/premium';

@@ -73,11 +73,11 @@ export interface CoverText {
 export interface QuestionBox { id: string; code: string; refuses?: boolean; needsDetails?: boolean }
 
 export interface QuestionnaireTable {
-  /** Sub-panel of the questions. */
-  view: string;
+  /** Sub-panel of the questions (default `cau_hoi_benh_bo_sung`). */
+  view?: string;
   boxes: readonly QuestionBox[];
-  /** Details text, sent as `benh_cs` and `tra_loi`. */
-  details: string;
+  /** Details text, sent as `benh_cs` and `tra_loi` (default `<prefix>_benh_cs`). */
+  details?: string;
   /** Notice area for the refusal. */
   notice: string;
   /** Holder of "Lưu", hidden while a refusing box is ticked. */
@@ -127,50 +127,36 @@ export interface PersonHooks {
   fillCaches?(): void;
 }
 
+/** Each pattern's `*` taken by the page's suffix: the ids a page forms from its suffix. */
+function suffixed<K extends string>(suffix: string, patterns: Record<K, string>): Record<K, string> {
+  const out = {} as Record<K, string>;
+  for (const key of Object.keys(patterns) as K[]) out[key] = patterns[key].split('*').join(suffix);
+  return out;
+}
+
+const PURCHASE_ID_PATTERNS: Omit<PurchaseIds, 'summaryTotal'> = {
+  buyerStep: 'ng_mua_*', insuredStep: 'ng_dc_bh_*', summaryStep: 'ds_ng_dc_bh_*',
+  listView: 'danh_sach_ndbh_*', formView: 'thong_tin_ndbh_*', formView2: 'thong_tin_ndbh_*_2',
+  backToIntro: 'btn_li_back_to_gstp_*', buyerNext: 'btn_next_ng_mua_*', addPerson: 'btn_them_ndbh_*',
+  listBack: 'btn_back_ng_dc_bh_*', listNext: '*_btn_next_ng_dc_bh_*',
+  formExit: 'btn_thoat_ndbh_*', formBack: 'btn_back_ndbh_*', formNext: 'btn_tiep_ndbh_*',
+  form2Exit: 'btn_thoat_ndbh_*_2', form2Back: 'btn_back_ndbh_*_2', save: 'btn_luu_ndbh_*', form2Next: 'btn_tiep_ndbh_*_2',
+  questionsExit: 'btn_thoat_cau_hoi_*', questionsBack: 'btn_back_cau_hoi_*',
+  summaryBack: 'btn_back_thanh_toan_*', summaryName: 'dbh_ten_ng_mua_*', summaryPhone: 'dbh_sdt_ng_mua_*',
+  summaryPanel: 'div_them_tong_hop_*', termsHolder: 'div_dieu_khoan_*', rulesLink: 'btn_xem_quy_tac_*', drawer: 'slide-out-*',
+  // The same on every page.
+  list: 'abduyeijfeads_dsnguoi', listTotal: 'frm_abduyeijfead_tong_phi', summaryPersons: 'abduyeijfeads_ds_ndbh_tonghop',
+  payTotal: 'tong_tien', companyBlock: 'onChangeDN', successPanel: 'upload_tt', terms: 'check_dieu_khoan',
+  payButton: 'li_thanh_toan_dl', deleteKey: 'id_xoa', giftCodeHolder: 'div_component_ctkm', pickerHolder: 'modalChungDSKH',
+};
+
+/** The list and form views of the person pages that name them without a suffix. */
+export const PERSON_VIEWS = { listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2' } as const;
+/** The same pages' buyer and insured steps and the list's back button, with the views. */
+export const PERSON_STEPS = { ...PERSON_VIEWS, buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listBack: 'btn_back_ng_dc_bh' } as const;
+
 export function purchaseIds(suffix: string, prefix: string, over: Partial<PurchaseIds> = {}): PurchaseIds {
-  const s = suffix;
-  return {
-    buyerStep: `ng_mua_${s}`,
-    insuredStep: `ng_dc_bh_${s}`,
-    summaryStep: `ds_ng_dc_bh_${s}`,
-    listView: `danh_sach_ndbh_${s}`,
-    formView: `thong_tin_ndbh_${s}`,
-    formView2: `thong_tin_ndbh_${s}_2`,
-    backToIntro: `btn_li_back_to_gstp_${s}`,
-    buyerNext: `btn_next_ng_mua_${s}`,
-    addPerson: `btn_them_ndbh_${s}`,
-    listBack: `btn_back_ng_dc_bh_${s}`,
-    listNext: `${s}_btn_next_ng_dc_bh_${s}`,
-    formExit: `btn_thoat_ndbh_${s}`,
-    formBack: `btn_back_ndbh_${s}`,
-    formNext: `btn_tiep_ndbh_${s}`,
-    form2Exit: `btn_thoat_ndbh_${s}_2`,
-    form2Back: `btn_back_ndbh_${s}_2`,
-    save: `btn_luu_ndbh_${s}`,
-    form2Next: `btn_tiep_ndbh_${s}_2`,
-    questionsExit: `btn_thoat_cau_hoi_${s}`,
-    questionsBack: `btn_back_cau_hoi_${s}`,
-    summaryBack: `btn_back_thanh_toan_${s}`,
-    summaryName: `dbh_ten_ng_mua_${s}`,
-    summaryPhone: `dbh_sdt_ng_mua_${s}`,
-    summaryTotal: `${prefix}_tong_thanh_toan`,
-    summaryPanel: `div_them_tong_hop_${s}`,
-    termsHolder: `div_dieu_khoan_${s}`,
-    rulesLink: `btn_xem_quy_tac_${s}`,
-    drawer: `slide-out-${s}`,
-    list: 'abduyeijfeads_dsnguoi',
-    listTotal: 'frm_abduyeijfead_tong_phi',
-    summaryPersons: 'abduyeijfeads_ds_ndbh_tonghop',
-    payTotal: 'tong_tien',
-    companyBlock: 'onChangeDN',
-    successPanel: 'upload_tt',
-    terms: 'check_dieu_khoan',
-    payButton: 'li_thanh_toan_dl',
-    deleteKey: 'id_xoa',
-    giftCodeHolder: 'div_component_ctkm',
-    pickerHolder: 'modalChungDSKH',
-    ...over,
-  };
+  return { ...suffixed(suffix, PURCHASE_ID_PATTERNS), summaryTotal: `${prefix}_tong_thanh_toan`, ...over };
 }
 
 export interface PurchaseIds {
@@ -192,18 +178,13 @@ export interface IntroIds {
   listTab: string; quoteTab: string; claimTab: string; drawer: string; quoteHolder: string;
 }
 
+const INTRO_ID_PATTERNS: IntroIds = {
+  contentElement: 'com_gtsp_content_*', contentHolder: 'div_content_gtsp_*',
+  claimElement: 'com_claim_content_*', claimHolder: 'div_content_claim_*',
+  listTab: 'li_tab_ds_hs_bh_*', quoteTab: 'li_tab_tp_*', claimTab: 'li_tab_claim_*',
+  drawer: 'slide-out-*-gtsp', quoteHolder: 'div_*_gtsp_tinh_phi',
+};
+
 export function introIds(suffix: string, over: Partial<IntroIds> = {}): IntroIds {
-  const s = suffix;
-  return {
-    contentElement: `com_gtsp_content_${s}`,
-    contentHolder: `div_content_gtsp_${s}`,
-    claimElement: `com_claim_content_${s}`,
-    claimHolder: `div_content_claim_${s}`,
-    listTab: `li_tab_ds_hs_bh_${s}`,
-    quoteTab: `li_tab_tp_${s}`,
-    claimTab: `li_tab_claim_${s}`,
-    drawer: `slide-out-${s}-gtsp`,
-    quoteHolder: `div_${s}_gtsp_tinh_phi`,
-    ...over,
-  };
+  return { ...suffixed(suffix, INTRO_ID_PATTERNS), ...over };
 }

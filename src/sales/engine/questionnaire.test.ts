@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boxesOf, cauHoi, detailsMissing, refused, tickedCodes } from './questionnaire';
 import { arrayRemove, storedSelection, tickRider } from './riders';
 import type { QuestionBox } from './product';
+import { questionBoxes } from './forms';
 
 const BOXES: QuestionBox[] = [
   { id: 'benhA', code: 'BCO1', refuses: true },
@@ -31,6 +32,15 @@ describe('questionnaire', () => {
     [['benhE'], '', true], [['benhE'], '  ', true], [['benhE'], 'Viêm dạ dày', false], [[], '', false],
   ])('details missing with %j and "%s": %s', (ids, details, missing) => {
     expect(detailsMissing(BOXES, ticked(...ids), details)).toBe(missing);
+  });
+
+  it('lettered boxes: the refusing ones first, the details one last, lettered on from them', () => {
+    expect(questionBoxes(['BCO1', 'BCO2'], 'BCO5')).toEqual([
+      { id: 'benhA', code: 'BCO1', refuses: true },
+      { id: 'benhB', code: 'BCO2', refuses: true },
+      { id: 'benhC', code: 'BCO5', needsDetails: true },
+    ]);
+    expect(questionBoxes(['A'])).toEqual([{ id: 'benhA', code: 'A', refuses: true }]);
   });
 });
 

@@ -77,6 +77,10 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
     },
     addView: (view) => { views.push(view); },
     tap: (id, work) => scope.onTap(`#${id}`, work),
+    tapInSession: (id, work) => scope.onTap(`#${id}`, () => {
+      rt.fn.checkLoginSession();
+      return work();
+    }),
     on: (event, handler) => { (handlers[event] ??= [] as never[]).push(handler as never); },
     emit: (event, ...args) => {
       const waits = (handlers[event] ?? []).map((h) => (h as (...a: unknown[]) => unknown)(...args))

@@ -3,9 +3,15 @@
 // its table; the purchase page reads the form and hands it in. Pure.
 
 import type { InsuredRow } from '../order/records';
-import { datediff } from '../quote/premium';
+import { datediff, roundThousands } from '../quote/premium';
 import { firstProblem, rule, type Problem, type Rule, type Rules } from './checks';
 import type { InsuredForm } from './forms';
+import type { PremiumParams } from './steps/premium';
+
+/** A trip's premium step: priced by its days through the product's function, rounded to thousands, a trip no band covers said so. */
+export function tripPremium(premium: NonNullable<PremiumParams['premium']>, priceOn: PremiumParams['priceOn']): PremiumParams {
+  return { premium, round: roundThousands, noPremiumText: TRIP_TEXT.noBand, priceOn };
+}
 
 export interface TripTable {
   /** Checks before the premium, in order; a refusal stops it and leaves the premium field as it was. */

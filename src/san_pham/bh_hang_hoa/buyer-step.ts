@@ -66,8 +66,7 @@ export const cargoBuyer: StepKind<Record<string, never>> = () => ({
       if (!fn.check_mutil_click()) return;
       void host.back();
     });
-    ctx.tap(ids.buyerNext, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.buyerNext, () => {
       const problem = buyerProblem(buyer.read(), ctx.now());
       if (problem) {
         ctx.toast(problem);

@@ -71,12 +71,10 @@ export const goodsList: StepKind<Record<string, never>> = () => ({
       ctx.session().setEditKey('');
       ctx.showView(ids.formView);
     });
-    ctx.tap(ids.listBack, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.listBack, () => {
       ctx.showStep(ids.buyerStep);
     });
-    ctx.tap(ids.listNext, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.listNext, () => {
       if (rows().length === 0) {
         ctx.say(MSG.danhSachTrong, 3000);
         return;

@@ -20,8 +20,7 @@ export const cargoPage: StepKind<Record<string, never>> = () => ({
       ctx.labels();
       fn.loadingForm(false);
     });
-    ctx.tap(ids.summaryBack, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.summaryBack, () => {
       ctx.showStep(ids.insuredStep);
     });
   },

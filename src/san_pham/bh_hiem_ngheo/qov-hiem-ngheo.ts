@@ -14,7 +14,7 @@ import { checkNullUndefined } from '../../shared/text';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
-import { emailRules, fail, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rule, type Rules } from '../../sales/engine/checks';
+import { emailRules, fail, firstProblem, INSURED_TEXT, insuredPersonRules, pricedPackageRules, rule, type Problem, type Rule, type Rules } from '../../sales/engine/checks';
 import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import type { TermRule } from '../../sales/engine/term';
 import { packageOptions, APP_PARTNER } from '../../shell/sales-caches';
@@ -92,8 +92,7 @@ export const CRITICAL_FIRST_RULES: Rules<InsuredForm> = [
 export const CRITICAL_COVER_RULES: Rules<InsuredForm> = [
   ...PHONE_RULES,
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 const TERM_SELECT = `${p}_thoi_han_bh`;
@@ -130,14 +129,12 @@ export const CRITICAL = {
 
 /** Four yes-or-no questions; "Lưu" shows only while every "no" is ticked. */
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
   // Boxes of an older questionnaire, never shown: they still feed `cau_hoi` and the save button.
   boxes: [
     { id: 'benhA', code: 'A', refuses: true },
     { id: 'benhB', code: 'B', refuses: true, needsDetails: true },
     { id: 'benhC', code: 'C', refuses: true },
   ],
-  details: `${p}_benh_cs`,
   notice: 'hiem_ngheo_ndbh_luu_y',
   saveHolder: 'li_btn_hiem_ngheo_them',
   refusedText: REFUSED.replace(/!$/, '.'),
@@ -161,7 +158,7 @@ function criticalPurchase(e: Engine, panel: Step, quote: NonNullable<Parameters<
   return {
     facts: e.factsOf(CRITICAL),
     ids: {
-      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      ...e.PERSON_VIEWS,
       buyerNext: 'btn_li_next_ng_mua_hiem_ngheo', listNext: 'btn_next_ng_dc_bh_hiem_ngheo', save: 'btn_hiem_ngheo_them',
       terms: 'check_dieu_khoan_hiem_ngheo', payButton: 'li_thanh_toan_hiem_ngheo', drawer: ROW.purchase.drawerList,
     },

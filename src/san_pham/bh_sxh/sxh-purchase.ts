@@ -10,7 +10,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import { fillOptions } from '../../sales/engine/scope';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step, StepContext } from '../../sales/engine';
-import { personTable } from '../../sales/engine/forms';
+import { personTable, questionBoxes } from '../../sales/engine/forms';
 import { family } from '../../sales/engine/steps/family';
 import { orderType } from '../../sales/engine/steps/order-type';
 import { packagesOf } from '../../sales/quote/tariff';
@@ -30,10 +30,7 @@ const BENEFICIARY = { name: `${p}_ng_thu_hg`, id: `${p}_cmt_ng_thu_hg` } as cons
 const HOLDER = 'CHU_DON';
 
 /** Dengue's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DENGUE = personTable(ROW, 'SXH', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_sxh',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_sxh',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh' });
+export const DENGUE = personTable(ROW, 'SXH', 'sxh', { quoteTab: 'li_tab_tinh_phi_bh_sxh', claimTab: 'li_tab_boi_thuong_bh_sxh' });
 
 const IDS = {
   buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
@@ -44,9 +41,7 @@ const IDS = {
 };
 
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
-  boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', refuses: true }],
-  details: `${p}_benh_cs`,
+  boxes: questionBoxes(['A', 'B']),
   notice: 'bh_sxh_ndbh_luu_y',
   saveHolder: 'li_btn_bh_sxh_them',
   refusedText: SXH_TEXT.refused,

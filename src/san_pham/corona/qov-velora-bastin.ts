@@ -11,8 +11,8 @@ import { addMonths, DateAfterYear, stringToDate } from '../../shared/dates';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { healthQuote } from '../../sales/quote/health-quote';
 
@@ -39,15 +39,11 @@ export function threeMonthsOn(ngay_hl: string): string {
 /** The second step: no date check here; the list's "Tiếp tục" checks the starts. */
 const SECOND_RULES: Rules<InsuredForm> = [
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** Corona's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const CORONA = personTable(ROW, 'bhcorona', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_corona',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_corona',
-}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
+export const CORONA = personTable(ROW, 'bhcorona', 'corona');
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const CORONA_KEEP_MS = 2000;
@@ -56,10 +52,8 @@ export const CORONA_KEEP_MS = 2000;
 export const coronaPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(CORONA),
   ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhcorona', listBack: 'btn_back_ng_dc_bh',
-    listNext: 'btn_next_ng_dc_bh_corona', rulesLink: 'btn_bh_corona_dkdk', payButton: 'li_thanh_toan_corona',
-    save: 'btn_bhcorona_them', drawer: ROW.purchase.drawerList,
+    ...e.PERSON_STEPS, buyerNext: 'btn_next_ng_mua_bhcorona', listNext: 'btn_next_ng_dc_bh_corona',
+    rulesLink: 'btn_bh_corona_dkdk', payButton: 'li_thanh_toan_corona', save: 'btn_bhcorona_them', drawer: ROW.purchase.drawerList,
   },
   steps: [
     e.buyer({ rules: e.PERSON_RULES.buyer, reopenConsultant: 'order', relation: true }),
@@ -85,9 +79,7 @@ export const coronaPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfPhoneFromProfile: true }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
-      boxes: [{ id: 'benhA', code: 'A', refuses: true }, { id: 'benhB', code: 'B', needsDetails: true }],
-      details: `${p}_benh_cs`,
+      boxes: questionBoxes(['A'], 'B'),
       notice: 'bhcorona_ndbh_luu_y',
       saveHolder: 'li_btn_bhcorona_them',
       refusedText: CORONA_TEXT.refused,

@@ -7,10 +7,9 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, insuredFirstRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
-import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
-import { roundThousands } from '../../sales/quote/premium';
+import { RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, tripPremium } from '../../sales/engine/trip';
 
 const ROW = PRODUCTS.dlnd;
 
@@ -39,15 +38,11 @@ export const DLND_SAVE_RULES: Rules<InsuredForm> = [
   rule.required('noi_di', 'Nhập nơi xuất hành!'),
   rule.required('noi_den', 'Nhập nơi đến!'),
   rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** Domestic travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const DOMESTIC_TRAVEL = personTable(ROW, 'DLND', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_dlnd',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlnd',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd', drawer: ROW.intro.drawerList });
+export const DOMESTIC_TRAVEL = personTable(ROW, 'DLND', 'dlnd', { quoteTab: 'li_tab_tinh_phi_bh_dlnd', claimTab: 'li_tab_boi_thuong_bh_dlnd' });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hiệu lực từ', summaryJoin: ' đến ', idOnCard: false };
 
@@ -55,21 +50,14 @@ const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: ' - ', summary: 'Hi
 export const domesticTravelPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(DOMESTIC_TRAVEL),
   ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhdlnd', listBack: 'btn_back_ng_dc_bh',
-    listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
+    ...e.PERSON_STEPS, buyerNext: 'btn_next_ng_mua_bhdlnd', listNext: 'btn_next_ng_dc_bh_dlnd', drawer: ROW.purchase.drawerList,
   },
   steps: [
     e.buyer({ rules: DLND_BUYER_RULES }),
     e.insured({ rules: { first: DLND_FIRST_RULES, save: DLND_SAVE_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
     e.gateways({}),
     // The promotion and the 10,000 floor are the domestic premium's own; the page rounds to thousands.
-    e.premium({
-      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN),
-      round: roundThousands,
-      noPremiumText: TRIP_TEXT.noBand,
-      priceOn: ['ngay_hl', 'ngay_kt', 'goi_bh'],
-    }),
+    e.premium(tripPremium((ctx, pkg, days) => ctx.rt.fn.getValueCostDomestic(pkg, days ?? NaN), ['ngay_hl', 'ngay_kt', 'goi_bh'])),
     e.trip({ before: TRIP_DATES, emptying: [RETURN_NOT_BEFORE_DEPARTURE] }),
     e.list({ coverText: COVER }),
     e.summary({ coverText: COVER }),

@@ -9,11 +9,10 @@ import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
-import { emailRules, insuredPersonRules, INSURED_TEXT, rule, type Rules } from '../../sales/engine/checks';
+import { insuredPersonRules, pricedPackageRules, rule, travellerContactRules, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, personTable, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { pageScope, setShown } from '../../sales/engine/scope';
-import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, TRIP_TEXT } from '../../sales/engine/trip';
-import { roundThousands } from '../../sales/quote/premium';
+import { emptyingPremium, RETURN_NOT_BEFORE_DEPARTURE, TRIP_DATES, tripPremium } from '../../sales/engine/trip';
 
 const ROW = PRODUCTS.dlqt;
 
@@ -32,10 +31,7 @@ const RETURN_BEFORE = emptyingPremium(RETURN_NOT_BEFORE_DEPARTURE);
 /** Stage one, leaving the first view: the person, texts trimmed (gender is not asked), and the trip's days in order. */
 export const DLQT_PERSON_RULES: Rules<InsuredForm> = [
   ...insuredPersonRules<InsuredForm>(),
-  rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
-  rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  ...emailRules<InsuredForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
+  ...travellerContactRules<InsuredForm>(),
   RETURN_BEFORE,
 ];
 
@@ -47,15 +43,11 @@ export const DLQT_TRIP_RULES: Rules<InsuredForm> = [
   rule.startNotPast('ngay_hl', (f) => `Ngày khởi hành của ${f.hoten.trim()} không được trước ngày thanh toán !`),
   rule.required('noi_di', 'Nhập nơi xuất hành!'),
   rule.required('noi_den', 'Nhập nơi đến!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** International travel's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_dlqt',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_dlqt',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt', drawer: ROW.intro.drawerList });
+export const INTERNATIONAL_TRAVEL = personTable(ROW, 'DLQT', 'dlqt', { quoteTab: 'li_tab_tinh_phi_bh_dlqt', claimTab: 'li_tab_boi_thuong_bh_dlqt' });
 
 const COVER = { card: 'Hiệu lực bảo hiểm', cardJoin: '-', summary: 'Hiệu lực từ', summaryJoin: ' đến ' };
 
@@ -77,12 +69,7 @@ export const internationalTravelPurchase = (e: Engine): PurchaseDeclaration => (
     e.insured({ rules: { first: DLQT_PERSON_RULES, save: DLQT_TRIP_RULES }, maxPersons: 15, addClears: ['hoten', 'ngay_sinh', 'cmt'] }),
     e.gateways({}),
     // The promotion is the premium helper's; no minimum; the page rounds to thousands.
-    e.premium({
-      premium: (ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN),
-      round: roundThousands,
-      noPremiumText: TRIP_TEXT.noBand,
-      priceOn: ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'],
-    }),
+    e.premium(tripPremium((ctx, pkg, days) => ctx.rt.fn.getValueCostTravel(pkg, days ?? NaN), ['ngay_hl', 'ngay_kt', 'khu_vuc', 'goi_bh'])),
     // The region select always holds one; the days' order is not asked before the premium.
     e.trip({ before: [...TRIP_DATES, rule.required('khu_vuc', 'Nhập khu vực đến!', 'as-entered')], emptying: [], region: true }),
     e.list({ coverText: COVER }),

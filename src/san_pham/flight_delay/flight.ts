@@ -5,7 +5,7 @@
 
 import type { FlightPackageRow } from '../../json_chung/types';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
-import { emailRules, fail, insuredPersonRules, INSURED_TEXT, rule, type Problem, type Rules } from '../../sales/engine/checks';
+import { fail, insuredPersonRules, pricedPackageRules, rule, travellerContactRules, type Problem, type Rules } from '../../sales/engine/checks';
 import { buyerRulesWith, type BuyerForm } from '../../sales/engine/forms';
 import type { InsuredRow } from '../../sales/order/records';
 
@@ -173,12 +173,8 @@ export interface TravellerForm {
 
 export const TRAVELLER_RULES: Rules<TravellerForm> = [
   ...insuredPersonRules<TravellerForm>(),
-  rule.phone('dienthoai', { from: 9, to: 11, text: 'Nhập điện thoại người được bảo hiểm!' }),
-  rule.required('cmt', 'Nhập CMT/Hộ chiếu người được bảo hiểm!'),
-  rule.idCard('cmt', 'Nhập đúng CMT/Hộ chiếu người được bảo hiểm!'),
-  ...emailRules<TravellerForm>(INSURED_TEXT.email, 'Nhập chính xác email người được bảo hiểm!'),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...travellerContactRules<TravellerForm>(),
+  ...pricedPackageRules<TravellerForm>(),
 ];
 
 /** The flight step. */

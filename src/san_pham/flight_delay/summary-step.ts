@@ -26,8 +26,7 @@ export const flightSummary: StepKind<Record<string, never>> = () => ({
       ctx.adapter.total(session);
     });
 
-    ctx.tap(ids.summaryBack, () => {
-      rt.fn.checkLoginSession();
+    ctx.tapInSession(ids.summaryBack, () => {
       ctx.showStep(ids.insuredStep);
     });
   },

@@ -54,8 +54,7 @@ export const homeBuyer: StepKind<HomeBuyerParams> = (params) => ({
       if (!fn.check_mutil_click()) return;
       void rt.platform.host.back();
     });
-    ctx.tap(ids.buyerNext, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.buyerNext, () => {
       const problem = firstProblem(params.rules, buyer.read(), ctx.now());
       if (problem) {
         ctx.toast(problem);

@@ -62,12 +62,10 @@ export const house: StepKind<Record<string, never>> = () => ({
     ctx.on('show', () => c.select('thang_bh', TERM_MONTHS));
 
     // First part.
-    ctx.tap(ids.formBack, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.formBack, () => {
       showPart(ctx, 'buyer');
     });
-    ctx.tap(ids.formNext, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.formNext, () => {
       const sum = scope.field(c.ids.tien_bh_nha);
       if (sum instanceof HTMLInputElement) sum.readOnly = true;
       const hv = h.read();
@@ -107,12 +105,10 @@ export const house: StepKind<Record<string, never>> = () => ({
         priceWhenReady();
       }
     });
-    ctx.tap(ids.form2Back, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.form2Back, () => {
       showPart(ctx, 'part1');
     });
-    ctx.tap(ids.form2Next, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.form2Next, () => {
       const problem = coverProblem(h.read(), c.read());
       if (problem) {
         ctx.toast(problem);

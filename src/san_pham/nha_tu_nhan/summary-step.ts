@@ -33,8 +33,7 @@ export const homeSummary: StepKind<Record<string, never>> = () => ({
       session.total = Number.isFinite(total) ? total : 0;
     });
 
-    ctx.tap(ids.summaryBack, () => {
-      ctx.rt.fn.checkLoginSession();
+    ctx.tapInSession(ids.summaryBack, () => {
       showPart(ctx, 'part2');
     });
   },

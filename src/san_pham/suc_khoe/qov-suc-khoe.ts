@@ -9,9 +9,9 @@ import type { Runtime } from '../../runtime';
 import { openBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
 import { healthFirstRules } from '../../sales/engine/health-family';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthQuote } from '../../sales/quote/health-quote';
 
 const ROW = PRODUCTS.suc_khoe;
@@ -29,25 +29,19 @@ export const HEALTH_SECOND_RULES: Rules<InsuredForm> = [
   rule.startNotPast('ngay_hl', lateStart),
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
   rule.startDate('ngay_hl', lateStart),
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 const REFUSED = 'Rất tiếc, ZEQ không bảo hiểm cho khách hàng có một trong các bệnh quý khách vừa chọn';
 
 /** Health's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const HEALTH = personTable(ROW, 'BHSK', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_suc_khoe',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_suc_khoe',
-}, { listTab: ROW.contracts.listTab, quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' });
+export const HEALTH = personTable(ROW, 'BHSK', 'suc_khoe', { quoteTab: 'li_tab_tp_bhsk', claimTab: 'li_tab_claim_bhsk' });
 
 /** Health's purchase: the first person empty, relation, riders, the questionnaire, the order's own consultant. */
 export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(HEALTH),
   ids: {
-    buyerStep: 'ng_mua', insuredStep: 'ng_dc_bh', listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh',
-    formView2: 'thong_tin_ndbh_2', buyerNext: 'btn_next_ng_mua_bhsk', listBack: 'btn_back_ng_dc_bh',
-    listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
+    ...e.PERSON_STEPS, buyerNext: 'btn_next_ng_mua_bhsk', listNext: 'btn_next_ng_dc_bh', summaryName: 'dbh_ten_ng_mua_bhsk', summaryPhone: 'dbh_sdt_ng_mua_bhsk',
     rulesLink: 'btn_xem_quy_tac_suc_khoe', payButton: 'li_thanh_toan_sk', save: 'btn_bhsk_them',
   },
   steps: [
@@ -64,15 +58,7 @@ export const healthPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN' }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
-      boxes: [
-        { id: 'benhA', code: 'BCO1', refuses: true },
-        { id: 'benhB', code: 'BCO2', refuses: true },
-        { id: 'benhC', code: 'BCO3', refuses: true },
-        { id: 'benhD', code: 'BCO4', refuses: true },
-        { id: 'benhE', code: 'BCO5', needsDetails: true },
-      ],
-      details: `${p}_benh_cs`,
+      boxes: questionBoxes(['BCO1', 'BCO2', 'BCO3', 'BCO4'], 'BCO5'),
       notice: 'bhsk_ndbh_luu_y',
       saveHolder: 'li_btn_bhsk_them',
       refusedText: REFUSED,

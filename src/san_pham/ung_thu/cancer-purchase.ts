@@ -11,7 +11,7 @@ import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import * as engine from '../../sales/engine';
 import type { Engine, PurchaseDeclaration, Step } from '../../sales/engine';
 import { ageByYear, emailRules, firstProblem, insuredPersonRules, INSURED_TEXT, rule, type Rule, type Rules } from '../../sales/engine/checks';
-import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
+import { BUYER_EMAIL_RULES, BUYER_NAME_RULES, personTable, questionBoxes, type BuyerForm, type InsuredForm } from '../../sales/engine/forms';
 import { listOptions, type TermRule } from '../../sales/engine/term';
 import { TERM_COVER_KEYS } from '../../sales/order/records';
 import { readCancerTariff } from '../../sales/quote/tariff';
@@ -87,13 +87,7 @@ const TERM_SELECT = `${p}_thoi_han_bh`;
 const WAITING_SELECT = `${p}_thoi_gian_cho`;
 
 const QUESTIONS = {
-  view: 'cau_hoi_benh_bo_sung',
-  boxes: [
-    { id: 'benhA', code: 'A', refuses: true },
-    { id: 'benhB', code: 'B', refuses: true },
-    { id: 'benhC', code: 'C', refuses: true },
-  ],
-  details: `${p}_benh_cs`,
+  boxes: questionBoxes(['A', 'B', 'C']),
   notice: 'ung_thu_ndbh_luu_y',
   saveHolder: 'li_btn_ung_thu_them',
   refusedText: REFUSED,
@@ -102,23 +96,7 @@ const QUESTIONS = {
 };
 
 /** Cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const CANCER = {
-  code: ROW.code,
-  codeKey: ROW.codeKey,
-  prefix: p,
-  suffix: ROW.payment.suffix,
-  shortName: ROW.introSuffix,
-  lineLabel: 'ung_thu',
-  pages: { intro: ROW.intro.pageId, purchase: ROW.purchase.pageId },
-  paths: {
-    purchase: ROW.purchase.path,
-    content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu',
-    claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu',
-  },
-  listTag: ROW.contracts.tag,
-  caches: { packages: ROW.packages.key, tariff: ROW.tariff.key },
-  introIds: { drawer: ROW.intro.drawerList },
-} as const;
+export const CANCER = personTable(ROW, 'ung_thu', 'ung_thu');
 
 /** The term and waiting-period selects from the cancer tariff at page create; the phone checked again at "Lưu". */
 const cancerPanel = (rt: Runtime): Step => ({
@@ -140,7 +118,7 @@ export function cancerPurchase(e: Engine, rt: Runtime): PurchaseDeclaration {
   return {
     facts: e.factsOf(CANCER),
     ids: {
-      listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2',
+      ...e.PERSON_VIEWS,
       buyerNext: 'btn_li_next_ng_mua_ung_thu', listNext: 'btn_next_ng_dc_bh_ung_thu', save: 'btn_ung_thu_them',
       terms: 'check_dieu_khoan_ung_thu', payButton: 'li_thanh_toan_ung_thu', drawer: ROW.purchase.drawerList,
     },

@@ -9,8 +9,8 @@
 import type { Runtime } from '../../runtime';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import type { Engine, PurchaseDeclaration } from '../../sales/engine';
-import { rule, type Rules } from '../../sales/engine/checks';
-import { personTable, type InsuredForm } from '../../sales/engine/forms';
+import { pricedPackageRules, rule, type Rules } from '../../sales/engine/checks';
+import { personTable, questionBoxes, type InsuredForm } from '../../sales/engine/forms';
 import { healthFirstRules } from '../../sales/engine/health-family';
 import { exactPremium, healthQuote } from '../../sales/quote/health-quote';
 
@@ -40,15 +40,11 @@ const START_RULES: Rules<InsuredForm> = [rule.notBeforeToday('ngay_hl', UTV_TEXT
 export const UTV_SECOND_RULES: Rules<InsuredForm> = [
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
   ...START_RULES,
-  rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  ...pricedPackageRules<InsuredForm>(),
 ];
 
 /** Breast cancer's introduction table; its code, pages, paths and keys come from the catalogue. */
-export const UNG_THU_VU = personTable(ROW, 'ung_thu_vu', {
-  content: 'san_pham/component_gtsp/content/gtsp_content_ung_thu_vu',
-  claim: 'san_pham/component_gtsp/claim_info/claim_content_ung_thu_vu',
-}, { listTab: ROW.contracts.listTab, drawer: ROW.intro.drawerList });
+export const UNG_THU_VU = personTable(ROW, 'ung_thu_vu', 'ung_thu_vu');
 
 /** "Lưu" keeps the person this long after the tap, from the form as it then stands. */
 export const UTV_KEEP_MS = 1000;
@@ -57,7 +53,7 @@ export const UTV_KEEP_MS = 1000;
 export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
   facts: e.factsOf(UNG_THU_VU),
   ids: {
-    listView: 'danh_sach_ndbh', formView: 'thong_tin_ndbh', formView2: 'thong_tin_ndbh_2', drawer: ROW.purchase.drawerList,
+    ...e.PERSON_VIEWS, drawer: ROW.purchase.drawerList,
     listNext: 'btn_next_ng_dc_ung_thu_vu', listBack: 'btn_back_ng_dc_bh', rulesLink: 'btn_ung_thu_vu_dkdk',
     payButton: 'li_thanh_toan_ung_thu_vu', save: 'btn_ung_thu_vu_them',
   },
@@ -83,15 +79,7 @@ export const breastCancerPurchase = (e: Engine): PurchaseDeclaration => ({
     e.riders({ holder: `${p}_dkbs_1`, heading: 'Lựa chọn Quyền lợi mở rộng' }),
     e.relation({ self: 'BAN_THAN', selfRefusedFor: { gioi_tinh: 'NAM', text: UTV_TEXT.nuOnly, ms: 3000 }, selfPhoneFromProfile: true }),
     e.questionnaire({
-      view: 'cau_hoi_benh_bo_sung',
-      boxes: [
-        { id: 'benhA', code: 'A', refuses: true },
-        { id: 'benhB', code: 'B', refuses: true },
-        { id: 'benhC', code: 'C', refuses: true },
-        { id: 'benhD', code: 'D', refuses: true },
-        { id: 'benhE', code: 'E', needsDetails: true },
-      ],
-      details: `${p}_benh_cs`,
+      boxes: questionBoxes(['A', 'B', 'C', 'D'], 'E'),
       notice: 'ung_thu_vu_ndbh_luu_y',
       saveHolder: 'li_btn_utvu_them',
       refusedText: UTV_TEXT.refused,

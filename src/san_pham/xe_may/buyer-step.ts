@@ -64,8 +64,7 @@ export const motorBuyer: StepKind<Record<string, never>> = () => ({
       if (!fn.check_mutil_click()) return;
       void rt.platform.host.back();
     });
-    ctx.tap(ids.buyerNext, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(ids.buyerNext, () => {
       const form = f.read();
       const problem = buyerProblem(form, ctx.now());
       if (problem) {

@@ -41,8 +41,7 @@ export const motorSummary: StepKind<MotorSummaryParams> = (params) => ({
       if (qr) writeQrAmount(qr, abduyeijfeads_toFormatNumberDe(ctx.session().total, 0));
     };
 
-    ctx.tap(params.listNext, async () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(params.listNext, async () => {
       const rows = ctx.use('vehicles')();
       const late = rows.find((r) => startsBeforeNow(s(r.ngay_hl), s(r.gio_hl), ctx.now()));
       if (late) {
@@ -62,12 +61,10 @@ export const motorSummary: StepKind<MotorSummaryParams> = (params) => ({
       if (line) writeTotalLine(line, abduyeijfeads_toFormatNumberDe(session.total, 0));
       draw();
     });
-    ctx.tap(params.listBack, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(params.listBack, () => {
       showPart(ctx, 'buyer');
     });
-    ctx.tap(params.summaryBack, () => {
-      fn.checkLoginSession();
+    ctx.tapInSession(params.summaryBack, () => {
       showPart(ctx, 'list');
     });
   },

@@ -79,8 +79,7 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     if (!fn.check_mutil_click()) return;
     void rt.platform.host.back();
   });
-  ctx.tap(ids.buyerNext, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(ids.buyerNext, () => {
     const form = fields.read();
     const checked = !params.checkedOnce || rt.shell.page_current === 0;
     const problem = checked ? firstProblem(params.rules, form, ctx.now()) : null;
@@ -106,8 +105,7 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     stepFlag(0);
     ctx.showStep(ids.buyerStep);
   });
-  ctx.tap(ids.listBack, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(ids.listBack, () => {
     ctx.showStep(ids.buyerStep);
   });
 }

@@ -58,7 +58,7 @@ export interface CoverParams {
 export const cover: StepKind<CoverParams> = (params) => ({ kind: 'cover', install: (ctx) => installCover(ctx, params) });
 
 function installCover(ctx: StepContext, params: CoverParams): void {
-  const { rt, scope } = ctx;
+  const { scope } = ctx;
   const f = params.fields;
   const endOf = params.endOf ?? ((start: string, years: number) => NGAY_HL_NAM_N(start, years));
   let latest = 0;
@@ -115,12 +115,10 @@ function installCover(ctx: StepContext, params: CoverParams): void {
   scope.onChange(changed, () => setUp(), true);
   if (f.extra) scope.onChange(`#${f.extra}`, () => price());
 
-  ctx.tap(params.backId, () => {
-    rt.fn.checkLoginSession();
+  ctx.tapInSession(params.backId, () => {
     params.onBack(ctx);
   });
-  ctx.tap(params.nextId, () => {
-    rt.fn.checkLoginSession();
+  ctx.tapInSession(params.nextId, () => {
     const form = read();
     const values = { ...form, extra: form.extra ? '1' : '' };
     const problem = firstProblem(params.checks, values, ctx.now()) ?? params.verdict?.(form, ctx) ?? null;

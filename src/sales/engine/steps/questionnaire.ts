@@ -19,8 +19,9 @@ export const questionnaire: StepKind<QuestionnaireParams> = (params) => ({
   kind: 'questionnaire', install: (ctx) => installQuestionnaire(ctx, params),
 });
 
-function installQuestionnaire(ctx: StepContext, q: QuestionnaireParams): void {
+function installQuestionnaire(ctx: StepContext, params: QuestionnaireParams): void {
   const { rt, scope, ids } = ctx;
+  const q = { ...params, view: params.view ?? 'cau_hoi_benh_bo_sung', details: params.details ?? `${ctx.facts.prefix}_benh_cs` };
   const { $, setShown, setVal, val } = scope;
   ctx.addView(q.view);
 

@@ -79,8 +79,7 @@ function installSummary(ctx: StepContext, params: SummaryParams): void {
   };
 
   ctx.tap(ids.listNext, continueFromList);
-  ctx.tap(ids.summaryBack, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(ids.summaryBack, () => {
     ctx.showStep(ids.insuredStep);
   });
 }

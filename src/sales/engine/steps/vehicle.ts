@@ -141,12 +141,10 @@ function installVehicle(ctx: StepContext, params: VehicleParams): void {
   ctx.on('create', () => setRows([]));
   ctx.on('beforeShow', () => setRows([]));
 
-  ctx.tap(params.backId, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(params.backId, () => {
     params.onBack(ctx);
   });
-  ctx.tap(params.nextId, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(params.nextId, () => {
     const form = read();
     const problem = firstProblem(params.checks, form, ctx.now()) ?? params.verdict?.(form, ctx) ?? null;
     if (problem) {
@@ -211,8 +209,7 @@ function installVehicle(ctx: StepContext, params: VehicleParams): void {
     fn.alertConfirmChung(params.texts.deleteTitle, 'Có', params.texts.deleteAsk, 'Không',
       () => scope.guard(confirmDelete), () => undefined);
   });
-  ctx.tap(list.addId, () => {
-    fn.checkLoginSession();
+  ctx.tapInSession(list.addId, () => {
     ctx.session().setEditKey('');
     for (const k of list.addClears) put(k, '');
     list.onAdd?.(ctx);

@@ -62,8 +62,7 @@ export const carBuyer = carStep('carBuyer', (ctx, visits) => {
     if (!fn.check_mutil_click()) return;
     void rt.platform.host.back();
   });
-  ctx.tap('btn_li_next_tt_ng_mua', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_next_tt_ng_mua', () => {
     const b = Object.fromEntries(BUYER_FIELDS.map((k) => [k, scope.val(`${P}_${k}`)])) as unknown as CarBuyer;
     const refusal = buyerRefusal(b);
     if (refusal) {

@@ -117,12 +117,10 @@ export const carCondition = carStep('carCondition', (ctx, visits) => {
   });
 
   // Assessment: `dg_tinh_trang_xe`.
-  ctx.tap('btn_li_back_tinh_trang_xe', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_back_tinh_trang_xe', () => {
     showCarStep(ctx, 'voluntary');
   });
-  ctx.tap('btn_li_next_tinh_trang_xe', async () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_next_tinh_trang_xe', async () => {
     const visit = visits.of(ctx);
     const request = conditionRequest('', (field) => chosen(ctx, field), scope.val(CONDITION_NOTE.field));
     if (!request) {

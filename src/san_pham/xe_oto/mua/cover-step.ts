@@ -101,13 +101,11 @@ export const carCovers = carStep('carCovers', (ctx, visits) => {
     return price('TNDS');
   });
   scope.onChange(`#${id('tnds_tgian_hl')}, #${id('tnds_ngay_hl')}`, () => price('TNDS'), true);
-  ctx.tap('btn_li_back_nhom_2', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_back_nhom_2', () => {
     showCarStep(ctx, 'vehicle');
     scope.setVal(id('tu_nguyen_ngay_hl'), today());
   });
-  ctx.tap('btn_li_next_nhom_2', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_next_nhom_2', () => {
     const excess = scope.field(id('tu_nguyen_khau_tru'));
     if (excess instanceof HTMLSelectElement) {
       excess.querySelector('option[value="K"]')?.remove();
@@ -192,12 +190,10 @@ export const carCovers = carStep('carCovers', (ctx, visits) => {
     const empty = required.find(([field]) => scope.val(field).trim() === '');
     return empty ? missing(empty[1]) : null;
   };
-  ctx.tap('btn_li_back_nhom_3', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_back_nhom_3', () => {
     showCarStep(ctx, 'liability');
   });
-  ctx.tap('btn_li_next_nhom_3', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_li_next_nhom_3', () => {
     if (ctx.use('busy')()) return;
     const refusal = voluntaryRefusal();
     if (refusal === 'silent') return;

@@ -211,8 +211,7 @@ export const carOrderStep = carStep('carOrder', (ctx, visits) => {
   });
   scope.onChange('#check_dieu_khoan', refreshPay);
   ctx.tap('btnThanhToan_oto', () => fn.tt_thanh_toan());
-  ctx.tap('btn_back_thanh_toan_xe', () => {
-    fn.checkLoginSession();
+  ctx.tapInSession('btn_back_thanh_toan_xe', () => {
     showCarStep(ctx, checkedBox(ctx, 'switchVCC') ? 'voluntary' : 'liability');
   });
 });
