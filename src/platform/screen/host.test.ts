@@ -162,7 +162,7 @@ describe('page changes', () => {
     expect(host.activePageId()).toBe('login');
   });
 
-  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top', async () => {
+  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top; scrolled() says which, from the scroll events', async () => {
     const { host } = rig();
     await host.start('login');
     let scrollY = 0;
@@ -176,12 +176,19 @@ describe('page changes', () => {
       await host.changePage('a');
       await host.changePage('b');
       expect(scrollTo).not.toHaveBeenCalled();
+      expect(host.scrolled()).toBe(false);
       scroll(480);
+      expect(host.scrolled()).toBe(true);
+      // A position moved without its scroll event yet is not known.
+      scrollY = 0;
+      expect(host.scrolled()).toBe(true);
+      scrollY = 480;
       await host.changePage('a');
       expect(scrollTo).toHaveBeenCalledTimes(1);
       expect(scrollY).toBe(0);
       // Its own scroll event says the top again: the next change scrolls nothing.
       window.dispatchEvent(new Event('scroll'));
+      expect(host.scrolled()).toBe(false);
       await host.changePage('login');
       expect(scrollTo).toHaveBeenCalledTimes(1);
       scroll(120);

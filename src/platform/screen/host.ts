@@ -654,6 +654,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     },
 
     scrollTop,
+    scrolled: () => scrolled,
 
     start(id) {
       if (firstPageId) return host.changePage(id, { transition: 'none' });
