@@ -28,6 +28,8 @@ interface Window { from: number; to: number; way: number }
 const TASK = 'ThreadControllerImpl::RunTask';
 const MARK = 'bench-leg-step';
 const START = 'bench-leg-start';
+// BENCH_INVALIDATIONS=1: also what the style invalidations of the windows were about (slows the trace down).
+const INVALIDATIONS = process.env.BENCH_INVALIDATIONS === '1';
 // The page probe's mark in the frame that shows the new page.
 const SHOWN = 'bench-probe-shown';
 // Marks each start event in the trace (plain text, so that the runner's helpers never reach it).
@@ -44,7 +46,10 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ res
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'] },
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel',
+        ...(INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])],
+    },
   });
   const result = await work();
   await cdp.send('Tracing.end');
@@ -106,6 +111,21 @@ function breakdown(events: TraceEvent[], pid: number, tid: number, w: Window): R
   out['(main thread busy)'] = busy / 1000;
   out['(main thread idle)'] = (w.to - w.from - busy) / 1000;
   return out;
+}
+
+/** Per step, the style invalidations of the windows by kind, reason, element and what changed. */
+function invalidations(events: TraceEvent[], pid: number, tid: number, list: Window[], top = 20): string[] {
+  const by = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== pid || !e.name.includes('InvalidationTracking') || !list.some((w) => e.ts >= w.from && e.ts <= w.to)) continue;
+    const d = (e.args?.data ?? {}) as Record<string, unknown>;
+    const what = ['reason', 'nodeName', 'changedId', 'changedClass', 'changedAttribute', 'changedPseudo', 'selectorPart', 'extraData']
+      .filter((k) => d[k] !== undefined && d[k] !== '').map((k) => `${k}=${String(d[k]).slice(0, 60)}`).join(' ');
+    const key = `${e.name.replace('InvalidationTracking', '')} ${what}`;
+    by.set(key, (by.get(key) ?? 0) + 1);
+  }
+  const per = Math.max(1, list.length);
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, n]) => `  ${(n / per).toFixed(1).padStart(6)}  ${k}`);
 }
 
 /** Self and total time per function over the samples inside the windows. */
@@ -239,6 +259,12 @@ async function main(): Promise<void> {
         if (x >= 0.3 || y >= 0.3) console.log(`  ${k.padEnd(40)} ${x.toFixed(1).padStart(7)} ${y.toFixed(1).padStart(7)} ${(x - y).toFixed(1).padStart(7)}`);
       }
       for (const l of hotFunctions(profile, wa.list.filter((w) => w.way === offset))) console.log(l);
+      if (INVALIDATIONS) {
+        console.log('style invalidations per step, app:');
+        for (const l of invalidations(app.events, wa.pid, wa.tid, wa.list.filter((w) => w.way === offset))) console.log(l);
+        console.log('style invalidations per step, floor:');
+        for (const l of invalidations(bare.events, wf.pid, wf.tid, wf.list.filter((w) => w.way === offset))) console.log(l);
+      }
     }
     await context.close();
   } finally {
