@@ -23,22 +23,22 @@ const MEMORY_CHANGES = Number(process.env.BENCH_PAGE_CHANGES ?? 500);
 export const THROTTLE = 4;
 export const CONTEXT = { viewport: PHONE, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh' } as const;
 
-interface Step {
+export interface Step {
   start: LegStart;
   /** Shown once the change is done: the id of a page, a panel or a purchase step. */
   until: string;
 }
 
-interface Leg { name: string; tab?: 'utilities' | 'products'; there: Step; back: Step }
+export interface Leg { name: string; tab?: 'utilities' | 'products'; there: Step; back: Step }
 
-const LEGS: Leg[] = [
+export const LEGS: Leg[] = [
   { name: 'home ↔ news', tab: 'utilities', there: { start: { tap: '#btnTinTuc' }, until: 'show_content_news' }, back: { start: { tap: '#back-to-home' }, until: 'home' } },
   { name: 'home ↔ introduction page', tab: 'products', there: { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' }, back: { start: 'back', until: 'home' } },
   { name: 'home ↔ claims guide', tab: 'utilities', there: { start: { tap: '#btnHuongDanBThg' }, until: 'div_hd_boi_thuong' }, back: { start: { tap: '#btn_back_chuyen_trang' }, until: 'home' } },
   { name: 'utilities ↔ account panel', tab: 'utilities', there: { start: { tap: '#btnAccount' }, until: 'acc' }, back: { start: { tap: '#btnMenu' }, until: 'menu' } },
   { name: 'utilities ↔ products panel', tab: 'utilities', there: { start: { tap: '#btnMenu2' }, until: 'menu2' }, back: { start: { tap: '#btnMenu' }, until: 'menu' } },
 ];
-const PURCHASE: Leg = {
+export const PURCHASE: Leg = {
   name: 'accident purchase step (buyer ↔ insured)',
   there: { start: { tap: '#btn_next_ng_mua_atcn' }, until: 'thong_tin_ndbh_atcn' },
   back: { start: { tap: '#btn_back_ndbh_atcn' }, until: 'ng_mua_atcn' },
@@ -56,13 +56,20 @@ export async function timed(page: Page, step: Step, settle: (p: Page) => Promise
       const el = document.getElementById(until);
       return !!el && el.isConnected && el.getClientRects().length > 0 && !el.closest('[hidden]');
     };
+    // Armed by the first of the two only: a probe left armed would go on checking every frame.
     const arm = (ev) => {
+      document.removeEventListener('pointerdown', arm, { capture: true });
+      window.removeEventListener('popstate', arm, { capture: true });
       const start = ev.timeStamp;
-      const check = () => shown() ? resolve(performance.now() - start) : requestAnimationFrame(check);
+      const check = () => {
+        if (!shown()) return requestAnimationFrame(check);
+        performance.mark('bench-probe-shown');
+        resolve(performance.now() - start);
+      };
       requestAnimationFrame(check);
     };
-    document.addEventListener('pointerdown', arm, { capture: true, once: true });
-    window.addEventListener('popstate', arm, { capture: true, once: true });
+    document.addEventListener('pointerdown', arm, { capture: true });
+    window.addEventListener('popstate', arm, { capture: true });
   }); 0`;
   const at = step.start === 'back' ? null : await tapPoint(page, step.start.tap);
   await page.evaluate(probe);
@@ -112,7 +119,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** The floor's listener has its next change ready. */
-async function floorSettled(page: Page): Promise<void> {
+export async function floorSettled(page: Page): Promise<void> {
   await page.waitForFunction('window.__floorReady === true', null, { polling: 10 });
   await page.evaluate('new Promise((r) => setTimeout(r, 30))');
 }
@@ -141,10 +148,10 @@ async function counters(cdp: CDPSession): Promise<{ heap: number; nodes: number;
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-interface Floor { page: Page; context: BrowserContext }
+export interface Floor { page: Page; context: BrowserContext }
 
 /** Serves the floor of a leg from the two states the app left, and opens it throttled, warmed by one swap each way. */
-async function openFloor(browser: Browser, baseUrl: string, n: number, leg: Leg, a: LegSnapshot, b: LegSnapshot): Promise<Floor> {
+export async function openFloor(browser: Browser, baseUrl: string, n: number, leg: Leg, a: LegSnapshot, b: LegSnapshot): Promise<Floor> {
   const doc = `/__bench-leg-${n}.html`;
   const script = `/__bench-leg-${n}.js`;
   await serve(baseUrl, doc, legDocument(a, b, script), 'text/html; charset=utf-8');
@@ -306,6 +313,14 @@ export async function benchLogin(browser: Browser, baseUrl: string, runs: number
   };
 }
 
+/** From home to the accident purchase page's buyer step, its fields filled from the profile. */
+export async function toPurchase(page: Page): Promise<void> {
+  await homeTab(page, 'products');
+  await timed(page, { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' });
+  await timed(page, { start: { tap: '#btn_gio_hang_san_pham_atcn' }, until: 'bhatcn' });
+  await page.waitForFunction(() => (document.getElementById('frm_bhatcn_hoten') as HTMLInputElement | null)?.value !== '');
+}
+
 export async function benchPages(browser: Browser, baseUrl: string, runs: number): Promise<BenchResult> {
   const context = await browser.newContext(CONTEXT);
   const page = await context.newPage();
@@ -353,10 +368,7 @@ export async function benchPages(browser: Browser, baseUrl: string, runs: number
     for (const [n, leg] of LEGS.entries()) await measureLeg(n, leg, snaps[n][0], snaps[n][1], () => homeTab(page, leg.tab));
 
     // A purchase step: the buyer's "Tiếp tục" to the insured form and its back link.
-    await homeTab(page, 'products');
-    await timed(page, { start: { tap: '#open_tncn' }, until: 'atcn_gtsp' });
-    await timed(page, { start: { tap: '#btn_gio_hang_san_pham_atcn' }, until: 'bhatcn' });
-    await page.waitForFunction(() => (document.getElementById('frm_bhatcn_hoten') as HTMLInputElement | null)?.value !== '');
+    await toPurchase(page);
     await timed(page, PURCHASE.there);
     await timed(page, PURCHASE.back);
     const a = await snapshot(page);

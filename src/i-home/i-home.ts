@@ -37,6 +37,8 @@ export function install(rt: Runtime): void {
       document.getElementById(button)?.classList.toggle('active', panel === tab);
     }
     setShown('div_footer', true);
+    // Known from the scroll events: a read of the position, or a scroll to where it is, lays the document out at once.
+    if (!p.host.scrolled()) return;
     try {
       window.scrollTo({ top: 0, behavior: 'smooth' });
     } catch {

@@ -1,3 +1,4 @@
+import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScreenHost, MISSING_PAGE_TEXT, PAGE_LOAD_FAILED_TEXT, parseAddressHash, type ScreenHostOptions } from './host';
 import type { PageEventName, ScreenHost } from './types';
@@ -161,7 +162,7 @@ describe('page changes', () => {
     expect(host.activePageId()).toBe('login');
   });
 
-  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top', async () => {
+  it('brings the page in at the top when the document was scrolled, and scrolls nothing at the top; scrolled() says which, from the scroll events', async () => {
     const { host } = rig();
     await host.start('login');
     let scrollY = 0;
@@ -175,12 +176,19 @@ describe('page changes', () => {
       await host.changePage('a');
       await host.changePage('b');
       expect(scrollTo).not.toHaveBeenCalled();
+      expect(host.scrolled()).toBe(false);
       scroll(480);
+      expect(host.scrolled()).toBe(true);
+      // A position moved without its scroll event yet is not known.
+      scrollY = 0;
+      expect(host.scrolled()).toBe(true);
+      scrollY = 480;
       await host.changePage('a');
       expect(scrollTo).toHaveBeenCalledTimes(1);
       expect(scrollY).toBe(0);
       // Its own scroll event says the top again: the next change scrolls nothing.
       window.dispatchEvent(new Event('scroll'));
+      expect(host.scrolled()).toBe(false);
       await host.changePage('login');
       expect(scrollTo).toHaveBeenCalledTimes(1);
       scroll(120);
@@ -490,6 +498,63 @@ describe('delegated listeners', () => {
     page.append(bare);
     tapItem();
     expect(got).toEqual(['descendant', 'child', 'list', 'compound']);
+  });
+
+  it('hand each handler the element closest would, for selectors of every form, looked up without closest where they have a key', () => {
+    const { host, container, logs } = rig();
+    const holder = document.createElement('div');
+    container.append(holder);
+    render(html`
+      <div id="p" class="wide">
+        <section class="card" data-doc="doc_a" data-n="section">
+          <a id="doc_a" class="go" href="#" data-n="link"><span class="label" data-n="span"><b data-n="bold">x</b></span></a>
+        </section>
+        <ul class="list" data-n="list"><li class="item off" data-n="off">1</li><li class="item" data-n="on"><i data-n="icon">2</i></li></ul>
+        <button type="button" class="go" data-n="button" aria-pressed="true">3</button>
+      </div>
+      <p class="after" data-n="after">4</p>`, holder);
+    const selectors = [
+      '#doc_a', '.go', '#doc_a, [data-doc="doc_a"]', '[data-doc="doc_a"], #doc_a', '[data-doc]', '[data-doc="other"]',
+      '#p .label', '#p > .card', '#q .label', '#p ~ .after', 'li', 'section.card[data-doc]', '.item:not(.off)',
+      'button[aria-pressed="true"]:not(.off)', '.LABEL', 'a b', '*', 'ul li.item, #p', '#p.wide .item i', '[data-n=span] b',
+    ];
+    const got = new Map<string, string[]>();
+    for (const sel of selectors) host.onTap(sel, (el) => got.set(sel, [...(got.get(sel) ?? []), el.dataset.n ?? el.id]));
+    const closest = vi.spyOn(Element.prototype, 'closest');
+    for (const n of ['bold', 'span', 'link', 'section', 'off', 'icon', 'button', 'after']) {
+      got.clear();
+      const target = container.querySelector(`[data-n="${n}"]`) as HTMLElement;
+      closest.mockClear();
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const want = new Map<string, string[]>();
+      for (const sel of selectors) {
+        const el = Element.prototype.closest.call(target, sel) as HTMLElement | null;
+        if (el) want.set(sel, [el.dataset.n ?? el.id]);
+      }
+      expect(Object.fromEntries(got), `tap on ${n}`).toEqual(Object.fromEntries(want));
+      // Only what has no key to look up ("*") is still searched with closest (the spy's own calls above aside).
+      expect(closest.mock.calls.slice(0, closest.mock.calls.length - selectors.length).map((c) => c[0])).toEqual(['*']);
+    }
+    closest.mockRestore();
+    expect(logs).toEqual([]);
+  });
+
+  it('runs the handlers of a tap in binding order whatever their forms, stops at stopImmediatePropagation, and logs a selector the browser refuses', () => {
+    const { host, container, logs } = rig();
+    render(html`<div id="wrap" class="box"><button id="btn" class="go" data-k="1">x</button></div>`, container);
+    const order: string[] = [];
+    host.onTap('.box', () => order.push('class of an ancestor'));
+    host.onTap('#btn', () => order.push('id'));
+    host.onTap('[data-k]', () => order.push('attribute'));
+    host.onTap('button', () => order.push('tag'));
+    host.onTap('#wrap .go', () => order.push('scoped'));
+    host.onTap('.go:[', () => order.push('never'));
+    host.onTap('.go, #btn', (_el, ev) => { order.push('list, then stop'); ev.stopImmediatePropagation(); });
+    host.onTap('.go', () => order.push('after the stop'));
+    (document.getElementById('btn') as HTMLElement).click();
+    expect(order).toEqual(['class of an ancestor', 'id', 'attribute', 'tag', 'scoped', 'list, then stop']);
+    expect(logs.length).toBe(1);
+    expect(logs[0][0]).toBe('loi: ');
   });
 
   it('reports scroll-stop once after 150 ms without scrolling', async () => {

@@ -71,6 +71,116 @@ export function parseAddressHash(hash: string): Entry | null {
   return { path: decoded, query };
 }
 
+/** The selectors of a list, split at its top-level commas; null when its brackets or quotes do not close. */
+export function splitSelectorList(selector: string): string[] | null {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let from = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '[' || c === '(') depth++;
+    else if (c === ']' || c === ')') depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(selector.slice(from, i).trim());
+      from = i + 1;
+    }
+    if (depth < 0) return null;
+  }
+  if (quote || depth !== 0) return null;
+  parts.push(selector.slice(from).trim());
+  return parts.every((p) => p !== '') ? parts : null;
+}
+
+export interface SelectorKey {
+  kind: 'id' | 'class' | 'attr' | 'tag';
+  /** The id, class, attribute name (lower case) or tag name (lower case). */
+  key: string;
+  /** The key is the whole selector: an element that carries it matches. */
+  exact: boolean;
+}
+
+const IDENT = /^-?[A-Za-z_][\w-]*/;
+
+/**
+ * What an element must carry to match one selector: a key of its last compound (an id
+ * first, then a class, an attribute, the tag). Null when the compound has none (`*`,
+ * pseudo-classes alone) or holds what this reader does not take apart (escapes,
+ * pseudo-elements, namespaces).
+ */
+export function selectorKey(selector: string): SelectorKey | null {
+  if (/[\\|]|::/.test(selector.replace(/"[^"]*"|'[^']*'/g, '""'))) return null;
+  // The last compound starts after the last combinator outside brackets and quotes.
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '[' || c === '(') depth++;
+    else if (c === ']' || c === ')') depth--;
+    else if (depth === 0 && (c === ' ' || c === '>' || c === '+' || c === '~' || c === '\t' || c === '\n')) start = i + 1;
+  }
+  const compound = selector.slice(start);
+  let id = '';
+  let cls = '';
+  let attr = '';
+  let tag = '';
+  let tokens = 0;
+  for (let rest = compound; rest !== '';) {
+    tokens++;
+    const c = rest[0];
+    if (c === '#' || c === '.') {
+      const m = IDENT.exec(rest.slice(1));
+      if (!m) return null;
+      if (c === '#') id ||= m[0];
+      else cls ||= m[0];
+      rest = rest.slice(1 + m[0].length);
+    } else if (c === '[') {
+      const close = /^\[\s*(-?[A-Za-z_][\w-]*)\s*(?:[~^$*]?=\s*(?:"[^"]*"|'[^']*'|[\w-]+)\s*[is]?\s*)?\]/.exec(rest);
+      if (!close) return null;
+      attr ||= close[1].toLowerCase();
+      rest = rest.slice(close[0].length);
+    } else if (c === ':') {
+      // A pseudo-class narrows what the keys find; its argument is read by the browser.
+      const m = /^:[A-Za-z-]+/.exec(rest);
+      if (!m) return null;
+      rest = rest.slice(m[0].length);
+      if (rest[0] === '(') {
+        let d = 0;
+        let i = 0;
+        for (; i < rest.length; i++) {
+          if (rest[i] === '(') d++;
+          else if (rest[i] === ')' && --d === 0) break;
+        }
+        if (d !== 0) return null;
+        rest = rest.slice(i + 1);
+      }
+    } else if (tokens === 1 && c !== '*') {
+      const m = IDENT.exec(rest);
+      if (!m) return null;
+      tag = m[0].toLowerCase();
+      rest = rest.slice(m[0].length);
+    } else if (tokens === 1 && c === '*') {
+      rest = rest.slice(1);
+    } else {
+      return null;
+    }
+  }
+  const whole = start === 0 && tokens === 1;
+  if (id) return { kind: 'id', key: id, exact: whole };
+  if (cls) return { kind: 'class', key: cls, exact: whole };
+  if (attr) return { kind: 'attr', key: attr, exact: false };
+  if (tag) return { kind: 'tag', key: tag, exact: false };
+  return null;
+}
+
 export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   const { doc, container, loadLayout, toast, log } = opts;
   const win = doc.defaultView;
@@ -358,9 +468,11 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     };
   }
 
-  // One document listener per event type for every delegated handler: a tap walks
-  // the target's ancestors once and looks plain "#id" selectors up by id, instead
-  // of each of some hundred handlers searching the ancestors on its own.
+  // One document listener per event type for every delegated handler: a tap walks the
+  // target's ancestors once and looks each up by its id, classes, tag and bound attribute
+  // names, instead of each of some hundred handlers searching the ancestors on its own
+  // (`closest`). A selector (each of a list) is indexed by one key of its last compound;
+  // a candidate is confirmed with `matches` unless the key is the whole selector.
   interface Delegated {
     order: number;
     selector: string;
@@ -368,19 +480,27 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     /** The id a selector "#page …" is scoped to: with no such element in the document it cannot match. */
     scope?: string;
   }
-  interface DelegatedType { byId: Map<string, Delegated[]>; other: Delegated[] }
+  /** One selector of a delegated list, found on the walk by its key. */
+  interface Part { d: Delegated; sel: string; exact: boolean }
+  interface DelegatedType {
+    byId: Map<string, Part[]>;
+    byClass: Map<string, Part[]>;
+    byTag: Map<string, Part[]>;
+    byAttr: Map<string, Part[]>;
+    /** Selectors with no key to index (or that this parser does not read): `closest` at each event. */
+    other: Delegated[];
+  }
   const delegated = new Map<string, DelegatedType>();
   let delegatedCount = 0;
-  const PLAIN_ID = /^#[A-Za-z_][\w-]*$/;
   // "#page .item" and "#page > .item": what matches lies inside an element of that id.
   const SCOPED = /^#([A-Za-z_][\w-]*)\s+(?:>\s*)?[^\s~+>,]/;
 
   /** Up to this many ids, looking each up is cheaper than reading the id of every ancestor. */
   const FEW_IDS = 8;
 
-  /** False when no element of the document carries an id bound for this type (keys and input, mostly). */
-  function anyBoundId(kind: DelegatedType): boolean {
-    if (kind.byId.size > FEW_IDS) return true;
+  /** False when no element of the document can match (a type bound to a few ids only: keys and input, mostly). */
+  function anyBound(kind: DelegatedType): boolean {
+    if (kind.byClass.size > 0 || kind.byTag.size > 0 || kind.byAttr.size > 0 || kind.byId.size > FEW_IDS) return true;
     for (const id of kind.byId.keys()) if (doc.getElementById(id)) return true;
     return false;
   }
@@ -389,16 +509,28 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     const target = ev.target as { closest?: (s: string) => Element | null; parentElement?: Element | null } | null;
     if (!target || typeof target.closest !== 'function') return;
     let hits: [Delegated, HTMLElement][] | null = null;
-    if (kind.byId.size > 0 && anyBoundId(kind)) {
-      let seen: Set<string> | null = null;
+    if (kind.byId.size + kind.byClass.size + kind.byTag.size + kind.byAttr.size > 0 && anyBound(kind)) {
+      // The nearest element that matches answers for a handler, as its `closest` would.
+      let done: Set<Delegated> | null = null;
+      const visit = (parts: Part[] | undefined, node: Element): void => {
+        if (!parts) return;
+        for (const p of parts) {
+          if (done?.has(p.d)) continue;
+          let hit = p.exact;
+          if (!hit) guard(() => { hit = node.matches(p.sel); });
+          if (!hit) continue;
+          (done ??= new Set()).add(p.d);
+          (hits ??= []).push([p.d, node as HTMLElement]);
+        }
+      };
       for (let node = target as Element | null; node; node = node.parentElement) {
-        const id = node.id;
-        const bound = id ? kind.byId.get(id) : undefined;
-        if (!bound) continue;
-        // The nearest element of an id answers for it.
-        if (seen?.has(id)) continue;
-        (seen ??= new Set()).add(id);
-        for (const d of bound) (hits ??= []).push([d, node as HTMLElement]);
+        if (node.id) visit(kind.byId.get(node.id), node);
+        if (kind.byClass.size > 0) {
+          const classes = node.classList;
+          for (let i = 0; i < classes.length; i++) visit(kind.byClass.get(classes[i]), node);
+        }
+        if (kind.byAttr.size > 0) for (const [name, parts] of kind.byAttr) if (node.hasAttribute(name)) visit(parts, node);
+        if (kind.byTag.size > 0) visit(kind.byTag.get(node.localName.toLowerCase()), node);
       }
     }
     for (const d of kind.other) {
@@ -423,23 +555,38 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     }
   }
 
+  /** Whether the browser reads a selector at all: one it refuses keeps the `closest` path, which logs it at each event. */
+  function readable(selector: string): boolean {
+    try {
+      doc.createElement('div').matches(selector);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   function delegate(type: string, selector: string, handler: (el: HTMLElement, ev: Event) => void): void {
     let kind = delegated.get(type);
     if (!kind) {
-      const created: DelegatedType = { byId: new Map(), other: [] };
+      const created: DelegatedType = { byId: new Map(), byClass: new Map(), byTag: new Map(), byAttr: new Map(), other: [] };
       delegated.set(type, created);
       doc.addEventListener(type, (ev) => dispatchDelegated(created, ev), NON_BUBBLING.has(type));
       kind = created;
     }
     const entry: Delegated = { order: delegatedCount++, selector, handler };
-    const sel = selector.trim();
-    if (PLAIN_ID.test(sel)) {
-      const id = sel.slice(1);
-      kind.byId.set(id, [...(kind.byId.get(id) ?? []), entry]);
-    } else {
+    const list = splitSelectorList(selector);
+    const keys = list && readable(selector) ? list.map(selectorKey) : null;
+    if (!list || !keys || keys.some((k) => k === null)) {
+      const sel = selector.trim();
       if (!sel.includes(',')) entry.scope = SCOPED.exec(sel)?.[1];
       kind.other.push(entry);
+      return;
     }
+    keys.forEach((key, i) => {
+      if (!key) return;
+      const map = key.kind === 'id' ? kind.byId : key.kind === 'class' ? kind.byClass : key.kind === 'attr' ? kind.byAttr : kind.byTag;
+      map.set(key.key, [...(map.get(key.key) ?? []), { d: entry, sel: list[i], exact: key.exact }]);
+    });
   }
 
   function scrollTop(): number {
@@ -507,6 +654,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     },
 
     scrollTop,
+    scrolled: () => scrolled,
 
     start(id) {
       if (firstPageId) return host.changePage(id, { transition: 'none' });

@@ -78,6 +78,8 @@ export interface ScreenHost {
   onScroll(handler: (scrollTop: number) => void): void;
   onScrollStop(handler: (scrollTop: number) => void): void;
   scrollTop(): number;
+  /** Whether the document is scrolled, as its last scroll event left it: no read of the position, which lays the document out. */
+  scrolled(): boolean;
   /** Show the first page (already in the document). Resolves when it is active. */
   start(firstPageId: string): Promise<void>;
   /** Pages other than the first wait for this before they are shown. */
