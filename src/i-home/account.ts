@@ -52,10 +52,17 @@ export function fadeIn(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.hidden = false;
+  // An animation of its own restarts the fade without the class toggle's forced layout in the tap.
+  if (typeof el.animate === 'function') {
+    el.animate(HOME_FADE, { duration: 300, easing: 'ease-out' });
+    return;
+  }
   el.classList.remove('home-fade-in');
   void el.offsetWidth;
   el.classList.add('home-fade-in');
 }
+
+const HOME_FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 export interface AccountHooks {
   /** What a tap on the account tab does. */
