@@ -6,7 +6,13 @@ import { products, type Product, type ProductCodeKey } from '../sales/catalogue/
 import type { Settings } from './settings';
 
 /** The product code globals are the catalogue's (`codeKey`), each holding its product's code. */
-export interface Config extends Record<ProductCodeKey, string> {
+/** The deployment settings the configuration carries as they are. */
+const CONFIG_SETTINGS = [
+  'document_portal_base', 'hotline_number', 'store_link', 'doc_viewer_url', 'map_key', 'map_tiles_url',
+  'map_attribution', 'map_directions_url', 'chat_url', 'chat_bot_code', 'default_lat', 'default_long',
+] as const satisfies readonly (keyof Settings)[];
+
+export interface Config extends Record<ProductCodeKey, string>, Pick<Settings, (typeof CONFIG_SETTINGS)[number]> {
   // Endpoint bases (deployment settings).
   zeq_url_service_qov: string;
   zeq_url_service_qov_new: string;
@@ -55,19 +61,6 @@ export interface Config extends Record<ProductCodeKey, string> {
   arr_ios_x_device_list: readonly string[];
   arr_page_change_to_login: readonly string[];
 
-  // Further deployment settings.
-  document_portal_base: string;
-  hotline_number: string;
-  store_link: string;
-  doc_viewer_url: string;
-  map_key: string;
-  map_tiles_url: string;
-  map_attribution: string;
-  map_directions_url: string;
-  chat_url: string;
-  chat_bot_code: string;
-  default_lat: string;
-  default_long: string;
 }
 
 /**
@@ -143,17 +136,6 @@ export function createConfig(s: Settings): Config {
     arr_ios_x_device_list: ARR_IOS_X_DEVICE_LIST,
     arr_page_change_to_login: ['home', 'div_quen_mat_khau', 'page_register'],
 
-    document_portal_base: s.document_portal_base,
-    hotline_number: s.hotline_number,
-    store_link: s.store_link,
-    doc_viewer_url: s.doc_viewer_url,
-    map_key: s.map_key,
-    map_tiles_url: s.map_tiles_url,
-    map_attribution: s.map_attribution,
-    map_directions_url: s.map_directions_url,
-    chat_url: s.chat_url,
-    chat_bot_code: s.chat_bot_code,
-    default_lat: s.default_lat,
-    default_long: s.default_long,
+    ...Object.fromEntries(CONFIG_SETTINGS.map((k) => [k, s[k]])) as Pick<Settings, (typeof CONFIG_SETTINGS)[number]>,
   };
 }
