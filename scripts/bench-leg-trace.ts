@@ -15,14 +15,14 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { median } from './bench-figures';
+import { charge, profileTree, type Profile as BaseProfile } from './bench-profile';
 import { snapshot, type LegSnapshot } from './bench-leg-floor';
 import {
   CONTEXT, floorSettled, homeTab, LEGS, login, openFloor, PURCHASE, THROTTLE, timed, toPurchase, type Leg, type Step,
 } from './bench-pages';
 
 interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { data?: unknown } }
-interface ProfileNode { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }
-interface Profile { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
+interface Profile extends BaseProfile { startTime: number }
 interface Window { from: number; to: number; way: number }
 
 const TASK = 'ThreadControllerImpl::RunTask';
@@ -130,15 +130,8 @@ function invalidations(events: TraceEvent[], pid: number, tid: number, list: Win
 
 /** Self and total time per function over the samples inside the windows. */
 function hotFunctions(profile: Profile, list: Window[], top = 25): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode): string => {
-    const f = n.callFrame;
-    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-  };
-  const selfBy = new Map<string, number>();
-  const totalBy = new Map<string, number>();
+  const tree = profileTree(profile);
+  const { byId, parent, name, selfBy, totalBy } = tree;
   let at = profile.startTime;
   let inWindows = 0;
   profile.samples.forEach((id, i) => {
@@ -148,16 +141,7 @@ function hotFunctions(profile: Profile, list: Window[], top = 25): string[] {
     const node = byId.get(id);
     if (!node || ['(idle)', '(program)'].includes(node.callFrame.functionName)) return;
     inWindows += ms;
-    selfBy.set(name(node), (selfBy.get(name(node)) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      const k = byId.get(n);
-      if (!k) break;
-      const key = name(k);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      totalBy.set(key, (totalBy.get(key) ?? 0) + ms);
-    }
+    charge(tree, id, ms);
   });
   const per = Math.max(1, list.length);
   // Who calls the built-ins with the most self time (querySelectorAll, closest, …): their nearest script caller.
