@@ -4,7 +4,7 @@
 
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
-import { installNews } from '../tien_ich/tin_tuc/tin-tuc';
+import { installTextSanitizer } from '../tien_ich/tin_tuc/lazy-sanitize';
 import { installAccount, fadeIn } from './account';
 import { bindNavigation } from './navigation';
 import { install as installHomeServices } from './services';
@@ -123,7 +123,8 @@ export function install(rt: Runtime): void {
 
   bindNavigation(rt);
   installAccount(rt, { accountTab });
-  installNews(rt);
+  // The news pages are a local module; the text sanitising a claim's notice awaits stays here.
+  installTextSanitizer(rt);
 
   p.host.on('pagebeforeshow', 'home', (info) => {
     rt.shell.id_prev_page = info.prevPageId;

@@ -64,6 +64,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/urbox/urbox-gift': () => import('../tien_ich/urbox/urbox-gift'),
   // The VoIP glue and the call page: connected after each login, which waits for it (checkTokenStringee).
   'stringee/stringee': () => import('../stringee/stringee'),
+  // News: its two pages, reached from home's footer and an article's link.
+  'tien_ich/tin_tuc/tin-tuc': () => import('../tien_ich/tin_tuc/tin-tuc'),
   // Notifications: reached from the home bell only.
   'tien_ich/thong_bao/thong-bao': () => import('../tien_ich/thong_bao/thong-bao'),
   // Contract and claim history: reached from home's "Giao dịch" only (the claim history by its path).
@@ -94,6 +96,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/chup_hinh/kh-chup-hinh-pages': ['page_chup_hinh', PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/mang_luoi/mang-luoi-pages': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
     'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac'],
+  'tien_ich/tin_tuc/tin-tuc': ['show_content_news', 'show_content_detail_news'],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
   'tien_ich/lich_su_boi_thg/kh-lich-su-boi-thuong': ['page_lich_su_boi_thuong'],
@@ -121,6 +124,7 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
     'getDataJsonTTDK', 'getDivBV', 'getDivGara', 'getDivZEQ', 'gitDivCH', 'gitDivDK', 'objNewGR', 'openJsGgMap', 'showDivDM_BV',
     'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
+  'tien_ich/tin_tuc/tin-tuc': ['listNewestNews', 'showDetailNews', 'viewListNewsCommon', 'loadMoreData', 'viewDetailNews'],
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
   'san_pham/gcn/gcn': ['showDetailContract_xe_may', 'showDetailContractOtoDaTToan', 'xem_gcn_xe_may_da_cap',
@@ -149,6 +153,8 @@ export const LOCAL_VALUES: Readonly<Record<string, Readonly<Record<string, () =>
       count_qov_xe_kinh: 0,
     }),
   },
+  // A scroll stop on any page asks the news list for its next page; there is none before the news pages are in.
+  'tien_ich/tin_tuc/tin-tuc': { checkScrollNews: () => undefined },
   // The renewal's two tables; nothing reads them before the renewal page is entered.
   'tien_ich/tai_tuc/terms': {
     json_dkbs_xe: () => [], json_ly_do_tai_tuc_f: () => [],

@@ -1,6 +1,6 @@
 // News: the list screen (hot item, rows, more pages on scroll) and the article
 // screen (sanitised body, related rows), read from the insurer's web site. Nothing
-// of the news is kept on the phone.
+// of the news is kept on the phone. A local module, installed with the first of its pages.
 
 import { html, nothing, render } from 'lit-html';
 import type { Answer, Runtime } from '../../runtime';
@@ -50,7 +50,6 @@ export function installNews(rt: Runtime): void {
   const p = rt.platform;
   const fn = rt.fn;
   const base = (): string => rt.config.url_tin_tuc;
-  fn.sanitizeTextMarkup = async (markup) => (await loadSanitizer()).sanitizeHtml(markup, base(), document, { textOnly: true });
   /** Page counter of the list screen: 1 after the first page, one more for each page asked. */
   let idPage = 0;
 
@@ -213,3 +212,5 @@ export function installNews(rt: Runtime): void {
     void p.host.changePage('i-home', { transition: 'slide', allowSamePageTransition: true });
   });
 }
+
+export const install = installNews;
