@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeRuntime, httpRoutes, json, type FakeRuntime, type Route } from '../platform/fake/runtime';
-import { BOT_LIVE, CHAT_PAGE, CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-bot';
+import { BOT_LIVE, CHAT_PAGE } from './chat-bot';
+import { CHAT_UNAVAILABLE, FRAME_SANDBOX, OPEN_MESSAGE, chatAddress, chatBase, hotlineText, type ChatConfigs } from './chat-page';
 
 const CONFIGS: ChatConfigs = {
   botcode: '0123456789abcdef0123456789abcdef', botname: 'ZEQ - Chatbot', sendername: 'Nguyễn Văn An', subchannel: 'ponex',

@@ -64,6 +64,8 @@ export const LOCAL_MODULES: PackagedModules = {
   'tien_ich/urbox/urbox-gift': () => import('../tien_ich/urbox/urbox-gift'),
   // The VoIP glue and the call page: connected after each login, which waits for it (checkTokenStringee).
   'stringee/stringee': () => import('../stringee/stringee'),
+  // The chat screen, reached from home's assistant figure.
+  'i-home/chat-page': () => import('../i-home/chat-page'),
   // News: its two pages, reached from home's footer and an article's link.
   'tien_ich/tin_tuc/tin-tuc': () => import('../tien_ich/tin_tuc/tin-tuc'),
   // Notifications: reached from the home bell only.
@@ -96,6 +98,7 @@ export const LOCAL_PAGES: Readonly<Record<string, readonly string[]>> = {
   'tien_ich/chup_hinh/kh-chup-hinh-pages': ['page_chup_hinh', PRODUCTS.xe_oto.purchase.pageId],
   'tien_ich/mang_luoi/mang-luoi-pages': ['page_mlbv_bao_lanh', 'page_mang_luoi_gara', 'page_ml_zeq', 'page_danh_sach_cuu_ho',
     'page_danh_sach_tt_dang_kiem', 'page_danh_sach_csgt', 'gg_map_view_js', 'div_tien_ich_khac'],
+  'i-home/chat-page': ['page_chat_bot'],
   'tien_ich/tin_tuc/tin-tuc': ['show_content_news', 'show_content_detail_news'],
   'tien_ich/thong_bao/thong-bao': ['noti_page'],
   'tien_ich/lich_su_hop_dong/kh-lich-su-hop-dong-bh': ['page_lich_su_hop_dong'],
@@ -124,6 +127,7 @@ export const LOCAL_FUNCTIONS: Readonly<Record<string, readonly string[]>> = {
     'getDataJsonTTDK', 'getDivBV', 'getDivGara', 'getDivZEQ', 'gitDivCH', 'gitDivDK', 'objNewGR', 'openJsGgMap', 'showDivDM_BV',
     'showDivDM_GR', 'showDivDM_ZEQ', 'tinh_khoang_cach_chung', 'tinh_khoang_cach_ml'],
   // Paging of the notifications page (installed by then) and home's read mark of a news item.
+  'i-home/chat-page': ['call_chat_fpt_ai', 'fpt_ai_livechat_button_click'],
   'tien_ich/tin_tuc/tin-tuc': ['listNewestNews', 'showDetailNews', 'viewListNewsCommon', 'loadMoreData', 'viewDetailNews'],
   'tien_ich/thong_bao/thong-bao': ['liet_ke_notification_new', 'updateStatusReadNoti'],
   // The contract entries' "D", the entries' and the liability step's card, the lookup's certificate.
