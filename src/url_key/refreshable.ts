@@ -60,8 +60,11 @@ export const MODULE_COPY_MAX_BYTES = 30_000;
 //    personTable takes the component paths' slug and fills the list tab and drawer; the
 //    questionnaire step defaults its view and details; rt.sales gives PERSON_VIEWS and
 //    PERSON_STEPS, a step's ctx.tapInSession, forms' questionBoxes, trip's tripPremium.
-export const MODULE_CONTRACT = 6;
-export const MODULE_CONTRACT_OLDEST = 6;
+// 7: rt.sales gives packageTariff, the premium step's package-tariff premium; the library's
+//    total line lays out its slots (totalLineSlot, qrAmountSlot) in place of writing the
+//    amount (writeTotalLine, writeQrAmount went: a payment copy of 6 cannot run).
+export const MODULE_CONTRACT = 7;
+export const MODULE_CONTRACT_OLDEST = 7;
 
 /** The purchase engine's folder under src/: a copy never carries it (the build refuses one that does). */
 export const ENGINE_DIR = 'sales/engine';

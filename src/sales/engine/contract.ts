@@ -77,7 +77,8 @@ export interface PurchaseSession extends OrderSession, GiftOrder, PaymentOrder {
  * The one writer of the page fields and globals that modules outside the engine
  * read, each from the session: `<prefix>_so_id` (value and save-state attribute),
  * `rt.config.check_loai_bh`, `rt.config.ctkm_so_id`, `rt.shell.abduyeijfeads_tong_phi`,
- * `rt.config.is_user_promo` and `rt.config.tong_phi_ap_dung_promo`.
+ * `rt.config.is_user_promo` and `rt.config.tong_phi_ap_dung_promo`; and of the money
+ * the list and the summary show, in the slots their markup leaves for it.
  */
 export interface SessionAdapter {
   /** `check_loai_bh`: the product checkout and the list tab go by (before every show). */
@@ -94,6 +95,12 @@ export interface SessionAdapter {
   promo(session: PurchaseSession): void;
   /** The gift-code box's answer, read back into the session (the box writes the flags). */
   promoOf(session: PurchaseSession): void;
+  /** The premiums of these drawn rows into their slots under `root` (`data-amount`: the row's index; `data-unit` after it). */
+  rowPremiums(root: ParentNode, rows: readonly InsuredRow[]): void;
+  /** The list's total line, as the session sums it. */
+  listTotal(session: PurchaseSession, line: HTMLElement): void;
+  /** The amount to pay into the summary's total line and the QR dialog's amount. */
+  payTotal(session: PurchaseSession, line: HTMLElement | null, qr: HTMLElement | null): void;
 }
 
 /** Named moments of the purchase page; a step joins those it takes part in (in step order). */
@@ -116,9 +123,13 @@ export interface PurchaseEvents {
   reopened: (rows: readonly InsuredRow[]) => void;
   /** The person is priced afresh (offers of the last quote go). */
   repricing: () => void;
-  /** The form's person has no premium any more; its field shows `shown` (the premium step's to write). */
-  unpriced: (shown: '' | '0') => void;
-  /** A fresh quote came (`stored`: the edited row's own riders and premium). */
+  /** The form's person starts again: a new one from today (`new`), or after an emptied order was saved (`emptied`). */
+  restarted: (how: 'new' | 'emptied') => void;
+  /** "+" emptied these fields of the form for the next person. */
+  cleared: (fields: readonly (keyof InsuredForm)[]) => void;
+  /** A step of the form was refused with this problem (its toast is shown). */
+  refused: (problem: Problem) => void;
+  /** A fresh quote came (`stored`: the edited row, whose own riders and premium it keeps). */
   quoted: (quote: Quote, stored?: StoredPremium) => void;
   /** A person was deleted from the session (before the list is drawn again). */
   deleted: () => void;
@@ -134,8 +145,8 @@ export interface PurchaseEvents {
   vehicleEdit: (row: VehicleRow) => void;
 }
 
-/** A row's stored riders and premium, kept by an edit. */
-export interface StoredPremium { dkbs: unknown; phi_bh: unknown }
+/** The edited row, whose stored riders and premium an edit keeps. */
+export type StoredPremium = InsuredRow;
 
 /** Questions a step may answer; the first answer that is not null holds (for `row`, the answers merge in step order). */
 export interface PurchaseQuestions {

@@ -206,7 +206,7 @@ export const INSURED_SAVE_RULES: Rules<InsuredForm> = [
   rule.required('goi_bh', 'Chọn gói bảo hiểm!'),
   rule.required('ngay_hl', 'Chọn hiệu lực bảo hiểm!'),
   rule.startDate('ngay_hl', (f) => `Ngày hiệu lực của ${f.hoten.trim()} không được trước ngày thanh toán !`),
-  rule.priced('phi_bh', 'Lỗi tính phí bảo hiểm!'),
+  // Last comes the premium, which the premium step checks.
 ];
 
 /** The tables a product checks its forms with. */

@@ -35,7 +35,7 @@ export { PERSON_RULES } from './forms';
 export { PERSON_STEPS, PERSON_VIEWS } from './product';
 export { buyer } from './steps/buyer';
 export { insured } from './steps/insured';
-export { premium, roundPremium } from './steps/premium';
+export { packageTariff, premium, roundPremium } from './steps/premium';
 export { riders } from './steps/riders';
 export { term } from './steps/term';
 export { trip } from './steps/trip';

@@ -1,20 +1,33 @@
 // The purchase session: one order as a value for one purchase page's life. Its
 // rows live in the page's own draft, or in the shell's insured list for a product
-// whose callers still read that list. It holds the premium as a number: each row's,
-// the form's person's, and the total it sums once. Beside it, its adapter: the one writer of what
+// whose callers still read that list. It is the one holder of the premium past its
+// step: each row's as a number, the form's person's, the sums, the text the save
+// sends and the texts the page shows. Beside it, its adapter: the one writer of what
 // modules outside the engine read of a purchase (the order-id field with its save
 // state, the product code checkout and the list tab go by, the shared total and the
-// gift code's flags), always from the session.
+// gift code's flags), and of the money the list and summary show in their slots,
+// always from the session.
 
 import type { Runtime } from '../../runtime';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { isUnsaved, type InsuredRow, type OrderBuyer } from '../order/records';
 import { ORDER_SAVE_STATE } from '../payment/page-table';
+import { qrAmountSlot, totalLineSlot } from '../payment/total-line';
 import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
 import type { PageScope } from './scope';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
 
 export type SessionRows = 'page' | 'shell';
+
+/** A row's premium: a number once priced on the phone (`pricedHere`); a server row's as the server gave it, number or money text. */
+export interface RowPremium {
+  phi_bh?: string | number;
+  /**
+   * Kept on the phone only, never sent: the premium was priced on the phone, so the
+   * save sends it as the money text the premium field showed ("150,000").
+   */
+  pricedHere?: boolean;
+}
 
 /** What a session reads of its page: the buyer step as it stands, and the adapter that mirrors it. */
 export interface SessionPage {
@@ -38,6 +51,23 @@ export function sumPremiums(rows: readonly InsuredRow[]): number {
 /** A row as the save sends it: a premium priced on the phone as the money text its field showed, any other as it came. */
 export function rowToSave(row: InsuredRow): InsuredRow {
   return row.pricedHere === true && typeof row.phi_bh === 'number' ? { ...row, phi_bh: abduyeijfeads_toFormatNumberDe(row.phi_bh, 0) } : row;
+}
+
+/** A row's premium as the card and the summary show it, the value as it stands. */
+export function premiumText(row: RowPremium): string {
+  return abduyeijfeads_toFormatNumberDe(row.phi_bh, 0);
+}
+
+/** The list's total line: the saved persons' sum, and how many are left out. */
+export function listTotalText({ sum, unsaved }: { sum: number; unsaved: number }): string {
+  return `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
+    + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
+}
+
+/** An amount into the slot a line laid out for it: a field keeps it as its value. */
+export function fillAmount(slot: Node, amount: string): void {
+  if (slot instanceof HTMLInputElement) slot.value = amount;
+  else slot.textContent = amount;
 }
 
 /** A fresh session. */
@@ -106,6 +136,18 @@ export function sessionAdapter(rt: Runtime, scope: PageScope, facts: ProductFact
     },
     promoOf: (session) => {
       session.promoTotal = rt.config.is_user_promo ? rt.config.tong_phi_ap_dung_promo : null;
+    },
+    rowPremiums: (root, rows) => {
+      for (const slot of root.querySelectorAll<HTMLElement>('[data-amount]')) {
+        const row = rows[Number(slot.dataset.amount)];
+        slot.textContent = row ? `${premiumText(row)}${slot.dataset.unit ?? ''}` : '';
+      }
+    },
+    listTotal: (session, line) => { line.textContent = listTotalText(session.listTotal()); },
+    payTotal: (session, line, qr) => {
+      const amount = abduyeijfeads_toFormatNumberDe(session.total, 0);
+      if (line) fillAmount(totalLineSlot(line), amount);
+      if (qr) fillAmount(qrAmountSlot(qr), amount);
     },
   };
 }

@@ -1,8 +1,9 @@
 // Markup of a person product's insured list and summary. Pure templates:
-// every value is written as text; the page module hands in the taps.
+// every value is written as text; the page module hands in the taps. The money
+// is the session's: each person's leaves a slot (`data-amount`, the row's index)
+// that the session's adapter fills after the paint.
 
 import { html, type TemplateResult } from 'lit-html';
-import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { isUnsaved, type InsuredRow } from '../order/records';
 import type { CoverText } from './product';
 
@@ -13,7 +14,6 @@ export interface RowActions {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const money = (v: unknown): string => abduyeijfeads_toFormatNumberDe(v, 0);
 
 const field = (label: string, value: string): TemplateResult => html`
   <div class="qov-o"><span class="qov-o-nhan">${label}</span><span class="qov-o-gt">${value}</span></div>`;
@@ -37,14 +37,14 @@ const cover = (r: InsuredRow, join: string | undefined): string =>
 /** One card per listed person, with its buttons; a person not saved yet is marked and has no certificate. */
 export function insuredList(rows: readonly InsuredRow[], actions: RowActions, certificateLabel = 'Xem GCN',
   lines: CoverText = YEAR_COVER, validity?: Validity): TemplateResult {
-  return html`${rows.map((r) => [r, validity?.(r) ?? { label: lines.card, mark: '' }] as const).map(([r, v]) => html`
+  return html`${rows.map((r) => [r, validity?.(r) ?? { label: lines.card, mark: '' }] as const).map(([r, v], i) => html`
     <div class=${isUnsaved(r) ? 'qov-the qov-nguoi qov-chua-luu' : 'qov-the qov-nguoi'} data-key=${text(r.so_id_dt_zeq)}>
       ${isUnsaved(r) ? html`<p class="qov-nhan-chua-luu">${NOT_SAVED}</p>` : null}
       ${field('Tên khách hàng', text(r.ten))}
       ${lines.idOnCard === false ? null : field('CMT/Hộ chiếu', text(r.cmt))}
       ${field(v.label, cover(r, lines.cardJoin))}
       ${field('Gói bảo hiểm', text(r.ten_goi_bh))}
-      <div class="qov-o"><span class="qov-o-nhan">Phí bảo hiểm${v.mark ? html` <span class="qov-giam">${v.mark}</span>` : null}</span><span class="qov-o-gt">${`${money(r.phi_bh)} VNĐ`}</span></div>
+      <div class="qov-o"><span class="qov-o-nhan">Phí bảo hiểm${v.mark ? html` <span class="qov-giam">${v.mark}</span>` : null}</span><span class="qov-o-gt" data-amount=${i} data-unit=" VNĐ"></span></div>
       <div class="qov-the-nut">
         <a href="#" class="qov-sua" @click=${tap(() => actions.edit(r.so_id_dt_zeq))}>Sửa</a>
         <a href="#" class="qov-xoa" @click=${tap(() => actions.remove(r.so_id_dt_zeq))}>Xóa</a>
@@ -60,15 +60,15 @@ export type SummaryMode = 'full' | 'no-heading' | 'brief' | 'brief-headed';
 export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: string) => string,
   lines: CoverText = YEAR_COVER, validity?: Validity, mode: SummaryMode = 'full'): TemplateResult {
   if (mode === 'brief' || mode === 'brief-headed') {
-    return html`${mode === 'brief-headed' ? html`<h6 class="qov-the-dau">Người được bảo hiểm</h6>` : null}${rows.map((r) => html`
+    return html`${mode === 'brief-headed' ? html`<h6 class="qov-the-dau">Người được bảo hiểm</h6>` : null}${rows.map((r, i) => html`
       <div class="qov-the qov-tong-hop">
         <p>Họ tên: <b>${text(r.ten)}</b></p>
-        <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
+        <p>Phí bảo hiểm: <span data-amount=${i}></span></p>
       </div>`)}`;
   }
   return html`
     ${mode === 'full' ? html`<h6 class="qov-the-dau">Người được bảo hiểm</h6>` : null}
-    ${rows.map((r) => html`
+    ${rows.map((r, i) => html`
       <div class="qov-the qov-tong-hop">
         <p>Họ tên: <b>${text(r.ten)}</b></p>
         <p>Giới tính: ${r.gioi_tinh === 'NAM' ? 'Nam' : 'Nữ'}</p>
@@ -76,6 +76,6 @@ export function summaryPersons(rows: readonly InsuredRow[], packageName: (code: 
         <p>Email: ${text(r.email)}</p>
         <p>Gói bảo hiểm: ${packageName(text(r.goi_bh))}</p>
         <p>${validity ? validity(r).label : lines.summary}: ${cover(r, lines.summaryJoin)}</p>
-        <p>Phí bảo hiểm: ${money(r.phi_bh)}</p>
+        <p>Phí bảo hiểm: <span data-amount=${i}></span></p>
       </div>`)}`;
 }

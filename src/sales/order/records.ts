@@ -3,10 +3,11 @@
 // its answer. Shared by every person product; products differ only in the
 // variation flags below.
 
+import type { RowPremium } from '../engine/session';
 import { checkNullUndefined } from '../../shared/text';
 
-/** One insured person of an order, as the purchase page keeps it. */
-export interface InsuredRow {
+/** One insured person of an order, as the purchase page keeps it; its money is the session's part. */
+export interface InsuredRow extends RowPremium {
   /** Row key: the server's certificate-row id, or a temporary fraction between 0 and 1 until the server answered. */
   so_id_dt_zeq: number | string;
   so_id_zeq?: string | number | null;
@@ -26,13 +27,6 @@ export interface InsuredRow {
   goi_bh?: string;
   ten_goi_bh?: string;
   dkbs?: string;
-  /** The premium: a number once priced on the phone (`pricedHere`); a server row's as the server gave it, number or money text. */
-  phi_bh?: string | number;
-  /**
-   * Kept on the phone only, never sent: the premium was priced on the phone, so the
-   * save sends it as the money text the premium field showed ("150,000").
-   */
-  pricedHere?: boolean;
   khu_vuc?: string | null;
   moi_qh?: string | null;
   ngay_hl?: string;

@@ -1,7 +1,8 @@
 // The summary line that shows an order's total, by the product code of the open
-// purchase page (`check_loai_bh`), and the one writer of that line and of the QR
-// dialog's amount. Pure data and DOM text: the parts are elements and text nodes,
-// never markup, so a server's total cannot become markup.
+// purchase page (`check_loai_bh`), and the layout of that line and of the QR
+// dialog's amount around a slot the amount's owner fills. Pure data and DOM text:
+// the parts are elements and text nodes, never markup, so a server's total cannot
+// become markup.
 //
 // A product whose summary carries the gift-code box names its line in its catalogue row's aids (`catalogue-aids.ts`).
 
@@ -43,22 +44,20 @@ const bold = (text: string): HTMLElement => {
 };
 
 /**
- * Writes "Tổng phí thanh toán: " (bold), the amount text and " VNĐ" (bold) into the
- * line. An amount field named by the line's row stays in its place with the amount
- * as its value.
+ * Lays out "Tổng phí thanh toán: " (bold), the amount's slot and " VNĐ" (bold) in the
+ * line and returns the slot, which the amount's owner fills. An amount field named by
+ * the line's row stays in its place and is the slot.
  */
-export function writeTotalLine(line: HTMLElement, amount: string, amountField?: string): void {
+export function totalLineSlot(line: HTMLElement, amountField?: string): Node {
   const field = amountField ? line.querySelector<HTMLElement>(`#${amountField}`) : null;
-  if (field) {
-    if (field instanceof HTMLInputElement) field.value = amount;
-    else field.textContent = amount;
-    line.replaceChildren(bold(TOTAL_LABEL), field, bold(CURRENCY));
-    return;
-  }
-  line.replaceChildren(bold(TOTAL_LABEL), document.createTextNode(amount), bold(CURRENCY));
+  const slot = field ?? document.createTextNode('');
+  line.replaceChildren(bold(TOTAL_LABEL), slot, bold(CURRENCY));
+  return slot;
 }
 
-/** The QR dialog's amount: the amount and " VNĐ" (bold). */
-export function writeQrAmount(label: HTMLElement, amount: string): void {
-  label.replaceChildren(document.createTextNode(amount), bold(CURRENCY));
+/** The QR dialog's amount slot, before " VNĐ" (bold). */
+export function qrAmountSlot(label: HTMLElement): Node {
+  const slot = document.createTextNode('');
+  label.replaceChildren(slot, bold(CURRENCY));
+  return slot;
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   ageVerdict, buyerProblem, buyerType, convertDate_NEW, firstPartProblem, removeRow, reopenParams, replaceRow,
-  roundPremium, rowFromForm, saveProblem, staleStartProblem, startBeforeToday, sumPremiums, type BuyerForm, type InsuredForm,
+  rowFromForm, saveProblem, staleStartProblem, startBeforeToday, type BuyerForm, type InsuredForm,
 } from './logic';
+import { sumPremiums } from '../../sales/engine/session';
+import { roundPremium } from '../../sales/engine/steps/premium';
 import type { InsuredRow } from '../../sales/order/records';
 
 const NOW = new Date(2025, 5, 10, 15, 30);
@@ -88,8 +90,7 @@ describe('insured person checks', () => {
     [{ ngay_hl: '29/02/2026' }, 'Ngày hiệu lực không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.', 2000],
     [{ ngay_sinh: '31/02/1990' }, 'Ngày sinh không hợp lệ. Vui lòng nhập ngày có thật theo dạng dd/mm/yyyy.', 2000],
     [{ dienthoai: 'abc' }, 'Vui lòng nhập chính xác số điện thoại', 2000],
-    [{ phi_bh: '0' }, 'Lỗi tính phí bảo hiểm!', 2000],
-    [{ phi_bh: '' }, 'Lỗi tính phí bảo hiểm!', 2000],
+    // The premium's own check is the premium step's ("the premium as the session holds it", qov-an-toan-cn.test.ts).
   ])('save refuses %o', (over, text, ms) => {
     expect(saveProblem(insured(over), NOW)).toEqual({ text, ms });
   });

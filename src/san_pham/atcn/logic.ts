@@ -1,5 +1,5 @@
 // Rules of the personal accident purchase page over the person-product engine:
-// its texts, its age band and its premium rounding; the checks and the insured
+// its texts and its age band; the checks and the insured
 // list changes are the engine's tables, read here with the accident's limits.
 
 import { ageBandText, ageVerdict as bandVerdict, CHECK_TEXT, firstProblem, type AgeVerdict, type Problem } from '../../sales/engine/checks';
@@ -13,8 +13,6 @@ export { readDay, startBeforeToday, ageByYear, type AgeVerdict, type Problem } f
 export {
   buyerProblem, findRow, removeRow, replaceRow, rowFromForm, staleStartProblem, type BuyerForm, type InsuredForm,
 } from '../../sales/engine/forms';
-export { roundPremium } from '../../sales/engine/steps/premium';
-export { sumPremiums } from '../../sales/engine/session';
 
 export const MA_SAN_PHAM = ACCIDENT.code;
 export const TIEN_TO = ACCIDENT.prefix;

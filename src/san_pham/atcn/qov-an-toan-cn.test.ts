@@ -351,6 +351,17 @@ describe('the premium as the session holds it', () => {
     expect(saves()).toHaveLength(1);
     expect(toasts().at(-1)?.text).toBe('Lỗi tính phí bảo hiểm!');
   });
+
+  it.each(['', '0', ' 0 '])('a priced person whose premium field was emptied to %o is refused', async (shown) => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    await toPackage();
+    await change('frm_bhatcn_goi_bh_ndbh', 'ATCN_02');
+    type('frm_bhatcn_phi_bh_ndbh', shown);
+    await tap('btn_luu_ndbh_atcn');
+    expect(saves()).toHaveLength(0);
+    expect(toasts().at(-1)).toEqual({ text: 'Lỗi tính phí bảo hiểm!', ms: 2000 });
+  });
 });
 
 describe('contract entry and reopening', () => {

@@ -44,7 +44,7 @@ export const accidentPurchase = (e: Engine): PurchaseDeclaration => ({
     e.buyer({ rules: e.PERSON_RULES.buyer }),
     e.insured({ rules: { first: e.PERSON_RULES.insuredFirst, save: e.PERSON_RULES.insuredSave }, maxPersons: ACCIDENT_LIMITS.maxPersons }),
     e.gateways({}),
-    e.premium({ premium: (ctx, pkg) => ctx.rt.fn.getValueCost(pkg), round: e.roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
+    e.premium({ premium: e.packageTariff, round: e.roundPremium, age: { years: ACCIDENT_LIMITS.ages } }),
     e.list({}),
     e.summary({}),
     e.order({}),

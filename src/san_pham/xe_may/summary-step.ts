@@ -4,11 +4,9 @@
 // summary's to the list.
 
 import { html } from 'lit-html';
-import { abduyeijfeads_toFormatNumberDe } from '../../shared/money';
 import { fail } from '../../sales/engine/checks';
 import type { StepKind } from '../../sales/engine/contract';
 import { classOfCode, rowYears, startsBeforeNow } from './logic';
-import { writeQrAmount, writeTotalLine } from '../../sales/payment/total-line';
 import { showPart } from './show';
 
 export const START_PASSED = 'Ngày, giờ hiệu lực không được trước ngày, giờ thanh toán !';
@@ -38,7 +36,7 @@ export const motorSummary: StepKind<MotorSummaryParams> = (params) => ({
           <p>Hiệu lực ${rowYears(r)} năm từ: <b>${s(r.ngay_hl ?? r.NGAY_HL)}</b></p>
           <p>Loại xe: <b>${classOfCode(r.loai_xe)?.label ?? ''}</b></p><hr class="qov-ke">`)}`);
       const qr = scope.$(ids.payTotal) ?? document.getElementById(ids.payTotal);
-      if (qr) writeQrAmount(qr, abduyeijfeads_toFormatNumberDe(ctx.session().total, 0));
+      if (qr) ctx.adapter.payTotal(ctx.session(), null, qr);
     };
 
     ctx.tapInSession(params.listNext, async () => {
@@ -58,7 +56,7 @@ export const motorSummary: StepKind<MotorSummaryParams> = (params) => ({
       if (session.promoTotal !== null) session.setTotal(session.promoTotal);
       showPart(ctx, 'summary');
       const line = scope.$(params.total);
-      if (line) writeTotalLine(line, abduyeijfeads_toFormatNumberDe(session.total, 0));
+      if (line) ctx.adapter.payTotal(session, line, null);
       draw();
     });
     ctx.tapInSession(params.listBack, () => {

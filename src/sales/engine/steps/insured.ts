@@ -1,7 +1,8 @@
 // The insured-person step: its form in two parts (and the steps' own views after
 // them), the first person, "+" for the next, keeping a person into the session's
-// rows, and taking a listed person back for an edit. The premium is the premium
-// step's: this step only says when the form's person has none.
+// rows (with every step's answer to `row`), and taking a listed person back for an
+// edit. What other steps own of the form they write themselves, at the events this
+// step emits.
 
 import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU, onchange_ngay_hl_kt } from '../../../shared/dates';
 import { newRowKey, type InsuredRow } from '../../order/records';
@@ -52,10 +53,10 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     fields.set('ngay_hl', today);
     fields.set('ngay_kt', ctx.ask('endFromToday', today) ?? NGAY_HIENTAI_NAMSAU(now()));
   };
-  /** A new person's cover from today, not priced yet. */
+  /** A new person's cover from today, the steps' own figures starting afresh. */
   const coverFromToday = (): void => {
     startToday();
-    ctx.emit('unpriced', '0');
+    ctx.emit('restarted', 'new');
   };
   const fillFromBuyer = (): void => {
     const b = ctx.buyer.read();
@@ -98,16 +99,17 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     ctx.session().setEditKey('');
     ctx.showView(ids.formView);
     if (list.length > 0) {
-      for (const k of params.addClears ?? ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const) {
-        if (k === 'phi_bh') ctx.emit('unpriced', '');
-        else if (SELECTS.includes(k)) fields.select(k, '');
+      const clears = params.addClears ?? ['hoten', 'diachi', 'ngay_sinh', 'cmt'] as const;
+      for (const k of clears) {
+        if (SELECTS.includes(k)) fields.select(k, '');
         else fields.set(k, '');
       }
+      ctx.emit('cleared', clears);
     } else {
       fillFromBuyer();
       ctx.emit('buyerCopied');
     }
-    // Companions may keep the form's cover (one trip's days, places, package and premium).
+    // Companions may keep the form's cover (one trip's days, places and package, and what the steps priced of it).
     if (!ctx.ask('companionKeepsCover') || list.length === 0) coverFromToday();
     ctx.emit('fresh');
     ctx.labels();
@@ -159,13 +161,10 @@ function installKeep(ctx: StepContext, params: InsuredParams): { refuseStep(p: P
   const fn = rt.fn;
   const I = fields.ids;
   const now = (): Date => ctx.now();
-  /** The toast of a refused step, and an emptied premium where the check says so. */
+  /** The toast of a refused step; a step whose figure the refusal empties hears of it. */
   const refuseStep = (problem: Problem): void => {
     ctx.toast(problem);
-    if (problem.emptiesPremium) {
-      ctx.emit('unpriced', '');
-      ctx.labels();
-    }
+    ctx.emit('refused', problem);
   };
   const startProblem = (): Problem | null => firstProblem(params.startRules ?? [], fields.read(), now());
 
@@ -226,7 +225,7 @@ function installKeep(ctx: StepContext, params: InsuredParams): { refuseStep(p: P
   return { refuseStep, startProblem };
 }
 
-/** A listed person back into the form; each step takes its part, then the premium is priced as the steps say. */
+/** A listed person back into the form; each step takes its part, then it is priced again as the steps say. */
 function installEdit(ctx: StepContext): void {
   const { ids, insured: fields } = ctx;
   const edit = (key: unknown): void => {
@@ -248,9 +247,9 @@ function installEdit(ctx: StepContext): void {
     ctx.labels();
     ctx.say(INSURED_TEXT.moiSua, 1000);
     const how = ctx.ask('editPrice');
-    // Riders are offered by the tariff: priced again, ticking the row's own and keeping its premium.
-    if (how === 'stored') void ctx.use('price')({ dkbs: row.dkbs, phi_bh: row.phi_bh });
-    // A premium that depends on the age at the start is priced again: it may no longer be had.
+    // Riders are offered by the tariff: priced again, keeping what the row holds of its own.
+    if (how === 'stored') void ctx.use('price')(row);
+    // A figure that depends on the age at the start is priced again: it may no longer be had.
     else if (how === 'again') void ctx.use('price')();
   };
   ctx.provide('edit', edit);

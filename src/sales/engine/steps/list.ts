@@ -1,7 +1,7 @@
 // The person-list step: the cards of the session's persons with their edit,
-// delete and certificate buttons, and the list's total line, as the session sums it.
+// delete and certificate buttons, and the list's total line; the session's adapter
+// writes the money into both.
 
-import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
 import type { StepContext, StepKind } from '../contract';
 import { removeRow } from '../forms';
 import type { CoverText } from '../product';
@@ -37,17 +37,15 @@ function installList(ctx: StepContext, params: ListParams): void {
     ctx.emit('listDrawn', rows);
     if (rows.length === 0) return;
     if (area) {
-      ctx.paint(area, insuredList(ctx.ask('payingRows', rows) ?? rows, {
+      const shown = ctx.ask('payingRows', rows) ?? rows;
+      ctx.paint(area, insuredList(shown, {
         edit: (key) => scope.guard(() => ctx.use('edit')(key)),
         remove: (key) => scope.guard(() => ctx.use('remove')(key)),
         certificate: (key) => scope.guard(() => fn.qov_xem_gcn_nguoi(ctx.facts.prefix, key, params.certificateFailedText, ctx.session().orderId)),
       }, params.certificateLabel, params.coverText ?? YEAR_COVER, ctx.ask('validity') ?? undefined));
+      ctx.adapter.rowPremiums(area, shown);
     }
-    if (total) {
-      const { sum, unsaved } = ctx.session().listTotal();
-      total.textContent = `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
-        + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
-    }
+    if (total) ctx.adapter.listTotal(ctx.session(), total);
     fn.loadingForm(false);
   };
 

@@ -60,7 +60,7 @@ function installOrder(ctx: StepContext, params: OrderParams): void {
     if (!params.saveOnDelete) return false;
     // The emptied order is saved all the same; the form waits for a first person from today.
     ctx.use('startToday')();
-    ctx.emit('unpriced', '');
+    ctx.emit('restarted', 'emptied');
     ctx.labels();
     return true;
   };

@@ -44,6 +44,9 @@ export function roundPremium(premium: number): number {
   return Math.round(premium / 1000) * 1000;
 }
 
+/** The premium of a package from the cached package tariff (`fn.getValueCost`), for a product priced by package alone. */
+export const packageTariff: NonNullable<PremiumParams['premium']> = (ctx, pkg) => ctx.rt.fn.getValueCost(pkg);
+
 export const premium: StepKind<PremiumParams> = (params) => ({ kind: 'premium', install: (ctx) => installPremium(ctx, params) });
 
 function installPremium(ctx: StepContext, params: PremiumParams): void {
@@ -155,11 +158,23 @@ function installPremium(ctx: StepContext, params: PremiumParams): void {
     if (mine !== run || refusedQuote(q) || q.kind !== 'priced') return;
     showPremium(q.premium);
   });
-  ctx.on('unpriced', (shown) => drop(shown));
+  // A new person's field shows 0; one emptied for the next person, or refused by a check that empties it, nothing.
+  ctx.on('restarted', (how) => drop(how === 'new' ? '0' : ''));
+  ctx.on('cleared', (cleared) => {
+    if (cleared.includes('phi_bh')) drop('');
+  });
+  ctx.on('refused', (problem) => {
+    if (!problem.emptiesPremium) return;
+    drop('');
+    ctx.labels();
+  });
   // A listed person back in the form: its premium as the number the row holds.
   ctx.on('edit', (row) => hold(premiumOf(row)));
-  // A figure in the field that this step did not price prices nobody.
-  ctx.answer('keepCheck', () => (ctx.session().formPremium === null ? fail(PREMIUM_TEXT.chuaTinhPhi) : null));
+  // A figure in the field that this step did not price prices nobody; an emptied field, or 0, keeps nobody either.
+  ctx.answer('keepCheck', () => {
+    const shown = val(I.phi_bh).trim();
+    return ctx.session().formPremium === null || shown === '' || shown === '0' ? fail(PREMIUM_TEXT.chuaTinhPhi) : null;
+  });
   // The kept person's premium is the session's number, never the field's text (the save checks refuse an unpriced one).
   ctx.answer('row', () => {
     const figure = ctx.session().formPremium;

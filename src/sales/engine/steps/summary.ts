@@ -1,9 +1,7 @@
 // The summary step: the list's "Tiếp tục" (the start checks, the gift-code box, the
 // save that opens the summary), and the summary itself: buyer, persons and the
-// total to pay, which the session holds.
+// total to pay, which the session settles and its adapter writes.
 
-import { abduyeijfeads_toFormatNumberDe } from '../../../shared/money';
-import { writeQrAmount, writeTotalLine } from '../../payment/total-line';
 import type { StepContext, StepKind } from '../contract';
 import { staleStartProblem } from '../forms';
 import type { CoverText } from '../product';
@@ -42,13 +40,11 @@ function installSummary(ctx: StepContext, params: SummaryParams): void {
       ctx.paint(persons, ctx.ask('summaryPersons', rows) ?? summaryPersons(rows, (code) =>
         fn.getTenGoiOverView(code, store.getItem(ctx.facts.caches.packages), store.getItem(ctx.facts.caches.tariff)),
       params.coverText ?? YEAR_COVER, ctx.ask('validity') ?? undefined, params.mode));
+      ctx.adapter.rowPremiums(persons, rows);
     }
     ctx.emit('summaryDrawn');
-    const amount = abduyeijfeads_toFormatNumberDe(session.settleTotal(paying, giftCode), 0);
-    const line = scope.$(ids.summaryTotal);
-    if (line) writeTotalLine(line, amount);
-    const qr = scope.$(ids.payTotal);
-    if (qr) writeQrAmount(qr, amount);
+    session.settleTotal(paying, giftCode);
+    ctx.adapter.payTotal(session, scope.$(ids.summaryTotal), scope.$(ids.payTotal));
   };
   ctx.provide('showSummary', showSummary);
 
