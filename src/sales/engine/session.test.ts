@@ -1,11 +1,14 @@
-// The purchase session's premium: a row's as a number, the sums the list and the
-// summary draw, the rows as the save sends them, and the total the adapter mirrors.
+// The purchase session's premium: a row's as a number, the sums, the rows as the
+// save sends them, the total the adapter mirrors and the money texts it writes.
 
+import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Runtime } from '../../runtime';
 import type { InsuredRow } from '../order/records';
 import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
-import { premiumOf, purchaseSession, rowToSave, sumPremiums } from './session';
+import type { PageScope } from './scope';
+import { premiumOf, purchaseSession, rowToSave, sessionAdapter, sumPremiums } from './session';
+import { insuredList, summaryPersons } from './templates';
 
 const FACTS: ProductFacts = {
   code: 'CN.0.1', prefix: 'frm_bhx', suffix: 'x', page: 'bhx', caches: { packages: 'p', tariff: 't' },
@@ -83,5 +86,58 @@ describe('the amount to pay', () => {
     s.setRows([...s.rows(), typed(0.2, 180000)]);
     expect(s.total).toBe(0);
     expect(mirrored).toEqual([100000, 0]);
+  });
+});
+
+describe('the money texts the adapter writes into the views', () => {
+  const adapter = sessionAdapter({} as Runtime, {} as PageScope, FACTS);
+  const actions = { edit: () => undefined, remove: () => undefined, certificate: () => undefined };
+  const cardMoney = (root: HTMLElement): string[] => [...root.querySelectorAll('.qov-o-gt[data-amount]')].map((el) => el.textContent ?? '');
+
+  it("fills each card's slot with its own row's premium, also after a repaint with other rows", () => {
+    const root = document.createElement('div');
+    const first = [saved(1, 100000), saved(2, '180,000'), typed(0.3, 330000)];
+    render(insuredList(first, actions), root);
+    adapter.rowPremiums(root, first);
+    expect(cardMoney(root)).toEqual(['100,000 VNĐ', '180,000 VNĐ', '330,000 VNĐ']);
+    // The markup is reused for the next rows: no slot keeps the last row's figure.
+    const next = [saved(2, '180,000'), saved(4, '')];
+    render(insuredList(next, actions), root);
+    adapter.rowPremiums(root, next);
+    expect(cardMoney(root)).toEqual(['180,000 VNĐ', ' VNĐ']);
+  });
+
+  it.each(['full', 'brief'] as const)('fills the %s summary persons\' premiums after their label', (mode) => {
+    const root = document.createElement('div');
+    const rows = [saved(1, 100000), saved(2, '180,000')];
+    render(summaryPersons(rows, () => 'Gói', undefined, undefined, mode), root);
+    adapter.rowPremiums(root, rows);
+    expect([...root.querySelectorAll('p')].filter((p) => p.textContent?.startsWith('Phí bảo hiểm')).map((p) => p.textContent))
+      .toEqual(['Phí bảo hiểm: 100,000', 'Phí bảo hiểm: 180,000']);
+  });
+
+  it.each([
+    [[], 'Tổng phí: 0 VNĐ'],
+    [[saved(1, 100000), saved(2, '180,000')], 'Tổng phí: 280,000 VNĐ'],
+    [[saved(1, 100000), typed(0.2, 50000), typed(0.3, 50000)], 'Tổng phí: 100,000 VNĐ (chưa gồm 2 người chưa lưu)'],
+  ] as const)('the list total of %o reads %s', (rows, text) => {
+    const { s } = session();
+    s.setRows([...rows]);
+    const line = document.createElement('p');
+    line.textContent = 'cũ';
+    sessionAdapter({} as Runtime, {} as PageScope, FACTS).listTotal(s, line);
+    expect(line.textContent).toBe(text);
+  });
+
+  it('writes the amount to pay into the summary line and the QR dialog, the labels bold around it', () => {
+    const { s } = session();
+    s.setRows([saved(1, 1180000)]);
+    s.settleTotal(s.rows(), false);
+    const line = document.createElement('p');
+    const qr = document.createElement('span');
+    adapter.payTotal(s, line, qr);
+    expect(line.textContent).toBe('Tổng phí thanh toán: 1,180,000 VNĐ');
+    expect([...line.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['Tổng phí thanh toán: ', ' VNĐ']);
+    expect(qr.textContent).toBe('1,180,000 VNĐ');
   });
 });
