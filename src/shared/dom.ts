@@ -21,6 +21,12 @@ export function setDisplayed(target: string | HTMLElement | null, shown: boolean
   else el.style.display = 'none';
 }
 
+/** A text into a node: a field keeps it as its value, anything else as its text. */
+export function fillText(slot: Node, text: string): void {
+  if (slot instanceof HTMLInputElement) slot.value = text;
+  else slot.textContent = text;
+}
+
 /** A tap handler that keeps the element's default action (a link's address) from running. */
 export function onTapOnly(host: ScreenHost, selector: string, run: (el: HTMLElement) => void): void {
   host.onTap(selector, (el, ev) => {

@@ -13,6 +13,7 @@ import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { isUnsaved, type InsuredRow, type OrderBuyer } from '../order/records';
 import { ORDER_SAVE_STATE } from '../payment/page-table';
 import { qrAmountSlot, totalLineSlot } from '../payment/total-line';
+import { fillText } from '../../shared/dom';
 import type { ProductFacts, PurchaseSession, SessionAdapter } from './contract';
 import type { PageScope } from './scope';
 import { pageDraft, shellDraft, type OrderDraft } from './draft';
@@ -62,12 +63,6 @@ export function premiumText(row: RowPremium): string {
 export function listTotalText({ sum, unsaved }: { sum: number; unsaved: number }): string {
   return `Tổng phí: ${sum === 0 ? '0' : abduyeijfeads_toFormatNumberDe(sum, 0)} VNĐ`
     + (unsaved > 0 ? ` (chưa gồm ${unsaved} người chưa lưu)` : '');
-}
-
-/** An amount into the slot a line laid out for it: a field keeps it as its value. */
-export function fillAmount(slot: Node, amount: string): void {
-  if (slot instanceof HTMLInputElement) slot.value = amount;
-  else slot.textContent = amount;
 }
 
 /** A fresh session. */
@@ -146,8 +141,8 @@ export function sessionAdapter(rt: Runtime, scope: PageScope, facts: ProductFact
     listTotal: (session, line) => { line.textContent = listTotalText(session.listTotal()); },
     payTotal: (session, line, qr) => {
       const amount = abduyeijfeads_toFormatNumberDe(session.total, 0);
-      if (line) fillAmount(totalLineSlot(line), amount);
-      if (qr) fillAmount(qrAmountSlot(qr), amount);
+      if (line) fillText(totalLineSlot(line), amount);
+      if (qr) fillText(qrAmountSlot(qr), amount);
     },
   };
 }

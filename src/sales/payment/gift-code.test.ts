@@ -9,8 +9,8 @@ import { install as installCharge } from '../../chargeInsurance';
 import { install as installAccident } from '../../san_pham/atcn/qov-an-toan-cn';
 import { install as installPayment } from '../../san_pham/thanh_toan/qov-js-thanh-toan';
 import { answerTotal, applyText, CTKM_TEXT, programmeRow } from './gift-code';
-import { fillAmount } from '../engine/session';
 import { totalLineOf, totalLineSlot } from './total-line';
+import { fillText } from '../../shared/dom';
 
 let s: SalesApp;
 afterEach(() => s?.app.dispose());
@@ -209,7 +209,7 @@ describe('total line', () => {
 
   it('is written as text parts: markup in an amount stays text', () => {
     const line = document.createElement('p');
-    fillAmount(totalLineSlot(line), '<img src=x onerror=alert(1)>');
+    fillText(totalLineSlot(line), '<img src=x onerror=alert(1)>');
     expect(line.querySelector('img')).toBeNull();
     expect(line.textContent).toBe('Tổng phí thanh toán: <img src=x onerror=alert(1)> VNĐ');
   });
@@ -221,7 +221,7 @@ describe('total line', () => {
     const field = document.createElement('input');
     field.id = 'tong_phi';
     line.append('Tổng phí thanh toán: ', field, ' VNĐ');
-    fillAmount(totalLineSlot(line, row?.amountField), '1,200,000');
+    fillText(totalLineSlot(line, row?.amountField), '1,200,000');
     expect(line.querySelector('#tong_phi')).toBe(field);
     expect(field.value).toBe('1,200,000');
     expect(line.textContent).toBe('Tổng phí thanh toán:  VNĐ');

@@ -7,6 +7,7 @@ import type { Answer, Runtime } from '../../runtime';
 import type { GiftOrder } from '../../registry/payment';
 import { abduyeijfeads_toFormatNumberDe, toNumber } from '../../shared/money';
 import { qrAmountSlot, totalLineOf, totalLineSlot } from './total-line';
+import { fillText } from '../../shared/dom';
 
 export const CTKM_PATH = 'component/ctkm/ctkm';
 export const CTKM_ELEMENT = 'com_ctkm';
@@ -57,11 +58,6 @@ export function answerTotal(answer: Answer): number | null {
 }
 
 const money = (v: unknown): string => abduyeijfeads_toFormatNumberDe(v ?? 0, 0);
-/** The server's total into its slot: the car's amount field keeps it as its value. */
-const fill = (slot: Node, amount: string): void => {
-  if (slot instanceof HTMLInputElement) slot.value = amount;
-  else slot.textContent = amount;
-};
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function installGiftCode(rt: Runtime): void {
@@ -102,9 +98,9 @@ export function installGiftCode(rt: Runtime): void {
     const amount = money(total);
     const row = totalLineOf(order ? order.facts.code : rt.config.check_loai_bh);
     const line = row ? inPage(row.lineId) : null;
-    if (row && line) fill(totalLineSlot(line, row.amountField), amount);
+    if (row && line) fillText(totalLineSlot(line, row.amountField), amount);
     const qr = inPage('tong_tien');
-    if (qr) fill(qrAmountSlot(qr), amount);
+    if (qr) fillText(qrAmountSlot(qr), amount);
   };
 
   const check = (code: string): Promise<Answer> =>

@@ -9,8 +9,8 @@ import { prefValue } from '../../../shell/preferences';
 import type { StepContext } from '../../../sales/engine/contract';
 import { reopenParams } from '../../../sales/engine/steps/buyer';
 import { termsBox, TERMS_LEAD_VEHICLE } from '../../../sales/order/terms-box';
-import { fillAmount } from '../../../sales/engine/session';
 import { qrAmountSlot, totalLineSlot } from '../../../sales/payment/total-line';
+import { fillText } from '../../../shared/dom';
 import type { OrderSaveState } from '../../../sales/payment/page-table';
 import { coversTotal, withoutCovers } from '../premium-protocol';
 import {
@@ -96,9 +96,9 @@ export const carOrderStep = carStep('carOrder', (ctx, visits) => {
     ctx.adapter.total(session);
     const shown = total === 0 ? '' : premiumLine(String(total)).replace(/ VNĐ$/, '');
     const totalLine = scope.$('frm_bhsk_tong_thanh_toan');
-    if (totalLine) fillAmount(totalLineSlot(totalLine, 'tong_phi'), shown);
+    if (totalLine) fillText(totalLineSlot(totalLine, 'tong_phi'), shown);
     const qr = document.getElementById('tong_tien');
-    if (qr) fillAmount(qrAmountSlot(qr), shown);
+    if (qr) fillText(qrAmountSlot(qr), shown);
   };
 
   const secure = async (name: 'user' | 'pass'): Promise<string> => {
