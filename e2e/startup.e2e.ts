@@ -210,6 +210,8 @@ describe('back key and request time-out', () => {
     const s = await startSession({ browser, sandbox });
     await s.open();
     await s.page.locator('#div_login_form').waitFor({ state: 'visible' });
+    // The back key's entry is pushed a frame after the splash goes (once the form takes taps).
+    await s.page.waitForFunction(() => (history.state as { ponexBack?: boolean } | null)?.ponexBack === true);
     await s.page.goBack();
     const d = await nativeDialog(s.page);
     expect(d).toEqual({ title: 'Thoát ứng dụng', message: 'Bạn muốn thoát khỏi Po NEX?', buttons: ['Có', 'Không'] });

@@ -176,10 +176,24 @@ describe('device set-up', () => {
     await a.settle();
     expect(a.rt.shell.player_id).toBe('yyci_uanqcm_ziovb');
     expect(a.rt.shell.device_id).toBe('fakedevice');
-    expect(await a.platform.secure.get('device_id')).toBe('fakedevice');
-    expect(a.platform.store.getItem('device_id')).toBeNull();
     expect([a.platform.store.getItem('usrLat'), a.platform.store.getItem('usrLong')]).toEqual(['21.0285', '105.8542']);
     expect(version).toHaveBeenCalledWith('PoNEX');
+  });
+
+  // A browser's device seals the install id it makes; the glue seals only what it must move or a phone gives.
+  it.each<[string, PlatformName, string | null, string | null]>([
+    ['a browser id, sealed by the device itself', 'browser', null, null],
+    ['a browser id an earlier version left in clear text', 'browser', 'fakedevice', 'fakedevice'],
+    ['a phone id', 'android', null, 'fakedevice'],
+  ])('%s (%s)', async (_name, name, clear, sealed) => {
+    const a = start({ name, setup: (p) => { if (clear !== null) p.store.setItem('device_id', clear); } });
+    a.rt.fn.checkVersion = vi.fn();
+    await a.platform.host.start('login');
+    a.rt.fn.checkDevice();
+    await a.settle();
+    expect(a.rt.shell.device_id).toBe('fakedevice');
+    expect(await a.platform.secure.get('device_id')).toBe(sealed);
+    expect(a.platform.store.getItem('device_id')).toBeNull();
   });
 
   it.each([

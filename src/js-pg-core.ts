@@ -5,7 +5,7 @@
 import type { Runtime } from './runtime';
 import type { GeoPosition, LocationStatus } from './platform/types';
 import { checkNullUndefined, isOpenableAddress } from './shared/text';
-import { keepDeviceId } from './shell/device-id';
+import { DEVICE_ID_KEY, keepDeviceId } from './shell/device-id';
 import { exchange, REQUEST_TIMEOUT_MS, TOAST_TIMEOUT } from './shell/requests';
 
 /** Said when an address is not one the app opens (script, data, files). */
@@ -125,9 +125,14 @@ export function install(rt: Runtime): void {
   };
 
   // An id that cannot be read is logged; the automatic login asks for it again.
+  // A browser's device seals the install id it makes itself: sealing it again here cost
+  // a write in the way of the automatic login's request. Only a copy an earlier version
+  // left in clear text is moved; a phone's own id is kept as before.
   const takeDeviceId = (): void => {
+    const leftInClear = store.getItem(DEVICE_ID_KEY) !== null;
     p.device.uniqueId().then((id) => {
       rt.shell.device_id = id;
+      if (p.name === 'browser' && !leftInClear) return undefined;
       return keepDeviceId(rt, id);
     }).catch((err: unknown) => p.log('loi: ', err));
   };
