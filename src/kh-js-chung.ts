@@ -172,6 +172,12 @@ function fill(s: Scan, want: number): void {
   }
 }
 
+function sameWords(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): CatalogueHit[] {
   const hits = new Array<CatalogueHit>(positions.length);
   for (let k = 0; k < positions.length; k++) {
@@ -342,13 +348,12 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     (pending.size === 0 ? run() : Promise.all([...pending]).then(run));
 
   const kind = (): WindowKind | undefined => WINDOW_KINDS[state.modul_pm as CatalogueWindowKind];
-  // Read at every key: made once per suffix.
-  const idsBySuffix = new Map<string, ReturnType<typeof windowIds>>();
+  // Read at every key: made again only when the kind changes.
+  let idsNow: { kind: string; ids: ReturnType<typeof windowIds> } | null = null;
   const ids = (): ReturnType<typeof windowIds> => {
-    const suffix = kind()?.suffix ?? '';
-    let got = idsBySuffix.get(suffix);
-    if (!got) idsBySuffix.set(suffix, (got = windowIds(suffix)));
-    return got;
+    const modul = state.modul_pm;
+    if (!idsNow || idsNow.kind !== modul) idsNow = { kind: modul, ids: windowIds(kind()?.suffix ?? '') };
+    return idsNow.ids;
   };
 
   /**
@@ -397,7 +402,9 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       let from: Scan | null = null;
       for (let n = query.length - 1; n >= 0 && !from; n--) from = m.byQuery.get(query.slice(0, n)) ?? null;
       if (m.byQuery.size >= MEMO_QUERIES) m.byQuery.clear();
-      scan = newScan(list, keys, queryWords(query), type, from, m.renames);
+      const words = queryWords(query);
+      // A blank more (at the end, or doubled) leaves the words and so the hits as they were.
+      scan = from && sameWords(from.words, words) ? from : newScan(list, keys, words, type, from, m.renames);
       m.byQuery.set(query, scan);
     }
     return scan.hits ??= scanHits(scan);
