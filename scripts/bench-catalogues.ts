@@ -7,7 +7,7 @@
 // and the time until the frame after it has been drawn. The figure's floor is a static
 // copy of the same page with the window open, whose bare input listener writes, key by
 // key, the same row texts into the same row nodes as the app's search did (recorded by
-// a mutation observer on the grid), typed and timed alike, round by round after the
+// a mutation observer on the grid), typed and timed alike, each query right after the
 // app's (a change of the shared machine's load meets both). Also one nearest-first build
 // of the rescue and inspection lists.
 
@@ -245,17 +245,17 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
     }
     const times: KeyTimes[] = [];
     const bare: KeyTimes[] = [];
-    // Rounds alternate between the app and its floor, so that a change of the machine's load meets both.
+    // Each query typed in the app, then in its floor, so that a change of the machine's load meets both.
     for (let r = 0; r < ROUNDS; r++) {
-      const from = times.length;
       for (const q of QUERIES[name]) {
         await openList(page, name);
-        times.push(...await typeAndErase(page, q));
+        const keys = await typeAndErase(page, q);
+        times.push(...keys);
+        if (!floorPage) continue;
+        await floorPage.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
+          keys.map((t) => t.writes ?? []));
+        bare.push(...await typeAndErase(floorPage, q));
       }
-      if (!floorPage) continue;
-      await floorPage.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
-        times.slice(from).map((t) => t.writes ?? []));
-      for (const q of QUERIES[name]) bare.push(...await typeAndErase(floorPage, q));
     }
     const handler = median(times.map((t) => t.handler));
     const drawn = median(times.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn));
@@ -266,7 +266,7 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
     if (!floorPage) continue;
     floor = median(bare.map((t) => t.handler));
     const total = times.reduce((a, t) => a + (t.writes?.length ?? 0), 0);
-    notes.push(`floor: a bare input writing the app's row changes (${total} over ${times.length} keys) into the same rows, its rounds alternating with the app's: key handling ${ms(floor)}, `
+    notes.push(`floor: a bare input writing the app's row changes (${total} over ${times.length} keys) into the same rows, each query right after the app's: key handling ${ms(floor)}, `
       + `next frame ${ms(median(bare.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn)))}`);
   }
   const sorted = await sorts(page);
