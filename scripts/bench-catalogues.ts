@@ -7,7 +7,8 @@
 // and the time until the frame after it has been drawn. The figure's floor is a static
 // copy of the same page with the window open, whose bare input listener writes, key by
 // key, the same row texts into the same row nodes as the app's search did (recorded by
-// a mutation observer on the grid), typed and timed alike. Also one nearest-first build
+// a mutation observer on the grid), typed and timed alike, each query right after the
+// app's (a change of the shared machine's load meets both). Also one nearest-first build
 // of the rescue and inspection lists.
 
 import type { Browser, Page } from 'playwright-core';
@@ -145,10 +146,9 @@ const KEY_TIMER = `(() => {
   }
 })()`;
 
-/** The floor's bare listener: at its n-th input, the n-th key's writes of the app, into the same rows. */
-function floorListener(writes: unknown[][]): string {
-  return `(() => {
-    const writes = ${JSON.stringify(writes)};
+/** The floor's bare listener: at its n-th input, the n-th key's writes of the app (handed over round by round), into the same rows. */
+const FLOOR_LISTENER = `(() => {
+    const writes = window.__benchFloorWrites = [];
     const field = document.querySelector(${JSON.stringify(FIELD)});
     const rows = document.getElementById(${JSON.stringify(GRID)}).children;
     let n = 0;
@@ -161,7 +161,6 @@ function floorListener(writes: unknown[][]): string {
       }
     });
   })()`;
-}
 
 const nextFrame = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -233,11 +232,29 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
   let app = Number.NaN;
   let floor = Number.NaN;
   for (const name of ['provinces', 'districts', 'garages', 'places'] as const) {
+    const floorPage = name === 'places' ? floorAt?.page : undefined;
+    if (floorAt && floorPage) {
+      // The floor: a static copy of the page as the window leaves it on this list (as each query starts).
+      await openList(page, name);
+      const snap = await snapshot(page);
+      await serve(floorAt.baseUrl, '/__bench-search.html', `<!doctype html><html><head>${snap.head}</head><body>${snap.body}</body></html>`, 'text/html; charset=utf-8');
+      await floorPage.goto(new URL('/__bench-search.html', floorAt.baseUrl).href, { waitUntil: 'load' });
+      await floorPage.evaluate(KEY_TIMER);
+      await floorPage.evaluate(FLOOR_LISTENER);
+      await floorPage.focus(FIELD);
+    }
     const times: KeyTimes[] = [];
+    const bare: KeyTimes[] = [];
+    // Each query typed in the app, then in its floor, so that a change of the machine's load meets both.
     for (let r = 0; r < ROUNDS; r++) {
       for (const q of QUERIES[name]) {
         await openList(page, name);
-        times.push(...await typeAndErase(page, q));
+        const keys = await typeAndErase(page, q);
+        times.push(...keys);
+        if (!floorPage) continue;
+        await floorPage.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
+          keys.map((t) => t.writes ?? []));
+        bare.push(...await typeAndErase(floorPage, q));
       }
     }
     const handler = median(times.map((t) => t.handler));
@@ -246,24 +263,10 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
       + `key handling ${ms(handler)}, key to the next frame drawn ${ms(drawn)}`);
     if (name !== 'places') continue;
     app = handler;
-    if (!floorAt) continue;
-    const floorPage = floorAt.page;
-    // The floor: the page as the window leaves it on this list, the app's writes replayed key by key.
-    await openList(page, name);
-    const snap = await snapshot(page);
-    const writes = times.map((t) => t.writes ?? []);
-    await serve(floorAt.baseUrl, '/__bench-search.html', `<!doctype html><html><head>${snap.head}</head><body>${snap.body}</body></html>`, 'text/html; charset=utf-8');
-    await floorPage.goto(new URL('/__bench-search.html', floorAt.baseUrl).href, { waitUntil: 'load' });
-    await floorPage.evaluate(KEY_TIMER);
-    await floorPage.evaluate(floorListener(writes));
-    await floorPage.focus(FIELD);
-    const bare: KeyTimes[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const q of QUERIES[name]) bare.push(...await typeAndErase(floorPage, q));
-    }
+    if (!floorPage) continue;
     floor = median(bare.map((t) => t.handler));
-    const total = writes.reduce((a, w) => a + w.length, 0);
-    notes.push(`floor: a bare input writing the app's row changes (${total} over ${writes.length} keys) into the same rows: key handling ${ms(floor)}, `
+    const total = times.reduce((a, t) => a + (t.writes?.length ?? 0), 0);
+    notes.push(`floor: a bare input writing the app's row changes (${total} over ${times.length} keys) into the same rows, each query right after the app's: key handling ${ms(floor)}, `
       + `next frame ${ms(median(bare.filter((t) => Number.isFinite(t.drawn)).map((t) => t.drawn)))}`);
   }
   const sorted = await sorts(page);

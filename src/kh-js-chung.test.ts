@@ -121,6 +121,20 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([{ ma: list[0].ma, ten: 'Quận Mới Đặt' }]);
   });
 
+  it('searches afresh after a longer query met a renamed item, erasing back to a query seen before', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    const first = (q: string): { ma: string; ten: string }[] => searchItems(list, q).slice(0, FIRST_ROWS);
+    typeInto(s.ids.search, 'quan');
+    const renamed = list.find((it) => it.ma === first('quan')[0].ma) as CatalogueItem;
+    renamed.ten = 'Huyện Mới Đặt';
+    // The longer query tries the item first and sees its new name; the shorter one had found it under the old.
+    for (const q of ['quan 1', 'quan']) {
+      typeInto(s.ids.search, q);
+      expect(gridRows(s.ids.grid).slice(0, FIRST_ROWS), q).toEqual(first(q));
+    }
+  });
+
   it('searches at each key by its input or its release, and a release after the list changed searches the new list', async () => {
     await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
     const field = document.getElementById(s.ids.search) as HTMLInputElement;

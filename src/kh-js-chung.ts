@@ -94,6 +94,9 @@ export function searchKey(text: unknown): string {
 /** Folded names of a list, with the names they were folded from. */
 interface NameKeys { tens: unknown[]; keys: string[] }
 
+/** Shared by the scans of one memo: set when a tried item's name had changed since it was folded (and was folded again). */
+interface Renames { seen: boolean }
+
 /**
  * The hits of one query over a list, found as far as they are asked for: a key needs
  * only the first screen of rows, so the rest of a long list waits until the grid grows.
@@ -111,12 +114,15 @@ interface Scan {
   /** The next candidate: an index into `from.found`, or a position in the list. */
   next: number;
   done: boolean;
-  /** Set when a tried item's name had changed since it was folded (and was folded again). */
-  renamed: boolean;
+  readonly renames: Renames;
+  /** The grid's view of the hits, made once per scan (a key back to a query seen before reuses it). */
+  hits: Hits | null;
 }
 
-function newScan(list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null): Scan {
-  return { list, keys, words, type, from, found: [], next: 0, done: false, renamed: false };
+function newScan(
+  list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null, renames: Renames,
+): Scan {
+  return { list, keys, words, type, from, found: [], next: 0, done: false, renames, hits: null };
 }
 
 /** True when the item at `i` is a hit: every word in its name key, or every word in its code as stored. */
@@ -128,7 +134,7 @@ function tries(s: Scan, i: number): boolean {
   if (tens[i] !== it.ten) {
     tens[i] = it.ten;
     keys[i] = searchKey(it.ten);
-    s.renamed = true;
+    s.renames.seen = true;
   }
   const { words } = s;
   if (words.length === 1) {
@@ -155,7 +161,6 @@ function fill(s: Scan, want: number): void {
         const i = from.found[s.next++];
         if (tries(s, i)) found.push(i);
       }
-      if (from.renamed) s.renamed = true;
     } else {
       const end = s.list.length;
       while (s.next < end && found.length < want) {
@@ -165,6 +170,12 @@ function fill(s: Scan, want: number): void {
       if (s.next >= end) s.done = true;
     }
   }
+}
+
+function sameWords(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): CatalogueHit[] {
@@ -182,7 +193,7 @@ function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): C
  */
 export function searchItems(list: readonly CatalogueItem[], query: string, type = ''): CatalogueHit[] {
   const tens = list.map((it) => it?.ten);
-  const s = newScan(list, { tens, keys: tens.map(searchKey) }, queryWords(searchKey(query)), type, null);
+  const s = newScan(list, { tens, keys: tens.map(searchKey) }, queryWords(searchKey(query)), type, null, { seen: false });
   fill(s, Infinity);
   return hitsAt(list, s.found);
 }
@@ -249,6 +260,23 @@ interface Hits {
 
 const shownText = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? ''));
 
+/** The hits of a scan, found as the rows ask for them; their {ma, ten} pairs are made when a row needs one. */
+function scanHits(s: Scan): Hits {
+  const { list, found } = s;
+  return {
+    upTo: (n) => {
+      if (found.length < n) fill(s, n);
+      return Math.min(n, found.length);
+    },
+    at: (i) => {
+      const it = list[found[i]];
+      return { ma: it.ma as string, ten: it.ten as string };
+    },
+    code: (i) => shownText(list[found[i]].ma),
+    name: (i) => shownText(list[found[i]].ten),
+  };
+}
+
 const hitList = (hits: readonly CatalogueHit[]): Hits => ({
   upTo: (n) => Math.min(n, hits.length),
   at: (i) => hits[i],
@@ -287,6 +315,7 @@ interface SearchMemo {
   keys: NameKeys;
   type: string;
   byQuery: Map<string, Scan>;
+  renames: Renames;
 }
 const MEMO_QUERIES = 64;
 
@@ -319,13 +348,12 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     (pending.size === 0 ? run() : Promise.all([...pending]).then(run));
 
   const kind = (): WindowKind | undefined => WINDOW_KINDS[state.modul_pm as CatalogueWindowKind];
-  // Read at every key: made once per suffix.
-  const idsBySuffix = new Map<string, ReturnType<typeof windowIds>>();
+  // Read at every key: made again only when the kind changes.
+  let idsNow: { kind: string; ids: ReturnType<typeof windowIds> } | null = null;
   const ids = (): ReturnType<typeof windowIds> => {
-    const suffix = kind()?.suffix ?? '';
-    let got = idsBySuffix.get(suffix);
-    if (!got) idsBySuffix.set(suffix, (got = windowIds(suffix)));
-    return got;
+    const modul = state.modul_pm;
+    if (!idsNow || idsNow.kind !== modul) idsNow = { kind: modul, ids: windowIds(kind()?.suffix ?? '') };
+    return idsNow.ids;
   };
 
   /**
@@ -356,53 +384,30 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   }
 
   let memo: SearchMemo | null = null;
-  /** The hits of the held list, found as the grid asks for them; their {ma, ten} pairs are made when a row needs one. */
+  /** The hits of the held list, found as the grid asks for them. */
   function search(list: readonly CatalogueItem[], text: string, type: string): Hits {
     const fresh = !memo || memo.list !== list || memo.type !== type;
     const keys = keysOf(list, fresh);
-    if (fresh || !memo) {
-      memo = { list, keys, type, byQuery: new Map() };
-    } else if (memo.keys !== keys) {
-      memo.keys = keys;
-      memo.byQuery.clear();
+    const m = fresh || !memo ? (memo = { list, keys, type, byQuery: new Map(), renames: { seen: false } }) : memo;
+    // A name changed since an earlier search: what it found or missed no longer holds.
+    if (m.keys !== keys || m.renames.seen) {
+      m.keys = keys;
+      m.byQuery.clear();
+      m.renames = { seen: false };
     }
     const query = searchKey(text);
-    let scan = memo.byQuery.get(query);
-    // A name changed since an earlier search: what it found or missed no longer holds.
-    if (scan?.renamed) scan = undefined;
+    let scan = m.byQuery.get(query);
     if (!scan) {
+      // The longest beginning seen before has the fewest hits.
       let from: Scan | null = null;
-      let fromLength = -1;
-      for (const [q, earlier] of memo.byQuery) {
-        if (earlier.renamed) {
-          memo.byQuery.clear();
-          from = null;
-          break;
-        }
-        // The longest beginning has the fewest hits.
-        if (q.length > fromLength && query.startsWith(q)) {
-          from = earlier;
-          fromLength = q.length;
-        }
-      }
-      if (memo.byQuery.size >= MEMO_QUERIES) memo.byQuery.clear();
-      scan = newScan(list, keys, queryWords(query), type, from);
-      memo.byQuery.set(query, scan);
+      for (let n = query.length - 1; n >= 0 && !from; n--) from = m.byQuery.get(query.slice(0, n)) ?? null;
+      if (m.byQuery.size >= MEMO_QUERIES) m.byQuery.clear();
+      const words = queryWords(query);
+      // A blank more (at the end, or doubled) leaves the words and so the hits as they were.
+      scan = from && sameWords(from.words, words) ? from : newScan(list, keys, words, type, from, m.renames);
+      m.byQuery.set(query, scan);
     }
-    const s = scan;
-    const found = s.found;
-    return {
-      upTo: (n) => {
-        if (found.length < n) fill(s, n);
-        return Math.min(n, found.length);
-      },
-      at: (i) => {
-        const it = list[found[i]];
-        return { ma: it.ma as string, ten: it.ten as string };
-      },
-      code: (i) => shownText(list[found[i]].ma),
-      name: (i) => shownText(list[found[i]].ten),
-    };
+    return scan.hits ??= scanHits(scan);
   }
 
   // ---- grid: rows are plain elements with text cells; one set of listeners per grid
@@ -559,8 +564,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     }
   }
 
-  function draw(dataLocal: Hits): Promise<void> {
-    const grid = el(ids().grid);
+  function draw(dataLocal: Hits, i = ids()): Promise<void> {
+    const grid = el(i.grid);
     if (!grid) return done;
     const g = gridState(grid);
     unhover(g);
@@ -728,7 +733,7 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     }
     let type = valueOf(i.type).trim().toUpperCase();
     if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-    return draw(Array.isArray(list) ? search(list as CatalogueItem[], text, type) : hitList([]));
+    return draw(Array.isArray(list) ? search(list as CatalogueItem[], text, type) : hitList([]), i);
   }
 
   // Key releases (and input events, which some phone keyboards send instead) run the
