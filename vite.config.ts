@@ -198,7 +198,9 @@ function materializeForTheKit(): Plugin {
       });
       let late = parts.join('\n');
       late = late.replace(TEMPLATE_BLOCK, (_all, indent: string, name: string, text: string) => `${indent}static ${name} = ${text};\n`);
-      return `import { Component, Utils, DockedDisplayPlugin, ModalDisplayPlugin } from '@materializecss/materialize';\n${late}\nexport { Carousel, Timepicker };\n`;
+      // The key-state watch first: a chunk runs its modules in the order of their first
+      // import, and it must be in force before Materialize adds its document key listeners.
+      return `import '/src/platform/kit/key-state.ts';\nimport { Component, Utils, DockedDisplayPlugin, ModalDisplayPlugin } from '@materializecss/materialize';\n${late}\nexport { Carousel, Timepicker };\n`;
     },
     transform(code, id) {
       if (!build || !id.replace(/\\/g, '/').endsWith(MATERIALIZE_FILE)) return null;

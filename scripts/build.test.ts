@@ -153,4 +153,16 @@ describe('the built app', () => {
     expect(secrets.length).toBe(SECRETS.length);
     expect(secrets.filter((v) => text.includes(v))).toEqual([]);
   }, 120_000);
+
+  // Runs on the build above. The watch must be in force before Materialize's module body
+  // adds its document key listeners, or they stay on for every key of every field.
+  it('puts the kit\'s key-state watch ahead of the listeners Materialize adds as it loads', () => {
+    const chunks = files(out).filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'))
+      .filter((t) => t.includes('docHandleKeydown'));
+    expect(chunks).toHaveLength(1);
+    const watch = chunks[0].indexOf('document.addEventListener=function');
+    const kitKeys = chunks[0].search(/document\.addEventListener\(["'`]keydown["'`]/);
+    expect(watch).toBeGreaterThanOrEqual(0);
+    expect(kitKeys).toBeGreaterThan(watch);
+  });
 });
