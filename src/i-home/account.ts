@@ -51,7 +51,7 @@ const value = (id: string): string => field(id)?.value ?? '';
 export function fadeIn(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
-  el.hidden = false;
+  if (el.hidden) el.hidden = false;
   // An animation of its own restarts the fade without the class toggle's forced layout in the tap.
   if (typeof el.animate === 'function') {
     el.animate(HOME_FADE, { duration: 300, easing: 'ease-out' });
