@@ -47,29 +47,52 @@ function field(id: string): HTMLInputElement | null {
 const value = (id: string): string => field(id)?.value ?? '';
 
 
-/** Shows a block with a short fade. */
-export function fadeIn(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  if (el.hidden) el.hidden = false;
-  // An animation of its own restarts the fade without the class toggle's forced layout in the tap.
-  if (typeof el.animate === 'function') {
-    el.animate(HOME_FADE, { duration: 300, easing: 'ease-out' });
-    return;
-  }
-  el.classList.remove('home-fade-in');
-  void el.offsetWidth;
-  el.classList.add('home-fade-in');
-}
-
 const HOME_FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const HOME_FADE_TIMING: KeyframeEffectOptions = { duration: 300, easing: 'ease-out' };
+
+/**
+ * Shows a block by id with a short fade. Each fade is an animation of its own, which
+ * restarts it without the class toggle's forced layout in the tap; its effect is a copy
+ * of one made at the first fade, which skips reading the keyframes again at every tap
+ * (about half of the call's time).
+ */
+export function createFadeIn(): (id: string) => void {
+  let model: KeyframeEffect | null | undefined;
+  return (id) => {
+    const el = document.getElementById(id);
+    if (!el) return;
+    if (el.hidden) el.hidden = false;
+    if (model !== null && typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
+      try {
+        model ??= new KeyframeEffect(null, HOME_FADE, HOME_FADE_TIMING);
+        const effect = new KeyframeEffect(model);
+        effect.target = el;
+        new Animation(effect, document.timeline).play();
+        return;
+      } catch {
+        // An engine without the copy of an effect: the plain call from now on.
+        model = null;
+      }
+    }
+    if (typeof el.animate === 'function') {
+      el.animate(HOME_FADE, HOME_FADE_TIMING);
+      return;
+    }
+    el.classList.remove('home-fade-in');
+    void el.offsetWidth;
+    el.classList.add('home-fade-in');
+  };
+}
 
 export interface AccountHooks {
   /** What a tap on the account tab does. */
   accountTab(): void;
+  /** Home's fade of a block (`createFadeIn`). */
+  fadeIn(id: string): void;
 }
 
 export function installAccount(rt: Runtime, hooks: AccountHooks): void {
+  const { fadeIn } = hooks;
   const p = rt.platform;
   const fn = rt.fn;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);

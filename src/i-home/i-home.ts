@@ -5,7 +5,7 @@
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { installTextSanitizer } from '../tien_ich/tin_tuc/lazy-sanitize';
-import { installAccount, fadeIn } from './account';
+import { installAccount, createFadeIn } from './account';
 import { bindNavigation } from './navigation';
 import { install as installHomeServices } from './services';
 import './home.css';
@@ -26,6 +26,7 @@ export function install(rt: Runtime): void {
   const store = p.store;
 
   const tap = (selector: string, run: (el: HTMLElement) => void): void => onTapOnly(p.host, selector, run);
+  const fadeIn = createFadeIn();
 
   const showTab = (tab: HomeTab): void => {
     showIfChanged('nav-bar-menu-2', false);
@@ -121,7 +122,7 @@ export function install(rt: Runtime): void {
   };
 
   bindNavigation(rt);
-  installAccount(rt, { accountTab });
+  installAccount(rt, { accountTab, fadeIn });
   // The news pages are a local module; the text sanitising a claim's notice awaits stays here.
   installTextSanitizer(rt);
 
