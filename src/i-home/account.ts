@@ -9,6 +9,7 @@ import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
 import { showAccountPanel } from './navigation';
 import { settleAccountAnswer } from '../i-register/account-answer';
+import { createEffects } from '../platform/screen/effects';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
 
@@ -52,30 +53,17 @@ const HOME_FADE_TIMING: KeyframeEffectOptions = { duration: 300, easing: 'ease-o
 
 /**
  * Shows a block by id with a short fade. Each fade is an animation of its own, which
- * restarts it without the class toggle's forced layout in the tap; its effect is a copy
- * of one made at the first fade, which skips reading the keyframes again at every tap
- * (about half of the call's time).
+ * restarts it without the class toggle's forced layout in the tap (a copy of one effect,
+ * `createEffects`).
  */
 export function createFadeIn(): (id: string) => void {
-  let model: KeyframeEffect | null | undefined;
+  const play = createEffects(window);
   return (id) => {
     const el = document.getElementById(id);
     if (!el) return;
     if (el.hidden) el.hidden = false;
-    if (model !== null && typeof KeyframeEffect === 'function' && typeof Animation === 'function') {
-      try {
-        model ??= new KeyframeEffect(null, HOME_FADE, HOME_FADE_TIMING);
-        const effect = new KeyframeEffect(model);
-        effect.target = el;
-        new Animation(effect, document.timeline).play();
-        return;
-      } catch {
-        // An engine without the copy of an effect: the plain call from now on.
-        model = null;
-      }
-    }
     if (typeof el.animate === 'function') {
-      el.animate(HOME_FADE, HOME_FADE_TIMING);
+      play(el, 'home-fade', HOME_FADE, HOME_FADE_TIMING);
       return;
     }
     el.classList.remove('home-fade-in');
