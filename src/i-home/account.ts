@@ -9,6 +9,7 @@ import { birthDateProblem } from '../shared/dates';
 import { onTapOnly, setShown } from '../shared/dom';
 import { showAccountPanel } from './navigation';
 import { settleAccountAnswer } from '../i-register/account-answer';
+import { createEffects } from '../platform/screen/effects';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc muốn đăng xuất?';
 
@@ -47,29 +48,39 @@ function field(id: string): HTMLInputElement | null {
 const value = (id: string): string => field(id)?.value ?? '';
 
 
-/** Shows a block with a short fade. */
-export function fadeIn(id: string): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  el.hidden = false;
-  // An animation of its own restarts the fade without the class toggle's forced layout in the tap.
-  if (typeof el.animate === 'function') {
-    el.animate(HOME_FADE, { duration: 300, easing: 'ease-out' });
-    return;
-  }
-  el.classList.remove('home-fade-in');
-  void el.offsetWidth;
-  el.classList.add('home-fade-in');
-}
-
 const HOME_FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const HOME_FADE_TIMING: KeyframeEffectOptions = { duration: 300, easing: 'ease-out' };
+
+/**
+ * Shows a block by id with a short fade. Each fade is an animation of its own, which
+ * restarts it without the class toggle's forced layout in the tap (a copy of one effect,
+ * `createEffects`).
+ */
+export function createFadeIn(): (id: string) => void {
+  const play = createEffects(window);
+  return (id) => {
+    const el = document.getElementById(id);
+    if (!el) return;
+    if (el.hidden) el.hidden = false;
+    if (typeof el.animate === 'function') {
+      play(el, 'home-fade', HOME_FADE, HOME_FADE_TIMING);
+      return;
+    }
+    el.classList.remove('home-fade-in');
+    void el.offsetWidth;
+    el.classList.add('home-fade-in');
+  };
+}
 
 export interface AccountHooks {
   /** What a tap on the account tab does. */
   accountTab(): void;
+  /** Home's fade of a block (`createFadeIn`). */
+  fadeIn(id: string): void;
 }
 
 export function installAccount(rt: Runtime, hooks: AccountHooks): void {
+  const { fadeIn } = hooks;
   const p = rt.platform;
   const fn = rt.fn;
   const toast = (text: string, ms = 2000): void => p.kit.toast(text, ms);

@@ -119,6 +119,28 @@ describe('home after the automatic login', () => {
     expect([shown('menu'), shown('menu2'), shown('acc')]).toEqual([true, false, false]);
   });
 
+  it('the account tab shows the profile as stored at each tap and writes back only what it changes', async () => {
+    await home();
+    const store = app.platform.store;
+    await tapId('btnAccount');
+    expect([store.getItem('cmt'), store.getItem('trang_thai_tu_van_vien')]).toEqual(['', '']);
+    const writes = vi.spyOn(store, 'setItem');
+    await tapId('btnMenu');
+    await tapId('btnAccount');
+    expect(writes).not.toHaveBeenCalled();
+    expect([text('div_tai_khoan_cmt'), text('div_tai_khoan_tvv')]).toEqual(['Chưa cập nhật', 'Bạn chưa chọn tư vấn viên']);
+    // Written elsewhere between two taps: the next tap shows it.
+    store.setItem('ho_ten', 'Trần Thị Mai');
+    store.setItem('cmt', 'null');
+    store.setItem('tu_van_vien', 'TV02');
+    store.setItem('ho_ten_tu_van_vien', 'Lê Hoa');
+    await tapId('btnMenu');
+    await tapId('btnAccount');
+    expect([text('div_tai_khoan_ho_ten'), text('user_nsd'), text('div_tai_khoan_tvv'), text('div_tai_khoan_cmt')])
+      .toEqual(['Trần Thị Mai', 'Trần Thị Mai', 'TV02 - Lê Hoa', 'Chưa cập nhật']);
+    expect(store.getItem('cmt')).toBe('');
+  });
+
   it('drawer entries mark themselves and act as their buttons', async () => {
     await home();
     await tapId('li_san_pham');

@@ -5,11 +5,12 @@
 import type { Runtime } from '../runtime';
 import { checkNullUndefined } from '../shared/text';
 import { installTextSanitizer } from '../tien_ich/tin_tuc/lazy-sanitize';
-import { installAccount, fadeIn } from './account';
+import { installAccount, createFadeIn } from './account';
 import { bindNavigation } from './navigation';
 import { install as installHomeServices } from './services';
 import './home.css';
 import { onTapOnly, setShown } from '../shared/dom';
+import { showIfChanged } from './shown';
 
 export type HomeTab = 'menu' | 'menu2' | 'acc';
 
@@ -17,8 +18,6 @@ export type HomeTab = 'menu' | 'menu2' | 'acc';
 export const TAB_BUTTONS: Readonly<Record<HomeTab, string>> = { menu: 'btnMenu', menu2: 'btnMenu2', acc: 'btnAccount' };
 const OTHER_PANELS = ['giao_dich', 'thong_bao', 'div_chia_se_app', 'div_doi_thong_tin_cn', 'div_doi_mat_khau', 'thong_tin_tvv'];
 const DRAWER_ENTRIES = ['li_tien_ich', 'li_san_pham', 'li_giao_dich', 'li_tai_khoan'];
-const ACCOUNT_VALUE_ROWS = ['div_tai_khoan_ho_ten', 'div_tai_khoan_dia_chi', 'div_tai_khoan_cmt', 'div_tai_khoan_ngay_sinh',
-  'div_tai_khoan_dien_thoai', 'div_tai_khoan_email', 'div_tai_khoan_tvv'];
 
 
 export function install(rt: Runtime): void {
@@ -27,16 +26,17 @@ export function install(rt: Runtime): void {
   const store = p.store;
 
   const tap = (selector: string, run: (el: HTMLElement) => void): void => onTapOnly(p.host, selector, run);
+  const fadeIn = createFadeIn();
 
   const showTab = (tab: HomeTab): void => {
-    setShown('nav-bar-menu-2', false);
-    setShown('nav-bar-menu', true);
-    for (const panel of Object.keys(TAB_BUTTONS) as HomeTab[]) setShown(panel, panel === tab);
-    for (const panel of OTHER_PANELS) setShown(panel, false);
+    showIfChanged('nav-bar-menu-2', false);
+    showIfChanged('nav-bar-menu', true);
+    for (const panel of Object.keys(TAB_BUTTONS) as HomeTab[]) showIfChanged(panel, panel === tab);
+    for (const panel of OTHER_PANELS) showIfChanged(panel, false);
     for (const [panel, button] of Object.entries(TAB_BUTTONS)) {
       document.getElementById(button)?.classList.toggle('active', panel === tab);
     }
-    setShown('div_footer', true);
+    showIfChanged('div_footer', true);
     // Known from the scroll events: a read of the position, or a scroll to where it is, lays the document out at once.
     if (!p.host.scrolled()) return;
     try {
@@ -122,7 +122,7 @@ export function install(rt: Runtime): void {
   };
 
   bindNavigation(rt);
-  installAccount(rt, { accountTab });
+  installAccount(rt, { accountTab, fadeIn });
   // The news pages are a local module; the text sanitising a claim's notice awaits stays here.
   installTextSanitizer(rt);
 
@@ -146,14 +146,9 @@ export function install(rt: Runtime): void {
     rt.config.dt_user = rt.session.profile('dien_thoai') ?? '';
     if (checkNullUndefined(rt.config.dt_user)) p.kit.toast('Số điện không tồn tại', 2000);
     void fn.getBannerQC_new().then(() => fn.set_rolling_slide(), (err: unknown) => p.log('loi: ', err));
-    if (p.name !== 'ios') {
-      // Android and the browser lay the account rows out flat, without chevrons.
-      document.getElementById('acc_info')?.classList.add('acc-flat');
-      for (const id of ACCOUNT_VALUE_ROWS) {
-        const row = document.getElementById(id);
-        if (row) row.style.float = 'none';
-      }
-    }
+    // Android and the browser lay the account rows out flat, without chevrons (the rows'
+    // float is in the sheet: seven inline styles written at every show cost the frame).
+    if (p.name !== 'ios') document.getElementById('acc_info')?.classList.add('acc-flat');
     fn.loadingForm(false);
     fn.loadingFormLogin(false);
   });

@@ -103,7 +103,9 @@ export function runNavAction(rt: Runtime, action: NavAction): void {
     case 'located': {
       const how = action.byPlatform[p.name];
       if (!how) return;
-      if (how.overlay) rt.fn.loadingForm(true);
+      // The overlay goes up before the location check; with no check between, the
+      // opening puts it up itself (a second call in the same tap restyles it again).
+      if (how.overlay && how.check) rt.fn.loadingForm(true);
       if (how.check) rt.fn.checkIfLocationIsOn();
       void openFromHome(rt, action.path, how.transition, how.overlay);
       return;

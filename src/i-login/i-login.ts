@@ -75,9 +75,10 @@ export function install(rt: Runtime): void {
   const logged = (work: Promise<unknown>): void => {
     work.catch((e: unknown) => p.log('loi: ', e));
   };
+  // Only a change is written: the same text written again still costs the next frame a restyle.
   const setText = (id: string, text: string): void => {
     const el = document.getElementById(id);
-    if (el) el.textContent = text;
+    if (el && el.textContent !== text) el.textContent = text;
   };
 
   const ensureDeviceId = async (): Promise<void> => {
@@ -123,26 +124,30 @@ export function install(rt: Runtime): void {
   };
 
   rt.fn.get_thong_tin_user = () => {
-    setText('div_tai_khoan_ho_ten', rt.session.profile('ho_ten') ?? '');
-    setText('div_tai_khoan_dia_chi', rt.session.profile('dia_chi') ?? '');
-    setText('div_tai_khoan_ngay_sinh', rt.session.profile('ngay_sinh') ?? '');
-    setText('div_tai_khoan_dien_thoai', rt.session.profile('dien_thoai') ?? '');
-    setText('div_tai_khoan_email', rt.session.profile('email') ?? '');
-    const tvv = rt.session.consultant('code');
+    // Runs in the account tab's tap: each key is read once, and a key is written only
+    // when it changes (a store write of the same value is still a write).
+    const s = rt.session;
+    const name = s.profile('ho_ten') ?? '';
+    setText('div_tai_khoan_ho_ten', name);
+    setText('div_tai_khoan_dia_chi', s.profile('dia_chi') ?? '');
+    setText('div_tai_khoan_ngay_sinh', s.profile('ngay_sinh') ?? '');
+    setText('div_tai_khoan_dien_thoai', s.profile('dien_thoai') ?? '');
+    setText('div_tai_khoan_email', s.profile('email') ?? '');
+    const tvv = s.consultant('code');
     if (checkNullUndefined(tvv)) {
-      rt.session.setConsultant('status', '');
+      if (s.consultant('status') !== '') s.setConsultant('status', '');
       setText('div_tai_khoan_tvv', 'Bạn chưa chọn tư vấn viên');
     } else {
-      setText('div_tai_khoan_tvv', `${tvv} - ${rt.session.consultant('name') ?? ''}`);
+      setText('div_tai_khoan_tvv', `${tvv} - ${s.consultant('name') ?? ''}`);
     }
-    const cmt = rt.session.profile('cmt');
+    const cmt = s.profile('cmt');
     if (checkNullUndefined(cmt)) {
-      rt.session.setProfile('cmt', '');
+      if (cmt !== '') s.setProfile('cmt', '');
       setText('div_tai_khoan_cmt', 'Chưa cập nhật');
     } else {
       setText('div_tai_khoan_cmt', cmt ?? '');
     }
-    setText('user_nsd', rt.session.profile('ho_ten') ?? '');
+    setText('user_nsd', name);
   };
 
   rt.fn.combackLogin = () => {

@@ -5,6 +5,7 @@
 import type {
   ChangePageOptions, PageEventInfo, PageEventName, PageHandler, ScreenHost, Transition,
 } from './types';
+import { createEffects } from './effects';
 
 export interface ScreenHostOptions {
   doc: Document;
@@ -185,6 +186,7 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   const { doc, container, loadLayout, toast, log } = opts;
   const win = doc.defaultView;
   const transitionMs = opts.transitionMs ?? 200;
+  const playEffect = createEffects(win);
   const useAddress = opts.useAddress ?? true;
 
   const own = new Map<PageEventName, Map<string, PageHandler[]>>();
@@ -339,10 +341,11 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   function animateIn(el: HTMLElement, outEl: HTMLElement | null, transition: Transition, reverse: boolean): void {
     if (transition === 'none' || transitionMs <= 0 || !outEl || outEl === el || reducedMotion()) return;
     if (typeof el.animate !== 'function') return;
+    const key = transition === 'fade' ? 'fade' : reverse ? 'slide-back' : 'slide';
     const frames: Keyframe[] = transition === 'fade'
       ? [{ opacity: 0.6 }, { opacity: 1 }]
       : [{ transform: `translateX(${reverse ? '-' : ''}12%)`, opacity: 0.6 }, { transform: 'none', opacity: 1 }];
-    guard(() => { el.animate(frames, { duration: transitionMs, easing: 'ease-out' }); });
+    guard(() => playEffect(el, key, frames, { duration: transitionMs, easing: 'ease-out' }));
   }
 
   async function change(rawPath: string, options: ChangePageOptions): Promise<void> {
