@@ -87,6 +87,21 @@ describe('overlays', () => {
     expect(spinners.map((s) => s.hidden)).toEqual([true, true]);
   });
 
+  it('writes nothing when an overlay already stands as asked', async () => {
+    const { rt } = fakeRuntime();
+    rt.fn.loadingForm(true);
+    rt.fn.loadingFormMini(false);
+    const seen: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => seen.push(...records));
+    watch.observe(document.body, { attributes: true, subtree: true });
+    rt.fn.loadingForm(true);
+    rt.fn.loadingFormMini(false);
+    rt.fn.loadingFormMini(false);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(seen.map((r) => r.attributeName)).toEqual([]);
+  });
+
   it('hides the splash, which starts shown', () => {
     const { rt } = fakeRuntime();
     expect(el('divProgress_hello').hidden).toBe(false);

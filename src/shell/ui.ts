@@ -32,10 +32,11 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+// Writes only what changes: writing the same hidden value again still restyles the element in the tap.
 function toggle(el: HTMLElement, show: boolean): void {
-  el.hidden = !show;
+  if (el.hidden === show) el.hidden = !show;
   // Markup written as style="display:none" must still show.
-  if (show) el.style.removeProperty('display');
+  if (show && el.style.display !== '') el.style.removeProperty('display');
 }
 
 function startOfDay(d: Date): Date {
