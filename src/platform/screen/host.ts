@@ -72,12 +72,10 @@ export function parseAddressHash(hash: string): Entry | null {
   return { path: decoded, query };
 }
 
-/** The selectors of a list, split at its top-level commas; null when its brackets or quotes do not close. */
-export function splitSelectorList(selector: string): string[] | null {
-  const parts: string[] = [];
+/** Visits each character outside quotes and brackets; false when they do not close, or close before they open. */
+function eachTopLevel(selector: string, visit: (c: string, i: number) => void): boolean {
   let depth = 0;
   let quote = '';
-  let from = 0;
   for (let i = 0; i < selector.length; i++) {
     const c = selector[i];
     if (quote) {
@@ -85,14 +83,23 @@ export function splitSelectorList(selector: string): string[] | null {
       else if (c === quote) quote = '';
     } else if (c === '"' || c === "'") quote = c;
     else if (c === '[' || c === '(') depth++;
-    else if (c === ']' || c === ')') depth--;
-    else if (c === ',' && depth === 0) {
-      parts.push(selector.slice(from, i).trim());
-      from = i + 1;
-    }
-    if (depth < 0) return null;
+    else if (c === ']' || c === ')') {
+      if (--depth < 0) return false;
+    } else if (depth === 0) visit(c, i);
   }
-  if (quote || depth !== 0) return null;
+  return !quote && depth === 0;
+}
+
+/** The selectors of a list, split at its top-level commas; null when its brackets or quotes do not close. */
+export function splitSelectorList(selector: string): string[] | null {
+  const parts: string[] = [];
+  let from = 0;
+  const closed = eachTopLevel(selector, (c, i) => {
+    if (c !== ',') return;
+    parts.push(selector.slice(from, i).trim());
+    from = i + 1;
+  });
+  if (!closed) return null;
   parts.push(selector.slice(from).trim());
   return parts.every((p) => p !== '') ? parts : null;
 }
@@ -116,18 +123,11 @@ const IDENT = /^-?[A-Za-z_][\w-]*/;
 export function selectorKey(selector: string): SelectorKey | null {
   if (/[\\|]|::/.test(selector.replace(/"[^"]*"|'[^']*'/g, '""'))) return null;
   // The last compound starts after the last combinator outside brackets and quotes.
-  let depth = 0;
-  let quote = '';
   let start = 0;
-  for (let i = 0; i < selector.length; i++) {
-    const c = selector[i];
-    if (quote) {
-      if (c === quote) quote = '';
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === '[' || c === '(') depth++;
-    else if (c === ']' || c === ')') depth--;
-    else if (depth === 0 && (c === ' ' || c === '>' || c === '+' || c === '~' || c === '\t' || c === '\n')) start = i + 1;
-  }
+  const closed = eachTopLevel(selector, (c, i) => {
+    if (c === ' ' || c === '>' || c === '+' || c === '~' || c === '\t' || c === '\n') start = i + 1;
+  });
+  if (!closed) return null;
   const compound = selector.slice(start);
   let id = '';
   let cls = '';
