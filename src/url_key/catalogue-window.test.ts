@@ -1,32 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createScreenHost } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 import type { CatalogueLoader } from '../json_chung';
 import type { CatalogState } from '../json_chung/types';
 import { installWindow, windowIds, WINDOW_KINDS } from '../kh-js-chung';
 import { readLayout } from '../markup/read-layout.testkit';
+import { gatedPagesRig } from './gated-pages.testkit';
 import { installCatalogueCalls, WINDOW_FUNCTIONS, WINDOW_PAGES } from './catalogue-window';
 
-function rig(): { rt: Runtime; trace: string[] } {
-  document.body.replaceChildren();
-  const container = document.createElement('div');
-  const login = document.createElement('div');
-  login.dataset.role = 'page';
-  login.id = 'login';
-  container.append(login);
-  document.body.append(container);
-  const trace: string[] = [];
-  const host = createScreenHost({
-    doc: document, container, transitionMs: 0, useAddress: false,
-    loadLayout: async (path) => (['win', 'other'].includes(path) ? `<div data-role="page" id="${path}"></div>` : null),
-    toast: (text) => trace.push(`toast:${text}`),
-    log: () => undefined,
-  });
-  for (const id of ['win', 'other']) host.on('pagecreate', id, () => trace.push(`pagecreate:${id}`));
-  const kit = { toast: (text: string) => trace.push(`toast:${text}`) };
-  return { rt: { platform: { host, kit, log: () => undefined }, fn: {} } as unknown as Runtime, trace };
-}
+const rig = (): { rt: Runtime; trace: string[] } => gatedPagesRig(['win', 'other']);
 
 const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 

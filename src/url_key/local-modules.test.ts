@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { loadIndexBody, testSettings } from '../platform/fake/runtime';
-import { createScreenHost } from '../platform/screen/host';
+import { gatedPagesRig } from './gated-pages.testkit';
 import { createRuntime } from '../boot';
 import type { Runtime } from '../runtime';
 import { installLocalModules, LOCAL_FUNCTIONS, LOCAL_MODULES, LOCAL_PAGES, LOCAL_VALUES } from './local-modules';
@@ -70,26 +70,7 @@ describe('local modules installed with their pages', () => {
 });
 
 describe('installLocalModules', () => {
-  function rig(): { rt: Runtime; trace: string[] } {
-    document.body.replaceChildren();
-    const container = document.createElement('div');
-    const login = document.createElement('div');
-    login.dataset.role = 'page';
-    login.id = 'login';
-    container.append(login);
-    document.body.append(container);
-    const trace: string[] = [];
-    const page = (id: string): string => `<div data-role="page" id="${id}"></div>`;
-    const host = createScreenHost({
-      doc: document, container, transitionMs: 0, useAddress: false,
-      loadLayout: async (path) => (['a', 'b', 'c'].includes(path) ? page(path) : null),
-      toast: (text) => trace.push(`toast:${text}`),
-      log: () => undefined,
-    });
-    for (const id of ['a', 'b', 'c']) host.on('pagecreate', id, () => trace.push(`pagecreate:${id}`));
-    const kit = { toast: (text: string) => trace.push(`toast:${text}`) };
-    return { rt: { platform: { host, kit, log: () => undefined }, fn: {} } as unknown as Runtime, trace };
-  }
+  const rig = (): { rt: Runtime; trace: string[] } => gatedPagesRig(['a', 'b', 'c']);
 
   it('installs the others at once, and one of its pages\' modules with the first of them, once', async () => {
     const { rt, trace } = rig();
