@@ -125,14 +125,14 @@ export function install(rt: Runtime): void {
   };
 
   // An id that cannot be read is logged; the automatic login asks for it again.
-  // A browser's device seals the install id it makes itself: sealing it again here cost
-  // a write in the way of the automatic login's request. Only a copy an earlier version
-  // left in clear text is moved; a phone's own id is kept as before.
-  const takeDeviceId = (): void => {
+  // A device that seals the id it makes (the browser's) needs no second write in the way
+  // of the automatic login's request: only a copy an earlier version left in clear text
+  // is moved. A phone's own id is kept as before.
+  const takeDeviceId = (sealedByDevice: boolean): void => {
     const leftInClear = store.getItem(DEVICE_ID_KEY) !== null;
     p.device.uniqueId().then((id) => {
       rt.shell.device_id = id;
-      if (p.name === 'browser' && !leftInClear) return undefined;
+      if (sealedByDevice && !leftInClear) return undefined;
       return keepDeviceId(rt, id);
     }).catch((err: unknown) => p.log('loi: ', err));
   };
@@ -142,7 +142,7 @@ export function install(rt: Runtime): void {
     if (p.name === 'browser') {
       if (page === 'login' || page === 'home') fn.checkVersion('PoNEX');
       rt.shell.player_id = BROWSER_PLAYER_ID;
-      takeDeviceId();
+      takeDeviceId(true);
       store.setItem('usrLat', rt.config.default_lat);
       store.setItem('usrLong', rt.config.default_long);
       return;
@@ -156,7 +156,7 @@ export function install(rt: Runtime): void {
         document.querySelectorAll<HTMLElement>('i').forEach((el) => { el.style.paddingTop = '3px'; });
       }
     }
-    if (checkNullUndefined(rt.shell.device_id)) takeDeviceId();
+    if (checkNullUndefined(rt.shell.device_id)) takeDeviceId(false);
     rt.shell.activePage = page;
     if (rt.shell.indexPage === 'index' || rt.shell.indexPage === 'home') fn.checkVersion('PoNEX');
   };
