@@ -10,7 +10,6 @@ import { bindNavigation } from './navigation';
 import { install as installHomeServices } from './services';
 import './home.css';
 import { onTapOnly, setShown } from '../shared/dom';
-import { showIfChanged } from './shown';
 
 export type HomeTab = 'menu' | 'menu2' | 'acc';
 
@@ -29,14 +28,14 @@ export function install(rt: Runtime): void {
   const fadeIn = createFadeIn();
 
   const showTab = (tab: HomeTab): void => {
-    showIfChanged('nav-bar-menu-2', false);
-    showIfChanged('nav-bar-menu', true);
-    for (const panel of Object.keys(TAB_BUTTONS) as HomeTab[]) showIfChanged(panel, panel === tab);
-    for (const panel of OTHER_PANELS) showIfChanged(panel, false);
+    setShown('nav-bar-menu-2', false);
+    setShown('nav-bar-menu', true);
+    for (const panel of Object.keys(TAB_BUTTONS) as HomeTab[]) setShown(panel, panel === tab);
+    for (const panel of OTHER_PANELS) setShown(panel, false);
     for (const [panel, button] of Object.entries(TAB_BUTTONS)) {
       document.getElementById(button)?.classList.toggle('active', panel === tab);
     }
-    showIfChanged('div_footer', true);
+    setShown('div_footer', true);
     // Known from the scroll events: a read of the position, or a scroll to where it is, lays the document out at once.
     if (!p.host.scrolled()) return;
     try {

@@ -6,10 +6,13 @@ function byIdOrSelf(target: string | HTMLElement | null): HTMLElement | null {
   return typeof target === 'string' ? document.getElementById(target) : target;
 }
 
-/** Shows or hides an element (by id or itself) through its hidden attribute only. */
+/**
+ * Shows or hides an element (by id or itself) through its hidden attribute only. Only a
+ * change is written: writing the same value again still restyles the element.
+ */
 export function setShown(target: string | HTMLElement | null, shown: boolean): void {
   const el = byIdOrSelf(target);
-  if (el) el.hidden = !shown;
+  if (el && el.hidden === shown) el.hidden = !shown;
 }
 
 /** The same, and the inline display too: markup written as style="display:none" shows. */

@@ -4,6 +4,7 @@
 
 import type { DatePickerOptions, DialogOptions, DialogOutcome, TimePickerOptions } from '../platform/types';
 import type { Runtime } from '../runtime';
+import { setShown } from '../shared/dom';
 
 const CONFIRM_COLOR = '#005790';
 const CANCEL_COLOR = '#ff8080';
@@ -32,9 +33,9 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-// Writes only what changes: writing the same hidden value again still restyles the element in the tap.
+// Writes only what changes: writing the same value again still restyles the element in the tap.
 function toggle(el: HTMLElement, show: boolean): void {
-  if (el.hidden === show) el.hidden = !show;
+  setShown(el, show);
   // Markup written as style="display:none" must still show.
   if (show && el.style.display !== '') el.style.removeProperty('display');
 }
