@@ -3,7 +3,8 @@
 import { createScreenHost } from '../platform/screen/host';
 import type { Runtime } from '../runtime';
 
-export function gatedPagesRig(ids: readonly string[]): { rt: Runtime; trace: string[] } {
+/** A fresh document body holding the screen container with the login page in it. */
+export function loginContainer(): HTMLElement {
   document.body.replaceChildren();
   const container = document.createElement('div');
   const login = document.createElement('div');
@@ -11,6 +12,11 @@ export function gatedPagesRig(ids: readonly string[]): { rt: Runtime; trace: str
   login.id = 'login';
   container.append(login);
   document.body.append(container);
+  return container;
+}
+
+export function gatedPagesRig(ids: readonly string[]): { rt: Runtime; trace: string[] } {
+  const container = loginContainer();
   const trace: string[] = [];
   const host = createScreenHost({
     doc: document, container, transitionMs: 0, useAddress: false,

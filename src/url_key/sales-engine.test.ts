@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createScreenHost } from '../platform/screen/host';
 import type { Runtime, SalesEngine } from '../runtime';
 import { loadSales, SALES_NOT_LOADED, withSalesFor, type LoadSales } from './sales-engine';
+import { loginContainer } from './gated-pages.testkit';
 
 const LAYOUTS: Record<string, string> = {
   intro: '<div data-role="page" id="intro"></div>',
@@ -10,13 +11,7 @@ const LAYOUTS: Record<string, string> = {
 };
 
 function rig(load: LoadSales): { rt: Runtime; trace: string[]; logs: unknown[][]; toasts: string[] } {
-  document.body.replaceChildren();
-  const container = document.createElement('div');
-  const login = document.createElement('div');
-  login.dataset.role = 'page';
-  login.id = 'login';
-  container.append(login);
-  document.body.append(container);
+  const container = loginContainer();
   const trace: string[] = [];
   const logs: unknown[][] = [];
   const toasts: string[] = [];
