@@ -114,7 +114,7 @@ function breakdown(events: TraceEvent[], pid: number, tid: number, w: Window): R
 }
 
 /** Per step, the style invalidations of the windows by kind, reason, element and what changed. */
-function invalidations(events: TraceEvent[], pid: number, tid: number, list: Window[], top = 20): string[] {
+function invalidations(events: TraceEvent[], pid: number, tid: number, list: Window[], top = 40): string[] {
   const by = new Map<string, number>();
   for (const e of events) {
     if (e.pid !== pid || !e.name.includes('InvalidationTracking') || !list.some((w) => e.ts >= w.from && e.ts <= w.to)) continue;

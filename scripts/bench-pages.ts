@@ -11,7 +11,7 @@
 // - 500 page changes and the heap, DOM nodes and listeners after garbage collection.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { loginAsDemo, PHONE } from '../e2e/harness';
+import { PHONE, waitForPage } from '../e2e/harness';
 import { median, type BenchFigure, type BenchResult } from './bench-figures';
 import { legDocument, legScript, serve, snapshot, type LegSnapshot, type LegStart } from './bench-leg-floor';
 
@@ -124,10 +124,22 @@ export async function floorSettled(page: Page): Promise<void> {
   await page.evaluate('new Promise((r) => setTimeout(r, 30))');
 }
 
+/**
+ * The demo customer's login, by touch as on a phone. A mouse click (the journeys' login)
+ * leaves the mouse over home: every later change under it then has its hover updated
+ * (a hit test, a lifecycle update, pointer and mouse events, `:hover` styles), which
+ * the floor, never given a mouse, does not pay and a phone never has.
+ */
 export async function login(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
-  await loginAsDemo(page);
+  await page.locator('#div_login_form').waitFor({ state: 'visible' });
+  await page.fill('#frm_abduyeijfead_login_user', '0912345678');
+  await page.fill('#frm_abduyeijfead_login_pas', '123456');
+  await page.locator('#btnLoginPoNEX').tap();
+  await waitForPage(page, 'home');
   await settled(page);
+  const hovered = await page.evaluate('document.querySelectorAll(":hover").length') as number;
+  if (hovered > 0) throw new Error(`${hovered} elements under the mouse after the login: the legs would pay hover updates their floors do not`);
 }
 
 export async function homeTab(page: Page, tab: Leg['tab']): Promise<void> {
