@@ -108,11 +108,28 @@ async function tapPoint(page: Page, selector: string): Promise<{ x: number; y: n
   }
 }
 
-/** Lets the page finish the change (handlers, transition) before the next tap. */
+/**
+ * Lets the page finish the change (handlers, transition) before the next tap: the
+ * change's promise, a frame, and the page's slide or fade (200–300 ms, longer than the
+ * rest). A tap during a transition left by the previous leg would pay its frames and its
+ * cancellation, which the floor, without one, does not; the endless loops (the assistant,
+ * the banners) are not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const host = window.__ponex.platform.host;
     await host.idle();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ends = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(ends.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => setTimeout(r, 30));
+  })()`);
+}
+
+/** The same without waiting for the transition (the memory round's many changes). */
+async function changed(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    await window.__ponex.platform.host.idle();
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     await new Promise((r) => setTimeout(r, 30));
   })()`);
@@ -409,8 +426,8 @@ export async function benchPages(browser: Browser, baseUrl: string, runs: number
     while (changes < MEMORY_CHANGES) {
       for (const leg of LEGS) {
         await homeTab(page, leg.tab);
-        await timed(page, leg.there);
-        await timed(page, leg.back);
+        await timed(page, leg.there, changed);
+        await timed(page, leg.back, changed);
         changes += 2;
       }
       if (!after1) after1 = await counters(cdp);
