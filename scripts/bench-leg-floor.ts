@@ -9,15 +9,33 @@ import type { Page } from 'playwright-core';
 
 export interface LegSnapshot { head: string; body: string; htmlAttrs: [string, string][]; bodyAttrs: [string, string][] }
 
-/** The document as the app leaves it, for a copy: no script, no policy tag, no preloads of script. */
+/**
+ * The document as the app leaves it, for a copy: no script, no policy tag, no preloads of
+ * script. What the fields show is written into the markup (a copy of a node carries its
+ * value attribute, not what script or the customer put in), so that the floor draws the
+ * same filled form.
+ */
 export async function snapshot(page: Page): Promise<LegSnapshot> {
   return page.evaluate(`(() => {
     const strip = (root) => {
       root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"][as="script"], meta[http-equiv="Content-Security-Policy"]').forEach((n) => n.remove());
       return root;
     };
+    const withValues = (live, copy) => {
+      const fields = 'input, select, textarea';
+      const from = live.querySelectorAll(fields);
+      copy.querySelectorAll(fields).forEach((f, i) => {
+        const l = from[i];
+        if (!l) return;
+        if (f.tagName === 'TEXTAREA') f.textContent = l.value;
+        else if (f.tagName === 'SELECT') Array.from(f.options).forEach((o, k) => o.toggleAttribute('selected', l.options[k] ? l.options[k].selected : false));
+        else if (l.type === 'checkbox' || l.type === 'radio') f.toggleAttribute('checked', l.checked);
+        else if (l.type !== 'file') f.setAttribute('value', l.value);
+      });
+      return copy;
+    };
     const head = strip(document.head.cloneNode(true));
-    const body = strip(document.body.cloneNode(true));
+    const body = strip(withValues(document.body, document.body.cloneNode(true)));
     const attrs = (el) => Array.from(el.attributes, (a) => [a.name, a.value]);
     return { head: head.innerHTML, body: body.innerHTML, htmlAttrs: attrs(document.documentElement), bodyAttrs: attrs(document.body) };
   })()`) as Promise<LegSnapshot>;
