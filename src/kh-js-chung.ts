@@ -109,20 +109,23 @@ const SEP = '\0';
 
 function haystack(list: readonly CatalogueItem[], keys: readonly string[]): Haystack {
   const n = list.length;
-  const parts = new Array<string>(n);
+  // Key, code, key, code, …, and an empty last part: joined, each is followed by SEP.
+  const parts = new Array<string>(2 * n + 1);
   const starts = new Int32Array(n + 1);
   const mas = new Array<unknown>(n);
   let at = 0;
   for (let i = 0; i < n; i++) {
     const ma = list[i]?.ma;
+    const code = String(ma ?? '');
     mas[i] = ma;
-    const part = `${keys[i]}${SEP}${String(ma ?? '')}${SEP}`;
-    parts[i] = part;
+    parts[2 * i] = keys[i];
+    parts[2 * i + 1] = code;
     starts[i] = at;
-    at += part.length;
+    at += keys[i].length + code.length + 2;
   }
+  parts[2 * n] = '';
   starts[n] = at;
-  return { text: parts.join(''), starts, mas };
+  return { text: parts.join(SEP), starts, mas };
 }
 
 /** Shared by the scans of one memo: set when a tried item's name had changed since it was folded (and was folded again). */
