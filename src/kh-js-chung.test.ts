@@ -4,7 +4,7 @@ import { buildWindowBlock, catalogueRuntime, gridRows, shownRows, typeInto } fro
 import * as location from './json_chung/json_tinh_thanh_gr_bv';
 import type { CatalogueItem } from './json_chung/types';
 import {
-  FIRST_ROWS, HOVER_COLOUR, TOAST_NO_WINDOW_BLOCK, WINDOW_KINDS, checkSearchValue, install, kh_getDataJsonAutoC, kh_getDataJsonDM, searchItems, windowIds,
+  FIRST_ROWS, HOVER_COLOUR, TOAST_NO_WINDOW_BLOCK, WINDOW_KINDS, checkSearchValue, install, kh_getDataJsonAutoC, kh_getDataJsonDM, searchItems, searchKey, windowIds,
 } from './kh-js-chung';
 import { loadLayout } from './platform/screen/layouts';
 import type { Runtime } from './runtime';
@@ -277,6 +277,67 @@ describe('search window', () => {
     const want = garages.filter((g) => g.name.includes('CHI NHÁNH')).map((g) => g.Ma);
     expect(want.length).toBeGreaterThan(60);
     expect(gridRows(s.ids.grid).map((r) => r.ma)).toEqual(want);
+  });
+
+  it('finds items renamed or recoded past the rows shown so far, as the grid grows and at the next keys', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    // A hit before and after, renamed once the window is open: tried under its new name, not passed over under the old.
+    const early = list.find((it) => searchKey(it.ten).startsWith('QUAN') && !searchKey(it.ten).includes('M')) as CatalogueItem;
+    early.ten = 'Quận Mới Lập';
+    for (const q of ['quan', 'quan m', 'quan moi lap', 'quan']) {
+      typeInto(s.ids.search, q);
+      expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q).slice(0, FIRST_ROWS));
+    }
+    // Far past the first screen, and neither a hit of "quan" before the change.
+    const [renamed, recoded] = list.slice(-40).filter((it) => !searchKey(it.ten).includes('QUAN') && !String(it.ma).includes('QUAN'));
+    renamed.ten = 'Quận Mới Đặt';
+    recoded.ma = 'QUAN-9';
+    await s.fn.searchDanhMuc(null);
+    expect(gridRows(s.ids.grid)).toEqual(searchItems(list, 'quan'));
+    expect(gridRows(s.ids.grid).map((r) => r.ma)).toEqual(expect.arrayContaining([early.ma, renamed.ma, 'QUAN-9']));
+    for (const q of ['quan ', 'quan m', 'quan moi', 'quan moi lap', 'quan-9']) {
+      typeInto(s.ids.search, q);
+      expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q).slice(0, FIRST_ROWS));
+    }
+  });
+
+  it('searches an opened list as it is now after names and codes changed while the window was closed', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
+    const list = s.st.jsonTimDM as CatalogueItem[];
+    await search(s.fn, s.ids.search, 'quan 1');
+    const reopened = async (queries: string[]): Promise<void> => {
+      await s.fn.showWindowTimDM_Tinh(list, 'MA_DM_DK');
+      for (const q of queries) {
+        await search(s.fn, s.ids.search, q);
+        expect(gridRows(s.ids.grid), q).toEqual(searchItems(list, q));
+      }
+    };
+    (list.find((it) => it.ma === '760') as CatalogueItem).ten = 'Phường Đổi Tên';
+    await reopened(['doi ten', 'quan 1', 'phuong']);
+    expect(gridRows(s.ids.grid).map((r) => r.ma)).toContain('760');
+    list[3].ma = 'ZZ-1';
+    await reopened(['zz', '1']);
+    expect(gridRows(s.ids.grid).map((r) => r.ma)).toContain('ZZ-1');
+  });
+
+  it('searches into a window block built anew by keys in its field, and not by keys in a field of another kind', async () => {
+    await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'TINH', '', '');
+    typeInto(s.ids.search, 'ha');
+    const old = document.getElementById(s.ids.grid) as HTMLElement;
+    const oldRows = gridRows(s.ids.grid);
+    // The page visited again: its block is a new copy, bound at its preparation, with no new opening.
+    document.getElementById(`div_chon_tinh_thanh${WINDOW_KINDS.DM_GARA_KBTT_XE.suffix}`)?.remove();
+    buildWindowBlock(WINDOW_KINDS.DM_GARA_KBTT_XE.suffix, GARAGE_FIELDS);
+    await s.fn.kh_thongbaott_show_window('TINH_THANH');
+    (document.getElementById(s.ids.group) as HTMLInputElement).value = 'MA_DM_DK';
+    typeInto(s.ids.search, 'ho chi');
+    expect(gridRows(s.ids.grid)).toEqual([{ ma: 'HCM', ten: 'Thành phố Hồ Chí Minh' }]);
+    expect(Array.from(old.querySelectorAll('.tim-dm-row')).filter((r) => (r as HTMLElement).style.display !== 'none').length).toBe(oldRows.length);
+    // Another kind in force: a key in this kind's field is not its window's.
+    s.st.modul_pm = 'DM_GARA';
+    typeInto(s.ids.search, 'ha');
+    expect(gridRows(s.ids.grid)).toEqual([{ ma: 'HCM', ten: 'Thành phố Hồ Chí Minh' }]);
   });
 });
 

@@ -92,7 +92,41 @@ export function searchKey(text: unknown): string {
 }
 
 /** Folded names of a list, with the names they were folded from. */
-interface NameKeys { tens: unknown[]; keys: string[] }
+interface NameKeys {
+  tens: unknown[];
+  keys: string[];
+  /** The list's texts in one string, made when the list is opened; dropped when a name or code is seen changed. */
+  hay: Haystack | null;
+}
+
+/**
+ * Each item's name key and code as stored, in list order, in one string (`SEP` after
+ * each), so that a word's next occurrence is one native search rather than a test per
+ * item. `starts[i]` is where item `i`'s text begins; `mas` the codes it was made from.
+ */
+interface Haystack { text: string; starts: Int32Array; mas: unknown[] }
+const SEP = '\0';
+
+function haystack(list: readonly CatalogueItem[], keys: readonly string[]): Haystack {
+  const n = list.length;
+  // Key, code, key, code, …, and an empty last part: joined, each is followed by SEP.
+  const parts = new Array<string>(2 * n + 1);
+  const starts = new Int32Array(n + 1);
+  const mas = new Array<unknown>(n);
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const ma = list[i]?.ma;
+    const code = String(ma ?? '');
+    mas[i] = ma;
+    parts[2 * i] = keys[i];
+    parts[2 * i + 1] = code;
+    starts[i] = at;
+    at += keys[i].length + code.length + 2;
+  }
+  parts[2 * n] = '';
+  starts[n] = at;
+  return { text: parts.join(SEP), starts, mas };
+}
 
 /** Shared by the scans of one memo: set when a tried item's name had changed since it was folded (and was folded again). */
 interface Renames { seen: boolean }
@@ -108,7 +142,8 @@ interface Scan {
   readonly keys: NameKeys;
   readonly words: readonly string[];
   readonly type: string;
-  readonly from: Scan | null;
+  /** Set to null once its hits run out before it is done: the scan then goes on over the list itself. */
+  from: Scan | null;
   /** Positions in the list of the hits found so far, in list order. */
   readonly found: number[];
   /** The next candidate: an index into `from.found`, or a position in the list. */
@@ -117,12 +152,21 @@ interface Scan {
   readonly renames: Renames;
   /** The grid's view of the hits, made once per scan (a key back to a query seen before reuses it). */
   hits: Hits | null;
+  /** The words looked up in the haystack, or null when every candidate is tried (no word, a type). */
+  readonly jump: readonly string[] | null;
+  /** Per word, its first occurrence in the haystack at or after the last place looked from (Infinity: none). */
+  readonly at: number[];
+}
+
+function jumpWords(words: readonly string[], type: string): readonly string[] | null {
+  if (type !== '' || words.length === 0 || words.some((w) => w.includes(SEP))) return null;
+  return words;
 }
 
 function newScan(
   list: readonly CatalogueItem[], keys: NameKeys, words: readonly string[], type: string, from: Scan | null, renames: Renames,
 ): Scan {
-  return { list, keys, words, type, from, found: [], next: 0, done: false, renames, hits: null };
+  return { list, keys, words, type, from, found: [], next: 0, done: false, renames, hits: null, jump: jumpWords(words, type), at: words.map(() => -1) };
 }
 
 /** True when the item at `i` is a hit: every word in its name key, or every word in its code as stored. */
@@ -135,6 +179,7 @@ function tries(s: Scan, i: number): boolean {
     tens[i] = it.ten;
     keys[i] = searchKey(it.ten);
     s.renames.seen = true;
+    s.keys.hay = null;
   }
   const { words } = s;
   if (words.length === 1) {
@@ -144,29 +189,79 @@ function tries(s: Scan, i: number): boolean {
   return containsAll(keys[i], words) || containsAll(String(it.ma ?? ''), words);
 }
 
+/**
+ * Tries the candidates from `s.next` to `end` (positions in the list, or indexes into
+ * `from.found`) until `want` hits are known. With a haystack, a candidate whose text
+ * lacks one of the words is passed over once its name and code are seen to be those the
+ * haystack was made from: it is no hit, and nothing of it needs folding again.
+ */
+function tryRange(s: Scan, end: number, want: number, from: readonly number[] | null): void {
+  const { found, list } = s;
+  const h = s.jump === null ? null : s.keys.hay;
+  if (h && h.starts.length === list.length + 1) {
+    const { text, starts, mas } = h;
+    const { tens } = s.keys;
+    const words = s.jump as readonly string[];
+    const { at } = s;
+    while (s.next < end && found.length < want && s.keys.hay === h) {
+      const i = from ? from[s.next] : s.next;
+      const begin = starts[i];
+      const stop = starts[i + 1];
+      // Every word somewhere in its text (name or code) makes a candidate worth a try.
+      let all = true;
+      for (let k = 0; k < words.length; k++) {
+        if (at[k] < begin) {
+          const p = text.indexOf(words[k], begin);
+          at[k] = p < 0 ? Infinity : p;
+        }
+        if (at[k] >= stop) {
+          all = false;
+          break;
+        }
+      }
+      if (all) {
+        s.next++;
+        if (tries(s, i)) found.push(i);
+        continue;
+      }
+      const it = list[i];
+      // Changed since: the haystack no longer holds, and this candidate is tried below.
+      if (tens[i] !== it?.ten || mas[i] !== it?.ma) {
+        s.keys.hay = null;
+        break;
+      }
+      s.next++;
+    }
+  }
+  while (s.next < end && found.length < want) {
+    const i = from ? from[s.next] : s.next;
+    s.next++;
+    if (tries(s, i)) found.push(i);
+  }
+}
+
 /** Finds hits until `want` are known or the candidates run out. */
 function fill(s: Scan, want: number): void {
   const { found } = s;
   while (!s.done && found.length < want) {
     const from = s.from;
     if (from) {
-      // The source finds at least as many candidates as are still wanted.
-      if (s.next >= from.found.length) fill(from, s.next + want - found.length);
       const end = from.found.length;
-      if (s.next >= end) {
+      if (s.next < end) {
+        tryRange(s, end, want, from.found);
+        continue;
+      }
+      if (from.done) {
         s.done = true;
         break;
       }
-      while (s.next < end && found.length < want) {
-        const i = from.found[s.next++];
-        if (tries(s, i)) found.push(i);
-      }
+      // The source's hits ran out before it was done: rather than have it find more (and its
+      // own source, down to the whole list), go on over the list after the last one tried.
+      s.next = end > 0 ? from.found[end - 1] + 1 : 0;
+      s.from = null;
     } else {
       const end = s.list.length;
-      while (s.next < end && found.length < want) {
-        const i = s.next++;
-        if (tries(s, i)) found.push(i);
-      }
+      tryRange(s, end, want, null);
       if (s.next >= end) s.done = true;
     }
   }
@@ -193,7 +288,7 @@ function hitsAt(list: readonly CatalogueItem[], positions: readonly number[]): C
  */
 export function searchItems(list: readonly CatalogueItem[], query: string, type = ''): CatalogueHit[] {
   const tens = list.map((it) => it?.ten);
-  const s = newScan(list, { tens, keys: tens.map(searchKey) }, queryWords(searchKey(query)), type, null, { seen: false });
+  const s = newScan(list, { tens, keys: tens.map(searchKey), hay: null }, queryWords(searchKey(query)), type, null, { seen: false });
   fill(s, Infinity);
   return hitsAt(list, s.found);
 }
@@ -321,6 +416,7 @@ const MEMO_QUERIES = 64;
 
 function settle(g: GridState): void {
   const waiting = g.waiters;
+  if (waiting.length === 0) return;
   g.waiters = [];
   for (const w of waiting) w();
 }
@@ -357,6 +453,30 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   };
 
   /**
+   * The window's elements as found by their ids at its opening (and again when the kind
+   * changes, or a key comes from a field the window does not hold: its block was built
+   * anew), so that a key looks none of them up.
+   */
+  interface WindowNodes {
+    kind: string;
+    search: HTMLInputElement | null;
+    group: HTMLInputElement | null;
+    type: HTMLInputElement | null;
+    grid: HTMLElement | null;
+    /** The grid's state, once drawn into. */
+    gridState: GridState | null;
+  }
+  let held: WindowNodes | null = null;
+  function hold(): WindowNodes {
+    const i = ids();
+    held = {
+      kind: state.modul_pm, search: el(i.search) as HTMLInputElement | null, group: el(i.group) as HTMLInputElement | null,
+      type: el(i.type) as HTMLInputElement | null, grid: el(i.grid), gridState: null,
+    };
+    return held;
+  }
+
+  /**
    * Name keys of a list, folded once per list; an opening (a fresh memo) checks every
    * name, and a search checks the names it tries (`hitPositions`), so a key never
    * walks the whole list only to find nothing changed.
@@ -364,20 +484,29 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   function keysOf(list: readonly CatalogueItem[], check: boolean): NameKeys {
     let c = listKeys.get(list);
     if (c && c.keys.length === list.length && check) {
+      // The haystack is made again when a name or a code changed since it was made.
+      let changed = c.hay === null;
+      const mas = c.hay?.mas;
       for (let i = 0; i < list.length; i++) {
-        const ten = list[i]?.ten;
+        const it = list[i];
+        const ten = it?.ten;
         if (c.tens[i] !== ten) {
           c.tens[i] = ten;
           c.keys[i] = searchKey(ten);
+          changed = true;
+        } else if (mas && mas[i] !== it?.ma) {
+          changed = true;
         }
       }
+      if (changed) c.hay = haystack(list, c.keys);
     }
     if (!c || c.keys.length !== list.length) {
-      c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length) };
+      c = { tens: new Array<unknown>(list.length), keys: new Array<string>(list.length), hay: null };
       for (let i = 0; i < list.length; i++) {
         c.tens[i] = list[i]?.ten;
         c.keys[i] = searchKey(list[i]?.ten);
       }
+      c.hay = haystack(list, c.keys);
       listKeys.set(list, c);
     }
     return c;
@@ -387,7 +516,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   /** The hits of the held list, found as the grid asks for them. */
   function search(list: readonly CatalogueItem[], text: string, type: string): Hits {
     const fresh = !memo || memo.list !== list || memo.type !== type;
-    const keys = keysOf(list, fresh);
+    // The held list's keys are the memo's while its length holds (a key skips the look-up).
+    const keys = !fresh && memo && memo.keys.keys.length === list.length ? memo.keys : keysOf(list, fresh);
     const m = fresh || !memo ? (memo = { list, keys, type, byQuery: new Map(), renames: { seen: false } }) : memo;
     // A name changed since an earlier search: what it found or missed no longer holds.
     if (m.keys !== keys || m.renames.seen) {
@@ -401,6 +531,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       // The longest beginning seen before has the fewest hits.
       let from: Scan | null = null;
       for (let n = query.length - 1; n >= 0 && !from; n--) from = m.byQuery.get(query.slice(0, n)) ?? null;
+      // A query of blanks only has every item for hits: the list itself is searched, through the haystack.
+      if (from && from.words.length === 0 && from.type === '') from = null;
       if (m.byQuery.size >= MEMO_QUERIES) m.byQuery.clear();
       const words = queryWords(query);
       // A blank more (at the end, or doubled) leaves the words and so the hits as they were.
@@ -564,10 +696,13 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
     }
   }
 
-  function draw(dataLocal: Hits, i = ids()): Promise<void> {
-    const grid = el(i.grid);
+  function draw(dataLocal: Hits, grid: HTMLElement | null, w: WindowNodes | null = null): Promise<void> {
     if (!grid) return done;
-    const g = gridState(grid);
+    let g = w?.gridState;
+    if (!g) {
+      g = gridState(grid);
+      if (w) w.gridState = g;
+    }
     unhover(g);
     g.hits = dataLocal;
     const count = dataLocal.upTo(FIRST_ROWS);
@@ -671,18 +806,18 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
       memo = null;
       geometry++;
       const shown = win.searchDanhMuc(null);
-      el(i.search)?.focus();
+      held?.search?.focus();
       return shown;
     },
 
     searchDanhMuc(dataJson) {
-      const i = ids();
-      const field = el(i.search) as HTMLInputElement | null;
-      return searchWith(dataJson ?? state.jsonTimDM, i, field, field ? field.value : '');
+      // Called by an opening and the search button, not at keys: the window's elements are found again.
+      const w = hold();
+      return searchWith(dataJson ?? state.jsonTimDM, w, w.search, w.search ? w.search.value : '');
     },
 
     initGridTimKiem(dataLocal) {
-      return draw(hitList(Array.isArray(dataLocal) ? dataLocal : []));
+      return draw(hitList(Array.isArray(dataLocal) ? dataLocal : []), el(ids().grid));
     },
 
     selectedRowTimKiem(ma, ten) {
@@ -716,8 +851,8 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
   };
 
   /** Searches the list for the field's text (read once by the caller) and draws the hits. */
-  function searchWith(list: unknown, i: ReturnType<typeof ids>, field: HTMLInputElement | null, text: string): Promise<void> {
-    const group = el(i.group) as HTMLInputElement | null;
+  function searchWith(list: unknown, w: WindowNodes, field: HTMLInputElement | null, text: string): Promise<void> {
+    const { group } = w;
     if (!group) {
       rt.platform.kit.toast(TOAST_NO_WINDOW_BLOCK, 3000);
       return done;
@@ -731,25 +866,30 @@ export function createCatalogWindow(rt: Runtime, loader: CatalogueLoader, state:
         lastSearched.set(field, { value: text, list });
       }
     }
-    let type = valueOf(i.type).trim().toUpperCase();
+    const t = w.type;
+    const raw = t && typeof t.value === 'string' ? t.value : '';
+    let type = raw === '' ? '' : raw.trim().toUpperCase();
     if (type === '' && String(group.value ?? '').includes('BS')) type = 'BS';
-    return draw(Array.isArray(list) ? search(list as CatalogueItem[], text, type) : hitList([]), i);
+    return draw(Array.isArray(list) ? search(list as CatalogueItem[], text, type) : hitList([]), w.grid, w);
   }
 
   // Key releases (and input events, which some phone keyboards send instead) run the
   // search; a release that changed nothing is not searched again. A key reads the
-  // field's text and the window's ids once.
+  // field's text once, and the window's elements only when the field is not the one held.
   const lastSearched = new WeakMap<HTMLElement, { value: string; list: unknown }>();
   function onType(ev: Event): void {
     const field = ev.currentTarget as HTMLInputElement;
-    const i = ids();
-    if (field.id !== i.search) return;
+    let w = held;
+    if (!w || w.search !== field || w.kind !== state.modul_pm) {
+      if (field.id !== ids().search) return;
+      // The window reads the first element of the id (a page leaving may hold one for a frame).
+      w = hold();
+    }
     const text = field.value;
     const last = lastSearched.get(field);
     if (last && last.value === text && last.list === state.jsonTimDM) return;
-    // The window reads the first element of the id (a page leaving may hold one for a frame).
-    const shown = el(i.search) as HTMLInputElement | null;
-    void searchWith(state.jsonTimDM, i, shown, shown === field ? text : (shown ? shown.value : ''));
+    const shown = w.search;
+    void searchWith(state.jsonTimDM, w, shown, shown === field ? text : (shown ? shown.value : ''));
   }
 
   function bindSearch(): void {
