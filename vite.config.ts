@@ -58,6 +58,27 @@ function compileStartBundleEagerly(): Plugin {
 }
 
 /**
+ * Holds the first frame until the start-up bundle has run. Its style and layout would
+ * otherwise come first: the bundle is in by then but the page's thread takes it only
+ * after the frame, so the automatic login waited for both. The splash is still the
+ * first thing drawn.
+ */
+function renderBlockingStartScript(): Plugin {
+  return {
+    name: 'ponex-render-blocking-start-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const marked = html.replace(/<script type="module"(?=[^>]*\ssrc="\.\/assets\/index-)/, '<script type="module" blocking="render"');
+        if (marked === html) throw new Error('the built document has no start-up module script to mark');
+        return marked;
+      },
+    },
+  };
+}
+
+/**
  * The page modules' chunk (and the chunks it imports) must bring no style sheet: theirs
  * stay in the start-up sheet (src/url_key/page-styles.ts), or the cascade would depend
  * on which of two late sheets arrives first.
@@ -220,7 +241,7 @@ type Rewrite = [from: RegExp | string, to: string | ((...m: string[]) => string)
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'PONEX_');
   return {
-    plugins: [materializeForTheKit(), expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), pageModulesBringNoSheet()],
+    plugins: [materializeForTheKit(), expandLayouts(), securityPolicy(env), preloadStartFonts(), compileStartBundleEagerly(), renderBlockingStartScript(), pageModulesBringNoSheet()],
     // Deployment settings are read at run time (config.json), so none is exposed to the
     // code by prefix; the values that ship with the app are defined one by one.
     envPrefix: 'PONEX_BUILT_IN_',

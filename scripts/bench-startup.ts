@@ -161,6 +161,18 @@ export async function measureApp(browser: Browser, baseUrl: string): Promise<Sta
   }
 }
 
+/**
+ * Medians over the runs of each start's own windows: document parsed → the automatic
+ * login's request, its answer → the tappable form. A median of differences, not a
+ * difference of medians: the machine's noise moves a run's marks together.
+ */
+export function windows(runs: readonly StartupRun[]): { toRequest: number; toTappable: number } {
+  return {
+    toRequest: median(runs.map((r) => r.autoLoginStart - r.domContentLoaded).filter(Number.isFinite)),
+    toTappable: median(runs.map((r) => r.tappable - r.autoLoginEnd).filter(Number.isFinite)),
+  };
+}
+
 export function summarize(apps: StartupRun[], floors: StartupRun[]): StartupResult {
   const pick = (runs: StartupRun[], k: keyof StartupRun): number => median(runs.map((r) => r[k]));
   const ms = (n: number): string => `${n.toFixed(0)} ms`;
@@ -179,6 +191,8 @@ export function summarize(apps: StartupRun[], floors: StartupRun[]): StartupResu
       `floor: DOMContentLoaded ${ms(pick(floors, 'domContentLoaded'))}, `
         + `automatic login sent at ${ms(pick(floors, 'autoLoginStart'))}, answered at ${ms(pick(floors, 'autoLoginEnd'))}`,
       `gzip style before the login form: ${(pick(apps, 'styleBytes') / 1024).toFixed(1)} KiB (floor ${(pick(floors, 'styleBytes') / 1024).toFixed(1)} KiB)`,
+      `per start, DOMContentLoaded → automatic login sent: app ${ms(windows(apps).toRequest)}, floor ${ms(windows(floors).toRequest)}; `
+        + `its answer → tappable form: app ${ms(windows(apps).toTappable)}, floor ${ms(windows(floors).toTappable)}`,
     ],
   };
 }
@@ -215,9 +229,12 @@ async function main(): Promise<void> {
       await measureApp(browser, new URL(FLOOR_PATH, url).href);
     }
     for (let i = 0; i < runs; i++) {
-      for (const [k, url] of urls.entries()) {
-        apps[k].push(await measureApp(browser, url));
-        floors[k].push(await measureApp(browser, new URL(FLOOR_PATH, url).href));
+      // Every other round in the reverse order, so that no build always runs after the other.
+      const order = [...urls.keys()];
+      if (i % 2 === 1) order.reverse();
+      for (const k of order) {
+        apps[k].push(await measureApp(browser, urls[k]));
+        floors[k].push(await measureApp(browser, new URL(FLOOR_PATH, urls[k]).href));
       }
     }
     for (const [k, url] of urls.entries()) {

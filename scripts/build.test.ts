@@ -165,4 +165,14 @@ describe('the built app', () => {
     expect(watch).toBeGreaterThanOrEqual(0);
     expect(kitKeys).toBeGreaterThan(watch);
   });
+
+  // The login form is static markup: the template library is first needed by pages after it.
+  it('leaves the template library out of the script the document starts with', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*\ssrc="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const lit = files(out).filter((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('$lit$'));
+    expect(lit.length).toBeGreaterThan(0);
+    expect(lit).not.toContain(join(out, entry ?? ''));
+  });
 });

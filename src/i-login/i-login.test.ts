@@ -120,6 +120,25 @@ describe('automatic login at start', () => {
       expect(await secure(a, 'device_id')).toBe('fakedevice');
     });
 
+    it.each<[string, boolean, number]>([
+      ['a device still sealing the id it made (a browser) is not written a second time', true, 0],
+      ['a device that seals nothing (a phone) has its id kept by the login', false, 1],
+    ])('%s', async (_name, sealing, writes) => {
+      const asked: string[] = [];
+      const kept: string[] = [];
+      const a = start({
+        setup: (p) => {
+          p.device.sealing = (id) => { asked.push(id); return sealing; };
+          const set = p.secure.set.bind(p.secure);
+          p.secure.set = (k, v) => { if (k === 'device_id') kept.push(v); return set(k, v); };
+        },
+      });
+      await a.boot();
+      expect(bodyOf(a, '/qov/api/mobile/2').ma_thiet_bi).toBe('fakedevice');
+      expect(asked).toEqual(['fakedevice']);
+      expect(kept).toEqual(Array(writes).fill('fakedevice'));
+    });
+
     it('a device the server knows (a phone reinstalled) opens home at start with no login form', async () => {
       const server = demoServer();
       server.linked.add('fakedevice');

@@ -201,8 +201,10 @@ export function install(rt: Runtime): void {
       let deviceId = await readDeviceId(rt);
       if (deviceId === null) {
         deviceId = checkNullUndefined(rt.shell.device_id) ? await p.device.uniqueId() : rt.shell.device_id;
-        // The request does not wait for the write; a failed write is logged.
-        keepDeviceId(rt, deviceId).catch((e: unknown) => p.log('loi: ', e));
+        // The request does not wait for the write; a failed write is logged. A browser's new
+        // install id is being sealed by its device already: a second write of it would land
+        // while the answer is being shown.
+        if (!p.device.sealing?.(deviceId)) keepDeviceId(rt, deviceId).catch((e: unknown) => p.log('loi: ', e));
       }
       const outcome = await exchange(rt, {
         url: `${rt.config.zeq_url_service_qov}/api/mobile/2`,

@@ -1,6 +1,5 @@
 // Sales core: checkout confirmation, payment gateways, the payment status check and the success panel.
 
-import { html } from 'lit-html';
 import { noop } from './defaults';
 
 export interface PaymentFunctions {
@@ -26,7 +25,7 @@ export interface PaymentFunctions {
    */
   qov_ve_cong_thanh_toan(suffix: string, order?: () => PaymentOrder): void;
   /** The success panel, rendered by the purchase page into its `upload_tt`. */
-  thanh_toan_tc_html(): import('lit-html').TemplateResult;
+  thanh_toan_tc_html(): import('lit-html').TemplateResult | '';
   /**
    * Loads the gift-code box, fresh, into the holder of the page shown; it applies to the
    * order handed in (its id, product and total), else to the order in `ctkm_so_id`.
@@ -54,7 +53,6 @@ export interface GiftOrder {
 
 /** Entries in force until their owners are installed. */
 export function paymentDefaults(): PaymentFunctions {
-  const emptyTemplate = html``;
   return {
     // Checkout and gateways.
     check_trang_thai_payment: noop,
@@ -69,7 +67,7 @@ export function paymentDefaults(): PaymentFunctions {
     check_shareQRPage: noop,
     pingToServerForPayment: () => Promise.resolve(),
     qov_ve_cong_thanh_toan: noop,
-    thanh_toan_tc_html: () => emptyTemplate,
+    thanh_toan_tc_html: () => '',
     load_component_ctkm: () => Promise.resolve(),
   };
 }

@@ -2,7 +2,6 @@
 
 import type { InsuredRow, OrderAnswerRule, OrderBuyer, OrderVariation } from '../sales/order/records';
 import type { Answer } from './shell';
-import { html } from 'lit-html';
 import { noop, none } from './defaults';
 
 /** A purchase page's part in the save. */
@@ -163,7 +162,8 @@ export interface SalesFunctions {
 
   // Insured-person picker and identity-card reading of the purchase pages.
   /** The picker modal `modal_dskh`, written by a purchase page into its `modalChungDSKH`. */
-  modal_dskh_html(): import('lit-html').TemplateResult;
+  /** Nothing (an empty text) until the picker is installed. */
+  modal_dskh_html(): import('lit-html').TemplateResult | '';
   /** Writes the floating identity-card button into every `btn_float_ocr` holder of the page in view. */
   call_ocr(): void;
   /** Refills the car page's model select for the make chosen (the car page). */
@@ -172,7 +172,6 @@ export interface SalesFunctions {
 
 /** Entries in force until their owners are installed. */
 export function salesDefaults(): SalesFunctions {
-  const emptyTemplate = html``;
   return {
     // Product entry, introduction pages and the product drawer.
     getTenGoiOverView: () => '',
@@ -219,7 +218,7 @@ export function salesDefaults(): SalesFunctions {
     qov_luu_don_nguoi: () => Promise.resolve({ kind: 'no-answer' }),
     qov_xem_gcn_nguoi: noop,
     // Insured-person picker and identity-card reading of the purchase pages.
-    modal_dskh_html: () => emptyTemplate,
+    modal_dskh_html: () => '',
     call_ocr: noop,
     get_hieu_xe_sau_chon_hang_xe: noop,
   };

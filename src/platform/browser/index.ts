@@ -38,7 +38,10 @@ import { createBrowserFiles, createShellFiles, createStandInFiles } from '../fil
 export interface BrowserPlatformOptions {
   container: HTMLElement;
   loadLayout: (path: string) => Promise<string | null>;
-  /** The kit of controls loads, and a browser's back entry is pushed, once this settles (the first page is ready for taps). */
+  /**
+   * The kit of controls loads, a browser's back entry is pushed and a new install id is
+   * sealed once this settles (the first page is ready for taps).
+   */
   kitGate?: Promise<unknown>;
 }
 
@@ -133,7 +136,7 @@ export function prepareBrowserPlatform(opts: BrowserPlatformOptions): (settings:
     secure,
     prefs,
     provisioning,
-    device: createDevice(name, cap, secure, window.localStorage, log),
+    device: createDevice(name, cap, secure, window.localStorage, log, opts.kitGate),
     network: createNetwork(name, cap),
     statusBar: createStatusBar(cap),
     textZoom: createTextZoom(cap),

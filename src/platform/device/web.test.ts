@@ -40,6 +40,46 @@ describe('browser install id', () => {
     expect(await d.uniqueId()).toBe(a);
   });
 
+  it('says it is sealing a new id until its write lands, and never for an id it found kept', async () => {
+    let land: () => void = () => undefined;
+    const slow: SecureStore = { ...secure, set: (k, v) => new Promise((r) => { land = () => r(secure.set(k, v)); }) };
+    const d = createDevice('browser', null, slow, localStorage, () => undefined);
+    const id = await d.uniqueId();
+    expect(d.sealing?.(id)).toBe(true);
+    expect(d.sealing?.(KEPT)).toBe(false);
+    land();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.sealing?.(id)).toBe(false);
+    expect(values.get('device_id')).toBe(id);
+    for (const [clear, sealed] of [[KEPT, null], [null, KEPT]]) {
+      localStorage.clear();
+      values = new Map(sealed ? [['device_id', sealed]] : []);
+      if (clear) localStorage.setItem('device_id', clear);
+      const found = device();
+      expect(await found.uniqueId()).toBe(KEPT);
+      expect(found.sealing?.(KEPT)).toBe(false);
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['settles', true],
+    ['fails', false],
+  ])('a new id is handed out at once and sealed only once the gate %s', async (_name, opens) => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve, reject) => { open = opens ? resolve : () => reject(new Error('no frame')); });
+    const d = createDevice('browser', null, secure, localStorage, () => undefined, gate);
+    const id = await d.uniqueId();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes).toBe(0);
+    expect(d.sealing?.(id)).toBe(true);
+    expect(await d.uniqueId()).toBe(id);
+    open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(values.get('device_id')).toBe(id);
+    expect(writes).toBe(1);
+    expect(d.sealing?.(id)).toBe(false);
+  });
+
   it.each<[string, string | null, string | null, string | 'new']>([
     ['kept in secure storage', null, KEPT, KEPT],
     ['left in clear by an earlier version', KEPT, null, KEPT],

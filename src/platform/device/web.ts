@@ -18,8 +18,13 @@ function isInstallId(v: string | null): v is string {
   return v !== null && /^[0-9a-f]{32}$/.test(v);
 }
 
+/**
+ * `sealAfter`: a new install id is sealed once this settles (start-up: the first screen
+ * drawn), so that opening the key store and its writes keep out of the frames before it.
+ * No caller waits for that write.
+ */
 export function createDevice(name: PlatformName, cap: Promise<NativeDevice> | null, secure: SecureStore, storage: Storage,
-  log: (...a: unknown[]) => void): Device {
+  log: (...a: unknown[]) => void, sealAfter: Promise<unknown> = Promise.resolve()): Device {
   const info: DeviceInfo = { uuid: '', model: navigator.userAgent, platform: name, osVersion: '' };
   let phoneId: Promise<string> | null = null;
   if (cap) {
@@ -30,6 +35,8 @@ export function createDevice(name: PlatformName, cap: Promise<NativeDevice> | nu
     phoneId = cap.then((c) => c.Device.getId()).then((r) => r.identifier, () => '');
     void phoneId.then((id) => { info.uuid = id; });
   }
+  // The new install id whose sealed write has not landed yet.
+  let sealingId: string | null = null;
   const readOrMake = async (): Promise<{ id: string; written: Promise<unknown> }> => {
     // Kept in clear storage by earlier versions; the app moves it into secure storage.
     const clear = storage.getItem(DEVICE_ID_KEY);
@@ -40,13 +47,18 @@ export function createDevice(name: PlatformName, cap: Promise<NativeDevice> | nu
     });
     if (isInstallId(kept)) return { id: kept, written: Promise.resolve() };
     const id = newInstallId();
+    sealingId = id;
     // Not awaited by the caller: the first request of a new install need not wait for the key store to open.
-    return { id, written: secure.set(DEVICE_ID_KEY, id).catch((e: unknown) => log('loi: ', e)) };
+    const seal = (): Promise<void> => secure.set(DEVICE_ID_KEY, id);
+    const written = sealAfter.then(seal, seal).catch((e: unknown) => log('loi: ', e))
+      .finally(() => { if (sealingId === id) sealingId = null; });
+    return { id, written };
   };
   // Callers at start ask side by side: they share one answer until a new id is written.
   let pending: Promise<string> | null = null;
   return {
     info: () => info,
+    sealing: (id) => id === sealingId,
     uniqueId() {
       if (phoneId) return phoneId;
       if (!pending) {

@@ -245,7 +245,7 @@ export interface StepContext {
   /** The kit's floating labels follow the values written: on the page, or only inside `within` (an element id). */
   labels(within?: string): void;
   now(): Date;
-  paint(holder: Element | null, template: TemplateResult): void;
+  paint(holder: Element | null, template: TemplateResult | ''): void;
   showStep(stepId: string): void;
   showView(viewId: string): void;
   /** A step adds a view of the insured step (a questionnaire), so `showView` hides it with the others. */

@@ -12,7 +12,7 @@ import { purchaseIds } from './product';
 import { fieldGroup, pageScope } from './scope';
 import { purchaseSession, sessionAdapter } from './session';
 
-export function paint(holder: Element | null, template: TemplateResult): void {
+export function paint(holder: Element | null, template: TemplateResult | ''): void {
   if (!holder) return;
   const fragment = document.createDocumentFragment();
   render(template, fragment);

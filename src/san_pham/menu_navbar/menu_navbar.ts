@@ -13,7 +13,7 @@ import { installPicker } from '../../sales/aids/picker';
 import { installOcr } from '../../sales/aids/ocr';
 
 /** Renders a template in place of an element's content. */
-export function paint(holder: Element, template: TemplateResult): void {
+export function paint(holder: Element, template: TemplateResult | ''): void {
   const fragment = document.createDocumentFragment();
   render(template, fragment);
   holder.replaceChildren(fragment);

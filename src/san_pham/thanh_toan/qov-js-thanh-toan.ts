@@ -153,7 +153,7 @@ export function install(rt: Runtime): void {
     dialog.classList.toggle('open', open);
   };
 
-  const paint = (holder: HTMLElement, template: TemplateResult): void => {
+  const paint = (holder: HTMLElement, template: TemplateResult | ''): void => {
     const fragment = document.createDocumentFragment();
     render(template, fragment);
     holder.replaceChildren(fragment);
