@@ -557,6 +557,20 @@ describe('delegated listeners', () => {
     expect(logs[0][0]).toBe('loi: ');
   });
 
+  it('finds handlers bound after taps of their type were delivered, in binding order with the earlier ones', () => {
+    const { host, container } = rig();
+    // Names of their own: the hosts of earlier cases still listen on the document.
+    render(html`<div class="late-box"><button id="late-btn" class="late-go">x</button></div>`, container);
+    const order: string[] = [];
+    const tap = (): void => (document.getElementById('late-btn') as HTMLElement).click();
+    host.onTap('.late-go', () => order.push('first'));
+    tap();
+    host.onTap('.late-box', () => order.push('ancestor, bound later'));
+    host.onTap('#late-btn', () => order.push('id, bound later'));
+    tap();
+    expect(order).toEqual(['first', 'first', 'ancestor, bound later', 'id, bound later']);
+  });
+
   it('reports scroll-stop once after 150 ms without scrolling', async () => {
     const { host } = rig();
     const stops: number[] = [];

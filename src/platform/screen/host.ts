@@ -492,6 +492,8 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
     byAttr: Map<string, Part[]>;
     /** Selectors with no key to index (or that this parser does not read): `closest` at each event. */
     other: Delegated[];
+    /** Bound since the last event of this type: indexed when one comes, so that start-up parses no selector. */
+    unread: Delegated[];
   }
   const delegated = new Map<string, DelegatedType>();
   let delegatedCount = 0;
@@ -509,6 +511,10 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   }
 
   function dispatchDelegated(kind: DelegatedType, ev: Event): void {
+    if (kind.unread.length > 0) {
+      for (const entry of kind.unread) index(kind, entry);
+      kind.unread = [];
+    }
     const target = ev.target as { closest?: (s: string) => Element | null; parentElement?: Element | null } | null;
     if (!target || typeof target.closest !== 'function') return;
     let hits: [Delegated, HTMLElement][] | null = null;
@@ -571,12 +577,16 @@ export function createScreenHost(opts: ScreenHostOptions): ScreenHost {
   function delegate(type: string, selector: string, handler: (el: HTMLElement, ev: Event) => void): void {
     let kind = delegated.get(type);
     if (!kind) {
-      const created: DelegatedType = { byId: new Map(), byClass: new Map(), byTag: new Map(), byAttr: new Map(), other: [] };
+      const created: DelegatedType = { byId: new Map(), byClass: new Map(), byTag: new Map(), byAttr: new Map(), other: [], unread: [] };
       delegated.set(type, created);
       doc.addEventListener(type, (ev) => dispatchDelegated(created, ev), NON_BUBBLING.has(type));
       kind = created;
     }
-    const entry: Delegated = { order: delegatedCount++, selector, handler };
+    kind.unread.push({ order: delegatedCount++, selector, handler });
+  }
+
+  function index(kind: DelegatedType, entry: Delegated): void {
+    const { selector } = entry;
     const list = splitSelectorList(selector);
     const keys = list && readable(selector) ? list.map(selectorKey) : null;
     if (!list || !keys || keys.some((k) => k === null)) {
