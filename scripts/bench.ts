@@ -5,7 +5,8 @@
 // page changes, catalogue search, the login tap; and plain amounts against fixed goals
 // (script bytes before the login form, the module copies fetched at start and the script
 // of login → home → accident purchase, the premium within a frame, memory). Medians over BENCH_RUNS runs
-// (default 11); a figure over its goal prints an `OVER:` line.
+// (default 21: over 11, one leg's median moved 0.3–0.5× between runs of one build); a figure
+// over its goal prints an `OVER:` line.
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
@@ -16,7 +17,7 @@ import { benchLogin, benchPages } from './bench-pages';
 import { benchPremium } from './bench-premium';
 import { benchStartup } from './bench-startup';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 21));
 /** Sections to run, by name (`BENCH_ONLY=startup,pages`); all by default. */
 const ONLY = new Set<string>((process.env.BENCH_ONLY ?? 'startup,pages,bytes,login,search,helpers').split(','));
 
