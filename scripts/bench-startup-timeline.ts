@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { median } from './bench-figures';
-import { PROBE_MARK, tappableProbeText } from './bench-startup';
+import { traceStart } from './bench-startup';
 
 interface TraceEvent {
   name: string; ph: string; pid: number; tid: number; ts: number; dur?: number;
@@ -72,27 +72,7 @@ export function timelineOf(events: readonly TraceEvent[], docUrl: string): Start
   };
 }
 
-async function traceStart(browser: Browser, url: string): Promise<TraceEvent[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'vi-VN' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(tappableProbeText('#btnLoginPoNEX', 'divProgress_hello'));
-    const tappable = new Promise<void>((resolve) => page.on('console', (m) => { if (m.type() === 'debug' && m.text().startsWith(PROBE_MARK)) resolve(); }));
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
-    await page.goto(url, { waitUntil: 'commit' });
-    await tappable;
-    await cdp.send('Tracing.end');
-    await complete;
-    return events;
-  } finally {
-    await context.close();
-  }
-}
+const traceOf = (browser: Browser, url: string): Promise<TraceEvent[]> => traceStart<TraceEvent>(browser, url, CATEGORIES);
 
 const row = (t: StartTimeline): string => KEYS.map((k) => t[k].toFixed(1).padStart(9)).join('');
 
@@ -104,11 +84,11 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const got = sandboxes.map(() => [] as StartTimeline[]);
   try {
-    for (const s of sandboxes) await traceStart(browser, s.url);
+    for (const s of sandboxes) await traceOf(browser, s.url);
     for (let r = 0; r < rounds; r++) {
       const order = [...sandboxes.keys()];
       if (r % 2 === 1) order.reverse();
-      for (const k of order) got[k].push(timelineOf(await traceStart(browser, sandboxes[k].url), sandboxes[k].url));
+      for (const k of order) got[k].push(timelineOf(await traceOf(browser, sandboxes[k].url), sandboxes[k].url));
     }
   } finally {
     await browser.close();

@@ -79,6 +79,29 @@ export function tappableProbeText(selector: string, coverId: string | null): str
   })();`;
 }
 
+/** CDP trace events of one fresh-profile start at 4x, from the navigation to the tappable login form. */
+export async function traceStart<E>(browser: Browser, url: string, categories: readonly string[]): Promise<E[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(tappableProbeText('#btnLoginPoNEX', 'divProgress_hello'));
+    const tappable = new Promise<void>((resolve) => page.on('console', (m) => { if (m.type() === 'debug' && m.text().startsWith(PROBE_MARK)) resolve(); }));
+    const events: E[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as E[])));
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: [...categories] } });
+    await page.goto(url, { waitUntil: 'commit' });
+    await tappable;
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  } finally {
+    await context.close();
+  }
+}
+
 export interface StartupRun {
   tappable: number;
   /** Gzip bytes of the scripts loaded before the login form took taps. */

@@ -13,32 +13,13 @@ import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { median } from './bench-figures';
 import { FLOOR_PATH, serveFloor } from './bench-startup-floor';
-import { PROBE_MARK, tappableProbeText } from './bench-startup';
+import { traceStart } from './bench-startup';
 
 interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { beginData?: { url?: string } } }
 const TASK = 'ThreadControllerImpl::RunTask';
 
-async function traceStart(browser: Browser, url: string): Promise<TraceEvent[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'vi-VN' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(tappableProbeText('#btnLoginPoNEX', 'divProgress_hello'));
-    const tappable = new Promise<void>((resolve) => page.on('console', (m) => { if (m.type() === 'debug' && m.text().startsWith(PROBE_MARK)) resolve(); }));
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: (process.env.TRACE_CATS ?? 'devtools.timeline,v8.execute,toplevel,loading').split(',') } });
-    await page.goto(url, { waitUntil: 'commit' });
-    await tappable;
-    await cdp.send('Tracing.end');
-    await complete;
-    return events;
-  } finally {
-    await context.close();
-  }
-}
+const traceOf = (browser: Browser, url: string): Promise<TraceEvent[]> =>
+  traceStart<TraceEvent>(browser, url, (process.env.TRACE_CATS ?? 'devtools.timeline,v8.execute,toplevel,loading').split(','));
 
 /** Main-thread time of the document's renderer by the kind of each task's direct parts, navigation to the last task. */
 function breakdown(events: TraceEvent[], url: string): Record<string, number> {
@@ -74,7 +55,7 @@ async function main(): Promise<void> {
     const urls = { app: sandbox.url, floor: new URL(FLOOR_PATH, sandbox.url).href };
     for (let r = 0; r < rounds; r++) {
       for (const name of ['app', 'floor'] as const) {
-        const events = await traceStart(browser, urls[name]);
+        const events = await traceOf(browser, urls[name]);
         if (r === 0) writeFileSync(join(folder, `ponex-startup-${name}.trace.json`), JSON.stringify({ traceEvents: events }));
         got[name].push(breakdown(events, urls[name]));
       }
