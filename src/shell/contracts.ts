@@ -4,6 +4,7 @@
 // stored order that a purchase page reopens. Cards and cells are written as text.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { paint } from '../shared/paint';
 import type { Runtime } from '../runtime';
 import type { Config } from '../url_key/jsapiurl';
 import type { InsuredRow } from '../sales/order/records';
@@ -157,14 +158,6 @@ export function homeCells(row: Row): [string, string][] {
     ['Đơn vị cấp bảo hiểm', col(row, 'TEN_DVI')],
   ];
 }
-
-/** Renders a template in place of an element's content. */
-function paint(holder: Element, template: TemplateResult): void {
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  holder.replaceChildren(fragment);
-}
-
 
 /** Whether a tab is the selected one (the kit marks the tab's link, some pages the tab itself). */
 function tabSelected(tab: HTMLElement | null): boolean {

@@ -2,8 +2,8 @@
 // field groups, one session per page) and installs the declared steps in order.
 // What a purchase does is in its steps; the runner only relays between them.
 
-import { render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../../runtime';
+import { paint } from '../../shared/paint';
 import type {
   PurchaseDeclaration, PurchaseEvents, PurchaseHandle, PurchaseQuestions, PurchaseServices, PurchaseSession, StepContext,
 } from './contract';
@@ -11,13 +11,6 @@ import { buyerIds, insuredIds, type BuyerForm, type InsuredForm } from './forms'
 import { purchaseIds } from './product';
 import { fieldGroup, pageScope } from './scope';
 import { purchaseSession, sessionAdapter } from './session';
-
-export function paint(holder: Element | null, template: TemplateResult | ''): void {
-  if (!holder) return;
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  holder.replaceChildren(fragment);
-}
 
 type Handlers = { [E in keyof PurchaseEvents]?: PurchaseEvents[E][] };
 type Answers = { [Q in keyof PurchaseQuestions]?: PurchaseQuestions[Q][] };

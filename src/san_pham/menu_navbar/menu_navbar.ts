@@ -2,7 +2,7 @@
 // drawer is written at each visit into the page's empty drawer list, as a copy of
 // one rendering; its links are bound once for the whole app by id and class.
 
-import { render, type TemplateResult } from 'lit-html';
+import { render } from 'lit-html';
 import type { Runtime } from '../../runtime';
 import { DRAWER_LINKS, drawerTemplate, HOME_PATH, successTemplate } from './templates';
 import './menu-navbar.css';
@@ -11,13 +11,6 @@ import { slideBehindOverlay } from '../../shared/dom';
 import { PRODUCTS } from '../../sales/catalogue/catalogue';
 import { installPicker } from '../../sales/aids/picker';
 import { installOcr } from '../../sales/aids/ocr';
-
-/** Renders a template in place of an element's content. */
-export function paint(holder: Element, template: TemplateResult | ''): void {
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  holder.replaceChildren(fragment);
-}
 
 export function install(rt: Runtime): void {
   const p = rt.platform;
