@@ -1,5 +1,5 @@
 // Browser side of a capture: the chosen file scaled into the requested box and
-// encoded as JPEG, kept as an object URL until cleanup.
+// encoded as JPEG. Loaded with the first capture (or picture PDF), not at start.
 
 import type { CaptureOptions } from './types';
 
@@ -37,30 +37,4 @@ export async function reencodeJpeg(picture: Blob, fit: (w: number, h: number) =>
 export async function toJpeg(file: Blob, opts: CaptureOptions): Promise<Blob> {
   const fit = (w: number, h: number): { width: number; height: number } => fitInto(w, h, opts.width, opts.height);
   return (await reencodeJpeg(file, fit, opts.quality / 100, opts.correctOrientation ? 'from-image' : 'none')).blob;
-}
-
-/** Object URLs handed out by a browser camera, released together. */
-export function createAddressBook(): { add(b: Blob): string; read(address: string): Promise<Blob>; clear(): void } {
-  const made = new Map<string, Blob>();
-  return {
-    add(b) {
-      const address = URL.createObjectURL(b);
-      made.set(address, b);
-      return address;
-    },
-    async read(address) {
-      const bare = address.split('?')[0]!;
-      const kept = made.get(bare);
-      if (kept) return kept;
-      // A released object URL is gone; the policy does not let pages fetch blob: addresses anyway.
-      if (bare.startsWith('blob:')) throw new Error('picture released');
-      const res = await fetch(bare);
-      if (!res.ok) throw new Error(`picture unavailable: ${res.status}`);
-      return res.blob();
-    },
-    clear() {
-      for (const a of made.keys()) URL.revokeObjectURL(a);
-      made.clear();
-    },
-  };
 }

@@ -3,7 +3,7 @@
 // the phone's capture paths in Chromium.
 
 import { CameraFailure, type Camera } from './types';
-import { createAddressBook, toJpeg } from './scale';
+import { createAddressBook } from './addresses';
 
 export const STAND_IN_CAPTURE = '/__sandbox/camera/take';
 
@@ -19,6 +19,7 @@ export function createStandInCamera(): Camera {
         const answer = await res.json().catch(() => ({})) as { message?: string };
         throw new CameraFailure(answer.message ?? `camera stand-in: ${res.status}`);
       }
+      const { toJpeg } = await import('./scale');
       return book.add(await toJpeg(await res.blob(), opts));
     },
     read: (address) => book.read(address),

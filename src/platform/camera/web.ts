@@ -1,8 +1,9 @@
 // The camera in a plain browser: the browser's file chooser (the camera itself on a
-// phone browser), scaled and encoded as the capture asks.
+// phone browser), scaled and encoded as the capture asks. The chooser opens inside the
+// tap; the encoder loads while the customer picks.
 
 import { CameraFailure, type Camera } from './types';
-import { createAddressBook, toJpeg } from './scale';
+import { createAddressBook } from './addresses';
 
 /** Capacitor's own text for a cancelled choice, so pages see one message on every platform. */
 export const CANCELLED = 'User cancelled photos app';
@@ -33,9 +34,11 @@ export function createWebCamera(): Camera {
   return {
     isBrowser: true,
     async capture(opts) {
+      const encoder = import('./scale');
+      encoder.catch(() => undefined);
       const file = await choose(opts.source);
       try {
-        return book.add(await toJpeg(file, opts));
+        return book.add(await (await encoder).toJpeg(file, opts));
       } catch (err) {
         throw new CameraFailure(err instanceof Error ? err.message : String(err));
       }

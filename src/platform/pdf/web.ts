@@ -1,28 +1,12 @@
 // Picture PDFs with jsPDF, loaded on the first document (it is large and few runs need it).
 
 import type { PdfMaker } from './types';
-import { placement, scaledSize } from './layout';
-import { reencodeJpeg } from '../camera/scale';
-
-/** The picture scaled to the PDF's limit and encoded again as JPEG (the encoder's default quality). */
-async function scaled(picture: Blob): Promise<{ bytes: Uint8Array; width: number; height: number }> {
-  const { blob, width, height } = await reencodeJpeg(picture, scaledSize);
-  return { bytes: new Uint8Array(await blob.arrayBuffer()), width, height };
-}
 
 export function createPdfMaker(): PdfMaker {
   return {
     async picturesToA4(pictures) {
       if (pictures.length === 0) throw new Error('no picture for the PDF');
-      const { jsPDF } = await import('jspdf');
-      const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: true });
-      for (const [i, picture] of pictures.entries()) {
-        const { bytes, width, height } = await scaled(picture);
-        const at = placement(width, height);
-        doc.addImage(bytes, 'JPEG', at.x, at.y, at.width, at.height, undefined, 'SLOW');
-        if (i < pictures.length - 1) doc.addPage();
-      }
-      return doc.output('blob');
+      return (await import('./a4')).picturesToA4(pictures);
     },
   };
 }
