@@ -50,6 +50,18 @@ function rig(extra: Partial<ScreenHostOptions> = {}): Rig {
 
 const tick = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+describe('start', () => {
+  it('shows the first page and hides the other pages the document holds', async () => {
+    const { host, container } = rig();
+    const other = document.createElement('div');
+    other.dataset.role = 'page';
+    other.id = 'other';
+    container.append(other);
+    await host.start('login');
+    expect([host.activePageId(), document.getElementById('login')?.hidden, other.hidden]).toEqual(['login', false, true]);
+  });
+});
+
 describe('page changes', () => {
   it('fires one change in order, each page\'s own handlers before the page-wide hooks', async () => {
     const { host, trace } = rig();
@@ -606,6 +618,11 @@ describe('page address', () => {
   it.each([
     ['#/a?x=1', { path: 'a', query: 'x=1' }],
     ['#/tien_ich/thong_bao/thong_bao', { path: 'tien_ich/thong_bao/thong_bao', query: '' }],
+    // A leading "./" or run of "/" and one ".html" at the end are dropped, the query kept as given.
+    ['#/./tien_ich/a.html?x=1', { path: 'tien_ich/a', query: 'x=1' }],
+    ['#///a', { path: 'a', query: '' }],
+    ['#/x/a.html.html', { path: 'x/a.html', query: '' }],
+    ['#/x/a.htm?b.html', { path: 'x/a.htm', query: 'b.html' }],
     ['#/../secret', null],
     ['#/a/../../b', null],
     ['#/javascript:alert(1)', null],
