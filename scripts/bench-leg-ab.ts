@@ -37,11 +37,17 @@ async function main(): Promise<void> {
       pages.push(page);
     }
     const got = pages.map(() => ({ there: [] as number[], back: [] as number[] }));
+    // Each page is brought to the front before its taps: the page opened last was faster
+    // whatever build it held.
+    const front = async (i: number): Promise<Page> => {
+      await pages[i].bringToFront();
+      return pages[i];
+    };
     for (let r = 0; r < rounds; r++) {
       const order = r % 2 === 0 ? [0, 1] : [1, 0];
-      if (leg !== PURCHASE) for (const i of order) await homeTab(pages[i], leg.tab);
-      for (const i of order) got[i].there.push(await timed(pages[i], leg.there));
-      for (const i of order) got[i].back.push(await timed(pages[i], leg.back));
+      if (leg !== PURCHASE) for (const i of order) await homeTab(await front(i), leg.tab);
+      for (const i of order) got[i].there.push(await timed(await front(i), leg.there));
+      for (const i of order) got[i].back.push(await timed(await front(i), leg.back));
     }
     console.log(`${leg.name}, ${rounds} alternating rounds at ${THROTTLE}x`);
     got.forEach((g, i) => console.log(`  ${'AB'[i]} ${dists[i]}: there ${median(g.there).toFixed(1)} ms, back ${median(g.back).toFixed(1)} ms`));
