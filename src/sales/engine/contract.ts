@@ -200,16 +200,16 @@ export interface PurchaseServices {
   busy(): boolean;
   /** Whether the list may go on to the save (an emptied order may be saved all the same). */
   hasPersons(): boolean;
-  /** The insured step after the buyer: the list, or the first person. */
-  openInsured(): void;
+  /** The insured step after the buyer: the list, or the first person (from the buyer's form as just read, when given). */
+  openInsured(buyer?: BuyerForm): void;
   /** The form takes a listed person for an edit. */
   edit(key: unknown): void;
   /** Asks to delete a listed person, and deletes it once confirmed. */
   remove(key: unknown): void;
   /** The form's cover starts today. */
   startToday(): void;
-  /** The form takes the buyer as its person. */
-  fillFromBuyer(): void;
+  /** The form takes the buyer as its person (the buyer's form as just read, when given). */
+  fillFromBuyer(buyer?: BuyerForm): void;
   /** Holds the page's saves for this long, as a save would (a second tap meanwhile is refused). */
   holdSave(ms: number): Promise<void>;
   /** The buyer as the save sends it. */

@@ -53,8 +53,16 @@ export function installIntro(rt: Runtime, product: IntroProduct, hooks: Pick<Per
     return addComponent(product.paths.content, ids.contentElement, ids.contentHolder, CONTENT_FAILED);
   });
 
-  scope.on('pageshow', () => {
-    fn.menu_nav_san_pham(ids.drawer);
+  scope.on('pageshow', (page) => {
+    // The drawer is closed, so not drawn, in the page's first frame: its copy goes in after
+    // it, and its groups are set up then (the page-wide set-up of the show came before).
+    const host = rt.platform.host;
+    void host.afterNextFrame().then(() => {
+      if (host.activePage() !== page) return;
+      fn.menu_nav_san_pham(ids.drawer);
+      const list = scope.$(ids.drawer);
+      if (list) rt.platform.kit.initCollapsibles(list);
+    });
     rt.platform.kit.updateTextFields();
     fn.loadingForm(false);
   });

@@ -52,6 +52,17 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
     return idle;
   };
 
+  // To the top only when the document is scrolled (known from its scroll events), and once
+  // in a handler that shows a step and then its view: a scroll to where the document
+  // already is costs as much as one that moves it.
+  let atTop = false;
+  const toTop = (): void => {
+    if (atTop || !p.host.scrolled()) return;
+    atTop = true;
+    queueMicrotask(() => { atTop = false; });
+    window.scrollTo(0, 0);
+  };
+
   const ctx: StepContext = {
     rt, facts, scope, ids, buyer, buyerIds: B, insured, session, adapter,
     say: (message, ms = 2000) => p.kit.toast(message, ms),
@@ -62,11 +73,11 @@ export function runPurchase(rt: Runtime, declaration: PurchaseDeclaration): Purc
     paint,
     showStep: (step) => {
       for (const s of steps) scope.setShown(scope.$(s), s === step);
-      window.scrollTo(0, 0);
+      toTop();
     },
     showView: (view) => {
       for (const v of views) scope.setShown(scope.$(v), v === view);
-      window.scrollTo(0, 0);
+      toTop();
     },
     addView: (view) => { views.push(view); },
     tap: (id, work) => scope.onTap(`#${id}`, work),

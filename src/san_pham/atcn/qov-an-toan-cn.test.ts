@@ -3,7 +3,7 @@
 // the stand-in's sales routes: introduction tabs, buyer, insured persons, premium,
 // saves, summary, reopening.
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { salesApp, storeDemoCustomer, type SalesApp } from '../../shell/sales.testkit';
 import { ATCN_PACKAGES, ATCN_TARIFF } from '../../../sandbox/fixtures/sales/atcn';
 import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU } from '../../shared/dates';
@@ -89,6 +89,20 @@ describe('introduction page', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('puts the closed drawer in after the page\'s first frame, and sets its groups up then', async () => {
+    await accidentApp();
+    const atShow: number[] = [];
+    s.app.platform.host.onAll('pageshow', (info) => {
+      if (info.pageId === 'atcn_gtsp') atShow.push($('slide-out-atcn-gtsp').childElementCount);
+    });
+    const groups = vi.spyOn(s.app.platform.kit, 'initCollapsibles');
+    await s.app.go(INTRO);
+    expect(atShow).toEqual([0]);
+    const drawer = $('slide-out-atcn-gtsp');
+    expect(drawer.querySelector('#navbar_link_atcn')).not.toBeNull();
+    expect(groups.mock.calls.some(([root]) => root === drawer)).toBe(true);
+  });
+
   it('a component that cannot be had leaves its tab empty after its notice', async () => {
     await accidentApp();
     s.app.rt.fn.qov_lay_thanh_phan = () => Promise.resolve(null);
@@ -129,6 +143,24 @@ describe('buyer and insured form', () => {
       .toEqual(['Nguyễn Văn An', '001088012345', 'NAM', '0912345678']);
     expect([value('frm_bhatcn_ngay_hl'), value('frm_bhatcn_ngay_kt'), value('frm_bhatcn_phi_bh_ndbh')])
       .toEqual([NGAY_HIENTAI(), NGAY_HIENTAI_NAMSAU(), '0']);
+  });
+
+  it.each([
+    { scrolled: true, scrolls: 1 },
+    { scrolled: false, scrolls: 0 },
+  ])('"Tiếp tục" to the first person scrolls to the top once, only from a scrolled document (scrolled: $scrolled)', async ({ scrolled, scrolls }) => {
+    await accidentApp();
+    await s.app.go(PURCHASE);
+    vi.spyOn(s.app.platform.host, 'scrolled').mockReturnValue(scrolled);
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    onTestFinished(() => scroll.mockRestore());
+    await tap('btn_next_ng_mua_atcn');
+    expect(shown('thong_tin_ndbh_atcn')).toBe(true);
+    expect(scroll).toHaveBeenCalledTimes(scrolls);
+    // A later view shown from a scrolled document scrolls again.
+    scroll.mockClear();
+    await tap('btn_tiep_ndbh_atcn');
+    expect(scroll).toHaveBeenCalledTimes(scrolls);
   });
 
   it('prices the package from the cached tariff and refuses what cannot be priced', async () => {

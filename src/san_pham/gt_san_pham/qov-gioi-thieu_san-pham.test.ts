@@ -93,6 +93,17 @@ describe('components', () => {
     }
   });
 
+  it('a copy made after the sales host or the hotline changed carries the new ones', async () => {
+    await start();
+    const path = 'san_pham/component_gtsp/content/gtsp_content_atcn';
+    await app.rt.fn.qov_lay_thanh_phan(path, 'com_gtsp_content_atcn');
+    app.rt.config.zeq_url_service_qov = 'http://other.test/qov';
+    app.rt.config.hotline_number = '18005678';
+    const el = await app.rt.fn.qov_lay_thanh_phan(path, 'com_gtsp_content_atcn');
+    expect(el?.querySelector('img')?.getAttribute('src')).toBe('http://other.test/qov/Images/gtsp/atcn.svg');
+    expect(el?.querySelector('.qov-hotline-so')?.textContent).toBe('18005678');
+  });
+
   it.each([
     ['a missing layout', 'san_pham/component_gtsp/content/khong_co', 'com_gtsp_content_atcn'],
     ['a missing element', 'san_pham/component_gtsp/claim_info/claim_content_atcn', 'com_gtsp_content_atcn'],

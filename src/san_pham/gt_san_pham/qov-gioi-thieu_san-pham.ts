@@ -59,17 +59,30 @@ export function install(rt: Runtime): void {
   });
 
   // A component layout (a build asset) is parsed once per run, as the host's pages are
-  // (an introduction page's visit took two parses, about 3 ms at 4x CPU throttling);
-  // each call copies its element out.
-  const parsedComponents = new Map<string, Document>();
+  // (an introduction page's visit took two parses, about 3 ms at 4x CPU throttling),
+  // and given its pictures' addresses and the hotline there, again only when those
+  // settings change; each call copies its element out.
+  const parsedComponents = new Map<string, { doc: Document; filledWith: string }>();
   const parsedComponent = (path: string, text: string): Document => {
-    let doc = parsedComponents.get(path);
-    if (!doc) {
-      doc = new DOMParser().parseFromString(text, 'text/html');
+    let entry = parsedComponents.get(path);
+    if (!entry) {
+      const doc = new DOMParser().parseFromString(text, 'text/html');
       doc.querySelectorAll('script').forEach((s) => s.remove());
-      parsedComponents.set(path, doc);
+      entry = { doc, filledWith: '' };
+      parsedComponents.set(path, entry);
     }
-    return doc;
+    const base = rt.config.zeq_url_service_qov;
+    const hotline = rt.config.hotline_number;
+    const filledWith = JSON.stringify([base, hotline]);
+    if (entry.filledWith !== filledWith) {
+      // Pictures of the components are served by the sales API host (a parsed document loads none).
+      entry.doc.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`).forEach((img) => {
+        img.setAttribute('src', base + (img.getAttribute(PICTURE_ATTRIBUTE) ?? ''));
+      });
+      entry.doc.querySelectorAll<HTMLElement>('.qov-hotline-so').forEach((n) => { n.textContent = hotline; });
+      entry.filledWith = filledWith;
+    }
+    return entry.doc;
   };
 
   fn.qov_lay_thanh_phan = async (path, elementId) => {
@@ -78,13 +91,7 @@ export function install(rt: Runtime): void {
       if (text === null) return null;
       const found = parsedComponent(path, text).getElementById(elementId);
       if (!found) return null;
-      const el = document.importNode(found, true);
-      // Pictures of the components are served by the sales API host.
-      el.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`).forEach((img) => {
-        img.src = rt.config.zeq_url_service_qov + (img.getAttribute(PICTURE_ATTRIBUTE) ?? '');
-      });
-      el.querySelectorAll<HTMLElement>('.qov-hotline-so').forEach((n) => { n.textContent = rt.config.hotline_number; });
-      return el;
+      return document.importNode(found, true);
     } catch (err) {
       p.log('loi: ', err);
       return null;

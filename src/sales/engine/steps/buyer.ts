@@ -90,9 +90,14 @@ function installBuyer(ctx: StepContext, params: BuyerParams): void {
     if (params.company && form.nhom_kh === 'DN') {
       // The order's phone (and, unless the product keeps it, identity number) are the company's.
       setVal(B.dienthoai_dd, form.dienthoai_dd_dn ?? '');
-      if (params.company.taxCodeAsId) setVal(B.cmt, form.mst ?? '');
+      form.dienthoai_dd = val(B.dienthoai_dd);
+      if (params.company.taxCodeAsId) {
+        setVal(B.cmt, form.mst ?? '');
+        form.cmt = val(B.cmt);
+      }
     }
-    ctx.use('openInsured')();
+    // The form as read: the first person is copied from it, not read from the page again.
+    ctx.use('openInsured')(form);
   });
   if (params.kindSwitch !== false) {
     scope.onChange(`#${B.nhom_kh}`, (el) => {

@@ -8,7 +8,7 @@ import { NGAY_HIENTAI, NGAY_HIENTAI_NAMSAU, onchange_ngay_hl_kt } from '../../..
 import { newRowKey, type InsuredRow } from '../../order/records';
 import { firstProblem, type Problem, type Rules } from '../checks';
 import type { StepContext, StepKind } from '../contract';
-import { findRow, replaceRow, rowFromForm, type InsuredForm } from '../forms';
+import { findRow, replaceRow, rowFromForm, type BuyerForm, type InsuredForm } from '../forms';
 import { text } from './text';
 
 /** Texts of the insured step; those with a product's number are formed from its parameters. */
@@ -58,8 +58,7 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
     startToday();
     ctx.emit('restarted', 'new');
   };
-  const fillFromBuyer = (): void => {
-    const b = ctx.buyer.read();
+  const fillFromBuyer = (b: BuyerForm = ctx.buyer.read()): void => {
     fields.set('hoten', b.hoten.trim());
     fields.set('diachi', b.diachi.trim());
     fields.set('ngay_sinh', b.ngay_sinh.trim());
@@ -71,22 +70,22 @@ function installInsured(ctx: StepContext, params: InsuredParams): void {
   ctx.provide('startToday', startToday);
   ctx.provide('fillFromBuyer', fillFromBuyer);
 
-  const firstPerson = (): void => {
+  const firstPerson = (buyer?: BuyerForm): void => {
     ctx.showView(ids.formView);
     if (params.firstPerson === 'empty') {
       startToday();
     } else {
-      fillFromBuyer();
+      fillFromBuyer(buyer);
       ctx.emit('buyerCopied');
       coverFromToday();
     }
     // Only this step's fields were written.
     ctx.labels(ids.insuredStep);
   };
-  ctx.provide('openInsured', () => {
+  ctx.provide('openInsured', (buyer) => {
     ctx.showStep(ids.insuredStep);
     if (ctx.session().rows().length > 0) ctx.showView(ids.listView);
-    else firstPerson();
+    else firstPerson(buyer);
   });
 
   const addPerson = (): void => {
