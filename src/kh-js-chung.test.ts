@@ -108,6 +108,24 @@ describe('search window', () => {
     expect(gridRows(s.ids.grid)).toEqual([]);
   });
 
+  it('shows a code or name that is not a string as its text, over the rows of an earlier key', async () => {
+    const list = [
+      { ma: 'A1', ten: 'Gara An' }, { ma: 760, ten: 'Gara Bắc' }, { ma: 'C3', ten: null }, { ma: undefined, ten: 'Gara Cũ' },
+    ] as unknown as CatalogueItem[];
+    await s.fn.showWindowTimDM_Tinh(list, 'MA_DM_DK');
+    expect(gridRows(s.ids.grid)).toEqual([
+      { ma: 'A1', ten: 'Gara An' }, { ma: '760', ten: 'Gara Bắc' }, { ma: 'C3', ten: '' }, { ma: '', ten: 'Gara Cũ' },
+    ]);
+    for (const [q, rows] of [
+      ['7', [{ ma: '760', ten: 'Gara Bắc' }]],
+      ['c3', [{ ma: 'C3', ten: '' }]],
+      ['cu', [{ ma: '', ten: 'Gara Cũ' }]],
+      ['gara', [{ ma: 'A1', ten: 'Gara An' }, { ma: '760', ten: 'Gara Bắc' }, { ma: '', ten: 'Gara Cũ' }]],
+    ] as const) {
+      await search(s.fn, s.ids.search, q);
+      expect(gridRows(s.ids.grid), q).toEqual(rows);
+    }
+  });
   it('gives the same rows as a fresh search at every key, typing on and erasing', async () => {
     await s.fn.kh_show_dm_tinh('frm_x', 'ma', 'ten', 'HUYEN', '', '');
     const list = s.st.jsonTimDM as CatalogueItem[];
