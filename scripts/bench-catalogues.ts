@@ -13,7 +13,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
-import { median, type BenchResult } from './bench-figures';
+import { median, trimmedMean, type BenchResult } from './bench-figures';
 import { serve, snapshot } from './bench-leg-floor';
 
 const ROUNDS = 3;
@@ -93,8 +93,9 @@ async function openWindowPage(page: Page): Promise<Record<ListName, number>> {
  * the grid is, what each key wrote into its rows (texts and hidden rows).
  */
 const KEY_TIMER = `(() => {
-  const field = document.querySelector(${JSON.stringify(FIELD)});
-  if (!field) throw new Error('no search field on the page');
+  if (!document.querySelector(${JSON.stringify(FIELD)})) throw new Error('no search field on the page');
+  // By id: the bounds below put a copy of the field in its place.
+  const isField = (t) => !!t && t.id === ${JSON.stringify(FIELD.slice(1))};
   const grid = document.getElementById(${JSON.stringify(GRID)});
   const keys = [];
   const writes = [];
@@ -123,7 +124,7 @@ const KEY_TIMER = `(() => {
     }
   };
   const begin = (ev) => {
-    if (ev.target !== field) return;
+    if (!isField(ev.target)) return;
     started = performance.now();
     if (ev.type === 'keydown') {
       drain(null);
@@ -132,7 +133,7 @@ const KEY_TIMER = `(() => {
     }
   };
   const end = (ev) => {
-    if (ev.target !== field || !key) return;
+    if (!isField(ev.target) || !key) return;
     key.handler += performance.now() - started;
     drain(key.writes);
     if (ev.type === 'keyup') {
@@ -140,16 +141,17 @@ const KEY_TIMER = `(() => {
       requestAnimationFrame(() => setTimeout(() => { k.drawn = performance.now() - k.t0; }, 0));
     }
   };
+  window.__benchEnd = end;
   for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup']) {
     window.addEventListener(type, begin, true);
     window.addEventListener(type, end, false);
   }
 })()`;
 
-/** The floor's bare listener: at its n-th input, the n-th key's writes of the app (handed over round by round), into the same rows. */
-const FLOOR_LISTENER = `(() => {
+/** A bare listener on `field`: at its n-th input, the n-th key's writes of the app (handed over round by round), into the same rows. */
+const writer = (field: string): string => `(() => {
     const writes = window.__benchFloorWrites = [];
-    const field = document.querySelector(${JSON.stringify(FIELD)});
+    const field = ${field};
     const rows = document.getElementById(${JSON.stringify(GRID)}).children;
     let n = 0;
     field.addEventListener('input', () => {
@@ -161,6 +163,26 @@ const FLOOR_LISTENER = `(() => {
       }
     });
   })()`;
+
+/** The floor's bare listener, on the field of its static copy. */
+const FLOOR_LISTENER = writer(`document.querySelector(${JSON.stringify(FIELD)})`);
+
+/**
+ * Bounds of the app's key handling, in the app's own page: a copy of the field without
+ * the search's listeners takes its place, with the floor's writer on it; the document's
+ * other listeners still hear its keys. With `past` the copy keeps its input events from
+ * the document's listeners too (the key timer is ended on the field itself).
+ */
+const boundField = (past: boolean): string => `(() => {
+    const live = document.querySelector(${JSON.stringify(FIELD)});
+    const copy = live.cloneNode(true);
+    live.replaceWith(copy);
+    window.__benchLiveField = live;
+    ${writer('copy')};
+    if (${past}) copy.addEventListener('input', (ev) => { window.__benchEnd(ev); ev.stopPropagation(); });
+    copy.focus();
+  })()`;
+const LIVE_FIELD_BACK = `document.querySelector(${JSON.stringify(FIELD)}).replaceWith(window.__benchLiveField)`;
 
 const nextFrame = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -222,7 +244,12 @@ async function sorts(page: Page): Promise<{ rescue: number; inspection: number }
   }, SORT_RUNS);
 }
 
-export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUrl: string }): Promise<BenchResult> {
+/**
+ * With `bounds`, each query of the list of every place is also typed, in the app's page,
+ * into the field's bare copies (`boundField`), given the same writes: what the page's
+ * other listeners cost a key, and what is left without them. Printed as notes only.
+ */
+export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUrl: string }, bounds = false): Promise<BenchResult> {
   // tsx keeps function names through a helper that the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.waitForFunction('window.__ponex && window.__ponex.fn');
@@ -245,12 +272,26 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
     }
     const times: KeyTimes[] = [];
     const bare: KeyTimes[] = [];
+    const bound: Record<'page' | 'past' | 'idle', KeyTimes[]> = { page: [], past: [], idle: [] };
     // Each query typed in the app, then in its floor, so that a change of the machine's load meets both.
     for (let r = 0; r < ROUNDS; r++) {
       for (const q of QUERIES[name]) {
         await openList(page, name);
         const keys = await typeAndErase(page, q);
         times.push(...keys);
+        if (bounds && name === 'places') {
+          for (const kind of ['page', 'past', 'idle'] as const) {
+            await openList(page, name);
+            await page.evaluate(boundField(kind === 'past'));
+            // One more document listener that does nothing: what a listener's call alone costs a key.
+            if (kind === 'idle') await page.evaluate('window.__benchIdle = () => {}; document.addEventListener("input", window.__benchIdle)');
+            await page.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
+              keys.map((t) => t.writes ?? []));
+            bound[kind].push(...await typeAndErase(page, q));
+            if (kind === 'idle') await page.evaluate('document.removeEventListener("input", window.__benchIdle)');
+            await page.evaluate(LIVE_FIELD_BACK);
+          }
+        }
         if (!floorPage) continue;
         await floorPage.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
           keys.map((t) => t.writes ?? []));
@@ -263,6 +304,13 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
       + `key handling ${ms(handler)}, key to the next frame drawn ${ms(drawn)}`);
     if (name !== 'places') continue;
     app = handler;
+    if (bounds) {
+      // Means of the middle 80 %: the page's clock has a 0.1 ms step, a median of so few steps hides what a listener costs.
+      const mid = (xs: KeyTimes[]): string => `${trimmedMean(xs.map((t) => t.handler)).toFixed(3)} ms`;
+      notes.push(`bounds (mean of the middle 80 % of keys): the app ${mid(times)}; its page with the floor's writer in place of the search ${mid(bound.page)}, `
+        + `with its input events kept from the document's listeners ${mid(bound.past)}, with one more document listener that does nothing ${mid(bound.idle)}; `
+        + `the floor ${mid(bare)}`);
+    }
     if (!floorPage) continue;
     floor = median(bare.map((t) => t.handler));
     const total = times.reduce((a, t) => a + (t.writes?.length ?? 0), 0);

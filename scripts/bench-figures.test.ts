@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { figureLine, isOver, median, ratio, report, type BenchFigure } from './bench-figures';
+import { figureLine, isOver, median, ratio, report, trimmedMean, type BenchFigure } from './bench-figures';
 
 describe('bench figures', () => {
   it.each<[number[], number]>([
@@ -43,5 +43,20 @@ describe('bench figures', () => {
     ]);
     expect(text).toContain('  runs: 11');
     expect(report([{ title: 'pages', result: { figures: [leg(110, 100)], notes: [] } }])).toContain('every figure is within its goal');
+  });
+});
+
+describe('the mean of the middle 80 % of key timings', () => {
+  it.each([
+    ['ten steps: the lowest and highest dropped', [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1.0], 0.55],
+    ['a pause of the collector among them weighs nothing', [0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 0.7, 30], 0.7],
+    ['fewer than ten: every value counts', [0.6, 0.8, 1.3], 0.9],
+    ['the order of the keys does not matter', [1.0, 0.1, 0.9, 0.2, 0.8, 0.3, 0.7, 0.4, 0.6, 0.5], 0.55],
+  ])('%s', (_name, xs, mean) => {
+    expect(trimmedMean(xs)).toBeCloseTo(mean, 9);
+  });
+
+  it('has no mean of nothing', () => {
+    expect(trimmedMean([])).toBeNaN();
   });
 });

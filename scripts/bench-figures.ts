@@ -22,6 +22,14 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The mean of the middle 80 % of the values (a clock of coarse steps hides small costs from a median). */
+export function trimmedMean(xs: readonly number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.length ? kept.reduce((a, v) => a + v, 0) / kept.length : Number.NaN;
+}
+
 /** app / floor; NaN when either is missing or the floor is not above zero. */
 export function ratio(app: number, floor: number | undefined): number {
   if (floor === undefined || !Number.isFinite(app) || !Number.isFinite(floor) || floor <= 0) return NaN;

@@ -5,6 +5,8 @@
 // median ratio of paired runs of the places list against the first build.
 // `BENCH_PROFILE=<folder>` first records a CPU profile of one whole run on the first build
 // (<folder>/search.cpuprofile, for DevTools) and prints the functions with the most time.
+// `BENCH_BOUNDS=1` types the list of every place into its floor page as well, and into the
+// field's bare copies in the app's page (see `benchCatalogues`), printing those per run.
 import { launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { benchCatalogues, throttledAppPage } from './bench-catalogues';
@@ -39,7 +41,12 @@ async function main(): Promise<void> {
     for (let r = 0; r < runs; r++) {
       for (let b = 0; b < dirs.length; b++) {
         const { page, close } = await throttledAppPage(browser, boxes[b].url);
-        const res = await benchCatalogues(page);
+        const floor = process.env.BENCH_BOUNDS === '1' ? await throttledAppPage(browser, boxes[b].url) : null;
+        const res = await benchCatalogues(page, floor ? { page: floor.page, baseUrl: boxes[b].url } : undefined, floor !== null);
+        if (floor) {
+          await floor.close();
+          console.log(`\n${dirs[b]}: ${res.notes.filter((n) => /^(places|floor|bound)/.test(n)).join('\n  ')}`);
+        }
         for (const n of res.notes) {
           const m = /^(\w+) .*key handling ([\d.]+) ms, key to the next frame drawn ([\d.]+) ms/.exec(n);
           if (!m) continue;

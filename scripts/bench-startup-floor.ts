@@ -25,9 +25,12 @@ const START_SCRIPT = `(function () {
   });
 })();`;
 
-/** The built document with its references made absolute and the app's script swapped for the floor's. */
-export function floorDocument(html: string): string {
-  const swapped = html.replace(/(<script type="module"[^>]*\ssrc=")[^"]+("[^>]*><\/script>)/, `$1${FLOOR_SCRIPT}$2`);
+/** The floor's script. */
+export const floorScript = (): string => START_SCRIPT;
+
+/** The built document with its references made absolute and the app's script swapped for the floor's (or one at `script`). */
+export function floorDocument(html: string, script = FLOOR_SCRIPT): string {
+  const swapped = html.replace(/(<script type="module"[^>]*\ssrc=")[^"]+("[^>]*><\/script>)/, `$1${script}$2`);
   if (swapped === html) throw new Error('the built document has no module script to swap');
   return swapped.replace(/(href|src)="\.\//g, '$1="/');
 }
