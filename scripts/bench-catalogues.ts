@@ -184,6 +184,11 @@ const boundField = (past: boolean): string => `(() => {
   })()`;
 const LIVE_FIELD_BACK = `document.querySelector(${JSON.stringify(FIELD)}).replaceWith(window.__benchLiveField)`;
 
+/** Gives a page's writer the writes the app made at these keys, for the same keys typed next. */
+const handWrites = (page: Page, keys: readonly KeyTimes[]): Promise<void> => page.evaluate((w) => {
+  (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w);
+}, keys.map((t) => t.writes ?? []));
+
 const nextFrame = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
@@ -285,16 +290,14 @@ export async function benchCatalogues(page: Page, floorAt?: { page: Page; baseUr
             await page.evaluate(boundField(kind === 'past'));
             // One more document listener that does nothing: what a listener's call alone costs a key.
             if (kind === 'idle') await page.evaluate('window.__benchIdle = () => {}; document.addEventListener("input", window.__benchIdle)');
-            await page.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
-              keys.map((t) => t.writes ?? []));
+            await handWrites(page, keys);
             bound[kind].push(...await typeAndErase(page, q));
             if (kind === 'idle') await page.evaluate('document.removeEventListener("input", window.__benchIdle)');
             await page.evaluate(LIVE_FIELD_BACK);
           }
         }
         if (!floorPage) continue;
-        await floorPage.evaluate((w) => { (window as unknown as { __benchFloorWrites: unknown[] }).__benchFloorWrites.push(...w); },
-          keys.map((t) => t.writes ?? []));
+        await handWrites(floorPage, keys);
         bare.push(...await typeAndErase(floorPage, q));
       }
     }
